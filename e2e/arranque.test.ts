@@ -1,0 +1,48 @@
+import { expect, test } from '@playwright/test';
+import { consultarBase } from './almacen';
+import { abrirApp, inicio, registrarNegocio, registro } from './paginas';
+
+test('first launch: setup validates, stores trimmed names, lands on the home, and Back leaves the app', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2026-03-10T15:30:00-04:00'));
+  await page.goto('about:blank');
+  await abrirApp(page);
+  const r = registro(page);
+  await r.esperar();
+
+  await r.boton.click();
+  await expect(page.getByText('Campo obligatorio')).toHaveCount(2);
+
+  await r.completar('  Luis  Pérez ', ' Frio Sur  ');
+  await expect(page.getByText('Bienvenido 👋')).toBeVisible();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+
+  const home = inicio(page);
+  await home.esperar();
+  await expect(home.saludo).toHaveText('Buenas tardes, Luis  Pérez');
+  await expect(page.getByText('Resumen general de Frio Sur')).toBeVisible();
+  await expect(home.clientes).toHaveText('0');
+  await expect(home.ganancias).toHaveText('Bs 0');
+  await expect(home.version).toHaveText(/^Kalmira v\d+\.\d+\.\d+ \(\d+\)$/);
+
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+
+  expect(await consultarBase(page, 'SELECT nombre, empresa, telefono, direccion, logo_path FROM perfil')).toEqual([
+    { nombre: 'Luis  Pérez', empresa: 'Frio Sur', telefono: null, direccion: null, logo_path: null },
+  ]);
+});
+
+test('empty fields store nothing; a reload after setup goes straight to the home', async ({ page }) => {
+  await abrirApp(page);
+  const r = registro(page);
+  await r.esperar();
+  await r.boton.click();
+  await expect(page.getByText('Campo obligatorio')).toHaveCount(2);
+  expect(await consultarBase(page, 'SELECT COUNT(*) AS n FROM perfil')).toEqual([{ n: 0 }]);
+
+  await registrarNegocio(page, 'Ana', 'Clima Andino');
+  await page.reload();
+  await inicio(page).esperar();
+  await expect(inicio(page).saludo).toHaveText(/, Ana$/);
+  await expect(page.getByText('Bienvenido al Sistema')).toHaveCount(0);
+});

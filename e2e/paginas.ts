@@ -1,0 +1,56 @@
+/** Page helpers of the browser tests: one per screen, so tests read as what a user does. */
+import { expect, type Page } from '@playwright/test';
+
+export async function abrirApp(page: Page) {
+  await page.goto('/');
+}
+
+export const registro = (page: Page) => ({
+  nombre: page.getByLabel('Tu nombre'),
+  empresa: page.getByLabel('Nombre de tu empresa'),
+  boton: page.getByRole('button', { name: /Comenzar ahora|Guardando/ }),
+  async esperar() {
+    await expect(page.getByText('Bienvenido al Sistema')).toBeVisible();
+  },
+  async completar(nombre: string, empresa: string) {
+    await this.nombre.fill(nombre);
+    await this.empresa.fill(empresa);
+    await this.boton.click();
+  },
+});
+
+export const inicio = (page: Page) => ({
+  saludo: page.locator('[data-saludo]'),
+  clientes: page.locator('[data-metrica="Clientes"]'),
+  ganancias: page.locator('[data-metrica="Ganancias del mes"]'),
+  version: page.locator('[data-version]'),
+  async esperar() {
+    await expect(page.getByText('Accesos rapidos')).toBeVisible();
+  },
+  accesoRapido(titulo: string) {
+    return page.getByRole('button', { name: new RegExp(`^${titulo}`) });
+  },
+});
+
+/** First run: setup with the given names, the welcome dialog, and the home dashboard. */
+export async function registrarNegocio(page: Page, nombre = 'Luis Pérez', empresa = 'Frio Sur') {
+  await abrirApp(page);
+  const r = registro(page);
+  await r.esperar();
+  await r.completar(nombre, empresa);
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await inicio(page).esperar();
+}
+
+export const barra = (page: Page) => ({
+  destino(etiqueta: string) {
+    return page.getByRole('navigation', { name: 'Navegación principal' }).getByRole('button', { name: etiqueta });
+  },
+  async seleccionado() {
+    return page
+      .getByRole('navigation', { name: 'Navegación principal' })
+      .locator('[aria-current="page"]')
+      .getAttribute('aria-label');
+  },
+});
+

@@ -1,0 +1,233 @@
+/**
+ * DBHelper: the one place where the pages' reads and writes become SQL. It owns the app's single
+ * connection to "clientes.db", opened on first use and kept for the life of the page.
+ */
+import { directorios, unirRuta } from '../platform/directories';
+import { openDatabase, type Database, type DatabaseExecutor, type Row, type ValueMap } from '../platform/sqlite';
+import { parsearDecimal } from '../utils/formato';
+
+export const NOMBRE_BASE = 'clientes.db';
+export const VERSION_BASE = 3;
+
+/** The statements that build a new file, in this order. */
+export const SQL_CREACION = [
+  'CREATE TABLE clientes ( id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT NOT NULL, telefono TEXT NOT NULL, direccion TEXT, tipoPersona TEXT, contacto TEXT, latitud REAL, longitud REAL )',
+  'CREATE TABLE trabajos ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER, tipo TEXT, fecha TEXT, observaciones TEXT, proxima_fecha TEXT, precio REAL )',
+  'CREATE TABLE perfil ( id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT, empresa TEXT, telefono TEXT, direccion TEXT, logo_path TEXT )',
+  'CREATE TABLE recordatorios ( id INTEGER PRIMARY KEY AUTOINCREMENT, trabajo_id INTEGER, fecha_recordatorio TEXT, mensaje TEXT )',
+  'CREATE TABLE cotizaciones ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER, cliente_nombre TEXT, fecha TEXT, subtotal REAL, descuento REAL, total REAL, estado TEXT, logo_path TEXT, notas TEXT )',
+  'CREATE TABLE cotizacion_detalle ( id INTEGER PRIMARY KEY AUTOINCREMENT, cotizacion_id INTEGER, descripcion TEXT, precio REAL, cantidad INTEGER, total REAL )',
+] as const;
+
+/** The tables without which a file is not a database of this app (restores check for them). */
+export const TABLAS_ESENCIALES = ['clientes', 'trabajos'];
+
+async function _onCreate(db: DatabaseExecutor) {
+  for (const sql of SQL_CREACION) await db.execute(sql);
+}
+
+async function _onUpgrade(db: DatabaseExecutor, oldVersion: number) {
+  if (oldVersion < 2) await db.execute('ALTER TABLE perfil ADD COLUMN logo_path TEXT');
+  if (oldVersion < 3) {
+    await db.execute('ALTER TABLE perfil ADD COLUMN direccion TEXT');
+    await db.execute('ALTER TABLE cotizaciones ADD COLUMN notas TEXT');
+  }
+}
+
+/** YYYY-MM-DD of a local date. */
+function diaTexto(y: number, m: number, d: number): string {
+  const f = new Date(y, m, d);
+  return `${String(f.getFullYear()).padStart(4, '0')}-${String(f.getMonth() + 1).padStart(2, '0')}-${String(
+    f.getDate(),
+  ).padStart(2, '0')}`;
+}
+
+export class DBHelper {
+  private static _database: Database | null = null;
+  private static _abriendo: Promise<Database> | null = null;
+
+  /** The open connection, opened (and created or upgraded) on first use. */
+  static get database(): Promise<Database> {
+    if (DBHelper._database) return Promise.resolve(DBHelper._database);
+    DBHelper._abriendo ??= DBHelper._initDB().then(
+      (db) => {
+        DBHelper._database = db;
+        DBHelper._abriendo = null;
+        return db;
+      },
+      (e: unknown) => {
+        DBHelper._abriendo = null;
+        throw e;
+      },
+    );
+    return DBHelper._abriendo;
+  }
+
+  /** The full path of the database file. */
+  static async rutaBase(): Promise<string> {
+    return unirRuta(await directorios.getDatabasesPath(), NOMBRE_BASE);
+  }
+
+  private static async _initDB(): Promise<Database> {
+    return openDatabase(await DBHelper.rutaBase(), {
+      version: VERSION_BASE,
+      onCreate: _onCreate,
+      onUpgrade: _onUpgrade,
+    });
+  }
+
+  /**
+   * Closes the connection for good before its file is replaced (a restore); nothing may use it
+   * afterwards, so further operations fail until the app restarts.
+   */
+  static async cerrarParaReemplazo(): Promise<void> {
+    const db = DBHelper._database ?? (await DBHelper._abriendo?.catch(() => null)) ?? null;
+    DBHelper._database = null;
+    DBHelper._abriendo = Promise.reject(new Error('La base de datos se esta reemplazando'));
+    DBHelper._abriendo.catch(() => undefined);
+    await db?.close();
+  }
+
+  /** Forgets the connection, as a new process would start (scripts and tests). */
+  static async reiniciarConexion(): Promise<void> {
+    const db = DBHelper._database;
+    DBHelper._database = null;
+    DBHelper._abriendo = null;
+    await db?.close();
+  }
+
+  // Clients
+
+  static async getClientes(): Promise<Row[]> {
+    const db = await DBHelper.database;
+    return db.rawQuery(
+      'SELECT c.*, COUNT(t.id) as totalTrabajos FROM clientes c LEFT JOIN trabajos t ON t.cliente_id = c.id GROUP BY c.id ORDER BY c.nombre ASC',
+    );
+  }
+
+  async getClientesCotizacion(): Promise<Row[]> {
+    const db = await DBHelper.database;
+    return db.query('clientes', { orderBy: 'nombre ASC' });
+  }
+
+  static async insertCliente(values: ValueMap): Promise<number> {
+    return (await DBHelper.database).insert('clientes', values);
+  }
+
+  static async updateCliente(id: number, values: ValueMap): Promise<number> {
+    return (await DBHelper.database).update('clientes', values, { where: 'id = ?', whereArgs: [id] });
+  }
+
+  static async deleteCliente(id: number): Promise<number> {
+    return (await DBHelper.database).delete('clientes', { where: 'id = ?', whereArgs: [id] });
+  }
+
+  static async contarClientes(): Promise<number> {
+    const db = await DBHelper.database;
+    const [row] = await db.rawQuery('SELECT COUNT(*) as total FROM clientes');
+    const total = row?.total;
+    return typeof total === 'number' ? total : 0;
+  }
+
+  // Jobs
+
+  static async getTrabajosByCliente(clienteId: number): Promise<Row[]> {
+    const db = await DBHelper.database;
+    return db.query('trabajos', { where: 'cliente_id = ?', whereArgs: [clienteId], orderBy: 'fecha DESC' });
+  }
+
+  static async getTrabajosConProximaFecha(): Promise<Row[]> {
+    const db = await DBHelper.database;
+    return db.rawQuery(
+      'SELECT trabajos.*, clientes.nombre AS cliente_nombre FROM trabajos JOIN clientes ON trabajos.cliente_id = clientes.id',
+    );
+  }
+
+  static async insertTrabajo(values: ValueMap): Promise<number> {
+    return (await DBHelper.database).insert('trabajos', values);
+  }
+
+  /** Inserts with the replace conflict rule; the map carries no id, so a new row is always added. */
+  static async insertTrabajo2(values: ValueMap): Promise<number> {
+    const { id: _id, ...sinId } = values;
+    return (await DBHelper.database).insert('trabajos', sinId, { conflictAlgorithm: 'replace' });
+  }
+
+  static async updateTrabajo(id: number, values: ValueMap): Promise<void> {
+    await (await DBHelper.database).update('trabajos', values, { where: 'id = ?', whereArgs: [id] });
+  }
+
+  static async deleteTrabajo(id: number): Promise<void> {
+    await (await DBHelper.database).delete('trabajos', { where: 'id = ?', whereArgs: [id] });
+  }
+
+  /** Sum of the prices of the jobs dated in the current local month (by the date part of `fecha`). */
+  static async totalGanadoMesActual(): Promise<number> {
+    const db = await DBHelper.database;
+    const ahora = new Date();
+    const primerDia = diaTexto(ahora.getFullYear(), ahora.getMonth(), 1);
+    const ultimoDia = diaTexto(ahora.getFullYear(), ahora.getMonth() + 1, 0);
+    const [row] = await db.rawQuery(
+      'SELECT SUM(precio) as total FROM trabajos WHERE substr(fecha, 1, 10) BETWEEN ? AND ?',
+      [primerDia, ultimoDia],
+    );
+    const total = row?.total;
+    if (total == null) return 0;
+    return parsearDecimal(String(total)) ?? 0;
+  }
+
+  // Quotes
+
+  static async getCotizaciones(): Promise<Row[]> {
+    const db = await DBHelper.database;
+    return db.rawQuery(
+      'SELECT c.*, CASE WHEN cl.nombre IS NOT NULL THEN cl.nombre ELSE c.cliente_nombre END AS cliente_nombre FROM cotizaciones c LEFT JOIN clientes cl ON cl.id = c.cliente_id ORDER BY c.id DESC',
+    );
+  }
+
+  async insertarCotizacion(values: ValueMap): Promise<number> {
+    return (await DBHelper.database).insert('cotizaciones', values);
+  }
+
+  async actualizarCotizacion(id: number, values: ValueMap): Promise<number> {
+    return (await DBHelper.database).update('cotizaciones', values, { where: 'id = ?', whereArgs: [id] });
+  }
+
+  async actualizarEstadoCotizacion(id: number, estado: string): Promise<void> {
+    await (await DBHelper.database).update('cotizaciones', { estado }, { where: 'id = ?', whereArgs: [id] });
+  }
+
+  async insertarDetalleCotizacion(values: ValueMap): Promise<number> {
+    return (await DBHelper.database).insert('cotizacion_detalle', values);
+  }
+
+  async eliminarDetallesCotizacion(cotizacionId: number): Promise<number> {
+    return (await DBHelper.database).delete('cotizacion_detalle', {
+      where: 'cotizacion_id = ?',
+      whereArgs: [cotizacionId],
+    });
+  }
+
+  async obtenerDetalleCotizacion(cotizacionId: number): Promise<Row[]> {
+    return (await DBHelper.database).query('cotizacion_detalle', {
+      where: 'cotizacion_id = ?',
+      whereArgs: [cotizacionId],
+    });
+  }
+
+  // Business profile
+
+  static async getPerfil(): Promise<Row | null> {
+    const rows = await (await DBHelper.database).query('perfil', { limit: 1 });
+    return rows[0] ?? null;
+  }
+
+  static async insertPerfil(values: ValueMap): Promise<number> {
+    return (await DBHelper.database).insert('perfil', values);
+  }
+
+  static async actualizarPerfil(id: number, values: ValueMap): Promise<boolean> {
+    const n = await (await DBHelper.database).update('perfil', values, { where: 'id = ?', whereArgs: [id] });
+    return n > 0;
+  }
+}

@@ -1,0 +1,430 @@
+/**
+ * Entry point: the root `MyApp` (theme, title, named routes), `SplashPage` (the start-up decision) and
+ * `HomePage` (the home dashboard).
+ */
+import '@fontsource/roboto/latin-300.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+import { StrictMode, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import CssBaseline from '@mui/material/CssBaseline';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { ThemeProvider, alpha, createTheme } from '@mui/material/styles';
+import { blue, green, grey, indigo, orange, purple, teal } from '@mui/material/colors';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import Verified from '@mui/icons-material/Verified';
+import PeopleAltOutlined from '@mui/icons-material/PeopleAltOutlined';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import RequestQuoteOutlined from '@mui/icons-material/RequestQuoteOutlined';
+import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
+import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
+import TabOutlined from '@mui/icons-material/TabOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import { DBHelper } from './database/db_helper';
+import { infoApp } from './platform/app_info';
+import { escucharPropiedad, type EstadoPropiedad } from './platform/sqlite/browser';
+import { capacidades, pedirPersistencia } from './platform/storage';
+import { registrarTrabajadorDeServicio } from './platform/service_worker';
+import { formatoDinero } from './utils/formato';
+import { textoDeError } from './widgets/dialogos';
+import { Navegador, VistaNavegador, useNavegador, useRuta } from './widgets/navigator';
+import { BarraApp, Pagina } from './widgets/pagina';
+import { PullToRefresh } from './widgets/pull_to_refresh';
+import { AnfitrionSnack, mostrarSnack } from './widgets/snack';
+import { ClientesPage } from './clientes_page';
+import { CalendarioMantenimientosPage } from './calendario_mantenimientos_page';
+import { CotizacionesListPage } from './pages/cotizaciones_list_page';
+import { ReportesPage } from './pages/reportes_page';
+import { ConfiguracionPage } from './pages/configuracion_page';
+import { PerfilNegocioPage } from './pages/perfil_negocio_page';
+import { RegistroNegocioPage } from './pages/registro_negocio_page';
+
+// ---------------------------------------------------------------- MyApp
+
+const theme = createTheme({
+  palette: {
+    primary: { main: indigo[500], dark: indigo[700], light: indigo[300] },
+    background: { default: '#F4F7FB' },
+  },
+  typography: { fontFamily: 'Roboto, system-ui, sans-serif' },
+});
+
+export const RUTAS_NOMBRADAS: Record<string, () => ReactNode> = {
+  '/home': () => <HomePage />,
+  '/clientes': () => <ClientesPage />,
+  '/mantenimientos': () => <CalendarioMantenimientosPage />,
+  '/cotizaciones': () => <CotizacionesListPage />,
+  '/reportes': () => <ReportesPage />,
+};
+
+export function MyApp() {
+  const navegador = useMemo(() => new Navegador(RUTAS_NOMBRADAS), []);
+  const iniciado = useRef(false);
+  if (!iniciado.current) {
+    iniciado.current = true;
+    navegador.iniciar(<SplashPage />);
+  }
+  useEffect(() => {
+    document.title = 'Tarvelo';
+  }, []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <VistaNavegador navegador={navegador}>
+        <AnfitrionSnack />
+      </VistaNavegador>
+    </ThemeProvider>
+  );
+}
+
+// ---------------------------------------------------------------- SplashPage
+
+type EstadoArranque =
+  | { tipo: 'cargando' }
+  | { tipo: 'sin-almacenamiento' }
+  | { tipo: 'otra-pestana' }
+  | { tipo: 'error'; mensaje: string };
+
+function PantallaAviso(props: { icono: ReactNode; titulo: string; texto: ReactNode; accion?: ReactNode }) {
+  return (
+    <Box
+      role="alert"
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 4, gap: 2, textAlign: 'center' }}
+    >
+      <Box sx={{ color: indigo[500], '& svg': { fontSize: 56 } }}>{props.icono}</Box>
+      <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
+        {props.titulo}
+      </Typography>
+      <Typography component="div" sx={{ color: grey[700] }}>
+        {props.texto}
+      </Typography>
+      {props.accion}
+    </Box>
+  );
+}
+
+export function SplashPage() {
+  const nav = useNavegador();
+  const [estado, setEstado] = useState<EstadoArranque>({ tipo: 'cargando' });
+  const [intento, setIntento] = useState(0);
+
+  useEffect(() => {
+    const c = capacidades();
+    if (!c.almacenamientoDisponible) {
+      setEstado({ tipo: 'sin-almacenamiento' });
+      return;
+    }
+    let activo = true;
+    const dejar = escucharPropiedad((e: EstadoPropiedad) => {
+      if (activo) setEstado((prev) => (e === 'otra-pestana' ? { tipo: 'otra-pestana' } : prev.tipo === 'otra-pestana' ? { tipo: 'cargando' } : prev));
+    });
+    setEstado({ tipo: 'cargando' });
+    DBHelper.getPerfil().then(
+      (perfil) => {
+        if (!activo) return;
+        void pedirPersistencia();
+        if (perfil == null) void nav.pushReplacement(<RegistroNegocioPage />);
+        else void nav.pushReplacement(<HomePage />);
+      },
+      (e: unknown) => {
+        if (activo) setEstado({ tipo: 'error', mensaje: textoDeError(e) });
+      },
+    );
+    return () => {
+      activo = false;
+      dejar();
+    };
+  }, [nav, intento]);
+
+  let cuerpo: ReactNode;
+  switch (estado.tipo) {
+    case 'cargando':
+      cuerpo = (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Cargando" />
+        </Box>
+      );
+      break;
+    case 'sin-almacenamiento':
+      cuerpo = (
+        <PantallaAviso
+          icono={<LockOutlined />}
+          titulo="Este navegador no puede guardar tus datos aquí"
+          texto={
+            <>
+              Tarvelo guarda tus clientes y trabajos en este dispositivo, y el navegador solo lo permite en una
+              conexión segura. Abre Tarvelo desde su dirección <b>https://</b> (o desde <b>localhost</b> en
+              esta misma computadora) con un navegador actualizado, como Chrome.
+            </>
+          }
+        />
+      );
+      break;
+    case 'otra-pestana':
+      cuerpo = (
+        <PantallaAviso
+          icono={<TabOutlined />}
+          titulo="Tarvelo está abierto en otra pestaña"
+          texto="Para proteger tus datos, Tarvelo se usa en una sola pestaña a la vez. Cierra la otra pestaña o ventana de Tarvelo y esta continuará sola."
+        />
+      );
+      break;
+    case 'error':
+      cuerpo = (
+        <PantallaAviso
+          icono={<ErrorOutline />}
+          titulo="No se pudo abrir la base de datos"
+          texto={
+            <>
+              <Typography sx={{ mb: 1 }}>Tus datos no se han modificado. Puedes intentarlo de nuevo.</Typography>
+              <Typography variant="body2" sx={{ fontFamily: 'monospace', wordBreak: 'break-word' }}>
+                {estado.mensaje}
+              </Typography>
+            </>
+          }
+          accion={
+            <Button variant="contained" onClick={() => setIntento((n) => n + 1)}>
+              Reintentar
+            </Button>
+          }
+        />
+      );
+      break;
+  }
+  return <Pagina>{cuerpo}</Pagina>;
+}
+
+// ---------------------------------------------------------------- HomePage
+
+/** The greeting for a local hour. */
+export function saludo(hora: number = new Date().getHours()): string {
+  if (hora >= 5 && hora <= 11) return 'Buenos dias';
+  if (hora >= 12 && hora <= 18) return 'Buenas tardes';
+  return 'Buenas noches';
+}
+
+function _heroMetric(label: string, value: string) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <Typography sx={{ color: alpha('#fff', 0.7), fontSize: 13 }}>{label}</Typography>
+      <Box sx={{ height: 6 }} />
+      <Typography data-metrica={label} sx={{ color: 'white', fontSize: 20, fontWeight: 700 }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function quickActionCard(color: string, icon: ReactNode, onTap: () => void, description: string, title: string) {
+  return (
+    <Box
+      key={title}
+      component="button"
+      type="button"
+      onClick={onTap}
+      sx={{
+        all: 'unset',
+        boxSizing: 'border-box',
+        cursor: 'pointer',
+        bgcolor: 'white',
+        borderRadius: '22px',
+        boxShadow: '0 5px 12px rgba(0,0,0,0.12)',
+        p: '18px',
+        aspectRatio: '0.78',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        minWidth: 0,
+        '&:focus-visible': { outline: `2px solid ${color}` },
+      }}
+    >
+      <Box sx={{ bgcolor: alpha(color, 0.12), borderRadius: '16px', p: '12px', display: 'grid', color, '& svg': { fontSize: 28 } }}>
+        {icon}
+      </Box>
+      <Box sx={{ height: 16, flexShrink: 0 }} />
+      <Typography noWrap sx={{ color: '#101828', fontSize: 16, fontWeight: 700, width: '100%' }}>
+        {title}
+      </Typography>
+      <Box sx={{ height: 6, flexShrink: 0 }} />
+      <Typography
+        sx={{
+          color: grey[600],
+          fontSize: 13,
+          lineHeight: 1.3,
+          display: '-webkit-box',
+          WebkitLineClamp: 4,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {description}
+      </Typography>
+    </Box>
+  );
+}
+
+export function HomePage() {
+  const nav = useNavegador();
+  const ruta = useRuta();
+  const [clientes, setClientes] = useState(0);
+  const [ingresoMes, setIngresoMes] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [cifrasFallidas, setCifrasFallidas] = useState(false);
+  const [perfil, setPerfil] = useState<Record<string, unknown> | null>(null);
+  const [version, setVersion] = useState('');
+  const [build, setBuild] = useState('');
+
+  const cargarDatos = useCallback(async () => {
+    try {
+      const total = await DBHelper.contarClientes();
+      const ingreso = await DBHelper.totalGanadoMesActual();
+      if (!ruta.enPantalla()) return;
+      setClientes(total);
+      setIngresoMes(ingreso);
+      setCifrasFallidas(false);
+    } catch (e) {
+      if (!ruta.enPantalla()) return;
+      setCifrasFallidas(true);
+      mostrarSnack(`No se pudieron cargar las cifras: ${textoDeError(e)}`);
+    } finally {
+      if (ruta.enPantalla()) setLoading(false);
+    }
+  }, [ruta]);
+
+  const cargarPerfil = useCallback(async () => {
+    const p = await DBHelper.getPerfil();
+    if (ruta.enPantalla()) setPerfil(p);
+  }, [ruta]);
+
+  const cargarVersion = useCallback(async () => {
+    const info = await infoApp.fromPlatform();
+    if (!ruta.enPantalla()) return;
+    setVersion(info.version);
+    setBuild(info.buildNumber);
+  }, [ruta]);
+
+  useEffect(() => {
+    void cargarDatos();
+    cargarPerfil().catch(() => undefined);
+    cargarVersion().catch(() => undefined);
+  }, [cargarDatos, cargarPerfil, cargarVersion]);
+
+  const _abrirConfiguracion = () => void nav.push(<ConfiguracionPage />);
+  const _abrirPerfil = async () => {
+    await nav.push(<PerfilNegocioPage />);
+    cargarPerfil().catch(() => undefined);
+    void cargarDatos();
+  };
+
+  const refrescar = async () => {
+    await cargarDatos();
+    await cargarPerfil().catch(() => undefined);
+  };
+
+  const nombre = perfil?.nombre == null ? 'Usuario' : String(perfil.nombre);
+  const empresa = perfil?.empresa == null ? 'tu empresa' : String(perfil.empresa);
+
+  const acciones = [
+    { t: 'Clientes', d: 'Administra tu base de clientes y ubicaciones.', c: blue[500], i: <PeopleAltOutlined />, p: () => <ClientesPage /> },
+    { t: 'Agenda', d: 'Consulta calendario, mantenimientos y seguimiento.', c: orange[500], i: <CalendarMonthOutlined />, p: () => <CalendarioMantenimientosPage /> },
+    { t: 'Cotizaciones', d: 'Crea y comparte cotizaciones rapidamente.', c: teal[500], i: <RequestQuoteOutlined />, p: () => <CotizacionesListPage /> },
+    { t: 'Reportes', d: 'Revisa indicadores y estadisticas del negocio.', c: purple[500], i: <BarChartOutlined />, p: () => <ReportesPage /> },
+  ];
+
+  return (
+    <Pagina
+      barra={
+        <BarraApp
+          titulo="Kalmira"
+          centrado
+          acciones={
+            <>
+              <Tooltip title="Configuracion">
+                <IconButton color="inherit" aria-label="Configuracion" onClick={_abrirConfiguracion}>
+                  <SettingsOutlined />
+                </IconButton>
+              </Tooltip>
+              <Tooltip title="Perfil del negocio">
+                <IconButton aria-label="Perfil del negocio" onClick={() => void _abrirPerfil()}>
+                  <Verified sx={{ color: green[500] }} />
+                </IconButton>
+              </Tooltip>
+            </>
+          }
+        />
+      }
+    >
+      {loading ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Cargando" />
+        </Box>
+      ) : (
+        <PullToRefresh onRefresh={refrescar} strokeWidth={2.5}>
+          <Box sx={{ px: 2, pt: 1.5, pb: 3 }}>
+            <Box
+              sx={{
+                background: `linear-gradient(to bottom right, ${indigo[700]}, ${blue[500]})`,
+                borderRadius: '26px',
+                p: '20px',
+              }}
+            >
+              <Typography component="h2" data-saludo sx={{ color: 'white', fontSize: 23, fontWeight: 700 }}>
+                {`${saludo()}, ${nombre}`}
+              </Typography>
+              <Box sx={{ height: 8 }} />
+              <Typography sx={{ color: alpha('#fff', 0.92), fontSize: 15 }}>{`Resumen general de ${empresa}`}</Typography>
+              <Box sx={{ height: 18 }} />
+              <Box sx={{ bgcolor: alpha('#fff', 0.14), borderRadius: '18px', p: '14px', display: 'flex', alignItems: 'center', gap: '14px' }}>
+                {_heroMetric('Clientes', cifrasFallidas && clientes === 0 ? '—' : String(clientes))}
+                <Box sx={{ width: '1px', height: 40, bgcolor: 'white', flexShrink: 0 }} />
+                {_heroMetric('Ganancias del mes', cifrasFallidas && ingresoMes === 0 ? '—' : `Bs ${formatoDinero(ingresoMes)}`)}
+              </Box>
+            </Box>
+            <Box sx={{ height: 34 }} />
+            <Typography component="h2" sx={{ color: grey[900], fontSize: 18, fontWeight: 700 }}>
+              Accesos rapidos
+            </Typography>
+            <Box sx={{ height: 12 }} />
+            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+              {acciones.map((a) => quickActionCard(a.c, a.i, () => void nav.push(a.p()), a.d, a.t))}
+            </Box>
+            <Box sx={{ height: 20 }} />
+            <Box sx={{ bgcolor: 'white', borderRadius: '22px', boxShadow: '0 5px 12px rgba(0,0,0,0.12)', p: 2, display: 'flex', alignItems: 'center' }}>
+              <Box sx={{ bgcolor: alpha(indigo[500], 0.1), borderRadius: '16px', p: '12px', display: 'grid', color: indigo[500] }}>
+                <ShieldOutlined />
+              </Box>
+              <Box sx={{ width: 12 }} />
+              <Box>
+                <Typography sx={{ fontSize: 16, fontWeight: 700 }}>Estado de la app</Typography>
+                <Box sx={{ height: 4 }} />
+                <Typography data-version sx={{ color: grey[600] }}>{`Kalmira v${version} (${build})`}</Typography>
+              </Box>
+            </Box>
+          </Box>
+        </PullToRefresh>
+      )}
+    </Pagina>
+  );
+}
+
+// ---------------------------------------------------------------- main
+
+function main() {
+  const raiz = typeof document === 'undefined' ? null : document.getElementById('root');
+  if (!raiz) return;
+  createRoot(raiz).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  registrarTrabajadorDeServicio();
+}
+
+main();

@@ -1,0 +1,17 @@
+/** CotizacionesListPage: this section is not built yet; it shows its frame and title. */
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { MainLayout } from '../main_layout';
+import { BarraApp, Pagina } from '../widgets/pagina';
+
+export function CotizacionesListPage() {
+  return (
+    <MainLayout currentIndex={3}>
+      <Pagina barra={<BarraApp titulo="Cotizaciones" />}>
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+          <Typography color="text.secondary">Cotizaciones</Typography>
+        </Box>
+      </Pagina>
+    </MainLayout>
+  );
+}

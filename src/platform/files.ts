@@ -1,0 +1,89 @@
+/**
+ * Plain files in the app's documents and temporary directories, kept in the Origin Private File System.
+ * Paths are absolute ("/documents/logo_empresa_1.png"); a path outside those two directories, or one with
+ * "." or ".." segments, is refused.
+ */
+import { DIRECTORIO_DOCUMENTOS, DIRECTORIO_TEMPORAL } from './directories';
+
+export interface Archivos {
+  exists(path: string): Promise<boolean>;
+  readBytes(path: string): Promise<Uint8Array>;
+  writeBytes(path: string, bytes: Uint8Array | Blob): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  delete(path: string): Promise<void>;
+  /** A blob of the file, for previews and sharing. */
+  readBlob(path: string, type?: string): Promise<Blob>;
+}
+
+const RAICES = [DIRECTORIO_DOCUMENTOS, DIRECTORIO_TEMPORAL];
+
+/** Splits an allowed path into its segments, or throws when the path leaves the app's directories. */
+export function segmentosSeguros(path: string): string[] {
+  if (typeof path !== 'string' || !path.startsWith('/')) throw new Error(`Ruta no permitida: ${path}`);
+  const segmentos = path.split('/').slice(1);
+  if (segmentos.some((s) => s === '' || s === '.' || s === '..' || s.includes('\\'))) {
+    throw new Error(`Ruta no permitida: ${path}`);
+  }
+  if (segmentos.length < 2 || !RAICES.includes(`/${segmentos[0]}`)) throw new Error(`Ruta no permitida: ${path}`);
+  return segmentos;
+}
+
+/** True when `path` is a file path inside the app's own directories. */
+export function esRutaPropia(path: unknown): path is string {
+  try {
+    segmentosSeguros(path as string);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function carpeta(segmentos: string[], crear: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const s of segmentos) dir = await dir.getDirectoryHandle(s, { create: crear });
+  return dir;
+}
+
+async function archivo(path: string, crear: boolean): Promise<FileSystemFileHandle> {
+  const seg = segmentosSeguros(path);
+  const dir = await carpeta(seg.slice(0, -1), crear);
+  return dir.getFileHandle(seg[seg.length - 1]!, { create: crear });
+}
+
+export const archivos = {
+  async exists(path) {
+    try {
+      await archivo(path, false);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async readBytes(path) {
+    const f = await (await archivo(path, false)).getFile();
+    return new Uint8Array(await f.arrayBuffer());
+  },
+  async readBlob(path, type) {
+    const f = await (await archivo(path, false)).getFile();
+    return type ? new Blob([await f.arrayBuffer()], { type }) : f;
+  },
+  async writeBytes(path, bytes) {
+    const h = await archivo(path, true);
+    const w = await h.createWritable();
+    try {
+      await w.write(bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]));
+      await w.close();
+    } catch (e) {
+      await w.abort().catch(() => undefined);
+      throw e;
+    }
+  },
+  async copy(from, to) {
+    await this.writeBytes(to, await this.readBytes(from));
+  },
+  async delete(path) {
+    const seg = segmentosSeguros(path);
+    const dir = await carpeta(seg.slice(0, -1), false);
+    await dir.removeEntry(seg[seg.length - 1]!);
+  },
+} satisfies Archivos;

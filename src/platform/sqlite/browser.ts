@@ -1,0 +1,120 @@
+/**
+ * SQLite in the browser: a dedicated worker owns the files, this side sends it statements. Only one tab
+ * may own the database (the VFS allows one connection); a Web Lock decides which one.
+ */
+import { abridorUnico, abrirConVersion } from './database';
+import type { ResultadoExamen } from './examinar';
+import type { MensajeRespuesta, MensajeSolicitud, NombreSolicitud, SolicitudesWorker } from './protocol';
+import type { Database, OpenOptions, SqlEngine } from './types';
+
+export type EstadoPropiedad = 'esperando' | 'otra-pestana' | 'propia';
+
+const NOMBRE_CERROJO = 'tarvelo-base-de-datos';
+/** How long another tab may hold the lock (a reload in progress) before the user is told. */
+const ESPERA_ANTES_DE_AVISAR_MS = 1200;
+
+let worker: Worker | null = null;
+let siguienteId = 1;
+const pendientes = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+let propiedad: Promise<void> | null = null;
+let estado: EstadoPropiedad = 'esperando';
+const oyentes = new Set<(e: EstadoPropiedad) => void>();
+
+function cambiarEstado(e: EstadoPropiedad) {
+  estado = e;
+  for (const o of oyentes) o(e);
+}
+
+/** Tells who owns the database: this tab, another tab (this one waits), or not decided yet. */
+export function escucharPropiedad(oyente: (e: EstadoPropiedad) => void): () => void {
+  oyentes.add(oyente);
+  oyente(estado);
+  return () => oyentes.delete(oyente);
+}
+
+/** Resolves once this tab holds the lock, which it keeps for the life of the page. */
+function adquirirPropiedad(): Promise<void> {
+  propiedad ??= new Promise<void>((resolve, reject) => {
+    const locks = navigator.locks;
+    if (!locks) {
+      cambiarEstado('propia');
+      resolve();
+      return;
+    }
+    const aviso = setTimeout(() => cambiarEstado('otra-pestana'), ESPERA_ANTES_DE_AVISAR_MS);
+    locks
+      .request(NOMBRE_CERROJO, { mode: 'exclusive' }, () => {
+        clearTimeout(aviso);
+        cambiarEstado('propia');
+        resolve();
+        return new Promise<never>(() => {});
+      })
+      .catch((e: unknown) => {
+        clearTimeout(aviso);
+        propiedad = null;
+        reject(e);
+      });
+  });
+  return propiedad;
+}
+
+function obtenerWorker(): Worker {
+  if (worker) return worker;
+  const w = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'tarvelo-db' });
+  w.onmessage = (ev: MessageEvent<MensajeRespuesta>) => {
+    const r = ev.data;
+    const p = pendientes.get(r.id);
+    if (!p) return;
+    pendientes.delete(r.id);
+    if (r.ok) p.resolve(r.result);
+    else p.reject(Object.assign(new Error(r.error.message), { name: r.error.name }));
+  };
+  w.onerror = (ev) => {
+    const err = new Error(ev.message || 'El proceso de la base de datos fallo');
+    for (const p of pendientes.values()) p.reject(err);
+    pendientes.clear();
+    worker = null;
+  };
+  worker = w;
+  return w;
+}
+
+async function pedir<K extends NombreSolicitud>(
+  tipo: K,
+  args: SolicitudesWorker[K]['args'],
+  transferir: Transferable[] = [],
+): Promise<SolicitudesWorker[K]['result']> {
+  await adquirirPropiedad();
+  const w = obtenerWorker();
+  const id = siguienteId++;
+  return new Promise((resolve, reject) => {
+    pendientes.set(id, { resolve: resolve as (v: unknown) => void, reject });
+    const msg: MensajeSolicitud<K> = { id, tipo, args };
+    w.postMessage(msg, transferir);
+  });
+}
+
+function motor(path: string): SqlEngine {
+  return {
+    run: (sql, params, wantRows) => pedir('run', { path, sql, params: [...params], wantRows }),
+    close: () => pedir('close', { path }),
+  };
+}
+
+const abridor = abridorUnico(async (path: string, options: OpenOptions) => {
+  await pedir('open', { path });
+  return abrirConVersion(path, motor(path), options);
+});
+
+export const openDatabase = (path: string, options: OpenOptions): Promise<Database> => abridor.open(path, options);
+
+/** The exact bytes of the database file at `path`, read while its connection stays open. */
+export const exportarBaseDeDatos = (path: string): Promise<Uint8Array> => pedir('exportar', { path });
+
+/** Checks that `bytes` are a healthy SQLite database holding `tablas`. */
+export const examinarBaseDeDatos = (bytes: Uint8Array, tablas: string[]): Promise<ResultadoExamen> =>
+  pedir('examinar', { bytes, tablas });
+
+/** Replaces the file at `path` with `bytes`; close its connection first. */
+export const reemplazarBaseDeDatos = (path: string, bytes: Uint8Array): Promise<void> =>
+  pedir('reemplazar', { path, bytes });

@@ -1,0 +1,47 @@
+/**
+ * SQLite for Node (unit tests and scripts): the same official engine, with files kept in the module's
+ * in-memory file system for the life of the process, so a path behaves like a file on the device.
+ */
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { abridorUnico, abrirConVersion } from './database';
+import { motorOo1, type Oo1Db } from './engine_oo1';
+import type { Database, OpenOptions } from './types';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+let modulo: Promise<Sqlite3> | null = null;
+
+export function sqlite3Node(): Promise<Sqlite3> {
+  modulo ??= sqlite3InitModule();
+  return modulo;
+}
+
+/** The module's file system has only its root folder: a path's folders become part of the file name. */
+const archivoNode = (path: string) => `/${path.replace(/^\/+/, '').replaceAll('/', '__')}`;
+
+const abridor = abridorUnico(async (path: string, options: OpenOptions) => {
+  const sqlite3 = await sqlite3Node();
+  const db = new sqlite3.oo1.DB(archivoNode(path), 'c') as unknown as Oo1Db;
+  return abrirConVersion(path, motorOo1(db), options);
+});
+
+export const openDatabase = (path: string, options: OpenOptions): Promise<Database> => abridor.open(path, options);
+
+/** Closes every connection, as the end of a process would. */
+export const cerrarTodas = () => abridor.olvidarTodas();
+
+/** Writes `bytes` as the file at `path`, replacing it. */
+export async function escribirArchivo(path: string, bytes: Uint8Array) {
+  const sqlite3 = await sqlite3Node();
+  sqlite3.capi.sqlite3_js_posix_create_file(archivoNode(path), bytes);
+}
+
+/** The exact bytes of the database file at `path` (a connection to it may be open). */
+export async function leerArchivo(path: string): Promise<Uint8Array> {
+  const sqlite3 = await sqlite3Node();
+  const db = new sqlite3.oo1.DB(archivoNode(path), 'r');
+  try {
+    return sqlite3.capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
+  }
+}

@@ -1,0 +1,66 @@
+/** A value as SQLite stores it: INTEGER and REAL are numbers, TEXT a string, NULL null. */
+export type SqlValue = number | string | null | Uint8Array;
+
+/** One result row: column name (or its AS alias) to value. A later column of the same name wins. */
+export type Row = Record<string, SqlValue>;
+
+/** What an insert or update writes: only the columns present are written. */
+export type ValueMap = Record<string, SqlValue | boolean | undefined>;
+
+export interface RunResult {
+  rows: Row[];
+  changes: number;
+  lastInsertRowid: number;
+}
+
+/** The raw statement runner under a `Database`: one connection, statements run in order. */
+export interface SqlEngine {
+  run(sql: string, args: readonly SqlValue[], wantRows: boolean): Promise<RunResult>;
+  close(): Promise<void>;
+}
+
+export type ConflictAlgorithm = 'rollback' | 'abort' | 'fail' | 'ignore' | 'replace';
+
+export interface QueryOptions {
+  distinct?: boolean;
+  columns?: readonly string[];
+  where?: string;
+  whereArgs?: readonly SqlValue[];
+  groupBy?: string;
+  having?: string;
+  orderBy?: string;
+  limit?: number;
+  offset?: number;
+}
+
+export interface WhereOptions {
+  where?: string;
+  whereArgs?: readonly SqlValue[];
+}
+
+/** Statements available inside and outside a transaction. */
+export interface DatabaseExecutor {
+  insert(table: string, values: ValueMap, options?: { conflictAlgorithm?: ConflictAlgorithm }): Promise<number>;
+  update(table: string, values: ValueMap, options?: WhereOptions): Promise<number>;
+  delete(table: string, options?: WhereOptions): Promise<number>;
+  query(table: string, options?: QueryOptions): Promise<Row[]>;
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+}
+
+export interface Database extends DatabaseExecutor {
+  readonly path: string;
+  /** Runs `fn` in one transaction; no other statement of this connection runs in between. */
+  transaction<T>(fn: (txn: DatabaseExecutor) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  version: number;
+  onCreate?: (db: DatabaseExecutor, version: number) => Promise<void>;
+  onUpgrade?: (db: DatabaseExecutor, oldVersion: number, newVersion: number) => Promise<void>;
+}
+
+export type OpenDatabase = (path: string, options: OpenOptions) => Promise<Database>;

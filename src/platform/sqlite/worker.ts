@@ -1,0 +1,118 @@
+/// <reference lib="webworker" />
+/**
+ * The database worker: the official SQLite build over the `opfs-sahpool` VFS, which keeps the files in the
+ * Origin Private File System. It answers the requests of `protocol.ts` one at a time.
+ */
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { ejecutarEnOo1, type Oo1Db } from './engine_oo1';
+import { examinarBytes } from './examinar';
+import type { MensajeRespuesta, MensajeSolicitud, NombreSolicitud, SolicitudesWorker } from './protocol';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+
+let sqlite3: Promise<Sqlite3> | null = null;
+let pool: Promise<Pool> | null = null;
+const conexiones = new Map<string, Oo1Db>();
+
+const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function modulo() {
+  sqlite3 ??= sqlite3InitModule();
+  return sqlite3;
+}
+
+// The typings of this build lack `forceReinitIfPreviouslyFailed`, which the code honours: without it a retry
+// in the same worker would get the cached failure back.
+const OPCIONES_POOL = {
+  name: 'opfs-sahpool',
+  directory: '.tarvelo-sahpool',
+  initialCapacity: 6,
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+} as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0];
+
+/**
+ * Installs the VFS. A failed start must never touch stored data (`preserveOnInitFailure`), and right after a
+ * reload the previous page may still hold the file handles for a moment, so busy handles are retried.
+ */
+async function instalarPool(): Promise<Pool> {
+  const s = await modulo();
+  let ultimo: unknown;
+  for (let intento = 0; intento < 40; intento++) {
+    try {
+      return await s.installOpfsSAHPoolVfs(OPCIONES_POOL);
+    } catch (e) {
+      ultimo = e;
+      const nombre = (e as { name?: string })?.name ?? '';
+      const ocupado = /NoModificationAllowed|InvalidState|NotReadable|Busy|lock/i.test(
+        `${nombre} ${(e as Error)?.message ?? ''}`,
+      );
+      if (!ocupado && intento >= 2) break;
+      await esperar(Math.min(50 * (intento + 1), 500));
+    }
+  }
+  throw ultimo;
+}
+
+function obtenerPool() {
+  pool ??= instalarPool().catch((e: unknown) => {
+    pool = null;
+    throw e;
+  });
+  return pool;
+}
+
+function conexion(path: string): Oo1Db {
+  const db = conexiones.get(path);
+  if (!db) throw new Error(`La base de datos ${path} no esta abierta`);
+  return db;
+}
+
+const manejadores: { [K in NombreSolicitud]: (a: SolicitudesWorker[K]['args']) => Promise<SolicitudesWorker[K]['result']> } = {
+  async open({ path }) {
+    if (conexiones.has(path)) return;
+    const p = await obtenerPool();
+    await p.reserveMinimumCapacity(6);
+    const db = new p.OpfsSAHPoolDb(path) as unknown as Oo1Db;
+    conexiones.set(path, db);
+  },
+  async run({ path, sql, params, wantRows }) {
+    return ejecutarEnOo1(conexion(path), sql, params, wantRows);
+  },
+  async close({ path }) {
+    conexiones.get(path)?.close();
+    conexiones.delete(path);
+  },
+  async exportar({ path }) {
+    const p = await obtenerPool();
+    return p.exportFile(path);
+  },
+  async examinar({ bytes, tablas }) {
+    return examinarBytes(await modulo(), bytes, tablas);
+  },
+  async reemplazar({ path, bytes }) {
+    if (conexiones.has(path)) throw new Error('Cierre la conexion antes de reemplazar el archivo');
+    const p = await obtenerPool();
+    await p.importDb(path, bytes);
+  },
+};
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+let cola: Promise<unknown> = Promise.resolve();
+
+scope.onmessage = (ev: MessageEvent<MensajeSolicitud>) => {
+  const { id, tipo, args } = ev.data;
+  cola = cola.then(async () => {
+    let respuesta: MensajeRespuesta;
+    try {
+      const manejar = manejadores[tipo] as (a: unknown) => Promise<unknown>;
+      respuesta = { id, ok: true, result: await manejar(args) };
+    } catch (e) {
+      const err = e as Error;
+      respuesta = { id, ok: false, error: { name: err?.name ?? 'Error', message: err?.message ?? String(e) } };
+    }
+    const result = respuesta.ok ? respuesta.result : undefined;
+    scope.postMessage(respuesta, result instanceof Uint8Array ? [result.buffer as ArrayBuffer] : []);
+  });
+};

@@ -1,0 +1,264 @@
+/**
+ * The app's stack navigator: named routes and unnamed pages, dialogs and sheets as routes, results on pop,
+ * and the phone's Back (browser back) kept in step with the stack.
+ *
+ * History model: while one page is on the stack and nothing is open over it, the history holds exactly one
+ * entry of the app, so Back leaves the app. Otherwise one extra guard entry sits on top; a Back that removes
+ * it pops the top route (and the guard is pushed again if more than one route is left).
+ */
+import { createContext, useContext, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+
+export type TipoRuta = 'pagina' | 'dialogo';
+
+interface Ruta {
+  id: number;
+  tipo: TipoRuta;
+  nombre?: string;
+  elemento: ReactNode;
+  /** False for a dialog that Back must not close (the app keeps it open). */
+  cerrablePorAtras: boolean;
+  resolver: (valor: unknown) => void;
+  animar: boolean;
+}
+
+export interface OpcionesRuta {
+  cerrablePorAtras?: boolean;
+}
+
+export type ConstructorRutaNombrada = () => ReactNode;
+
+export class Navegador {
+  private pila: Ruta[] = [];
+  private siguienteId = 1;
+  private oyentes = new Set<() => void>();
+  private guardia = false;
+  private atrasPropioPendiente = false;
+  private instalado = false;
+
+  constructor(private readonly rutas: Record<string, ConstructorRutaNombrada>) {}
+
+  // --- store for React ---
+  suscribir = (fn: () => void) => {
+    this.oyentes.add(fn);
+    return () => this.oyentes.delete(fn);
+  };
+  instantanea = () => this.pila;
+
+  private cambiar(nueva: Ruta[]) {
+    this.pila = nueva;
+    for (const o of this.oyentes) o();
+    this.sincronizarHistorial();
+  }
+
+  private crear(tipo: TipoRuta, elemento: ReactNode, resolver: (v: unknown) => void, o?: OpcionesRuta & { nombre?: string; animar?: boolean }): Ruta {
+    return {
+      id: this.siguienteId++,
+      tipo,
+      nombre: o?.nombre,
+      elemento,
+      cerrablePorAtras: o?.cerrablePorAtras ?? true,
+      resolver,
+      animar: o?.animar ?? true,
+    };
+  }
+
+  private construirNombrada(nombre: string): ReactNode {
+    const construir = this.rutas[nombre];
+    if (!construir) throw new Error(`Ruta desconocida: ${nombre}`);
+    return construir();
+  }
+
+  /** The first page, shown without a transition. */
+  iniciar(elemento: ReactNode) {
+    this.instalarHistorial();
+    this.cambiar([this.crear('pagina', elemento, () => undefined, { animar: false })]);
+  }
+
+  /** Pushes a page; resolves with the result it is popped with (undefined for Back). */
+  push<T = unknown>(elemento: ReactNode): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.cambiar([...this.pila, this.crear('pagina', elemento, resolve as (v: unknown) => void)]);
+    });
+  }
+
+  pushNamed<T = unknown>(nombre: string): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const r = this.crear('pagina', this.construirNombrada(nombre), resolve as (v: unknown) => void, { nombre });
+      this.cambiar([...this.pila, r]);
+    });
+  }
+
+  /** Replaces the top page with a new one. */
+  pushReplacement<T = unknown>(elemento: ReactNode): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const arriba = this.pila.at(-1);
+      const resto = this.pila.slice(0, -1);
+      this.cambiar([...resto, this.crear('pagina', elemento, resolve as (v: unknown) => void)]);
+      arriba?.resolver(undefined);
+    });
+  }
+
+  /** Pushes a page and removes every route below it, so it is alone on the stack. */
+  pushAndRemoveUntil(elemento: ReactNode, nombre?: string): Promise<unknown> {
+    return new Promise((resolve) => {
+      const anteriores = this.pila;
+      this.cambiar([this.crear('pagina', elemento, resolve, { nombre })]);
+      for (const r of anteriores.reverse()) r.resolver(undefined);
+    });
+  }
+
+  pushNamedAndRemoveUntil(nombre: string): Promise<unknown> {
+    return this.pushAndRemoveUntil(this.construirNombrada(nombre), nombre);
+  }
+
+  /** Opens a dialog or a bottom sheet as a route over the current page. */
+  mostrarDialogo<T = unknown>(elemento: ReactNode, opciones?: OpcionesRuta): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.cambiar([...this.pila, this.crear('dialogo', elemento, resolve as (v: unknown) => void, opciones)]);
+    });
+  }
+
+  /** Pops the top route with a result. Never removes the last page. */
+  pop(resultado?: unknown) {
+    const arriba = this.pila.at(-1);
+    if (!arriba || this.pila.length < 2) return;
+    this.cerrar(arriba.id, resultado);
+  }
+
+  /** Removes the route with `id` (normally the top one) and resolves its promise. */
+  cerrar(id: number, resultado?: unknown) {
+    const i = this.pila.findIndex((r) => r.id === id);
+    if (i < 0 || this.pila.length < 2) return;
+    const r = this.pila[i]!;
+    this.cambiar(this.pila.filter((x) => x.id !== id));
+    r.resolver(resultado);
+  }
+
+  estaEnPila(id: number) {
+    return this.pila.some((r) => r.id === id);
+  }
+
+  /** True when a route lies below the route `id` (its page shows a back arrow). */
+  tieneDebajo(id: number) {
+    return this.pila.findIndex((r) => r.id === id) > 0;
+  }
+
+  // --- history ---
+  private instalarHistorial() {
+    if (this.instalado || typeof window === 'undefined') return;
+    this.instalado = true;
+    window.history.replaceState({ tarvelo: 'base' }, '');
+    window.addEventListener('popstate', this.alVolver);
+  }
+
+  private alVolver = () => {
+    if (this.atrasPropioPendiente) {
+      this.atrasPropioPendiente = false;
+      this.sincronizarHistorial();
+      return;
+    }
+    // The user's Back removed the guard.
+    this.guardia = false;
+    const arriba = this.pila.at(-1);
+    if (arriba && this.pila.length > 1) {
+      if (arriba.cerrablePorAtras) {
+        this.cerrar(arriba.id, undefined);
+        return;
+      }
+    }
+    this.sincronizarHistorial();
+  };
+
+  private sincronizarHistorial() {
+    if (!this.instalado || this.atrasPropioPendiente) return;
+    const querida = this.pila.length > 1;
+    if (querida && !this.guardia) {
+      window.history.pushState({ tarvelo: 'guardia' }, '');
+      this.guardia = true;
+    } else if (!querida && this.guardia) {
+      this.guardia = false;
+      this.atrasPropioPendiente = true;
+      window.history.back();
+    }
+  }
+}
+
+const ContextoNavegador = createContext<Navegador | null>(null);
+const ContextoRuta = createContext<number>(0);
+
+export function useNavegador(): Navegador {
+  const n = useContext(ContextoNavegador);
+  if (!n) throw new Error('useNavegador fuera del navegador');
+  return n;
+}
+
+/**
+ * The route of the calling page or dialog: `enPantalla()` tells after an `await` whether it is still on
+ * the stack (so it may show a dialog or close itself), `cerrar(result)` pops exactly this route.
+ */
+export function useRuta() {
+  const nav = useNavegador();
+  const id = useContext(ContextoRuta);
+  return useMemo(
+    () => ({
+      id,
+      enPantalla: () => nav.estaEnPila(id),
+      puedeVolver: () => nav.tieneDebajo(id),
+      cerrar: (resultado?: unknown) => nav.cerrar(id, resultado),
+    }),
+    [nav, id],
+  );
+}
+
+/** Renders the stack: every page stays mounted, only the top page is shown, dialogs over it. */
+export function VistaNavegador({ navegador, children }: { navegador: Navegador; children?: ReactNode }) {
+  const pila = useSyncExternalStore(navegador.suscribir, navegador.instantanea);
+  let paginaVisible = -1;
+  for (let i = pila.length - 1; i >= 0; i--) {
+    if (pila[i]!.tipo === 'pagina') {
+      paginaVisible = i;
+      break;
+    }
+  }
+  const vistos = useRef(new Set<number>());
+  return (
+    <ContextoNavegador.Provider value={navegador}>
+      {pila.map((r, i) => {
+        const primeraVez = !vistos.current.has(r.id);
+        vistos.current.add(r.id);
+        if (r.tipo === 'dialogo') {
+          return (
+            <ContextoRuta.Provider key={r.id} value={r.id}>
+              {r.elemento}
+            </ContextoRuta.Provider>
+          );
+        }
+        const visible = i === paginaVisible;
+        return (
+          <ContextoRuta.Provider key={r.id} value={r.id}>
+            <Box
+              data-ruta={r.nombre ?? 'pagina'}
+              aria-hidden={!visible}
+              sx={{
+                position: 'fixed',
+                inset: 0,
+                display: visible ? 'flex' : 'none',
+                flexDirection: 'column',
+                bgcolor: 'background.default',
+                animation: r.animar && primeraVez ? 'tarvelo-entrada 220ms ease-out' : undefined,
+                '@keyframes tarvelo-entrada': {
+                  from: { opacity: 0, transform: 'translateY(24px)' },
+                  to: { opacity: 1, transform: 'none' },
+                },
+              }}
+            >
+              {r.elemento}
+            </Box>
+          </ContextoRuta.Provider>
+        );
+      })}
+      {children}
+    </ContextoNavegador.Provider>
+  );
+}

@@ -1,0 +1,128 @@
+/**
+ * A scrolling list that refreshes when pulled down from its top (touch or mouse), showing a circular
+ * indicator until the refresh completes.
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box, { type BoxProps } from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+
+const UMBRAL = 72;
+const MAXIMO = 110;
+
+export interface PropsPullToRefresh extends Omit<BoxProps, 'onRefresh'> {
+  onRefresh: () => Promise<unknown>;
+  strokeWidth?: number;
+  children: ReactNode;
+}
+
+export function PullToRefresh({ onRefresh, strokeWidth = 2.5, children, sx, ...resto }: PropsPullToRefresh) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [tiron, setTiron] = useState(0);
+  const [refrescando, setRefrescando] = useState(false);
+  const estado = useRef({ inicioY: null as number | null, tiron: 0, refrescando: false });
+  const onRefreshRef = useRef(onRefresh);
+  onRefreshRef.current = onRefresh;
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const s = estado.current;
+    const empezar = (y: number) => {
+      if (s.refrescando || el.scrollTop > 0) return;
+      s.inicioY = y;
+    };
+    const mover = (y: number, ev: Event) => {
+      if (s.inicioY == null) return;
+      const dy = y - s.inicioY;
+      if (dy <= 0 || el.scrollTop > 0) {
+        s.tiron = 0;
+        setTiron(0);
+        return;
+      }
+      if (ev.cancelable) ev.preventDefault();
+      s.tiron = Math.min(MAXIMO, dy * 0.6);
+      setTiron(s.tiron);
+    };
+    const soltar = () => {
+      if (s.inicioY == null) return;
+      s.inicioY = null;
+      const disparar = s.tiron >= UMBRAL;
+      s.tiron = 0;
+      setTiron(0);
+      if (!disparar) return;
+      s.refrescando = true;
+      setRefrescando(true);
+      Promise.resolve()
+        .then(() => onRefreshRef.current())
+        .catch(() => undefined)
+        .finally(() => {
+          s.refrescando = false;
+          setRefrescando(false);
+        });
+    };
+    const ts = (e: TouchEvent) => empezar(e.touches[0]!.clientY);
+    const tm = (e: TouchEvent) => mover(e.touches[0]!.clientY, e);
+    const md = (e: MouseEvent) => e.button === 0 && empezar(e.clientY);
+    const mm = (e: MouseEvent) => mover(e.clientY, e);
+    el.addEventListener('touchstart', ts, { passive: true });
+    el.addEventListener('touchmove', tm, { passive: false });
+    el.addEventListener('touchend', soltar);
+    el.addEventListener('touchcancel', soltar);
+    el.addEventListener('mousedown', md);
+    window.addEventListener('mousemove', mm);
+    window.addEventListener('mouseup', soltar);
+    return () => {
+      el.removeEventListener('touchstart', ts);
+      el.removeEventListener('touchmove', tm);
+      el.removeEventListener('touchend', soltar);
+      el.removeEventListener('touchcancel', soltar);
+      el.removeEventListener('mousedown', md);
+      window.removeEventListener('mousemove', mm);
+      window.removeEventListener('mouseup', soltar);
+    };
+  }, []);
+
+  const visible = refrescando || tiron > 0;
+  const desplazamiento = refrescando ? 56 : tiron;
+  return (
+    <Box ref={ref} data-pull-to-refresh sx={{ flex: 1, overflowY: 'auto', position: 'relative', ...sx }} {...resto}>
+      {visible && (
+        <Box
+          sx={{
+            position: 'sticky',
+            top: 0,
+            height: 0,
+            zIndex: 5,
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <Paper
+            elevation={3}
+            role="progressbar"
+            aria-label="Actualizando"
+            sx={{
+              mt: `${desplazamiento - 40}px`,
+              width: 40,
+              height: 40,
+              borderRadius: '50%',
+              display: 'grid',
+              placeItems: 'center',
+              opacity: refrescando ? 1 : Math.min(1, tiron / UMBRAL),
+            }}
+          >
+            <CircularProgress
+              size={24}
+              thickness={strokeWidth * 1.6}
+              variant={refrescando ? 'indeterminate' : 'determinate'}
+              value={refrescando ? undefined : Math.min(100, (tiron / UMBRAL) * 100)}
+            />
+          </Paper>
+        </Box>
+      )}
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,246 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DBHelper, SQL_CREACION } from '../src/database/db_helper';
+import { escribirArchivo, leerArchivo, sqlite3Node } from '../src/platform/sqlite/node';
+
+const RUTA = '/databases/clientes.db';
+
+/** Builds a database file from SQL with the official engine, as an older app version would have left it. */
+async function archivoDesdeSql(sql: string): Promise<Uint8Array> {
+  const sqlite3 = await sqlite3Node();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  db.exec(sql);
+  const bytes = sqlite3.capi.sqlite3_js_db_export(db);
+  db.close();
+  return bytes;
+}
+
+async function abrirCon(bytes: Uint8Array) {
+  await DBHelper.reiniciarConexion();
+  await escribirArchivo(RUTA, bytes);
+}
+
+/** Reads the file as it is on disk through a second, raw connection. */
+async function inspeccionar<T>(fn: (db: { selectObjects(sql: string): Record<string, unknown>[] }) => T) {
+  const sqlite3 = await sqlite3Node();
+  const bytes = await leerArchivo(RUTA);
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const p = sqlite3.wasm.allocFromTypedArray(bytes);
+  sqlite3.capi.sqlite3_deserialize(db.pointer!, 'main', p, bytes.length, bytes.length, 1);
+  try {
+    return fn(db as never);
+  } finally {
+    db.close();
+  }
+}
+
+const columnas = (db: { selectObjects(sql: string): Record<string, unknown>[] }, tabla: string) =>
+  db.selectObjects(`PRAGMA table_info(${tabla})`).map((c) => c.name);
+
+// The schema an app at version 1 wrote: the profile without logo_path and direccion, quotes without notas.
+const ESQUEMA_V1 = `
+  CREATE TABLE clientes ( id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT NOT NULL, telefono TEXT NOT NULL, direccion TEXT, tipoPersona TEXT, contacto TEXT, latitud REAL, longitud REAL );
+  CREATE TABLE trabajos ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER, tipo TEXT, fecha TEXT, observaciones TEXT, proxima_fecha TEXT, precio REAL );
+  CREATE TABLE perfil ( id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT, empresa TEXT, telefono TEXT );
+  CREATE TABLE recordatorios ( id INTEGER PRIMARY KEY AUTOINCREMENT, trabajo_id INTEGER, fecha_recordatorio TEXT, mensaje TEXT );
+  CREATE TABLE cotizaciones ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER, cliente_nombre TEXT, fecha TEXT, subtotal REAL, descuento REAL, total REAL, estado TEXT, logo_path TEXT );
+  CREATE TABLE cotizacion_detalle ( id INTEGER PRIMARY KEY AUTOINCREMENT, cotizacion_id INTEGER, descripcion TEXT, precio REAL, cantidad INTEGER, total REAL );
+  INSERT INTO clientes (nombre, telefono) VALUES ('Ana', '70000001');
+  INSERT INTO trabajos (cliente_id, tipo, fecha, precio) VALUES (1, 'Instalacion', '2024-05-07T00:00:00.000', 150.0);
+  INSERT INTO perfil (nombre, empresa, telefono) VALUES ('Luis', 'Frio Sur', '76543210');
+  INSERT INTO cotizaciones (cliente_nombre, estado) VALUES ('Ana', 'PENDIENTE');
+`;
+const ESQUEMA_V2 = ESQUEMA_V1.replace(
+  'CREATE TABLE perfil ( id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT, empresa TEXT, telefono TEXT )',
+  'CREATE TABLE perfil ( id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT, empresa TEXT, telefono TEXT, logo_path TEXT )',
+);
+
+beforeEach(async () => {
+  await abrirCon(new Uint8Array());
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('database file and schema', () => {
+  it('a new file gets the six tables with their exact statements and user_version 3', async () => {
+    expect(await DBHelper.getPerfil()).toBeNull();
+    await inspeccionar((db) => {
+      const tablas = db.selectObjects(
+        "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid",
+      );
+      expect(tablas.map((t) => t.sql)).toEqual([...SQL_CREACION]);
+      expect(db.selectObjects('PRAGMA user_version')[0]!.user_version).toBe(3);
+      for (const t of tablas) expect(db.selectObjects(`SELECT COUNT(*) AS n FROM ${t.name}`)[0]!.n).toBe(0);
+    });
+  });
+
+  it.each([
+    ['version 1', ESQUEMA_V1, 1, ['id', 'nombre', 'empresa', 'telefono', 'logo_path', 'direccion']],
+    ['version 2', ESQUEMA_V2, 2, ['id', 'nombre', 'empresa', 'telefono', 'logo_path', 'direccion']],
+  ])('a %s file gains the missing columns in order and keeps its rows', async (_n, esquema, version, perfilCols) => {
+    await abrirCon(await archivoDesdeSql(`${esquema} PRAGMA user_version = ${version};`));
+    const perfil = await DBHelper.getPerfil();
+    expect(perfil).toMatchObject({ nombre: 'Luis', empresa: 'Frio Sur', logo_path: null, direccion: null });
+    expect((await DBHelper.getClientes()).map((c) => [c.nombre, c.totalTrabajos])).toEqual([['Ana', 1]]);
+    await inspeccionar((db) => {
+      expect(columnas(db, 'perfil')).toEqual(perfilCols);
+      expect(columnas(db, 'cotizaciones').at(-1)).toBe('notas');
+      expect(columnas(db, 'cotizaciones')).toHaveLength(10);
+      expect(db.selectObjects('PRAGMA user_version')[0]!.user_version).toBe(3);
+      expect(db.selectObjects('SELECT cliente_nombre FROM cotizaciones')).toEqual([{ cliente_nombre: 'Ana' }]);
+    });
+  });
+
+  it('a version-3 file runs no creation or upgrade statement', async () => {
+    // Only a table of its own: had any step run, the app's tables would exist afterwards.
+    await abrirCon(await archivoDesdeSql('CREATE TABLE otra (x); PRAGMA user_version = 3;'));
+    await (await DBHelper.database).rawQuery('SELECT 1');
+    await inspeccionar((db) => {
+      expect(db.selectObjects("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([{ name: 'otra' }]);
+    });
+  });
+
+  it('a version-4 file keeps its schema and reads 3 afterwards', async () => {
+    const esquema = `${ESQUEMA_V1} ALTER TABLE perfil ADD COLUMN futuro TEXT; PRAGMA user_version = 4;`;
+    await abrirCon(await archivoDesdeSql(esquema));
+    expect(await DBHelper.getPerfil()).toMatchObject({ nombre: 'Luis', futuro: null });
+    await inspeccionar((db) => {
+      expect(columnas(db, 'perfil')).toEqual(['id', 'nombre', 'empresa', 'telefono', 'futuro']);
+      expect(db.selectObjects('PRAGMA user_version')[0]!.user_version).toBe(3);
+    });
+  });
+
+  it('a failing upgrade rolls back, and the next operation tries the whole open again', async () => {
+    // A version-1 file without the quotes table: the last upgrade step fails.
+    const sinCotizaciones = ESQUEMA_V1.replace(/CREATE TABLE cotizaciones[^;]*;/, '').replace(
+      /INSERT INTO cotizaciones[^;]*;/,
+      '',
+    );
+    await abrirCon(await archivoDesdeSql(`${sinCotizaciones} PRAGMA user_version = 1;`));
+    await expect(DBHelper.getPerfil()).rejects.toThrow(/cotizaciones/);
+    await inspeccionar((db) => {
+      expect(db.selectObjects('PRAGMA user_version')[0]!.user_version).toBe(1);
+      expect(columnas(db, 'perfil')).toEqual(['id', 'nombre', 'empresa', 'telefono']);
+    });
+    // The file is mended (the table restored): the next operation opens and upgrades it.
+    const reparado = await archivoDesdeSql(
+      `${sinCotizaciones} CREATE TABLE cotizaciones ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER, cliente_nombre TEXT, fecha TEXT, subtotal REAL, descuento REAL, total REAL, estado TEXT, logo_path TEXT ); PRAGMA user_version = 1;`,
+    );
+    await escribirArchivo(RUTA, reparado);
+    expect(await DBHelper.getPerfil()).toMatchObject({ nombre: 'Luis', direccion: null });
+  });
+
+  it('concurrent first operations share one connection', async () => {
+    const [a, b] = await Promise.all([DBHelper.database, DBHelper.database]);
+    expect(a).toBe(b);
+    const [n, perfil] = await Promise.all([DBHelper.contarClientes(), DBHelper.getPerfil()]);
+    expect([n, perfil]).toEqual([0, null]);
+  });
+
+  it('ids are never reused after deleting the highest one', async () => {
+    const a = await DBHelper.insertCliente({ nombre: 'A', telefono: '1' });
+    const b = await DBHelper.insertCliente({ nombre: 'B', telefono: '2' });
+    expect(await DBHelper.deleteCliente(b)).toBe(1);
+    const c = await DBHelper.insertCliente({ nombre: 'C', telefono: '3' });
+    expect([a, b, c]).toEqual([1, 2, 3]);
+  });
+});
+
+describe('data access operations', () => {
+  const trabajo = (fecha: string, precio: number) =>
+    DBHelper.insertTrabajo({ cliente_id: 1, tipo: 'Reparacion', fecha: `${fecha}T00:00:00.000`, precio });
+
+  it.each([
+    ['the 31st counts, the 1st of next month and last year do not', '2024-05-20T10:00:00', 100 + 31],
+    ['on the last day of December the month ends on the 31st', '2024-12-31T23:30:00', 7 + 5],
+    ['on the 1st only that day so far', '2024-06-01T00:10:00', 1000],
+  ])('totalGanadoMesActual: %s', async (_caso, ahora, esperado) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(ahora));
+    await trabajo('2024-05-01', 100);
+    await trabajo('2024-05-31', 31);
+    await trabajo('2024-06-01', 1000);
+    await trabajo('2023-05-15', 50000);
+    await trabajo('2024-12-01', 7);
+    await trabajo('2024-12-31', 5);
+    await trabajo('2025-01-01', 90000);
+    expect(await DBHelper.totalGanadoMesActual()).toBe(esperado);
+  });
+
+  it('totalGanadoMesActual and contarClientes give 0 on an empty database', async () => {
+    expect(await DBHelper.totalGanadoMesActual()).toBe(0);
+    expect(await DBHelper.contarClientes()).toBe(0);
+  });
+
+  it('getClientes orders by the bytes of the name and counts jobs, 0 when none', async () => {
+    for (const nombre of ['banco', 'Zeta', 'Álvaro', 'ana', 'Ana']) {
+      await DBHelper.insertCliente({ nombre, telefono: '1' });
+    }
+    await DBHelper.insertTrabajo({ cliente_id: 4, tipo: 'x' });
+    await DBHelper.insertTrabajo({ cliente_id: 4, tipo: 'y' });
+    const filas = await DBHelper.getClientes();
+    expect(filas.map((c) => `${c.nombre}:${c.totalTrabajos}`)).toEqual(['Ana:0', 'Zeta:0', 'ana:2', 'banco:0', 'Álvaro:0']);
+    expect(await DBHelper.contarClientes()).toBe(5);
+  });
+
+  it('getCotizaciones shows the current name of an existing client, else the stored one', async () => {
+    const vivo = await DBHelper.insertCliente({ nombre: 'Nombre viejo', telefono: '1' });
+    const borrado = await DBHelper.insertCliente({ nombre: 'Borrado', telefono: '2' });
+    const h = new DBHelper();
+    await h.insertarCotizacion({ cliente_id: vivo, cliente_nombre: 'Nombre viejo', estado: 'PENDIENTE' });
+    await h.insertarCotizacion({ cliente_id: borrado, cliente_nombre: 'Borrado', estado: 'PENDIENTE' });
+    await h.insertarCotizacion({ cliente_id: null, cliente_nombre: 'Escrito a mano', estado: 'PENDIENTE' });
+    await DBHelper.updateCliente(vivo, { nombre: 'Nombre nuevo' });
+    await DBHelper.deleteCliente(borrado);
+    const filas = await DBHelper.getCotizaciones();
+    expect(filas.map((f) => [f.id, f.cliente_nombre])).toEqual([
+      [3, 'Escrito a mano'],
+      [2, 'Borrado'],
+      [1, 'Nombre nuevo'],
+    ]);
+  });
+
+  it('getPerfil gives the oldest row; actualizarPerfil reports whether a row changed', async () => {
+    const primero = await DBHelper.insertPerfil({ nombre: 'Primero', empresa: 'E1' });
+    await DBHelper.insertPerfil({ nombre: 'Segundo', empresa: 'E2' });
+    expect(await DBHelper.getPerfil()).toEqual({
+      id: primero,
+      nombre: 'Primero',
+      empresa: 'E1',
+      telefono: null,
+      direccion: null,
+      logo_path: null,
+    });
+    expect(await DBHelper.actualizarPerfil(primero, { telefono: '7' })).toBe(true);
+    expect(await DBHelper.actualizarPerfil(999, { telefono: '7' })).toBe(false);
+  });
+
+  it('insertTrabajo2 always adds a row, even when the map carries an existing id', async () => {
+    const id = await DBHelper.insertTrabajo({ cliente_id: 1, tipo: 'Instalacion', precio: 10 });
+    const nuevo = await DBHelper.insertTrabajo2({ id, cliente_id: 1, tipo: 'Mantenimiento', precio: 20 });
+    expect(nuevo).not.toBe(id);
+    const filas = await DBHelper.getTrabajosByCliente(1);
+    expect(filas.map((f) => f.tipo).sort()).toEqual(['Instalacion', 'Mantenimiento']);
+  });
+
+  it('jobs of a deleted client stay and leave the agenda query; jobs without a next date are listed', async () => {
+    const a = await DBHelper.insertCliente({ nombre: 'A', telefono: '1' });
+    const b = await DBHelper.insertCliente({ nombre: 'B', telefono: '2' });
+    await DBHelper.insertTrabajo({ cliente_id: a, fecha: '2024-01-02T00:00:00.000', proxima_fecha: null });
+    await DBHelper.insertTrabajo({ cliente_id: b, fecha: '2024-01-03T00:00:00.000' });
+    await DBHelper.deleteCliente(b);
+    const agenda = await DBHelper.getTrabajosConProximaFecha();
+    expect(agenda.map((t) => [t.cliente_nombre, t.proxima_fecha])).toEqual([['A', null]]);
+    expect(await DBHelper.getTrabajosByCliente(b)).toHaveLength(1);
+  });
+
+  it('getTrabajosByCliente lists newest first; a failing statement reaches the caller', async () => {
+    await DBHelper.insertTrabajo({ cliente_id: 1, fecha: '2024-01-02T00:00:00.000' });
+    await DBHelper.insertTrabajo({ cliente_id: 1, fecha: '2024-03-02T00:00:00.000' });
+    expect((await DBHelper.getTrabajosByCliente(1)).map((t) => t.fecha)).toEqual([
+      '2024-03-02T00:00:00.000',
+      '2024-01-02T00:00:00.000',
+    ]);
+    await expect(DBHelper.insertCliente({ nombre: 'sin telefono' })).rejects.toThrow(/NOT NULL/);
+  });
+});

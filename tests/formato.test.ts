@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import {
+  diaClave,
+  fechaConEspacio,
+  fechaConMes,
+  fechaDiaIso,
+  fechaDiaMesAnio,
+  fechaIsoLocal,
+  fechaSinCeros,
+  formatoDinero,
+  parsearDecimal,
+  parsearEntero,
+  parsearFecha,
+  textoBs,
+  textoReal,
+} from '../src/utils/formato';
+
+describe('numbers', () => {
+  it.each([
+    [150, '150.0'],
+    [12.5, '12.5'],
+    [0, '0.0'],
+    [-3, '-3.0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('textoReal(%s) = %s', (n, t) => expect(textoReal(n)).toBe(t));
+
+  it.each([
+    ['12.5', 12.5],
+    [' 12.5 ', 12.5],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['-5', -5],
+    ['+5', 5],
+    ['1e3', 1000],
+    ['0', 0],
+    ['', null],
+    ['   ', null],
+    ['1,5', null],
+    ['12abc', null],
+    ['0x10', null],
+    ['Infinity', null],
+    ['NaN', null],
+    ['1e999', null],
+    ['.', null],
+    ['1 000', null],
+  ])('parsearDecimal(%j) = %s', (t, n) => expect(parsearDecimal(t)).toBe(n));
+
+  it.each([
+    ['42', 42],
+    [' -7 ', -7],
+    ['+3', 3],
+    ['4.0', null],
+    ['', null],
+    ['1e2', null],
+    ['99999999999999999999', null],
+  ])('parsearEntero(%j) = %s', (t, n) => expect(parsearEntero(t)).toBe(n));
+
+  it.each([
+    [999.6, '1.000'],
+    [1234567.4, '1.234.567'],
+    [1000, '1.000'],
+    [2.5, '3'],
+    [-2.5, '-3'],
+    [0, '0'],
+    [999, '999'],
+  ])('formatoDinero(%s) = %s', (n, t) => expect(formatoDinero(n)).toBe(t));
+
+  it('textoBs puts "Bs " before the amount', () => expect(textoBs(1234567.4)).toBe('Bs 1.234.567'));
+});
+
+describe('dates', () => {
+  const d = new Date(2024, 4, 7, 14, 3, 21, 123);
+
+  it('writes the stored local forms', () => {
+    expect(fechaIsoLocal(d)).toBe('2024-05-07T14:03:21.123');
+    expect(fechaConEspacio(d)).toBe('2024-05-07 14:03:21.123');
+    expect(fechaDiaIso(d)).toBe('2024-05-07T00:00:00.000');
+    expect(diaClave(d).getTime()).toBe(new Date(2024, 4, 7).getTime());
+  });
+
+  it('writes the user forms', () => {
+    expect(fechaDiaMesAnio(d)).toBe('07/05/2024');
+    expect(fechaConMes(d)).toBe('07 may 2024');
+    expect(fechaSinCeros(d)).toBe('7/5/2024');
+    expect([0, 8, 11].map((m) => fechaConMes(new Date(2024, m, 1)))).toEqual([
+      '01 ene 2024',
+      '01 sep 2024',
+      '01 dic 2024',
+    ]);
+  });
+
+  it.each([
+    ['2024-05-07', new Date(2024, 4, 7)],
+    ['2024-05-07T00:00:00.000', new Date(2024, 4, 7)],
+    ['2024-05-07 14:03:21.123', new Date(2024, 4, 7, 14, 3, 21, 123)],
+    ['2024-05-07 14:03:21.123456', new Date(2024, 4, 7, 14, 3, 21, 123)],
+    ['2024-05-07T14:03:21.123456', new Date(2024, 4, 7, 14, 3, 21, 123)],
+    ['2024-05-07T12:00:00Z', new Date(Date.UTC(2024, 4, 7, 12))],
+    ['0024-01-01', new Date(new Date(2000, 0, 1).setFullYear(24))],
+  ])('parsearFecha(%j) reads local time', (t, esperado) => {
+    expect(parsearFecha(t)?.getTime()).toBe(esperado.getTime());
+  });
+
+  it.each(['', '07/05/2024', '2024-13-01', '2024-05-07T25:00', 'hoy', null])('parsearFecha(%j) is null', (t) => {
+    expect(parsearFecha(t)).toBeNull();
+  });
+
+  it('round-trips the stored forms in the test zone', () => {
+    expect(process.env.TZ).toBe('America/La_Paz');
+    expect(parsearFecha(fechaIsoLocal(d))?.getTime()).toBe(d.getTime());
+    expect(parsearFecha(fechaConEspacio(d))?.getTime()).toBe(d.getTime());
+  });
+});
