@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const PUERTO = Number(process.env.E2E_PORT ?? 4180);
+// The built app to serve; several checkouts or sessions can each test their own build.
+const DIST = process.env.E2E_DIST ? ` --outDir ${process.env.E2E_DIST}` : '';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,7 +32,7 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${PUERTO} --strictPort`,
+    command: `npx vite preview --host 127.0.0.1 --port ${PUERTO} --strictPort${DIST}`,
     url: `http://127.0.0.1:${PUERTO}`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,0 +1,72 @@
+/**
+ * The app's ways of reaching outside itself: a WhatsApp chat with a client, the share sheet for a PDF,
+ * and the device's viewer for a file; and the contact flow the client pages run around the first.
+ */
+import { archivos } from '../platform/files';
+import { abridorArchivos } from '../platform/file_opener';
+import { hojaCompartir, tipoPorNombre } from '../platform/share';
+import { lanzadorUrl } from '../platform/url_launcher';
+import type { Row } from '../platform/sqlite';
+
+const CLICK_TO_CHAT = 'https://wa.me';
+
+/** The phone with every character that is not an ASCII digit removed. */
+export function _limpiarTelefono(telefono: string): string {
+  return telefono.replace(/[^0-9]/g, '');
+}
+
+/** The click-to-chat link for a phone and a message ("" when the phone has no digit). */
+export function enlaceWhatsApp(mensaje: string, telefono: string): string {
+  const digitos = _limpiarTelefono(telefono);
+  if (!digitos) return '';
+  return `${CLICK_TO_CHAT}/${digitos}?text=${encodeURIComponent(mensaje)}`;
+}
+
+/** Opens a chat; true when the platform accepted the link, false (nothing launched) for a phone without digits. */
+export async function abrirWhatsAppCliente(mensaje: string, telefono: string): Promise<boolean> {
+  const enlace = enlaceWhatsApp(mensaje, telefono);
+  if (!enlace) return false;
+  return lanzadorUrl.launchUrl(enlace);
+}
+
+function nombreDeRuta(ruta: string): string {
+  return ruta.split('/').pop() || ruta;
+}
+
+/** Hands the file at `ruta` to the share sheet with the text "Te envío la cotización en PDF". */
+export async function enviarPorWhatsApp(ruta: string): Promise<void> {
+  const nombre = nombreDeRuta(ruta);
+  const contenido = await archivos.readBlob(ruta, tipoPorNombre(nombre) || undefined);
+  await hojaCompartir.compartirArchivos([{ nombre, contenido }], 'Te envío la cotización en PDF');
+}
+
+/** Opens the file at `ruta` in the device's viewer; the answer is ignored. */
+export async function abrirPdf(ruta: string): Promise<void> {
+  const nombre = nombreDeRuta(ruta);
+  const contenido = await archivos.readBlob(ruta, tipoPorNombre(nombre) || undefined);
+  await abridorArchivos.abrir(nombre, contenido);
+}
+
+/**
+ * The contact flow of the client pages: checks the phone, opens the chat with the greeting and tells the
+ * user (through `avisar`, only while the page is still on screen) when there is no phone or it failed.
+ */
+export async function contactarPorWhatsApp(
+  cliente: Row,
+  avisar: (texto: string) => void,
+  enPantalla: () => boolean,
+): Promise<void> {
+  const telefono = String(cliente.telefono ?? '').trim();
+  if (!telefono) {
+    if (enPantalla()) avisar('Este cliente no tiene telefono registrado');
+    return;
+  }
+  const mensaje = `Hola ${String(cliente.nombre ?? '')}, te escribo desde Tarvelo.`;
+  let ok = false;
+  try {
+    ok = await abrirWhatsAppCliente(mensaje, telefono);
+  } catch {
+    ok = false;
+  }
+  if (!ok && enPantalla()) avisar('No se pudo abrir WhatsApp');
+}
