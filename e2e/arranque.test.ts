@@ -46,3 +46,27 @@ test('empty fields store nothing; a reload after setup goes straight to the home
   await expect(inicio(page).saludo).toHaveText(/, Ana$/);
   await expect(page.getByText('Bienvenido al Sistema')).toHaveCount(0);
 });
+
+test('Back closes the welcome dialog first; the row is already stored, a second press stores another', async ({ page }) => {
+  await page.goto('about:blank');
+  await abrirApp(page);
+  const r = registro(page);
+  await r.esperar();
+  await r.completar('Ana', 'Clima Andino');
+  await expect(page.getByText('Bienvenido 👋')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Bienvenido 👋')).toHaveCount(0);
+  await expect(r.boton).toHaveText('Comenzar ahora');
+  await r.boton.click();
+  await expect(page.getByText('Bienvenido 👋')).toBeVisible();
+  await page.mouse.click(5, 5); // a tap outside dismisses it too
+  await expect(page.getByText('Bienvenido 👋')).toHaveCount(0);
+  await r.esperar();
+
+  expect(await consultarBase(page, 'SELECT id, nombre FROM perfil ORDER BY id')).toEqual([
+    { id: 1, nombre: 'Ana' },
+    { id: 2, nombre: 'Ana' },
+  ]);
+  await abrirApp(page);
+  await inicio(page).esperar();
+});
