@@ -38,13 +38,18 @@ import { Navegador, VistaNavegador, useNavegador, useRuta } from './widgets/navi
 import { BarraApp, Pagina } from './widgets/pagina';
 import { PullToRefresh } from './widgets/pull_to_refresh';
 import { AnfitrionSnack, mostrarSnack } from './widgets/snack';
-import { ClientesPage } from './clientes_page';
-import { CalendarioMantenimientosPage } from './calendario_mantenimientos_page';
-import { CotizacionesListPage } from './pages/cotizaciones_list_page';
-import { ReportesPage } from './pages/reportes_page';
-import { ConfiguracionPage } from './pages/configuracion_page';
-import { PerfilNegocioPage } from './pages/perfil_negocio_page';
+import { diferida } from './widgets/diferida';
 import { RegistroNegocioPage } from './pages/registro_negocio_page';
+
+// The sections and settings pages are fetched when first opened; the first screen needs none of them.
+const ClientesPage = diferida(() => import('./clientes_page').then((m) => m.ClientesPage));
+const CalendarioMantenimientosPage = diferida(() =>
+  import('./calendario_mantenimientos_page').then((m) => m.CalendarioMantenimientosPage),
+);
+const CotizacionesListPage = diferida(() => import('./pages/cotizaciones_list_page').then((m) => m.CotizacionesListPage));
+const ReportesPage = diferida(() => import('./pages/reportes_page').then((m) => m.ReportesPage));
+const ConfiguracionPage = diferida(() => import('./pages/configuracion_page').then((m) => m.ConfiguracionPage));
+const PerfilNegocioPage = diferida(() => import('./pages/perfil_negocio_page').then((m) => m.PerfilNegocioPage));
 
 // ---------------------------------------------------------------- MyApp
 
