@@ -17,7 +17,6 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
-      includeAssets: ['icons/*.svg', 'icons/*.png'],
       manifest: {
         name: 'Tarvelo',
         short_name: 'Tarvelo',
