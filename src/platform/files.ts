@@ -63,7 +63,7 @@ export const archivos = {
     const f = await (await archivo(path, false)).getFile();
     return new Uint8Array(await f.arrayBuffer());
   },
-  async readBlob(path, type) {
+  async readBlob(path, type?) {
     const f = await (await archivo(path, false)).getFile();
     return type ? new Blob([await f.arrayBuffer()], { type }) : f;
   },
@@ -87,3 +87,14 @@ export const archivos = {
     await dir.removeEntry(seg[seg.length - 1]!);
   },
 } satisfies Archivos;
+
+/**
+ * A new file path `dir` + `prefijo` + milliseconds since the epoch + `extension` for the current moment;
+ * when such a file already exists the number moves on, so an earlier file is never overwritten.
+ */
+export async function rutaConMarcaDeTiempo(dir: string, prefijo: string, extension: string, ahora = Date.now()) {
+  let ms = ahora;
+  let ruta = `${dir}${prefijo}${ms}${extension}`;
+  while (await archivos.exists(ruta)) ruta = `${dir}${prefijo}${++ms}${extension}`;
+  return ruta;
+}

@@ -115,6 +115,9 @@ export const exportarBaseDeDatos = (path: string): Promise<Uint8Array> => pedir(
 export const examinarBaseDeDatos = (bytes: Uint8Array, tablas: string[]): Promise<ResultadoExamen> =>
   pedir('examinar', { bytes, tablas });
 
-/** Replaces the file at `path` with `bytes`; close its connection first. */
-export const reemplazarBaseDeDatos = (path: string, bytes: Uint8Array): Promise<void> =>
-  pedir('reemplazar', { path, bytes });
+/**
+ * Replaces the file at `path` with `bytes` (close its connection first); the new file must open and hold
+ * `tablas`, otherwise the previous file is put back and the promise rejects.
+ */
+export const reemplazarBaseDeDatos = (path: string, bytes: Uint8Array, tablas: string[] = []): Promise<void> =>
+  pedir('reemplazar', { path, bytes, tablas });

@@ -8,8 +8,11 @@ export interface SolicitudesWorker {
   close: { args: { path: string }; result: void };
   exportar: { args: { path: string }; result: Uint8Array };
   examinar: { args: { bytes: Uint8Array; tablas: string[] }; result: ResultadoExamen };
-  /** Replaces the file at `path` with `bytes`; the connection to it must be closed first. */
-  reemplazar: { args: { path: string; bytes: Uint8Array }; result: void };
+  /**
+   * Replaces the file at `path` with `bytes` (its connection must be closed first) and checks that the new
+   * file opens and holds `tablas`; on failure the previous bytes are put back and the error is reported.
+   */
+  reemplazar: { args: { path: string; bytes: Uint8Array; tablas: string[] }; result: void };
 }
 
 export type NombreSolicitud = keyof SolicitudesWorker;

@@ -5,7 +5,7 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { ejecutarEnOo1, type Oo1Db } from './engine_oo1';
-import { examinarBytes } from './examinar';
+import { examinarBytes, reemplazarConRespaldo, revisarConexion, type ConexionExaminable } from './examinar';
 import type { MensajeRespuesta, MensajeSolicitud, NombreSolicitud, SolicitudesWorker } from './protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -91,10 +91,19 @@ const manejadores: { [K in NombreSolicitud]: (a: SolicitudesWorker[K]['args']) =
   async examinar({ bytes, tablas }) {
     return examinarBytes(await modulo(), bytes, tablas);
   },
-  async reemplazar({ path, bytes }) {
+  async reemplazar({ path, bytes, tablas }) {
     if (conexiones.has(path)) throw new Error('Cierre la conexion antes de reemplazar el archivo');
     const p = await obtenerPool();
-    await p.importDb(path, bytes);
+    // The new file must open through the pool and hold the tables, or the previous bytes go back.
+    await reemplazarConRespaldo(p, path, bytes, (ruta) => {
+      const db = new p.OpfsSAHPoolDb(ruta);
+      try {
+        const r = revisarConexion(db as unknown as ConexionExaminable, tablas, 'quick_check');
+        if (!r.valido) throw new Error(r.motivo);
+      } finally {
+        db.close();
+      }
+    });
   },
 };
 
