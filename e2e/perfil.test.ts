@@ -1,0 +1,115 @@
+import { expect, test } from '@playwright/test';
+import { consultarBase, importarBase } from './almacen';
+import { construirBase } from './fixtures_db';
+import { abrirApp, inicio, registrarNegocio } from './paginas';
+import { dialogo, documentos, perfil, pngDeColor } from './paginas_ajustes';
+
+test('shows what the setup stored; requires the phone; stores the address trimmed and the owner as typed', async ({ page }) => {
+  await registrarNegocio(page, 'Luis Pérez', 'Frio Sur');
+  const p = perfil(page);
+  await p.abrir();
+  await expect(p.propietario).toHaveValue('Luis Pérez');
+  await expect(p.empresa).toHaveValue('Frio Sur');
+  await expect(p.telefono).toHaveValue('');
+  await expect(p.direccion).toHaveValue('');
+  await expect(p.vista).toHaveAttribute('data-vista-logo', 'vacia');
+  await expect(p.logo).toContainText('Este logo se usara en el PDF de las cotizaciones.');
+
+  await p.guardar.click();
+  const requeridos = dialogo(page, 'Campos requeridos');
+  await expect(requeridos).toContainText('Debe completar nombre, empresa y teléfono');
+  await requeridos.getByRole('button', { name: 'Ok' }).click();
+  await expect(requeridos).toHaveCount(0);
+
+  await p.propietario.fill('  Luis Pérez ');
+  await p.empresa.fill('Frio Sur SRL');
+  await p.telefono.fill('76543210');
+  await p.direccion.fill('   Av. Blanco Galindo 123  ');
+  await p.guardar.click();
+  const hecho = dialogo(page, 'Actualizado');
+  await expect(hecho).toContainText('Los datos se guardaron correctamente');
+  await hecho.getByRole('button', { name: 'Ok' }).click();
+  await expect(p.direccion).toHaveValue('Av. Blanco Galindo 123');
+  await expect(p.propietario).toHaveValue('  Luis Pérez ');
+
+  // Back on the home, the greeting and the summary show the new names.
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await expect(page.getByText('Resumen general de Frio Sur SRL')).toBeVisible();
+  await expect(inicio(page).saludo).toContainText('Luis Pérez');
+
+  expect(await consultarBase(page, 'SELECT nombre, empresa, telefono, direccion, logo_path FROM perfil')).toEqual([
+    { nombre: '  Luis Pérez ', empresa: 'Frio Sur SRL', telefono: '76543210', direccion: 'Av. Blanco Galindo 123', logo_path: null },
+  ]);
+});
+
+test('a chosen logo shows at once; its copy is stored only by "Guardar Cambios", and a second choice wins', async ({ page }) => {
+  await registrarNegocio(page);
+  const p = perfil(page);
+  await p.abrir();
+  await p.telefono.fill('70000000');
+
+  await p.elegirLogo({ name: 'logo.jpg', mimeType: 'image/jpeg', buffer: pngDeColor(40, [220, 30, 30]) });
+  await expect(p.vista).toHaveAttribute('data-vista-logo', 'imagen');
+  await expect(p.vista.locator('img')).toHaveJSProperty('naturalWidth', 40);
+  await expect(p.logo).toContainText('Toca para cambiar el logo de tu empresa.');
+
+  // Leaving without saving keeps the stored path as it was.
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await inicio(page).esperar();
+  await p.abrir();
+  await expect(p.vista).toHaveAttribute('data-vista-logo', 'vacia');
+
+  await p.telefono.fill('70000000');
+  await p.elegirLogo({ name: 'a.png', mimeType: 'image/png', buffer: pngDeColor(30, [0, 0, 200]) });
+  await expect(p.vista.locator('img')).toHaveJSProperty('naturalWidth', 30);
+  await p.elegirLogo({ name: 'b.png', mimeType: 'image/png', buffer: pngDeColor(50, [0, 200, 0]) });
+  await expect(p.vista.locator('img')).toHaveJSProperty('naturalWidth', 50);
+  await p.guardar.click();
+  await dialogo(page, 'Actualizado').getByRole('button', { name: 'Ok' }).click();
+
+  const logos = await documentos(page);
+  expect(logos).toHaveLength(3);
+  for (const n of logos) expect(n).toMatch(/^logo_empresa_\d+\.png$/);
+
+  const [fila] = await consultarBase(page, 'SELECT logo_path FROM perfil');
+  expect(fila!.logo_path).toBe(`/documents/${logos[2]}`);
+});
+
+test.describe('a stored logo that cannot be shown gives the placeholder and the page still saves', () => {
+  for (const [caso, ruta] of [
+    ['a file missing on this device', '/documents/logo_empresa_1700000000000.png'],
+    ['a path outside the app', '/data/user/0/otra.aplicacion/files/logo_empresa_1.png'],
+  ] as const) {
+    test(caso, async ({ page }) => {
+      await importarBase(
+        page,
+        await construirBase({ perfil: [{ nombre: 'Ana', empresa: 'Clima Andino', telefono: '7', logo_path: ruta }] }),
+      );
+      await abrirApp(page);
+      const p = perfil(page);
+      await p.abrir();
+      await expect(p.logo).toContainText('Toca para cambiar el logo de tu empresa.');
+      await expect(p.vista).toHaveAttribute('data-vista-logo', 'vacia');
+      await expect(p.vista.locator('img')).toHaveCount(0);
+
+      await p.direccion.fill('Calle 5');
+      await p.guardar.click();
+      await expect(dialogo(page, 'Actualizado')).toBeVisible();
+      expect(await consultarBase(page, 'SELECT direccion, logo_path FROM perfil')).toEqual([{ direccion: 'Calle 5', logo_path: ruta }]);
+    });
+  }
+});
+
+test('a logo that cannot be copied says so and changes nothing', async ({ page }) => {
+  await registrarNegocio(page);
+  const p = perfil(page);
+  await p.abrir();
+  await page.evaluate(() => {
+    FileSystemFileHandle.prototype.createWritable = () => Promise.reject(new DOMException('Sin espacio', 'QuotaExceededError'));
+  });
+  await p.elegirLogo({ name: 'logo.png', mimeType: 'image/png', buffer: pngDeColor(20, [9, 9, 9]) });
+  await expect(dialogo(page, 'Error')).toContainText('No se pudo cargar el logo: Sin espacio');
+  await dialogo(page, 'Error').getByRole('button', { name: 'Ok' }).click();
+  await expect(p.vista).toHaveAttribute('data-vista-logo', 'vacia');
+  await expect(p.logo).toContainText('Este logo se usara en el PDF de las cotizaciones.');
+});
