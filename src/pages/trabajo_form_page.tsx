@@ -1,0 +1,413 @@
+/**
+ * TrabajoFormPage: records a new job of a client or corrects one. It writes one row of `trabajos` and
+ * closes with true once the user acknowledges the success, so the opener reloads.
+ */
+import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import InputAdornment from '@mui/material/InputAdornment';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import MenuItem from '@mui/material/MenuItem';
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { blue, green, grey, indigo, orange } from '@mui/material/colors';
+import AttachMoney from '@mui/icons-material/AttachMoney';
+import Build from '@mui/icons-material/Build';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Description from '@mui/icons-material/Description';
+import EventRepeat from '@mui/icons-material/EventRepeat';
+import Handyman from '@mui/icons-material/Handyman';
+import Save from '@mui/icons-material/Save';
+import Settings from '@mui/icons-material/Settings';
+import { DBHelper } from '../database/db_helper';
+import type { Row, ValueMap } from '../platform/sqlite';
+import { diaClave, fechaDiaIso, fechaDiaMesAnio, parsearDecimal, parsearEntero, parsearFecha, textoReal } from '../utils/formato';
+import { validarDescripcion, validarPrecio } from '../utils/trabajos';
+import { mostrarAlerta, mostrarDialogoFeedback, textoDeError } from '../widgets/dialogos';
+import { useNavegador, useRuta } from '../widgets/navigator';
+import { BarraApp, Pagina } from '../widgets/pagina';
+
+/** The job types offered, in order, with their colour and icon; any other stored type looks like the first. */
+const TIPOS = [
+  { valor: 'Mantenimiento', color: orange[700], icono: Build },
+  { valor: 'Instalacion', color: blue[600], icono: Settings },
+  { valor: 'Reparacion', color: green[600], icono: Handyman },
+] as const;
+
+function estiloTipo(tipo: string) {
+  return TIPOS.find((t) => t.valor === tipo) ?? TIPOS[0];
+}
+
+/** The days the picker offers. */
+const PRIMERA_FECHA = new Date(2020, 0, 1);
+const ULTIMA_FECHA = new Date(2100, 0, 1);
+
+/** A stored date cut to its day, or null when there is none or it does not read as a date. */
+function diaGuardado(valor: unknown): Date | null {
+  if (valor == null || valor === '') return null;
+  const d = parsearFecha(String(valor));
+  return d ? diaClave(d) : null;
+}
+
+function enteroDe(valor: unknown, que: string): number {
+  const n = parsearEntero(valor == null ? null : String(valor));
+  if (n == null) throw new Error(`El identificador ${que} no es un numero entero: ${String(valor)}`);
+  return n;
+}
+
+interface PropsCalendario {
+  inicial: Date;
+  alElegir: (d: Date) => void;
+  alCancelar: () => void;
+}
+
+/** The calendar itself, with the pickers' own English texts; its code loads the first time it opens. */
+const CalendarioFecha = lazy(async () => {
+  const [{ default: dayjs }, { LocalizationProvider }, { AdapterDayjs }, { StaticDatePicker }] = await Promise.all([
+    import('dayjs'),
+    import('@mui/x-date-pickers/LocalizationProvider'),
+    import('@mui/x-date-pickers/AdapterDayjs'),
+    import('@mui/x-date-pickers/StaticDatePicker'),
+  ]);
+  const minimo = dayjs(PRIMERA_FECHA).locale('en');
+  const maximo = dayjs(ULTIMA_FECHA).locale('en');
+  function Calendario({ inicial, alElegir, alCancelar }: PropsCalendario) {
+    const [valorInicial] = useState(() => dayjs(inicial).locale('en'));
+    return (
+      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
+        <StaticDatePicker
+          defaultValue={valorInicial}
+          minDate={minimo}
+          maxDate={maximo}
+          onAccept={(v) => {
+            if (v && v.isValid()) alElegir(diaClave(v.toDate()));
+          }}
+          onCancel={alCancelar}
+          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        />
+      </LocalizationProvider>
+    );
+  }
+  return { default: Calendario };
+});
+
+/** The date picker as a dialog route: resolves with the picked day, or undefined when cancelled. */
+function DialogoFecha({ inicial }: { inicial: Date }) {
+  const ruta = useRuta();
+  return (
+    <Dialog open onClose={() => ruta.cerrar()} slotProps={{ paper: { sx: { borderRadius: '20px', m: 2 } } }}>
+      <Suspense
+        fallback={
+          <Box sx={{ width: 320, height: 420, display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label="Cargando" />
+          </Box>
+        }
+      >
+        <CalendarioFecha inicial={inicial} alElegir={(d) => ruta.cerrar(d)} alCancelar={() => ruta.cerrar()} />
+      </Suspense>
+    </Dialog>
+  );
+}
+
+interface Errores {
+  descripcion: string | null;
+  precio: string | null;
+}
+
+/** The common look of the form's text fields: label, leading icon, optional suffix text, filled background. */
+function _inputDecoration(icono: ReactNode, sufijo?: string): TextFieldProps['slotProps'] {
+  return {
+    input: {
+      disableUnderline: true,
+      sx: { borderRadius: '14px', bgcolor: grey[100], '&:hover, &.Mui-focused': { bgcolor: grey[100] } },
+      startAdornment: (
+        <InputAdornment position="start" sx={{ color: indigo[500], alignSelf: 'flex-start', mt: '22px !important' }}>
+          {icono}
+        </InputAdornment>
+      ),
+      endAdornment: sufijo ? <InputAdornment position="end">{sufijo}</InputAdornment> : undefined,
+    },
+  };
+}
+
+function _sectionTitle(texto: string) {
+  return (
+    <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: grey[900], mb: 1.5 }}>
+      {texto}
+    </Typography>
+  );
+}
+
+const TARJETA = { bgcolor: 'white', borderRadius: '20px', boxShadow: '0 3px 10px rgba(0,0,0,0.06)', p: 2, mb: 2 } as const;
+
+export function TrabajoFormPage({ cliente, trabajo }: { cliente: Row; trabajo?: Row }) {
+  const nav = useNavegador();
+  const ruta = useRuta();
+  const esEdicion = trabajo != null;
+  const [tipo, setTipo] = useState(() => (trabajo?.tipo == null ? 'Mantenimiento' : String(trabajo.tipo)));
+  const [fecha, setFecha] = useState<Date>(() => diaGuardado(trabajo?.fecha) ?? diaClave(new Date()));
+  const [proximaFecha, setProximaFecha] = useState<Date | null>(() => diaGuardado(trabajo?.proxima_fecha));
+  const [descripcion, setDescripcion] = useState(() =>
+    trabajo?.observaciones == null ? '' : String(trabajo.observaciones),
+  );
+  const [precio, setPrecio] = useState(() => {
+    const p = trabajo?.precio;
+    if (p == null) return '';
+    return typeof p === 'number' ? textoReal(p) : String(p);
+  });
+  const [errores, setErrores] = useState<Errores>({ descripcion: null, precio: null });
+  const [saving, setSaving] = useState(false);
+  /** The row a first save of a new job created: a later save of this form updates it instead of adding one. */
+  const idCreado = useRef<number | null>(null);
+
+  const estilo = estiloTipo(tipo);
+  const IconoTipo = estilo.icono;
+  const nombreCliente = String(cliente.nombre ?? '');
+
+  const _formatearFecha = (d: Date) => fechaDiaMesAnio(d);
+
+  const seleccionarFecha = async (esProxima: boolean) => {
+    const inicial = esProxima ? (proximaFecha ?? fecha) : fecha;
+    const acotada = inicial < PRIMERA_FECHA ? PRIMERA_FECHA : inicial > ULTIMA_FECHA ? ULTIMA_FECHA : inicial;
+    const elegida = await nav.mostrarDialogo<Date>(<DialogoFecha inicial={acotada} />);
+    if (!elegida || !ruta.enPantalla()) return;
+    if (esProxima) setProximaFecha(elegida);
+    else setFecha(elegida);
+  };
+
+  const _guardarTrabajo = async () => {
+    const e: Errores = { descripcion: validarDescripcion(descripcion), precio: validarPrecio(precio) };
+    setErrores(e);
+    if (e.descripcion || e.precio) return;
+    setSaving(true);
+    try {
+      const valores: ValueMap = {
+        cliente_id: enteroDe(cliente.id, 'del cliente'),
+        fecha: fechaDiaIso(fecha),
+        observaciones: descripcion.trim(),
+        tipo,
+        precio: parsearDecimal(precio),
+        proxima_fecha: proximaFecha ? fechaDiaIso(proximaFecha) : null,
+      };
+      if (trabajo != null) {
+        await DBHelper.updateTrabajo(enteroDe(trabajo.id, 'del trabajo'), valores);
+      } else if (idCreado.current != null) {
+        await DBHelper.updateTrabajo(idCreado.current, valores);
+      } else {
+        idCreado.current = await DBHelper.insertTrabajo(valores);
+      }
+      if (!ruta.enPantalla()) return;
+      void mostrarDialogoFeedback(nav, {
+        tipo: 'exito',
+        titulo: 'Exito',
+        texto: esEdicion ? 'Trabajo actualizado correctamente' : 'Trabajo guardado correctamente',
+        onOk: () => ruta.cerrar(true),
+      });
+    } catch (err) {
+      if (!ruta.enPantalla()) return;
+      void mostrarAlerta(nav, {
+        titulo: 'Error',
+        contenido: `Ocurrio un error:\n\n${textoDeError(err)}`,
+        acciones: [{ texto: 'Aceptar', valor: true }],
+      });
+    } finally {
+      if (ruta.enPantalla()) setSaving(false);
+    }
+  };
+
+  const _confirmarGuardado = async () => {
+    const si = await mostrarAlerta(nav, {
+      titulo: 'Confirmar',
+      contenido: esEdicion ? 'Deseas actualizar este trabajo?' : 'Deseas guardar este trabajo?',
+      acciones: [
+        { texto: 'Cancelar', valor: false },
+        { texto: 'Guardar', valor: true, variante: 'contained' },
+      ],
+    });
+    if (si !== true || !ruta.enPantalla()) return;
+    await _guardarTrabajo();
+  };
+
+  const _dateTile = (p: {
+    clave: string;
+    color: string;
+    icono: ReactNode;
+    titulo: string;
+    valor: string;
+    acciones: ReactNode;
+  }) => (
+    <Box
+      data-fecha={p.clave}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: alpha(p.color, 0.06), borderRadius: '16px', p: 1.5 }}
+    >
+      <Box sx={{ width: 42, height: 42, flexShrink: 0, borderRadius: '12px', display: 'grid', placeItems: 'center', color: p.color, bgcolor: alpha(p.color, 0.14) }}>
+        {p.icono}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 15, color: grey[900] }}>{p.titulo}</Typography>
+        <Typography data-valor sx={{ color: grey[700], fontSize: 14 }}>
+          {p.valor}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', flexShrink: 0 }}>{p.acciones}</Box>
+    </Box>
+  );
+
+  const boton = (texto: string, color: string, onClick: () => void) => (
+    <Button size="small" onClick={onClick} sx={{ color, fontWeight: 700, minWidth: 0, px: 1, textTransform: 'none', fontSize: 14 }}>
+      {texto}
+    </Button>
+  );
+
+  return (
+    <Pagina barra={<BarraApp titulo={esEdicion ? 'Editar trabajo' : 'Nuevo trabajo'} />}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(ev) => {
+          ev.preventDefault();
+          if (!saving) void _confirmarGuardado();
+        }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 4 }}
+      >
+        <Box
+          data-tipo-cabecera={estilo.valor}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 2,
+            mb: 2,
+            p: '18px',
+            borderRadius: '22px',
+            color: 'white',
+            background: `linear-gradient(to bottom right, ${estilo.color}, ${alpha(estilo.color, 0.75)})`,
+          }}
+        >
+          <Box sx={{ width: 54, height: 54, flexShrink: 0, borderRadius: '16px', display: 'grid', placeItems: 'center', bgcolor: alpha('#fff', 0.2), '& svg': { fontSize: 30 } }}>
+            <IconoTipo />
+          </Box>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography component="h2" sx={{ fontSize: 19, fontWeight: 700 }}>
+              {esEdicion ? 'Actualiza el trabajo' : 'Registra un nuevo trabajo'}
+            </Typography>
+            <Typography sx={{ mt: 0.5, color: alpha('#fff', 0.92), overflowWrap: 'anywhere' }}>{`Cliente: ${nombreCliente}`}</Typography>
+          </Box>
+        </Box>
+
+        <Box sx={TARJETA}>
+          {_sectionTitle('Datos principales')}
+          <TextField
+            select
+            fullWidth
+            variant="filled"
+            label="Tipo de trabajo"
+            value={TIPOS.some((t) => t.valor === tipo) ? tipo : ''}
+            onChange={(ev) => setTipo(ev.target.value)}
+            slotProps={{
+              input: { disableUnderline: true, sx: { borderRadius: '14px', bgcolor: grey[100], '&:hover, &.Mui-focused': { bgcolor: grey[100] } } },
+              select: {
+                renderValue: (v) => {
+                  const t = estiloTipo(String(v));
+                  const Icono = t.icono;
+                  return (
+                    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+                      <Icono sx={{ color: t.color, fontSize: 22 }} />
+                      {String(v)}
+                    </Box>
+                  );
+                },
+              },
+            }}
+            sx={{ mb: 2 }}
+          >
+            {TIPOS.map((t) => {
+              const Icono = t.icono;
+              return (
+                <MenuItem key={t.valor} value={t.valor}>
+                  <ListItemIcon>
+                    <Icono sx={{ color: t.color }} />
+                  </ListItemIcon>
+                  {t.valor}
+                </MenuItem>
+              );
+            })}
+          </TextField>
+          <TextField
+            fullWidth
+            variant="filled"
+            label="Descripcion del trabajo"
+            multiline
+            maxRows={4}
+            value={descripcion}
+            onChange={(ev) => setDescripcion(ev.target.value)}
+            error={!!errores.descripcion}
+            helperText={errores.descripcion ?? undefined}
+            slotProps={_inputDecoration(<Description />)}
+            sx={{ mb: 2 }}
+          />
+          <TextField
+            fullWidth
+            variant="filled"
+            label="Precio"
+            value={precio}
+            onChange={(ev) => setPrecio(ev.target.value)}
+            error={!!errores.precio}
+            helperText={errores.precio ?? undefined}
+            slotProps={{ ..._inputDecoration(<AttachMoney />, 'Bs'), htmlInput: { inputMode: 'decimal' } }}
+          />
+        </Box>
+
+        <Box sx={TARJETA}>
+          {_sectionTitle('Fechas')}
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            {_dateTile({
+              clave: 'trabajo',
+              color: indigo[500],
+              icono: <CalendarMonth />,
+              titulo: 'Fecha del trabajo',
+              valor: _formatearFecha(fecha),
+              acciones: boton('Cambiar', indigo[500], () => void seleccionarFecha(false)),
+            })}
+            {_dateTile({
+              clave: 'proxima',
+              color: orange[800],
+              icono: <EventRepeat />,
+              titulo: 'Proximo mantenimiento',
+              valor: proximaFecha ? _formatearFecha(proximaFecha) : 'Opcional',
+              acciones: (
+                <>
+                  {proximaFecha && boton('Quitar', grey[700], () => setProximaFecha(null))}
+                  {boton(proximaFecha ? 'Editar' : 'Agregar', orange[800], () => void seleccionarFecha(true))}
+                </>
+              ),
+            })}
+          </Box>
+        </Box>
+
+        <Button
+          type="submit"
+          fullWidth
+          variant="contained"
+          disabled={saving}
+          startIcon={saving ? <CircularProgress size={18} thickness={4.5} sx={{ color: 'white' }} /> : <Save />}
+          sx={{
+            py: '14px',
+            borderRadius: '14px',
+            fontWeight: 700,
+            fontSize: 15,
+            textTransform: 'none',
+            '&.Mui-disabled': { bgcolor: indigo[300], color: 'white' },
+          }}
+        >
+          {esEdicion ? 'Actualizar trabajo' : 'Guardar trabajo'}
+        </Button>
+      </Box>
+      {saving && (
+        <Box data-guardando sx={{ position: 'fixed', inset: 0, zIndex: 1200, bgcolor: 'rgba(0,0,0,0.35)' }} />
+      )}
+    </Pagina>
+  );
+}

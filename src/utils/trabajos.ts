@@ -1,0 +1,54 @@
+/** The rules of a client's jobs that the jobs list and the job form share: search, total and price checks. */
+import type { Row } from '../platform/sqlite';
+import { parsearDecimal } from './formato';
+
+/** A column's value as text; a missing value is the empty text. */
+const texto = (v: unknown) => (v == null ? '' : String(v));
+
+/**
+ * The jobs whose type or description contains the search text, case-insensitive, in their given order.
+ * The text is not trimmed, and an empty text lets every job pass.
+ */
+export function filtrarTrabajos(trabajos: readonly Row[], busqueda: string): Row[] {
+  const q = busqueda.toLowerCase();
+  if (!q) return [...trabajos];
+  return trabajos.filter(
+    (t) => texto(t.tipo).toLowerCase().includes(q) || texto(t.observaciones).toLowerCase().includes(q),
+  );
+}
+
+/** The price of a job as a number; a price that does not read as a finite decimal counts as 0. */
+export function precioDe(t: Row): number {
+  const v = t.precio;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  return parsearDecimal(texto(v)) ?? 0;
+}
+
+/** The sum of the prices of all the jobs. */
+export function totalGanado(trabajos: readonly Row[]): number {
+  let total = 0;
+  for (const t of trabajos) total += precioDe(t);
+  return total;
+}
+
+/** True when the job carries a next-maintenance date. */
+export function tieneProximaFecha(t: Row): boolean {
+  return t.proxima_fecha != null && texto(t.proxima_fecha) !== '';
+}
+
+/** The message for the description field, or null when it passes (blanks count as text). */
+export function validarDescripcion(valor: string): string | null {
+  return valor.length === 0 ? 'Ingrese la descripcion' : null;
+}
+
+/**
+ * The message for the price field, or null when it passes: required, a finite decimal with a point
+ * (blanks around allowed), and not below 0.
+ */
+export function validarPrecio(valor: string): string | null {
+  if (valor.length === 0) return 'Ingrese el precio';
+  const n = parsearDecimal(valor);
+  if (n == null) return 'Ingrese un numero valido';
+  if (n < 0) return 'El precio no puede ser negativo';
+  return null;
+}
