@@ -1,0 +1,182 @@
+/** Page helpers for the client list, the client form and the maps. */
+import { expect, type Locator, type Page } from '@playwright/test';
+import { importarBase } from './almacen';
+import { construirBase, type ContenidoBase } from './fixtures_db';
+import { inicio, registrarNegocio } from './paginas';
+
+/** The page on top of the navigator (pages below stay mounted, hidden). */
+const arriba = (page: Page) => page.locator('[data-ruta]:visible').last();
+
+/** Map tiles never load in tests (the machine has no network anyway): the maps must work without them. */
+export async function sinTeselas(page: Page) {
+  await page.route('https://tile.openstreetmap.org/**', (r) => r.abort());
+}
+
+type VentanaGrabada = { __enlaces: string[]; __abre: boolean };
+
+/** Records every link handed to `window.open` (the URL launcher's browser API), which opens it. */
+export async function grabarEnlaces(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as VentanaGrabada;
+    w.__enlaces = [];
+    w.__abre = true;
+    window.open = ((url?: string | URL) => {
+      w.__enlaces.push(String(url));
+      return w.__abre ? ({ closed: false } as Window) : null;
+    }) as typeof window.open;
+  });
+}
+
+/** From now on the browser refuses new windows, as a pop-up blocker does (`window.open` gives null). */
+export async function bloquearVentanas(page: Page) {
+  await page.evaluate(() => {
+    (window as unknown as VentanaGrabada).__abre = false;
+  });
+}
+
+export function enlacesAbiertos(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as VentanaGrabada).__enlaces);
+}
+
+/** First run, then the client list from the home's quick action. */
+export async function empezarEnClientes(page: Page) {
+  await sinTeselas(page);
+  await registrarNegocio(page);
+  await abrirClientes(page);
+}
+
+/** Puts a database with `contenido` (and a business profile) in place and opens the client list. */
+export async function abrirClientesCon(page: Page, contenido: ContenidoBase) {
+  await sinTeselas(page);
+  await importarBase(page, await construirBase({ perfil: [{ nombre: 'Luis Pérez', empresa: 'Frio Sur' }], ...contenido }));
+  await page.goto('/');
+  await inicio(page).esperar();
+  await abrirClientes(page);
+}
+
+export async function abrirClientes(page: Page) {
+  await inicio(page).accesoRapido('Clientes').click();
+  await listaClientes(page).esperar();
+}
+
+export const listaClientes = (page: Page) => {
+  const raiz = arriba(page);
+  return {
+    raiz,
+    metrica: (etiqueta: 'Clientes' | 'Trabajos') => raiz.locator(`[data-metrica="${etiqueta}"]`),
+    busqueda: raiz.getByRole('textbox', { name: 'Buscar clientes' }),
+    limpiar: raiz.getByRole('button', { name: 'Limpiar búsqueda' }),
+    tarjetas: raiz.locator('[data-cliente-card]'),
+    vacio: raiz.getByText('No hay clientes para mostrar'),
+    nuevo: raiz.getByRole('button', { name: 'Nuevo cliente' }),
+    mapa: raiz.getByRole('button', { name: 'Mapa de clientes' }),
+    /** The card of the client named exactly `nombre`. */
+    tarjeta(nombre: string): Locator {
+      return raiz.locator('[data-cliente-card]').filter({ has: page.getByText(nombre, { exact: true }) });
+    },
+    /** The names of the cards drawn, in order. */
+    nombres(): Promise<string[]> {
+      return raiz.locator('[data-cliente-card]').evaluateAll((els) => els.map((e) => e.getAttribute('data-cliente-card') ?? ''));
+    },
+    async esperar() {
+      await expect(raiz.getByText('Tu cartera de clientes')).toBeVisible();
+    },
+    /** A press held for longer than a tap (the long press that edits). */
+    async pulsacionLarga(tarjeta: Locator) {
+      await tarjeta.scrollIntoViewIfNeeded();
+      const caja = (await tarjeta.boundingBox())!;
+      await page.mouse.move(caja.x + 30, caja.y + 20);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+    },
+    async tirarParaRecargar() {
+      const caja = (await raiz.locator('[data-pull-to-refresh]').boundingBox())!;
+      const x = caja.x + caja.width / 2;
+      await page.mouse.move(x, caja.y + 40);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(x, caja.y + 40 + i * 20);
+      await page.mouse.up();
+    },
+  };
+};
+
+export interface DatosCliente {
+  tipo?: 'Persona natural' | 'Empresa';
+  contacto?: string;
+  nombre?: string;
+  telefono?: string;
+  direccion?: string;
+}
+
+export const formCliente = (page: Page) => {
+  const raiz = arriba(page);
+  return {
+    raiz,
+    cabecera: raiz.locator('[data-tipo-cabecera]'),
+    tipo: raiz.getByRole('combobox', { name: 'Tipo de persona' }),
+    contacto: raiz.getByRole('textbox', { name: 'Nombre de contacto o empresa' }),
+    nombre: raiz.getByRole('textbox', { name: 'Nombre del cliente' }),
+    telefono: raiz.getByRole('textbox', { name: 'Telefono' }),
+    direccion: raiz.getByRole('textbox', { name: 'Direccion' }),
+    estadoUbicacion: raiz.locator('[data-estado-ubicacion]'),
+    guardar: raiz.getByRole('button', { name: /^(Guardar|Actualizar) cliente$/ }),
+    eliminar: raiz.getByRole('button', { name: 'Eliminar cliente' }),
+    async elegirTipo(tipo: 'Persona natural' | 'Empresa') {
+      await this.tipo.click();
+      await page.getByRole('option', { name: tipo }).click();
+    },
+    async llenar(d: DatosCliente) {
+      if (d.tipo) await this.elegirTipo(d.tipo);
+      if (d.contacto !== undefined) await this.contacto.fill(d.contacto);
+      if (d.nombre !== undefined) await this.nombre.fill(d.nombre);
+      if (d.telefono !== undefined) await this.telefono.fill(d.telefono);
+      if (d.direccion !== undefined) await this.direccion.fill(d.direccion);
+    },
+    /** The save button and its confirmation ("Confirmar"). */
+    async guardarYConfirmar() {
+      await this.guardar.click();
+      await expect(page.getByText('Deseas continuar con el guardado?')).toBeVisible();
+      await page.getByRole('button', { name: 'Confirmar' }).click();
+    },
+  };
+};
+
+/** The typed success dialog on screen, and its OK button. */
+export const exito = (page: Page) => {
+  const d = page.locator('[data-tipo-dialogo="exito"]');
+  return { dialogo: d, ok: d.getByRole('button', { name: 'Ok' }) };
+};
+
+/** From the list: a new client through the form, confirmed and closed with the success dialog's OK. */
+export async function crearCliente(page: Page, d: DatosCliente) {
+  await listaClientes(page).nuevo.click();
+  const f = formCliente(page);
+  await expect(f.guardar).toHaveText('Guardar cliente');
+  await f.llenar(d);
+  await f.guardarYConfirmar();
+  await expect(exito(page).dialogo).toContainText('El cliente fue guardado correctamente');
+  await exito(page).ok.click();
+  await listaClientes(page).esperar();
+}
+
+export const mapa = (page: Page) => {
+  const raiz = arriba(page);
+  return {
+    raiz,
+    vista: raiz.locator('[data-mapa]'),
+    marcadores: raiz.locator('.leaflet-marker-icon'),
+    guardar: raiz.getByRole('button', { name: 'Guardar ubicación' }),
+    marcador(nombre: string) {
+      return raiz.locator('.leaflet-marker-icon').filter({ hasText: nombre });
+    },
+    /** Taps the map at a fraction of its width and height. */
+    async tocar(fx: number, fy: number) {
+      const caja = (await raiz.locator('.leaflet-container').boundingBox())!;
+      await page.mouse.click(caja.x + caja.width * fx, caja.y + caja.height * fy);
+    },
+    async esperar() {
+      await expect(raiz.locator('.leaflet-container')).toBeVisible();
+    },
+  };
+};

@@ -1,0 +1,112 @@
+/**
+ * The app's map view as the pages see it: points, markers, the tile source and the application names, and
+ * `Mapa`, which loads the map implementation (Leaflet and its styles) only when a map is first drawn, so
+ * the list and form screens never carry it.
+ */
+import { Component, Suspense, lazy, type Key, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
+import { grey } from '@mui/material/colors';
+import type { Row } from '../platform/sqlite';
+
+/** A point in degrees (WGS 84). */
+export interface Punto {
+  latitud: number;
+  longitud: number;
+}
+
+/** A red pin on one point (the picker and the single view). */
+export interface MarcadorPin {
+  tipo: 'pin';
+  clave: Key;
+  punto: Punto;
+}
+
+/** A client: its name on a pill above a building (company) or a pin (person); a tap runs `onTap`. */
+export interface MarcadorCliente {
+  tipo: 'cliente';
+  clave: Key;
+  punto: Punto;
+  nombre: string;
+  empresa: boolean;
+  onTap: () => void;
+}
+
+export type MarcadorMapa = MarcadorPin | MarcadorCliente;
+
+/** A client is a company when its kind is "Empresa"; any other value counts as a person. */
+export function esEmpresa(cliente: Row): boolean {
+  return cliente.tipoPersona === 'Empresa';
+}
+
+/** The client's point when both coordinates are present, else null. */
+export function puntoDeCliente(cliente: Row): Punto | null {
+  if (cliente.latitud == null || cliente.longitud == null) return null;
+  return { latitud: Number(cliente.latitud), longitud: Number(cliente.longitud) };
+}
+
+/**
+ * The application names each map identifies itself with. A browser page cannot set the User-Agent of tile
+ * requests (the browser's own headers identify the app); a native shell adds these to its requests.
+ */
+export const PAQUETES_APP = {
+  selectorUbicacion: 'com.velquor.servicios',
+  mapas: 'com.velquor.app',
+} as const;
+
+export type PaqueteApp = (typeof PAQUETES_APP)[keyof typeof PAQUETES_APP];
+
+/** OpenStreetMap's standard tiles and the attribution its tile policy asks for. */
+export const TESELAS_OSM = {
+  url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  atribucion: '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
+} as const;
+
+export interface PropsMapa {
+  centro: Punto;
+  zoom: number;
+  marcadores: MarcadorMapa[];
+  /** A tap on the map (not on a marker). */
+  onTap?: (punto: Punto) => void;
+  /** Which application name the tile requests carry. */
+  aplicacion: PaqueteApp;
+}
+
+const MapaLeaflet = lazy(() => import('./mapa_leaflet'));
+
+class FalloMapa extends Component<{ children: ReactNode }, { fallo: boolean }> {
+  override state = { fallo: false };
+  static getDerivedStateFromError() {
+    return { fallo: true };
+  }
+  override render() {
+    if (!this.state.fallo) return this.props.children;
+    return (
+      <Box role="alert" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center', color: grey[700] }}>
+        <Box>
+          <LocationOffOutlined sx={{ fontSize: 48, color: grey[500] }} />
+          <Typography>No se pudo cargar el mapa. Vuelve a intentarlo.</Typography>
+        </Box>
+      </Box>
+    );
+  }
+}
+
+/** The map, filling its parent (a flex column); a progress indicator while its code loads. */
+export function Mapa(props: PropsMapa) {
+  return (
+    <FalloMapa>
+      <Suspense
+        fallback={
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label="Cargando mapa" />
+          </Box>
+        }
+      >
+        <MapaLeaflet {...props} />
+      </Suspense>
+    </FalloMapa>
+  );
+}

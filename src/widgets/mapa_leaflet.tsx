@@ -1,0 +1,130 @@
+/**
+ * The map implementation: Leaflet through react-leaflet with OpenStreetMap tiles and markers of our own
+ * (`divIcon` with elements built node by node, so a client's name is always text, never markup). Loaded
+ * with `import()` by `Mapa` only when a map page opens; Leaflet's styles come with it.
+ *
+ * Without network the tiles stay blank, while taps and markers keep working.
+ */
+import 'leaflet/dist/leaflet.css';
+import { useMemo } from 'react';
+import L from 'leaflet';
+import { MapContainer, Marker, TileLayer, useMapEvents } from 'react-leaflet';
+import Box from '@mui/material/Box';
+import { orange, red } from '@mui/material/colors';
+import { TESELAS_OSM, type MarcadorCliente, type MarcadorMapa, type PropsMapa, type Punto } from './mapa_base';
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+// Material icons "place" and "location_city" (24 x 24).
+const PATH_PIN =
+  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5';
+const PATH_EDIFICIO =
+  'M15 11V5l-3-3-3 3v2H3v14h18V11zm-8 8H5v-2h2zm0-4H5v-2h2zm0-4H5V9h2zm6 8h-2v-2h2zm0-4h-2v-2h2zm0-4h-2V9h2zm0-4h-2V5h2zm6 12h-2v-2h2zm0-4h-2v-2h2z';
+
+function icono(path: string, color: string, tam: number): SVGSVGElement {
+  const svg = document.createElementNS(SVG_NS, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('width', String(tam));
+  svg.setAttribute('height', String(tam));
+  svg.setAttribute('fill', color);
+  svg.setAttribute('aria-hidden', 'true');
+  svg.style.display = 'block';
+  svg.style.filter = 'drop-shadow(0 1px 1px rgba(0,0,0,0.35))';
+  const p = document.createElementNS(SVG_NS, 'path');
+  p.setAttribute('d', path);
+  svg.appendChild(p);
+  return svg;
+}
+
+function caja(tam: number): HTMLDivElement {
+  const d = document.createElement('div');
+  Object.assign(d.style, {
+    width: `${tam}px`,
+    height: `${tam}px`,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+  });
+  return d;
+}
+
+/** A red pin of size 40 in an 80 x 80 box whose centre lies on the point. */
+function iconoPin(): L.DivIcon {
+  const d = caja(80);
+  d.appendChild(icono(PATH_PIN, red[600], 40));
+  return L.divIcon({ html: d, className: 'tarvelo-marcador', iconSize: [80, 80] });
+}
+
+/** A 96 x 96 box centred on the point: the name on a white pill above a 42 building or pin. */
+function iconoCliente(nombre: string, empresa: boolean): L.DivIcon {
+  const d = caja(96);
+  const pildora = document.createElement('div');
+  pildora.textContent = nombre;
+  pildora.dataset.nombreMarcador = '';
+  Object.assign(pildora.style, {
+    maxWidth: '96px',
+    boxSizing: 'border-box',
+    padding: '2px 8px',
+    borderRadius: '999px',
+    background: 'white',
+    color: '#101828',
+    fontWeight: '700',
+    fontSize: '12px',
+    lineHeight: '16px',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
+  });
+  d.append(pildora, icono(empresa ? PATH_EDIFICIO : PATH_PIN, empresa ? orange[700] : red[600], 42));
+  return L.divIcon({ html: d, className: 'tarvelo-marcador', iconSize: [96, 96] });
+}
+
+const latLng = (p: Punto): L.LatLngTuple => [p.latitud, p.longitud];
+
+function Toques({ onTap }: { onTap?: (p: Punto) => void }) {
+  useMapEvents({
+    click(e) {
+      onTap?.({ latitud: e.latlng.lat, longitud: e.latlng.lng });
+    },
+  });
+  return null;
+}
+
+function Pin({ punto }: { punto: Punto }) {
+  const i = useMemo(() => iconoPin(), []);
+  return <Marker position={latLng(punto)} icon={i} interactive={false} keyboard={false} />;
+}
+
+function Cliente({ m }: { m: MarcadorCliente }) {
+  const i = useMemo(() => iconoCliente(m.nombre, m.empresa), [m.nombre, m.empresa]);
+  const onTap = m.onTap;
+  const eventos = useMemo(() => ({ click: () => onTap() }), [onTap]);
+  return <Marker position={latLng(m.punto)} icon={i} title={m.nombre} eventHandlers={eventos} />;
+}
+
+function marcador(m: MarcadorMapa) {
+  return m.tipo === 'pin' ? <Pin key={m.clave} punto={m.punto} /> : <Cliente key={m.clave} m={m} />;
+}
+
+export default function MapaLeaflet({ centro, zoom, marcadores, onTap, aplicacion }: PropsMapa) {
+  return (
+    <Box
+      data-mapa
+      data-aplicacion={aplicacion}
+      sx={{
+        flex: 1,
+        position: 'relative',
+        minHeight: 0,
+        '& .tarvelo-marcador': { background: 'transparent', border: 0 },
+        '& .leaflet-container': { fontFamily: 'inherit' },
+      }}
+    >
+      <MapContainer center={latLng(centro)} zoom={zoom} zoomControl={false} style={{ position: 'absolute', inset: 0 }}>
+        <TileLayer url={TESELAS_OSM.url} attribution={TESELAS_OSM.atribucion} />
+        <Toques onTap={onTap} />
+        {marcadores.map(marcador)}
+      </MapContainer>
+    </Box>
+  );
+}

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { filtrarClientes, filtrarIndice, indexarClientes, indexarFilas } from '../src/utils/busqueda';
+
+const CLIENTES = [
+  { id: 1, nombre: 'Ana Limón', telefono: '70012345', direccion: null },
+  { id: 2, nombre: 'Panadería Sol', telefono: '+591 7123-4567', direccion: 'Calle del Taller 12' },
+  { id: 3, nombre: 'TALLERES UNIDOS', telefono: '33445566', direccion: '' },
+  { id: 4, nombre: 'Taller Norte', telefono: '76123400', direccion: 'Av. Banzer 5' },
+  { id: 5, nombre: 'Zoe', telefono: '60000000', direccion: 'Barrio Norte' },
+];
+
+const ids = (consulta: string) => filtrarClientes(CLIENTES, consulta).map((c) => c.id);
+
+describe('client search', () => {
+  it.each([
+    ['taller', [2, 3, 4]],
+    ['TALLER', [2, 3, 4]],
+    ['norte', [4, 5]],
+    ['norte ', []],
+    [' norte', [4, 5]],
+    ['1234', [1, 4]],
+    ['7123', [2]],
+    ['+591', [2]],
+    ['limón', [1]],
+    ['limon', []],
+    ['LIMÓN', [1]],
+    ['panadería', [2]],
+    ['', [1, 2, 3, 4, 5]],
+    ['null', []],
+    ['unidos talleres', []],
+  ])('"%s" finds %j', (consulta, esperado) => {
+    expect(ids(consulta)).toEqual(esperado);
+  });
+
+  it('keeps the loaded order and returns the same rows', () => {
+    const indice = indexarClientes(CLIENTES);
+    const r = filtrarIndice(indice, 'a');
+    expect(r.map((c) => c.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(r[0]).toBe(CLIENTES[0]);
+    expect(filtrarIndice(indice, '')).toBe(CLIENTES);
+  });
+
+  it('does not search the contact or the kind', () => {
+    const filas = [{ id: 1, nombre: 'X', telefono: '1', direccion: '', contacto: 'Pedro', tipoPersona: 'Empresa' }];
+    expect(filtrarClientes(filas, 'pedro')).toEqual([]);
+    expect(filtrarClientes(filas, 'empresa')).toEqual([]);
+  });
+
+  it('searches any given fields, numbers as their text', () => {
+    const indice = indexarFilas(
+      [
+        { tipo: 'Mantenimiento', observaciones: 'Cambio de filtro', precio: 150 },
+        { tipo: 'Reparacion', observaciones: null, precio: 80 },
+      ],
+      ['tipo', 'observaciones', 'precio'],
+    );
+    expect(filtrarIndice(indice, 'mant').map((f) => f.tipo)).toEqual(['Mantenimiento']);
+    expect(filtrarIndice(indice, 'FILTRO').map((f) => f.tipo)).toEqual(['Mantenimiento']);
+    expect(filtrarIndice(indice, '80').map((f) => f.tipo)).toEqual(['Reparacion']);
+  });
+});
