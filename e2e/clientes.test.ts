@@ -303,3 +303,24 @@ test('a tap opens the client\'s jobs, and coming back keeps the list as it was',
   await expect(lista.busqueda).toHaveValue('bet');
   await expect.poll(() => lista.nombres()).toEqual(['Beto']);
 });
+
+test('a write that fails shows the error and keeps the input', async ({ page }) => {
+  // The file itself refuses new clients, as a full disk would.
+  await abrirClientesCon(page, {
+    sqlExtra: "CREATE TRIGGER lleno BEFORE INSERT ON clientes BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;",
+  });
+  const lista = listaClientes(page);
+  await lista.nuevo.click();
+  const f = formCliente(page);
+  await f.llenar({ nombre: 'Ana', telefono: '700' });
+  await f.guardarYConfirmar();
+  const alerta = page.getByRole('dialog').filter({ hasText: 'Error' });
+  await expect(alerta).toContainText('database or disk is full');
+  await alerta.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(alerta).toHaveCount(0);
+  await expect(f.nombre).toHaveValue('Ana');
+  await expect(f.telefono).toHaveValue('700');
+  await expect(f.guardar).toBeEnabled();
+  await expect(page.locator('[data-capa-guardando]')).toHaveCount(0);
+  expect(await consultarBase(page, 'SELECT COUNT(*) AS n FROM clientes')).toEqual([{ n: 0 }]);
+});

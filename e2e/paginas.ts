@@ -1,5 +1,5 @@
 /** Page helpers of the browser tests: one per screen, so tests read as what a user does. */
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export async function abrirApp(page: Page) {
   await page.goto('/');
@@ -54,3 +54,13 @@ export const barra = (page: Page) => ({
   },
 });
 
+
+/** Pulls the pull-to-refresh list inside `raiz` down from its top with the mouse, as a finger would. */
+export async function tirarParaRecargar(page: Page, raiz: Locator) {
+  const caja = (await raiz.locator('[data-pull-to-refresh]').boundingBox())!;
+  const x = caja.x + caja.width / 2;
+  await page.mouse.move(x, caja.y + 40);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, caja.y + 40 + i * 20);
+  await page.mouse.up();
+}

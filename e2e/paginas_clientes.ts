@@ -2,7 +2,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { importarBase } from './almacen';
 import { construirBase, type ContenidoBase } from './fixtures_db';
-import { inicio, registrarNegocio } from './paginas';
+import { inicio, registrarNegocio, tirarParaRecargar } from './paginas';
 
 /** The page on top of the navigator (pages below stay mounted, hidden). */
 const arriba = (page: Page) => page.locator('[data-ruta]:visible').last();
@@ -90,14 +90,7 @@ export const listaClientes = (page: Page) => {
       await page.waitForTimeout(700);
       await page.mouse.up();
     },
-    async tirarParaRecargar() {
-      const caja = (await raiz.locator('[data-pull-to-refresh]').boundingBox())!;
-      const x = caja.x + caja.width / 2;
-      await page.mouse.move(x, caja.y + 40);
-      await page.mouse.down();
-      for (let i = 1; i <= 10; i++) await page.mouse.move(x, caja.y + 40 + i * 20);
-      await page.mouse.up();
-    },
+    tirarParaRecargar: () => tirarParaRecargar(page, raiz),
   };
 };
 
@@ -169,6 +162,14 @@ export const mapa = (page: Page) => {
     guardar: raiz.getByRole('button', { name: 'Guardar ubicación' }),
     marcador(nombre: string) {
       return raiz.locator('.leaflet-marker-icon').filter({ hasText: nombre });
+    },
+    /** How far (in pixels, x and y) the centre of `marcador` lies from the centre of the map, read in one go. */
+    desvioDelCentro(marcador: Locator): Promise<{ x: number; y: number }> {
+      return marcador.evaluate((el) => {
+        const m = el.closest('.leaflet-container')!.getBoundingClientRect();
+        const b = el.getBoundingClientRect();
+        return { x: Math.abs(b.x + b.width / 2 - (m.x + m.width / 2)), y: Math.abs(b.y + b.height / 2 - (m.y + m.height / 2)) };
+      });
     },
     /** Taps the map at a fraction of its width and height. */
     async tocar(fx: number, fy: number) {

@@ -107,26 +107,32 @@ export function ClienteFormPage({ cliente }: { cliente?: Row }) {
     longitud,
   });
 
-  const _guardarCliente = async () => {
-    if (!_validar()) return;
+  /** Runs a write with the saving flag set, then the success dialog (its OK closes the page with true) or the error. */
+  const _escribir = async (escribir: () => Promise<unknown>, titulo: string, texto: string) => {
     setSaving(true);
     try {
-      const fila = _fila();
-      const id = esEdicion ? Number(cliente.id) : idCreado.current;
-      if (id != null) await DBHelper.updateCliente(id, fila);
-      else idCreado.current = await DBHelper.insertCliente(fila);
+      await escribir();
       if (!ruta.enPantalla()) return;
-      void mostrarDialogoFeedback(nav, {
-        tipo: 'exito',
-        titulo: esEdicion ? 'Actualizado' : 'Guardado',
-        texto: esEdicion ? 'El cliente fue actualizado correctamente' : 'El cliente fue guardado correctamente',
-        onOk: () => ruta.cerrar(true),
-      });
+      void mostrarDialogoFeedback(nav, { tipo: 'exito', titulo, texto, onOk: () => ruta.cerrar(true) });
     } catch (e) {
       if (ruta.enPantalla()) _mostrarError(textoDeError(e));
     } finally {
       if (ruta.enPantalla()) setSaving(false);
     }
+  };
+
+  const _guardarCliente = async () => {
+    if (!_validar()) return;
+    const fila = _fila();
+    await _escribir(
+      async () => {
+        const id = esEdicion ? Number(cliente.id) : idCreado.current;
+        if (id != null) await DBHelper.updateCliente(id, fila);
+        else idCreado.current = await DBHelper.insertCliente(fila);
+      },
+      esEdicion ? 'Actualizado' : 'Guardado',
+      esEdicion ? 'El cliente fue actualizado correctamente' : 'El cliente fue guardado correctamente',
+    );
   };
 
   const _confirmarGuardado = async () => {
@@ -145,21 +151,7 @@ export function ClienteFormPage({ cliente }: { cliente?: Row }) {
       ],
     });
     if (ok !== true || !ruta.enPantalla()) return;
-    setSaving(true);
-    try {
-      await DBHelper.deleteCliente(Number(cliente.id));
-      if (!ruta.enPantalla()) return;
-      void mostrarDialogoFeedback(nav, {
-        tipo: 'exito',
-        titulo: 'Exito',
-        texto: 'El cliente fue eliminado correctamente',
-        onOk: () => ruta.cerrar(true),
-      });
-    } catch (e) {
-      if (ruta.enPantalla()) _mostrarError(textoDeError(e));
-    } finally {
-      if (ruta.enPantalla()) setSaving(false);
-    }
+    await _escribir(() => DBHelper.deleteCliente(Number(cliente.id)), 'Exito', 'El cliente fue eliminado correctamente');
   };
 
   const _seleccionarUbicacion = async () => {

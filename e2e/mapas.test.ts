@@ -1,0 +1,167 @@
+import { expect, test } from '@playwright/test';
+import { consultarBase } from './almacen';
+import { abrirClientesCon, empezarEnClientes, exito, formCliente, listaClientes, mapa } from './paginas_clientes';
+
+const CENTRO = { lat: -17.7833, lng: -63.1821 };
+
+test('picking a point: the button waits for a tap, a second tap moves the pin, the point is stored and the card offers "Ubicacion"', async ({ page }) => {
+  await empezarEnClientes(page);
+  await listaClientes(page).nuevo.click();
+  const f = formCliente(page);
+  await f.llenar({ nombre: 'Ana Limón', telefono: '700' });
+  await f.raiz.getByRole('button', { name: 'Seleccionar' }).click();
+
+  const m = mapa(page);
+  await expect(page.getByRole('heading', { level: 1, name: 'Seleccionar ubicación' })).toBeVisible();
+  await m.esperar();
+  await expect(m.vista).toHaveAttribute('data-aplicacion', 'com.velquor.servicios');
+  await expect(m.raiz.getByRole('link', { name: 'OpenStreetMap' })).toHaveAttribute('href', 'https://www.openstreetmap.org/copyright');
+  await expect(m.guardar).toBeDisabled();
+  await expect(m.marcadores).toHaveCount(0);
+
+  await m.tocar(0.3, 0.3);
+  await expect(m.marcadores).toHaveCount(1);
+  await expect(m.guardar).toBeEnabled();
+  const primero = (await m.marcadores.boundingBox())!;
+  await m.tocar(0.7, 0.6);
+  await expect(m.marcadores).toHaveCount(1);
+  const segundo = (await m.marcadores.boundingBox())!;
+  expect(segundo.x).toBeGreaterThan(primero.x + 50);
+  expect(segundo.y).toBeGreaterThan(primero.y + 50);
+  await m.guardar.click();
+
+  await expect(f.estadoUbicacion).toHaveText('Ubicacion guardada correctamente.');
+  await expect(f.raiz.getByRole('button', { name: 'Cambiar' })).toBeVisible();
+  await f.guardarYConfirmar();
+  await exito(page).ok.click();
+  const tarjeta = listaClientes(page).tarjeta('Ana Limón');
+  await tarjeta.getByRole('button', { name: 'Ubicacion' }).click();
+
+  // The single view: titled with the name, one pin at the centre.
+  await expect(page.getByRole('heading', { level: 1, name: 'Ubicación de Ana Limón' })).toBeVisible();
+  await m.esperar();
+  await expect(m.vista).toHaveAttribute('data-aplicacion', 'com.velquor.app');
+  await expect(m.marcadores).toHaveCount(1);
+  const desvio = await m.desvioDelCentro(m.marcadores);
+  expect(desvio.x).toBeLessThan(1.5);
+  expect(desvio.y).toBeLessThan(1.5);
+
+  const [fila] = await consultarBase(page, 'SELECT latitud, longitud FROM clientes');
+  // South-east of where the picker opens (the second tap lies right of and below the centre).
+  expect(fila!.latitud as number).toBeLessThan(CENTRO.lat);
+  expect(fila!.latitud as number).toBeGreaterThan(CENTRO.lat - 0.1);
+  expect(fila!.longitud as number).toBeGreaterThan(CENTRO.lng);
+  expect(fila!.longitud as number).toBeLessThan(CENTRO.lng + 0.1);
+});
+
+test('leaving the picker with Back keeps the location the client had', async ({ page }) => {
+  await abrirClientesCon(page, {
+    clientes: [{ nombre: 'Zoe', telefono: '600', tipoPersona: 'Natural', latitud: -16.5, longitud: -68.15 }],
+  });
+  const lista = listaClientes(page);
+  await lista.pulsacionLarga(lista.tarjeta('Zoe'));
+  const f = formCliente(page);
+  await f.raiz.getByRole('button', { name: 'Cambiar' }).click();
+  const m = mapa(page);
+  await m.esperar();
+  await m.tocar(0.5, 0.5);
+  await expect(m.marcadores).toHaveCount(1);
+  await page.goBack();
+  await expect(f.estadoUbicacion).toHaveText('Ubicacion guardada correctamente.');
+  await f.guardarYConfirmar();
+  await exito(page).ok.click();
+  await expect(lista.tarjeta('Zoe')).toBeVisible();
+  expect(await consultarBase(page, 'SELECT latitud, longitud FROM clientes')).toEqual([{ latitud: -16.5, longitud: -68.15 }]);
+});
+
+test('the map of clients without located clients is only the empty state', async ({ page }) => {
+  await abrirClientesCon(page, {
+    clientes: [
+      { nombre: 'Ana', telefono: '1', tipoPersona: 'Natural' },
+      { nombre: 'Beto', telefono: '2', tipoPersona: 'Natural', latitud: -17.7 },
+    ],
+  });
+  await listaClientes(page).mapa.click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Mapa de clientes' })).toBeVisible();
+  await expect(page.getByText('No hay clientes con ubicacion')).toBeVisible();
+  await expect(page.getByText('Agrega la ubicacion desde la ficha del cliente para verlo aqui en el mapa.')).toBeVisible();
+  await expect(mapa(page).vista).toHaveCount(0);
+  await expect(page.getByText('Clientes ubicados en el mapa')).toHaveCount(0);
+});
+
+test('the map of clients: header counts, one marker per located client centred on the first, and the detail dialog', async ({ page }) => {
+  // The schema requires a phone; a file written by another tool may still lack one, which the dialog reports.
+  const sinTelefono = `
+    CREATE TABLE c2 ( id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT NOT NULL, telefono TEXT, direccion TEXT, tipoPersona TEXT, contacto TEXT, latitud REAL, longitud REAL );
+    INSERT INTO c2 SELECT * FROM clientes; DROP TABLE clientes; ALTER TABLE c2 RENAME TO clientes;
+    INSERT INTO clientes (nombre, telefono, direccion, tipoPersona, latitud, longitud) VALUES ('Ana Sin Datos', NULL, NULL, 'Natural', -17.78, -63.18);`;
+  await abrirClientesCon(page, {
+    clientes: [
+      { nombre: 'Taller Norte', telefono: '33445566', direccion: '', tipoPersona: 'Empresa', latitud: -16.5, longitud: -68.15 },
+      { nombre: 'Zoe', telefono: '600', direccion: 'Calle 1', tipoPersona: 'Natural' },
+    ],
+    sqlExtra: sinTelefono,
+  });
+  await listaClientes(page).mapa.click();
+  const m = mapa(page);
+  await m.esperar();
+  await expect(m.vista).toHaveAttribute('data-aplicacion', 'com.velquor.app');
+  await expect(page.getByText('Clientes ubicados en el mapa')).toBeVisible();
+  await expect(page.getByText('Visualiza rapidamente donde estan tus clientes registrados.')).toBeVisible();
+  await expect(m.raiz.locator('[data-metrica="Con ubicacion"]')).toHaveText('2');
+  await expect(m.raiz.locator('[data-metrica="Total clientes"]')).toHaveText('3');
+  await expect(m.marcadores).toHaveCount(2);
+
+  // The camera opens on the first located client by name (Ana, in Santa Cruz), not on all of them.
+  const desvio = await m.desvioDelCentro(m.marcador('Ana Sin Datos'));
+  expect(desvio.x).toBeLessThan(1.5);
+  expect(desvio.y).toBeLessThan(1.5);
+  await expect(m.marcador('Taller Norte')).not.toBeInViewport();
+
+  await m.marcador('Ana Sin Datos').click();
+  const dialogo = page.getByRole('dialog');
+  await expect(dialogo).toContainText('Ana Sin Datos');
+  await expect(dialogo).toContainText('Persona natural');
+  await expect(dialogo.getByText('No registrado', { exact: true })).toBeVisible();
+  await expect(dialogo.getByText('No registrada', { exact: true })).toBeVisible();
+  await dialogo.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(dialogo).toHaveCount(0);
+
+  // Back on the list, then a company whose address was stored blank: an empty box, not "No registrada".
+  await page.goBack();
+  await listaClientes(page).busqueda.fill('taller');
+  await listaClientes(page).mapa.click();
+  await m.esperar();
+  await expect(m.raiz.locator('[data-metrica="Con ubicacion"]')).toHaveText('2');
+  // The marker lies far off screen (another city): its click, without panning there.
+  await m.marcador('Taller Norte').evaluate((el) => (el as HTMLElement).click());
+  await expect(dialogo).toContainText('Empresa');
+  await expect(dialogo).toContainText('33445566');
+  await expect(dialogo.getByText('No registrada')).toHaveCount(0);
+  await page.mouse.click(5, 5);
+  await expect(dialogo).toHaveCount(0);
+});
+
+test('a client named with HTML shows the text itself on the card, on the marker and in the dialog', async ({ page }) => {
+  const nombre = '<img src=x onerror=alert(1)>';
+  const dialogos: string[] = [];
+  page.on('dialog', (d) => {
+    dialogos.push(d.message());
+    void d.dismiss();
+  });
+  await abrirClientesCon(page, {
+    clientes: [{ nombre, telefono: '1', tipoPersona: 'Empresa', latitud: -17.78, longitud: -63.18 }],
+  });
+  const lista = listaClientes(page);
+  await expect(lista.tarjeta(nombre)).toBeVisible();
+  await lista.mapa.click();
+  const m = mapa(page);
+  await m.esperar();
+  await expect(m.marcadores).toHaveCount(1);
+  await expect(m.marcadores.locator('[data-nombre-marcador]')).toHaveText(nombre);
+  await expect(m.marcadores.locator('img')).toHaveCount(0);
+  await m.marcadores.click();
+  await expect(page.getByRole('dialog').getByText(nombre, { exact: true })).toBeVisible();
+  await expect(page.locator('img[src="x"]')).toHaveCount(0);
+  expect(dialogos).toEqual([]);
+});
