@@ -1,0 +1,166 @@
+/* global window, document, location, MutationObserver -- the functions given to the page run in the browser */
+// The home dashboard: time from navigation to the two figures shown with their final text, with the empty
+// database (after the first-run setup) and with the large one, and the JavaScript and WASM the first screen loads.
+import { gzipSync } from 'node:zlib';
+import { abrirPagina, dejarApp, fila, importarBase, kb, mediana, ms, registrarNegocio, repetir } from './bench_util.mjs';
+
+export const META_INICIO_MS = 1000;
+export const META_JS_KB = 200;
+
+/**
+ * Runs in the page before the app (an init script of the benchmark's context, not part of the build): notes
+ * when both figures carry the expected text, and the round trips of the requests sent to the database worker.
+ */
+function vigilarInicio(esperado) {
+  if (location.protocol === 'about:' || location.pathname.startsWith('/__prueba/')) return;
+  const registro = { peticiones: [] };
+  window.__bench = registro;
+  const Original = window.Worker;
+  const pendientes = new Map();
+  window.Worker = class extends Original {
+    constructor(...args) {
+      super(...args);
+      registro.trabajador ??= performance.now();
+      this.addEventListener('message', (e) => {
+        const p = pendientes.get(e.data?.id);
+        if (p) p.fin = performance.now();
+      });
+    }
+    postMessage(msg, ...resto) {
+      if (msg && typeof msg.id === 'number') {
+        const p = { tipo: msg.tipo, sql: msg.args?.sql?.slice(0, 70), inicio: performance.now(), fin: null };
+        pendientes.set(msg.id, p);
+        registro.peticiones.push(p);
+      }
+      return super.postMessage(msg, ...resto);
+    }
+  };
+  const ver = () => {
+    const c = document.querySelector('[data-metrica="Clientes"]');
+    const g = document.querySelector('[data-metrica="Ganancias del mes"]');
+    if (c && g && c.textContent === esperado.clientes && g.textContent === esperado.ganancias) {
+      registro.cifras = performance.now();
+      obs.disconnect();
+    }
+  };
+  const obs = new MutationObserver(ver);
+  obs.observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** Opens the app in the session's page and waits for the figures; gives the page's notes. */
+async function abrirHastaCifras(sesion) {
+  const { page } = sesion;
+  await page.goto('/', { waitUntil: 'commit' });
+  try {
+    await page.waitForFunction(() => window.__bench?.cifras != null, null, { timeout: 60_000, polling: 50 });
+  } catch (e) {
+    const textos = await page
+      .locator('[data-metrica]')
+      .allTextContents()
+      .catch(() => []);
+    throw new Error(`Las cifras del inicio no llegaron al texto esperado (en pantalla: ${JSON.stringify(textos)}): ${e.message}`);
+  }
+  return page.evaluate(() => ({ ...window.__bench, origen: performance.timeOrigin }));
+}
+
+/** One measured open: the app opened before in this profile (cache warm), the page slowed to `cpu`. */
+async function abrirMedido(sesion, cpu) {
+  await dejarApp(sesion.page);
+  await sesion.frenar(cpu);
+  const notas = await abrirHastaCifras(sesion);
+  await sesion.frenar(1);
+  return notas;
+}
+
+/** What the page fetched until the figures showed: gzip size of each .js and .wasm body. */
+function registrarDescargas(page) {
+  const respuestas = [];
+  const oyente = (r) => respuestas.push(r);
+  page.on('response', oyente);
+  return async (hastaEpochMs) => {
+    page.off('response', oyente);
+    const archivos = [];
+    for (const r of respuestas) {
+      const url = new URL(r.url());
+      const ext = /\.(js|mjs|wasm)$/.exec(url.pathname)?.[1];
+      if (!ext || !url.protocol.startsWith('http')) continue;
+      const inicio = r.request().timing().startTime;
+      if (inicio > 0 && inicio > hastaEpochMs) continue;
+      const cuerpo = await r.body();
+      archivos.push({ nombre: url.pathname.split('/').pop(), wasm: ext === 'wasm', bytes: cuerpo.length, gzip: gzipSync(cuerpo).length });
+    }
+    return archivos;
+  };
+}
+
+const resumenTrabajador = (notas) => {
+  const apertura = notas.peticiones.find((p) => p.tipo === 'open');
+  const ida = notas.peticiones.filter((p) => p.fin != null && p.fin <= notas.cifras).reduce((s, p) => s + (p.fin - p.inicio), 0);
+  return { creado: notas.trabajador ?? NaN, abierto: apertura?.fin ?? NaN, ida };
+};
+
+/**
+ * @param {{ browser, baseUrl, bytesGrande: Uint8Array, cifrasGrande: {clientes: string, ganancias: string},
+ *   etiquetaGrande: string, corridas: number, cpu: number, detalle?: boolean }} ctx
+ */
+export async function medirInicio(ctx) {
+  const { browser, baseUrl, bytesGrande, cifrasGrande, corridas, cpu } = ctx;
+  const vacia = { clientes: '0', ganancias: 'Bs 0' };
+
+  const conVacia = await repetir(corridas, async () => {
+    const sesion = await abrirPagina(browser, baseUrl);
+    try {
+      await sesion.context.addInitScript(vigilarInicio, vacia);
+      await registrarNegocio(sesion.page);
+      return await abrirMedido(sesion, cpu);
+    } finally {
+      await sesion.cerrar();
+    }
+  });
+
+  let descargas = null;
+  const conGrande = await repetir(corridas, async (i) => {
+    const sesion = await abrirPagina(browser, baseUrl);
+    try {
+      await sesion.context.addInitScript(vigilarInicio, cifrasGrande);
+      await importarBase(sesion.page, bytesGrande);
+      // The first open (cold cache, full speed) also shows what the first screen downloads.
+      const terminar = i === 0 ? registrarDescargas(sesion.page) : null;
+      const primera = await abrirHastaCifras(sesion);
+      if (terminar) descargas = await terminar(primera.origen + primera.cifras);
+      return await abrirMedido(sesion, cpu);
+    } finally {
+      await sesion.cerrar();
+    }
+  });
+
+  if (ctx.detalle) {
+    for (const [nombre, notas] of [['vacia', conVacia], ['grande', conGrande]]) {
+      for (const n of notas) {
+        console.log(`  [inicio ${nombre}] cifras ${ms(n.cifras)}; peticiones al worker:`);
+        for (const p of n.peticiones) {
+          console.log(`      ${ms(p.inicio).padStart(8)} -> ${p.fin == null ? '   ...' : ms(p.fin).padStart(8)}  ${p.tipo} ${p.sql ?? ''}`);
+        }
+      }
+    }
+  }
+
+  const tVacia = mediana(conVacia.map((n) => n.cifras));
+  const tGrande = mediana(conGrande.map((n) => n.cifras));
+  const trab = conGrande.map(resumenTrabajador);
+  const js = descargas.filter((a) => !a.wasm);
+  const wasm = descargas.filter((a) => a.wasm);
+  const suma = (xs, k) => xs.reduce((s, a) => s + a[k], 0);
+  const jsGzip = suma(js, 'gzip');
+
+  return [
+    fila('Inicio: cifras mostradas, base vacia (tras el registro)', ms(tVacia), `≤ ${META_INICIO_MS} ms`, tVacia <= META_INICIO_MS),
+    fila(`Inicio: cifras mostradas, base grande (${ctx.etiquetaGrande})`, ms(tGrande), `≤ ${META_INICIO_MS} ms`, tGrande <= META_INICIO_MS),
+    fila('   base grande: worker creado a los', ms(mediana(trab.map((t) => t.creado)))),
+    fila('   base grande: base abierta en el worker a los', ms(mediana(trab.map((t) => t.abierto)))),
+    fila('   base grande: suma de idas y vueltas al worker', ms(mediana(trab.map((t) => t.ida)))),
+    fila('Primera pantalla: JavaScript (gzip)', kb(jsGzip), `≤ ${META_JS_KB} KB`, jsGzip <= META_JS_KB * 1024),
+    ...js.map((a) => fila(`   ${a.nombre}`, `${kb(a.gzip)} (${kb(a.bytes)} sin comprimir)`)),
+    fila('Primera pantalla: WASM (gzip)', `${kb(suma(wasm, 'gzip'))} (${kb(suma(wasm, 'bytes'))} sin comprimir)`, 'aparte'),
+  ];
+}

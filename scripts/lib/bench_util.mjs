@@ -1,0 +1,132 @@
+// Shared pieces of the benchmark: the browser set up as the browser tests set it up (phone viewport, La Paz
+// time, the same Chromium flags, taken from playwright.config.ts), CPU throttling, medians, the stored-database
+// harness, and the first-run setup. Sections import what they need from here.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { importarDeApp } from './modulos_app.mjs';
+import { importarBase } from '../../e2e/arnes_almacen.mjs';
+
+export { importarBase };
+
+/** Repetitions of every timed figure (its median is printed). */
+export const CORRIDAS = 5;
+/** CPU slow-down of the page, as a mid-range phone. */
+export const RITMO_CPU = 4;
+
+let configuracion = null;
+/** The `use` block of playwright.config.ts: the phone the browser tests emulate and the Chromium flags. */
+async function usoPlaywright() {
+  configuracion ??= importarDeApp('playwright.config.ts').then((m) => m.default.use);
+  return configuracion;
+}
+
+/** Chromium's launch arguments, the same as the browser tests'. */
+export async function argumentosChromium() {
+  return [...((await usoPlaywright()).launchOptions?.args ?? [])];
+}
+
+/** Options of a fresh browser context: the browser tests' phone (412x915, touch, es-BO, America/La_Paz), no service worker. */
+export async function opcionesContexto(baseUrl) {
+  const u = await usoPlaywright();
+  const { userAgent, viewport, screen, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } = u;
+  return { baseURL: baseUrl, userAgent, viewport, screen, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId, serviceWorkers: 'block' };
+}
+
+/**
+ * Chromium for the benchmark. Its `newContext(options)` gives a fresh profile in a new folder on disk (a
+ * persistent context of its own), closed and deleted with the context. Playwright's ordinary contexts are
+ * off-the-record profiles, whose Origin Private File System lives in memory behind the browser process:
+ * there every page that SQLite reads is a round trip between processes (about 1 ms here), which makes a
+ * full scan of the large database twenty times slower than on a device; a profile on disk reads the file
+ * directly, as an installed app does.
+ */
+export async function lanzarNavegador(ejecutable, { headless = true } = {}) {
+  const args = await argumentosChromium();
+  const abiertos = new Set();
+  const borrados = [];
+  // The browser may still be writing its profile for a moment after the context reports it closed.
+  const borrar = (carpeta) => rm(carpeta, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 }).catch(() => undefined);
+  return {
+    async newContext(opciones = {}) {
+      const carpeta = mkdtempSync(join(tmpdir(), 'tarvelo-bench-perfil-'));
+      const context = await chromium.launchPersistentContext(carpeta, { executablePath: ejecutable, headless, args, ...opciones });
+      abiertos.add(context);
+      context.once('close', () => {
+        abiertos.delete(context);
+        borrados.push(borrar(carpeta));
+      });
+      return context;
+    },
+    version() {
+      return spawnSync(ejecutable, ['--version'], { encoding: 'utf8' }).stdout.trim();
+    },
+    async close() {
+      await Promise.all([...abiertos].map((c) => c.close()));
+      await Promise.all(borrados);
+    },
+  };
+}
+
+/**
+ * A fresh context (empty profile: no stored database, empty cache) and a page in it. `frenar(rate)` slows
+ * the page's CPU through the DevTools protocol; Chromium applies it to the page's main thread only (it
+ * refuses it for workers, so the database worker runs at full speed).
+ */
+export async function abrirPagina(browser, baseUrl) {
+  const context = await browser.newContext(await opcionesContexto(baseUrl));
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  return {
+    context,
+    page,
+    cdp,
+    frenar: (rate = RITMO_CPU) => cdp.send('Emulation.setCPUThrottlingRate', { rate }),
+    cerrar: () => context.close(),
+  };
+}
+
+export function mediana(valores) {
+  const v = [...valores].sort((a, b) => a - b);
+  if (v.length === 0) return NaN;
+  const m = Math.floor(v.length / 2);
+  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
+}
+
+/** Runs `fn(i)` `veces` times, one after another, and gives back the results. */
+export async function repetir(veces, fn) {
+  const r = [];
+  for (let i = 0; i < veces; i++) r.push(await fn(i));
+  return r;
+}
+
+export const ms = (x) => `${Math.round(x)} ms`;
+export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+export const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/** A row of the report: what was measured, its value, the goal (empty when there is none), and whether it is met. */
+export function fila(figure, value, goal = '', cumple = undefined) {
+  return { figure, value, goal, ...(cumple === undefined ? {} : { cumple }) };
+}
+
+/** The first-run setup through the app's own screens, ending on the home dashboard. */
+export async function registrarNegocio(page, nombre = 'Luis Mamani', empresa = 'Frío Andino') {
+  await page.goto('/');
+  await page.getByLabel('Tu nombre').fill(nombre);
+  await page.getByLabel('Nombre de tu empresa').fill(empresa);
+  await page.getByRole('button', { name: /Comenzar ahora/ }).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await page.locator('[data-metrica="Clientes"]').waitFor();
+}
+
+/**
+ * Leaves the app for a blank page and gives the closed page's worker a moment to let go of the database
+ * files, so the next open measures the app and not the hand-over between two pages.
+ */
+export async function dejarApp(page) {
+  await page.goto('about:blank');
+  await page.waitForTimeout(500);
+}
