@@ -6,6 +6,7 @@ import {
   MOTIVO_DANADO,
   MOTIVO_INCOMPLETO,
   MOTIVO_NO_ES_BASE,
+  esLaMismaCopia,
   examinarBytes,
   reemplazarConRespaldo,
   type PoolReemplazable,
@@ -159,5 +160,16 @@ describe('replacing the database file', () => {
     const fallo = await reemplazarConRespaldo(pool, RUTA, fixtures.v1!, verificar(pool)).catch((e: Error) => e);
     expect(fallo).toBeInstanceOf(Error);
     expect((fallo as Error).name).toBe(ERROR_SIN_VUELTA);
+  });
+
+  it('a file read back after the import counts as the same copy only when nothing but the journal mode changed', () => {
+    const original = enModoWal(fixtures.v1!);
+    const importado = Uint8Array.from(original);
+    importado[18] = importado[19] = 1;
+    expect(esLaMismaCopia(importado, original)).toBe(true);
+    const danado = Uint8Array.from(importado);
+    danado[danado.length - 1] ^= 0xff;
+    expect(esLaMismaCopia(danado, original)).toBe(false);
+    expect(esLaMismaCopia(importado.subarray(0, importado.length - 512), original)).toBe(false);
   });
 });

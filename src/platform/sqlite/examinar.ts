@@ -63,14 +63,16 @@ function revisarForma(bytes: Uint8Array): string | null {
   return null;
 }
 
-/** The checks on an open connection: integrity and the required tables. */
+/** The checks on an open connection: integrity (unless `conIntegridad` is false) and the required tables. */
 export function revisarConexion(
   db: ConexionExaminable,
   tablasRequeridas: readonly string[],
-  integridad: 'integrity_check' | 'quick_check' = 'integrity_check',
+  conIntegridad = true,
 ): ResultadoExamen {
-  const filas = db.selectValues(`PRAGMA ${integridad}`);
-  if (filas.length !== 1 || filas[0] !== 'ok') return { valido: false, motivo: MOTIVO_DANADO };
+  if (conIntegridad) {
+    const filas = db.selectValues('PRAGMA integrity_check');
+    if (filas.length !== 1 || filas[0] !== 'ok') return { valido: false, motivo: MOTIVO_DANADO };
+  }
   const tablas = db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'").map(String);
   if (tablasRequeridas.some((t) => !tablas.includes(t))) return { valido: false, motivo: MOTIVO_NO_ES_BASE, tablas };
   return { valido: true, userVersion: Number(db.selectValue('PRAGMA user_version') ?? 0), tablas };
@@ -101,6 +103,18 @@ export function examinarBytes(sqlite3: unknown, bytes: Uint8Array, tablasRequeri
   } finally {
     db.close();
   }
+}
+
+/**
+ * True when the bytes read back after an import are the imported ones. The import marks the file as a
+ * rollback-journal file (header offsets 18 and 19), which is the only difference allowed.
+ */
+export function esLaMismaCopia(leidos: Uint8Array, importados: Uint8Array): boolean {
+  if (leidos.length !== importados.length) return false;
+  for (let i = 0; i < leidos.length; i++) {
+    if (leidos[i] !== importados[i] && i !== 18 && i !== 19) return false;
+  }
+  return true;
 }
 
 /** What a safe replacement needs of the file pool. */

@@ -5,7 +5,13 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { ejecutarEnOo1, type Oo1Db } from './engine_oo1';
-import { examinarBytes, reemplazarConRespaldo, revisarConexion, type ConexionExaminable } from './examinar';
+import {
+  esLaMismaCopia,
+  examinarBytes,
+  reemplazarConRespaldo,
+  revisarConexion,
+  type ConexionExaminable,
+} from './examinar';
 import type { MensajeRespuesta, MensajeSolicitud, NombreSolicitud, SolicitudesWorker } from './protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -94,11 +100,13 @@ const manejadores: { [K in NombreSolicitud]: (a: SolicitudesWorker[K]['args']) =
   async reemplazar({ path, bytes, tablas }) {
     if (conexiones.has(path)) throw new Error('Cierre la conexion antes de reemplazar el archivo');
     const p = await obtenerPool();
-    // The new file must open through the pool and hold the tables, or the previous bytes go back.
+    // The file must read back as the bytes given (examined before they were sent) and open through the
+    // pool with its tables; otherwise the previous bytes go back.
     await reemplazarConRespaldo(p, path, bytes, (ruta) => {
+      if (!esLaMismaCopia(p.exportFile(ruta), bytes)) throw new Error('El archivo copiado no coincide con el backup');
       const db = new p.OpfsSAHPoolDb(ruta);
       try {
-        const r = revisarConexion(db as unknown as ConexionExaminable, tablas, 'quick_check');
+        const r = revisarConexion(db as unknown as ConexionExaminable, tablas, false);
         if (!r.valido) throw new Error(r.motivo);
       } finally {
         db.close();
