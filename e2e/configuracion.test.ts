@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { consultarBase, importarBase } from './almacen';
 import { construirBase } from './fixtures_db';
 import { abrirApp, inicio } from './paginas';
+import { abrirClientes, listaClientes } from './paginas_clientes';
 import { configuracion, dialogo, documentos, leerFilas, pngDeColor } from './paginas_ajustes';
 
 const CLIENTES = [
@@ -139,6 +140,8 @@ test.describe('restore', () => {
     await expect(home.saludo).toHaveText(/, Marta Quispe$/);
     await expect(page.getByText('Resumen general de Clima Norte')).toBeVisible();
     await expect(home.clientes).toHaveText('3');
+    await abrirClientes(page);
+    expect(await listaClientes(page).nombres()).toEqual(['Carla Mendoza', 'Diego Vargas', 'Elena Choque']);
 
     expect(await consultarBase(page, 'PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     expect(await consultarBase(page, 'SELECT * FROM perfil')).toEqual([
