@@ -16,6 +16,17 @@ export async function abrirConDatos(page: Page, contenido: ContenidoBase) {
 /** From the home: the "Clientes" quick action, then the card of the client named `nombre`. */
 export async function abrirTrabajosDe(page: Page, nombre: string) {
   await inicio(page).accesoRapido('Clientes').click();
+  await abrirDesdeLaLista(page, nombre);
+}
+
+/** Back from a client's jobs to the client list, then the card of the client named `nombre`. */
+export async function abrirOtroCliente(page: Page, nombre: string) {
+  await page.goBack();
+  await abrirDesdeLaLista(page, nombre);
+}
+
+async function abrirDesdeLaLista(page: Page, nombre: string) {
+  await expect(page.getByRole('heading', { level: 1, name: 'Clientes' })).toBeVisible();
   await page.locator('[data-ruta]:visible').last().getByText(nombre, { exact: true }).first().click();
   await expect(page.getByRole('heading', { level: 1, name: nombre })).toBeVisible();
   await expect(page.getByText('Consulta el historial, proximos mantenimientos y el total generado por este cliente.')).toBeVisible();

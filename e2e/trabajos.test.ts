@@ -3,6 +3,7 @@ import { consultarBase } from './almacen';
 import type { ContenidoBase } from './fixtures_db';
 import {
   abrirConDatos,
+  abrirOtroCliente,
   abrirTrabajosDe,
   calendario,
   elegirEnCalendario,
@@ -64,9 +65,7 @@ test('the jobs of a client: header figures, cards with their chips, search and t
   await expect(t.tarjetas).toHaveCount(3);
   await expect(t.limpiar).toHaveCount(0);
 
-  await page.goBack();
-  await page.goBack();
-  await abrirTrabajosDe(page, 'Bruno Sin Trabajos');
+  await abrirOtroCliente(page, 'Bruno Sin Trabajos');
   await expect(t.cantidad).toHaveText('0');
   await expect(t.total).toHaveText('Bs 0');
   await expect(t.vacio).toBeVisible();
@@ -266,9 +265,7 @@ test('WhatsApp from the jobs page launches the exact link; a missing phone says 
     .toEqual(['https://wa.me/59171234567?text=Hola%20Ana%20Mar%C3%ADa%20Rojas%2C%20te%20escribo%20desde%20Tarvelo.']);
   await expect(snack(page, 'No se pudo abrir WhatsApp')).toHaveCount(0);
 
-  await page.goBack();
-  await page.goBack();
-  await abrirTrabajosDe(page, 'Bruno Sin Trabajos');
+  await abrirOtroCliente(page, 'Bruno Sin Trabajos');
   await trabajos(page).whatsapp.click();
   await expect(snack(page, 'Este cliente no tiene telefono registrado')).toBeVisible();
   expect(await ventanasAbiertas(page)).toHaveLength(1);

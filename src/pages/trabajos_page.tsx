@@ -47,10 +47,10 @@ import { TrabajoFormPage } from './trabajo_form_page';
 const VERDE_WHATSAPP = '#25D366';
 
 /**
- * Cards are drawn in batches: the first screenfuls at once, the next batch when the end of what is drawn
+ * Cards are drawn in batches: the first screens at once, the next batch when the end of what is drawn
  * comes near, so a client with a thousand jobs opens as fast as one with ten.
  */
-const LOTE = 30;
+const LOTE = 12;
 
 /** The list date text of a stored date ("07 may 2024"); a text that does not read as a date is shown as is. */
 export function formatearFecha(texto: unknown): string {
