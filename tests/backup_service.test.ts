@@ -1,0 +1,111 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DBHelper } from '../src/database/db_helper';
+import { ERROR_SIN_VUELTA, examinarBytes, type ResultadoExamen } from '../src/platform/sqlite/examinar';
+import { escribirArchivo, leerArchivo, sqlite3Node } from '../src/platform/sqlite/node';
+
+// The browser's worker and OPFS are replaced by the Node engine and an in-memory documents directory;
+// `reemplazo` decides what the file replacement does in each test.
+const documentos = new Map<string, Uint8Array>();
+const reemplazo = { falla: [] as (Error | null)[] };
+
+vi.mock('../src/platform/sqlite/browser', () => ({
+  exportarBaseDeDatos: (path: string) => leerArchivo(path),
+  examinarBaseDeDatos: async (bytes: Uint8Array, tablas: string[]): Promise<ResultadoExamen> =>
+    examinarBytes(await sqlite3Node(), bytes, tablas),
+  reemplazarBaseDeDatos: async (path: string, bytes: Uint8Array) => {
+    const error = reemplazo.falla.shift();
+    if (error) {
+      // Without the way back the failed import leaves the file broken; otherwise the previous one is back.
+      if (error.name === ERROR_SIN_VUELTA) await escribirArchivo(path, new Uint8Array());
+      throw error;
+    }
+    await escribirArchivo(path, bytes);
+  },
+}));
+vi.mock('../src/platform/files', () => ({
+  archivos: {
+    exists: async (p: string) => documentos.has(p),
+    writeBytes: async (p: string, b: Uint8Array) => void documentos.set(p, Uint8Array.from(b)),
+    delete: async (p: string) => void documentos.delete(p),
+  },
+  rutaConMarcaDeTiempo: async (dir: string, prefijo: string, ext: string) => `${dir}${prefijo}${documentos.size}${ext}`,
+}));
+
+const { BackupService, RestauracionFallida } = await import('../src/utils/backup_service');
+
+async function archivoDe(sql: string): Promise<Blob> {
+  const sqlite3 = await sqlite3Node();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  db.exec(sql);
+  const bytes = sqlite3.capi.sqlite3_js_db_export(db);
+  db.close();
+  return new Blob([bytes]);
+}
+
+const BACKUP_V1 = `
+  CREATE TABLE clientes ( id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT NOT NULL, telefono TEXT NOT NULL, direccion TEXT, tipoPersona TEXT, contacto TEXT, latitud REAL, longitud REAL );
+  CREATE TABLE trabajos ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER, tipo TEXT, fecha TEXT, observaciones TEXT, proxima_fecha TEXT, precio REAL );
+  CREATE TABLE perfil ( id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT, empresa TEXT, telefono TEXT );
+  CREATE TABLE recordatorios ( id INTEGER PRIMARY KEY AUTOINCREMENT, trabajo_id INTEGER, fecha_recordatorio TEXT, mensaje TEXT );
+  CREATE TABLE cotizaciones ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER, cliente_nombre TEXT, fecha TEXT, subtotal REAL, descuento REAL, total REAL, estado TEXT, logo_path TEXT );
+  CREATE TABLE cotizacion_detalle ( id INTEGER PRIMARY KEY AUTOINCREMENT, cotizacion_id INTEGER, descripcion TEXT, precio REAL, cantidad INTEGER, total REAL );
+  INSERT INTO clientes (nombre, telefono) VALUES ('Carla', '7'), ('Diego', '8');
+  INSERT INTO perfil (nombre, empresa) VALUES ('Marta', 'Clima Norte');
+  PRAGMA user_version = 1;
+`;
+
+const nombres = async () => (await DBHelper.getClientes()).map((c) => c.nombre);
+
+beforeEach(async () => {
+  documentos.clear();
+  reemplazo.falla = [];
+  await DBHelper.reiniciarConexion();
+  await escribirArchivo(await DBHelper.rutaBase(), new Uint8Array());
+  await DBHelper.insertPerfil({ nombre: 'Luis', empresa: 'Frio Sur' });
+  await DBHelper.insertCliente({ nombre: 'Ana', telefono: '1' });
+});
+
+describe('restoring a backup', () => {
+  it('replaces the file, closes the connection for good and leaves no safety copy behind', async () => {
+    await BackupService.restaurarBackup(await archivoDe(BACKUP_V1));
+    await expect(DBHelper.getClientes()).rejects.toThrow('se esta reemplazando');
+    expect([...documentos.keys()]).toEqual([]);
+    // As the restart does: a new connection opens the restored file, upgraded.
+    await DBHelper.reiniciarConexion();
+    expect(await nombres()).toEqual(['Carla', 'Diego']);
+    expect(await DBHelper.getPerfil()).toMatchObject({ nombre: 'Marta', logo_path: null, direccion: null });
+  });
+
+  it('refuses a wrong file before touching anything: the connection stays open on the same data', async () => {
+    const fallo = await BackupService.restaurarBackup(new Blob(['no soy una base de datos'.repeat(40)])).catch((e) => e);
+    expect(fallo).toBeInstanceOf(RestauracionFallida);
+    expect((fallo as Error).message).toContain('Tus datos actuales no se modificaron.');
+    expect(await nombres()).toEqual(['Ana']);
+    expect(documentos.size).toBe(0);
+  });
+
+  it('when the replacement fails and the worker put the previous file back, the app goes on with its data', async () => {
+    reemplazo.falla = [new Error('disco lleno')];
+    const fallo = await BackupService.restaurarBackup(await archivoDe(BACKUP_V1)).catch((e) => e);
+    expect((fallo as Error).message).toBe('No se pudo restaurar el backup: disco lleno\nTus datos actuales no se modificaron.');
+    expect(await nombres()).toEqual(['Ana']);
+    expect(documentos.size).toBe(0);
+  });
+
+  it('when the worker could not put the previous file back, it is put back from the safety copy', async () => {
+    const sinVuelta = Object.assign(new Error('fallo de escritura'), { name: ERROR_SIN_VUELTA });
+    reemplazo.falla = [sinVuelta];
+    await expect(BackupService.restaurarBackup(await archivoDe(BACKUP_V1))).rejects.toThrow('Tus datos actuales no se modificaron.');
+    expect(await nombres()).toEqual(['Ana']);
+  });
+
+  it('when nothing could put the previous file back, the safety copy stays on the device and the user is told', async () => {
+    const sinVuelta = Object.assign(new Error('fallo de escritura'), { name: ERROR_SIN_VUELTA });
+    reemplazo.falla = [sinVuelta, new Error('otra vez')];
+    const fallo = await BackupService.restaurarBackup(await archivoDe(BACKUP_V1)).catch((e) => e);
+    expect((fallo as Error).message).toMatch(/quedó guardada en el dispositivo \(antes_de_restaurar_0\.db\)/);
+    const [copia] = [...documentos.values()];
+    expect(copia).toBeDefined();
+    expect(examinarBytes(await sqlite3Node(), copia!, ['clientes']).valido).toBe(true);
+  });
+});
