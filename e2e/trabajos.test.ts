@@ -44,7 +44,7 @@ test('the jobs of a client: header figures, cards with their chips, search and t
   expect(await t.chips(t.tarjeta('Reparacion'))).toEqual(['01 dic 2023', 'Bs 80']);
   await expect(t.tarjeta('Mantenimiento').locator('[data-descripcion]')).toHaveText('Limpieza de filtros y carga de gas');
   await expect(t.tarjeta('Reparacion').locator('[data-descripcion]')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/trabajos-lista.png' });
+  await page.screenshot({ path: test.info().outputPath('trabajos-lista.png') });
 
   for (const [busqueda, tipos] of [
     ['MANT', ['Mantenimiento']],
@@ -69,6 +69,7 @@ test('the jobs of a client: header figures, cards with their chips, search and t
   await expect(t.cantidad).toHaveText('0');
   await expect(t.total).toHaveText('Bs 0');
   await expect(t.vacio).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('trabajos-vacio.png') });
 });
 
 test('add, edit and delete jobs: validation after the confirmation, "Quitar" stores null, figures follow', async ({ page }) => {
@@ -112,7 +113,7 @@ test('add, edit and delete jobs: validation after the confirmation, "Quitar" sto
   // The picker offers the years 2020 to 2100 and keeps its own English texts.
   const picker = calendario(page);
   await expect(picker.getByRole('button', { name: 'Cancel' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/trabajo-calendario.png' });
+  await page.screenshot({ path: test.info().outputPath('trabajo-calendario.png') });
   await picker.getByRole('button', { name: /calendar view is open/ }).click();
   await expect(picker.getByRole('radio', { name: '2020', exact: true })).toHaveCount(1);
   await expect(picker.getByRole('radio', { name: '2100', exact: true })).toHaveCount(1);
@@ -123,7 +124,7 @@ test('add, edit and delete jobs: validation after the confirmation, "Quitar" sto
   await expect(f.valor('proxima')).toHaveText('15/09/2026');
   await expect(f.boton('proxima', 'Quitar')).toBeVisible();
   await expect(f.boton('proxima', 'Editar')).toBeVisible();
-  await page.screenshot({ path: 'test-results/trabajo-form-nuevo.png' });
+  await page.screenshot({ path: test.info().outputPath('trabajo-form-nuevo.png') });
 
   await f.guardarConfirmando();
   await expect(f.exito).toContainText('Trabajo guardado correctamente');
@@ -296,6 +297,7 @@ test('a failed load says so instead of spinning, and pulling down tries again', 
     'No se pudieron cargar los trabajos',
   );
   await expect(t.cantidad).toHaveText('—');
+  await page.screenshot({ path: test.info().outputPath('trabajos-fallo.png') });
   await expect(t.vacio).toHaveCount(0);
   await t.esperarCarga();
   await expect(aviso).toHaveCount(0, { timeout: 8000 });
