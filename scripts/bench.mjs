@@ -123,6 +123,9 @@ async function servir(dist) {
       // already gone
     }
   };
+  // Also when this script ends early (an error, Ctrl+C), the server it started goes with it.
+  process.once('exit', detener);
+  process.once('SIGINT', () => process.exit(130));
   for (let i = 0; i < 200; i++) {
     if (proceso.exitCode !== null) throw new Error(`vite preview termino: ${errores}`);
     try {
@@ -174,6 +177,7 @@ async function principal() {
   let carpetaPropia = null;
   if (!dist) {
     carpetaPropia = mkdtempSync(join(tmpdir(), 'tarvelo-bench-'));
+    process.once('exit', () => rmSync(carpetaPropia, { recursive: true, force: true }));
     dist = carpetaPropia;
     console.log(`Compilando la app en ${dist} ...`);
     const r = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: RAIZ, stdio: 'inherit' });
@@ -220,7 +224,6 @@ async function principal() {
   } finally {
     await browser.close();
     servidor.detener();
-    if (carpetaPropia) rmSync(carpetaPropia, { recursive: true, force: true });
   }
 
   console.log('');

@@ -75,10 +75,14 @@ async function abrirMedido(sesion, cpu) {
 /** What the page fetched until the figures showed: gzip size of each .js and .wasm body. */
 function registrarDescargas(page) {
   const respuestas = [];
+  const deWorkers = new Set();
   const oyente = (r) => respuestas.push(r);
+  const oyenteWorker = (w) => deWorkers.add(w.url());
   page.on('response', oyente);
+  page.on('worker', oyenteWorker);
   return async (hastaEpochMs) => {
     page.off('response', oyente);
+    page.off('worker', oyenteWorker);
     const archivos = [];
     for (const r of respuestas) {
       const url = new URL(r.url());
@@ -87,16 +91,27 @@ function registrarDescargas(page) {
       const inicio = r.request().timing().startTime;
       if (inicio > 0 && inicio > hastaEpochMs) continue;
       const cuerpo = await r.body();
-      archivos.push({ nombre: url.pathname.split('/').pop(), wasm: ext === 'wasm', bytes: cuerpo.length, gzip: gzipSync(cuerpo).length });
+      archivos.push({
+        nombre: url.pathname.split('/').pop(),
+        wasm: ext === 'wasm',
+        worker: deWorkers.has(r.url()),
+        bytes: cuerpo.length,
+        gzip: gzipSync(cuerpo).length,
+      });
     }
     return archivos;
   };
 }
 
-const resumenTrabajador = (notas) => {
+/**
+ * Where the time of one open went. `ida` is the time the page waited on the worker; as Chromium cannot slow
+ * the worker down, `conWorkerLento` adds that wait (cpu - 1) more times: an upper bound of the figure on a
+ * phone whose worker is as slow as its page (the waits also hold the page's own handling of the replies).
+ */
+const resumenTrabajador = (notas, cpu) => {
   const apertura = notas.peticiones.find((p) => p.tipo === 'open');
   const ida = notas.peticiones.filter((p) => p.fin != null && p.fin <= notas.cifras).reduce((s, p) => s + (p.fin - p.inicio), 0);
-  return { creado: notas.trabajador ?? NaN, abierto: apertura?.fin ?? NaN, ida };
+  return { creado: notas.trabajador ?? NaN, abierto: apertura?.fin ?? NaN, ida, conWorkerLento: notas.cifras + (cpu - 1) * ida };
 };
 
 /**
@@ -147,7 +162,7 @@ export async function medirInicio(ctx) {
 
   const tVacia = mediana(conVacia.map((n) => n.cifras));
   const tGrande = mediana(conGrande.map((n) => n.cifras));
-  const trab = conGrande.map(resumenTrabajador);
+  const trab = conGrande.map((n) => resumenTrabajador(n, cpu));
   const js = descargas.filter((a) => !a.wasm);
   const wasm = descargas.filter((a) => a.wasm);
   const suma = (xs, k) => xs.reduce((s, a) => s + a[k], 0);
@@ -158,8 +173,11 @@ export async function medirInicio(ctx) {
     fila(`Inicio: cifras mostradas, base grande (${ctx.etiquetaGrande})`, ms(tGrande), `≤ ${META_INICIO_MS} ms`, tGrande <= META_INICIO_MS),
     fila('   base grande: worker creado a los', ms(mediana(trab.map((t) => t.creado)))),
     fila('   base grande: base abierta en el worker a los', ms(mediana(trab.map((t) => t.abierto)))),
-    fila('   base grande: suma de idas y vueltas al worker', ms(mediana(trab.map((t) => t.ida)))),
+    fila('   base grande: espera total de la pagina al worker', ms(mediana(trab.map((t) => t.ida)))),
+    fila(`   base grande: estimado con el worker tambien ${cpu}x mas lento (cota)`, ms(mediana(trab.map((t) => t.conWorkerLento)))),
     fila('Primera pantalla: JavaScript (gzip)', kb(jsGzip), `≤ ${META_JS_KB} KB`, jsGzip <= META_JS_KB * 1024),
+    fila('   de ello, la pagina', kb(suma(js.filter((a) => !a.worker), 'gzip'))),
+    fila('   de ello, el worker de la base de datos', kb(suma(js.filter((a) => a.worker), 'gzip'))),
     ...js.map((a) => fila(`   ${a.nombre}`, `${kb(a.gzip)} (${kb(a.bytes)} sin comprimir)`)),
     fila('Primera pantalla: WASM (gzip)', `${kb(suma(wasm, 'gzip'))} (${kb(suma(wasm, 'bytes'))} sin comprimir)`, 'aparte'),
   ];

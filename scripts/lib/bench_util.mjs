@@ -2,7 +2,7 @@
 // time, the same Chromium flags, taken from playwright.config.ts), CPU throttling, medians, the stored-database
 // harness, and the first-run setup. Sections import what they need from here.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -48,11 +48,22 @@ export async function lanzarNavegador(ejecutable, { headless = true } = {}) {
   const args = await argumentosChromium();
   const abiertos = new Set();
   const borrados = [];
+  const carpetas = new Set();
+  process.once('exit', () => {
+    for (const c of carpetas) {
+      try {
+        rmSync(c, { recursive: true, force: true });
+      } catch {
+        // a browser still running; its folder stays in the temporary directory
+      }
+    }
+  });
   // The browser may still be writing its profile for a moment after the context reports it closed.
   const borrar = (carpeta) => rm(carpeta, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 }).catch(() => undefined);
   return {
     async newContext(opciones = {}) {
       const carpeta = mkdtempSync(join(tmpdir(), 'tarvelo-bench-perfil-'));
+      carpetas.add(carpeta);
       const context = await chromium.launchPersistentContext(carpeta, { executablePath: ejecutable, headless, args, ...opciones });
       abiertos.add(context);
       context.once('close', () => {
