@@ -32,7 +32,7 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${PUERTO} --strictPort${DIST}`,
+    command: `npx vite preview --host 127.0.0.1 --port ${PUERTO} --strictPort --bypass-lock${DIST}`,
     url: `http://127.0.0.1:${PUERTO}`,
     reuseExistingServer: false,
     timeout: 60_000,

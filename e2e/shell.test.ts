@@ -11,7 +11,7 @@ test.describe('bottom bar', () => {
     const bar = barra(page);
 
     await home.accesoRapido('Clientes').click();
-    await expect(page.getByRole('heading', { name: 'Clientes' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Clientes' })).toBeVisible();
     expect(await bar.seleccionado()).toBe('Clientes');
     await page.goBack();
     await home.esperar();
@@ -23,7 +23,7 @@ test.describe('bottom bar', () => {
     expect(page.url()).toBe(url);
 
     await bar.destino('Agenda').click();
-    await expect(page.getByRole('heading', { name: 'Agenda' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Agenda' })).toBeVisible();
     expect(await bar.seleccionado()).toBe('Agenda');
     // The home below was removed: Back leaves the app.
     await page.goBack();
@@ -35,7 +35,7 @@ test.describe('bottom bar', () => {
     await registrarNegocio(page);
     await inicio(page).accesoRapido('Reportes').click();
     await barra(page).destino('Cotizar').click();
-    await expect(page.getByRole('heading', { name: 'Cotizaciones' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Cotizaciones' })).toBeVisible();
     await barra(page).destino('Inicio').click();
     await inicio(page).esperar();
     await expect(page.getByRole('navigation', { name: 'Navegación principal' })).toHaveCount(0);

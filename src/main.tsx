@@ -13,7 +13,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, alpha, createTheme } from '@mui/material/styles';
 import { blue, green, grey, indigo, orange, purple, teal } from '@mui/material/colors';
@@ -33,13 +32,13 @@ import { escucharPropiedad, type EstadoPropiedad } from './platform/sqlite/brows
 import { capacidades, pedirPersistencia } from './platform/storage';
 import { registrarTrabajadorDeServicio } from './platform/service_worker';
 import { formatoDinero } from './utils/formato';
-import { textoDeError } from './widgets/dialogos';
+import { textoDeError } from './utils/texto_error';
 import { Navegador, VistaNavegador, useNavegador, useRuta } from './widgets/navigator';
 import { BarraApp, Pagina } from './widgets/pagina';
 import { PullToRefresh } from './widgets/pull_to_refresh';
 import { AnfitrionSnack, mostrarSnack } from './widgets/snack';
+import { Consejo } from './widgets/consejo';
 import { diferida } from './widgets/diferida';
-import { RegistroNegocioPage } from './pages/registro_negocio_page';
 
 // The sections and settings pages are fetched when first opened; the first screen needs none of them.
 const ClientesPage = diferida(() => import('./clientes_page').then((m) => m.ClientesPage));
@@ -49,6 +48,7 @@ const CalendarioMantenimientosPage = diferida(() =>
 const CotizacionesListPage = diferida(() => import('./pages/cotizaciones_list_page').then((m) => m.CotizacionesListPage));
 const ReportesPage = diferida(() => import('./pages/reportes_page').then((m) => m.ReportesPage));
 const ConfiguracionPage = diferida(() => import('./pages/configuracion_page').then((m) => m.ConfiguracionPage));
+const RegistroNegocioPage = diferida(() => import('./pages/registro_negocio_page').then((m) => m.RegistroNegocioPage));
 const PerfilNegocioPage = diferida(() => import('./pages/perfil_negocio_page').then((m) => m.PerfilNegocioPage));
 
 // ---------------------------------------------------------------- MyApp
@@ -351,16 +351,16 @@ export function HomePage() {
           centrado
           acciones={
             <>
-              <Tooltip title="Configuracion">
+              <Consejo titulo="Configuracion">
                 <IconButton color="inherit" aria-label="Configuracion" onClick={_abrirConfiguracion}>
                   <SettingsOutlined />
                 </IconButton>
-              </Tooltip>
-              <Tooltip title="Perfil del negocio">
+              </Consejo>
+              <Consejo titulo="Perfil del negocio">
                 <IconButton aria-label="Perfil del negocio" onClick={() => void _abrirPerfil()}>
                   <Verified sx={{ color: green[500] }} />
                 </IconButton>
-              </Tooltip>
+              </Consejo>
             </>
           }
         />

@@ -20,6 +20,9 @@ import PriorityHighRounded from '@mui/icons-material/PriorityHighRounded';
 import QuestionMarkRounded from '@mui/icons-material/QuestionMarkRounded';
 import { green, red, orange, blue } from '@mui/material/colors';
 import { useRuta, type Navegador } from './navigator';
+import { textoDeError } from '../utils/texto_error';
+
+export { textoDeError };
 
 export type TipoDialogo = 'exito' | 'error' | 'advertencia' | 'pregunta';
 
@@ -201,7 +204,3 @@ export function alertaError(nav: Navegador, error: unknown): Promise<unknown> {
   });
 }
 
-export function textoDeError(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
