@@ -424,6 +424,8 @@ export function HomePage() {
 function main() {
   const raiz = typeof document === 'undefined' ? null : document.getElementById('root');
   if (!raiz) return;
+  // Start opening the database while React draws the splash; the splash's read waits for the same open.
+  if (capacidades().almacenamientoDisponible) DBHelper.database.catch(() => undefined);
   createRoot(raiz).render(
     <StrictMode>
       <MyApp />
