@@ -5,32 +5,21 @@
  * Only the cards near the screen are drawn (`ListaVirtual`), and the search runs over fields lower-cased
  * once per load, so thousands of clients stay smooth.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import Avatar from '@mui/material/Avatar';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { blue, green, grey, indigo, orange, teal } from '@mui/material/colors';
-import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
-import Badge from '@mui/icons-material/Badge';
-import Build from '@mui/icons-material/Build';
-import Business from '@mui/icons-material/Business';
-import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import Clear from '@mui/icons-material/Clear';
-import Domain from '@mui/icons-material/Domain';
 import Groups from '@mui/icons-material/Groups';
-import MapIcon from '@mui/icons-material/Map';
 import MapOutlined from '@mui/icons-material/MapOutlined';
-import Person from '@mui/icons-material/Person';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
-import Phone from '@mui/icons-material/Phone';
-import Place from '@mui/icons-material/Place';
 import Search from '@mui/icons-material/Search';
 import { DBHelper } from './database/db_helper';
 import { MainLayout } from './main_layout';
@@ -39,18 +28,44 @@ import { ClienteFormPage } from './cliente_form_page';
 import { MapClientesPage } from './map_clientes_page';
 import { MapViewPage } from './map_view_page';
 import { TrabajosPage } from './pages/trabajos_page';
-import { filtrarIndice, indexarClientes, type IndiceBusqueda } from './utils/busqueda';
+import { crearBuscador, indexarClientes } from './utils/busqueda';
 import { parsearEntero } from './utils/formato';
 import { contactarPorWhatsApp } from './utils/share_helper';
 import { textoDeError } from './widgets/dialogos';
 import { ListaVirtual } from './widgets/lista_virtual';
-import { esEmpresa, puntoDeCliente } from './widgets/mapa_base';
+import { PATH_PIN, esEmpresa, puntoDeCliente } from './widgets/mapa_base';
 import { useNavegador, useRuta } from './widgets/navigator';
 import { BarraApp, Pagina } from './widgets/pagina';
 import { PullToRefresh } from './widgets/pull_to_refresh';
 import { mostrarSnack } from './widgets/snack';
 
 const VERDE_WHATSAPP = '#25D366';
+
+// Material icons of the cards as plain SVG paths (24 x 24): a card draws many, and plain elements cost no
+// style work when a search or a scroll brings new cards.
+const ICONO = {
+  empresa:
+    'M12 7V3H2v18h20V7zM6 19H4v-2h2zm0-4H4v-2h2zm0-4H4V9h2zm0-4H4V5h2zm4 12H8v-2h2zm0-4H8v-2h2zm0-4H8V9h2zm0-4H8V5h2zm10 12h-8v-2h2v-2h-2v-2h2v-2h-2V9h8zm-2-8h-2v2h2zm0 4h-2v2h2z',
+  persona: 'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4',
+  telefono:
+    'M6.62 10.79c1.44 2.83 3.76 5.14 6.59 6.59l2.2-2.2c.27-.27.67-.36 1.02-.24 1.12.37 2.33.57 3.57.57.55 0 1 .45 1 1V20c0 .55-.45 1-1 1-9.39 0-17-7.61-17-17 0-.55.45-1 1-1h3.5c.55 0 1 .45 1 1 0 1.25.2 2.45.57 3.57.11.35.03.74-.25 1.02z',
+  credencial:
+    'M20 7h-5V4c0-1.1-.9-2-2-2h-2c-1.1 0-2 .9-2 2v3H4c-1.1 0-2 .9-2 2v11c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V9c0-1.1-.9-2-2-2M9 12c.83 0 1.5.67 1.5 1.5S9.83 15 9 15s-1.5-.67-1.5-1.5S8.17 12 9 12m3 6H6v-.75c0-1 2-1.5 3-1.5s3 .5 3 1.5zm1-9h-2V4h2zm5 7.5h-4V15h4zm0-3h-4V12h4z',
+  herramienta:
+    'm22.7 19-9.1-9.1c.9-2.3.4-5-1.5-6.9-2-2-5-2.4-7.4-1.3L9 6 6 9 1.6 4.7C.4 7.1.9 10.1 2.9 12.1c1.9 1.9 4.6 2.4 6.9 1.5l9.1 9.1c.4.4 1 .4 1.4 0l2.3-2.3c.5-.4.5-1.1.1-1.4',
+  flecha: 'M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12z',
+  lugar: PATH_PIN,
+  chat: 'M4 4h16v12H5.17L4 17.17zm0-2c-1.1 0-1.99.9-1.99 2L2 22l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm2 10h8v2H6zm0-3h12v2H6zm0-3h12v2H6z',
+  mapa: 'm20.5 3-.16.03L15 5.1 9 3 3.36 4.9c-.21.07-.36.25-.36.48V20.5c0 .28.22.5.5.5l.16-.03L9 18.9l6 2.1 5.64-1.9c.21-.07.36-.25.36-.48V3.5c0-.28-.22-.5-.5-.5M15 19l-6-2.11V5l6 2.11z',
+} as const;
+
+function Icono({ d, tam, clase }: { d: string; tam: number; clase?: string }) {
+  return (
+    <svg className={clase} viewBox="0 0 24 24" width={tam} height={tam} fill="currentColor" aria-hidden focusable="false">
+      <path d={d} />
+    </svg>
+  );
+}
 const ESPERA_PULSACION_LARGA = 500;
 
 /** A tap and a long press on one element; a press that moves (a scroll) is neither. */
@@ -104,31 +119,13 @@ function _metricCard(label: string, value: number) {
   );
 }
 
+/** An information chip of a card: a tinted pill with an icon and a text cut with an ellipsis. */
 function _chipInfo(color: string, icon: ReactNode, text: string) {
   return (
-    <Box
-      component="span"
-      data-chip
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        maxWidth: '100%',
-        px: 1,
-        py: 0.4,
-        borderRadius: '999px',
-        bgcolor: alpha(color, 0.1),
-        color,
-        fontSize: 12,
-        fontWeight: 600,
-        '& svg': { fontSize: 15 },
-      }}
-    >
+    <span className="tc-chip" data-chip style={{ color, backgroundColor: alpha(color, 0.1) }}>
       {icon}
-      <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {text}
-      </Box>
-    </Box>
+      <span>{text}</span>
+    </span>
   );
 }
 
@@ -142,153 +139,155 @@ function _emptyState() {
   );
 }
 
-interface PropsTarjeta {
-  cliente: Row;
-  onTap: () => void;
-  onLarga: () => void;
-  onWhatsApp: () => void;
-  onUbicacion: () => void;
+/** What a client card can do; the same functions for every card. */
+interface AccionesTarjeta {
+  abrirTrabajos: (cliente: Row) => void;
+  editar: (cliente: Row) => void;
+  contactar: (cliente: Row) => void;
+  verUbicacion: (cliente: Row) => void;
 }
 
-function TarjetaCliente({ cliente, onTap, onLarga, onWhatsApp, onUbicacion }: PropsTarjeta) {
-  const gestos = usePulsacion(onTap, onLarga);
+/**
+ * The look of the client cards, inserted once for the page. The cards are drawn from plain elements with
+ * these classes (no per-card style computation), so a list redraw stays cheap.
+ */
+const ESTILOS_TARJETAS = {
+  '.tc-tarjeta': {
+    background: 'white',
+    borderRadius: 20,
+    boxShadow: '0 4px 12px rgba(16,24,40,0.08)',
+    padding: 16,
+    cursor: 'pointer',
+    userSelect: 'none',
+    WebkitTouchCallout: 'none',
+    WebkitTapHighlightColor: 'transparent',
+    transition: 'background-color 120ms',
+  },
+  '.tc-tarjeta:active': { background: grey[50] },
+  '.tc-fila': { display: 'flex', alignItems: 'center', gap: 12 },
+  '.tc-avatar': { width: 40, height: 40, flexShrink: 0, borderRadius: '50%', display: 'grid', placeItems: 'center' },
+  '.tc-centro': { flex: 1, minWidth: 0 },
+  '.tc-nombre': { margin: 0, fontWeight: 700, fontSize: 16, lineHeight: 1.5, color: '#101828', overflowWrap: 'anywhere' },
+  '.tc-chips': { display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 6 },
+  '.tc-chip': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 4,
+    maxWidth: '100%',
+    padding: '3px 8px',
+    borderRadius: 999,
+    fontSize: 12,
+    fontWeight: 600,
+    lineHeight: 1.5,
+  },
+  '.tc-chip > svg': { flexShrink: 0 },
+  '.tc-chip > span': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '.tc-flecha': { color: grey[400], flexShrink: 0 },
+  '.tc-direccion': {
+    display: 'flex',
+    alignItems: 'flex-start',
+    gap: 8,
+    marginTop: 12,
+    padding: 10,
+    background: grey[100],
+    borderRadius: 12,
+    fontSize: 13,
+    lineHeight: 1.45,
+    color: grey[800],
+    overflowWrap: 'anywhere',
+  },
+  '.tc-direccion > svg': { color: grey[600], marginTop: 1, flexShrink: 0 },
+  '.tc-botones': { display: 'flex', gap: 8, marginTop: 12 },
+  '.tc-boton': {
+    flex: 1,
+    minWidth: 0,
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 36,
+    padding: '6px 16px',
+    borderRadius: 12,
+    font: 'inherit',
+    fontSize: 14,
+    fontWeight: 700,
+    cursor: 'pointer',
+    transition: 'filter 120ms, background-color 120ms',
+  },
+  '.tc-boton > svg': { flexShrink: 0 },
+  '.tc-boton:focus-visible': { outline: `2px solid ${blue[700]}`, outlineOffset: 2 },
+  '.tc-whatsapp': { background: VERDE_WHATSAPP, color: 'white', border: 0 },
+  '.tc-whatsapp:active': { filter: 'brightness(0.9)' },
+  '.tc-ubicacion': { background: 'transparent', color: blue[700], border: `1px solid ${blue[300]}` },
+  '.tc-ubicacion:active': { background: alpha(blue[500], 0.08) },
+} as const;
+
+const TarjetaCliente = memo(function TarjetaCliente({ cliente, acciones }: { cliente: Row; acciones: AccionesTarjeta }) {
+  const gestos = usePulsacion(
+    () => acciones.abrirTrabajos(cliente),
+    () => acciones.editar(cliente),
+  );
   const empresa = esEmpresa(cliente);
+  const color = empresa ? orange[700] : blue[600];
   const ubicado = puntoDeCliente(cliente) != null;
   const direccion = String(cliente.direccion ?? '');
   const trabajos = cliente.totalTrabajos ?? 0;
-  const alBoton = (accion: () => void) => ({
+  const alBoton = (accion: (c: Row) => void) => ({
+    type: 'button' as const,
     onClick: (e: React.MouseEvent) => {
       e.stopPropagation();
-      accion();
+      accion(cliente);
     },
     onPointerDown: (e: React.PointerEvent) => e.stopPropagation(),
     onContextMenu: (e: React.MouseEvent) => e.stopPropagation(),
   });
   return (
-    <Box sx={{ px: 2, pb: 1.5 }}>
-      <Box
-        data-cliente-card={String(cliente.nombre ?? '')}
-        {...gestos}
-        sx={{
-          bgcolor: 'white',
-          borderRadius: '20px',
-          boxShadow: '0 4px 12px rgba(16,24,40,0.08)',
-          p: 2,
-          cursor: 'pointer',
-          userSelect: 'none',
-          WebkitTouchCallout: 'none',
-          WebkitTapHighlightColor: 'transparent',
-          '&:active': { bgcolor: grey[50] },
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Avatar sx={{ bgcolor: alpha(empresa ? orange[700] : blue[600], 0.12), color: empresa ? orange[700] : blue[600] }}>
-            {empresa ? <Business /> : <Person />}
-          </Avatar>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 16, color: '#101828', wordBreak: 'break-word' }}>
-              {String(cliente.nombre ?? '')}
-            </Typography>
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 0.75 }}>
-              {_chipInfo(blue[600], <Phone />, String(cliente.telefono ?? ''))}
-              {empresa ? _chipInfo(orange[700], <Domain />, 'Empresa') : _chipInfo(teal[600], <Badge />, 'Persona')}
-              {_chipInfo(indigo[500], <Build />, `${String(trabajos)} trabajos`)}
-            </Box>
-          </Box>
-          <ArrowForwardIos sx={{ fontSize: 16, color: grey[400] }} />
-        </Box>
+    <div style={{ padding: '0 16px 12px' }}>
+      <div className="tc-tarjeta" data-cliente-card={String(cliente.nombre ?? '')} {...gestos}>
+        <div className="tc-fila">
+          <div className="tc-avatar" style={{ color, backgroundColor: alpha(color, 0.12) }}>
+            <Icono d={empresa ? ICONO.empresa : ICONO.persona} tam={24} />
+          </div>
+          <div className="tc-centro">
+            <p className="tc-nombre">{String(cliente.nombre ?? '')}</p>
+            <div className="tc-chips">
+              {_chipInfo(blue[600], <Icono d={ICONO.telefono} tam={15} />, String(cliente.telefono ?? ''))}
+              {empresa ? _chipInfo(orange[700], <Icono d={ICONO.empresa} tam={15} />, 'Empresa') : _chipInfo(teal[600], <Icono d={ICONO.credencial} tam={15} />, 'Persona')}
+              {_chipInfo(indigo[500], <Icono d={ICONO.herramienta} tam={15} />, `${String(trabajos)} trabajos`)}
+            </div>
+          </div>
+          <Icono d={ICONO.flecha} tam={16} clase="tc-flecha" />
+        </div>
         {direccion !== '' && (
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: 1.5, p: 1.25, bgcolor: grey[100], borderRadius: '12px' }}>
-            <Place sx={{ fontSize: 18, color: grey[600], mt: '1px' }} />
-            <Typography sx={{ fontSize: 13, color: grey[800], wordBreak: 'break-word' }}>{direccion}</Typography>
-          </Box>
+          <div className="tc-direccion">
+            <Icono d={ICONO.lugar} tam={18} />
+            <span>{direccion}</span>
+          </div>
         )}
-        <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
-          <Button
-            variant="contained"
-            startIcon={<ChatOutlined />}
-            {...alBoton(onWhatsApp)}
-            sx={{ flex: 1, bgcolor: VERDE_WHATSAPP, color: 'white', borderRadius: '12px', textTransform: 'none', fontWeight: 700, boxShadow: 'none', '&:hover': { bgcolor: VERDE_WHATSAPP } }}
-          >
+        <div className="tc-botones">
+          <button className="tc-boton tc-whatsapp" {...alBoton(acciones.contactar)}>
+            <Icono d={ICONO.chat} tam={20} />
             WhatsApp
-          </Button>
+          </button>
           {ubicado && (
-            <Button
-              variant="outlined"
-              startIcon={<MapIcon />}
-              {...alBoton(onUbicacion)}
-              sx={{ flex: 1, color: blue[700], borderColor: blue[300], borderRadius: '12px', textTransform: 'none', fontWeight: 700 }}
-            >
+            <button className="tc-boton tc-ubicacion" {...alBoton(acciones.verUbicacion)}>
+              <Icono d={ICONO.mapa} tam={20} />
               Ubicacion
-            </Button>
+            </button>
           )}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
-}
+});
 
-export function ClientesPage() {
-  const nav = useNavegador();
-  const ruta = useRuta();
-  const [clientes, setClientes] = useState<Row[]>([]);
-  const [indice, setIndice] = useState<IndiceBusqueda>(() => indexarClientes([]));
-  const [clientesFiltrados, setClientesFiltrados] = useState<Row[]>([]);
-  const [busqueda, setBusqueda] = useState('');
-  // The first load starts with the page, so the page opens on the progress indicator.
-  const [loading, setLoading] = useState(true);
+const _clienteCard = (cliente: Row, acciones: AccionesTarjeta) => <TarjetaCliente cliente={cliente} acciones={acciones} />;
 
-  const cargarClientes = useCallback(async () => {
-    setLoading(true);
-    try {
-      const data = await DBHelper.getClientes();
-      if (!ruta.enPantalla()) return;
-      setClientes(data);
-      setIndice(indexarClientes(data));
-      setClientesFiltrados(data);
-    } catch (e) {
-      if (ruta.enPantalla()) mostrarSnack(`No se pudieron cargar los clientes: ${textoDeError(e)}`);
-    } finally {
-      if (ruta.enPantalla()) setLoading(false);
-    }
-  }, [ruta]);
+const claveCliente = (c: Row) => String(c.id);
 
-  useEffect(() => {
-    void cargarClientes();
-  }, [cargarClientes]);
-
-  const filtrarClientes = (q: string) => {
-    setBusqueda(q);
-    setClientesFiltrados(filtrarIndice(indice, q));
-  };
-
-  const totalTrabajosClientes = useMemo(
-    () => clientes.reduce((s, c) => s + (parsearEntero(String(c.totalTrabajos ?? '')) ?? 0), 0),
-    [clientes],
-  );
-
-  const _abrirFormularioCliente = async (cliente?: Row) => {
-    const r = await nav.push<boolean>(<ClienteFormPage cliente={cliente} />);
-    if (r === true && ruta.enPantalla()) await cargarClientes();
-  };
-  const _abrirTrabajos = (cliente: Row) => void nav.push(<TrabajosPage cliente={cliente} />);
-  const _verUbicacion = (cliente: Row) => {
-    const p = puntoDeCliente(cliente);
-    if (p) void nav.push(<MapViewPage latitud={p.latitud} longitud={p.longitud} nombre={String(cliente.nombre ?? '')} />);
-  };
-  const _contactarPorWhatsApp = (cliente: Row) => contactarPorWhatsApp(cliente, mostrarSnack, ruta.enPantalla);
-
-  const _clienteCard = (cliente: Row) => (
-    <TarjetaCliente
-      cliente={cliente}
-      onTap={() => _abrirTrabajos(cliente)}
-      onLarga={() => void _abrirFormularioCliente(cliente)}
-      onWhatsApp={() => void _contactarPorWhatsApp(cliente)}
-      onUbicacion={() => _verUbicacion(cliente)}
-    />
-  );
-
-  const cabecera = (
+/** The header panel: the two figures over all loaded rows, whatever the search. */
+function Cabecera({ clientes, trabajos }: { clientes: number; trabajos: number }) {
+  return (
     <Box
       sx={{
         m: 2,
@@ -307,84 +306,188 @@ export function ClientesPage() {
         Administra contactos, ubicaciones y seguimiento de trabajos en un solo lugar.
       </Typography>
       <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
-        {_metricCard('Clientes', clientes.length)}
-        {_metricCard('Trabajos', totalTrabajosClientes)}
+        {_metricCard('Clientes', clientes)}
+        {_metricCard('Trabajos', trabajos)}
       </Box>
     </Box>
   );
+}
+const CabeceraMemo = memo(Cabecera);
 
-  const buscador = (
-    <Box sx={{ px: 2, pb: 1.5 }}>
-      <TextField
-        fullWidth
-        placeholder="Buscar por nombre, telefono o direccion..."
-        value={busqueda}
-        onChange={(e) => filtrarClientes(e.target.value)}
-        slotProps={{
-          htmlInput: { 'aria-label': 'Buscar clientes' },
-          input: {
-            sx: { bgcolor: 'white', borderRadius: '16px', '& fieldset': { borderColor: grey[200] } },
-            startAdornment: (
-              <InputAdornment position="start">
-                <Search sx={{ color: grey[500] }} />
-              </InputAdornment>
-            ),
-            endAdornment: busqueda ? (
-              <InputAdornment position="end">
-                <IconButton aria-label="Limpiar búsqueda" edge="end" onClick={() => filtrarClientes('')}>
-                  <Clear />
-                </IconButton>
-              </InputAdornment>
-            ) : undefined,
-          },
-        }}
+interface PropsCuerpo {
+  clientes: Row[];
+  loading: boolean;
+  cargarClientes: () => Promise<void>;
+  acciones: AccionesTarjeta;
+}
+
+/**
+ * The body of the list: the search text and the shown rows live here, so a keystroke redraws only the
+ * body. It stays mounted while a reload shows the progress indicator, so the field keeps its text.
+ */
+function CuerpoClientes({ clientes, loading, cargarClientes, acciones }: PropsCuerpo) {
+  const [busqueda, setBusqueda] = useState('');
+  // The shown rows and the loaded rows they were filtered from: after a reload every row is shown again,
+  // although the field keeps its text, until the text changes.
+  const [filtro, setFiltro] = useState<{ de: Row[]; filas: Row[] }>({ de: clientes, filas: clientes });
+  const clientesFiltrados = filtro.de === clientes ? filtro.filas : clientes;
+
+  // The lower-cased fields, computed once per load, just after the list is drawn (or at the first search).
+  const buscador = useRef<{ de: Row[]; buscar: (q: string) => Row[] } | null>(null);
+  const buscadorDe = useCallback((filas: Row[]) => {
+    if (buscador.current?.de !== filas) buscador.current = { de: filas, buscar: crearBuscador(indexarClientes(filas)) };
+    return buscador.current.buscar;
+  }, []);
+  useEffect(() => {
+    const t = window.setTimeout(() => buscadorDe(clientes), 0);
+    return () => window.clearTimeout(t);
+  }, [clientes, buscadorDe]);
+
+  const filtrarClientes = (q: string) => {
+    setBusqueda(q);
+    setFiltro({ de: clientes, filas: buscadorDe(clientes)(q) });
+  };
+
+  const totalTrabajosClientes = useMemo(
+    () => clientes.reduce((s, c) => s + (parsearEntero(String(c.totalTrabajos ?? '')) ?? 0), 0),
+    [clientes],
+  );
+
+  const elemento = useCallback((c: Row) => _clienteCard(c, acciones), [acciones]);
+
+  if (loading) {
+    return (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Cargando clientes" />
+      </Box>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={cargarClientes} sx={{ pb: '88px' }}>
+      <CabeceraMemo clientes={clientes.length} trabajos={totalTrabajosClientes} />
+      <Box sx={{ px: 2, pb: 1.5 }}>
+        <TextField
+          fullWidth
+          placeholder="Buscar por nombre, telefono o direccion..."
+          value={busqueda}
+          onChange={(e) => filtrarClientes(e.target.value)}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Buscar clientes' },
+            input: {
+              sx: { bgcolor: 'white', borderRadius: '16px', '& fieldset': { borderColor: grey[200] } },
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search sx={{ color: grey[500] }} />
+                </InputAdornment>
+              ),
+              // The cross is always built (its styles are ready before the first keystroke) and only shown
+              // while the field holds text; hidden, it takes no room from the hint.
+              endAdornment: (
+                <InputAdornment position="end" style={busqueda ? undefined : { position: 'absolute', right: 0, visibility: 'hidden' }}>
+                  <IconButton aria-label="Limpiar búsqueda" edge="end" tabIndex={busqueda ? 0 : -1} onClick={() => filtrarClientes('')}>
+                    <Clear />
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      {clientesFiltrados.length === 0 ? (
+        _emptyState()
+      ) : (
+        <ListaVirtual items={clientesFiltrados} clave={claveCliente} elemento={elemento} alturaEstimada={190} />
+      )}
+    </PullToRefresh>
+  );
+}
+
+export function ClientesPage() {
+  const nav = useNavegador();
+  const ruta = useRuta();
+  const [clientes, setClientes] = useState<Row[]>([]);
+  // The first load starts with the page, so the page opens on the progress indicator.
+  const [loading, setLoading] = useState(true);
+
+  // The first load is asked for while the first frame is built, so the database works while the page draws.
+  const primeraCarga = useRef<Promise<Row[]> | null | undefined>(undefined);
+  if (primeraCarga.current === undefined) {
+    primeraCarga.current = DBHelper.getClientes();
+    primeraCarga.current.catch(() => undefined); // the failure is reported by cargarClientes
+  }
+
+  const cargarClientes = useCallback(async () => {
+    setLoading(true);
+    const pedida = primeraCarga.current;
+    primeraCarga.current = null;
+    try {
+      const data = await (pedida ?? DBHelper.getClientes());
+      if (ruta.enPantalla()) setClientes(data);
+    } catch (e) {
+      if (ruta.enPantalla()) mostrarSnack(`No se pudieron cargar los clientes: ${textoDeError(e)}`);
+    } finally {
+      if (ruta.enPantalla()) setLoading(false);
+    }
+  }, [ruta]);
+
+  useEffect(() => {
+    void cargarClientes();
+  }, [cargarClientes]);
+
+  const _abrirFormularioCliente = useCallback(
+    async (cliente?: Row) => {
+      const r = await nav.push<boolean>(<ClienteFormPage cliente={cliente} />);
+      if (r === true && ruta.enPantalla()) await cargarClientes();
+    },
+    [nav, ruta, cargarClientes],
+  );
+
+  const acciones = useMemo<AccionesTarjeta>(
+    () => ({
+      abrirTrabajos: (cliente) => void nav.push(<TrabajosPage cliente={cliente} />),
+      editar: (cliente) => void _abrirFormularioCliente(cliente),
+      contactar: (cliente) => void contactarPorWhatsApp(cliente, mostrarSnack, ruta.enPantalla),
+      verUbicacion: (cliente) => {
+        const p = puntoDeCliente(cliente);
+        if (p) void nav.push(<MapViewPage latitud={p.latitud} longitud={p.longitud} nombre={String(cliente.nombre ?? '')} />);
+      },
+    }),
+    [nav, ruta, _abrirFormularioCliente],
+  );
+
+  // The map shows every loaded row, not only the shown ones.
+  const clientesRef = useRef(clientes);
+  clientesRef.current = clientes;
+  const barra = useMemo(
+    () => (
+      <BarraApp
+        titulo="Clientes"
+        color="white"
+        colorTexto="#101828"
+        acciones={
+          <IconButton aria-label="Mapa de clientes" onClick={() => void nav.push(<MapClientesPage clientes={clientesRef.current} />)} sx={{ color: green[600] }}>
+            <MapOutlined />
+          </IconButton>
+        }
       />
-    </Box>
+    ),
+    [nav],
+  );
+  const fab = useMemo(
+    () => (
+      <Fab variant="extended" color="primary" onClick={() => void _abrirFormularioCliente()} sx={{ textTransform: 'none', fontWeight: 700 }}>
+        <PersonAddAlt1 sx={{ mr: 1 }} />
+        Nuevo cliente
+      </Fab>
+    ),
+    [_abrirFormularioCliente],
   );
 
   return (
     <MainLayout currentIndex={0}>
-      <Pagina
-        fondo="#F4F7FB"
-        barra={
-          <BarraApp
-            titulo="Clientes"
-            color="white"
-            colorTexto="#101828"
-            acciones={
-              <IconButton aria-label="Mapa de clientes" onClick={() => void nav.push(<MapClientesPage clientes={clientes} />)} sx={{ color: green[600] }}>
-                <MapOutlined />
-              </IconButton>
-            }
-          />
-        }
-        fab={
-          <Fab variant="extended" color="primary" onClick={() => void _abrirFormularioCliente()} sx={{ textTransform: 'none', fontWeight: 700 }}>
-            <PersonAddAlt1 sx={{ mr: 1 }} />
-            Nuevo cliente
-          </Fab>
-        }
-      >
-        {loading ? (
-          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label="Cargando clientes" />
-          </Box>
-        ) : (
-          <PullToRefresh onRefresh={cargarClientes} sx={{ pb: '88px' }}>
-            {cabecera}
-            {buscador}
-            {clientesFiltrados.length === 0 ? (
-              _emptyState()
-            ) : (
-              <ListaVirtual
-                cantidad={clientesFiltrados.length}
-                clave={(i) => String(clientesFiltrados[i]!.id)}
-                elemento={(i) => _clienteCard(clientesFiltrados[i]!)}
-                alturaEstimada={190}
-              />
-            )}
-          </PullToRefresh>
-        )}
+      <GlobalStyles styles={ESTILOS_TARJETAS} />
+      <Pagina fondo="#F4F7FB" barra={barra} fab={fab}>
+        <CuerpoClientes clientes={clientes} loading={loading} cargarClientes={cargarClientes} acciones={acciones} />
       </Pagina>
     </MainLayout>
   );

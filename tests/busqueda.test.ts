@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filtrarClientes, filtrarIndice, indexarClientes, indexarFilas } from '../src/utils/busqueda';
+import { crearBuscador, filtrarClientes, filtrarIndice, indexarClientes, indexarFilas } from '../src/utils/busqueda';
 
 const CLIENTES = [
   { id: 1, nombre: 'Ana Limón', telefono: '70012345', direccion: null },
@@ -57,5 +57,22 @@ describe('client search', () => {
     expect(filtrarIndice(indice, 'mant').map((f) => f.tipo)).toEqual(['Mantenimiento']);
     expect(filtrarIndice(indice, 'FILTRO').map((f) => f.tipo)).toEqual(['Mantenimiento']);
     expect(filtrarIndice(indice, '80').map((f) => f.tipo)).toEqual(['Reparacion']);
+  });
+});
+
+describe('the remembering search', () => {
+  it('gives the same rows as a fresh search while letters are typed, deleted or replaced', () => {
+    const indice = indexarClientes(CLIENTES);
+    const buscar = crearBuscador(indice);
+    for (const q of ['t', 'ta', 'tal', 'talle', 'taller', 'talle', 'a', 'an', '', 'n', 'no', 'nor', 'norte', 'norte ', 'lle', 'taller', '7', '71', '12']) {
+      expect(buscar(q).map((c) => c.id), q).toEqual(filtrarIndice(indice, q).map((c) => c.id));
+    }
+  });
+
+  it('never matches across two fields', () => {
+    const indice = indexarClientes([{ id: 1, nombre: 'Ana', telefono: '700', direccion: 'Sur' }]);
+    expect(filtrarIndice(indice, 'ana700')).toEqual([]);
+    expect(filtrarIndice(indice, 'ana\u0000700')).toEqual([]);
+    expect(crearBuscador(indice)('a\u0000')).toEqual([]);
   });
 });

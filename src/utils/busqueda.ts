@@ -5,15 +5,18 @@
  * SQLite's lower() folds ASCII letters only.
  *
  * The lower-cased fields are computed once per load (`indexarFilas`), so each keystroke only runs the
- * substring tests.
+ * substring tests; `crearBuscador` also narrows a longer query within the previous query's hits.
  */
 import type { Row } from '../platform/sqlite';
 
 export interface IndiceBusqueda {
   filas: Row[];
-  /** Per row, the searched fields lower-cased, in the order given. */
-  textos: string[][];
+  campos: readonly string[];
+  /** Per row, its searched fields lower-cased and joined with SEPARADOR (no query crosses a field). */
+  textos: string[];
 }
+
+const SEPARADOR = '\u0000';
 
 /** A field as text; a missing value counts as the empty text. */
 function comoTexto(v: unknown): string {
@@ -24,26 +27,53 @@ function comoTexto(v: unknown): string {
 export function indexarFilas(filas: Row[], campos: readonly string[]): IndiceBusqueda {
   return {
     filas,
-    textos: filas.map((f) => campos.map((c) => comoTexto(f[c]).toLowerCase())),
+    campos,
+    textos: filas.map((f) => campos.map((c) => comoTexto(f[c]).toLowerCase()).join(SEPARADOR)),
   };
+}
+
+/** Whether row `i` holds the lower-cased query `q` in one of its fields. */
+function contiene(indice: IndiceBusqueda, i: number, q: string): boolean {
+  if (!q.includes(SEPARADOR)) return indice.textos[i]!.includes(q);
+  // A query holding the separator itself: test each field on its own.
+  const fila = indice.filas[i]!;
+  return indice.campos.some((c) => comoTexto(fila[c]).toLowerCase().includes(q));
+}
+
+/** The positions of the rows that hold `q`, among `candidatas` (all rows when omitted), in order. */
+function posiciones(indice: IndiceBusqueda, q: string, candidatas?: readonly number[]): number[] {
+  const r: number[] = [];
+  if (candidatas) {
+    for (const i of candidatas) if (contiene(indice, i, q)) r.push(i);
+  } else {
+    for (let i = 0; i < indice.filas.length; i++) if (contiene(indice, i, q)) r.push(i);
+  }
+  return r;
 }
 
 /** The rows whose fields hold the query (case-insensitive), in their loaded order; "" lets all through. */
 export function filtrarIndice(indice: IndiceBusqueda, consulta: string): Row[] {
   const q = consulta.toLowerCase();
   if (q === '') return indice.filas;
-  const { filas, textos } = indice;
-  const resultado: Row[] = [];
-  for (let i = 0; i < filas.length; i++) {
-    const campos = textos[i]!;
-    for (let j = 0; j < campos.length; j++) {
-      if (campos[j]!.includes(q)) {
-        resultado.push(filas[i]!);
-        break;
-      }
+  return posiciones(indice, q).map((i) => indice.filas[i]!);
+}
+
+/**
+ * A search over one index that remembers its last query: a query that contains the last one can only hit
+ * rows the last one hit, so typing more letters tests fewer rows. Same results as `filtrarIndice`.
+ */
+export function crearBuscador(indice: IndiceBusqueda): (consulta: string) => Row[] {
+  let ultima: { q: string; pos: number[] } | null = null;
+  return (consulta) => {
+    const q = consulta.toLowerCase();
+    if (q === '') {
+      ultima = null;
+      return indice.filas;
     }
-  }
-  return resultado;
+    const pos = posiciones(indice, q, ultima && q.includes(ultima.q) ? ultima.pos : undefined);
+    ultima = { q, pos };
+    return pos.map((i) => indice.filas[i]!);
+  };
 }
 
 /** The fields the client list searches: name, phone and address. */

@@ -1,21 +1,23 @@
 /**
  * A long list that renders only the items near the visible part of its scrolling ancestor, so lists of
  * thousands of rows stay smooth. Items keep their natural height (measured once drawn; an estimate until
- * then) and are laid out in normal flow between two spacers, so what is on screen never overlaps.
+ * then) and are laid out in normal flow between two spacers, so what is on screen never overlaps and a
+ * late measurement only corrects the spacers.
  *
  * The list finds the scrolling ancestor itself (the nearest element with `overflow-y: auto|scroll`), so it
  * can sit below a header inside a pull-to-refresh container. While the page is hidden (a page pushed on
  * top keeps it mounted with `display: none`) nothing is measured and the window stays as it was.
+ *
+ * Heights are kept per item object, so they survive a new filter of the same rows.
  */
-import { useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
 
-export interface PropsListaVirtual {
-  /** Number of items. */
-  cantidad: number;
-  /** A stable key of item `i` (measured heights are kept by key, so they survive a new search). */
-  clave: (i: number) => Key;
-  /** Draws item `i`. Spacing between items belongs inside the item (padding), so it is measured. */
-  elemento: (i: number) => ReactNode;
+export interface PropsListaVirtual<T extends object> {
+  items: readonly T[];
+  /** A stable React key of an item. */
+  clave: (item: T) => Key;
+  /** Draws an item. Spacing between items belongs inside the item (padding), so it is measured. */
+  elemento: (item: T) => ReactNode;
   /** Height assumed for an item not drawn yet, in pixels. */
   alturaEstimada: number;
   /** Pixels drawn beyond each edge of the visible part. */
@@ -47,112 +49,118 @@ function primeroQueTerminaDespues(offsets: Float64Array, n: number, y: number): 
   return lo;
 }
 
-export function ListaVirtual({ cantidad, clave, elemento, alturaEstimada, margen = 800 }: PropsListaVirtual) {
+/** One drawn item; redrawn only when its item or its drawing function changes. */
+const Fila = memo(function Fila<T>({ item, elemento, indice }: { item: T; elemento: (item: T) => ReactNode; indice: number }) {
+  return <div data-indice-virtual={indice}>{elemento(item)}</div>;
+}) as <T>(p: { item: T; elemento: (item: T) => ReactNode; indice: number }) => ReactNode;
+
+export function ListaVirtual<T extends object>({ items, clave, elemento, alturaEstimada, margen = 400 }: PropsListaVirtual<T>) {
   const raiz = useRef<HTMLDivElement>(null);
-  const alturas = useRef(new Map<string, number>());
+  const contenedor = useRef<HTMLElement | null>(null);
+  // Measured heights by item (a plain Map: read for every item on each change, it is the faster one);
+  // emptied when it outgrows what a user scrolls through, as estimates then take over again.
+  const alturas = useRef(new Map<T, number>());
   const [medidas, setMedidas] = useState(0);
+  // Until the list knows where it sits, it draws about a screenful; the margins follow after the first frame.
   const [ventana, setVentana] = useState<Ventana>(() => ({
     inicio: 0,
-    fin: Math.min(cantidad, Math.ceil((1000 + margen) / alturaEstimada)),
+    fin: Math.min(items.length, Math.ceil((typeof window === 'undefined' ? 900 : window.innerHeight) / alturaEstimada)),
   }));
 
-  // Start of every item from the measured heights (estimates for the others); offsets[n] is the total.
-  const offsets = new Float64Array(cantidad + 1);
-  for (let i = 0; i < cantidad; i++) offsets[i + 1] = offsets[i]! + (alturas.current.get(String(clave(i))) ?? alturaEstimada);
-  const actual = useRef({ offsets, cantidad, margen });
-  actual.current = { offsets, cantidad, margen };
+  // Start of every item from the measured heights (the estimate for the others); offsets[n] is the total.
+  const offsets = useMemo(() => {
+    void medidas;
+    const o = new Float64Array(items.length + 1);
+    for (let i = 0; i < items.length; i++) o[i + 1] = o[i]! + (alturas.current.get(items[i]!) ?? alturaEstimada);
+    return o;
+  }, [items, alturaEstimada, medidas]);
+  const actual = useRef({ offsets, items, margen });
+  actual.current = { offsets, items, margen };
 
   const recalcular = useCallback(() => {
     const el = raiz.current;
-    if (!el) return;
-    const cont = contenedorDesplazable(el);
+    const cont = contenedor.current;
+    if (!el || !cont) return;
     const alto = cont.clientHeight;
     if (alto === 0) return; // hidden: keep the current window
-    const { offsets: o, cantidad: n, margen: m } = actual.current;
+    const { offsets: o, items: its, margen: m } = actual.current;
+    const n = its.length;
     const arribaLista = el.getBoundingClientRect().top - cont.getBoundingClientRect().top + cont.scrollTop;
     const desde = cont.scrollTop - arribaLista - m;
     const hasta = cont.scrollTop - arribaLista + alto + m;
     const inicio = Math.min(n, primeroQueTerminaDespues(o, n, desde));
-    let fin = primeroQueTerminaDespues(o, n, hasta) + 1;
-    fin = Math.max(inicio, Math.min(n, fin));
+    const fin = Math.max(inicio, Math.min(n, primeroQueTerminaDespues(o, n, hasta) + 1));
     setVentana((v) => (v.inicio === inicio && v.fin === fin ? v : { inicio, fin }));
   }, []);
 
-  // Follow the scrolling ancestor and its size.
+  // Drawn items are measured after layout (no extra layout pass); a new height updates the spacers.
+  const observador = useRef<ResizeObserver | null>(null);
+  useLayoutEffect(() => {
+    const ro = new ResizeObserver((entradas) => {
+      const { items: its } = actual.current;
+      let cambio = false;
+      for (const e of entradas) {
+        const div = e.target as HTMLElement;
+        const item = its[Number(div.dataset.indiceVirtual)];
+        const h = e.borderBoxSize?.[0]?.blockSize ?? div.offsetHeight;
+        if (item && h > 0 && alturas.current.get(item) !== h) {
+          if (alturas.current.size > 5000) alturas.current.clear();
+          alturas.current.set(item, h);
+          cambio = true;
+        }
+      }
+      if (cambio) setMedidas((x) => x + 1);
+    });
+    observador.current = ro;
+    return () => ro.disconnect();
+  }, []);
+
+  // Follow the scrolling ancestor: its scroll position and its size.
   useLayoutEffect(() => {
     const el = raiz.current;
     if (!el) return;
     const cont = contenedorDesplazable(el);
-    let pendiente = 0;
-    const alDesplazar = () => {
-      if (pendiente) return;
-      pendiente = requestAnimationFrame(() => {
-        pendiente = 0;
-        recalcular();
-      });
-    };
+    contenedor.current = cont;
     cont.addEventListener('scroll', recalcular, { passive: true });
-    const ro = new ResizeObserver(alDesplazar);
+    const ro = new ResizeObserver(recalcular);
     ro.observe(cont);
     return () => {
       cont.removeEventListener('scroll', recalcular);
       ro.disconnect();
-      if (pendiente) cancelAnimationFrame(pendiente);
     };
   }, [recalcular]);
 
-  // Measure what is drawn; a changed height redraws before the frame is painted.
-  const medir = useCallback(() => {
-    const el = raiz.current;
-    if (!el || el.offsetParent === null) return false;
-    let cambio = false;
-    for (const hijo of Array.from(el.children) as HTMLElement[]) {
-      const k = hijo.dataset.claveVirtual;
-      if (k === undefined) continue;
-      const h = hijo.offsetHeight;
-      if (h > 0 && alturas.current.get(k) !== h) {
-        alturas.current.set(k, h);
-        cambio = true;
-      }
-    }
-    return cambio;
-  }, []);
-
-  const inicio = Math.min(ventana.inicio, cantidad);
-  const fin = Math.min(Math.max(ventana.fin, inicio), cantidad);
-  const claves: string[] = [];
-  for (let i = inicio; i < fin; i++) claves.push(String(clave(i)));
-  const firma = claves.join('\u0000');
-
+  // A new list or new measurements may move the window; the first frame is drawn before this runs.
   useLayoutEffect(() => {
-    if (medir()) setMedidas((n) => n + 1);
-    else recalcular();
-  }, [firma, medidas, cantidad, medir, recalcular]);
+    const id = requestAnimationFrame(recalcular);
+    return () => cancelAnimationFrame(id);
+  }, [offsets, recalcular]);
 
-  // Later size changes of drawn items (fonts arriving, a wider screen).
+  const inicio = Math.min(ventana.inicio, items.length);
+  const fin = Math.min(Math.max(ventana.fin, inicio), items.length);
+
+  // Observe exactly the drawn items.
   useLayoutEffect(() => {
+    const ro = observador.current;
     const el = raiz.current;
-    if (!el) return;
-    const ro = new ResizeObserver(() => {
-      if (medir()) setMedidas((n) => n + 1);
-    });
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [medir]);
+    if (!ro || !el) return;
+    const hijos = Array.from(el.children).slice(1, -1);
+    for (const h of hijos) ro.observe(h);
+    return () => {
+      for (const h of hijos) ro.unobserve(h);
+    };
+  }, [inicio, fin, items]);
 
-  const items: ReactNode[] = [];
+  const filas: ReactNode[] = [];
   for (let i = inicio; i < fin; i++) {
-    items.push(
-      <div key={claves[i - inicio]} data-clave-virtual={claves[i - inicio]}>
-        {elemento(i)}
-      </div>,
-    );
+    const item = items[i]!;
+    filas.push(<Fila key={clave(item)} item={item} elemento={elemento} indice={i} />);
   }
   return (
-    <div ref={raiz} data-lista-virtual={cantidad}>
+    <div ref={raiz} data-lista-virtual={items.length}>
       <div style={{ height: offsets[inicio] }} aria-hidden />
-      {items}
-      <div style={{ height: offsets[cantidad]! - offsets[fin]! }} aria-hidden />
+      {filas}
+      <div style={{ height: offsets[items.length]! - offsets[fin]! }} aria-hidden />
     </div>
   );
 }

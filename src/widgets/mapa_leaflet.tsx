@@ -11,15 +11,9 @@ import L from 'leaflet';
 import { MapContainer, Marker, TileLayer, useMapEvents } from 'react-leaflet';
 import Box from '@mui/material/Box';
 import { orange, red } from '@mui/material/colors';
-import { TESELAS_OSM, type MarcadorCliente, type MarcadorMapa, type PropsMapa, type Punto } from './mapa_base';
+import { PATH_EDIFICIO, PATH_PIN, TESELAS_OSM, type MarcadorCliente, type MarcadorMapa, type PropsMapa, type Punto } from './mapa_base';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
-// Material icons "place" and "location_city" (24 x 24).
-const PATH_PIN =
-  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5';
-const PATH_EDIFICIO =
-  'M15 11V5l-3-3-3 3v2H3v14h18V11zm-8 8H5v-2h2zm0-4H5v-2h2zm0-4H5V9h2zm6 8h-2v-2h2zm0-4h-2v-2h2zm0-4h-2V9h2zm0-4h-2V5h2zm6 12h-2v-2h2zm0-4h-2v-2h2z';
-
 function icono(path: string, color: string, tam: number): SVGSVGElement {
   const svg = document.createElementNS(SVG_NS, 'svg');
   svg.setAttribute('viewBox', '0 0 24 24');
