@@ -3,7 +3,7 @@
 // first client cards drawn: the frame after they are in the page), and a search keystroke (from the key
 // going down to the frame that shows the filtered list).
 // Used by `npm run bench` (section "clientes"), or on a page of its own: medirClientes({ page }).
-import { abrirPagina, CORRIDAS, fila, importarBase, mediana, ms, repetir, RITMO_CPU } from './lib/bench_util.mjs';
+import { CORRIDAS, fila, importarBase, mediana, ms, paginaDeMedida, repetir, RITMO_CPU } from './lib/bench_util.mjs';
 
 export const META_LISTA_MS = 500;
 export const META_TECLA_MS = 50;
@@ -100,10 +100,7 @@ export async function medirClientes({
   detalle = false,
 }) {
   const bytes = bytesBase ?? bytesGrande;
-  const propia = page ? null : await abrirPagina(browser, baseUrl);
-  const pagina = page ?? propia.page;
-  const cdp = propia?.cdp ?? (await pagina.context().newCDPSession(pagina));
-  const frenar = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const { pagina, frenar, soltar } = await paginaDeMedida({ page, browser, baseUrl });
   const clientes = resumenGrande?.clientes;
   try {
     if (bytes) await importarBase(pagina, bytes);
@@ -177,8 +174,6 @@ export async function medirClientes({
       fila('  la tecla mas lenta', ms(Math.max(...teclas))),
     ];
   } finally {
-    await frenar(1).catch(() => undefined);
-    if (propia) await propia.cerrar();
-    else await cdp.detach().catch(() => undefined);
+    await soltar();
   }
 }

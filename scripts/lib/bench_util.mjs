@@ -141,3 +141,24 @@ export async function dejarApp(page) {
   await page.goto('about:blank');
   await page.waitForTimeout(500);
 }
+
+/**
+ * The page a section measures on: the given `page` (a CDP session of its own is attached for the throttling)
+ * or, without one, a fresh page from `browser` at `baseUrl`. `soltar()` undoes the throttling and closes what
+ * was opened here.
+ */
+export async function paginaDeMedida({ page, browser, baseUrl }) {
+  const propia = page ? null : await abrirPagina(browser, baseUrl);
+  const pagina = page ?? propia.page;
+  const cdp = propia?.cdp ?? (await pagina.context().newCDPSession(pagina));
+  const frenar = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return {
+    pagina,
+    frenar,
+    async soltar() {
+      await frenar(1).catch(() => undefined);
+      if (propia) await propia.cerrar();
+      else await cdp.detach().catch(() => undefined);
+    },
+  };
+}
