@@ -324,3 +324,20 @@ test('a write that fails shows the error and keeps the input', async ({ page }) 
   await expect(page.locator('[data-capa-guardando]')).toHaveCount(0);
   expect(await consultarBase(page, 'SELECT COUNT(*) AS n FROM clientes')).toEqual([{ n: 0 }]);
 });
+
+test('a list that cannot be read says so instead of spinning, and pulling down tries again', async ({ page }) => {
+  await abrirClientesCon(page, {
+    clientes: [{ nombre: 'Ana', telefono: '1', tipoPersona: 'Natural' }],
+    // A damaged jobs table: the list's query cannot run.
+    sqlExtra: 'DROP TABLE trabajos; CREATE TABLE trabajos ( id INTEGER PRIMARY KEY AUTOINCREMENT );',
+  });
+  const lista = listaClientes(page);
+  const aviso = page.getByText(/^No se pudieron cargar los clientes: /);
+  await expect(aviso).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: 'Desliza hacia abajo para intentarlo de nuevo.' })).toBeVisible();
+  await expect(lista.metrica('Clientes')).toHaveText('—');
+  await expect(lista.vacio).toHaveCount(0);
+  await expect(aviso).toHaveCount(0, { timeout: 8000 });
+  await lista.tirarParaRecargar();
+  await expect(aviso).toBeVisible();
+});

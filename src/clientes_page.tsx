@@ -15,8 +15,9 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { blue, green, grey, indigo, orange, teal } from '@mui/material/colors';
+import { blue, green, grey, indigo, orange, red, teal } from '@mui/material/colors';
 import Clear from '@mui/icons-material/Clear';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
 import Groups from '@mui/icons-material/Groups';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
@@ -108,7 +109,7 @@ function usePulsacion(onTap: () => void, onLarga: () => void) {
   };
 }
 
-function _metricCard(label: string, value: number) {
+function _metricCard(label: string, value: number | string) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, bgcolor: alpha('#fff', 0.16), borderRadius: '18px', px: 2, py: 1.5 }}>
       <Typography data-metrica={label} sx={{ color: 'white', fontSize: 26, fontWeight: 800, lineHeight: 1.15 }}>
@@ -135,6 +136,17 @@ function _emptyState() {
       <Groups sx={{ fontSize: 64, color: grey[400] }} />
       <Typography sx={{ fontWeight: 700, fontSize: 18, mt: 2 }}>No hay clientes para mostrar</Typography>
       <Typography sx={{ color: grey[600], mt: 1 }}>Prueba con otra busqueda o registra un nuevo cliente.</Typography>
+    </Box>
+  );
+}
+
+/** In place of the list when the rows could not be read: pulling down tries again. */
+function _falloCarga() {
+  return (
+    <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 4, py: 6 }}>
+      <ErrorOutline sx={{ fontSize: 56, color: red[300] }} />
+      <Typography sx={{ fontWeight: 700, fontSize: 17, color: grey[800], mt: 1 }}>No se pudieron cargar los clientes</Typography>
+      <Typography sx={{ color: grey[600], mt: 1 }}>Desliza hacia abajo para intentarlo de nuevo.</Typography>
     </Box>
   );
 }
@@ -286,7 +298,7 @@ const _clienteCard = (cliente: Row, acciones: AccionesTarjeta) => <TarjetaClient
 const claveCliente = (c: Row) => String(c.id);
 
 /** The header panel: the two figures over all loaded rows, whatever the search. */
-function Cabecera({ clientes, trabajos }: { clientes: number; trabajos: number }) {
+function Cabecera({ clientes, trabajos }: { clientes: number | string; trabajos: number | string }) {
   return (
     <Box
       sx={{
@@ -317,6 +329,8 @@ const CabeceraMemo = memo(Cabecera);
 interface PropsCuerpo {
   clientes: Row[];
   loading: boolean;
+  /** The last load failed and there are no rows to show. */
+  fallo: boolean;
   cargarClientes: () => Promise<void>;
   acciones: AccionesTarjeta;
 }
@@ -325,7 +339,7 @@ interface PropsCuerpo {
  * The body of the list: the search text and the shown rows live here, so a keystroke redraws only the
  * body. It stays mounted while a reload shows the progress indicator, so the field keeps its text.
  */
-function CuerpoClientes({ clientes, loading, cargarClientes, acciones }: PropsCuerpo) {
+function CuerpoClientes({ clientes, loading, fallo, cargarClientes, acciones }: PropsCuerpo) {
   const [busqueda, setBusqueda] = useState('');
   // The shown rows and the loaded rows they were filtered from: after a reload every row is shown again,
   // although the field keeps its text, until the text changes.
@@ -364,7 +378,7 @@ function CuerpoClientes({ clientes, loading, cargarClientes, acciones }: PropsCu
   }
   return (
     <PullToRefresh onRefresh={cargarClientes} sx={{ pb: '88px' }}>
-      <CabeceraMemo clientes={clientes.length} trabajos={totalTrabajosClientes} />
+      <CabeceraMemo clientes={fallo ? '—' : clientes.length} trabajos={fallo ? '—' : totalTrabajosClientes} />
       <Box sx={{ px: 2, pb: 1.5 }}>
         <TextField
           fullWidth
@@ -393,7 +407,9 @@ function CuerpoClientes({ clientes, loading, cargarClientes, acciones }: PropsCu
           }}
         />
       </Box>
-      {clientesFiltrados.length === 0 ? (
+      {fallo ? (
+        _falloCarga()
+      ) : clientesFiltrados.length === 0 ? (
         _emptyState()
       ) : (
         <ListaVirtual items={clientesFiltrados} clave={claveCliente} elemento={elemento} alturaEstimada={190} />
@@ -408,6 +424,7 @@ export function ClientesPage() {
   const [clientes, setClientes] = useState<Row[]>([]);
   // The first load starts with the page, so the page opens on the progress indicator.
   const [loading, setLoading] = useState(true);
+  const [fallo, setFallo] = useState(false);
 
   // The first load is asked for while the first frame is built, so the database works while the page draws.
   const primeraCarga = useRef<Promise<Row[]> | null | undefined>(undefined);
@@ -422,9 +439,14 @@ export function ClientesPage() {
     primeraCarga.current = null;
     try {
       const data = await (pedida ?? DBHelper.getClientes());
-      if (ruta.enPantalla()) setClientes(data);
+      if (!ruta.enPantalla()) return;
+      setClientes(data);
+      setFallo(false);
     } catch (e) {
-      if (ruta.enPantalla()) mostrarSnack(`No se pudieron cargar los clientes: ${textoDeError(e)}`);
+      if (!ruta.enPantalla()) return;
+      // Rows of an earlier load stay on screen; without any, the list says it could not read them.
+      setFallo(true);
+      mostrarSnack(`No se pudieron cargar los clientes: ${textoDeError(e)}`);
     } finally {
       if (ruta.enPantalla()) setLoading(false);
     }
@@ -487,7 +509,7 @@ export function ClientesPage() {
     <MainLayout currentIndex={0}>
       <GlobalStyles styles={ESTILOS_TARJETAS} />
       <Pagina fondo="#F4F7FB" barra={barra} fab={fab}>
-        <CuerpoClientes clientes={clientes} loading={loading} cargarClientes={cargarClientes} acciones={acciones} />
+        <CuerpoClientes clientes={clientes} loading={loading} fallo={fallo && clientes.length === 0} cargarClientes={cargarClientes} acciones={acciones} />
       </Pagina>
     </MainLayout>
   );
