@@ -183,6 +183,26 @@ describe('data access operations', () => {
     expect(await DBHelper.contarClientes()).toBe(5);
   });
 
+  it('getClientes gives the same rows as joining every job and grouping by client', async () => {
+    for (const [nombre, telefono] of [['Beto', '1'], ['Ana', '2'], ['Beto', '3'], ['Ñandú', '4'], ['Ana', '5']]) {
+      await DBHelper.insertCliente({ nombre, telefono, latitud: telefono === '2' ? -16.5 : null });
+    }
+    for (const clienteId of [1, 1, 3, 5, null, 99]) await DBHelper.insertTrabajo({ cliente_id: clienteId, tipo: 't' });
+    await DBHelper.deleteCliente(4);
+    const db = await DBHelper.database;
+    const porJoin = await db.rawQuery(
+      'SELECT c.*, COUNT(t.id) as totalTrabajos FROM clientes c LEFT JOIN trabajos t ON t.cliente_id = c.id GROUP BY c.id ORDER BY c.nombre ASC',
+    );
+    const filas = await DBHelper.getClientes();
+    expect(filas).toEqual(porJoin);
+    expect(filas.map((f) => [f.id, f.totalTrabajos])).toEqual([
+      [2, 0],
+      [5, 1],
+      [1, 2],
+      [3, 1],
+    ]);
+  });
+
   it('getCotizaciones shows the current name of an existing client, else the stored one', async () => {
     const vivo = await DBHelper.insertCliente({ nombre: 'Nombre viejo', telefono: '1' });
     const borrado = await DBHelper.insertCliente({ nombre: 'Borrado', telefono: '2' });

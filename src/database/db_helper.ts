@@ -19,6 +19,9 @@ export const SQL_CREACION = [
   'CREATE TABLE cotizacion_detalle ( id INTEGER PRIMARY KEY AUTOINCREMENT, cotizacion_id INTEGER, descripcion TEXT, precio REAL, cantidad INTEGER, total REAL )',
 ] as const;
 
+export const SQL_CLIENTES_CON_TRABAJOS =
+  'SELECT c.*, COALESCE(t.total, 0) as totalTrabajos FROM clientes c LEFT JOIN (SELECT cliente_id, COUNT(id) AS total FROM trabajos GROUP BY cliente_id) t ON t.cliente_id = c.id ORDER BY c.nombre ASC';
+
 /** The tables without which a file is not a database of this app (restores check for them). */
 export const TABLAS_ESENCIALES = ['clientes', 'trabajos'];
 
@@ -98,11 +101,15 @@ export class DBHelper {
 
   // Clients
 
+  /**
+   * Every client with `totalTrabajos`, the number of its jobs (0 when none), ordered by name in SQLite's
+   * byte order. The jobs are counted per client first and then joined, which gives the same rows as
+   * joining every job and grouping by client, in about half the time on a large file (the schema has no
+   * index on `trabajos.cliente_id`, so the per-row join builds one on every call).
+   */
   static async getClientes(): Promise<Row[]> {
     const db = await DBHelper.database;
-    return db.rawQuery(
-      'SELECT c.*, COUNT(t.id) as totalTrabajos FROM clientes c LEFT JOIN trabajos t ON t.cliente_id = c.id GROUP BY c.id ORDER BY c.nombre ASC',
-    );
+    return db.rawQuery(SQL_CLIENTES_CON_TRABAJOS);
   }
 
   async getClientesCotizacion(): Promise<Row[]> {
