@@ -2,7 +2,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { importarBase } from './almacen';
 import { construirBase, type ContenidoBase } from './fixtures_db';
-import { inicio } from './paginas';
+import { inicio, tirarParaRecargar } from './paginas';
 
 export const PERFIL = { nombre: 'Luis Pérez', empresa: 'Frio Sur' };
 
@@ -59,14 +59,7 @@ export const trabajos = (page: Page) => {
       await expect(raiz.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(0);
     },
     /** Pulls the list down from its top with the mouse, as a finger would. */
-    async tirarParaRecargar() {
-      const caja = (await raiz.locator('[data-pull-to-refresh]').boundingBox())!;
-      const x = caja.x + caja.width / 2;
-      await page.mouse.move(x, caja.y + 40);
-      await page.mouse.down();
-      for (let i = 1; i <= 10; i++) await page.mouse.move(x, caja.y + 40 + i * 20);
-      await page.mouse.up();
-    },
+    tirarParaRecargar: () => tirarParaRecargar(page, raiz),
   };
 };
 

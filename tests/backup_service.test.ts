@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBHelper } from '../src/database/db_helper';
 import { ERROR_SIN_VUELTA, examinarBytes, type ResultadoExamen } from '../src/platform/sqlite/examinar';
 import { escribirArchivo, leerArchivo, sqlite3Node } from '../src/platform/sqlite/node';
+import { ESQUEMA_V1 as ESQUEMA_ANTIGUO } from './esquemas';
 
 // The browser's worker and OPFS are replaced by the Node engine and an in-memory documents directory;
 // `reemplazo` decides what the file replacement does in each test.
@@ -42,13 +43,7 @@ async function archivoDe(sql: string): Promise<Blob> {
   return new Blob([bytes]);
 }
 
-const BACKUP_V1 = `
-  CREATE TABLE clientes ( id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT NOT NULL, telefono TEXT NOT NULL, direccion TEXT, tipoPersona TEXT, contacto TEXT, latitud REAL, longitud REAL );
-  CREATE TABLE trabajos ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER, tipo TEXT, fecha TEXT, observaciones TEXT, proxima_fecha TEXT, precio REAL );
-  CREATE TABLE perfil ( id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT, empresa TEXT, telefono TEXT );
-  CREATE TABLE recordatorios ( id INTEGER PRIMARY KEY AUTOINCREMENT, trabajo_id INTEGER, fecha_recordatorio TEXT, mensaje TEXT );
-  CREATE TABLE cotizaciones ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER, cliente_nombre TEXT, fecha TEXT, subtotal REAL, descuento REAL, total REAL, estado TEXT, logo_path TEXT );
-  CREATE TABLE cotizacion_detalle ( id INTEGER PRIMARY KEY AUTOINCREMENT, cotizacion_id INTEGER, descripcion TEXT, precio REAL, cantidad INTEGER, total REAL );
+const BACKUP_V1 = `${ESQUEMA_ANTIGUO}
   INSERT INTO clientes (nombre, telefono) VALUES ('Carla', '7'), ('Diego', '8');
   INSERT INTO perfil (nombre, empresa) VALUES ('Marta', 'Clima Norte');
   PRAGMA user_version = 1;

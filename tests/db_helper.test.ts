@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBHelper, SQL_CREACION } from '../src/database/db_helper';
 import { escribirArchivo, leerArchivo, sqlite3Node } from '../src/platform/sqlite/node';
+import { ESQUEMA_V1 as ESQUEMA_ANTIGUO } from './esquemas';
 
 const RUTA = '/databases/clientes.db';
 
@@ -36,14 +37,7 @@ async function inspeccionar<T>(fn: (db: { selectObjects(sql: string): Record<str
 const columnas = (db: { selectObjects(sql: string): Record<string, unknown>[] }, tabla: string) =>
   db.selectObjects(`PRAGMA table_info(${tabla})`).map((c) => c.name);
 
-// The schema an app at version 1 wrote: the profile without logo_path and direccion, quotes without notas.
-const ESQUEMA_V1 = `
-  CREATE TABLE clientes ( id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT NOT NULL, telefono TEXT NOT NULL, direccion TEXT, tipoPersona TEXT, contacto TEXT, latitud REAL, longitud REAL );
-  CREATE TABLE trabajos ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER, tipo TEXT, fecha TEXT, observaciones TEXT, proxima_fecha TEXT, precio REAL );
-  CREATE TABLE perfil ( id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT, empresa TEXT, telefono TEXT );
-  CREATE TABLE recordatorios ( id INTEGER PRIMARY KEY AUTOINCREMENT, trabajo_id INTEGER, fecha_recordatorio TEXT, mensaje TEXT );
-  CREATE TABLE cotizaciones ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER, cliente_nombre TEXT, fecha TEXT, subtotal REAL, descuento REAL, total REAL, estado TEXT, logo_path TEXT );
-  CREATE TABLE cotizacion_detalle ( id INTEGER PRIMARY KEY AUTOINCREMENT, cotizacion_id INTEGER, descripcion TEXT, precio REAL, cantidad INTEGER, total REAL );
+const ESQUEMA_V1 = `${ESQUEMA_ANTIGUO}
   INSERT INTO clientes (nombre, telefono) VALUES ('Ana', '70000001');
   INSERT INTO trabajos (cliente_id, tipo, fecha, precio) VALUES (1, 'Instalacion', '2024-05-07T00:00:00.000', 150.0);
   INSERT INTO perfil (nombre, empresa, telefono) VALUES ('Luis', 'Frio Sur', '76543210');

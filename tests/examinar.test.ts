@@ -12,6 +12,7 @@ import {
   type PoolReemplazable,
 } from '../src/platform/sqlite/examinar';
 import { TABLAS_RESTAURACION, motivoRechazo } from '../src/utils/backup_service';
+import { ESQUEMA_V1 } from './esquemas';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3Node>>;
 let sqlite3: Sqlite3;
@@ -25,14 +26,6 @@ async function archivoDesdeSql(sql: string): Promise<Uint8Array> {
 }
 
 const ESQUEMA_ACTUAL = `${SQL_CREACION.join(';\n')};`;
-const ESQUEMA_V1 = `
-  CREATE TABLE clientes ( id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT NOT NULL, telefono TEXT NOT NULL, direccion TEXT, tipoPersona TEXT, contacto TEXT, latitud REAL, longitud REAL );
-  CREATE TABLE trabajos ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER, tipo TEXT, fecha TEXT, observaciones TEXT, proxima_fecha TEXT, precio REAL );
-  CREATE TABLE perfil ( id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT, empresa TEXT, telefono TEXT );
-  CREATE TABLE recordatorios ( id INTEGER PRIMARY KEY AUTOINCREMENT, trabajo_id INTEGER, fecha_recordatorio TEXT, mensaje TEXT );
-  CREATE TABLE cotizaciones ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER, cliente_nombre TEXT, fecha TEXT, subtotal REAL, descuento REAL, total REAL, estado TEXT, logo_path TEXT );
-  CREATE TABLE cotizacion_detalle ( id INTEGER PRIMARY KEY AUTOINCREMENT, cotizacion_id INTEGER, descripcion TEXT, precio REAL, cantidad INTEGER, total REAL );
-`;
 // Enough rows to spread the clients over many pages, so damage in the middle of the file hits table data.
 const MUCHOS_CLIENTES = `
   WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000)
