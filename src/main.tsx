@@ -58,7 +58,7 @@ const theme = createTheme({
     primary: { main: indigo[500], dark: indigo[700], light: indigo[300] },
     background: { default: '#F4F7FB' },
   },
-  typography: { fontFamily: 'Roboto, system-ui, sans-serif' },
+  typography: { fontFamily: 'Roboto, system-ui, sans-serif', button: { textTransform: 'none', fontWeight: 600 } },
 });
 
 export const RUTAS_NOMBRADAS: Record<string, () => ReactNode> = {
