@@ -108,3 +108,40 @@ test('a database that cannot be opened shows the error and "Reintentar", and kee
   expect(await consultarBase(page, 'SELECT nombre FROM clientes')).toEqual([{ nombre: 'Ana' }]);
   expect(await consultarBase(page, 'PRAGMA user_version')).toEqual([{ user_version: 1 }]);
 });
+
+test('a restore cut off half-way: the error screen puts back the copy of the earlier data', async ({ page }) => {
+  const rota = await construirBase({
+    perfil: [{ nombre: 'Luis', empresa: 'Frio Sur' }],
+    sqlExtra: 'DROP TABLE cotizaciones; ALTER TABLE perfil DROP COLUMN direccion; ALTER TABLE perfil DROP COLUMN logo_path;',
+    userVersion: 1,
+  });
+  const anterior = await construirBase({
+    perfil: [{ nombre: 'Rosa', empresa: 'Gas Norte' }],
+    clientes: [{ nombre: 'Ana', telefono: '1' }],
+  });
+  await importarBase(page, rota);
+  // The copy a restore keeps in the documents directory while it replaces the file.
+  await page.evaluate(async (bytes) => {
+    const raiz = await navigator.storage.getDirectory();
+    const docs = await raiz.getDirectoryHandle('documents', { create: true });
+    const w = await (await docs.getFileHandle('antes_de_restaurar_1767225600000.db', { create: true })).createWritable();
+    await w.write(new Uint8Array(bytes));
+    await w.close();
+  }, Array.from(anterior));
+
+  await abrirApp(page);
+  await expect(page.getByText('No se pudo abrir la base de datos')).toBeVisible();
+  await page.getByRole('button', { name: 'Recuperar datos anteriores' }).click();
+  await expect(page.getByText(/dejó guardada una copia de tus datos del 31\/12\/2025/)).toBeVisible();
+  await page.getByRole('button', { name: 'Recuperar', exact: true }).click();
+  await expect(inicio(page).saludo).toHaveText(/, Rosa$/);
+  await expect(inicio(page).clientes).toHaveText('1');
+
+  const quedan = await page.evaluate(async () => {
+    const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    const nombres: string[] = [];
+    for await (const k of (docs as unknown as { keys(): AsyncIterable<string> }).keys()) nombres.push(k);
+    return nombres;
+  });
+  expect(quedan).toEqual([]);
+});

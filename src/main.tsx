@@ -31,7 +31,7 @@ import { infoApp } from './platform/app_info';
 import { escucharPropiedad, type EstadoPropiedad } from './platform/sqlite/browser';
 import { capacidades, pedirPersistencia } from './platform/storage';
 import { registrarTrabajadorDeServicio } from './platform/service_worker';
-import { formatoDinero } from './utils/formato';
+import { fechaSinCeros, formatoDinero } from './utils/formato';
 import { textoDeError } from './utils/texto_error';
 import { Navegador, VistaNavegador, useNavegador, useRuta } from './widgets/navigator';
 import { BarraApp, Pagina } from './widgets/pagina';
@@ -115,6 +115,64 @@ function PantallaAviso(props: { icono: ReactNode; titulo: string; texto: ReactNo
   );
 }
 
+/**
+ * When the database cannot be opened and a restore left a copy of the earlier data behind (it was cut
+ * off half-way), the error screen offers to put that copy back.
+ */
+function RecuperarCopia() {
+  const nav = useNavegador();
+  const ruta = useRuta();
+  const [copia, setCopia] = useState<{ ruta: string; fecha: Date | null } | null>(null);
+  const [trabajando, setTrabajando] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  useEffect(() => {
+    let activo = true;
+    import('./utils/backup_service')
+      .then(({ BackupService }) => BackupService.copiaDeSeguridadPendiente())
+      .then((c) => activo && setCopia(c))
+      .catch(() => undefined);
+    return () => {
+      activo = false;
+    };
+  }, []);
+
+  if (!copia) return null;
+  const recuperar = async () => {
+    const [{ confirmar }, { BackupService }, { reinicio }] = await Promise.all([
+      import('./widgets/dialogos'),
+      import('./utils/backup_service'),
+      import('./platform/restart'),
+    ]);
+    const cuando = copia.fecha ? ` del ${fechaSinCeros(copia.fecha)}` : '';
+    const si = await confirmar(
+      nav,
+      'Recuperar datos anteriores',
+      `Una restauración no llegó a terminar y dejó guardada una copia de tus datos${cuando}. ¿Deseas volver a esos datos?`,
+      'Recuperar',
+    );
+    if (!si || !ruta.enPantalla()) return;
+    setTrabajando(true);
+    setError(null);
+    try {
+      await BackupService.recuperarCopiaDeSeguridad(copia.ruta);
+      reinicio.restartApp();
+    } catch (e) {
+      if (!ruta.enPantalla()) return;
+      setTrabajando(false);
+      setError(textoDeError(e));
+    }
+  };
+  return (
+    <>
+      <Button variant="outlined" disabled={trabajando} onClick={() => void recuperar()}>
+        {trabajando ? 'Recuperando...' : 'Recuperar datos anteriores'}
+      </Button>
+      {error && <Typography sx={{ color: 'error.main' }}>{error}</Typography>}
+    </>
+  );
+}
+
 export function SplashPage() {
   const nav = useNavegador();
   const [estado, setEstado] = useState<EstadoArranque>({ tipo: 'cargando' });
@@ -195,9 +253,12 @@ export function SplashPage() {
             </>
           }
           accion={
-            <Button variant="contained" onClick={() => setIntento((n) => n + 1)}>
-              Reintentar
-            </Button>
+            <>
+              <Button variant="contained" onClick={() => setIntento((n) => n + 1)}>
+                Reintentar
+              </Button>
+              <RecuperarCopia />
+            </>
           }
         />
       );

@@ -13,6 +13,8 @@ export interface Archivos {
   delete(path: string): Promise<void>;
   /** A blob of the file, for previews and sharing. */
   readBlob(path: string, type?: string): Promise<Blob>;
+  /** The full paths of the files directly inside the directory `dir` (none when it does not exist). */
+  list(dir: string): Promise<string[]>;
 }
 
 const RAICES = [DIRECTORIO_DOCUMENTOS, DIRECTORIO_TEMPORAL];
@@ -85,6 +87,20 @@ export const archivos = {
     const seg = segmentosSeguros(path);
     const dir = await carpeta(seg.slice(0, -1), false);
     await dir.removeEntry(seg[seg.length - 1]!);
+  },
+  async list(dir) {
+    const seg = segmentosSeguros(`${dir.replace(/\/+$/, '')}/x`).slice(0, -1);
+    let carpetaDir: FileSystemDirectoryHandle;
+    try {
+      carpetaDir = await carpeta(seg, false);
+    } catch {
+      return [];
+    }
+    const rutas: string[] = [];
+    for await (const [nombre, h] of carpetaDir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+      if (h.kind === 'file') rutas.push(`/${[...seg, nombre].join('/')}`);
+    }
+    return rutas.sort();
   },
 } satisfies Archivos;
 

@@ -138,6 +138,39 @@ export class BackupService {
     }
     await archivos.delete(copia).catch(() => undefined);
   }
+
+  /**
+   * The copy of the previous data that a restore leaves in the documents directory when it could not
+   * finish (the tab was closed half-way, say), newest first; null when there is none.
+   */
+  static async copiaDeSeguridadPendiente(): Promise<{ ruta: string; fecha: Date | null } | null> {
+    const docs = await directorios.getApplicationDocumentsDirectory();
+    const prefijo = PREFIJO_COPIA_SEGURIDAD.slice(1);
+    const copias = (await archivos.list(docs))
+      .map((ruta) => ({ ruta, ms: /^(\d+)\.db$/.exec(nombreDeRuta(ruta).slice(prefijo.length))?.[1] }))
+      .filter((c) => nombreDeRuta(c.ruta).startsWith(prefijo) && c.ms !== undefined)
+      .sort((a, b) => Number(b.ms) - Number(a.ms));
+    const ultima = copias[0];
+    return ultima ? { ruta: ultima.ruta, fecha: new Date(Number(ultima.ms)) } : null;
+  }
+
+  /**
+   * Puts such a copy back as the database (examined first, like any restore) and removes it once it is
+   * in place. The app must restart afterwards.
+   */
+  static async recuperarCopiaDeSeguridad(ruta: string): Promise<void> {
+    const bytes = await archivos.readBytes(ruta);
+    const motivo = motivoRechazo(await examinarBaseDeDatos(bytes, TABLAS_RESTAURACION));
+    if (motivo) throw new RestauracionFallida(motivo);
+    await DBHelper.cerrarParaReemplazo();
+    try {
+      await reemplazarBaseDeDatos(await DBHelper.rutaBase(), bytes, TABLAS_RESTAURACION);
+    } catch (e) {
+      await DBHelper.reiniciarConexion();
+      throw new RestauracionFallida(`No se pudieron recuperar los datos: ${mensaje(e)}`);
+    }
+    await archivos.delete(ruta).catch(() => undefined);
+  }
 }
 
 const mensaje = (e: unknown) => (e instanceof Error ? e.message || e.name : String(e));
