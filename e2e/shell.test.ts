@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { consultarBase, importarBase } from './almacen';
 import { construirBase } from './fixtures_db';
-import { abrirApp, barra, inicio, registrarNegocio } from './paginas';
+import { abrirApp, barra, inicio, registrarNegocio, tirarParaRecargar } from './paginas';
 
 test.describe('bottom bar', () => {
   test('a section from a quick action returns home on Back; the bar replaces the stack', async ({ page }) => {
@@ -144,4 +144,26 @@ test('a restore cut off half-way: the error screen puts back the copy of the ear
     return nombres;
   });
   expect(quedan).toEqual([]);
+});
+
+test('home figures that fail to load say so, and pulling down tries again', async ({ page }) => {
+  // A file whose jobs table lacks the price column: the month income cannot be read.
+  const bytes = await construirBase({
+    perfil: [{ nombre: 'Luis', empresa: 'Frio Sur' }],
+    clientes: [{ nombre: 'Ana', telefono: '1' }],
+    sqlExtra: 'ALTER TABLE trabajos DROP COLUMN precio;',
+  });
+  await importarBase(page, bytes);
+  await abrirApp(page);
+  const home = inicio(page);
+  await home.esperar();
+  const aviso = page.getByText(/^No se pudieron cargar las cifras: .*precio/);
+  await expect(aviso).toBeVisible();
+  await expect(home.clientes).toHaveText('—');
+  await expect(home.ganancias).toHaveText('—');
+  await expect(aviso).toHaveCount(0, { timeout: 8000 });
+
+  await tirarParaRecargar(page, page.locator('main'));
+  await expect(aviso).toBeVisible();
+  await expect(home.saludo).toHaveText(/, Luis$/);
 });
