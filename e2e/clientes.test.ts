@@ -302,6 +302,11 @@ test('a tap opens the client\'s jobs, and coming back keeps the list as it was',
   await page.goBack();
   await expect(lista.busqueda).toHaveValue('bet');
   await expect.poll(() => lista.nombres()).toEqual(['Beto']);
+
+  // From a keyboard: Enter on a focused card is the tap.
+  await lista.tarjeta('Beto').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { level: 1, name: 'Beto' })).toBeVisible();
 });
 
 test('a write that fails shows the error and keeps the input', async ({ page }) => {

@@ -106,6 +106,14 @@ function usePulsacion(onTap: () => void, onLarga: () => void) {
       }
       onTap();
     },
+    // From a keyboard: Enter or Space is the tap, the context-menu key (Shift+F10) the long press.
+    role: 'button',
+    tabIndex: 0,
+    onKeyDown: (e: React.KeyboardEvent) => {
+      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+      e.preventDefault();
+      onTap();
+    },
   };
 }
 
@@ -170,6 +178,7 @@ const ESTILOS_TARJETAS = {
     boxShadow: '0 4px 12px rgba(16,24,40,0.08)',
     padding: 16,
     cursor: 'pointer',
+    outlineOffset: 2,
     userSelect: 'none',
     WebkitTouchCallout: 'none',
     WebkitTapHighlightColor: 'transparent',
@@ -255,7 +264,7 @@ const TarjetaCliente = memo(function TarjetaCliente({ cliente, acciones }: { cli
   });
   return (
     <div style={{ padding: '0 16px 12px' }}>
-      <div className="tc-tarjeta" data-cliente-card={String(cliente.nombre ?? '')} {...gestos}>
+      <div className="tc-tarjeta" data-cliente-card={String(cliente.nombre ?? '')} aria-label={String(cliente.nombre ?? '')} {...gestos}>
         <div className="tc-fila">
           <div className="tc-avatar" style={{ color, backgroundColor: alpha(color, 0.12) }}>
             <Icono d={empresa ? ICONO.empresa : ICONO.persona} tam={24} />
