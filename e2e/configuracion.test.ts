@@ -101,6 +101,15 @@ test.describe('backup', () => {
     await dialogo(page, 'Error').getByRole('button', { name: 'Ok' }).click();
     await expect(cfg.ultimoBackup).toHaveText('No se ha generado ningún backup todavía');
     expect(await page.evaluate(() => localStorage.getItem('tarvelo.ultimo_backup'))).toBeNull();
+    // No empty backup file is left behind.
+    const documentos = await page.evaluate(async () => {
+      const raiz = await navigator.storage.getDirectory();
+      const docs = await raiz.getDirectoryHandle('documents').catch(() => null);
+      const nombres: string[] = [];
+      if (docs) for await (const k of (docs as unknown as { keys(): AsyncIterable<string> }).keys()) nombres.push(k);
+      return nombres;
+    });
+    expect(documentos).toEqual([]);
   });
 });
 

@@ -70,13 +70,21 @@ export const archivos = {
     return type ? new Blob([await f.arrayBuffer()], { type }) : f;
   },
   async writeBytes(path, bytes) {
+    // The writable fills a side copy that replaces the file only on close, so a failed write leaves an
+    // existing file as it was; a file this write created is removed again.
+    const nuevo = !(await this.exists(path));
     const h = await archivo(path, true);
-    const w = await h.createWritable();
     try {
-      await w.write(bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]));
-      await w.close();
+      const w = await h.createWritable();
+      try {
+        await w.write(bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]));
+        await w.close();
+      } catch (e) {
+        await w.abort().catch(() => undefined);
+        throw e;
+      }
     } catch (e) {
-      await w.abort().catch(() => undefined);
+      if (nuevo) await this.delete(path).catch(() => undefined);
       throw e;
     }
   },
