@@ -7,7 +7,7 @@
 //   from "Reiniciar Ahora" to the home figures.
 // Used by `npm run bench` (section "backup"), or on its own page: medirBackupRestore({ page, bytesBase }).
 import { statSync } from 'node:fs';
-import { abrirPagina, CORRIDAS, fila, importarBase, mb, mediana, ms, repetir, RITMO_CPU } from './lib/bench_util.mjs';
+import { CORRIDAS, fila, importarBase, mb, mediana, ms, paginaDeMedida, repetir, RITMO_CPU } from './lib/bench_util.mjs';
 
 export const META_BACKUP_MS = 2000;
 export const META_RESTAURAR_MS = 2000;
@@ -65,10 +65,7 @@ export async function medirBackupRestore({
 }) {
   const bytes = bytesBase ?? bytesGrande;
   if (!bytes) throw new Error('medirBackupRestore necesita bytesBase');
-  const propia = page ? null : await abrirPagina(browser, baseUrl);
-  const pagina = page ?? propia.page;
-  const cdp = propia?.cdp ?? (await pagina.context().newCDPSession(pagina));
-  const frenar = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const { pagina, frenar, soltar } = await paginaDeMedida({ page, browser, baseUrl });
   const etiqueta = etiquetaGrande ?? mb(bytes.length);
   try {
     await importarBase(pagina, bytes);
@@ -121,8 +118,6 @@ export async function medirBackupRestore({
       fila('Tamano del archivo de backup', mb(tamano ?? bytes.length)),
     ];
   } finally {
-    await frenar(1).catch(() => undefined);
-    if (propia) await propia.cerrar();
-    else await cdp.detach().catch(() => undefined);
+    await soltar();
   }
 }

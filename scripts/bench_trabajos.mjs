@@ -3,7 +3,7 @@
 // its figures and first cards (the next frame after they are in the page), for the client of the large
 // database who has a thousand jobs.
 // Used by `npm run bench` (section "trabajos"), or on its own page: medirTrabajos({ page }).
-import { abrirPagina, CORRIDAS, fila, importarBase, mediana, ms, repetir, RITMO_CPU } from './lib/bench_util.mjs';
+import { CORRIDAS, fila, importarBase, mediana, ms, paginaDeMedida, repetir, RITMO_CPU } from './lib/bench_util.mjs';
 import { NOMBRE_CLIENTE_MIL, TRABAJOS_CLIENTE_MIL } from './lib/demo_db.mjs';
 
 export const META_TRABAJOS_MS = 300;
@@ -65,10 +65,7 @@ export async function medirTrabajos({
   detalle = false,
 }) {
   const bytes = bytesBase ?? bytesGrande;
-  const propia = page ? null : await abrirPagina(browser, baseUrl);
-  const pagina = page ?? propia.page;
-  const cdp = propia?.cdp ?? (await pagina.context().newCDPSession(pagina));
-  const frenar = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const { pagina, frenar, soltar } = await paginaDeMedida({ page, browser, baseUrl });
   const esperado = String(trabajos);
   try {
     if (bytes) await importarBase(pagina, bytes);
@@ -97,8 +94,6 @@ export async function medirTrabajos({
       fila('  de ellos hasta las tarjetas en la pagina', ms(mediana(listos))),
     ];
   } finally {
-    await frenar(1).catch(() => undefined);
-    if (propia) await propia.cerrar();
-    else await cdp.detach().catch(() => undefined);
+    await soltar();
   }
 }
