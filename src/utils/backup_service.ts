@@ -16,6 +16,7 @@ import {
   type ResultadoExamen,
 } from '../platform/sqlite/examinar';
 import { fechaIsoLocal } from './formato';
+import { textoDeError } from './texto_error';
 
 export const CLAVE_ULTIMO_BACKUP = 'ultimo_backup';
 export const TEXTO_COMPARTIR_BACKUP = 'Backup Kalmira';
@@ -115,7 +116,7 @@ export class BackupService {
     try {
       await archivos.writeBytes(copia, actuales);
     } catch (e) {
-      throw new RestauracionFallida(`No se pudo preparar la restauración: ${mensaje(e)}\n${SIN_CAMBIOS}`);
+      throw new RestauracionFallida(`No se pudo preparar la restauración: ${textoDeError(e)}\n${SIN_CAMBIOS}`);
     }
 
     await DBHelper.cerrarParaReemplazo();
@@ -128,13 +129,13 @@ export class BackupService {
           await reemplazarBaseDeDatos(rutaBase, actuales, TABLAS_ESENCIALES);
         } catch {
           throw new RestauracionFallida(
-            `No se pudo restaurar el backup: ${mensaje(e)}\nUna copia de tus datos anteriores quedó guardada en el dispositivo (${nombreDeRuta(copia)}). Reinicia la aplicación.`,
+            `No se pudo restaurar el backup: ${textoDeError(e)}\nUna copia de tus datos anteriores quedó guardada en el dispositivo (${nombreDeRuta(copia)}). Reinicia la aplicación.`,
           );
         }
       }
       await DBHelper.reiniciarConexion();
       await archivos.delete(copia).catch(() => undefined);
-      throw new RestauracionFallida(`No se pudo restaurar el backup: ${mensaje(e)}\n${SIN_CAMBIOS}`);
+      throw new RestauracionFallida(`No se pudo restaurar el backup: ${textoDeError(e)}\n${SIN_CAMBIOS}`);
     }
     await archivos.delete(copia).catch(() => undefined);
   }
@@ -167,10 +168,9 @@ export class BackupService {
       await reemplazarBaseDeDatos(await DBHelper.rutaBase(), bytes, TABLAS_RESTAURACION);
     } catch (e) {
       await DBHelper.reiniciarConexion();
-      throw new RestauracionFallida(`No se pudieron recuperar los datos: ${mensaje(e)}`);
+      throw new RestauracionFallida(`No se pudieron recuperar los datos: ${textoDeError(e)}`);
     }
     await archivos.delete(ruta).catch(() => undefined);
   }
 }
 
-const mensaje = (e: unknown) => (e instanceof Error ? e.message || e.name : String(e));
