@@ -3,7 +3,9 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 // The build number: set BUILD_NUMBER when building a release; otherwise the build time (YYYYMMDDHHmm, UTC).
 const buildNumber = process.env.BUILD_NUMBER ?? new Date().toISOString().replace(/\D/g, '').slice(0, 12);
 

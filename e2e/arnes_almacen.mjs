@@ -6,7 +6,14 @@ import { readFileSync } from 'node:fs';
 import { dirname, join, normalize } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 
-const DIST_SQLITE = join(dirname(fileURLToPath(import.meta.url)), '..', 'node_modules', '@sqlite.org', 'sqlite-wasm', 'dist');
+const DIST_SQLITE = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'node_modules',
+  '@sqlite.org',
+  'sqlite-wasm',
+  'dist',
+);
 
 /** The app's database file inside the pool. */
 export const RUTA_BASE = '/databases/clientes.db';

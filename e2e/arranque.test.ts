@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 import { consultarBase } from './almacen';
 import { abrirApp, inicio, registrarNegocio, registro } from './paginas';
 
-test('first launch: setup validates, stores trimmed names, lands on the home, and Back leaves the app', async ({ page }) => {
+test('first launch: setup validates, stores trimmed names, lands on the home, and Back leaves the app', async ({
+  page,
+}) => {
   await page.clock.setFixedTime(new Date('2026-03-10T15:30:00-04:00'));
   await page.goto('about:blank');
   await abrirApp(page);
@@ -27,7 +29,9 @@ test('first launch: setup validates, stores trimmed names, lands on the home, an
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 
-  expect(await consultarBase(page, 'SELECT nombre, empresa, telefono, direccion, logo_path FROM perfil')).toEqual([
+  expect(
+    await consultarBase(page, 'SELECT nombre, empresa, telefono, direccion, logo_path FROM perfil'),
+  ).toEqual([
     { nombre: 'Luis  Pérez', empresa: 'Frio Sur', telefono: null, direccion: null, logo_path: null },
   ]);
 });
@@ -47,7 +51,9 @@ test('empty fields store nothing; a reload after setup goes straight to the home
   await expect(page.getByText('Bienvenido al Sistema')).toHaveCount(0);
 });
 
-test('Back closes the welcome dialog first; the row is already stored, a second press stores another', async ({ page }) => {
+test('Back closes the welcome dialog first; the row is already stored, a second press stores another', async ({
+  page,
+}) => {
   await page.goto('about:blank');
   await abrirApp(page);
   const r = registro(page);

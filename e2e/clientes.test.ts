@@ -14,7 +14,9 @@ import {
 
 const chips = (tarjeta: Locator) => tarjeta.locator('[data-chip]').allInnerTexts();
 
-test('a person and a company through the form: the question comes before the validation, the contact field only for a company, the phone takes digits only', async ({ page }) => {
+test('a person and a company through the form: the question comes before the validation, the contact field only for a company, the phone takes digits only', async ({
+  page,
+}) => {
   await empezarEnClientes(page);
   const lista = listaClientes(page);
   await expect(lista.metrica('Clientes')).toHaveText('0');
@@ -80,16 +82,48 @@ test('a person and a company through the form: the question comes before the val
   await expect.poll(() => lista.nombres()).toEqual(['Ana Limón', 'Taller Norte']);
   await expect(lista.metrica('Clientes')).toHaveText('2');
 
-  expect(await consultarBase(page, 'SELECT nombre, telefono, direccion, tipoPersona, contacto, latitud, longitud FROM clientes ORDER BY id')).toEqual([
-    { nombre: 'Ana Limón', telefono: '59171234567', direccion: '', tipoPersona: 'Natural', contacto: null, latitud: null, longitud: null },
-    { nombre: 'Taller Norte', telefono: '33445566', direccion: 'Av. Banzer 5', tipoPersona: 'Empresa', contacto: 'Pedro Rojas', latitud: null, longitud: null },
+  expect(
+    await consultarBase(
+      page,
+      'SELECT nombre, telefono, direccion, tipoPersona, contacto, latitud, longitud FROM clientes ORDER BY id',
+    ),
+  ).toEqual([
+    {
+      nombre: 'Ana Limón',
+      telefono: '59171234567',
+      direccion: '',
+      tipoPersona: 'Natural',
+      contacto: null,
+      latitud: null,
+      longitud: null,
+    },
+    {
+      nombre: 'Taller Norte',
+      telefono: '33445566',
+      direccion: 'Av. Banzer 5',
+      tipoPersona: 'Empresa',
+      contacto: 'Pedro Rojas',
+      latitud: null,
+      longitud: null,
+    },
   ]);
 });
 
-test('a long press edits: the row in the fields, a company switched to a person loses its contact; delete asks first and leaves the jobs', async ({ page }) => {
+test('a long press edits: the row in the fields, a company switched to a person loses its contact; delete asks first and leaves the jobs', async ({
+  page,
+}) => {
   await abrirClientesCon(page, {
     clientes: [
-      { id: 7, nombre: 'Taller Norte', telefono: '33445566', direccion: 'Av. Banzer 5', tipoPersona: 'Empresa', contacto: 'Pedro', latitud: -17.78, longitud: -63.18 },
+      {
+        id: 7,
+        nombre: 'Taller Norte',
+        telefono: '33445566',
+        direccion: 'Av. Banzer 5',
+        tipoPersona: 'Empresa',
+        contacto: 'Pedro',
+        latitud: -17.78,
+        longitud: -63.18,
+      },
     ],
     trabajos: [
       { cliente_id: 7, tipo: 'Mantenimiento', fecha: '2026-01-05T00:00:00.000', precio: 150 },
@@ -98,7 +132,9 @@ test('a long press edits: the row in the fields, a company switched to a person 
   });
   const lista = listaClientes(page);
   await expect(lista.metrica('Trabajos')).toHaveText('2');
-  await expect.poll(() => chips(lista.tarjeta('Taller Norte'))).toEqual(['33445566', 'Empresa', '2 trabajos']);
+  await expect
+    .poll(() => chips(lista.tarjeta('Taller Norte')))
+    .toEqual(['33445566', 'Empresa', '2 trabajos']);
 
   await lista.pulsacionLarga(lista.tarjeta('Taller Norte'));
   const f = formCliente(page);
@@ -124,7 +160,9 @@ test('a long press edits: the row in the fields, a company switched to a person 
   await expect(exito(page).dialogo).toContainText('Actualizado');
   await expect(exito(page).dialogo).toContainText('El cliente fue actualizado correctamente');
   await exito(page).ok.click();
-  await expect.poll(() => chips(lista.tarjeta('Taller Norte'))).toEqual(['77001122', 'Persona', '2 trabajos']);
+  await expect
+    .poll(() => chips(lista.tarjeta('Taller Norte')))
+    .toEqual(['77001122', 'Persona', '2 trabajos']);
 
   // Delete: "Cancelar" keeps the client, "Eliminar" removes only its row.
   await lista.pulsacionLarga(lista.tarjeta('Taller Norte'));
@@ -148,7 +186,18 @@ test('a long press edits: the row in the fields, a company switched to a person 
 
 test('the edit keeps the id and writes the seven columns', async ({ page }) => {
   await abrirClientesCon(page, {
-    clientes: [{ id: 3, nombre: 'Zoe', telefono: '600', direccion: null, tipoPersona: null, contacto: 'viejo', latitud: null, longitud: null }],
+    clientes: [
+      {
+        id: 3,
+        nombre: 'Zoe',
+        telefono: '600',
+        direccion: null,
+        tipoPersona: null,
+        contacto: 'viejo',
+        latitud: null,
+        longitud: null,
+      },
+    ],
   });
   const lista = listaClientes(page);
   await lista.pulsacionLarga(lista.tarjeta('Zoe'));
@@ -159,11 +208,22 @@ test('the edit keeps the id and writes the seven columns', async ({ page }) => {
   await exito(page).ok.click();
   await expect(lista.tarjeta('Zoe Paz')).toBeVisible();
   expect(await consultarBase(page, 'SELECT * FROM clientes')).toEqual([
-    { id: 3, nombre: 'Zoe Paz', telefono: '600', direccion: '', tipoPersona: 'Natural', contacto: null, latitud: null, longitud: null },
+    {
+      id: 3,
+      nombre: 'Zoe Paz',
+      telefono: '600',
+      direccion: '',
+      tipoPersona: 'Natural',
+      contacto: null,
+      latitud: null,
+      longitud: null,
+    },
   ]);
 });
 
-test('a success dialog closed with Back leaves the form open, and saving again updates that same client', async ({ page }) => {
+test('a success dialog closed with Back leaves the form open, and saving again updates that same client', async ({
+  page,
+}) => {
   await empezarEnClientes(page);
   const lista = listaClientes(page);
   await lista.nuevo.click();
@@ -183,21 +243,32 @@ test('a success dialog closed with Back leaves the form open, and saving again u
   await f.guardarYConfirmar();
   await exito(page).ok.click();
   await expect.poll(() => lista.nombres()).toEqual(['Ana']);
-  expect(await consultarBase(page, 'SELECT nombre, telefono FROM clientes')).toEqual([{ nombre: 'Ana', telefono: '70012345' }]);
+  expect(await consultarBase(page, 'SELECT nombre, telefono FROM clientes')).toEqual([
+    { nombre: 'Ana', telefono: '70012345' },
+  ]);
 });
 
-test('search: name, phone and address, case-insensitive and untrimmed; the metrics count all; the cross and a reload show all', async ({ page }) => {
+test('search: name, phone and address, case-insensitive and untrimmed; the metrics count all; the cross and a reload show all', async ({
+  page,
+}) => {
   await abrirClientesCon(page, {
     clientes: [
       { nombre: 'Taller Norte', telefono: '76123400', direccion: 'Av. Banzer 5', tipoPersona: 'Empresa' },
       { nombre: 'TALLERES UNIDOS', telefono: '33445566', direccion: null, tipoPersona: 'Empresa' },
-      { nombre: 'Panadería Sol', telefono: '71112222', direccion: 'Calle del Taller 12', tipoPersona: 'Natural' },
+      {
+        nombre: 'Panadería Sol',
+        telefono: '71112222',
+        direccion: 'Calle del Taller 12',
+        tipoPersona: 'Natural',
+      },
       { nombre: 'Ana Limón', telefono: '70012345', direccion: '', tipoPersona: 'Natural' },
     ],
     trabajos: [{ cliente_id: 1, tipo: 'Mantenimiento' }],
   });
   const lista = listaClientes(page);
-  await expect.poll(() => lista.nombres()).toEqual(['Ana Limón', 'Panadería Sol', 'TALLERES UNIDOS', 'Taller Norte']);
+  await expect
+    .poll(() => lista.nombres())
+    .toEqual(['Ana Limón', 'Panadería Sol', 'TALLERES UNIDOS', 'Taller Norte']);
   await expect(lista.limpiar).toHaveCount(0);
 
   await lista.busqueda.fill('taller');
@@ -230,10 +301,17 @@ test('search: name, phone and address, case-insensitive and untrimmed; the metri
   await expect(lista.tarjetas).toHaveCount(5);
 });
 
-test('thousands of clients: only the cards near the screen are drawn, and scrolling or searching reaches any of them', async ({ page }) => {
+test('thousands of clients: only the cards near the screen are drawn, and scrolling or searching reaches any of them', async ({
+  page,
+}) => {
   const clientes = Array.from({ length: 3000 }, (_, i) => {
     const n = String(i + 1).padStart(4, '0');
-    return { nombre: `Cliente ${n}`, telefono: `7${n}000`, direccion: i % 3 ? `Calle ${n}` : null, tipoPersona: i % 2 ? 'Empresa' : 'Natural' };
+    return {
+      nombre: `Cliente ${n}`,
+      telefono: `7${n}000`,
+      direccion: i % 3 ? `Calle ${n}` : null,
+      tipoPersona: i % 2 ? 'Empresa' : 'Natural',
+    };
   });
   await abrirClientesCon(page, { clientes });
   const lista = listaClientes(page);
@@ -258,7 +336,9 @@ test('thousands of clients: only the cards near the screen are drawn, and scroll
   await expect(page.getByRole('heading', { level: 1, name: 'Cliente 2999' })).toBeVisible();
 });
 
-test('WhatsApp from a card launches the exact link; a missing phone, a phone without digits and a refused launch each say so', async ({ page }) => {
+test('WhatsApp from a card launches the exact link; a missing phone, a phone without digits and a refused launch each say so', async ({
+  page,
+}) => {
   await grabarEnlaces(page);
   await abrirClientesCon(page, {
     clientes: [
@@ -271,7 +351,9 @@ test('WhatsApp from a card launches the exact link; a missing phone, a phone wit
   await lista.tarjeta('José Ñandú').getByRole('button', { name: 'WhatsApp' }).click();
   await expect
     .poll(() => enlacesAbiertos(page))
-    .toEqual(['https://wa.me/59171234567?text=Hola%20Jos%C3%A9%20%C3%91and%C3%BA%2C%20te%20escribo%20desde%20Tarvelo.']);
+    .toEqual([
+      'https://wa.me/59171234567?text=Hola%20Jos%C3%A9%20%C3%91and%C3%BA%2C%20te%20escribo%20desde%20Tarvelo.',
+    ]);
   await expect(lista.metrica('Clientes')).toBeVisible(); // still on the list, not on the jobs
   await expect(page.getByRole('alert')).toHaveCount(0);
 
@@ -288,7 +370,7 @@ test('WhatsApp from a card launches the exact link; a missing phone, a phone wit
   expect(await enlacesAbiertos(page)).toHaveLength(2);
 });
 
-test('a tap opens the client\'s jobs, and coming back keeps the list as it was', async ({ page }) => {
+test("a tap opens the client's jobs, and coming back keeps the list as it was", async ({ page }) => {
   await abrirClientesCon(page, {
     clientes: [
       { nombre: 'Ana', telefono: '1', tipoPersona: 'Natural' },
@@ -312,7 +394,8 @@ test('a tap opens the client\'s jobs, and coming back keeps the list as it was',
 test('a write that fails shows the error and keeps the input', async ({ page }) => {
   // The file itself refuses new clients, as a full disk would.
   await abrirClientesCon(page, {
-    sqlExtra: "CREATE TRIGGER lleno BEFORE INSERT ON clientes BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;",
+    sqlExtra:
+      "CREATE TRIGGER lleno BEFORE INSERT ON clientes BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;",
   });
   const lista = listaClientes(page);
   await lista.nuevo.click();
@@ -330,7 +413,9 @@ test('a write that fails shows the error and keeps the input', async ({ page }) 
   expect(await consultarBase(page, 'SELECT COUNT(*) AS n FROM clientes')).toEqual([{ n: 0 }]);
 });
 
-test('a list that cannot be read says so instead of spinning, and pulling down tries again', async ({ page }) => {
+test('a list that cannot be read says so instead of spinning, and pulling down tries again', async ({
+  page,
+}) => {
   await abrirClientesCon(page, {
     clientes: [{ nombre: 'Ana', telefono: '1', tipoPersona: 'Natural' }],
     // A damaged jobs table: the list's query cannot run.
@@ -339,7 +424,9 @@ test('a list that cannot be read says so instead of spinning, and pulling down t
   const lista = listaClientes(page);
   const aviso = page.getByText(/^No se pudieron cargar los clientes: /);
   await expect(aviso).toBeVisible();
-  await expect(page.getByRole('alert').filter({ hasText: 'Desliza hacia abajo para intentarlo de nuevo.' })).toBeVisible();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Desliza hacia abajo para intentarlo de nuevo.' }),
+  ).toBeVisible();
   await expect(lista.metrica('Clientes')).toHaveText('—');
   await expect(lista.vacio).toHaveCount(0);
   await expect(aviso).toHaveCount(0, { timeout: 8000 });

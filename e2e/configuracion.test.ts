@@ -10,8 +10,20 @@ const CLIENTES = [
   { nombre: 'Beto Flores', telefono: '70000002', direccion: null },
 ];
 const TRABAJOS: Record<string, string | number | null>[] = [
-  { cliente_id: 1, tipo: 'Instalacion', fecha: '2026-03-02T00:00:00.000', proxima_fecha: null, precio: 350.5 },
-  { cliente_id: 2, tipo: 'Mantenimiento', fecha: '2026-03-04T00:00:00.000', proxima_fecha: '2026-09-04T00:00:00.000', precio: 120 },
+  {
+    cliente_id: 1,
+    tipo: 'Instalacion',
+    fecha: '2026-03-02T00:00:00.000',
+    proxima_fecha: null,
+    precio: 350.5,
+  },
+  {
+    cliente_id: 2,
+    tipo: 'Mantenimiento',
+    fecha: '2026-03-04T00:00:00.000',
+    proxima_fecha: '2026-09-04T00:00:00.000',
+    precio: 120,
+  },
 ];
 
 /** The app opened on a database that already holds a business, two clients and their jobs. */
@@ -37,7 +49,9 @@ async function filasActuales(page: Page) {
 }
 
 test.describe('backup', () => {
-  test('downloads an exact copy of the database, records the day, and two backups never share a name', async ({ page }) => {
+  test('downloads an exact copy of the database, records the day, and two backups never share a name', async ({
+    page,
+  }) => {
     const momento = new Date('2026-03-07T09:05:00-04:00');
     await page.clock.setFixedTime(momento);
     await abrirConDatos(page);
@@ -50,9 +64,14 @@ test.describe('backup', () => {
     await expect(cfg.ultimoBackup).toHaveText('Último backup: 7/3/2026');
     await dialogo(page, 'Éxito').getByRole('button', { name: 'Ok' }).click();
     expect(primero.nombre).toBe(`backup_kalmira_${momento.getTime()}.db`);
-    expect(await leerFilas(primero.bytes, 'SELECT nombre, telefono, direccion FROM clientes ORDER BY id')).toEqual(CLIENTES);
     expect(
-      await leerFilas(primero.bytes, 'SELECT cliente_id, tipo, fecha, proxima_fecha, precio FROM trabajos ORDER BY id'),
+      await leerFilas(primero.bytes, 'SELECT nombre, telefono, direccion FROM clientes ORDER BY id'),
+    ).toEqual(CLIENTES);
+    expect(
+      await leerFilas(
+        primero.bytes,
+        'SELECT cliente_id, tipo, fecha, proxima_fecha, precio FROM trabajos ORDER BY id',
+      ),
     ).toEqual(TRABAJOS);
     expect(await leerFilas(primero.bytes, 'PRAGMA user_version')).toEqual([{ user_version: 3 }]);
 
@@ -61,10 +80,14 @@ test.describe('backup', () => {
     expect(segundo.nombre).toMatch(/^backup_kalmira_\d+\.db$/);
     expect(segundo.nombre).not.toBe(primero.nombre);
     expect(await documentos(page)).toEqual([primero.nombre, segundo.nombre].sort());
-    expect(await page.evaluate(() => localStorage.getItem('tarvelo.ultimo_backup'))).toBe('2026-03-07T09:05:00.000');
+    expect(await page.evaluate(() => localStorage.getItem('tarvelo.ultimo_backup'))).toBe(
+      '2026-03-07T09:05:00.000',
+    );
   });
 
-  test('a cancelled share sheet still records the backup; the sheet gets the file and "Backup Kalmira"', async ({ page }) => {
+  test('a cancelled share sheet still records the backup; the sheet gets the file and "Backup Kalmira"', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __compartido?: unknown };
       Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
@@ -72,7 +95,13 @@ test.describe('backup', () => {
         configurable: true,
         value: async (d: ShareData) => {
           const f = d.files![0]!;
-          w.__compartido = { texto: d.text, titulo: d.title ?? null, nombre: f.name, tamano: f.size, cantidad: d.files!.length };
+          w.__compartido = {
+            texto: d.text,
+            titulo: d.title ?? null,
+            nombre: f.name,
+            tamano: f.size,
+            cantidad: d.files!.length,
+          };
           throw new DOMException('Share canceled', 'AbortError');
         },
       });
@@ -84,14 +113,22 @@ test.describe('backup', () => {
     await cfg.generar();
     await expect(dialogo(page, 'Éxito')).toContainText('Backup generado correctamente');
     await expect(cfg.ultimoBackup).toHaveText('Último backup: 25/11/2026');
-    const compartido = await page.evaluate(() => (window as unknown as { __compartido: Record<string, unknown> }).__compartido);
-    expect(compartido).toMatchObject({ texto: 'Backup Kalmira', titulo: null, cantidad: 1, nombre: expect.stringMatching(/^backup_kalmira_\d+\.db$/) });
+    const compartido = await page.evaluate(
+      () => (window as unknown as { __compartido: Record<string, unknown> }).__compartido,
+    );
+    expect(compartido).toMatchObject({
+      texto: 'Backup Kalmira',
+      titulo: null,
+      cantidad: 1,
+      nombre: expect.stringMatching(/^backup_kalmira_\d+\.db$/),
+    });
     expect(compartido.tamano).toBeGreaterThanOrEqual(4096);
   });
 
   test('a backup that cannot be written shows the error and records no date', async ({ page }) => {
     await page.addInitScript(() => {
-      FileSystemFileHandle.prototype.createWritable = () => Promise.reject(new DOMException('Sin espacio', 'QuotaExceededError'));
+      FileSystemFileHandle.prototype.createWritable = () =>
+        Promise.reject(new DOMException('Sin espacio', 'QuotaExceededError'));
     });
     await abrirConDatos(page);
     const cfg = configuracion(page);
@@ -106,7 +143,8 @@ test.describe('backup', () => {
       const raiz = await navigator.storage.getDirectory();
       const docs = await raiz.getDirectoryHandle('documents').catch(() => null);
       const nombres: string[] = [];
-      if (docs) for await (const k of (docs as unknown as { keys(): AsyncIterable<string> }).keys()) nombres.push(k);
+      if (docs)
+        for await (const k of (docs as unknown as { keys(): AsyncIterable<string> }).keys()) nombres.push(k);
       return nombres;
     });
     expect(documentos).toEqual([]);
@@ -114,7 +152,9 @@ test.describe('backup', () => {
 });
 
 test.describe('restore', () => {
-  test('a version-1 backup from another device replaces everything and the app restarts on it', async ({ page }) => {
+  test('a version-1 backup from another device replaces everything and the app restarts on it', async ({
+    page,
+  }) => {
     // As an app of schema version 1 wrote it: the profile without logo_path and direccion, quotes without notas.
     const v1 = await construirBase({
       perfil: [{ nombre: 'Marta Quispe', empresa: 'Clima Norte', telefono: '70012345' }],
@@ -132,7 +172,11 @@ test.describe('restore', () => {
     await abrirConDatos(page);
     const cfg = configuracion(page);
     await cfg.abrir();
-    await cfg.restaurarCon({ name: 'backup_kalmira_1700000000000.db', mimeType: 'application/octet-stream', buffer: Buffer.from(v1) });
+    await cfg.restaurarCon({
+      name: 'backup_kalmira_1700000000000.db',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from(v1),
+    });
 
     const fin = dialogo(page, 'Restauración completada');
     await expect(fin).toContainText('La aplicación se reiniciará para aplicar los cambios.');
@@ -154,7 +198,14 @@ test.describe('restore', () => {
 
     expect(await consultarBase(page, 'PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     expect(await consultarBase(page, 'SELECT * FROM perfil')).toEqual([
-      { id: 1, nombre: 'Marta Quispe', empresa: 'Clima Norte', telefono: '70012345', logo_path: null, direccion: null },
+      {
+        id: 1,
+        nombre: 'Marta Quispe',
+        empresa: 'Clima Norte',
+        telefono: '70012345',
+        logo_path: null,
+        direccion: null,
+      },
     ]);
     expect(await consultarBase(page, 'SELECT nombre FROM clientes ORDER BY id')).toEqual([
       { nombre: 'Carla Mendoza' },
@@ -164,19 +215,31 @@ test.describe('restore', () => {
     expect(await consultarBase(page, 'SELECT cliente_id, tipo, precio FROM trabajos')).toEqual([
       { cliente_id: 3, tipo: 'Reparacion', precio: 80 },
     ]);
-    expect(await consultarBase(page, 'SELECT estado, notas FROM cotizaciones')).toEqual([{ estado: 'PENDIENTE', notas: null }]);
+    expect(await consultarBase(page, 'SELECT estado, notas FROM cotizaciones')).toEqual([
+      { estado: 'PENDIENTE', notas: null },
+    ]);
     // The safety copy of the replaced data is gone once the new file is in place.
     expect((await documentos(page)).filter((n) => n.startsWith('antes_de_restaurar_'))).toEqual([]);
   });
 
   test.describe('a wrong file is refused and every row stays', () => {
     const casos: [string, () => Promise<{ name: string; mimeType: string; buffer: Buffer }>, string][] = [
-      ['a photo', async () => ({ name: 'foto.png', mimeType: 'image/png', buffer: pngDeColor(64, [200, 40, 40]) }), 'no es un backup'],
+      [
+        'a photo',
+        async () => ({ name: 'foto.png', mimeType: 'image/png', buffer: pngDeColor(64, [200, 40, 40]) }),
+        'no es un backup',
+      ],
       [
         'a truncated backup',
         async () => {
-          const b = await construirBase({ clientes: Array.from({ length: 400 }, (_, i) => ({ nombre: `C${i}`, telefono: `${i}` })) });
-          return { name: 'backup_kalmira_1.db', mimeType: 'application/octet-stream', buffer: Buffer.from(b.subarray(0, b.length / 2)) };
+          const b = await construirBase({
+            clientes: Array.from({ length: 400 }, (_, i) => ({ nombre: `C${i}`, telefono: `${i}` })),
+          });
+          return {
+            name: 'backup_kalmira_1.db',
+            mimeType: 'application/octet-stream',
+            buffer: Buffer.from(b.subarray(0, b.length / 2)),
+          };
         },
         'incompleto',
       ],
@@ -213,7 +276,9 @@ test.describe('restore', () => {
     }
   });
 
-  test('"Cancelar" in the warning, or picking no file, changes nothing and shows nothing else', async ({ page }) => {
+  test('"Cancelar" in the warning, or picking no file, changes nothing and shows nothing else', async ({
+    page,
+  }) => {
     await abrirConDatos(page);
     const cfg = configuracion(page);
     await cfg.abrir();

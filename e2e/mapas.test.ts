@@ -1,10 +1,19 @@
 import { expect, test } from '@playwright/test';
 import { consultarBase } from './almacen';
-import { abrirClientesCon, empezarEnClientes, exito, formCliente, listaClientes, mapa } from './paginas_clientes';
+import {
+  abrirClientesCon,
+  empezarEnClientes,
+  exito,
+  formCliente,
+  listaClientes,
+  mapa,
+} from './paginas_clientes';
 
 const CENTRO = { lat: -17.7833, lng: -63.1821 };
 
-test('picking a point: the button waits for a tap, a second tap moves the pin, the point is stored and the card offers "Ubicacion"', async ({ page }) => {
+test('picking a point: the button waits for a tap, a second tap moves the pin, the point is stored and the card offers "Ubicacion"', async ({
+  page,
+}) => {
   await empezarEnClientes(page);
   await listaClientes(page).nuevo.click();
   const f = formCliente(page);
@@ -15,7 +24,10 @@ test('picking a point: the button waits for a tap, a second tap moves the pin, t
   await expect(page.getByRole('heading', { level: 1, name: 'Seleccionar ubicación' })).toBeVisible();
   await m.esperar();
   await expect(m.vista).toHaveAttribute('data-aplicacion', 'com.velquor.servicios');
-  await expect(m.raiz.getByRole('link', { name: 'OpenStreetMap' })).toHaveAttribute('href', 'https://www.openstreetmap.org/copyright');
+  await expect(m.raiz.getByRole('link', { name: 'OpenStreetMap' })).toHaveAttribute(
+    'href',
+    'https://www.openstreetmap.org/copyright',
+  );
   await expect(m.guardar).toBeDisabled();
   await expect(m.marcadores).toHaveCount(0);
 
@@ -71,7 +83,9 @@ test('leaving the picker with Back keeps the location the client had', async ({ 
   await f.guardarYConfirmar();
   await exito(page).ok.click();
   await expect(lista.tarjeta('Zoe')).toBeVisible();
-  expect(await consultarBase(page, 'SELECT latitud, longitud FROM clientes')).toEqual([{ latitud: -16.5, longitud: -68.15 }]);
+  expect(await consultarBase(page, 'SELECT latitud, longitud FROM clientes')).toEqual([
+    { latitud: -16.5, longitud: -68.15 },
+  ]);
 });
 
 test('the map of clients without located clients is only the empty state', async ({ page }) => {
@@ -84,12 +98,16 @@ test('the map of clients without located clients is only the empty state', async
   await listaClientes(page).mapa.click();
   await expect(page.getByRole('heading', { level: 1, name: 'Mapa de clientes' })).toBeVisible();
   await expect(page.getByText('No hay clientes con ubicacion')).toBeVisible();
-  await expect(page.getByText('Agrega la ubicacion desde la ficha del cliente para verlo aqui en el mapa.')).toBeVisible();
+  await expect(
+    page.getByText('Agrega la ubicacion desde la ficha del cliente para verlo aqui en el mapa.'),
+  ).toBeVisible();
   await expect(mapa(page).vista).toHaveCount(0);
   await expect(page.getByText('Clientes ubicados en el mapa')).toHaveCount(0);
 });
 
-test('the map of clients: header counts, one marker per located client centred on the first, and the detail dialog', async ({ page }) => {
+test('the map of clients: header counts, one marker per located client centred on the first, and the detail dialog', async ({
+  page,
+}) => {
   // The schema requires a phone; a file written by another tool may still lack one, which the dialog reports.
   const sinTelefono = `
     CREATE TABLE c2 ( id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT NOT NULL, telefono TEXT, direccion TEXT, tipoPersona TEXT, contacto TEXT, latitud REAL, longitud REAL );
@@ -97,7 +115,14 @@ test('the map of clients: header counts, one marker per located client centred o
     INSERT INTO clientes (nombre, telefono, direccion, tipoPersona, latitud, longitud) VALUES ('Ana Sin Datos', NULL, NULL, 'Natural', -17.78, -63.18);`;
   await abrirClientesCon(page, {
     clientes: [
-      { nombre: 'Taller Norte', telefono: '33445566', direccion: '', tipoPersona: 'Empresa', latitud: -16.5, longitud: -68.15 },
+      {
+        nombre: 'Taller Norte',
+        telefono: '33445566',
+        direccion: '',
+        tipoPersona: 'Empresa',
+        latitud: -16.5,
+        longitud: -68.15,
+      },
       { nombre: 'Zoe', telefono: '600', direccion: 'Calle 1', tipoPersona: 'Natural' },
     ],
     sqlExtra: sinTelefono,
@@ -142,7 +167,9 @@ test('the map of clients: header counts, one marker per located client centred o
   await expect(dialogo).toHaveCount(0);
 });
 
-test('a client named with HTML shows the text itself on the card, on the marker and in the dialog', async ({ page }) => {
+test('a client named with HTML shows the text itself on the card, on the marker and in the dialog', async ({
+  page,
+}) => {
   const nombre = '<img src=x onerror=alert(1)>';
   const dialogos: string[] = [];
   page.on('dialog', (d) => {

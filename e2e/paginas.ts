@@ -44,7 +44,9 @@ export async function registrarNegocio(page: Page, nombre = 'Luis Pérez', empre
 
 export const barra = (page: Page) => ({
   destino(etiqueta: string) {
-    return page.getByRole('navigation', { name: 'Navegación principal' }).getByRole('button', { name: etiqueta });
+    return page
+      .getByRole('navigation', { name: 'Navegación principal' })
+      .getByRole('button', { name: etiqueta });
   },
   async seleccionado() {
     return page
@@ -53,7 +55,6 @@ export const barra = (page: Page) => ({
       .getAttribute('aria-label');
   },
 });
-
 
 /** Pulls the pull-to-refresh list inside `raiz` down from its top with the mouse, as a finger would. */
 export async function tirarParaRecargar(page: Page, raiz: Locator) {

@@ -48,7 +48,10 @@ export async function empezarEnClientes(page: Page) {
 /** Puts a database with `contenido` (and a business profile) in place and opens the client list. */
 export async function abrirClientesCon(page: Page, contenido: ContenidoBase) {
   await sinTeselas(page);
-  await importarBase(page, await construirBase({ perfil: [{ nombre: 'Luis Pérez', empresa: 'Frio Sur' }], ...contenido }));
+  await importarBase(
+    page,
+    await construirBase({ perfil: [{ nombre: 'Luis Pérez', empresa: 'Frio Sur' }], ...contenido }),
+  );
   await page.goto('/');
   await inicio(page).esperar();
   await abrirClientes(page);
@@ -76,7 +79,9 @@ export const listaClientes = (page: Page) => {
     },
     /** The names of the cards drawn, in order. */
     nombres(): Promise<string[]> {
-      return raiz.locator('[data-cliente-card]').evaluateAll((els) => els.map((e) => e.getAttribute('data-cliente-card') ?? ''));
+      return raiz
+        .locator('[data-cliente-card]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-cliente-card') ?? ''));
     },
     async esperar() {
       await expect(raiz.getByText('Tu cartera de clientes')).toBeVisible();
@@ -168,7 +173,10 @@ export const mapa = (page: Page) => {
       return marcador.evaluate((el) => {
         const m = el.closest('.leaflet-container')!.getBoundingClientRect();
         const b = el.getBoundingClientRect();
-        return { x: Math.abs(b.x + b.width / 2 - (m.x + m.width / 2)), y: Math.abs(b.y + b.height / 2 - (m.y + m.height / 2)) };
+        return {
+          x: Math.abs(b.x + b.width / 2 - (m.x + m.width / 2)),
+          y: Math.abs(b.y + b.height / 2 - (m.y + m.height / 2)),
+        };
       });
     },
     /** Taps the map at a fraction of its width and height. */

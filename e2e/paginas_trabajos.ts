@@ -29,7 +29,9 @@ async function abrirDesdeLaLista(page: Page, nombre: string) {
   await expect(page.getByRole('heading', { level: 1, name: 'Clientes' })).toBeVisible();
   await page.locator('[data-ruta]:visible').last().getByText(nombre, { exact: true }).first().click();
   await expect(page.getByRole('heading', { level: 1, name: nombre })).toBeVisible();
-  await expect(page.getByText('Consulta el historial, proximos mantenimientos y el total generado por este cliente.')).toBeVisible();
+  await expect(
+    page.getByText('Consulta el historial, proximos mantenimientos y el total generado por este cliente.'),
+  ).toBeVisible();
 }
 
 export const trabajos = (page: Page) => {
@@ -45,7 +47,10 @@ export const trabajos = (page: Page) => {
     nuevo: raiz.getByRole('button', { name: 'Nuevo trabajo' }),
     /** The card whose type reads `tipo` (the first one when several do). */
     tarjeta(tipo: string): Locator {
-      return raiz.locator('[data-trabajo]').filter({ has: page.getByRole('heading', { level: 3, name: tipo, exact: true }) }).first();
+      return raiz
+        .locator('[data-trabajo]')
+        .filter({ has: page.getByRole('heading', { level: 3, name: tipo, exact: true }) })
+        .first();
     },
     /** The chip texts of a card, in order. */
     async chips(tarjeta: Locator) {
@@ -75,7 +80,8 @@ export const formTrabajo = (page: Page) => {
     fechaTrabajo: tile('trabajo'),
     proxima: tile('proxima'),
     valor: (clave: 'trabajo' | 'proxima') => tile(clave).locator('[data-valor]'),
-    boton: (clave: 'trabajo' | 'proxima', texto: string) => tile(clave).getByRole('button', { name: texto, exact: true }),
+    boton: (clave: 'trabajo' | 'proxima', texto: string) =>
+      tile(clave).getByRole('button', { name: texto, exact: true }),
     guardar: raiz.getByRole('button', { name: /^(Guardar|Actualizar) trabajo$/ }),
     async elegirTipo(tipo: string) {
       await this.tipo.click();
@@ -97,10 +103,24 @@ export const formTrabajo = (page: Page) => {
   };
 };
 
-const MESES_EN = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MESES_EN = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** The open date picker. */
-export const calendario = (page: Page) => page.getByRole('dialog').filter({ has: page.locator('.MuiDateCalendar-root') });
+export const calendario = (page: Page) =>
+  page.getByRole('dialog').filter({ has: page.locator('.MuiDateCalendar-root') });
 
 /** In the open date picker: goes to the year and month, taps the day and OK. */
 export async function elegirEnCalendario(page: Page, anio: number, mes: number, dia: number) {
@@ -147,4 +167,5 @@ export function ventanasAbiertas(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __abiertas: string[] }).__abiertas);
 }
 
-export const snack = (page: Page, texto: string) => page.locator('.MuiSnackbarContent-root').filter({ hasText: texto });
+export const snack = (page: Page, texto: string) =>
+  page.locator('.MuiSnackbarContent-root').filter({ hasText: texto });

@@ -4,7 +4,9 @@ import { construirBase } from './fixtures_db';
 import { abrirApp, inicio, registrarNegocio } from './paginas';
 import { dialogo, documentos, perfil, pngDeColor } from './paginas_ajustes';
 
-test('shows what the setup stored; requires the phone; stores the address trimmed and the owner as typed', async ({ page }) => {
+test('shows what the setup stored; requires the phone; stores the address trimmed and the owner as typed', async ({
+  page,
+}) => {
   await registrarNegocio(page, 'Luis Pérez', 'Frio Sur');
   const p = perfil(page);
   await p.abrir();
@@ -37,12 +39,22 @@ test('shows what the setup stored; requires the phone; stores the address trimme
   await expect(page.getByText('Resumen general de Frio Sur SRL')).toBeVisible();
   await expect(inicio(page).saludo).toContainText('Luis Pérez');
 
-  expect(await consultarBase(page, 'SELECT nombre, empresa, telefono, direccion, logo_path FROM perfil')).toEqual([
-    { nombre: '  Luis Pérez ', empresa: 'Frio Sur SRL', telefono: '76543210', direccion: 'Av. Blanco Galindo 123', logo_path: null },
+  expect(
+    await consultarBase(page, 'SELECT nombre, empresa, telefono, direccion, logo_path FROM perfil'),
+  ).toEqual([
+    {
+      nombre: '  Luis Pérez ',
+      empresa: 'Frio Sur SRL',
+      telefono: '76543210',
+      direccion: 'Av. Blanco Galindo 123',
+      logo_path: null,
+    },
   ]);
 });
 
-test('a chosen logo shows at once; its copy is stored only by "Guardar Cambios", and a second choice wins', async ({ page }) => {
+test('a chosen logo shows at once; its copy is stored only by "Guardar Cambios", and a second choice wins', async ({
+  page,
+}) => {
   await registrarNegocio(page);
   const p = perfil(page);
   await p.abrir();
@@ -83,7 +95,9 @@ test.describe('a stored logo that cannot be shown gives the placeholder and the 
     test(caso, async ({ page }) => {
       await importarBase(
         page,
-        await construirBase({ perfil: [{ nombre: 'Ana', empresa: 'Clima Andino', telefono: '7', logo_path: ruta }] }),
+        await construirBase({
+          perfil: [{ nombre: 'Ana', empresa: 'Clima Andino', telefono: '7', logo_path: ruta }],
+        }),
       );
       await abrirApp(page);
       const p = perfil(page);
@@ -95,7 +109,9 @@ test.describe('a stored logo that cannot be shown gives the placeholder and the 
       await p.direccion.fill('Calle 5');
       await p.guardar.click();
       await expect(dialogo(page, 'Actualizado')).toBeVisible();
-      expect(await consultarBase(page, 'SELECT direccion, logo_path FROM perfil')).toEqual([{ direccion: 'Calle 5', logo_path: ruta }]);
+      expect(await consultarBase(page, 'SELECT direccion, logo_path FROM perfil')).toEqual([
+        { direccion: 'Calle 5', logo_path: ruta },
+      ]);
     });
   }
 });
@@ -105,7 +121,8 @@ test('a logo that cannot be copied says so and changes nothing', async ({ page }
   const p = perfil(page);
   await p.abrir();
   await page.evaluate(() => {
-    FileSystemFileHandle.prototype.createWritable = () => Promise.reject(new DOMException('Sin espacio', 'QuotaExceededError'));
+    FileSystemFileHandle.prototype.createWritable = () =>
+      Promise.reject(new DOMException('Sin espacio', 'QuotaExceededError'));
   });
   await p.elegirLogo({ name: 'logo.png', mimeType: 'image/png', buffer: pngDeColor(20, [9, 9, 9]) });
   await expect(dialogo(page, 'Error')).toContainText('No se pudo cargar el logo: Sin espacio');

@@ -54,7 +54,10 @@ test.describe('offline', () => {
   });
 });
 
-test('opened over plain http from another machine, the app explains what to do', async ({ page, baseURL }) => {
+test('opened over plain http from another machine, the app explains what to do', async ({
+  page,
+  baseURL,
+}) => {
   // Another host name over http is not a secure context: no OPFS, no service worker.
   await page.route('http://tarvelo.test/**', async (route) => {
     const url = new URL(route.request().url());

@@ -44,7 +44,9 @@ test.describe('bottom bar', () => {
   });
 });
 
-test('home figures: client count, month income grouped in whole bolivianos, greeting by the clock', async ({ page }) => {
+test('home figures: client count, month income grouped in whole bolivianos, greeting by the clock', async ({
+  page,
+}) => {
   await page.clock.setFixedTime(new Date('2026-05-20T19:00:00-04:00'));
   const bytes = await construirBase({
     perfil: [{ nombre: null, empresa: 'Clima Andino' }],
@@ -81,7 +83,10 @@ test('quick reloads never lose the data', async ({ page }) => {
   expect(await consultarBase(page, 'SELECT nombre FROM perfil')).toEqual([{ nombre: 'Marta' }]);
 });
 
-test('a second tab waits with a clear message and takes over when the first closes', async ({ page, context }) => {
+test('a second tab waits with a clear message and takes over when the first closes', async ({
+  page,
+  context,
+}) => {
   await registrarNegocio(page, 'Marta', 'Refrigeración Sur');
   const segunda = await context.newPage();
   await segunda.goto('/');
@@ -91,12 +96,15 @@ test('a second tab waits with a clear message and takes over when the first clos
   await expect(inicio(segunda).saludo).toHaveText(/, Marta$/, { timeout: 30_000 });
 });
 
-test('a database that cannot be opened shows the error and "Reintentar", and keeps the file', async ({ page }) => {
+test('a database that cannot be opened shows the error and "Reintentar", and keeps the file', async ({
+  page,
+}) => {
   // A version-1 file whose quotes table is missing: its upgrade cannot run.
   const bytes = await construirBase({
     perfil: [{ nombre: 'Luis', empresa: 'Frio Sur' }],
     clientes: [{ nombre: 'Ana', telefono: '1' }],
-    sqlExtra: 'DROP TABLE cotizaciones; ALTER TABLE perfil DROP COLUMN direccion; ALTER TABLE perfil DROP COLUMN logo_path;',
+    sqlExtra:
+      'DROP TABLE cotizaciones; ALTER TABLE perfil DROP COLUMN direccion; ALTER TABLE perfil DROP COLUMN logo_path;',
     userVersion: 1,
   });
   await importarBase(page, bytes);
@@ -109,10 +117,13 @@ test('a database that cannot be opened shows the error and "Reintentar", and kee
   expect(await consultarBase(page, 'PRAGMA user_version')).toEqual([{ user_version: 1 }]);
 });
 
-test('a restore cut off half-way: the error screen puts back the copy of the earlier data', async ({ page }) => {
+test('a restore cut off half-way: the error screen puts back the copy of the earlier data', async ({
+  page,
+}) => {
   const rota = await construirBase({
     perfil: [{ nombre: 'Luis', empresa: 'Frio Sur' }],
-    sqlExtra: 'DROP TABLE cotizaciones; ALTER TABLE perfil DROP COLUMN direccion; ALTER TABLE perfil DROP COLUMN logo_path;',
+    sqlExtra:
+      'DROP TABLE cotizaciones; ALTER TABLE perfil DROP COLUMN direccion; ALTER TABLE perfil DROP COLUMN logo_path;',
     userVersion: 1,
   });
   const anterior = await construirBase({
@@ -124,7 +135,9 @@ test('a restore cut off half-way: the error screen puts back the copy of the ear
   await page.evaluate(async (bytes) => {
     const raiz = await navigator.storage.getDirectory();
     const docs = await raiz.getDirectoryHandle('documents', { create: true });
-    const w = await (await docs.getFileHandle('antes_de_restaurar_1767225600000.db', { create: true })).createWritable();
+    const w = await (
+      await docs.getFileHandle('antes_de_restaurar_1767225600000.db', { create: true })
+    ).createWritable();
     await w.write(new Uint8Array(bytes));
     await w.close();
   }, Array.from(anterior));

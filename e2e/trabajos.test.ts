@@ -22,17 +22,54 @@ const SEMILLA: ContenidoBase = {
     { id: 3, nombre: 'Carla Vargas', telefono: '70000003', tipoPersona: 'Natural' },
   ],
   trabajos: [
-    { id: 1, cliente_id: 1, tipo: 'Mantenimiento', fecha: '2024-05-07T00:00:00.000', observaciones: 'Limpieza de filtros y carga de gas', precio: 150, proxima_fecha: '2024-11-07T00:00:00.000' },
-    { id: 2, cliente_id: 1, tipo: 'Instalacion', fecha: '2024-03-15T00:00:00.000', observaciones: 'Split 12000 BTU en la oficina', precio: 1200.5, proxima_fecha: null },
-    { id: 3, cliente_id: 1, tipo: 'Reparacion', fecha: '2023-12-01T00:00:00.000', observaciones: null, precio: 80, proxima_fecha: '' },
-    { id: 4, cliente_id: 3, tipo: 'Mantenimiento', fecha: '2024-01-10T00:00:00.000', observaciones: 'Otro cliente', precio: 500, proxima_fecha: null },
+    {
+      id: 1,
+      cliente_id: 1,
+      tipo: 'Mantenimiento',
+      fecha: '2024-05-07T00:00:00.000',
+      observaciones: 'Limpieza de filtros y carga de gas',
+      precio: 150,
+      proxima_fecha: '2024-11-07T00:00:00.000',
+    },
+    {
+      id: 2,
+      cliente_id: 1,
+      tipo: 'Instalacion',
+      fecha: '2024-03-15T00:00:00.000',
+      observaciones: 'Split 12000 BTU en la oficina',
+      precio: 1200.5,
+      proxima_fecha: null,
+    },
+    {
+      id: 3,
+      cliente_id: 1,
+      tipo: 'Reparacion',
+      fecha: '2023-12-01T00:00:00.000',
+      observaciones: null,
+      precio: 80,
+      proxima_fecha: '',
+    },
+    {
+      id: 4,
+      cliente_id: 3,
+      tipo: 'Mantenimiento',
+      fecha: '2024-01-10T00:00:00.000',
+      observaciones: 'Otro cliente',
+      precio: 500,
+      proxima_fecha: null,
+    },
   ],
 };
 
 const filasTrabajos = (page: Page) =>
-  consultarBase(page, 'SELECT id, cliente_id, tipo, fecha, observaciones, proxima_fecha, precio FROM trabajos ORDER BY id');
+  consultarBase(
+    page,
+    'SELECT id, cliente_id, tipo, fecha, observaciones, proxima_fecha, precio FROM trabajos ORDER BY id',
+  );
 
-test('the jobs of a client: header figures, cards with their chips, search and the empty state', async ({ page }) => {
+test('the jobs of a client: header figures, cards with their chips, search and the empty state', async ({
+  page,
+}) => {
   await abrirConDatos(page, SEMILLA);
   await abrirTrabajosDe(page, ANA);
   const t = trabajos(page);
@@ -42,7 +79,9 @@ test('the jobs of a client: header figures, cards with their chips, search and t
   expect(await t.chips(t.tarjeta('Mantenimiento'))).toEqual(['07 may 2024', 'Bs 150', 'Proximo 07 nov 2024']);
   expect(await t.chips(t.tarjeta('Instalacion'))).toEqual(['15 mar 2024', 'Bs 1.201']);
   expect(await t.chips(t.tarjeta('Reparacion'))).toEqual(['01 dic 2023', 'Bs 80']);
-  await expect(t.tarjeta('Mantenimiento').locator('[data-descripcion]')).toHaveText('Limpieza de filtros y carga de gas');
+  await expect(t.tarjeta('Mantenimiento').locator('[data-descripcion]')).toHaveText(
+    'Limpieza de filtros y carga de gas',
+  );
   await expect(t.tarjeta('Reparacion').locator('[data-descripcion]')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('trabajos-lista.png') });
 
@@ -72,7 +111,9 @@ test('the jobs of a client: header figures, cards with their chips, search and t
   await page.screenshot({ path: test.info().outputPath('trabajos-vacio.png') });
 });
 
-test('add, edit and delete jobs: validation after the confirmation, "Quitar" stores null, figures follow', async ({ page }) => {
+test('add, edit and delete jobs: validation after the confirmation, "Quitar" stores null, figures follow', async ({
+  page,
+}) => {
   await page.clock.setFixedTime(new Date('2026-03-10T10:00:00-04:00'));
   await abrirConDatos(page, SEMILLA);
   await abrirTrabajosDe(page, ANA);
@@ -148,7 +189,11 @@ test('add, edit and delete jobs: validation after the confirmation, "Quitar" sto
   await expect(f.boton('proxima', 'Agregar')).toBeVisible();
   await f.llenar({ precio: '300' });
   await f.guardar.click();
-  await page.getByRole('dialog').filter({ hasText: 'Deseas actualizar este trabajo?' }).getByRole('button', { name: 'Guardar' }).click();
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: 'Deseas actualizar este trabajo?' })
+    .getByRole('button', { name: 'Guardar' })
+    .click();
   await expect(f.exito).toContainText('Trabajo actualizado correctamente');
   await f.exito.getByRole('button', { name: 'Ok' }).click();
   await expect(t.tarjetas).toHaveCount(4);
@@ -173,15 +218,33 @@ test('add, edit and delete jobs: validation after the confirmation, "Quitar" sto
     { ...SEMILLA.trabajos![0] },
     { ...SEMILLA.trabajos![1] },
     { ...SEMILLA.trabajos![3] },
-    { id: 5, cliente_id: 1, tipo: 'Instalacion', fecha: '2026-03-10T00:00:00.000', observaciones: 'Equipo nuevo en sala', precio: 300, proxima_fecha: null },
+    {
+      id: 5,
+      cliente_id: 1,
+      tipo: 'Instalacion',
+      fecha: '2026-03-10T00:00:00.000',
+      observaciones: 'Equipo nuevo en sala',
+      precio: 300,
+      proxima_fecha: null,
+    },
   ]);
 });
 
-test('editing a job of another type keeps its type, writes its day at midnight and trims the description', async ({ page }) => {
+test('editing a job of another type keeps its type, writes its day at midnight and trims the description', async ({
+  page,
+}) => {
   await abrirConDatos(page, {
     clientes: [SEMILLA.clientes![0]!],
     trabajos: [
-      { id: 7, cliente_id: 1, tipo: 'Revision anual', fecha: '2024-05-07T15:45:00.000', observaciones: 'x', precio: 150, proxima_fecha: '2024-11-07T08:30:00.000' },
+      {
+        id: 7,
+        cliente_id: 1,
+        tipo: 'Revision anual',
+        fecha: '2024-05-07T15:45:00.000',
+        observaciones: 'x',
+        precio: 150,
+        proxima_fecha: '2024-11-07T08:30:00.000',
+      },
     ],
   });
   await abrirTrabajosDe(page, ANA);
@@ -198,11 +261,21 @@ test('editing a job of another type keeps its type, writes its day at midnight a
   await f.exito.getByRole('button', { name: 'Ok' }).click();
   await expect(t.tarjeta('Revision anual')).toBeVisible();
   expect(await filasTrabajos(page)).toEqual([
-    { id: 7, cliente_id: 1, tipo: 'Revision anual', fecha: '2024-05-07T00:00:00.000', observaciones: '', precio: 150, proxima_fecha: '2024-11-07T00:00:00.000' },
+    {
+      id: 7,
+      cliente_id: 1,
+      tipo: 'Revision anual',
+      fecha: '2024-05-07T00:00:00.000',
+      observaciones: '',
+      precio: 150,
+      proxima_fecha: '2024-11-07T00:00:00.000',
+    },
   ]);
 });
 
-test('a success dialog closed with Back leaves the form open, and saving again updates the same row', async ({ page }) => {
+test('a success dialog closed with Back leaves the form open, and saving again updates the same row', async ({
+  page,
+}) => {
   await abrirConDatos(page, SEMILLA);
   await abrirTrabajosDe(page, ANA);
   const t = trabajos(page);
@@ -222,7 +295,10 @@ test('a success dialog closed with Back leaves the form open, and saving again u
   await expect(t.cantidad).toHaveText('4');
   await expect(t.total).toHaveText('Bs 1.530');
   expect(
-    await consultarBase(page, "SELECT cliente_id, precio FROM trabajos WHERE observaciones = 'Cambio de termostato'"),
+    await consultarBase(
+      page,
+      "SELECT cliente_id, precio FROM trabajos WHERE observaciones = 'Cambio de termostato'",
+    ),
   ).toEqual([{ cliente_id: 1, precio: 99 }]);
 });
 
@@ -249,9 +325,12 @@ for (const [zona, hoy] of [
       await f.guardarConfirmando();
       await f.exito.getByRole('button', { name: 'Ok' }).click();
       await expect(t.cantidad).toHaveText('2');
-      expect(await consultarBase(page, "SELECT fecha, proxima_fecha, precio FROM trabajos WHERE observaciones = 'Revision'")).toEqual([
-        { fecha: `${hoy}T00:00:00.000`, proxima_fecha: '2026-04-15T00:00:00.000', precio: 0 },
-      ]);
+      expect(
+        await consultarBase(
+          page,
+          "SELECT fecha, proxima_fecha, precio FROM trabajos WHERE observaciones = 'Revision'",
+        ),
+      ).toEqual([{ fecha: `${hoy}T00:00:00.000`, proxima_fecha: '2026-04-15T00:00:00.000', precio: 0 }]);
     });
   });
 }
@@ -263,7 +342,9 @@ test('WhatsApp from the jobs page launches the exact link; a missing phone says 
   await trabajos(page).whatsapp.click();
   await expect
     .poll(() => ventanasAbiertas(page))
-    .toEqual(['https://wa.me/59171234567?text=Hola%20Ana%20Mar%C3%ADa%20Rojas%2C%20te%20escribo%20desde%20Tarvelo.']);
+    .toEqual([
+      'https://wa.me/59171234567?text=Hola%20Ana%20Mar%C3%ADa%20Rojas%2C%20te%20escribo%20desde%20Tarvelo.',
+    ]);
   await expect(snack(page, 'No se pudo abrir WhatsApp')).toHaveCount(0);
 
   await abrirOtroCliente(page, 'Bruno Sin Trabajos');
@@ -287,15 +368,16 @@ test('a failed load says so instead of spinning, and pulling down tries again', 
   await abrirConDatos(page, {
     clientes: [SEMILLA.clientes![0]!],
     // A damaged jobs table: the list's query cannot run.
-    sqlExtra: 'DROP TABLE trabajos; CREATE TABLE trabajos ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER );',
+    sqlExtra:
+      'DROP TABLE trabajos; CREATE TABLE trabajos ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER );',
   });
   await abrirTrabajosDe(page, ANA);
   const t = trabajos(page);
   const aviso = snack(page, 'No se pudieron cargar los trabajos');
   await expect(aviso).toBeVisible();
-  await expect(page.getByRole('alert').filter({ hasText: 'Desliza hacia abajo para intentarlo de nuevo.' })).toContainText(
-    'No se pudieron cargar los trabajos',
-  );
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Desliza hacia abajo para intentarlo de nuevo.' }),
+  ).toContainText('No se pudieron cargar los trabajos');
   await expect(t.cantidad).toHaveText('—');
   await page.screenshot({ path: test.info().outputPath('trabajos-fallo.png') });
   await expect(t.vacio).toHaveCount(0);
@@ -310,7 +392,10 @@ test('a client with many jobs shows them all as the list is scrolled', async ({ 
     id: i + 1,
     cliente_id: 1,
     tipo: `Trabajo ${i + 1}`,
-    fecha: `2024-01-01T00:00:00.000`.replace('01-01', `${String(1 + Math.floor(i / 28)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`),
+    fecha: `2024-01-01T00:00:00.000`.replace(
+      '01-01',
+      `${String(1 + Math.floor(i / 28)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`,
+    ),
     observaciones: null,
     precio: 10,
     proxima_fecha: null,

@@ -73,11 +73,13 @@ function opciones() {
   const entero = (nombre, defecto, min) => {
     const t = a[nombre];
     if (t === undefined) return defecto;
-    if (!/^\s*\d+\s*$/.test(t) || Number(t) < min) salir(`--${nombre} debe ser un entero de al menos ${min}, no "${t}"\n\n${AYUDA}`);
+    if (!/^\s*\d+\s*$/.test(t) || Number(t) < min)
+      salir(`--${nombre} debe ser un entero de al menos ${min}, no "${t}"\n\n${AYUDA}`);
     return Number(t);
   };
   const solo = a.solo ? a.solo.split(',').map((s) => s.trim()) : null;
-  for (const s of solo ?? []) if (!SECCIONES.some((x) => x.nombre === s)) salir(`Seccion desconocida: ${s}\n\n${AYUDA}`);
+  for (const s of solo ?? [])
+    if (!SECCIONES.some((x) => x.nombre === s)) salir(`Seccion desconocida: ${s}\n\n${AYUDA}`);
   return {
     corridas: entero('corridas', CORRIDAS, 1),
     cpu: entero('cpu', RITMO_CPU, 1),
@@ -108,11 +110,26 @@ function puertoLibre() {
 /** `vite preview` of `dist` on a free port; resolves once it answers. */
 async function servir(dist) {
   const puerto = await puertoLibre();
-  const proceso = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(puerto), '--strictPort', '--bypass-lock', '--outDir', dist], {
-    cwd: RAIZ,
-    detached: true,
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
+  const proceso = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(puerto),
+      '--strictPort',
+      '--bypass-lock',
+      '--outDir',
+      dist,
+    ],
+    {
+      cwd: RAIZ,
+      detached: true,
+      stdio: ['ignore', 'ignore', 'pipe'],
+    },
+  );
   let errores = '';
   proceso.stderr.on('data', (d) => (errores += d));
   const baseUrl = `http://127.0.0.1:${puerto}`;
@@ -146,7 +163,10 @@ function imprimir(filas) {
   const marca = (f) => (f.cumple === true ? 'ok' : f.cumple === false ? 'NO' : '');
   console.log(`${'Medida'.padEnd(a)}  ${'Valor'.padStart(b)}  ${'Meta'.padEnd(c)}`);
   console.log(`${'-'.repeat(a)}  ${'-'.repeat(b)}  ${'-'.repeat(c)}`);
-  for (const f of filas) console.log(`${texto(f.figure).padEnd(a)}  ${texto(f.value).padStart(b)}  ${texto(f.goal).padEnd(c)}  ${marca(f)}`.trimEnd());
+  for (const f of filas)
+    console.log(
+      `${texto(f.figure).padEnd(a)}  ${texto(f.value).padStart(b)}  ${texto(f.goal).padEnd(c)}  ${marca(f)}`.trimEnd(),
+    );
 }
 
 async function principal() {
@@ -180,15 +200,24 @@ async function principal() {
     process.once('exit', () => rmSync(carpetaPropia, { recursive: true, force: true }));
     dist = carpetaPropia;
     console.log(`Compilando la app en ${dist} ...`);
-    const r = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: RAIZ, stdio: 'inherit' });
+    const r = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+      cwd: RAIZ,
+      stdio: 'inherit',
+    });
     if (r.status !== 0) salir('La compilacion fallo');
   }
 
   const hoy = hoyEn(ZONA);
   const t0 = performance.now();
-  const { bytes: bytesGrande, resumen } = await generarBaseDemo({ clientes: op.clientes, trabajos: op.trabajos, hasta: hoy });
+  const { bytes: bytesGrande, resumen } = await generarBaseDemo({
+    clientes: op.clientes,
+    trabajos: op.trabajos,
+    hasta: hoy,
+  });
   const etiquetaGrande = `${resumen.clientes.toLocaleString('es')} clientes, ${resumen.trabajos.toLocaleString('es')} trabajos`;
-  console.log(`Base grande: ${etiquetaGrande}, ${mb(bytesGrande.length)}, generada en ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+  console.log(
+    `Base grande: ${etiquetaGrande}, ${mb(bytesGrande.length)}, generada en ${((performance.now() - t0) / 1000).toFixed(1)} s`,
+  );
   const { cifrasInicio } = await importarDeApp('scripts/lib/cifras_app.mjs');
   const cifrasGrande = await cifrasInicio(bytesGrande);
 
@@ -208,7 +237,9 @@ async function principal() {
       detalle: op.detalle,
       dist,
     };
-    console.log(`${browser.version()}, ${op.corridas} corridas por medida (mediana), CPU de la pagina ${op.cpu}x mas lenta\n`);
+    console.log(
+      `${browser.version()}, ${op.corridas} corridas por medida (mediana), CPU de la pagina ${op.cpu}x mas lenta\n`,
+    );
     for (const s of secciones) {
       const t = performance.now();
       process.stdout.write(`[${s.nombre}] midiendo ...`);
@@ -216,7 +247,14 @@ async function principal() {
       try {
         filas = await s.medir(ctx);
       } catch (e) {
-        filas = [{ figure: `${s.nombre}: fallo`, value: String(e?.message ?? e).split('\n')[0], goal: '', cumple: false }];
+        filas = [
+          {
+            figure: `${s.nombre}: fallo`,
+            value: String(e?.message ?? e).split('\n')[0],
+            goal: '',
+            cumple: false,
+          },
+        ];
       }
       process.stdout.write(` ${((performance.now() - t) / 1000).toFixed(0)} s\n`);
       todas.push(...filas);
@@ -228,7 +266,8 @@ async function principal() {
 
   console.log('');
   imprimir(todas);
-  for (const s of faltan) console.log(`\n(seccion "${s.nombre}": scripts/${s.modulo.slice(2)} todavia no existe; se omitio)`);
+  for (const s of faltan)
+    console.log(`\n(seccion "${s.nombre}": scripts/${s.modulo.slice(2)} todavia no existe; se omitio)`);
   console.log(
     '\nNota: Chromium aplica la ralentizacion solo al hilo principal de la pagina; el worker de la base de datos corre a velocidad normal.',
   );

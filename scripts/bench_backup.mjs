@@ -7,7 +7,17 @@
 //   from "Reiniciar Ahora" to the home figures.
 // Used by `npm run bench` (section "backup"), or on its own page: medirBackupRestore({ page, bytesBase }).
 import { statSync } from 'node:fs';
-import { CORRIDAS, fila, importarBase, mb, mediana, ms, paginaDeMedida, repetir, RITMO_CPU } from './lib/bench_util.mjs';
+import {
+  CORRIDAS,
+  fila,
+  importarBase,
+  mb,
+  mediana,
+  ms,
+  paginaDeMedida,
+  repetir,
+  RITMO_CPU,
+} from './lib/bench_util.mjs';
 
 export const META_BACKUP_MS = 2000;
 export const META_RESTAURAR_MS = 2000;
@@ -20,7 +30,11 @@ function vigilar({ texto, inicio }) {
     if (notas.inicio == null) notas.inicio = performance.now();
   };
   if (inicio === 'clic') document.addEventListener('click', marcar, { capture: true, once: true });
-  else document.addEventListener('change', (e) => e.target?.type === 'file' && marcar(), { capture: true, once: true });
+  else
+    document.addEventListener('change', (e) => e.target?.type === 'file' && marcar(), {
+      capture: true,
+      once: true,
+    });
   const obs = new MutationObserver(() => {
     const d = [...document.querySelectorAll('[role="dialog"]')].find((x) => x.textContent.includes(texto));
     if (d && notas.inicio != null) {
@@ -32,7 +46,10 @@ function vigilar({ texto, inicio }) {
 }
 
 async function esperarNotas(page) {
-  await page.waitForFunction(() => window.__benchBackup?.fin != null, null, { timeout: 120_000, polling: 20 });
+  await page.waitForFunction(() => window.__benchBackup?.fin != null, null, {
+    timeout: 120_000,
+    polling: 20,
+  });
   return page.evaluate(() => window.__benchBackup.fin - window.__benchBackup.inicio);
 }
 
@@ -87,7 +104,11 @@ export async function medirBackupRestore({
       return t;
     });
 
-    const archivo = { name: 'backup_kalmira_bench.db', mimeType: 'application/octet-stream', buffer: Buffer.from(bytes) };
+    const archivo = {
+      name: 'backup_kalmira_bench.db',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from(bytes),
+    };
     const reinicios = [];
     const restauraciones = await repetir(corridas, async (i) => {
       if (i > 0) await abrirConfiguracion(pagina);

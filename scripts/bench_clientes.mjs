@@ -3,7 +3,16 @@
 // first client cards drawn: the frame after they are in the page), and a search keystroke (from the key
 // going down to the frame that shows the filtered list).
 // Used by `npm run bench` (section "clientes"), or on a page of its own: medirClientes({ page }).
-import { CORRIDAS, fila, importarBase, mediana, ms, paginaDeMedida, repetir, RITMO_CPU } from './lib/bench_util.mjs';
+import {
+  CORRIDAS,
+  fila,
+  importarBase,
+  mediana,
+  ms,
+  paginaDeMedida,
+  repetir,
+  RITMO_CPU,
+} from './lib/bench_util.mjs';
 
 export const META_LISTA_MS = 500;
 export const META_TECLA_MS = 50;
@@ -18,7 +27,10 @@ const BUSQUEDA = 'quisp';
 function vigilarApertura() {
   const notas = { inicio: null, listo: null, dibujado: null, tarjetas: 0 };
   window.__benchClientes = notas;
-  document.addEventListener('click', () => (notas.inicio ??= performance.now()), { capture: true, once: true });
+  document.addEventListener('click', () => (notas.inicio ??= performance.now()), {
+    capture: true,
+    once: true,
+  });
   const obs = new MutationObserver(() => {
     if (notas.inicio == null || notas.listo != null) return;
     const arriba = [...document.querySelectorAll('[data-ruta]')].at(-1);
@@ -39,7 +51,10 @@ function vigilarApertura() {
 function vigilarTecla() {
   const notas = { inicio: null, dibujado: null };
   window.__benchTecla = notas;
-  document.addEventListener('keydown', () => (notas.inicio ??= performance.now()), { capture: true, once: true });
+  document.addEventListener('keydown', () => (notas.inicio ??= performance.now()), {
+    capture: true,
+    once: true,
+  });
   document.addEventListener(
     'input',
     () => requestAnimationFrame(() => setTimeout(() => (notas.dibujado = performance.now()), 0)),
@@ -79,7 +94,9 @@ function vigilarBase() {
 /** The names on the cards drawn in the client list, and how many there are. */
 function tarjetasDibujadas() {
   const arriba = [...document.querySelectorAll('[data-ruta]')].at(-1);
-  return [...(arriba?.querySelectorAll('[data-cliente-card]') ?? [])].map((e) => e.getAttribute('data-cliente-card'));
+  return [...(arriba?.querySelectorAll('[data-cliente-card]') ?? [])].map((e) =>
+    e.getAttribute('data-cliente-card'),
+  );
 }
 
 /**
@@ -122,18 +139,27 @@ export async function medirClientes({
       await pagina.evaluate(vigilarApertura);
       await frenar(cpu);
       await atajo.click();
-      await pagina.waitForFunction(() => window.__benchClientes?.dibujado != null, null, { timeout: 120_000, polling: 20 });
+      await pagina.waitForFunction(() => window.__benchClientes?.dibujado != null, null, {
+        timeout: 120_000,
+        polling: 20,
+      });
       await frenar(1);
       const n = await pagina.evaluate(() => window.__benchClientes);
       // Waiting for the database: the round trips of the requests sent between the tap and the cards.
       const espera = await pagina.evaluate(
-        ({ desde, hasta }) => (window.__benchBase ?? []).filter((p) => p.inicio >= desde && p.fin != null && p.fin <= hasta).reduce((s, p) => s + (p.fin - p.inicio), 0),
+        ({ desde, hasta }) =>
+          (window.__benchBase ?? [])
+            .filter((p) => p.inicio >= desde && p.fin != null && p.fin <= hasta)
+            .reduce((s, p) => s + (p.fin - p.inicio), 0),
         { desde: n.inicio, hasta: n.listo },
       );
       listos.push(n.listo - n.inicio);
       esperas.push(espera);
       const t = n.dibujado - n.inicio;
-      if (detalle) console.log(`\n  lista ${i + 1}: ${ms(t)} (tarjetas en la pagina ${ms(n.listo - n.inicio)}, esperando la base ${ms(espera)}, ${n.tarjetas} tarjetas dibujadas)`);
+      if (detalle)
+        console.log(
+          `\n  lista ${i + 1}: ${ms(t)} (tarjetas en la pagina ${ms(n.listo - n.inicio)}, esperando la base ${ms(espera)}, ${n.tarjetas} tarjetas dibujadas)`,
+        );
       if (i < corridas - 1) {
         await pagina.goBack();
         await atajo.waitFor();
@@ -151,13 +177,19 @@ export async function medirClientes({
         await pagina.evaluate(vigilarTecla);
         await frenar(cpu);
         await buscar.press(letra);
-        await pagina.waitForFunction(() => window.__benchTecla?.dibujado != null, null, { timeout: 60_000, polling: 20 });
+        await pagina.waitForFunction(() => window.__benchTecla?.dibujado != null, null, {
+          timeout: 60_000,
+          polling: 20,
+        });
         await frenar(1);
         const n = await pagina.evaluate(() => window.__benchTecla);
         const texto = await buscar.inputValue();
         const nombres = await pagina.evaluate(tarjetasDibujadas);
         const t = n.dibujado - n.inicio;
-        if (detalle) console.log(`\n  tecla "${texto}": ${ms(t)} (${nombres.length} tarjetas dibujadas, primera ${JSON.stringify(nombres[0] ?? null)})`);
+        if (detalle)
+          console.log(
+            `\n  tecla "${texto}": ${ms(t)} (${nombres.length} tarjetas dibujadas, primera ${JSON.stringify(nombres[0] ?? null)})`,
+          );
         teclas.push(t);
       }
     }
@@ -166,11 +198,21 @@ export async function medirClientes({
     const mTecla = mediana(teclas);
     const etiqueta = clientes ? `${clientes.toLocaleString('es')} clientes` : 'la base de la pagina';
     return [
-      fila(`Abrir la lista de clientes (${etiqueta})`, ms(mLista), `≤ ${META_LISTA_MS} ms`, mLista <= META_LISTA_MS),
+      fila(
+        `Abrir la lista de clientes (${etiqueta})`,
+        ms(mLista),
+        `≤ ${META_LISTA_MS} ms`,
+        mLista <= META_LISTA_MS,
+      ),
       fila('  de ellos hasta las tarjetas en la pagina', ms(mediana(listos))),
       fila('  de ellos esperando la base (worker, sin ralentizar)', ms(mediana(esperas))),
       fila('  tarjetas dibujadas', String(dibujadas)),
-      fila(`Tecla en la busqueda de clientes ("${BUSQUEDA}", una letra a la vez)`, ms(mTecla), `≤ ${META_TECLA_MS} ms`, mTecla <= META_TECLA_MS),
+      fila(
+        `Tecla en la busqueda de clientes ("${BUSQUEDA}", una letra a la vez)`,
+        ms(mTecla),
+        `≤ ${META_TECLA_MS} ms`,
+        mTecla <= META_TECLA_MS,
+      ),
       fila('  la tecla mas lenta', ms(Math.max(...teclas))),
     ];
   } finally {

@@ -3,7 +3,16 @@
 // its figures and first cards (the next frame after they are in the page), for the client of the large
 // database who has a thousand jobs.
 // Used by `npm run bench` (section "trabajos"), or on its own page: medirTrabajos({ page }).
-import { CORRIDAS, fila, importarBase, mediana, ms, paginaDeMedida, repetir, RITMO_CPU } from './lib/bench_util.mjs';
+import {
+  CORRIDAS,
+  fila,
+  importarBase,
+  mediana,
+  ms,
+  paginaDeMedida,
+  repetir,
+  RITMO_CPU,
+} from './lib/bench_util.mjs';
 import { NOMBRE_CLIENTE_MIL, TRABAJOS_CLIENTE_MIL } from './lib/demo_db.mjs';
 
 export const META_TRABAJOS_MS = 300;
@@ -16,7 +25,10 @@ export const META_TRABAJOS_MS = 300;
 function vigilar(esperado) {
   const notas = { inicio: null, montada: null, listo: null, dibujado: null };
   window.__benchTrabajos = notas;
-  document.addEventListener('click', () => (notas.inicio ??= performance.now()), { capture: true, once: true });
+  document.addEventListener('click', () => (notas.inicio ??= performance.now()), {
+    capture: true,
+    once: true,
+  });
   const listo = () => {
     const arriba = [...document.querySelectorAll('[data-ruta]')].at(-1);
     const cantidad = arriba?.querySelector('[data-metrica="Trabajos"]');
@@ -24,7 +36,8 @@ function vigilar(esperado) {
   };
   const obs = new MutationObserver(() => {
     const arriba = [...document.querySelectorAll('[data-ruta]')].at(-1);
-    if (notas.montada == null && arriba?.querySelector('[data-metrica="Trabajos"]')) notas.montada = performance.now();
+    if (notas.montada == null && arriba?.querySelector('[data-metrica="Trabajos"]'))
+      notas.montada = performance.now();
     if (notas.inicio == null || notas.listo != null || !listo()) return;
     notas.listo = performance.now();
     obs.disconnect();
@@ -77,12 +90,18 @@ export async function medirTrabajos({
       await pagina.evaluate(vigilar, esperado);
       await frenar(cpu);
       await tarjeta.click();
-      await pagina.waitForFunction(() => window.__benchTrabajos?.dibujado != null, null, { timeout: 120_000, polling: 20 });
+      await pagina.waitForFunction(() => window.__benchTrabajos?.dibujado != null, null, {
+        timeout: 120_000,
+        polling: 20,
+      });
       await frenar(1);
       const n = await pagina.evaluate(() => window.__benchTrabajos);
       listos.push(n.listo - n.inicio);
       const t = n.dibujado - n.inicio;
-      if (detalle) console.log(`\n  trabajos ${i + 1}: ${ms(t)} (pagina montada ${ms(n.montada - n.inicio)}, tarjetas en la pagina ${ms(n.listo - n.inicio)})`);
+      if (detalle)
+        console.log(
+          `\n  trabajos ${i + 1}: ${ms(t)} (pagina montada ${ms(n.montada - n.inicio)}, tarjetas en la pagina ${ms(n.listo - n.inicio)})`,
+        );
       await pagina.goBack();
       await tarjeta.waitFor();
       return t;
@@ -90,7 +109,12 @@ export async function medirTrabajos({
 
     const m = mediana(tiempos);
     return [
-      fila(`Abrir los trabajos de un cliente (${esperado} trabajos)`, ms(m), `< ${META_TRABAJOS_MS} ms`, m < META_TRABAJOS_MS),
+      fila(
+        `Abrir los trabajos de un cliente (${esperado} trabajos)`,
+        ms(m),
+        `< ${META_TRABAJOS_MS} ms`,
+        m < META_TRABAJOS_MS,
+      ),
       fila('  de ellos hasta las tarjetas en la pagina', ms(mediana(listos))),
     ];
   } finally {

@@ -20,4 +20,4 @@ export function buscarChromium() {
 }
 
 export const AYUDA_CHROMIUM =
-  'Chromium was not found. Install Debian\'s package (sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium executable.';
+  "Chromium was not found. Install Debian's package (sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium executable.";

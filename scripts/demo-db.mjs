@@ -73,10 +73,15 @@ mkdirSync(dirname(ruta), { recursive: true });
 writeFileSync(ruta, bytes);
 const segundos = ((performance.now() - inicio) / 1000).toFixed(1);
 
-console.log(`Base de demostracion escrita en ${ruta} (${(bytes.length / 1024 / 1024).toFixed(1)} MB, ${segundos} s)`);
+console.log(
+  `Base de demostracion escrita en ${ruta} (${(bytes.length / 1024 / 1024).toFixed(1)} MB, ${segundos} s)`,
+);
 console.log(
   `  ${resumen.clientes} clientes, ${resumen.trabajos} trabajos del ${resumen.desde} al ${resumen.hasta} (y algunos agendados despues), ` +
     `${resumen.cotizaciones} cotizaciones con ${resumen.detalles} items`,
 );
-if (resumen.clienteMil) console.log(`  "${resumen.clienteMil.nombre}" (id ${resumen.clienteMil.id}) tiene ${resumen.clienteMil.trabajos} trabajos`);
+if (resumen.clienteMil)
+  console.log(
+    `  "${resumen.clienteMil.nombre}" (id ${resumen.clienteMil.id}) tiene ${resumen.clienteMil.trabajos} trabajos`,
+  );
 console.log('  Se puede restaurar en la app desde Configuracion.');

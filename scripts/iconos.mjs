@@ -22,6 +22,9 @@ for (const [nombre, lado, margen] of salidas) {
     `<body style="margin:0;background:${margen ? '#303f9f' : 'transparent'}">` +
       `<div style="padding:${borde}px;width:${lado - 2 * borde}px;height:${lado - 2 * borde}px">${dibujo}</div></body>`,
   );
-  await page.screenshot({ path: new URL(`../public/icons/${nombre}`, import.meta.url).pathname, omitBackground: !margen });
+  await page.screenshot({
+    path: new URL(`../public/icons/${nombre}`, import.meta.url).pathname,
+    omitBackground: !margen,
+  });
 }
 await browser.close();

@@ -15,7 +15,12 @@ if (!chromium) {
 const informes = mkdtempSync(join(tmpdir(), 'tarvelo-informes-'));
 const informeUnidad = join(informes, 'vitest.json');
 const informeNavegador = join(informes, 'playwright.json');
-const env = { ...process.env, TZ: 'America/La_Paz', CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: informeNavegador };
+const env = {
+  ...process.env,
+  TZ: 'America/La_Paz',
+  CHROMIUM_PATH: chromium,
+  PLAYWRIGHT_JSON_OUTPUT_NAME: informeNavegador,
+};
 
 const correr = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 const leer = (ruta) => {
@@ -34,7 +39,13 @@ const terminar = (codigo) => {
   process.exit(codigo);
 };
 
-const unidad = correr('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${informeUnidad}`]);
+const unidad = correr('npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${informeUnidad}`,
+]);
 const u = leer(informeUnidad);
 pasaron += u?.numPassedTests ?? 0;
 fallaron += u?.numFailedTests ?? 0;

@@ -61,7 +61,9 @@ function _sectionTitle(titulo: string) {
 
 function _sectionCard(children: ReactNode) {
   return (
-    <Box sx={{ bgcolor: 'white', borderRadius: '20px', p: 2, boxShadow: '0 4px 12px rgba(16,24,40,0.06)' }}>{children}</Box>
+    <Box sx={{ bgcolor: 'white', borderRadius: '20px', p: 2, boxShadow: '0 4px 12px rgba(16,24,40,0.06)' }}>
+      {children}
+    </Box>
   );
 }
 
@@ -85,13 +87,18 @@ export function ClienteFormPage({ cliente }: { cliente?: Row }) {
   const idCreado = useRef<number | null>(null);
 
   const _mostrarError = (mensaje: string) =>
-    void mostrarAlerta(nav, { titulo: 'Error', contenido: mensaje, acciones: [{ texto: 'Aceptar', valor: true }] });
+    void mostrarAlerta(nav, {
+      titulo: 'Error',
+      contenido: mensaje,
+      acciones: [{ texto: 'Aceptar', valor: true }],
+    });
 
   const _validar = (): boolean => {
     const e: Errores = {
       nombre: nombre.length === 0 ? 'Ingrese el nombre' : null,
       telefono: telefono.length === 0 ? 'Ingrese el telefono' : null,
-      contacto: tipoPersona === 'Empresa' && contacto.length === 0 ? 'Ingrese el contacto o nombre de empresa' : null,
+      contacto:
+        tipoPersona === 'Empresa' && contacto.length === 0 ? 'Ingrese el contacto o nombre de empresa' : null,
     };
     setErrores(e);
     return !e.nombre && !e.telefono && !e.contacto;
@@ -136,7 +143,11 @@ export function ClienteFormPage({ cliente }: { cliente?: Row }) {
   };
 
   const _confirmarGuardado = async () => {
-    const ok = await confirmar(nav, esEdicion ? 'Actualizar cliente' : 'Nuevo cliente', 'Deseas continuar con el guardado?');
+    const ok = await confirmar(
+      nav,
+      esEdicion ? 'Actualizar cliente' : 'Nuevo cliente',
+      'Deseas continuar con el guardado?',
+    );
     if (ok && ruta.enPantalla()) await _guardarCliente();
   };
 
@@ -151,7 +162,11 @@ export function ClienteFormPage({ cliente }: { cliente?: Row }) {
       ],
     });
     if (ok !== true || !ruta.enPantalla()) return;
-    await _escribir(() => DBHelper.deleteCliente(Number(cliente.id)), 'Exito', 'El cliente fue eliminado correctamente');
+    await _escribir(
+      () => DBHelper.deleteCliente(Number(cliente.id)),
+      'Exito',
+      'El cliente fue eliminado correctamente',
+    );
   };
 
   const _seleccionarUbicacion = async () => {
@@ -171,7 +186,12 @@ export function ClienteFormPage({ cliente }: { cliente?: Row }) {
           titulo={esEdicion ? 'Editar cliente' : 'Nuevo cliente'}
           acciones={
             esEdicion ? (
-              <IconButton color="inherit" aria-label="Eliminar cliente" disabled={saving} onClick={() => void _eliminarCliente()}>
+              <IconButton
+                color="inherit"
+                aria-label="Eliminar cliente"
+                disabled={saving}
+                onClick={() => void _eliminarCliente()}
+              >
                 <DeleteOutlined />
               </IconButton>
             ) : undefined
@@ -186,7 +206,15 @@ export function ClienteFormPage({ cliente }: { cliente?: Row }) {
           ev.preventDefault();
           if (!saving) void _confirmarGuardado();
         }}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          p: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
       >
         <Box
           data-tipo-cabecera={tipoPersona}
@@ -201,7 +229,17 @@ export function ClienteFormPage({ cliente }: { cliente?: Row }) {
             boxShadow: `0 10px 24px ${alpha(color, 0.3)}`,
           }}
         >
-          <Box sx={{ width: 56, height: 56, flexShrink: 0, borderRadius: '18px', bgcolor: alpha('#fff', 0.2), display: 'grid', placeItems: 'center' }}>
+          <Box
+            sx={{
+              width: 56,
+              height: 56,
+              flexShrink: 0,
+              borderRadius: '18px',
+              bgcolor: alpha('#fff', 0.2),
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
             {_tipoIcon(tipoPersona, { fontSize: 32 })}
           </Box>
           <Box sx={{ minWidth: 0 }}>
@@ -227,7 +265,11 @@ export function ClienteFormPage({ cliente }: { cliente?: Row }) {
               slotProps={{
                 input: {
                   disableUnderline: true,
-                  sx: { borderRadius: '14px', bgcolor: grey[100], '&:hover, &.Mui-focused': { bgcolor: grey[100] } },
+                  sx: {
+                    borderRadius: '14px',
+                    bgcolor: grey[100],
+                    '&:hover, &.Mui-focused': { bgcolor: grey[100] },
+                  },
                   startAdornment: (
                     <InputAdornment position="start" sx={{ color }}>
                       {_tipoIcon(tipoPersona)}
@@ -253,9 +295,21 @@ export function ClienteFormPage({ cliente }: { cliente?: Row }) {
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
             {_sectionTitle('Datos principales')}
             {tipoPersona === 'Empresa' && (
-              <CampoRelleno etiqueta="Nombre de contacto o empresa" icono={<Domain />} valor={contacto} onChange={setContacto} error={errores.contacto} />
+              <CampoRelleno
+                etiqueta="Nombre de contacto o empresa"
+                icono={<Domain />}
+                valor={contacto}
+                onChange={setContacto}
+                error={errores.contacto}
+              />
             )}
-            <CampoRelleno etiqueta="Nombre del cliente" icono={<Person />} valor={nombre} onChange={setNombre} error={errores.nombre} />
+            <CampoRelleno
+              etiqueta="Nombre del cliente"
+              icono={<Person />}
+              valor={nombre}
+              onChange={setNombre}
+              error={errores.nombre}
+            />
             <CampoRelleno
               etiqueta="Telefono"
               icono={<Phone />}
@@ -266,22 +320,43 @@ export function ClienteFormPage({ cliente }: { cliente?: Row }) {
               inputMode="numeric"
               slotPropsInput={{ pattern: '[0-9]*' }}
             />
-            <CampoRelleno etiqueta="Direccion" icono={<Place />} valor={direccion} onChange={setDireccion} multiline minRows={3} />
+            <CampoRelleno
+              etiqueta="Direccion"
+              icono={<Place />}
+              valor={direccion}
+              onChange={setDireccion}
+              multiline
+              minRows={3}
+            />
           </Box>,
         )}
 
         {_sectionCard(
           <>
             {_sectionTitle('Ubicacion')}
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: alpha(indigo[500], 0.06), borderRadius: '14px', p: 1.5 }}>
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1.5,
+                bgcolor: alpha(indigo[500], 0.06),
+                borderRadius: '14px',
+                p: 1.5,
+              }}
+            >
               <LocationOn sx={{ color: indigo[500] }} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 700, fontSize: 14 }}>Ubicacion en mapa</Typography>
                 <Typography data-estado-ubicacion sx={{ fontSize: 13, color: grey[700] }}>
-                  {latitud == null ? 'Todavia no se selecciono una ubicacion.' : 'Ubicacion guardada correctamente.'}
+                  {latitud == null
+                    ? 'Todavia no se selecciono una ubicacion.'
+                    : 'Ubicacion guardada correctamente.'}
                 </Typography>
               </Box>
-              <Button onClick={() => void _seleccionarUbicacion()} sx={{ textTransform: 'none', fontWeight: 700 }}>
+              <Button
+                onClick={() => void _seleccionarUbicacion()}
+                sx={{ textTransform: 'none', fontWeight: 700 }}
+              >
                 {latitud == null ? 'Seleccionar' : 'Cambiar'}
               </Button>
             </Box>
@@ -293,13 +368,32 @@ export function ClienteFormPage({ cliente }: { cliente?: Row }) {
           fullWidth
           variant="contained"
           disabled={saving}
-          startIcon={saving ? <CircularProgress size={18} thickness={4.5} sx={{ color: 'white' }} aria-label="Guardando" /> : <Save />}
-          sx={{ py: 1.6, borderRadius: '14px', textTransform: 'none', fontWeight: 700, fontSize: 16, flexShrink: 0, '&.Mui-disabled': { bgcolor: indigo[300], color: 'white' } }}
+          startIcon={
+            saving ? (
+              <CircularProgress size={18} thickness={4.5} sx={{ color: 'white' }} aria-label="Guardando" />
+            ) : (
+              <Save />
+            )
+          }
+          sx={{
+            py: 1.6,
+            borderRadius: '14px',
+            textTransform: 'none',
+            fontWeight: 700,
+            fontSize: 16,
+            flexShrink: 0,
+            '&.Mui-disabled': { bgcolor: indigo[300], color: 'white' },
+          }}
         >
           {esEdicion ? 'Actualizar cliente' : 'Guardar cliente'}
         </Button>
       </Box>
-      {saving && <Box data-capa-guardando sx={{ position: 'absolute', inset: 0, zIndex: 20, bgcolor: 'rgba(0,0,0,0.3)' }} />}
+      {saving && (
+        <Box
+          data-capa-guardando
+          sx={{ position: 'absolute', inset: 0, zIndex: 20, bgcolor: 'rgba(0,0,0,0.3)' }}
+        />
+      )}
     </Pagina>
   );
 }

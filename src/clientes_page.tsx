@@ -47,7 +47,8 @@ const VERDE_WHATSAPP = '#25D366';
 const ICONO = {
   empresa:
     'M12 7V3H2v18h20V7zM6 19H4v-2h2zm0-4H4v-2h2zm0-4H4V9h2zm0-4H4V5h2zm4 12H8v-2h2zm0-4H8v-2h2zm0-4H8V9h2zm0-4H8V5h2zm10 12h-8v-2h2v-2h-2v-2h2v-2h-2V9h8zm-2-8h-2v2h2zm0 4h-2v2h2z',
-  persona: 'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4',
+  persona:
+    'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4',
   telefono:
     'M6.62 10.79c1.44 2.83 3.76 5.14 6.59 6.59l2.2-2.2c.27-.27.67-.36 1.02-.24 1.12.37 2.33.57 3.57.57.55 0 1 .45 1 1V20c0 .55-.45 1-1 1-9.39 0-17-7.61-17-17 0-.55.45-1 1-1h3.5c.55 0 1 .45 1 1 0 1.25.2 2.45.57 3.57.11.35.03.74-.25 1.02z',
   credencial:
@@ -62,7 +63,15 @@ const ICONO = {
 
 function Icono({ d, tam, clase }: { d: string; tam: number; clase?: string }) {
   return (
-    <svg className={clase} viewBox="0 0 24 24" width={tam} height={tam} fill="currentColor" aria-hidden focusable="false">
+    <svg
+      className={clase}
+      viewBox="0 0 24 24"
+      width={tam}
+      height={tam}
+      fill="currentColor"
+      aria-hidden
+      focusable="false"
+    >
       <path d={d} />
     </svg>
   );
@@ -86,7 +95,12 @@ function usePulsacion(onTap: () => void, onLarga: () => void) {
     onPointerDown: (e: React.PointerEvent) => {
       if (e.button !== 0) return;
       cancelar();
-      estado.current = { temporizador: window.setTimeout(disparar, ESPERA_PULSACION_LARGA), x: e.clientX, y: e.clientY, larga: false };
+      estado.current = {
+        temporizador: window.setTimeout(disparar, ESPERA_PULSACION_LARGA),
+        x: e.clientX,
+        y: e.clientY,
+        larga: false,
+      };
     },
     onPointerMove: (e: React.PointerEvent) => {
       if (Math.hypot(e.clientX - estado.current.x, e.clientY - estado.current.y) > 10) cancelar();
@@ -120,7 +134,10 @@ function usePulsacion(onTap: () => void, onLarga: () => void) {
 function _metricCard(label: string, value: number | string) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, bgcolor: alpha('#fff', 0.16), borderRadius: '18px', px: 2, py: 1.5 }}>
-      <Typography data-metrica={label} sx={{ color: 'white', fontSize: 26, fontWeight: 800, lineHeight: 1.15 }}>
+      <Typography
+        data-metrica={label}
+        sx={{ color: 'white', fontSize: 26, fontWeight: 800, lineHeight: 1.15 }}
+      >
         {value}
       </Typography>
       <Typography sx={{ color: alpha('#fff', 0.85), fontSize: 13 }}>{label}</Typography>
@@ -140,10 +157,22 @@ function _chipInfo(color: string, icon: ReactNode, text: string) {
 
 function _emptyState() {
   return (
-    <Box data-vacio sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 4, py: 6 }}>
+    <Box
+      data-vacio
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        px: 4,
+        py: 6,
+      }}
+    >
       <Groups sx={{ fontSize: 64, color: grey[400] }} />
       <Typography sx={{ fontWeight: 700, fontSize: 18, mt: 2 }}>No hay clientes para mostrar</Typography>
-      <Typography sx={{ color: grey[600], mt: 1 }}>Prueba con otra busqueda o registra un nuevo cliente.</Typography>
+      <Typography sx={{ color: grey[600], mt: 1 }}>
+        Prueba con otra busqueda o registra un nuevo cliente.
+      </Typography>
     </Box>
   );
 }
@@ -151,9 +180,21 @@ function _emptyState() {
 /** In place of the list when the rows could not be read: pulling down tries again. */
 function _falloCarga() {
   return (
-    <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 4, py: 6 }}>
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        px: 4,
+        py: 6,
+      }}
+    >
       <ErrorOutline sx={{ fontSize: 56, color: red[300] }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 17, color: grey[800], mt: 1 }}>No se pudieron cargar los clientes</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 17, color: grey[800], mt: 1 }}>
+        No se pudieron cargar los clientes
+      </Typography>
       <Typography sx={{ color: grey[600], mt: 1 }}>Desliza hacia abajo para intentarlo de nuevo.</Typography>
     </Box>
   );
@@ -186,9 +227,23 @@ const ESTILOS_TARJETAS = {
   },
   '.tc-tarjeta:active': { background: grey[50] },
   '.tc-fila': { display: 'flex', alignItems: 'center', gap: 12 },
-  '.tc-avatar': { width: 40, height: 40, flexShrink: 0, borderRadius: '50%', display: 'grid', placeItems: 'center' },
+  '.tc-avatar': {
+    width: 40,
+    height: 40,
+    flexShrink: 0,
+    borderRadius: '50%',
+    display: 'grid',
+    placeItems: 'center',
+  },
   '.tc-centro': { flex: 1, minWidth: 0 },
-  '.tc-nombre': { margin: 0, fontWeight: 700, fontSize: 16, lineHeight: 1.5, color: '#101828', overflowWrap: 'anywhere' },
+  '.tc-nombre': {
+    margin: 0,
+    fontWeight: 700,
+    fontSize: 16,
+    lineHeight: 1.5,
+    color: '#101828',
+    overflowWrap: 'anywhere',
+  },
   '.tc-chips': { display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   '.tc-chip': {
     display: 'inline-flex',
@@ -243,7 +298,13 @@ const ESTILOS_TARJETAS = {
   '.tc-ubicacion:active': { background: alpha(blue[500], 0.08) },
 } as const;
 
-const TarjetaCliente = memo(function TarjetaCliente({ cliente, acciones }: { cliente: Row; acciones: AccionesTarjeta }) {
+const TarjetaCliente = memo(function TarjetaCliente({
+  cliente,
+  acciones,
+}: {
+  cliente: Row;
+  acciones: AccionesTarjeta;
+}) {
   const gestos = usePulsacion(
     () => acciones.abrirTrabajos(cliente),
     () => acciones.editar(cliente),
@@ -264,7 +325,12 @@ const TarjetaCliente = memo(function TarjetaCliente({ cliente, acciones }: { cli
   });
   return (
     <div style={{ padding: '0 16px 12px' }}>
-      <div className="tc-tarjeta" data-cliente-card={String(cliente.nombre ?? '')} aria-label={String(cliente.nombre ?? '')} {...gestos}>
+      <div
+        className="tc-tarjeta"
+        data-cliente-card={String(cliente.nombre ?? '')}
+        aria-label={String(cliente.nombre ?? '')}
+        {...gestos}
+      >
         <div className="tc-fila">
           <div className="tc-avatar" style={{ color, backgroundColor: alpha(color, 0.12) }}>
             <Icono d={empresa ? ICONO.empresa : ICONO.persona} tam={24} />
@@ -273,8 +339,14 @@ const TarjetaCliente = memo(function TarjetaCliente({ cliente, acciones }: { cli
             <p className="tc-nombre">{String(cliente.nombre ?? '')}</p>
             <div className="tc-chips">
               {_chipInfo(blue[600], <Icono d={ICONO.telefono} tam={15} />, String(cliente.telefono ?? ''))}
-              {empresa ? _chipInfo(orange[700], <Icono d={ICONO.empresa} tam={15} />, 'Empresa') : _chipInfo(teal[600], <Icono d={ICONO.credencial} tam={15} />, 'Persona')}
-              {_chipInfo(indigo[500], <Icono d={ICONO.herramienta} tam={15} />, `${String(trabajos)} trabajos`)}
+              {empresa
+                ? _chipInfo(orange[700], <Icono d={ICONO.empresa} tam={15} />, 'Empresa')
+                : _chipInfo(teal[600], <Icono d={ICONO.credencial} tam={15} />, 'Persona')}
+              {_chipInfo(
+                indigo[500],
+                <Icono d={ICONO.herramienta} tam={15} />,
+                `${String(trabajos)} trabajos`,
+              )}
             </div>
           </div>
           <Icono d={ICONO.flecha} tam={16} clase="tc-flecha" />
@@ -302,7 +374,9 @@ const TarjetaCliente = memo(function TarjetaCliente({ cliente, acciones }: { cli
   );
 });
 
-const _clienteCard = (cliente: Row, acciones: AccionesTarjeta) => <TarjetaCliente cliente={cliente} acciones={acciones} />;
+const _clienteCard = (cliente: Row, acciones: AccionesTarjeta) => (
+  <TarjetaCliente cliente={cliente} acciones={acciones} />
+);
 
 const claveCliente = (c: Row) => String(c.id);
 
@@ -358,7 +432,8 @@ function CuerpoClientes({ clientes, loading, fallo, cargarClientes, acciones }: 
   // The lower-cased fields, computed once per load, just after the list is drawn (or at the first search).
   const buscador = useRef<{ de: Row[]; buscar: (q: string) => Row[] } | null>(null);
   const buscadorDe = useCallback((filas: Row[]) => {
-    if (buscador.current?.de !== filas) buscador.current = { de: filas, buscar: crearBuscador(indexarClientes(filas)) };
+    if (buscador.current?.de !== filas)
+      buscador.current = { de: filas, buscar: crearBuscador(indexarClientes(filas)) };
     return buscador.current.buscar;
   }, []);
   useEffect(() => {
@@ -406,8 +481,16 @@ function CuerpoClientes({ clientes, loading, fallo, cargarClientes, acciones }: 
               // The cross is always built (its styles are ready before the first keystroke) and only shown
               // while the field holds text; hidden, it takes no room from the hint.
               endAdornment: (
-                <InputAdornment position="end" style={busqueda ? undefined : { position: 'absolute', right: 0, visibility: 'hidden' }}>
-                  <IconButton aria-label="Limpiar búsqueda" edge="end" tabIndex={busqueda ? 0 : -1} onClick={() => filtrarClientes('')}>
+                <InputAdornment
+                  position="end"
+                  style={busqueda ? undefined : { position: 'absolute', right: 0, visibility: 'hidden' }}
+                >
+                  <IconButton
+                    aria-label="Limpiar búsqueda"
+                    edge="end"
+                    tabIndex={busqueda ? 0 : -1}
+                    onClick={() => filtrarClientes('')}
+                  >
                     <Clear />
                   </IconButton>
                 </InputAdornment>
@@ -421,7 +504,12 @@ function CuerpoClientes({ clientes, loading, fallo, cargarClientes, acciones }: 
       ) : clientesFiltrados.length === 0 ? (
         _emptyState()
       ) : (
-        <ListaVirtual items={clientesFiltrados} clave={claveCliente} elemento={elemento} alturaEstimada={190} />
+        <ListaVirtual
+          items={clientesFiltrados}
+          clave={claveCliente}
+          elemento={elemento}
+          alturaEstimada={190}
+        />
       )}
     </PullToRefresh>
   );
@@ -480,7 +568,10 @@ export function ClientesPage() {
       contactar: (cliente) => void contactarPorWhatsApp(cliente, mostrarSnack, ruta.enPantalla),
       verUbicacion: (cliente) => {
         const p = puntoDeCliente(cliente);
-        if (p) void nav.push(<MapViewPage latitud={p.latitud} longitud={p.longitud} nombre={String(cliente.nombre ?? '')} />);
+        if (p)
+          void nav.push(
+            <MapViewPage latitud={p.latitud} longitud={p.longitud} nombre={String(cliente.nombre ?? '')} />,
+          );
       },
     }),
     [nav, ruta, _abrirFormularioCliente],
@@ -496,7 +587,11 @@ export function ClientesPage() {
         color="white"
         colorTexto="#101828"
         acciones={
-          <IconButton aria-label="Mapa de clientes" onClick={() => void nav.push(<MapClientesPage clientes={clientesRef.current} />)} sx={{ color: green[600] }}>
+          <IconButton
+            aria-label="Mapa de clientes"
+            onClick={() => void nav.push(<MapClientesPage clientes={clientesRef.current} />)}
+            sx={{ color: green[600] }}
+          >
             <MapOutlined />
           </IconButton>
         }
@@ -506,7 +601,12 @@ export function ClientesPage() {
   );
   const fab = useMemo(
     () => (
-      <Fab variant="extended" color="primary" onClick={() => void _abrirFormularioCliente()} sx={{ textTransform: 'none', fontWeight: 700 }}>
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => void _abrirFormularioCliente()}
+        sx={{ textTransform: 'none', fontWeight: 700 }}
+      >
         <PersonAddAlt1 sx={{ mr: 1 }} />
         Nuevo cliente
       </Fab>
@@ -518,7 +618,13 @@ export function ClientesPage() {
     <MainLayout currentIndex={0}>
       <GlobalStyles styles={ESTILOS_TARJETAS} />
       <Pagina fondo="#F4F7FB" barra={barra} fab={fab}>
-        <CuerpoClientes clientes={clientes} loading={loading} fallo={fallo && clientes.length === 0} cargarClientes={cargarClientes} acciones={acciones} />
+        <CuerpoClientes
+          clientes={clientes}
+          loading={loading}
+          fallo={fallo && clientes.length === 0}
+          cargarClientes={cargarClientes}
+          acciones={acciones}
+        />
       </Pagina>
     </MainLayout>
   );

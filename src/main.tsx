@@ -45,11 +45,19 @@ const ClientesPage = diferida(() => import('./clientes_page').then((m) => m.Clie
 const CalendarioMantenimientosPage = diferida(() =>
   import('./calendario_mantenimientos_page').then((m) => m.CalendarioMantenimientosPage),
 );
-const CotizacionesListPage = diferida(() => import('./pages/cotizaciones_list_page').then((m) => m.CotizacionesListPage));
+const CotizacionesListPage = diferida(() =>
+  import('./pages/cotizaciones_list_page').then((m) => m.CotizacionesListPage),
+);
 const ReportesPage = diferida(() => import('./pages/reportes_page').then((m) => m.ReportesPage));
-const ConfiguracionPage = diferida(() => import('./pages/configuracion_page').then((m) => m.ConfiguracionPage));
-const RegistroNegocioPage = diferida(() => import('./pages/registro_negocio_page').then((m) => m.RegistroNegocioPage));
-const PerfilNegocioPage = diferida(() => import('./pages/perfil_negocio_page').then((m) => m.PerfilNegocioPage));
+const ConfiguracionPage = diferida(() =>
+  import('./pages/configuracion_page').then((m) => m.ConfiguracionPage),
+);
+const RegistroNegocioPage = diferida(() =>
+  import('./pages/registro_negocio_page').then((m) => m.RegistroNegocioPage),
+);
+const PerfilNegocioPage = diferida(() =>
+  import('./pages/perfil_negocio_page').then((m) => m.PerfilNegocioPage),
+);
 
 // ---------------------------------------------------------------- MyApp
 
@@ -58,7 +66,10 @@ const theme = createTheme({
     primary: { main: indigo[500], dark: indigo[700], light: indigo[300] },
     background: { default: '#F4F7FB' },
   },
-  typography: { fontFamily: 'Roboto, system-ui, sans-serif', button: { textTransform: 'none', fontWeight: 600 } },
+  typography: {
+    fontFamily: 'Roboto, system-ui, sans-serif',
+    button: { textTransform: 'none', fontWeight: 600 },
+  },
 });
 
 export const RUTAS_NOMBRADAS: Record<string, () => ReactNode> = {
@@ -101,7 +112,16 @@ function PantallaAviso(props: { icono: ReactNode; titulo: string; texto: ReactNo
   return (
     <Box
       role="alert"
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 4, gap: 2, textAlign: 'center' }}
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 4,
+        gap: 2,
+        textAlign: 'center',
+      }}
     >
       <Box sx={{ color: indigo[500], '& svg': { fontSize: 56 } }}>{props.icono}</Box>
       <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
@@ -186,7 +206,14 @@ export function SplashPage() {
     }
     let activo = true;
     const dejar = escucharPropiedad((e: EstadoPropiedad) => {
-      if (activo) setEstado((prev) => (e === 'otra-pestana' ? { tipo: 'otra-pestana' } : prev.tipo === 'otra-pestana' ? { tipo: 'cargando' } : prev));
+      if (activo)
+        setEstado((prev) =>
+          e === 'otra-pestana'
+            ? { tipo: 'otra-pestana' }
+            : prev.tipo === 'otra-pestana'
+              ? { tipo: 'cargando' }
+              : prev,
+        );
     });
     setEstado({ tipo: 'cargando' });
     DBHelper.getPerfil().then(
@@ -222,9 +249,9 @@ export function SplashPage() {
           titulo="Este navegador no puede guardar tus datos aquí"
           texto={
             <>
-              Tarvelo guarda tus clientes y trabajos en este dispositivo, y el navegador solo lo permite en una
-              conexión segura. Abre Tarvelo desde su dirección <b>https://</b> (o desde <b>localhost</b> en
-              esta misma computadora) con un navegador actualizado, como Chrome.
+              Tarvelo guarda tus clientes y trabajos en este dispositivo, y el navegador solo lo permite en
+              una conexión segura. Abre Tarvelo desde su dirección <b>https://</b> (o desde <b>localhost</b>{' '}
+              en esta misma computadora) con un navegador actualizado, como Chrome.
             </>
           }
         />
@@ -246,7 +273,9 @@ export function SplashPage() {
           titulo="No se pudo abrir la base de datos"
           texto={
             <>
-              <Typography sx={{ mb: 1 }}>Tus datos no se han modificado. Puedes intentarlo de nuevo.</Typography>
+              <Typography sx={{ mb: 1 }}>
+                Tus datos no se han modificado. Puedes intentarlo de nuevo.
+              </Typography>
               <Typography variant="body2" sx={{ fontFamily: 'monospace', wordBreak: 'break-word' }}>
                 {estado.mensaje}
               </Typography>
@@ -288,7 +317,13 @@ function _heroMetric(label: string, value: string) {
   );
 }
 
-function quickActionCard(color: string, icon: ReactNode, onTap: () => void, description: string, title: string) {
+function quickActionCard(
+  color: string,
+  icon: ReactNode,
+  onTap: () => void,
+  description: string,
+  title: string,
+) {
   return (
     <Box
       key={title}
@@ -311,7 +346,16 @@ function quickActionCard(color: string, icon: ReactNode, onTap: () => void, desc
         '&:focus-visible': { outline: `2px solid ${color}` },
       }}
     >
-      <Box sx={{ bgcolor: alpha(color, 0.12), borderRadius: '16px', p: '12px', display: 'grid', color, '& svg': { fontSize: 28 } }}>
+      <Box
+        sx={{
+          bgcolor: alpha(color, 0.12),
+          borderRadius: '16px',
+          p: '12px',
+          display: 'grid',
+          color,
+          '& svg': { fontSize: 28 },
+        }}
+      >
         {icon}
       </Box>
       <Box sx={{ height: 16, flexShrink: 0 }} />
@@ -398,10 +442,34 @@ export function HomePage() {
   const empresa = perfil?.empresa == null ? 'tu empresa' : String(perfil.empresa);
 
   const acciones = [
-    { t: 'Clientes', d: 'Administra tu base de clientes y ubicaciones.', c: blue[500], i: <PeopleAltOutlined />, p: () => <ClientesPage /> },
-    { t: 'Agenda', d: 'Consulta calendario, mantenimientos y seguimiento.', c: orange[500], i: <CalendarMonthOutlined />, p: () => <CalendarioMantenimientosPage /> },
-    { t: 'Cotizaciones', d: 'Crea y comparte cotizaciones rapidamente.', c: teal[500], i: <RequestQuoteOutlined />, p: () => <CotizacionesListPage /> },
-    { t: 'Reportes', d: 'Revisa indicadores y estadisticas del negocio.', c: purple[500], i: <BarChartOutlined />, p: () => <ReportesPage /> },
+    {
+      t: 'Clientes',
+      d: 'Administra tu base de clientes y ubicaciones.',
+      c: blue[500],
+      i: <PeopleAltOutlined />,
+      p: () => <ClientesPage />,
+    },
+    {
+      t: 'Agenda',
+      d: 'Consulta calendario, mantenimientos y seguimiento.',
+      c: orange[500],
+      i: <CalendarMonthOutlined />,
+      p: () => <CalendarioMantenimientosPage />,
+    },
+    {
+      t: 'Cotizaciones',
+      d: 'Crea y comparte cotizaciones rapidamente.',
+      c: teal[500],
+      i: <RequestQuoteOutlined />,
+      p: () => <CotizacionesListPage />,
+    },
+    {
+      t: 'Reportes',
+      d: 'Revisa indicadores y estadisticas del negocio.',
+      c: purple[500],
+      i: <BarChartOutlined />,
+      p: () => <ReportesPage />,
+    },
   ];
 
   return (
@@ -445,12 +513,26 @@ export function HomePage() {
                 {`${saludo()}, ${nombre}`}
               </Typography>
               <Box sx={{ height: 8 }} />
-              <Typography sx={{ color: alpha('#fff', 0.92), fontSize: 15 }}>{`Resumen general de ${empresa}`}</Typography>
+              <Typography
+                sx={{ color: alpha('#fff', 0.92), fontSize: 15 }}
+              >{`Resumen general de ${empresa}`}</Typography>
               <Box sx={{ height: 18 }} />
-              <Box sx={{ bgcolor: alpha('#fff', 0.14), borderRadius: '18px', p: '14px', display: 'flex', alignItems: 'center', gap: '14px' }}>
+              <Box
+                sx={{
+                  bgcolor: alpha('#fff', 0.14),
+                  borderRadius: '18px',
+                  p: '14px',
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: '14px',
+                }}
+              >
                 {_heroMetric('Clientes', cifrasFallidas && clientes === 0 ? '—' : String(clientes))}
                 <Box sx={{ width: '1px', height: 40, bgcolor: 'white', flexShrink: 0 }} />
-                {_heroMetric('Ganancias del mes', cifrasFallidas && ingresoMes === 0 ? '—' : `Bs ${formatoDinero(ingresoMes)}`)}
+                {_heroMetric(
+                  'Ganancias del mes',
+                  cifrasFallidas && ingresoMes === 0 ? '—' : `Bs ${formatoDinero(ingresoMes)}`,
+                )}
               </Box>
             </Box>
             <Box sx={{ height: 34 }} />
@@ -462,15 +544,35 @@ export function HomePage() {
               {acciones.map((a) => quickActionCard(a.c, a.i, () => void nav.push(a.p()), a.d, a.t))}
             </Box>
             <Box sx={{ height: 20 }} />
-            <Box sx={{ bgcolor: 'white', borderRadius: '22px', boxShadow: '0 5px 12px rgba(0,0,0,0.12)', p: 2, display: 'flex', alignItems: 'center' }}>
-              <Box sx={{ bgcolor: alpha(indigo[500], 0.1), borderRadius: '16px', p: '12px', display: 'grid', color: indigo[500] }}>
+            <Box
+              sx={{
+                bgcolor: 'white',
+                borderRadius: '22px',
+                boxShadow: '0 5px 12px rgba(0,0,0,0.12)',
+                p: 2,
+                display: 'flex',
+                alignItems: 'center',
+              }}
+            >
+              <Box
+                sx={{
+                  bgcolor: alpha(indigo[500], 0.1),
+                  borderRadius: '16px',
+                  p: '12px',
+                  display: 'grid',
+                  color: indigo[500],
+                }}
+              >
                 <ShieldOutlined />
               </Box>
               <Box sx={{ width: 12 }} />
               <Box>
                 <Typography sx={{ fontSize: 16, fontWeight: 700 }}>Estado de la app</Typography>
                 <Box sx={{ height: 4 }} />
-                <Typography data-version sx={{ color: grey[600] }}>{`Kalmira v${version} (${build})`}</Typography>
+                <Typography
+                  data-version
+                  sx={{ color: grey[600] }}
+                >{`Kalmira v${version} (${build})`}</Typography>
               </Box>
             </Box>
           </Box>

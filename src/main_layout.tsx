@@ -119,7 +119,11 @@ export function MainLayout({ children, currentIndex }: PropsMainLayout) {
                 </Box>
                 <Typography
                   component="span"
-                  sx={{ fontSize: 12, fontWeight: sel ? 700 : 500, color: sel ? 'text.primary' : 'text.secondary' }}
+                  sx={{
+                    fontSize: 12,
+                    fontWeight: sel ? 700 : 500,
+                    color: sel ? 'text.primary' : 'text.secondary',
+                  }}
                 >
                   {d.etiqueta}
                 </Typography>

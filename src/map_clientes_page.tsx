@@ -20,7 +20,14 @@ import Place from '@mui/icons-material/Place';
 import type { Row } from './platform/sqlite';
 import { useNavegador, useRuta } from './widgets/navigator';
 import { BarraApp, Pagina } from './widgets/pagina';
-import { Mapa, PAQUETES_APP, esEmpresa, puntoDeCliente, type MarcadorMapa, type Punto } from './widgets/mapa_base';
+import {
+  Mapa,
+  PAQUETES_APP,
+  esEmpresa,
+  puntoDeCliente,
+  type MarcadorMapa,
+  type Punto,
+} from './widgets/mapa_base';
 
 function _metricChip(label: string, value: number, color: string) {
   return (
@@ -48,7 +55,9 @@ function _headerCard(ubicados: number, total: number) {
         boxShadow: '0 8px 20px rgba(0,0,0,0.16)',
       }}
     >
-      <Typography sx={{ fontWeight: 700, fontSize: 17, color: '#101828' }}>Clientes ubicados en el mapa</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 17, color: '#101828' }}>
+        Clientes ubicados en el mapa
+      </Typography>
       <Typography sx={{ fontSize: 13, color: grey[600], mt: 0.5 }}>
         Visualiza rapidamente donde estan tus clientes registrados.
       </Typography>
@@ -62,7 +71,17 @@ function _headerCard(ubicados: number, total: number) {
 
 function _emptyState() {
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 4, textAlign: 'center' }}>
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 4,
+        textAlign: 'center',
+      }}
+    >
       <LocationOffOutlined sx={{ fontSize: 64, color: grey[400] }} />
       <Typography sx={{ fontWeight: 700, fontSize: 18, mt: 2 }}>No hay clientes con ubicacion</Typography>
       <Typography sx={{ color: grey[600], mt: 1 }}>
@@ -74,7 +93,17 @@ function _emptyState() {
 
 function CajaDato({ icono, texto }: { icono: ReactNode; texto: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: grey[100], borderRadius: '12px', p: 1.5, minHeight: 48 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        bgcolor: grey[100],
+        borderRadius: '12px',
+        p: 1.5,
+        minHeight: 48,
+      }}
+    >
       <Box sx={{ color: grey[700], display: 'grid' }}>{icono}</Box>
       <Typography sx={{ wordBreak: 'break-word' }}>{texto}</Typography>
     </Box>
@@ -86,11 +115,18 @@ function DetalleCliente({ cliente }: { cliente: Row }) {
   const empresa = esEmpresa(cliente);
   const color = empresa ? orange[700] : blue[600];
   return (
-    <Dialog open onClose={() => ruta.cerrar()} slotProps={{ paper: { sx: { borderRadius: '20px', width: '100%' } } }}>
+    <Dialog
+      open
+      onClose={() => ruta.cerrar()}
+      slotProps={{ paper: { sx: { borderRadius: '20px', width: '100%' } } }}
+    >
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Avatar sx={{ bgcolor: `${color}1f`, color }}>{empresa ? <Business /> : <Person />}</Avatar>
         <Box sx={{ minWidth: 0 }}>
-          <Typography component="span" sx={{ display: 'block', fontWeight: 700, fontSize: 18, wordBreak: 'break-word' }}>
+          <Typography
+            component="span"
+            sx={{ display: 'block', fontWeight: 700, fontSize: 18, wordBreak: 'break-word' }}
+          >
             {String(cliente.nombre ?? '')}
           </Typography>
           <Typography component="span" sx={{ display: 'block', fontSize: 13, color: grey[600] }}>
@@ -99,8 +135,14 @@ function DetalleCliente({ cliente }: { cliente: Row }) {
         </Box>
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-        <CajaDato icono={<Phone />} texto={cliente.telefono == null ? 'No registrado' : String(cliente.telefono)} />
-        <CajaDato icono={<Place />} texto={cliente.direccion == null ? 'No registrada' : String(cliente.direccion)} />
+        <CajaDato
+          icono={<Phone />}
+          texto={cliente.telefono == null ? 'No registrado' : String(cliente.telefono)}
+        />
+        <CajaDato
+          icono={<Place />}
+          texto={cliente.direccion == null ? 'No registrada' : String(cliente.direccion)}
+        />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5 }}>
         <Button
@@ -119,7 +161,8 @@ function DetalleCliente({ cliente }: { cliente: Row }) {
 export function MapClientesPage({ clientes }: { clientes: Row[] }) {
   const nav = useNavegador();
 
-  const _mostrarDetalleCliente = (cliente: Row) => void nav.mostrarDialogo(<DetalleCliente cliente={cliente} />);
+  const _mostrarDetalleCliente = (cliente: Row) =>
+    void nav.mostrarDialogo(<DetalleCliente cliente={cliente} />);
 
   const ubicados: { cliente: Row; punto: Punto }[] = [];
   for (const c of clientes) {
@@ -141,7 +184,12 @@ export function MapClientesPage({ clientes }: { clientes: Row[] }) {
         _emptyState()
       ) : (
         <>
-          <Mapa centro={ubicados[0]!.punto} zoom={13} aplicacion={PAQUETES_APP.mapas} marcadores={marcadores} />
+          <Mapa
+            centro={ubicados[0]!.punto}
+            zoom={13}
+            aplicacion={PAQUETES_APP.mapas}
+            marcadores={marcadores}
+          />
           {_headerCard(ubicados.length, clientes.length)}
         </>
       )}

@@ -28,7 +28,13 @@ export function MapPickerPage() {
           variant="contained"
           disabled={seleccionado == null}
           onClick={() => seleccionado && ruta.cerrar(seleccionado)}
-          sx={{ minHeight: 55, borderRadius: '14px', fontSize: 16, fontWeight: 700, '&.Mui-disabled': { bgcolor: '#c5c9d6', color: 'white' } }}
+          sx={{
+            minHeight: 55,
+            borderRadius: '14px',
+            fontSize: 16,
+            fontWeight: 700,
+            '&.Mui-disabled': { bgcolor: '#c5c9d6', color: 'white' },
+          }}
         >
           Guardar ubicación
         </Button>

@@ -12,7 +12,12 @@ export function MapViewPage({ latitud, longitud, nombre }: PropsMapViewPage) {
   const punto = { latitud, longitud };
   return (
     <Pagina barra={<BarraApp titulo={`Ubicación de ${nombre}`} />}>
-      <Mapa centro={punto} zoom={15} aplicacion={PAQUETES_APP.mapas} marcadores={[{ tipo: 'pin', clave: 'punto', punto }]} />
+      <Mapa
+        centro={punto}
+        zoom={15}
+        aplicacion={PAQUETES_APP.mapas}
+        marcadores={[{ tipo: 'pin', clave: 'punto', punto }]}
+      />
     </Pagina>
   );
 }

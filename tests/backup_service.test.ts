@@ -29,7 +29,8 @@ vi.mock('../src/platform/files', () => ({
     writeBytes: async (p: string, b: Uint8Array) => void documentos.set(p, Uint8Array.from(b)),
     delete: async (p: string) => void documentos.delete(p),
   },
-  rutaConMarcaDeTiempo: async (dir: string, prefijo: string, ext: string) => `${dir}${prefijo}${documentos.size}${ext}`,
+  rutaConMarcaDeTiempo: async (dir: string, prefijo: string, ext: string) =>
+    `${dir}${prefijo}${documentos.size}${ext}`,
 }));
 
 const { BackupService, RestauracionFallida } = await import('../src/utils/backup_service');
@@ -72,7 +73,9 @@ describe('restoring a backup', () => {
   });
 
   it('refuses a wrong file before touching anything: the connection stays open on the same data', async () => {
-    const fallo = await BackupService.restaurarBackup(new Blob(['no soy una base de datos'.repeat(40)])).catch((e) => e);
+    const fallo = await BackupService.restaurarBackup(
+      new Blob(['no soy una base de datos'.repeat(40)]),
+    ).catch((e) => e);
     expect(fallo).toBeInstanceOf(RestauracionFallida);
     expect((fallo as Error).message).toContain('Tus datos actuales no se modificaron.');
     expect(await nombres()).toEqual(['Ana']);
@@ -82,7 +85,9 @@ describe('restoring a backup', () => {
   it('when the replacement fails and the worker put the previous file back, the app goes on with its data', async () => {
     reemplazo.falla = [new Error('disco lleno')];
     const fallo = await BackupService.restaurarBackup(await archivoDe(BACKUP_V1)).catch((e) => e);
-    expect((fallo as Error).message).toBe('No se pudo restaurar el backup: disco lleno\nTus datos actuales no se modificaron.');
+    expect((fallo as Error).message).toBe(
+      'No se pudo restaurar el backup: disco lleno\nTus datos actuales no se modificaron.',
+    );
     expect(await nombres()).toEqual(['Ana']);
     expect(documentos.size).toBe(0);
   });
@@ -90,7 +95,9 @@ describe('restoring a backup', () => {
   it('when the worker could not put the previous file back, it is put back from the safety copy', async () => {
     const sinVuelta = Object.assign(new Error('fallo de escritura'), { name: ERROR_SIN_VUELTA });
     reemplazo.falla = [sinVuelta];
-    await expect(BackupService.restaurarBackup(await archivoDe(BACKUP_V1))).rejects.toThrow('Tus datos actuales no se modificaron.');
+    await expect(BackupService.restaurarBackup(await archivoDe(BACKUP_V1))).rejects.toThrow(
+      'Tus datos actuales no se modificaron.',
+    );
     expect(await nombres()).toEqual(['Ana']);
   });
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { crearBuscador, filtrarClientes, filtrarIndice, indexarClientes, indexarFilas } from '../src/utils/busqueda';
+import {
+  crearBuscador,
+  filtrarClientes,
+  filtrarIndice,
+  indexarClientes,
+  indexarFilas,
+} from '../src/utils/busqueda';
 
 const CLIENTES = [
   { id: 1, nombre: 'Ana Limón', telefono: '70012345', direccion: null },
@@ -41,7 +47,9 @@ describe('client search', () => {
   });
 
   it('does not search the contact or the kind', () => {
-    const filas = [{ id: 1, nombre: 'X', telefono: '1', direccion: '', contacto: 'Pedro', tipoPersona: 'Empresa' }];
+    const filas = [
+      { id: 1, nombre: 'X', telefono: '1', direccion: '', contacto: 'Pedro', tipoPersona: 'Empresa' },
+    ];
     expect(filtrarClientes(filas, 'pedro')).toEqual([]);
     expect(filtrarClientes(filas, 'empresa')).toEqual([]);
   });
@@ -64,8 +72,31 @@ describe('the remembering search', () => {
   it('gives the same rows as a fresh search while letters are typed, deleted or replaced', () => {
     const indice = indexarClientes(CLIENTES);
     const buscar = crearBuscador(indice);
-    for (const q of ['t', 'ta', 'tal', 'talle', 'taller', 'talle', 'a', 'an', '', 'n', 'no', 'nor', 'norte', 'norte ', 'lle', 'taller', '7', '71', '12']) {
-      expect(buscar(q).map((c) => c.id), q).toEqual(filtrarIndice(indice, q).map((c) => c.id));
+    for (const q of [
+      't',
+      'ta',
+      'tal',
+      'talle',
+      'taller',
+      'talle',
+      'a',
+      'an',
+      '',
+      'n',
+      'no',
+      'nor',
+      'norte',
+      'norte ',
+      'lle',
+      'taller',
+      '7',
+      '71',
+      '12',
+    ]) {
+      expect(
+        buscar(q).map((c) => c.id),
+        q,
+      ).toEqual(filtrarIndice(indice, q).map((c) => c.id));
     }
   });
 

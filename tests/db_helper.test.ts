@@ -71,26 +71,33 @@ describe('database file and schema', () => {
   it.each([
     ['version 1', ESQUEMA_V1, 1, ['id', 'nombre', 'empresa', 'telefono', 'logo_path', 'direccion']],
     ['version 2', ESQUEMA_V2, 2, ['id', 'nombre', 'empresa', 'telefono', 'logo_path', 'direccion']],
-  ])('a %s file gains the missing columns in order and keeps its rows', async (_n, esquema, version, perfilCols) => {
-    await abrirCon(await archivoDesdeSql(`${esquema} PRAGMA user_version = ${version};`));
-    const perfil = await DBHelper.getPerfil();
-    expect(perfil).toMatchObject({ nombre: 'Luis', empresa: 'Frio Sur', logo_path: null, direccion: null });
-    expect((await DBHelper.getClientes()).map((c) => [c.nombre, c.totalTrabajos])).toEqual([['Ana', 1]]);
-    await inspeccionar((db) => {
-      expect(columnas(db, 'perfil')).toEqual(perfilCols);
-      expect(columnas(db, 'cotizaciones').at(-1)).toBe('notas');
-      expect(columnas(db, 'cotizaciones')).toHaveLength(10);
-      expect(db.selectObjects('PRAGMA user_version')[0]!.user_version).toBe(3);
-      expect(db.selectObjects('SELECT cliente_nombre FROM cotizaciones')).toEqual([{ cliente_nombre: 'Ana' }]);
-    });
-  });
+  ])(
+    'a %s file gains the missing columns in order and keeps its rows',
+    async (_n, esquema, version, perfilCols) => {
+      await abrirCon(await archivoDesdeSql(`${esquema} PRAGMA user_version = ${version};`));
+      const perfil = await DBHelper.getPerfil();
+      expect(perfil).toMatchObject({ nombre: 'Luis', empresa: 'Frio Sur', logo_path: null, direccion: null });
+      expect((await DBHelper.getClientes()).map((c) => [c.nombre, c.totalTrabajos])).toEqual([['Ana', 1]]);
+      await inspeccionar((db) => {
+        expect(columnas(db, 'perfil')).toEqual(perfilCols);
+        expect(columnas(db, 'cotizaciones').at(-1)).toBe('notas');
+        expect(columnas(db, 'cotizaciones')).toHaveLength(10);
+        expect(db.selectObjects('PRAGMA user_version')[0]!.user_version).toBe(3);
+        expect(db.selectObjects('SELECT cliente_nombre FROM cotizaciones')).toEqual([
+          { cliente_nombre: 'Ana' },
+        ]);
+      });
+    },
+  );
 
   it('a version-3 file runs no creation or upgrade statement', async () => {
     // Only a table of its own: had any step run, the app's tables would exist afterwards.
     await abrirCon(await archivoDesdeSql('CREATE TABLE otra (x); PRAGMA user_version = 3;'));
     await (await DBHelper.database).rawQuery('SELECT 1');
     await inspeccionar((db) => {
-      expect(db.selectObjects("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([{ name: 'otra' }]);
+      expect(db.selectObjects("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([
+        { name: 'otra' },
+      ]);
     });
   });
 
@@ -173,15 +180,28 @@ describe('data access operations', () => {
     await DBHelper.insertTrabajo({ cliente_id: 4, tipo: 'x' });
     await DBHelper.insertTrabajo({ cliente_id: 4, tipo: 'y' });
     const filas = await DBHelper.getClientes();
-    expect(filas.map((c) => `${c.nombre}:${c.totalTrabajos}`)).toEqual(['Ana:0', 'Zeta:0', 'ana:2', 'banco:0', 'Álvaro:0']);
+    expect(filas.map((c) => `${c.nombre}:${c.totalTrabajos}`)).toEqual([
+      'Ana:0',
+      'Zeta:0',
+      'ana:2',
+      'banco:0',
+      'Álvaro:0',
+    ]);
     expect(await DBHelper.contarClientes()).toBe(5);
   });
 
   it('getClientes gives the same rows as joining every job and grouping by client', async () => {
-    for (const [nombre, telefono] of [['Beto', '1'], ['Ana', '2'], ['Beto', '3'], ['Ñandú', '4'], ['Ana', '5']]) {
+    for (const [nombre, telefono] of [
+      ['Beto', '1'],
+      ['Ana', '2'],
+      ['Beto', '3'],
+      ['Ñandú', '4'],
+      ['Ana', '5'],
+    ]) {
       await DBHelper.insertCliente({ nombre, telefono, latitud: telefono === '2' ? -16.5 : null });
     }
-    for (const clienteId of [1, 1, 3, 5, null, 99]) await DBHelper.insertTrabajo({ cliente_id: clienteId, tipo: 't' });
+    for (const clienteId of [1, 1, 3, 5, null, 99])
+      await DBHelper.insertTrabajo({ cliente_id: clienteId, tipo: 't' });
     await DBHelper.deleteCliente(4);
     const db = await DBHelper.database;
     const porJoin = await db.rawQuery(

@@ -37,16 +37,22 @@ const fixtures: Record<string, Uint8Array> = {};
 beforeAll(async () => {
   sqlite3 = await sqlite3Node();
   fixtures.actual = await archivoDesdeSql(`${ESQUEMA_ACTUAL} ${MUCHOS_CLIENTES} PRAGMA user_version = 3;`);
-  fixtures.v1 = await archivoDesdeSql(`${ESQUEMA_V1} INSERT INTO clientes (nombre, telefono) VALUES ('Ana', '7'); PRAGMA user_version = 1;`);
+  fixtures.v1 = await archivoDesdeSql(
+    `${ESQUEMA_V1} INSERT INTO clientes (nombre, telefono) VALUES ('Ana', '7'); PRAGMA user_version = 1;`,
+  );
   fixtures.v1SinCotizaciones = await archivoDesdeSql(
     `${ESQUEMA_V1.replace(/CREATE TABLE cotizaciones [^;]*;/, '')} PRAGMA user_version = 1;`,
   );
-  fixtures.futura = await archivoDesdeSql(`${ESQUEMA_ACTUAL} CREATE TABLE gastos (id INTEGER); PRAGMA user_version = 5;`);
+  fixtures.futura = await archivoDesdeSql(
+    `${ESQUEMA_ACTUAL} CREATE TABLE gastos (id INTEGER); PRAGMA user_version = 5;`,
+  );
   fixtures.sinPerfil = await archivoDesdeSql(
     `${ESQUEMA_ACTUAL.replace(/CREATE TABLE perfil [^;]*;/, '')} PRAGMA user_version = 3;`,
   );
   fixtures.versionCero = await archivoDesdeSql(ESQUEMA_ACTUAL);
-  fixtures.otraApp = await archivoDesdeSql('CREATE TABLE notas (id INTEGER, texto TEXT); PRAGMA user_version = 3;');
+  fixtures.otraApp = await archivoDesdeSql(
+    'CREATE TABLE notas (id INTEGER, texto TEXT); PRAGMA user_version = 3;',
+  );
 });
 
 /** A file last written in WAL mode: header bytes 18 and 19 are 2. */
@@ -77,13 +83,33 @@ describe('examining a file before it replaces the database', () => {
     ['an empty file', () => new Uint8Array(), MOTIVO_INCOMPLETO],
     ['a photo', () => PNG, MOTIVO_NO_ES_BASE],
     ['a text file', () => TEXTO, MOTIVO_NO_ES_BASE],
-    ['a database cut in half', () => fixtures.actual!.slice(0, fixtures.actual!.length / 2), MOTIVO_INCOMPLETO],
-    ['a database with bytes missing at the end', () => fixtures.actual!.slice(0, fixtures.actual!.length - 100), MOTIVO_INCOMPLETO],
+    [
+      'a database cut in half',
+      () => fixtures.actual!.slice(0, fixtures.actual!.length / 2),
+      MOTIVO_INCOMPLETO,
+    ],
+    [
+      'a database with bytes missing at the end',
+      () => fixtures.actual!.slice(0, fixtures.actual!.length - 100),
+      MOTIVO_INCOMPLETO,
+    ],
     ['a database with damaged pages', () => conPaginasDanadas(fixtures.actual!), MOTIVO_DANADO],
     ['another app’s database', () => fixtures.otraApp!, MOTIVO_NO_ES_BASE],
-    ['a file without the profile table (the start-up reads it)', () => fixtures.sinPerfil!, MOTIVO_NO_ES_BASE],
-    ['an older file without a table its upgrade alters', () => fixtures.v1SinCotizaciones!, MOTIVO_NO_ES_BASE],
-    ['a file with the tables but schema version 0 (its creation would fail)', () => fixtures.versionCero!, MOTIVO_NO_ES_BASE],
+    [
+      'a file without the profile table (the start-up reads it)',
+      () => fixtures.sinPerfil!,
+      MOTIVO_NO_ES_BASE,
+    ],
+    [
+      'an older file without a table its upgrade alters',
+      () => fixtures.v1SinCotizaciones!,
+      MOTIVO_NO_ES_BASE,
+    ],
+    [
+      'a file with the tables but schema version 0 (its creation would fail)',
+      () => fixtures.versionCero!,
+      MOTIVO_NO_ES_BASE,
+    ],
   ])('%s', (_caso, bytes, esperado) => {
     const examen = examinarBytes(sqlite3, bytes(), TABLAS_RESTAURACION);
     expect(motivoRechazo(examen)).toBe(esperado);
@@ -110,7 +136,8 @@ class PoolEnMemoria implements PoolReemplazable {
     return Uint8Array.from(b);
   }
   importDb(path: string, bytes: Uint8Array) {
-    if (bytes.length < 512 || bytes.length % 512 !== 0) throw new Error('Byte array size is invalid for an SQLite3 db.');
+    if (bytes.length < 512 || bytes.length % 512 !== 0)
+      throw new Error('Byte array size is invalid for an SQLite3 db.');
     if (this.fallos.shift()) {
       this.archivos.delete(path);
       throw new Error('Expected to write all bytes');
@@ -150,7 +177,9 @@ describe('replacing the database file', () => {
   it('says so by name when even the previous bytes cannot go back', async () => {
     const pool = nuevoPool();
     pool.fallos = [true, true];
-    const fallo = await reemplazarConRespaldo(pool, RUTA, fixtures.v1!, verificar(pool)).catch((e: Error) => e);
+    const fallo = await reemplazarConRespaldo(pool, RUTA, fixtures.v1!, verificar(pool)).catch(
+      (e: Error) => e,
+    );
     expect(fallo).toBeInstanceOf(Error);
     expect((fallo as Error).name).toBe(ERROR_SIN_VUELTA);
   });

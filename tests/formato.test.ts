@@ -101,9 +101,12 @@ describe('dates', () => {
     expect(parsearFecha(t)?.getTime()).toBe(esperado.getTime());
   });
 
-  it.each(['', '07/05/2024', '2024-13-01', '2024-05-07T25:00', 'hoy', null])('parsearFecha(%j) is null', (t) => {
-    expect(parsearFecha(t)).toBeNull();
-  });
+  it.each(['', '07/05/2024', '2024-13-01', '2024-05-07T25:00', 'hoy', null])(
+    'parsearFecha(%j) is null',
+    (t) => {
+      expect(parsearFecha(t)).toBeNull();
+    },
+  );
 
   it('round-trips the stored forms in the test zone', () => {
     expect(process.env.TZ).toBe('America/La_Paz');

@@ -47,7 +47,7 @@ describe('the WhatsApp link', () => {
     expect(lanzar).not.toHaveBeenCalled();
   });
 
-  it.each([true, false])('gives the launcher\'s answer (%s) unchanged', async (respuesta) => {
+  it.each([true, false])("gives the launcher's answer (%s) unchanged", async (respuesta) => {
     const lanzar = vi.spyOn(lanzadorUrl, 'launchUrl').mockResolvedValue(respuesta);
     expect(await abrirWhatsAppCliente('Hola', '700')).toBe(respuesta);
     expect(lanzar).toHaveBeenCalledWith('https://wa.me/700?text=Hola');
@@ -58,13 +58,19 @@ describe('the contact flow of the client pages', () => {
   const correr = async (cliente: Row, lanzador: () => Promise<boolean>, enPantalla = true) => {
     const lanzar = vi.spyOn(lanzadorUrl, 'launchUrl').mockImplementation(lanzador);
     const avisos: string[] = [];
-    await contactarPorWhatsApp(cliente, (t) => avisos.push(t), () => enPantalla);
+    await contactarPorWhatsApp(
+      cliente,
+      (t) => avisos.push(t),
+      () => enPantalla,
+    );
     return { avisos, enlaces: lanzar.mock.calls.map((c) => c[0]) };
   };
 
   it('opens the chat with the greeting and tells nothing when it opened', async () => {
     const r = await correr({ nombre: 'Ana Limón', telefono: ' +591 700 ' }, async () => true);
-    expect(r.enlaces).toEqual(['https://wa.me/591700?text=Hola%20Ana%20Lim%C3%B3n%2C%20te%20escribo%20desde%20Tarvelo.']);
+    expect(r.enlaces).toEqual([
+      'https://wa.me/591700?text=Hola%20Ana%20Lim%C3%B3n%2C%20te%20escribo%20desde%20Tarvelo.',
+    ]);
     expect(r.avisos).toEqual([]);
   });
 
@@ -102,7 +108,10 @@ describe('sharing and opening a file', () => {
     await enviarPorWhatsApp('/tmp/cotizacion_12.pdf');
     expect(leer).toHaveBeenCalledWith('/tmp/cotizacion_12.pdf', 'application/pdf');
     expect(compartir).toHaveBeenCalledTimes(1);
-    expect(compartir.mock.calls[0]).toEqual([[{ nombre: 'cotizacion_12.pdf', contenido: pdf }], 'Te envío la cotización en PDF']);
+    expect(compartir.mock.calls[0]).toEqual([
+      [{ nombre: 'cotizacion_12.pdf', contenido: pdf }],
+      'Te envío la cotización en PDF',
+    ]);
   });
 
   it('opens the file in the viewer and ignores the answer', async () => {

@@ -48,17 +48,21 @@ it.each([
   ['a leap February', '2024-02-10T08:00:00', '2024-02-01', '2024-02-29'],
   ['February of a common year', '2023-02-10T08:00:00', '2023-02-01', '2023-02-28'],
   ['December', '2024-12-31T23:30:00', '2024-12-01', '2024-12-31'],
-])('totalGanadoMesActual in %s picks the same rows as the date-part comparison', async (_mes, ahora, primero, ultimo) => {
-  // Each row's price is a distinct power of two, so the sum tells exactly which rows were counted.
-  for (const [i, fecha] of FECHAS.entries()) await DBHelper.insertTrabajo({ cliente_id: 1, fecha, precio: 2 ** i });
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(ahora));
+])(
+  'totalGanadoMesActual in %s picks the same rows as the date-part comparison',
+  async (_mes, ahora, primero, ultimo) => {
+    // Each row's price is a distinct power of two, so the sum tells exactly which rows were counted.
+    for (const [i, fecha] of FECHAS.entries())
+      await DBHelper.insertTrabajo({ cliente_id: 1, fecha, precio: 2 ** i });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(ahora));
 
-  const db = await DBHelper.database;
-  const [ref] = await db.rawQuery('SELECT SUM(precio) AS total FROM trabajos WHERE substr(fecha, 1, 10) BETWEEN ? AND ?', [
-    primero,
-    ultimo,
-  ]);
-  expect(ref!.total).toBeGreaterThan(0);
-  expect(await DBHelper.totalGanadoMesActual()).toBe(ref!.total);
-});
+    const db = await DBHelper.database;
+    const [ref] = await db.rawQuery(
+      'SELECT SUM(precio) AS total FROM trabajos WHERE substr(fecha, 1, 10) BETWEEN ? AND ?',
+      [primero, ultimo],
+    );
+    expect(ref!.total).toBeGreaterThan(0);
+    expect(await DBHelper.totalGanadoMesActual()).toBe(ref!.total);
+  },
+);

@@ -1,12 +1,36 @@
 import { describe, expect, it } from 'vitest';
 import type { Row } from '../src/platform/sqlite';
-import { filtrarTrabajos, tieneProximaFecha, totalGanado, validarDescripcion, validarPrecio } from '../src/utils/trabajos';
+import {
+  filtrarTrabajos,
+  tieneProximaFecha,
+  totalGanado,
+  validarDescripcion,
+  validarPrecio,
+} from '../src/utils/trabajos';
 
 const TRABAJOS: Row[] = [
-  { id: 1, tipo: 'Mantenimiento', observaciones: 'Limpieza de filtros', precio: 150, fecha: '2024-05-07T00:00:00.000' },
-  { id: 2, tipo: 'Instalacion', observaciones: 'Equipo split en la OFICINA', precio: 1200.5, fecha: '2024-04-01T00:00:00.000' },
+  {
+    id: 1,
+    tipo: 'Mantenimiento',
+    observaciones: 'Limpieza de filtros',
+    precio: 150,
+    fecha: '2024-05-07T00:00:00.000',
+  },
+  {
+    id: 2,
+    tipo: 'Instalacion',
+    observaciones: 'Equipo split en la OFICINA',
+    precio: 1200.5,
+    fecha: '2024-04-01T00:00:00.000',
+  },
   { id: 3, tipo: 'Reparacion', observaciones: null, precio: null, fecha: '2024-03-01T00:00:00.000' },
-  { id: 4, tipo: 'Revisión anual', observaciones: 'Compresor: cambió el ruido', precio: '80', fecha: '2024-02-01T00:00:00.000' },
+  {
+    id: 4,
+    tipo: 'Revisión anual',
+    observaciones: 'Compresor: cambió el ruido',
+    precio: '80',
+    fecha: '2024-02-01T00:00:00.000',
+  },
   { id: 5, tipo: null, observaciones: 'Sin tipo', precio: 'Infinity', fecha: '2024-01-01T00:00:00.000' },
 ];
 

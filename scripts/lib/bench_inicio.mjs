@@ -2,7 +2,17 @@
 // The home dashboard: time from navigation to the two figures shown with their final text, with the empty
 // database (after the first-run setup) and with the large one, and the JavaScript and WASM the first screen loads.
 import { gzipSync } from 'node:zlib';
-import { abrirPagina, dejarApp, fila, importarBase, kb, mediana, ms, registrarNegocio, repetir } from './bench_util.mjs';
+import {
+  abrirPagina,
+  dejarApp,
+  fila,
+  importarBase,
+  kb,
+  mediana,
+  ms,
+  registrarNegocio,
+  repetir,
+} from './bench_util.mjs';
 
 export const META_INICIO_MS = 1000;
 export const META_JS_KB = 200;
@@ -58,7 +68,9 @@ async function abrirHastaCifras(sesion) {
       .locator('[data-metrica]')
       .allTextContents()
       .catch(() => []);
-    throw new Error(`Las cifras del inicio no llegaron al texto esperado (en pantalla: ${JSON.stringify(textos)}): ${e.message}`);
+    throw new Error(
+      `Las cifras del inicio no llegaron al texto esperado (en pantalla: ${JSON.stringify(textos)}): ${e.message}`,
+    );
   }
   return page.evaluate(() => ({ ...window.__bench, origen: performance.timeOrigin }));
 }
@@ -110,8 +122,15 @@ function registrarDescargas(page) {
  */
 const resumenTrabajador = (notas, cpu) => {
   const apertura = notas.peticiones.find((p) => p.tipo === 'open');
-  const ida = notas.peticiones.filter((p) => p.fin != null && p.fin <= notas.cifras).reduce((s, p) => s + (p.fin - p.inicio), 0);
-  return { creado: notas.trabajador ?? NaN, abierto: apertura?.fin ?? NaN, ida, conWorkerLento: notas.cifras + (cpu - 1) * ida };
+  const ida = notas.peticiones
+    .filter((p) => p.fin != null && p.fin <= notas.cifras)
+    .reduce((s, p) => s + (p.fin - p.inicio), 0);
+  return {
+    creado: notas.trabajador ?? NaN,
+    abierto: apertura?.fin ?? NaN,
+    ida,
+    conWorkerLento: notas.cifras + (cpu - 1) * ida,
+  };
 };
 
 /**
@@ -150,11 +169,16 @@ export async function medirInicio(ctx) {
   });
 
   if (ctx.detalle) {
-    for (const [nombre, notas] of [['vacia', conVacia], ['grande', conGrande]]) {
+    for (const [nombre, notas] of [
+      ['vacia', conVacia],
+      ['grande', conGrande],
+    ]) {
       for (const n of notas) {
         console.log(`  [inicio ${nombre}] cifras ${ms(n.cifras)}; peticiones al worker:`);
         for (const p of n.peticiones) {
-          console.log(`      ${ms(p.inicio).padStart(8)} -> ${p.fin == null ? '   ...' : ms(p.fin).padStart(8)}  ${p.tipo} ${p.sql ?? ''}`);
+          console.log(
+            `      ${ms(p.inicio).padStart(8)} -> ${p.fin == null ? '   ...' : ms(p.fin).padStart(8)}  ${p.tipo} ${p.sql ?? ''}`,
+          );
         }
       }
     }
@@ -169,16 +193,54 @@ export async function medirInicio(ctx) {
   const jsGzip = suma(js, 'gzip');
 
   return [
-    fila('Inicio: cifras mostradas, base vacia (tras el registro)', ms(tVacia), `≤ ${META_INICIO_MS} ms`, tVacia <= META_INICIO_MS),
-    fila(`Inicio: cifras mostradas, base grande (${ctx.etiquetaGrande})`, ms(tGrande), `≤ ${META_INICIO_MS} ms`, tGrande <= META_INICIO_MS),
+    fila(
+      'Inicio: cifras mostradas, base vacia (tras el registro)',
+      ms(tVacia),
+      `≤ ${META_INICIO_MS} ms`,
+      tVacia <= META_INICIO_MS,
+    ),
+    fila(
+      `Inicio: cifras mostradas, base grande (${ctx.etiquetaGrande})`,
+      ms(tGrande),
+      `≤ ${META_INICIO_MS} ms`,
+      tGrande <= META_INICIO_MS,
+    ),
     fila('   base grande: worker creado a los', ms(mediana(trab.map((t) => t.creado)))),
     fila('   base grande: base abierta en el worker a los', ms(mediana(trab.map((t) => t.abierto)))),
     fila('   base grande: espera total de la pagina al worker', ms(mediana(trab.map((t) => t.ida)))),
-    fila(`   base grande: estimado con el worker tambien ${cpu}x mas lento (cota)`, ms(mediana(trab.map((t) => t.conWorkerLento)))),
-    fila('Primera pantalla: JavaScript (gzip)', kb(jsGzip), `≤ ${META_JS_KB} KB`, jsGzip <= META_JS_KB * 1024),
-    fila('   de ello, la pagina', kb(suma(js.filter((a) => !a.worker), 'gzip'))),
-    fila('   de ello, el worker de la base de datos', kb(suma(js.filter((a) => a.worker), 'gzip'))),
+    fila(
+      `   base grande: estimado con el worker tambien ${cpu}x mas lento (cota)`,
+      ms(mediana(trab.map((t) => t.conWorkerLento))),
+    ),
+    fila(
+      'Primera pantalla: JavaScript (gzip)',
+      kb(jsGzip),
+      `≤ ${META_JS_KB} KB`,
+      jsGzip <= META_JS_KB * 1024,
+    ),
+    fila(
+      '   de ello, la pagina',
+      kb(
+        suma(
+          js.filter((a) => !a.worker),
+          'gzip',
+        ),
+      ),
+    ),
+    fila(
+      '   de ello, el worker de la base de datos',
+      kb(
+        suma(
+          js.filter((a) => a.worker),
+          'gzip',
+        ),
+      ),
+    ),
     ...js.map((a) => fila(`   ${a.nombre}`, `${kb(a.gzip)} (${kb(a.bytes)} sin comprimir)`)),
-    fila('Primera pantalla: WASM (gzip)', `${kb(suma(wasm, 'gzip'))} (${kb(suma(wasm, 'bytes'))} sin comprimir)`, 'aparte'),
+    fila(
+      'Primera pantalla: WASM (gzip)',
+      `${kb(suma(wasm, 'gzip'))} (${kb(suma(wasm, 'bytes'))} sin comprimir)`,
+      'aparte',
+    ),
   ];
 }

@@ -33,7 +33,18 @@ export async function argumentosChromium() {
 export async function opcionesContexto(baseUrl) {
   const u = await usoPlaywright();
   const { userAgent, viewport, screen, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } = u;
-  return { baseURL: baseUrl, userAgent, viewport, screen, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId, serviceWorkers: 'block' };
+  return {
+    baseURL: baseUrl,
+    userAgent,
+    viewport,
+    screen,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    locale,
+    timezoneId,
+    serviceWorkers: 'block',
+  };
 }
 
 /**
@@ -59,12 +70,18 @@ export async function lanzarNavegador(ejecutable, { headless = true } = {}) {
     }
   });
   // The browser may still be writing its profile for a moment after the context reports it closed.
-  const borrar = (carpeta) => rm(carpeta, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 }).catch(() => undefined);
+  const borrar = (carpeta) =>
+    rm(carpeta, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 }).catch(() => undefined);
   return {
     async newContext(opciones = {}) {
       const carpeta = mkdtempSync(join(tmpdir(), 'tarvelo-bench-perfil-'));
       carpetas.add(carpeta);
-      const context = await chromium.launchPersistentContext(carpeta, { executablePath: ejecutable, headless, args, ...opciones });
+      const context = await chromium.launchPersistentContext(carpeta, {
+        executablePath: ejecutable,
+        headless,
+        args,
+        ...opciones,
+      });
       abiertos.add(context);
       context.once('close', () => {
         abiertos.delete(context);

@@ -11,7 +11,10 @@ export async function cifrasInicio(bytes) {
   await DBHelper.reiniciarConexion();
   await escribirArchivo(await DBHelper.rutaBase(), bytes);
   try {
-    return { clientes: String(await DBHelper.contarClientes()), ganancias: textoBs(await DBHelper.totalGanadoMesActual()) };
+    return {
+      clientes: String(await DBHelper.contarClientes()),
+      ganancias: textoBs(await DBHelper.totalGanadoMesActual()),
+    };
   } finally {
     await DBHelper.reiniciarConexion();
   }

@@ -6,7 +6,12 @@ import { esquemaApp } from './modulos_app.mjs';
 export const NOMBRE_CLIENTE_MIL = 'Cliente Mil Trabajos';
 export const TRABAJOS_CLIENTE_MIL = 1000;
 
-export const VALORES_POR_DEFECTO = { clientes: 10_000, trabajos: 100_000, cotizaciones: 600, semilla: 20240507 };
+export const VALORES_POR_DEFECTO = {
+  clientes: 10_000,
+  trabajos: 100_000,
+  cotizaciones: 600,
+  semilla: 20240507,
+};
 
 const DIA_MS = 86_400_000;
 const ANIOS = 5;
@@ -39,77 +44,319 @@ function generador(semilla) {
 // ---------------------------------------------------------------- data of the country
 
 const NOMBRES = [
-  'Juan', 'José', 'Luis', 'Carlos', 'Jorge', 'Mario', 'Miguel', 'Fernando', 'Roberto', 'Marco', 'Víctor', 'Freddy',
-  'Edwin', 'Rolando', 'Wilfredo', 'Grover', 'Limbert', 'Iván', 'Álvaro', 'Diego', 'Santiago', 'Sergio', 'René',
-  'Hugo', 'Ramiro', 'Gonzalo', 'Wilson', 'Jhonny', 'Franz', 'Henry', 'Marcelo', 'Oscar', 'Rubén', 'Efraín',
-  'María', 'Ana', 'Carmen', 'Rosa', 'Patricia', 'Silvia', 'Gabriela', 'Daniela', 'Lucía', 'Claudia', 'Verónica',
-  'Jimena', 'Paola', 'Sandra', 'Mónica', 'Roxana', 'Lidia', 'Elizabeth', 'Carla', 'Fabiola', 'Sofía', 'Valeria',
-  'Marisol', 'Janeth', 'Wendy', 'Karen', 'Noemí', 'Julia', 'Teresa', 'Beatriz', 'Ximena', 'Erika', 'Nancy',
+  'Juan',
+  'José',
+  'Luis',
+  'Carlos',
+  'Jorge',
+  'Mario',
+  'Miguel',
+  'Fernando',
+  'Roberto',
+  'Marco',
+  'Víctor',
+  'Freddy',
+  'Edwin',
+  'Rolando',
+  'Wilfredo',
+  'Grover',
+  'Limbert',
+  'Iván',
+  'Álvaro',
+  'Diego',
+  'Santiago',
+  'Sergio',
+  'René',
+  'Hugo',
+  'Ramiro',
+  'Gonzalo',
+  'Wilson',
+  'Jhonny',
+  'Franz',
+  'Henry',
+  'Marcelo',
+  'Oscar',
+  'Rubén',
+  'Efraín',
+  'María',
+  'Ana',
+  'Carmen',
+  'Rosa',
+  'Patricia',
+  'Silvia',
+  'Gabriela',
+  'Daniela',
+  'Lucía',
+  'Claudia',
+  'Verónica',
+  'Jimena',
+  'Paola',
+  'Sandra',
+  'Mónica',
+  'Roxana',
+  'Lidia',
+  'Elizabeth',
+  'Carla',
+  'Fabiola',
+  'Sofía',
+  'Valeria',
+  'Marisol',
+  'Janeth',
+  'Wendy',
+  'Karen',
+  'Noemí',
+  'Julia',
+  'Teresa',
+  'Beatriz',
+  'Ximena',
+  'Erika',
+  'Nancy',
 ];
 const APELLIDOS = [
-  'Mamani', 'Quispe', 'Choque', 'Condori', 'Flores', 'Gutiérrez', 'Rojas', 'Vargas', 'Fernández', 'López', 'García',
-  'Rodríguez', 'Pérez', 'Gonzales', 'Torrez', 'Ramírez', 'Cruz', 'Huanca', 'Limachi', 'Ticona', 'Apaza', 'Chambi',
-  'Callisaya', 'Copa', 'Nina', 'Poma', 'Aliaga', 'Arce', 'Suárez', 'Justiniano', 'Vaca', 'Añez', 'Peña',
-  'Salvatierra', 'Rivero', 'Montaño', 'Zurita', 'Céspedes', 'Villarroel', 'Guzmán', 'Medina', 'Ortiz', 'Soliz',
-  'Terrazas', 'Camacho', 'Ibáñez', 'Paz', 'Mercado', 'Méndez', 'Velasco', 'Alanoca', 'Yujra', 'Laura', 'Coca',
+  'Mamani',
+  'Quispe',
+  'Choque',
+  'Condori',
+  'Flores',
+  'Gutiérrez',
+  'Rojas',
+  'Vargas',
+  'Fernández',
+  'López',
+  'García',
+  'Rodríguez',
+  'Pérez',
+  'Gonzales',
+  'Torrez',
+  'Ramírez',
+  'Cruz',
+  'Huanca',
+  'Limachi',
+  'Ticona',
+  'Apaza',
+  'Chambi',
+  'Callisaya',
+  'Copa',
+  'Nina',
+  'Poma',
+  'Aliaga',
+  'Arce',
+  'Suárez',
+  'Justiniano',
+  'Vaca',
+  'Añez',
+  'Peña',
+  'Salvatierra',
+  'Rivero',
+  'Montaño',
+  'Zurita',
+  'Céspedes',
+  'Villarroel',
+  'Guzmán',
+  'Medina',
+  'Ortiz',
+  'Soliz',
+  'Terrazas',
+  'Camacho',
+  'Ibáñez',
+  'Paz',
+  'Mercado',
+  'Méndez',
+  'Velasco',
+  'Alanoca',
+  'Yujra',
+  'Laura',
+  'Coca',
 ];
 const RUBROS = [
-  'Hotel', 'Restaurante', 'Farmacia', 'Clínica', 'Panadería', 'Supermercado', 'Colegio', 'Ferretería',
-  'Distribuidora', 'Laboratorio', 'Heladería', 'Pollos', 'Café', 'Consultorio', 'Lavandería', 'Imprenta',
-  'Frigorífico', 'Minimarket', 'Carnicería', 'Pastelería', 'Gimnasio', 'Librería', 'Automotriz', 'Textiles',
+  'Hotel',
+  'Restaurante',
+  'Farmacia',
+  'Clínica',
+  'Panadería',
+  'Supermercado',
+  'Colegio',
+  'Ferretería',
+  'Distribuidora',
+  'Laboratorio',
+  'Heladería',
+  'Pollos',
+  'Café',
+  'Consultorio',
+  'Lavandería',
+  'Imprenta',
+  'Frigorífico',
+  'Minimarket',
+  'Carnicería',
+  'Pastelería',
+  'Gimnasio',
+  'Librería',
+  'Automotriz',
+  'Textiles',
 ];
 const NOMBRES_NEGOCIO = [
-  'Los Andes', 'El Prado', 'San Miguel', 'Illimani', 'Santa Rosa', 'La Paceña', 'Tunari', 'El Cristo', 'Sajama',
-  'Del Valle', 'Oriental', 'Chiquitano', 'Copacabana', 'Potosina', 'El Chapaco', 'Mamoré', 'Guadalquivir',
-  'Huayna Potosí', 'Titicaca', 'San Francisco', 'La Cancha', 'Sucre Colonial', 'Las Palmas', 'El Alteño',
-  'Don Pepe', 'Doña Julia', 'Central', 'Primavera', 'La Estrella', 'Buen Gusto', 'Altiplano', 'Amazonas',
+  'Los Andes',
+  'El Prado',
+  'San Miguel',
+  'Illimani',
+  'Santa Rosa',
+  'La Paceña',
+  'Tunari',
+  'El Cristo',
+  'Sajama',
+  'Del Valle',
+  'Oriental',
+  'Chiquitano',
+  'Copacabana',
+  'Potosina',
+  'El Chapaco',
+  'Mamoré',
+  'Guadalquivir',
+  'Huayna Potosí',
+  'Titicaca',
+  'San Francisco',
+  'La Cancha',
+  'Sucre Colonial',
+  'Las Palmas',
+  'El Alteño',
+  'Don Pepe',
+  'Doña Julia',
+  'Central',
+  'Primavera',
+  'La Estrella',
+  'Buen Gusto',
+  'Altiplano',
+  'Amazonas',
 ];
 const SUFIJOS_NEGOCIO = ['', '', '', ' S.R.L.', ' Ltda.', ' S.A.'];
 
 // Centre of each city (latitude, longitude), its weight among the clients, its area code, streets and zones.
 const CIUDADES = [
   {
-    nombre: 'La Paz', peso: 20, lat: -16.4955, lng: -68.1336, area: '2',
-    calles: ['Av. 6 de Agosto', 'Calle Sagárnaga', 'Av. Arce', 'Calle Comercio', 'Av. Buenos Aires', 'Calle 21', 'Av. Ballivián', 'Calle Jaén', 'Av. Montes', 'Calle Illampu'],
-    zonas: ['Sopocachi', 'Miraflores', 'Calacoto', 'San Pedro', 'Obrajes', 'Achumani', 'Villa Fátima', 'Centro'],
+    nombre: 'La Paz',
+    peso: 20,
+    lat: -16.4955,
+    lng: -68.1336,
+    area: '2',
+    calles: [
+      'Av. 6 de Agosto',
+      'Calle Sagárnaga',
+      'Av. Arce',
+      'Calle Comercio',
+      'Av. Buenos Aires',
+      'Calle 21',
+      'Av. Ballivián',
+      'Calle Jaén',
+      'Av. Montes',
+      'Calle Illampu',
+    ],
+    zonas: [
+      'Sopocachi',
+      'Miraflores',
+      'Calacoto',
+      'San Pedro',
+      'Obrajes',
+      'Achumani',
+      'Villa Fátima',
+      'Centro',
+    ],
   },
   {
-    nombre: 'El Alto', peso: 12, lat: -16.5047, lng: -68.1633, area: '2',
-    calles: ['Av. Juan Pablo II', 'Av. 6 de Marzo', 'Calle 3', 'Av. Bolivia', 'Av. Tiwanaku', 'Calle Jorge Carrasco'],
+    nombre: 'El Alto',
+    peso: 12,
+    lat: -16.5047,
+    lng: -68.1633,
+    area: '2',
+    calles: [
+      'Av. Juan Pablo II',
+      'Av. 6 de Marzo',
+      'Calle 3',
+      'Av. Bolivia',
+      'Av. Tiwanaku',
+      'Calle Jorge Carrasco',
+    ],
     zonas: ['Ciudad Satélite', 'Villa Adela', 'Senkata', 'Río Seco', 'Villa Dolores', '16 de Julio'],
   },
   {
-    nombre: 'Santa Cruz', peso: 30, lat: -17.7833, lng: -63.1821, area: '3',
-    calles: ['Av. Cristo Redentor', 'Av. San Martín', 'Calle Libertad', 'Av. Banzer', 'Av. Alemana', 'Calle Sucre', 'Av. Busch', 'Av. Grigotá', 'Calle Warnes', 'Av. Piraí'],
+    nombre: 'Santa Cruz',
+    peso: 30,
+    lat: -17.7833,
+    lng: -63.1821,
+    area: '3',
+    calles: [
+      'Av. Cristo Redentor',
+      'Av. San Martín',
+      'Calle Libertad',
+      'Av. Banzer',
+      'Av. Alemana',
+      'Calle Sucre',
+      'Av. Busch',
+      'Av. Grigotá',
+      'Calle Warnes',
+      'Av. Piraí',
+    ],
     zonas: ['Equipetrol', 'Plan 3000', 'Villa 1ro de Mayo', 'Urbarí', 'Las Palmas', 'Hamacas', 'Centro'],
   },
   {
-    nombre: 'Cochabamba', peso: 18, lat: -17.3895, lng: -66.1568, area: '4',
-    calles: ['Av. Blanco Galindo', 'Av. América', 'Calle España', 'Av. Heroínas', 'Av. Ayacucho', 'Calle Jordán', 'Av. Pando', 'Calle Baptista'],
+    nombre: 'Cochabamba',
+    peso: 18,
+    lat: -17.3895,
+    lng: -66.1568,
+    area: '4',
+    calles: [
+      'Av. Blanco Galindo',
+      'Av. América',
+      'Calle España',
+      'Av. Heroínas',
+      'Av. Ayacucho',
+      'Calle Jordán',
+      'Av. Pando',
+      'Calle Baptista',
+    ],
     zonas: ['Queru Queru', 'Cala Cala', 'Sarco', 'Tupuraya', 'Muyurina', 'Centro'],
   },
   {
-    nombre: 'Sucre', peso: 5, lat: -19.0333, lng: -65.2627, area: '4',
+    nombre: 'Sucre',
+    peso: 5,
+    lat: -19.0333,
+    lng: -65.2627,
+    area: '4',
     calles: ['Calle Bolívar', 'Av. Hernando Siles', 'Calle Arenales', 'Calle Calvo', 'Av. Jaime Mendoza'],
     zonas: ['Centro', 'Barrio Petrolero', 'San Matías'],
   },
   {
-    nombre: 'Oruro', peso: 5, lat: -17.9833, lng: -67.15, area: '2',
+    nombre: 'Oruro',
+    peso: 5,
+    lat: -17.9833,
+    lng: -67.15,
+    area: '2',
     calles: ['Calle Bolívar', 'Av. 6 de Agosto', 'Calle Pagador', 'Av. Villarroel', 'Calle Adolfo Mier'],
     zonas: ['Centro', 'Vinto', 'Zona Norte'],
   },
   {
-    nombre: 'Potosí', peso: 4, lat: -19.5836, lng: -65.7531, area: '2',
+    nombre: 'Potosí',
+    peso: 4,
+    lat: -19.5836,
+    lng: -65.7531,
+    area: '2',
     calles: ['Calle Linares', 'Av. Villazón', 'Calle Hoyos', 'Av. Universitaria'],
     zonas: ['Centro', 'San Roque', 'Las Delicias'],
   },
   {
-    nombre: 'Tarija', peso: 4, lat: -21.5355, lng: -64.7296, area: '4',
+    nombre: 'Tarija',
+    peso: 4,
+    lat: -21.5355,
+    lng: -64.7296,
+    area: '4',
     calles: ['Calle La Madrid', 'Av. Las Américas', 'Calle Sucre', 'Av. Víctor Paz', 'Calle Campero'],
     zonas: ['Centro', 'San Roque', 'El Molino', 'Las Panosas'],
   },
   {
-    nombre: 'Trinidad', peso: 2, lat: -14.8333, lng: -64.9, area: '3',
+    nombre: 'Trinidad',
+    peso: 2,
+    lat: -14.8333,
+    lng: -64.9,
+    area: '3',
     calles: ['Av. 6 de Agosto', 'Calle Cipriano Barace', 'Av. Pedro Ignacio Muiba'],
     zonas: ['Centro', 'Pompeya'],
   },
@@ -192,7 +439,12 @@ const dos = (n) => String(n).padStart(2, '0');
 
 /** Today's local date as "YYYY-MM-DD" in `zona` (an IANA time zone), or in the process's zone. */
 export function hoyEn(zona) {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: zona, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone: zona,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date());
 }
 
 function diaDesdeTexto(texto) {
@@ -212,14 +464,28 @@ function diaDesdeTexto(texto) {
  *   the same `hasta` the bytes are identical.
  */
 export async function generarBaseDemo(opciones = {}) {
-  const { clientes: nClientes, trabajos: nTrabajos, cotizaciones: nCotizaciones, semilla } = { ...VALORES_POR_DEFECTO, ...opciones };
+  const {
+    clientes: nClientes,
+    trabajos: nTrabajos,
+    cotizaciones: nCotizaciones,
+    semilla,
+  } = { ...VALORES_POR_DEFECTO, ...opciones };
   const hasta = opciones.hasta ?? hoyEn();
-  for (const [nombre, v] of Object.entries({ clientes: nClientes, trabajos: nTrabajos, cotizaciones: nCotizaciones })) {
+  for (const [nombre, v] of Object.entries({
+    clientes: nClientes,
+    trabajos: nTrabajos,
+    cotizaciones: nCotizaciones,
+  })) {
     if (!Number.isInteger(v) || v < 0) throw new Error(`--${nombre} debe ser un entero no negativo`);
   }
   if (nTrabajos > 0 && nClientes === 0) throw new Error('No puede haber trabajos sin clientes');
   const finMs = diaDesdeTexto(hasta);
-  const inicioMs = Date.UTC(new Date(finMs).getUTCFullYear() - ANIOS, new Date(finMs).getUTCMonth(), new Date(finMs).getUTCDate()) + DIA_MS;
+  const inicioMs =
+    Date.UTC(
+      new Date(finMs).getUTCFullYear() - ANIOS,
+      new Date(finMs).getUTCMonth(),
+      new Date(finMs).getUTCDate(),
+    ) + DIA_MS;
   const diasPeriodo = Math.round((finMs - inicioMs) / DIA_MS) + 1;
 
   const r = generador(semilla);
@@ -234,7 +500,12 @@ export async function generarBaseDemo(opciones = {}) {
     // The business profile.
     db.exec({
       sql: 'INSERT INTO perfil (nombre, empresa, telefono, direccion, logo_path) VALUES (?, ?, ?, ?, NULL)',
-      bind: ['Luis Mamani Quispe', 'Frío Andino Servicios', '76543210', 'Av. Blanco Galindo km 4, Cochabamba'],
+      bind: [
+        'Luis Mamani Quispe',
+        'Frío Andino Servicios',
+        '76543210',
+        'Av. Blanco Galindo km 4, Cochabamba',
+      ],
     });
 
     // Clients. One of them, in the middle of the list, gets exactly a thousand jobs.
@@ -242,7 +513,9 @@ export async function generarBaseDemo(opciones = {}) {
     const posMil = conMil ? Math.floor(nClientes / 2) : -1;
     const personas = () => `${r.elegir(NOMBRES)} ${r.elegir(APELLIDOS)} ${r.elegir(APELLIDOS)}`;
     const telefono = (ciudad) =>
-      r.prob(0.12) ? `${ciudad.area}${r.entero(2000000, 4999999)}` : `${r.elegir(['6', '7', '7', '7'])}${r.entero(1000000, 9999999)}`;
+      r.prob(0.12)
+        ? `${ciudad.area}${r.entero(2000000, 4999999)}`
+        : `${r.elegir(['6', '7', '7', '7'])}${r.entero(1000000, 9999999)}`;
     const ciudades = CIUDADES.map((c) => [c, c.peso]);
     const insCliente = db.prepare(
       'INSERT INTO clientes (nombre, telefono, direccion, tipoPersona, contacto, latitud, longitud) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -253,7 +526,11 @@ export async function generarBaseDemo(opciones = {}) {
         const ciudad = r.ponderado(ciudades);
         const empresa = i !== posMil && r.prob(0.25);
         const nombre =
-          i === posMil ? NOMBRE_CLIENTE_MIL : empresa ? `${r.elegir(RUBROS)} ${r.elegir(NOMBRES_NEGOCIO)}${r.elegir(SUFIJOS_NEGOCIO)}` : personas();
+          i === posMil
+            ? NOMBRE_CLIENTE_MIL
+            : empresa
+              ? `${r.elegir(RUBROS)} ${r.elegir(NOMBRES_NEGOCIO)}${r.elegir(SUFIJOS_NEGOCIO)}`
+              : personas();
         const direccion = r.prob(0.1)
           ? ''
           : `${r.elegir(ciudad.calles)} ${r.prob(0.5) ? '#' : 'N° '}${r.entero(10, 2999)}, ${r.prob(0.6) ? `${r.elegir(ciudad.zonas)}, ` : ''}${ciudad.nombre}`;
@@ -261,7 +538,15 @@ export async function generarBaseDemo(opciones = {}) {
         const lat = ubicado ? Math.round((ciudad.lat + (r.siguiente() - 0.5) * 0.08) * 1e6) / 1e6 : null;
         const lng = ubicado ? Math.round((ciudad.lng + (r.siguiente() - 0.5) * 0.1) * 1e6) / 1e6 : null;
         insCliente
-          .bind([nombre, telefono(ciudad), direccion, empresa ? 'Empresa' : 'Natural', empresa ? personas() : null, lat, lng])
+          .bind([
+            nombre,
+            telefono(ciudad),
+            direccion,
+            empresa ? 'Empresa' : 'Natural',
+            empresa ? personas() : null,
+            lat,
+            lng,
+          ])
           .stepReset();
         clientes.push({ id: Number(db.selectValue('SELECT last_insert_rowid()')), nombre });
       }
@@ -291,8 +576,18 @@ export async function generarBaseDemo(opciones = {}) {
       let precio = Math.round(r.entero(min, max) / 10) * 10;
       if (r.prob(0.1)) precio += 5;
       else if (r.prob(0.05)) precio += 0.5;
-      const proxima = tipo !== 'Reparacion' && r.prob(0.45) ? fechaTrabajo(dia + r.elegir([30, 60, 90, 90, 180, 180, 365]) * DIA_MS) : null;
-      trabajos.push([clientes[clienteIdx].id, tipo, fechaTrabajo(dia), r.prob(0.05) ? '' : r.elegir(OBSERVACIONES[tipo]), proxima, precio]);
+      const proxima =
+        tipo !== 'Reparacion' && r.prob(0.45)
+          ? fechaTrabajo(dia + r.elegir([30, 60, 90, 90, 180, 180, 365]) * DIA_MS)
+          : null;
+      trabajos.push([
+        clientes[clienteIdx].id,
+        tipo,
+        fechaTrabajo(dia),
+        r.prob(0.05) ? '' : r.elegir(OBSERVACIONES[tipo]),
+        proxima,
+        precio,
+      ]);
     };
     if (conMil) for (let k = 0; k < TRABAJOS_CLIENTE_MIL; k++) nuevoTrabajo(posMil);
     while (trabajos.length < nTrabajos) nuevoTrabajo(orden[Math.floor(orden.length * r.siguiente() ** 1.5)]);
@@ -317,28 +612,61 @@ export async function generarBaseDemo(opciones = {}) {
       for (let k = r.entero(1, 6); k > 0; k--) {
         const [descripcion, base] = r.elegir(ITEMS_COTIZACION);
         const precio = Math.round(base * (0.9 + r.siguiente() * 0.25) * 2) / 2;
-        const cantidad = r.ponderado([[1, 6], [2, 3], [3, 1], [4, 1]]);
+        const cantidad = r.ponderado([
+          [1, 6],
+          [2, 3],
+          [3, 1],
+          [4, 1],
+        ]);
         items.push([descripcion, precio, cantidad, precio * cantidad]);
       }
       const subtotal = items.reduce((s, it) => s + it[3], 0);
       const descuento = r.prob(0.3) ? Math.round(subtotal * r.elegir([0.05, 0.08, 0.1])) : 0;
       const reciente = finMs - dia < 30 * DIA_MS;
       const estado = reciente
-        ? r.ponderado([['PENDIENTE', 6], ['APROBADA', 3], ['RECHAZADA', 1]])
-        : r.ponderado([['PENDIENTE', 1], ['APROBADA', 2], ['RECHAZADA', 1]]);
+        ? r.ponderado([
+            ['PENDIENTE', 6],
+            ['APROBADA', 3],
+            ['RECHAZADA', 1],
+          ])
+        : r.ponderado([
+            ['PENDIENTE', 1],
+            ['APROBADA', 2],
+            ['RECHAZADA', 1],
+          ]);
       const notas = r.prob(0.4) ? r.elegir(NOTAS) : r.prob(0.3) ? '' : null;
-      cotizaciones.push({ fecha, cliente, nombre: cliente ? cliente.nombre : personas(), items, subtotal, descuento, estado, notas });
+      cotizaciones.push({
+        fecha,
+        cliente,
+        nombre: cliente ? cliente.nombre : personas(),
+        items,
+        subtotal,
+        descuento,
+        estado,
+        notas,
+      });
     }
     cotizaciones.sort((a, b) => (a.fecha < b.fecha ? -1 : a.fecha > b.fecha ? 1 : 0));
     const insCotizacion = db.prepare(
       'INSERT INTO cotizaciones (cliente_id, cliente_nombre, fecha, subtotal, descuento, total, estado, logo_path, notas) VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?)',
     );
-    const insDetalle = db.prepare('INSERT INTO cotizacion_detalle (cotizacion_id, descripcion, precio, cantidad, total) VALUES (?, ?, ?, ?, ?)');
+    const insDetalle = db.prepare(
+      'INSERT INTO cotizacion_detalle (cotizacion_id, descripcion, precio, cantidad, total) VALUES (?, ?, ?, ?, ?)',
+    );
     let nDetalles = 0;
     try {
       for (const c of cotizaciones) {
         insCotizacion
-          .bind([c.cliente?.id ?? null, c.nombre, c.fecha, c.subtotal, c.descuento, c.subtotal - c.descuento, c.estado, c.notas])
+          .bind([
+            c.cliente?.id ?? null,
+            c.nombre,
+            c.fecha,
+            c.subtotal,
+            c.descuento,
+            c.subtotal - c.descuento,
+            c.estado,
+            c.notas,
+          ])
           .stepReset();
         const id = Number(db.selectValue('SELECT last_insert_rowid()'));
         for (const it of c.items) {

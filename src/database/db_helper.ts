@@ -3,7 +3,13 @@
  * connection to "clientes.db", opened on first use and kept for the life of the page.
  */
 import { directorios, unirRuta } from '../platform/directories';
-import { openDatabase, type Database, type DatabaseExecutor, type Row, type ValueMap } from '../platform/sqlite';
+import {
+  openDatabase,
+  type Database,
+  type DatabaseExecutor,
+  type Row,
+  type ValueMap,
+} from '../platform/sqlite';
 import { parsearDecimal } from '../utils/formato';
 
 export const NOMBRE_BASE = 'clientes.db';

@@ -46,7 +46,9 @@ function headerConfiguracion() {
           Configuración
         </Typography>
         <Box sx={{ height: 4 }} />
-        <Typography sx={{ color: alpha('#fff', 0.7) }}>Administra tus respaldos y restauración de datos</Typography>
+        <Typography sx={{ color: alpha('#fff', 0.7) }}>
+          Administra tus respaldos y restauración de datos
+        </Typography>
       </Box>
     </Box>
   );
@@ -67,17 +69,36 @@ function tarjetaRecomendacion() {
       <LightbulbOutlined sx={{ fontSize: 28, color: amber[800], flexShrink: 0 }} />
       <Box sx={{ width: 12, flexShrink: 0 }} />
       <Typography sx={{ color: amber[900], fontSize: 14 }}>
-        Recomendación: realiza backups periódicamente y guardalo en google drive para evitar pérdida de información.
+        Recomendación: realiza backups periódicamente y guardalo en google drive para evitar pérdida de
+        información.
       </Typography>
     </Box>
   );
 }
 
-function botonConfiguracion(color: string, icono: ReactNode, onTap: () => void, subtitulo: string, titulo: string) {
+function botonConfiguracion(
+  color: string,
+  icono: ReactNode,
+  onTap: () => void,
+  subtitulo: string,
+  titulo: string,
+) {
   return (
     <Card elevation={6} sx={{ borderRadius: '20px' }}>
-      <CardActionArea onClick={onTap} sx={{ borderRadius: '20px', p: '20px', display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ bgcolor: alpha(color, 0.15), borderRadius: '50%', p: '16px', display: 'grid', color, flexShrink: 0 }}>
+      <CardActionArea
+        onClick={onTap}
+        sx={{ borderRadius: '20px', p: '20px', display: 'flex', alignItems: 'center' }}
+      >
+        <Box
+          sx={{
+            bgcolor: alpha(color, 0.15),
+            borderRadius: '50%',
+            p: '16px',
+            display: 'grid',
+            color,
+            flexShrink: 0,
+          }}
+        >
           {icono}
         </Box>
         <Box sx={{ width: 20, flexShrink: 0 }} />
@@ -169,7 +190,8 @@ export function ConfiguracionPage() {
       void mostrarDialogoFeedback(nav, {
         tipo: 'error',
         titulo: 'No se pudo restaurar',
-        texto: e instanceof RestauracionFallida ? e.message : `No se pudo restaurar el backup: ${textoDeError(e)}`,
+        texto:
+          e instanceof RestauracionFallida ? e.message : `No se pudo restaurar el backup: ${textoDeError(e)}`,
       });
       return;
     }

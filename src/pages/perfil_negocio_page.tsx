@@ -25,7 +25,13 @@ import { BarraApp, Pagina } from '../widgets/pagina';
 
 type Teclado = 'text' | 'tel';
 
-function campoIcono(valor: string, onChange: (v: string) => void, icono: ReactNode, etiqueta: string, teclado: Teclado = 'text') {
+function campoIcono(
+  valor: string,
+  onChange: (v: string) => void,
+  icono: ReactNode,
+  etiqueta: string,
+  teclado: Teclado = 'text',
+) {
   return (
     <CampoRelleno
       etiqueta={etiqueta}
@@ -74,7 +80,16 @@ function VistaPrevia({ path }: { path: string | null }) {
   return (
     <Box
       data-vista-logo={mostrar ? 'imagen' : 'vacia'}
-      sx={{ width: 82, height: 82, borderRadius: '14px', overflow: 'hidden', bgcolor: 'white', flexShrink: 0, display: 'grid', placeItems: 'center' }}
+      sx={{
+        width: 82,
+        height: 82,
+        borderRadius: '14px',
+        overflow: 'hidden',
+        bgcolor: 'white',
+        flexShrink: 0,
+        display: 'grid',
+        placeItems: 'center',
+      }}
     >
       {mostrar ? (
         <Box
@@ -193,7 +208,9 @@ export function PerfilNegocioPage() {
 
   return (
     <Pagina barra={<BarraApp titulo="Perfil del negocio" centrado />}>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column' }}
+      >
         {campoIcono(nombre, setNombre, <Person />, 'Propietario del negocio')}
         {campoIcono(empresa, setEmpresa, <Business />, 'Empresa')}
         {campoIcono(telefono, setTelefono, <Phone />, 'Teléfono', 'tel')}
@@ -225,7 +242,9 @@ export function PerfilNegocioPage() {
             <Typography sx={{ fontSize: 15, fontWeight: 700 }}>Subir logo para cotizaciones</Typography>
             <Box sx={{ height: 6 }} />
             <Typography sx={{ color: grey[700], fontSize: 14 }}>
-              {hayLogo ? 'Toca para cambiar el logo de tu empresa.' : 'Este logo se usara en el PDF de las cotizaciones.'}
+              {hayLogo
+                ? 'Toca para cambiar el logo de tu empresa.'
+                : 'Este logo se usara en el PDF de las cotizaciones.'}
             </Typography>
           </Box>
           <Box sx={{ width: 10, flexShrink: 0 }} />
@@ -237,7 +256,14 @@ export function PerfilNegocioPage() {
           variant="contained"
           startIcon={<Save />}
           onClick={() => void guardar()}
-          sx={{ bgcolor: indigo[500], color: 'white', p: '14px', borderRadius: '14px', flexShrink: 0, '&:hover': { bgcolor: indigo[700] } }}
+          sx={{
+            bgcolor: indigo[500],
+            color: 'white',
+            p: '14px',
+            borderRadius: '14px',
+            flexShrink: 0,
+            '&:hover': { bgcolor: indigo[700] },
+          }}
         >
           Guardar Cambios
         </Button>

@@ -21,7 +21,8 @@ import { mostrarDialogoFeedback, textoDeError } from '../widgets/dialogos';
 import { CampoRelleno } from '../widgets/campos';
 import { useNavegador, useRuta } from '../widgets/navigator';
 
-const campoObligatorio = (v: string | null | undefined) => (v == null || v.length === 0 ? 'Campo obligatorio' : null);
+const campoObligatorio = (v: string | null | undefined) =>
+  v == null || v.length === 0 ? 'Campo obligatorio' : null;
 
 function DialogoBienvenida({ onContinuar }: { onContinuar: () => void }) {
   const ruta = useRuta();
@@ -55,7 +56,10 @@ export function RegistroNegocioPage() {
   const ruta = useRuta();
   const [nombre, setNombre] = useState('');
   const [empresa, setEmpresa] = useState('');
-  const [errores, setErrores] = useState<{ nombre: string | null; empresa: string | null }>({ nombre: null, empresa: null });
+  const [errores, setErrores] = useState<{ nombre: string | null; empresa: string | null }>({
+    nombre: null,
+    empresa: null,
+  });
   const [saving, setSaving] = useState(false);
 
   const guardar = async () => {
@@ -140,7 +144,13 @@ export function RegistroNegocioPage() {
                 fullWidth
                 variant="contained"
                 disabled={saving}
-                startIcon={saving ? <CircularProgress size={18} thickness={4.5} sx={{ color: 'white' }} /> : <RocketLaunch />}
+                startIcon={
+                  saving ? (
+                    <CircularProgress size={18} thickness={4.5} sx={{ color: 'white' }} />
+                  ) : (
+                    <RocketLaunch />
+                  )
+                }
                 sx={{
                   bgcolor: blue.A400,
                   py: '14px',

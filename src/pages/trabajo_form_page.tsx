@@ -24,7 +24,15 @@ import Save from '@mui/icons-material/Save';
 import Settings from '@mui/icons-material/Settings';
 import { DBHelper } from '../database/db_helper';
 import type { Row, ValueMap } from '../platform/sqlite';
-import { diaClave, fechaDiaIso, fechaDiaMesAnio, parsearDecimal, parsearEntero, parsearFecha, textoReal } from '../utils/formato';
+import {
+  diaClave,
+  fechaDiaIso,
+  fechaDiaMesAnio,
+  parsearDecimal,
+  parsearEntero,
+  parsearFecha,
+  textoReal,
+} from '../utils/formato';
 import { validarDescripcion, validarPrecio } from '../utils/trabajos';
 import { mostrarAlerta, mostrarDialogoFeedback, textoDeError } from '../widgets/dialogos';
 import { useNavegador, useRuta } from '../widgets/navigator';
@@ -66,12 +74,13 @@ interface PropsCalendario {
 
 /** The calendar itself, with the pickers' own English texts; its code loads the first time it opens. */
 const CalendarioFecha = lazy(async () => {
-  const [{ default: dayjs }, { LocalizationProvider }, { AdapterDayjs }, { StaticDatePicker }] = await Promise.all([
-    import('dayjs'),
-    import('@mui/x-date-pickers/LocalizationProvider'),
-    import('@mui/x-date-pickers/AdapterDayjs'),
-    import('@mui/x-date-pickers/StaticDatePicker'),
-  ]);
+  const [{ default: dayjs }, { LocalizationProvider }, { AdapterDayjs }, { StaticDatePicker }] =
+    await Promise.all([
+      import('dayjs'),
+      import('@mui/x-date-pickers/LocalizationProvider'),
+      import('@mui/x-date-pickers/AdapterDayjs'),
+      import('@mui/x-date-pickers/StaticDatePicker'),
+    ]);
   const minimo = dayjs(PRIMERA_FECHA).locale('en');
   const maximo = dayjs(ULTIMA_FECHA).locale('en');
   function Calendario({ inicial, alElegir, alCancelar }: PropsCalendario) {
@@ -106,7 +115,11 @@ function DialogoFecha({ inicial }: { inicial: Date }) {
           </Box>
         }
       >
-        <CalendarioFecha inicial={inicial} alElegir={(d) => ruta.cerrar(d)} alCancelar={() => ruta.cerrar()} />
+        <CalendarioFecha
+          inicial={inicial}
+          alElegir={(d) => ruta.cerrar(d)}
+          alCancelar={() => ruta.cerrar()}
+        />
       </Suspense>
     </Dialog>
   );
@@ -124,7 +137,10 @@ function _inputDecoration(icono: ReactNode, sufijo?: string): TextFieldProps['sl
       disableUnderline: true,
       sx: { borderRadius: '14px', bgcolor: grey[100], '&:hover, &.Mui-focused': { bgcolor: grey[100] } },
       startAdornment: (
-        <InputAdornment position="start" sx={{ color: indigo[500], alignSelf: 'flex-start', mt: '22px !important' }}>
+        <InputAdornment
+          position="start"
+          sx={{ color: indigo[500], alignSelf: 'flex-start', mt: '22px !important' }}
+        >
           {icono}
         </InputAdornment>
       ),
@@ -141,7 +157,13 @@ function _sectionTitle(texto: string) {
   );
 }
 
-const TARJETA = { bgcolor: 'white', borderRadius: '20px', boxShadow: '0 3px 10px rgba(0,0,0,0.06)', p: 2, mb: 2 } as const;
+const TARJETA = {
+  bgcolor: 'white',
+  borderRadius: '20px',
+  boxShadow: '0 3px 10px rgba(0,0,0,0.06)',
+  p: 2,
+  mb: 2,
+} as const;
 
 export function TrabajoFormPage({ cliente, trabajo }: { cliente: Row; trabajo?: Row }) {
   const nav = useNavegador();
@@ -241,9 +263,27 @@ export function TrabajoFormPage({ cliente, trabajo }: { cliente: Row; trabajo?: 
   }) => (
     <Box
       data-fecha={p.clave}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: alpha(p.color, 0.06), borderRadius: '16px', p: 1.5 }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        bgcolor: alpha(p.color, 0.06),
+        borderRadius: '16px',
+        p: 1.5,
+      }}
     >
-      <Box sx={{ width: 42, height: 42, flexShrink: 0, borderRadius: '12px', display: 'grid', placeItems: 'center', color: p.color, bgcolor: alpha(p.color, 0.14) }}>
+      <Box
+        sx={{
+          width: 42,
+          height: 42,
+          flexShrink: 0,
+          borderRadius: '12px',
+          display: 'grid',
+          placeItems: 'center',
+          color: p.color,
+          bgcolor: alpha(p.color, 0.14),
+        }}
+      >
         {p.icono}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -257,7 +297,11 @@ export function TrabajoFormPage({ cliente, trabajo }: { cliente: Row; trabajo?: 
   );
 
   const boton = (texto: string, color: string, onClick: () => void) => (
-    <Button size="small" onClick={onClick} sx={{ color, fontWeight: 700, minWidth: 0, px: 1, textTransform: 'none', fontSize: 14 }}>
+    <Button
+      size="small"
+      onClick={onClick}
+      sx={{ color, fontWeight: 700, minWidth: 0, px: 1, textTransform: 'none', fontSize: 14 }}
+    >
       {texto}
     </Button>
   );
@@ -286,14 +330,27 @@ export function TrabajoFormPage({ cliente, trabajo }: { cliente: Row; trabajo?: 
             background: `linear-gradient(to bottom right, ${estilo.color}, ${alpha(estilo.color, 0.75)})`,
           }}
         >
-          <Box sx={{ width: 54, height: 54, flexShrink: 0, borderRadius: '16px', display: 'grid', placeItems: 'center', bgcolor: alpha('#fff', 0.2), '& svg': { fontSize: 30 } }}>
+          <Box
+            sx={{
+              width: 54,
+              height: 54,
+              flexShrink: 0,
+              borderRadius: '16px',
+              display: 'grid',
+              placeItems: 'center',
+              bgcolor: alpha('#fff', 0.2),
+              '& svg': { fontSize: 30 },
+            }}
+          >
             <IconoTipo />
           </Box>
           <Box sx={{ minWidth: 0 }}>
             <Typography component="h2" sx={{ fontSize: 19, fontWeight: 700 }}>
               {esEdicion ? 'Actualiza el trabajo' : 'Registra un nuevo trabajo'}
             </Typography>
-            <Typography sx={{ mt: 0.5, color: alpha('#fff', 0.92), overflowWrap: 'anywhere' }}>{`Cliente: ${nombreCliente}`}</Typography>
+            <Typography
+              sx={{ mt: 0.5, color: alpha('#fff', 0.92), overflowWrap: 'anywhere' }}
+            >{`Cliente: ${nombreCliente}`}</Typography>
           </Box>
         </Box>
 
@@ -307,7 +364,14 @@ export function TrabajoFormPage({ cliente, trabajo }: { cliente: Row; trabajo?: 
             value={TIPOS.some((t) => t.valor === tipo) ? tipo : ''}
             onChange={(ev) => setTipo(ev.target.value)}
             slotProps={{
-              input: { disableUnderline: true, sx: { borderRadius: '14px', bgcolor: grey[100], '&:hover, &.Mui-focused': { bgcolor: grey[100] } } },
+              input: {
+                disableUnderline: true,
+                sx: {
+                  borderRadius: '14px',
+                  bgcolor: grey[100],
+                  '&:hover, &.Mui-focused': { bgcolor: grey[100] },
+                },
+              },
               select: {
                 renderValue: (v) => {
                   const t = estiloTipo(String(v));
@@ -392,7 +456,9 @@ export function TrabajoFormPage({ cliente, trabajo }: { cliente: Row; trabajo?: 
           fullWidth
           variant="contained"
           disabled={saving}
-          startIcon={saving ? <CircularProgress size={18} thickness={4.5} sx={{ color: 'white' }} /> : <Save />}
+          startIcon={
+            saving ? <CircularProgress size={18} thickness={4.5} sx={{ color: 'white' }} /> : <Save />
+          }
           sx={{
             py: '14px',
             borderRadius: '14px',

@@ -127,7 +127,14 @@ const ESTILO_LISTA = {
     '& svg': { fontSize: 28 },
   },
   '& .trabajo-centro': { flex: 1, minWidth: 0 },
-  '& .trabajo-tipo': { fontWeight: 700, fontSize: 16, color: grey[900], overflowWrap: 'anywhere', m: 0, mb: '8px' },
+  '& .trabajo-tipo': {
+    fontWeight: 700,
+    fontSize: 16,
+    color: grey[900],
+    overflowWrap: 'anywhere',
+    m: 0,
+    mb: '8px',
+  },
   '& .chips': { display: 'flex', flexWrap: 'wrap', gap: '6px' },
   '& .chip': {
     display: 'inline-flex',
@@ -288,7 +295,12 @@ export function TrabajosPage({ cliente }: { cliente: Row }) {
                 chip(orange[800], ICONO_PROXIMO, `Proximo ${formatearFecha(t.proxima_fecha)}`, 'proximo')}
             </div>
           </div>
-          <IconButton size="small" aria-label="Opciones" onClick={(ev) => void abrirMenu(ev, t)} sx={{ mr: -0.5 }}>
+          <IconButton
+            size="small"
+            aria-label="Opciones"
+            onClick={(ev) => void abrirMenu(ev, t)}
+            sx={{ mr: -0.5 }}
+          >
             <MoreVert />
           </IconButton>
         </div>
@@ -303,9 +315,21 @@ export function TrabajosPage({ cliente }: { cliente: Row }) {
   };
 
   const _emptyState = () => (
-    <Box sx={{ py: 6, px: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}>
+    <Box
+      sx={{
+        py: 6,
+        px: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        gap: 1,
+      }}
+    >
       <AssignmentOutlined sx={{ fontSize: 64, color: grey[400] }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 17, color: grey[800] }}>Sin trabajos registrados</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 17, color: grey[800] }}>
+        Sin trabajos registrados
+      </Typography>
       <Typography sx={{ color: grey[600] }}>Agrega un nuevo trabajo o prueba con otra busqueda.</Typography>
     </Box>
   );
@@ -313,10 +337,20 @@ export function TrabajosPage({ cliente }: { cliente: Row }) {
   const _estadoFallo = () => (
     <Box
       role="alert"
-      sx={{ py: 6, px: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}
+      sx={{
+        py: 6,
+        px: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        gap: 1,
+      }}
     >
       <ErrorOutline sx={{ fontSize: 56, color: red[300] }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 17, color: grey[800] }}>No se pudieron cargar los trabajos</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 17, color: grey[800] }}>
+        No se pudieron cargar los trabajos
+      </Typography>
       <Typography sx={{ color: grey[600] }}>Desliza hacia abajo para intentarlo de nuevo.</Typography>
     </Box>
   );
@@ -347,7 +381,12 @@ export function TrabajosPage({ cliente }: { cliente: Row }) {
     <Pagina
       barra={<BarraApp titulo={nombre} />}
       fab={
-        <Fab variant="extended" color="primary" onClick={() => void crearTrabajo()} sx={{ borderRadius: '16px', textTransform: 'none', fontWeight: 600 }}>
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={() => void crearTrabajo()}
+          sx={{ borderRadius: '16px', textTransform: 'none', fontWeight: 600 }}
+        >
           <AddTask sx={{ mr: 1 }} />
           Nuevo trabajo
         </Fab>
@@ -410,7 +449,11 @@ export function TrabajosPage({ cliente }: { cliente: Row }) {
                 ),
                 endAdornment: busqueda ? (
                   <InputAdornment position="end">
-                    <IconButton aria-label="Limpiar busqueda" edge="end" onClick={() => filtrarTrabajosCon('')}>
+                    <IconButton
+                      aria-label="Limpiar busqueda"
+                      edge="end"
+                      onClick={() => filtrarTrabajosCon('')}
+                    >
                       <Clear />
                     </IconButton>
                   </InputAdornment>

@@ -26,7 +26,8 @@ export function segmentosSeguros(path: string): string[] {
   if (segmentos.some((s) => s === '' || s === '.' || s === '..' || s.includes('\\'))) {
     throw new Error(`Ruta no permitida: ${path}`);
   }
-  if (segmentos.length < 2 || !RAICES.includes(`/${segmentos[0]}`)) throw new Error(`Ruta no permitida: ${path}`);
+  if (segmentos.length < 2 || !RAICES.includes(`/${segmentos[0]}`))
+    throw new Error(`Ruta no permitida: ${path}`);
   return segmentos;
 }
 
@@ -116,7 +117,12 @@ export const archivos = {
  * A new file path `dir` + `prefijo` + milliseconds since the epoch + `extension` for the current moment;
  * when such a file already exists the number moves on, so an earlier file is never overwritten.
  */
-export async function rutaConMarcaDeTiempo(dir: string, prefijo: string, extension: string, ahora = Date.now()) {
+export async function rutaConMarcaDeTiempo(
+  dir: string,
+  prefijo: string,
+  extension: string,
+  ahora = Date.now(),
+) {
   let ms = ahora;
   let ruta = `${dir}${prefijo}${ms}${extension}`;
   while (await archivos.exists(ruta)) ruta = `${dir}${prefijo}${++ms}${extension}`;

@@ -48,7 +48,11 @@ export const hojaCompartir = {
       (a) => new File([a.contenido], a.nombre, { type: a.contenido.type || tipoPorNombre(a.nombre) }),
     );
     const datos: ShareData = { files, text: texto };
-    if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare(datos)) {
+    if (
+      typeof navigator.share === 'function' &&
+      typeof navigator.canShare === 'function' &&
+      navigator.canShare(datos)
+    ) {
       try {
         await navigator.share(datos);
         return 'compartido';

@@ -49,7 +49,8 @@ export function motivoRechazo(examen: ResultadoExamen): string | null {
   const version = examen.userVersion ?? 0;
   if (version < 1) return MOTIVO_NO_ES_BASE;
   const tablas = examen.tablas ?? [];
-  if (version < VERSION_BASE && TABLAS_ACTUALIZACION.some((t) => !tablas.includes(t))) return MOTIVO_NO_ES_BASE;
+  if (version < VERSION_BASE && TABLAS_ACTUALIZACION.some((t) => !tablas.includes(t)))
+    return MOTIVO_NO_ES_BASE;
   return null;
 }
 
@@ -71,7 +72,10 @@ export class BackupService {
   /** Hands the file to the share sheet with "Backup Kalmira"; completes whatever the user chose. */
   static async compartirBackup(path: string): Promise<void> {
     const contenido = await archivos.readBlob(path);
-    await hojaCompartir.compartirArchivos([{ nombre: nombreDeRuta(path), contenido }], TEXTO_COMPARTIR_BACKUP);
+    await hojaCompartir.compartirArchivos(
+      [{ nombre: nombreDeRuta(path), contenido }],
+      TEXTO_COMPARTIR_BACKUP,
+    );
   }
 
   /** The stored moment of the last backup (local ISO-8601 text), or null before the first one. */
@@ -96,7 +100,9 @@ export class BackupService {
       // A photo or a video chosen by mistake is refused on its first bytes, without reading it all.
       const inicio = new Uint8Array(await archivo.slice(0, 16).arrayBuffer());
       if (!tieneCabeceraSqlite(inicio)) {
-        throw new RestauracionFallida(`${archivo.size < 16 ? 'El archivo está vacío o incompleto.' : MOTIVO_NO_ES_BASE}\n${SIN_CAMBIOS}`);
+        throw new RestauracionFallida(
+          `${archivo.size < 16 ? 'El archivo está vacío o incompleto.' : MOTIVO_NO_ES_BASE}\n${SIN_CAMBIOS}`,
+        );
       }
       bytes = new Uint8Array(await archivo.arrayBuffer());
     } catch (e) {
@@ -116,7 +122,9 @@ export class BackupService {
     try {
       await archivos.writeBytes(copia, actuales);
     } catch (e) {
-      throw new RestauracionFallida(`No se pudo preparar la restauración: ${textoDeError(e)}\n${SIN_CAMBIOS}`);
+      throw new RestauracionFallida(
+        `No se pudo preparar la restauración: ${textoDeError(e)}\n${SIN_CAMBIOS}`,
+      );
     }
 
     await DBHelper.cerrarParaReemplazo();
@@ -173,4 +181,3 @@ export class BackupService {
     await archivos.delete(ruta).catch(() => undefined);
   }
 }
-

@@ -69,7 +69,14 @@ export function parsearFecha(texto: string | null | undefined): Date | null {
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zona] = m;
   const ms = Number(frac.padEnd(3, '0').slice(0, 3));
   const partes = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (partes[1] > 11 || partes[2] < 1 || partes[2] > 31 || partes[3] > 23 || partes[4] > 59 || partes[5] > 59) {
+  if (
+    partes[1] > 11 ||
+    partes[2] < 1 ||
+    partes[2] > 31 ||
+    partes[3] > 23 ||
+    partes[4] > 59 ||
+    partes[5] > 59
+  ) {
     return null;
   }
   let fecha: Date;
@@ -101,7 +108,20 @@ export function textoBs(n: number): string {
   return `Bs ${formatoDinero(n)}`;
 }
 
-export const MESES_CORTOS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
+export const MESES_CORTOS = [
+  'ene',
+  'feb',
+  'mar',
+  'abr',
+  'may',
+  'jun',
+  'jul',
+  'ago',
+  'sep',
+  'oct',
+  'nov',
+  'dic',
+];
 
 /** The date form of forms and sheets: "07/05/2024". */
 export function fechaDiaMesAnio(d: Date): string {

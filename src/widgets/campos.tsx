@@ -39,7 +39,11 @@ export function CampoRelleno(p: PropsCampoRelleno) {
         htmlInput: { inputMode: p.inputMode, ...p.slotPropsInput },
         input: {
           disableUnderline: true,
-          sx: { borderRadius: `${p.radio ?? 14}px`, bgcolor: grey[100], '&:hover, &.Mui-focused': { bgcolor: grey[100] } },
+          sx: {
+            borderRadius: `${p.radio ?? 14}px`,
+            bgcolor: grey[100],
+            '&:hover, &.Mui-focused': { bgcolor: grey[100] },
+          },
           startAdornment: p.icono ? (
             <InputAdornment position="start" sx={{ color: p.colorIcono ?? indigo[500] }}>
               {p.icono}

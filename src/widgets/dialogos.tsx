@@ -69,7 +69,9 @@ function DialogoFeedback({ o }: { o: OpcionesFeedback }) {
       open
       onClose={() => descartable && ruta.cerrar()}
       slots={o.animacion === 'derecha' ? { transition: DesdeDerecha } : undefined}
-      slotProps={{ paper: { sx: { borderRadius: 3, overflow: 'visible', mt: 5, width: '100%', maxWidth: 380 } } }}
+      slotProps={{
+        paper: { sx: { borderRadius: 3, overflow: 'visible', mt: 5, width: '100%', maxWidth: 380 } },
+      }}
       data-tipo-dialogo={o.tipo}
     >
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: -4.5 }}>
@@ -162,7 +164,12 @@ function Alerta<T>({ o }: { o: OpcionesAlerta<T> }) {
       {o.acciones.length > 0 && (
         <DialogActions>
           {o.acciones.map((a) => (
-            <Button key={a.texto} color={a.color ?? 'primary'} variant={a.variante ?? 'text'} onClick={() => ruta.cerrar(a.valor)}>
+            <Button
+              key={a.texto}
+              color={a.color ?? 'primary'}
+              variant={a.variante ?? 'text'}
+              onClick={() => ruta.cerrar(a.valor)}
+            >
               {a.texto}
             </Button>
           ))}
@@ -203,4 +210,3 @@ export function alertaError(nav: Navegador, error: unknown): Promise<unknown> {
     acciones: [{ texto: 'OK', valor: true }],
   });
 }
-

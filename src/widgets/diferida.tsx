@@ -12,7 +12,10 @@ export function CargandoPagina() {
 }
 
 /** A component whose code is fetched by `cargar` when it is first rendered. */
-export function diferida<P extends object>(cargar: () => Promise<ComponentType<P>>, espera: ReactNode = <CargandoPagina />) {
+export function diferida<P extends object>(
+  cargar: () => Promise<ComponentType<P>>,
+  espera: ReactNode = <CargandoPagina />,
+) {
   const Perezosa = lazy(async () => ({ default: await cargar() }));
   return function Diferida(props: P) {
     return (

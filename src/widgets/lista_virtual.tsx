@@ -10,7 +10,16 @@
  *
  * Heights are kept per item object, so they survive a new filter of the same rows.
  */
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
 
 export interface PropsListaVirtual<T extends object> {
   items: readonly T[];
@@ -50,11 +59,25 @@ function primeroQueTerminaDespues(offsets: Float64Array, n: number, y: number): 
 }
 
 /** One drawn item; redrawn only when its item or its drawing function changes. */
-const Fila = memo(function Fila<T>({ item, elemento, indice }: { item: T; elemento: (item: T) => ReactNode; indice: number }) {
+const Fila = memo(function Fila<T>({
+  item,
+  elemento,
+  indice,
+}: {
+  item: T;
+  elemento: (item: T) => ReactNode;
+  indice: number;
+}) {
   return <div data-indice-virtual={indice}>{elemento(item)}</div>;
 }) as <T>(p: { item: T; elemento: (item: T) => ReactNode; indice: number }) => ReactNode;
 
-export function ListaVirtual<T extends object>({ items, clave, elemento, alturaEstimada, margen = 400 }: PropsListaVirtual<T>) {
+export function ListaVirtual<T extends object>({
+  items,
+  clave,
+  elemento,
+  alturaEstimada,
+  margen = 400,
+}: PropsListaVirtual<T>) {
   const raiz = useRef<HTMLDivElement>(null);
   const contenedor = useRef<HTMLElement | null>(null);
   // Measured heights by item (a plain Map: read for every item on each change, it is the faster one);
@@ -64,14 +87,18 @@ export function ListaVirtual<T extends object>({ items, clave, elemento, alturaE
   // Until the list knows where it sits, it draws about a screenful; the margins follow after the first frame.
   const [ventana, setVentana] = useState<Ventana>(() => ({
     inicio: 0,
-    fin: Math.min(items.length, Math.ceil((typeof window === 'undefined' ? 900 : window.innerHeight) / alturaEstimada)),
+    fin: Math.min(
+      items.length,
+      Math.ceil((typeof window === 'undefined' ? 900 : window.innerHeight) / alturaEstimada),
+    ),
   }));
 
   // Start of every item from the measured heights (the estimate for the others); offsets[n] is the total.
   const offsets = useMemo(() => {
     void medidas;
     const o = new Float64Array(items.length + 1);
-    for (let i = 0; i < items.length; i++) o[i + 1] = o[i]! + (alturas.current.get(items[i]!) ?? alturaEstimada);
+    for (let i = 0; i < items.length; i++)
+      o[i + 1] = o[i]! + (alturas.current.get(items[i]!) ?? alturaEstimada);
     return o;
   }, [items, alturaEstimada, medidas]);
   const actual = useRef({ offsets, items, margen });

@@ -90,7 +90,10 @@ class FalloMapa extends Component<{ children: ReactNode }, { fallo: boolean }> {
   override render() {
     if (!this.state.fallo) return this.props.children;
     return (
-      <Box role="alert" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center', color: grey[700] }}>
+      <Box
+        role="alert"
+        sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center', color: grey[700] }}
+      >
         <Box>
           <LocationOffOutlined sx={{ fontSize: 48, color: grey[500] }} />
           <Typography>No se pudo cargar el mapa. Vuelve a intentarlo.</Typography>

@@ -11,7 +11,15 @@ import L from 'leaflet';
 import { MapContainer, Marker, TileLayer, useMapEvents } from 'react-leaflet';
 import Box from '@mui/material/Box';
 import { orange, red } from '@mui/material/colors';
-import { PATH_EDIFICIO, PATH_PIN, TESELAS_OSM, type MarcadorCliente, type MarcadorMapa, type PropsMapa, type Punto } from './mapa_base';
+import {
+  PATH_EDIFICIO,
+  PATH_PIN,
+  TESELAS_OSM,
+  type MarcadorCliente,
+  type MarcadorMapa,
+  type PropsMapa,
+  type Punto,
+} from './mapa_base';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 function icono(path: string, color: string, tam: number): SVGSVGElement {
@@ -114,7 +122,12 @@ export default function MapaLeaflet({ centro, zoom, marcadores, onTap, aplicacio
         '& .leaflet-container': { fontFamily: 'inherit' },
       }}
     >
-      <MapContainer center={latLng(centro)} zoom={zoom} zoomControl={false} style={{ position: 'absolute', inset: 0 }}>
+      <MapContainer
+        center={latLng(centro)}
+        zoom={zoom}
+        zoomControl={false}
+        style={{ position: 'absolute', inset: 0 }}
+      >
         <TileLayer url={TESELAS_OSM.url} attribution={TESELAS_OSM.atribucion} />
         <Toques onTap={onTap} />
         {marcadores.map(marcador)}

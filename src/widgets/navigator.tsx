@@ -51,7 +51,12 @@ export class Navegador {
     this.sincronizarHistorial();
   }
 
-  private crear(tipo: TipoRuta, elemento: ReactNode, resolver: (v: unknown) => void, o?: OpcionesRuta & { nombre?: string; animar?: boolean }): Ruta {
+  private crear(
+    tipo: TipoRuta,
+    elemento: ReactNode,
+    resolver: (v: unknown) => void,
+    o?: OpcionesRuta & { nombre?: string; animar?: boolean },
+  ): Ruta {
     return {
       id: this.siguienteId++,
       tipo,
@@ -84,7 +89,9 @@ export class Navegador {
 
   pushNamed<T = unknown>(nombre: string): Promise<T | undefined> {
     return new Promise((resolve) => {
-      const r = this.crear('pagina', this.construirNombrada(nombre), resolve as (v: unknown) => void, { nombre });
+      const r = this.crear('pagina', this.construirNombrada(nombre), resolve as (v: unknown) => void, {
+        nombre,
+      });
       this.cambiar([...this.pila, r]);
     });
   }
@@ -115,7 +122,10 @@ export class Navegador {
   /** Opens a dialog or a bottom sheet as a route over the current page. */
   mostrarDialogo<T = unknown>(elemento: ReactNode, opciones?: OpcionesRuta): Promise<T | undefined> {
     return new Promise((resolve) => {
-      this.cambiar([...this.pila, this.crear('dialogo', elemento, resolve as (v: unknown) => void, opciones)]);
+      this.cambiar([
+        ...this.pila,
+        this.crear('dialogo', elemento, resolve as (v: unknown) => void, opciones),
+      ]);
     });
   }
 

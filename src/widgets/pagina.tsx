@@ -57,9 +57,21 @@ export interface PropsPagina {
 
 export function Pagina({ barra, fab, children, fondo }: PropsPagina) {
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', bgcolor: fondo }}>
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+        bgcolor: fondo,
+      }}
+    >
       {barra}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
+      >
         {children}
       </Box>
       {fab && <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 10 }}>{fab}</Box>}

@@ -86,7 +86,12 @@ export function PullToRefresh({ onRefresh, strokeWidth = 2.5, children, sx, ...r
   const visible = refrescando || tiron > 0;
   const desplazamiento = refrescando ? 56 : tiron;
   return (
-    <Box ref={ref} data-pull-to-refresh sx={{ flex: 1, overflowY: 'auto', position: 'relative', ...sx }} {...resto}>
+    <Box
+      ref={ref}
+      data-pull-to-refresh
+      sx={{ flex: 1, overflowY: 'auto', position: 'relative', ...sx }}
+      {...resto}
+    >
       {visible && (
         <Box
           sx={{

@@ -106,7 +106,8 @@ const abridor = abridorUnico(async (path: string, options: OpenOptions) => {
   return abrirConVersion(path, motor(path), options);
 });
 
-export const openDatabase = (path: string, options: OpenOptions): Promise<Database> => abridor.open(path, options);
+export const openDatabase = (path: string, options: OpenOptions): Promise<Database> =>
+  abridor.open(path, options);
 
 /** The exact bytes of the database file at `path`, read while its connection stays open. */
 export const exportarBaseDeDatos = (path: string): Promise<Uint8Array> => pedir('exportar', { path });
@@ -119,5 +120,8 @@ export const examinarBaseDeDatos = (bytes: Uint8Array, tablas: string[]): Promis
  * Replaces the file at `path` with `bytes` (close its connection first); the new file must open and hold
  * `tablas`, otherwise the previous file is put back and the promise rejects.
  */
-export const reemplazarBaseDeDatos = (path: string, bytes: Uint8Array, tablas: string[] = []): Promise<void> =>
-  pedir('reemplazar', { path, bytes, tablas });
+export const reemplazarBaseDeDatos = (
+  path: string,
+  bytes: Uint8Array,
+  tablas: string[] = [],
+): Promise<void> => pedir('reemplazar', { path, bytes, tablas });

@@ -154,7 +154,11 @@ export class SqlDatabase extends Executor implements Database {
  * runs with the version update in one exclusive transaction. A file of a higher version keeps its schema
  * and is set to `options.version`. On failure the transaction rolls back and the connection is closed.
  */
-export async function abrirConVersion(path: string, engine: SqlEngine, options: OpenOptions): Promise<Database> {
+export async function abrirConVersion(
+  path: string,
+  engine: SqlEngine,
+  options: OpenOptions,
+): Promise<Database> {
   const db = new SqlDatabase(path, engine);
   try {
     const [row] = await db.rawQuery('PRAGMA user_version');

@@ -15,7 +15,12 @@ export interface Oo1Db {
 }
 
 /** Runs one statement on an open connection and reports rows, changes and the last inserted id. */
-export function ejecutarEnOo1(db: Oo1Db, sql: string, args: readonly SqlValue[], wantRows: boolean): RunResult {
+export function ejecutarEnOo1(
+  db: Oo1Db,
+  sql: string,
+  args: readonly SqlValue[],
+  wantRows: boolean,
+): RunResult {
   const rows: Record<string, SqlValue>[] = [];
   db.exec({ sql, bind: args.length ? [...args] : undefined, rowMode: 'object', resultRows: rows });
   const changes = Number(db.changes());

@@ -23,7 +23,14 @@ interface MinimoSqlite3 {
   oo1: { DB: new (name: string, flags: string) => ExamenDb };
   wasm: { allocFromTypedArray(a: Uint8Array): number };
   capi: {
-    sqlite3_deserialize(db: unknown, schema: string, data: number, dbSize: number, bufSize: number, flags: number): number;
+    sqlite3_deserialize(
+      db: unknown,
+      schema: string,
+      data: number,
+      dbSize: number,
+      bufSize: number,
+      flags: number,
+    ): number;
     SQLITE_DESERIALIZE_FREEONCLOSE: number;
     SQLITE_DESERIALIZE_READONLY: number;
   };
@@ -44,11 +51,13 @@ export function tieneCabeceraSqlite(bytes: Uint8Array): boolean {
   return bytes.length >= 16 && String.fromCharCode(...bytes.subarray(0, 16)) === CABECERA;
 }
 
-const entero32 = (b: Uint8Array, i: number) => ((b[i]! << 24) | (b[i + 1]! << 16) | (b[i + 2]! << 8) | b[i + 3]!) >>> 0;
+const entero32 = (b: Uint8Array, i: number) =>
+  ((b[i]! << 24) | (b[i + 1]! << 16) | (b[i + 2]! << 8) | b[i + 3]!) >>> 0;
 
 /** The checks that need no engine: size, header, page size and the page count the header records. */
 function revisarForma(bytes: Uint8Array): string | null {
-  if (bytes.length < 512) return bytes.length >= 16 && !tieneCabeceraSqlite(bytes) ? MOTIVO_NO_ES_BASE : MOTIVO_INCOMPLETO;
+  if (bytes.length < 512)
+    return bytes.length >= 16 && !tieneCabeceraSqlite(bytes) ? MOTIVO_NO_ES_BASE : MOTIVO_INCOMPLETO;
   if (!tieneCabeceraSqlite(bytes)) return MOTIVO_NO_ES_BASE;
   // Every complete database file is a whole number of pages, and pages are at least 512 bytes.
   if (bytes.length % 512 !== 0) return MOTIVO_INCOMPLETO;
@@ -74,11 +83,16 @@ export function revisarConexion(
     if (filas.length !== 1 || filas[0] !== 'ok') return { valido: false, motivo: MOTIVO_DANADO };
   }
   const tablas = db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'").map(String);
-  if (tablasRequeridas.some((t) => !tablas.includes(t))) return { valido: false, motivo: MOTIVO_NO_ES_BASE, tablas };
+  if (tablasRequeridas.some((t) => !tablas.includes(t)))
+    return { valido: false, motivo: MOTIVO_NO_ES_BASE, tablas };
   return { valido: true, userVersion: Number(db.selectValue('PRAGMA user_version') ?? 0), tablas };
 }
 
-export function examinarBytes(sqlite3: unknown, bytes: Uint8Array, tablasRequeridas: readonly string[]): ResultadoExamen {
+export function examinarBytes(
+  sqlite3: unknown,
+  bytes: Uint8Array,
+  tablasRequeridas: readonly string[],
+): ResultadoExamen {
   const s = sqlite3 as MinimoSqlite3;
   const forma = revisarForma(bytes);
   if (forma) return { valido: false, motivo: forma };

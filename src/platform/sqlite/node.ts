@@ -24,7 +24,8 @@ const abridor = abridorUnico(async (path: string, options: OpenOptions) => {
   return abrirConVersion(path, motorOo1(db), options);
 });
 
-export const openDatabase = (path: string, options: OpenOptions): Promise<Database> => abridor.open(path, options);
+export const openDatabase = (path: string, options: OpenOptions): Promise<Database> =>
+  abridor.open(path, options);
 
 /** Closes every connection, as the end of a process would. */
 export const cerrarTodas = () => abridor.olvidarTodas();

@@ -40,7 +40,11 @@ export interface WhereOptions {
 
 /** Statements available inside and outside a transaction. */
 export interface DatabaseExecutor {
-  insert(table: string, values: ValueMap, options?: { conflictAlgorithm?: ConflictAlgorithm }): Promise<number>;
+  insert(
+    table: string,
+    values: ValueMap,
+    options?: { conflictAlgorithm?: ConflictAlgorithm },
+  ): Promise<number>;
   update(table: string, values: ValueMap, options?: WhereOptions): Promise<number>;
   delete(table: string, options?: WhereOptions): Promise<number>;
   query(table: string, options?: QueryOptions): Promise<Row[]>;

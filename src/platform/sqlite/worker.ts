@@ -75,7 +75,9 @@ function conexion(path: string): Oo1Db {
   return db;
 }
 
-const manejadores: { [K in NombreSolicitud]: (a: SolicitudesWorker[K]['args']) => Promise<SolicitudesWorker[K]['result']> } = {
+const manejadores: {
+  [K in NombreSolicitud]: (a: SolicitudesWorker[K]['args']) => Promise<SolicitudesWorker[K]['result']>;
+} = {
   async open({ path }) {
     if (conexiones.has(path)) return;
     const p = await obtenerPool();
@@ -103,7 +105,8 @@ const manejadores: { [K in NombreSolicitud]: (a: SolicitudesWorker[K]['args']) =
     // The file must read back as the bytes given (examined before they were sent) and open through the
     // pool with its tables; otherwise the previous bytes go back.
     await reemplazarConRespaldo(p, path, bytes, (ruta) => {
-      if (!esLaMismaCopia(p.exportFile(ruta), bytes)) throw new Error('El archivo copiado no coincide con el backup');
+      if (!esLaMismaCopia(p.exportFile(ruta), bytes))
+        throw new Error('El archivo copiado no coincide con el backup');
       const db = new p.OpfsSAHPoolDb(ruta);
       try {
         const r = revisarConexion(db as unknown as ConexionExaminable, tablas, false);
@@ -127,7 +130,11 @@ scope.onmessage = (ev: MessageEvent<MensajeSolicitud>) => {
       respuesta = { id, ok: true, result: await manejar(args) };
     } catch (e) {
       const err = e as Error;
-      respuesta = { id, ok: false, error: { name: err?.name ?? 'Error', message: err?.message ?? String(e) } };
+      respuesta = {
+        id,
+        ok: false,
+        error: { name: err?.name ?? 'Error', message: err?.message ?? String(e) },
+      };
     }
     const result = respuesta.ok ? respuesta.result : undefined;
     scope.postMessage(respuesta, result instanceof Uint8Array ? [result.buffer as ArrayBuffer] : []);
