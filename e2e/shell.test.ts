@@ -75,7 +75,11 @@ test('quick reloads never lose the data', async ({ page }) => {
   await registrarNegocio(page, 'Marta', 'Refrigeración Sur');
   for (let i = 0; i < 12; i++) {
     // Reload before the previous start has finished, as an impatient user would.
-    await page.reload({ waitUntil: 'commit' });
+    // A reload that lands while the previous navigation is still being committed can be refused by the
+    // browser ("Not attached to an active page"): that is part of the storm, not a failure of the app.
+    await page.reload({ waitUntil: 'commit' }).catch((e: Error) => {
+      if (!/Not attached to an active page|ERR_ABORTED|frame was detached/i.test(e.message)) throw e;
+    });
     await page.waitForTimeout(i % 3 === 0 ? 0 : 60 * (i % 4));
   }
   await page.reload();

@@ -138,7 +138,7 @@ test('add, edit and delete jobs: validation after the confirmation, "Quitar" sto
   await f.guardarConfirmando();
   await expect(f.raiz.getByText('Ingrese la descripcion')).toBeVisible();
   await expect(f.raiz.getByText('Ingrese el precio')).toBeVisible();
-  for (const [precio, mensaje] of [
+  for (const [precio, mensaje] of <[string, string][]>[
     ['Infinity', 'Ingrese un numero valido'],
     ['12,5', 'Ingrese un numero valido'],
     ['-5', 'El precio no puede ser negativo'],

@@ -25,7 +25,10 @@ import Phone from '@mui/icons-material/Phone';
 import Place from '@mui/icons-material/Place';
 import Save from '@mui/icons-material/Save';
 import { DBHelper } from './database/db_helper';
-import type { Row, ValueMap } from './platform/sqlite';
+import type { ValueMap } from './platform/sqlite';
+import type { FilaCliente } from './database/filas';
+import { texto } from './utils/celdas';
+import { puntoDeCliente } from './utils/clientes';
 import { MapPickerPage } from './map_picker_page';
 import { _limpiarTelefono } from './utils/share_helper';
 import { CampoRelleno } from './widgets/campos';
@@ -43,9 +46,6 @@ interface Errores {
 }
 
 const SIN_ERRORES: Errores = { nombre: null, telefono: null, contacto: null };
-
-const texto = (v: unknown) => (v == null ? '' : String(v));
-const real = (v: unknown) => (v == null ? null : Number(v));
 
 function _tipoIcon(tipo: TipoPersona, sx?: object) {
   return tipo === 'Empresa' ? <Business sx={sx} /> : <Person sx={sx} />;
@@ -67,7 +67,7 @@ function _sectionCard(children: ReactNode) {
   );
 }
 
-export function ClienteFormPage({ cliente }: { cliente?: Row }) {
+export function ClienteFormPage({ cliente }: { cliente?: FilaCliente }) {
   const nav = useNavegador();
   const ruta = useRuta();
   const esEdicion = cliente != null;
@@ -79,8 +79,13 @@ export function ClienteFormPage({ cliente }: { cliente?: Row }) {
   const [tipoPersona, setTipoPersona] = useState<TipoPersona>(() =>
     cliente?.tipoPersona === 'Empresa' ? 'Empresa' : 'Natural',
   );
-  const [latitud, setLatitud] = useState<number | null>(() => real(cliente?.latitud));
-  const [longitud, setLongitud] = useState<number | null>(() => real(cliente?.longitud));
+  // A stored point that is not a usable location opens as no location.
+  const [latitud, setLatitud] = useState<number | null>(
+    () => (cliente ? puntoDeCliente(cliente) : null)?.latitud ?? null,
+  );
+  const [longitud, setLongitud] = useState<number | null>(
+    () => (cliente ? puntoDeCliente(cliente) : null)?.longitud ?? null,
+  );
   const [saving, setSaving] = useState(false);
   const [errores, setErrores] = useState<Errores>(SIN_ERRORES);
   // The id of the row this page wrote for a new client, once written.

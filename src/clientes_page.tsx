@@ -24,17 +24,18 @@ import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import Search from '@mui/icons-material/Search';
 import { DBHelper } from './database/db_helper';
 import { MainLayout } from './main_layout';
-import type { Row } from './platform/sqlite';
+import type { FilaClienteConTrabajos } from './database/filas';
+import { texto } from './utils/celdas';
 import { ClienteFormPage } from './cliente_form_page';
 import { MapClientesPage } from './map_clientes_page';
 import { MapViewPage } from './map_view_page';
 import { TrabajosPage } from './pages/trabajos_page';
 import { crearBuscador, indexarClientes } from './utils/busqueda';
-import { parsearEntero } from './utils/formato';
 import { contactarPorWhatsApp } from './utils/share_helper';
 import { textoDeError } from './widgets/dialogos';
 import { ListaVirtual } from './widgets/lista_virtual';
-import { PATH_PIN, esEmpresa, puntoDeCliente } from './widgets/mapa_base';
+import { PATH_PIN } from './widgets/mapa_base';
+import { esEmpresa, puntoDeCliente } from './utils/clientes';
 import { useNavegador, useRuta } from './widgets/navigator';
 import { BarraApp, Pagina } from './widgets/pagina';
 import { PullToRefresh } from './widgets/pull_to_refresh';
@@ -202,10 +203,10 @@ function _falloCarga() {
 
 /** What a client card can do; the same functions for every card. */
 interface AccionesTarjeta {
-  abrirTrabajos: (cliente: Row) => void;
-  editar: (cliente: Row) => void;
-  contactar: (cliente: Row) => void;
-  verUbicacion: (cliente: Row) => void;
+  abrirTrabajos: (cliente: FilaClienteConTrabajos) => void;
+  editar: (cliente: FilaClienteConTrabajos) => void;
+  contactar: (cliente: FilaClienteConTrabajos) => void;
+  verUbicacion: (cliente: FilaClienteConTrabajos) => void;
 }
 
 /**
@@ -302,7 +303,7 @@ const TarjetaCliente = memo(function TarjetaCliente({
   cliente,
   acciones,
 }: {
-  cliente: Row;
+  cliente: FilaClienteConTrabajos;
   acciones: AccionesTarjeta;
 }) {
   const gestos = usePulsacion(
@@ -312,9 +313,9 @@ const TarjetaCliente = memo(function TarjetaCliente({
   const empresa = esEmpresa(cliente);
   const color = empresa ? orange[700] : blue[600];
   const ubicado = puntoDeCliente(cliente) != null;
-  const direccion = String(cliente.direccion ?? '');
-  const trabajos = cliente.totalTrabajos ?? 0;
-  const alBoton = (accion: (c: Row) => void) => ({
+  const direccion = texto(cliente.direccion);
+  const trabajos = cliente.totalTrabajos;
+  const alBoton = (accion: (c: FilaClienteConTrabajos) => void) => ({
     type: 'button' as const,
     onClick: (e: React.MouseEvent) => {
       e.stopPropagation();
@@ -327,8 +328,8 @@ const TarjetaCliente = memo(function TarjetaCliente({
     <div style={{ padding: '0 16px 12px' }}>
       <div
         className="tc-tarjeta"
-        data-cliente-card={String(cliente.nombre ?? '')}
-        aria-label={String(cliente.nombre ?? '')}
+        data-cliente-card={texto(cliente.nombre)}
+        aria-label={texto(cliente.nombre)}
         {...gestos}
       >
         <div className="tc-fila">
@@ -336,9 +337,9 @@ const TarjetaCliente = memo(function TarjetaCliente({
             <Icono d={empresa ? ICONO.empresa : ICONO.persona} tam={24} />
           </div>
           <div className="tc-centro">
-            <p className="tc-nombre">{String(cliente.nombre ?? '')}</p>
+            <p className="tc-nombre">{texto(cliente.nombre)}</p>
             <div className="tc-chips">
-              {_chipInfo(blue[600], <Icono d={ICONO.telefono} tam={15} />, String(cliente.telefono ?? ''))}
+              {_chipInfo(blue[600], <Icono d={ICONO.telefono} tam={15} />, texto(cliente.telefono))}
               {empresa
                 ? _chipInfo(orange[700], <Icono d={ICONO.empresa} tam={15} />, 'Empresa')
                 : _chipInfo(teal[600], <Icono d={ICONO.credencial} tam={15} />, 'Persona')}
@@ -374,11 +375,11 @@ const TarjetaCliente = memo(function TarjetaCliente({
   );
 });
 
-const _clienteCard = (cliente: Row, acciones: AccionesTarjeta) => (
+const _clienteCard = (cliente: FilaClienteConTrabajos, acciones: AccionesTarjeta) => (
   <TarjetaCliente cliente={cliente} acciones={acciones} />
 );
 
-const claveCliente = (c: Row) => String(c.id);
+const claveCliente = (c: FilaClienteConTrabajos) => String(c.id);
 
 /** The header panel: the two figures over all loaded rows, whatever the search. */
 function Cabecera({ clientes, trabajos }: { clientes: number | string; trabajos: number | string }) {
@@ -410,7 +411,7 @@ function Cabecera({ clientes, trabajos }: { clientes: number | string; trabajos:
 const CabeceraMemo = memo(Cabecera);
 
 interface PropsCuerpo {
-  clientes: Row[];
+  clientes: FilaClienteConTrabajos[];
   loading: boolean;
   /** The last load failed and there are no rows to show. */
   fallo: boolean;
@@ -426,12 +427,18 @@ function CuerpoClientes({ clientes, loading, fallo, cargarClientes, acciones }: 
   const [busqueda, setBusqueda] = useState('');
   // The shown rows and the loaded rows they were filtered from: after a reload every row is shown again,
   // although the field keeps its text, until the text changes.
-  const [filtro, setFiltro] = useState<{ de: Row[]; filas: Row[] }>({ de: clientes, filas: clientes });
+  const [filtro, setFiltro] = useState<{ de: FilaClienteConTrabajos[]; filas: FilaClienteConTrabajos[] }>({
+    de: clientes,
+    filas: clientes,
+  });
   const clientesFiltrados = filtro.de === clientes ? filtro.filas : clientes;
 
   // The lower-cased fields, computed once per load, just after the list is drawn (or at the first search).
-  const buscador = useRef<{ de: Row[]; buscar: (q: string) => Row[] } | null>(null);
-  const buscadorDe = useCallback((filas: Row[]) => {
+  const buscador = useRef<{
+    de: FilaClienteConTrabajos[];
+    buscar: (q: string) => FilaClienteConTrabajos[];
+  } | null>(null);
+  const buscadorDe = useCallback((filas: FilaClienteConTrabajos[]) => {
     if (buscador.current?.de !== filas)
       buscador.current = { de: filas, buscar: crearBuscador(indexarClientes(filas)) };
     return buscador.current.buscar;
@@ -446,12 +453,9 @@ function CuerpoClientes({ clientes, loading, fallo, cargarClientes, acciones }: 
     setFiltro({ de: clientes, filas: buscadorDe(clientes)(q) });
   };
 
-  const totalTrabajosClientes = useMemo(
-    () => clientes.reduce((s, c) => s + (parsearEntero(String(c.totalTrabajos ?? '')) ?? 0), 0),
-    [clientes],
-  );
+  const totalTrabajosClientes = useMemo(() => clientes.reduce((s, c) => s + c.totalTrabajos, 0), [clientes]);
 
-  const elemento = useCallback((c: Row) => _clienteCard(c, acciones), [acciones]);
+  const elemento = useCallback((c: FilaClienteConTrabajos) => _clienteCard(c, acciones), [acciones]);
 
   if (loading) {
     return (
@@ -518,13 +522,13 @@ function CuerpoClientes({ clientes, loading, fallo, cargarClientes, acciones }: 
 export function ClientesPage() {
   const nav = useNavegador();
   const ruta = useRuta();
-  const [clientes, setClientes] = useState<Row[]>([]);
+  const [clientes, setClientes] = useState<FilaClienteConTrabajos[]>([]);
   // The first load starts with the page, so the page opens on the progress indicator.
   const [loading, setLoading] = useState(true);
   const [fallo, setFallo] = useState(false);
 
   // The first load is asked for while the first frame is built, so the database works while the page draws.
-  const primeraCarga = useRef<Promise<Row[]> | null | undefined>(undefined);
+  const primeraCarga = useRef<Promise<FilaClienteConTrabajos[]> | null | undefined>(undefined);
   if (primeraCarga.current === undefined) {
     primeraCarga.current = DBHelper.getClientes();
     primeraCarga.current.catch(() => undefined); // the failure is reported by cargarClientes
@@ -554,7 +558,7 @@ export function ClientesPage() {
   }, [cargarClientes]);
 
   const _abrirFormularioCliente = useCallback(
-    async (cliente?: Row) => {
+    async (cliente?: FilaClienteConTrabajos) => {
       const r = await nav.push<boolean>(<ClienteFormPage cliente={cliente} />);
       if (r === true && ruta.enPantalla()) await cargarClientes();
     },
@@ -570,7 +574,7 @@ export function ClientesPage() {
         const p = puntoDeCliente(cliente);
         if (p)
           void nav.push(
-            <MapViewPage latitud={p.latitud} longitud={p.longitud} nombre={String(cliente.nombre ?? '')} />,
+            <MapViewPage latitud={p.latitud} longitud={p.longitud} nombre={texto(cliente.nombre)} />,
           );
       },
     }),

@@ -26,6 +26,8 @@ import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
 import TabOutlined from '@mui/icons-material/TabOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
+import type { FilaPerfil } from './database/filas';
+import { texto } from './utils/celdas';
 import { DBHelper } from './database/db_helper';
 import { infoApp } from './platform/app_info';
 import { escucharPropiedad, type EstadoPropiedad } from './platform/sqlite/browser';
@@ -387,7 +389,7 @@ export function HomePage() {
   const [ingresoMes, setIngresoMes] = useState(0);
   const [loading, setLoading] = useState(true);
   const [cifrasFallidas, setCifrasFallidas] = useState(false);
-  const [perfil, setPerfil] = useState<Record<string, unknown> | null>(null);
+  const [perfil, setPerfil] = useState<FilaPerfil | null>(null);
   const [version, setVersion] = useState('');
   const [build, setBuild] = useState('');
 
@@ -438,8 +440,8 @@ export function HomePage() {
     await cargarPerfil().catch(() => undefined);
   };
 
-  const nombre = perfil?.nombre == null ? 'Usuario' : String(perfil.nombre);
-  const empresa = perfil?.empresa == null ? 'tu empresa' : String(perfil.empresa);
+  const nombre = perfil?.nombre == null ? 'Usuario' : texto(perfil.nombre);
+  const empresa = perfil?.empresa == null ? 'tu empresa' : texto(perfil.empresa);
 
   const acciones = [
     {

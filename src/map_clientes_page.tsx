@@ -17,17 +17,12 @@ import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
 import Person from '@mui/icons-material/Person';
 import Phone from '@mui/icons-material/Phone';
 import Place from '@mui/icons-material/Place';
-import type { Row } from './platform/sqlite';
+import type { FilaCliente } from './database/filas';
+import { esEmpresa, puntoDeCliente } from './utils/clientes';
+import { texto } from './utils/celdas';
 import { useNavegador, useRuta } from './widgets/navigator';
 import { BarraApp, Pagina } from './widgets/pagina';
-import {
-  Mapa,
-  PAQUETES_APP,
-  esEmpresa,
-  puntoDeCliente,
-  type MarcadorMapa,
-  type Punto,
-} from './widgets/mapa_base';
+import { Mapa, PAQUETES_APP, type MarcadorMapa, type Punto } from './widgets/mapa_base';
 
 function _metricChip(label: string, value: number, color: string) {
   return (
@@ -110,7 +105,7 @@ function CajaDato({ icono, texto }: { icono: ReactNode; texto: string }) {
   );
 }
 
-function DetalleCliente({ cliente }: { cliente: Row }) {
+function DetalleCliente({ cliente }: { cliente: FilaCliente }) {
   const ruta = useRuta();
   const empresa = esEmpresa(cliente);
   const color = empresa ? orange[700] : blue[600];
@@ -127,7 +122,7 @@ function DetalleCliente({ cliente }: { cliente: Row }) {
             component="span"
             sx={{ display: 'block', fontWeight: 700, fontSize: 18, wordBreak: 'break-word' }}
           >
-            {String(cliente.nombre ?? '')}
+            {texto(cliente.nombre)}
           </Typography>
           <Typography component="span" sx={{ display: 'block', fontSize: 13, color: grey[600] }}>
             {empresa ? 'Empresa' : 'Persona natural'}
@@ -137,11 +132,11 @@ function DetalleCliente({ cliente }: { cliente: Row }) {
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         <CajaDato
           icono={<Phone />}
-          texto={cliente.telefono == null ? 'No registrado' : String(cliente.telefono)}
+          texto={cliente.telefono == null ? 'No registrado' : texto(cliente.telefono)}
         />
         <CajaDato
           icono={<Place />}
-          texto={cliente.direccion == null ? 'No registrada' : String(cliente.direccion)}
+          texto={cliente.direccion == null ? 'No registrada' : texto(cliente.direccion)}
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5 }}>
@@ -158,22 +153,22 @@ function DetalleCliente({ cliente }: { cliente: Row }) {
   );
 }
 
-export function MapClientesPage({ clientes }: { clientes: Row[] }) {
+export function MapClientesPage({ clientes }: { clientes: FilaCliente[] }) {
   const nav = useNavegador();
 
-  const _mostrarDetalleCliente = (cliente: Row) =>
+  const _mostrarDetalleCliente = (cliente: FilaCliente) =>
     void nav.mostrarDialogo(<DetalleCliente cliente={cliente} />);
 
-  const ubicados: { cliente: Row; punto: Punto }[] = [];
+  const ubicados: { cliente: FilaCliente; punto: Punto }[] = [];
   for (const c of clientes) {
     const punto = puntoDeCliente(c);
     if (punto) ubicados.push({ cliente: c, punto });
   }
-  const marcadores: MarcadorMapa[] = ubicados.map(({ cliente, punto }, i) => ({
+  const marcadores: MarcadorMapa[] = ubicados.map(({ cliente, punto }) => ({
     tipo: 'cliente',
-    clave: String(cliente.id ?? `i${i}`),
+    clave: cliente.id,
     punto,
-    nombre: String(cliente.nombre ?? ''),
+    nombre: texto(cliente.nombre),
     empresa: esEmpresa(cliente),
     onTap: () => _mostrarDetalleCliente(cliente),
   }));

@@ -190,7 +190,7 @@ describe('replacing the database file', () => {
     importado[18] = importado[19] = 1;
     expect(esLaMismaCopia(importado, original)).toBe(true);
     const danado = Uint8Array.from(importado);
-    danado[danado.length - 1] ^= 0xff;
+    danado[danado.length - 1] = danado.at(-1)! ^ 0xff;
     expect(esLaMismaCopia(danado, original)).toBe(false);
     expect(esLaMismaCopia(importado.subarray(0, importado.length - 512), original)).toBe(false);
   });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { archivos } from '../src/platform/files';
 import { abridorArchivos } from '../src/platform/file_opener';
 import { hojaCompartir } from '../src/platform/share';
-import type { Row } from '../src/platform/sqlite';
+import type { FilaCliente } from '../src/database/filas';
 import { lanzadorUrl } from '../src/platform/url_launcher';
 import {
   _limpiarTelefono,
@@ -55,7 +55,11 @@ describe('the WhatsApp link', () => {
 });
 
 describe('the contact flow of the client pages', () => {
-  const correr = async (cliente: Row, lanzador: () => Promise<boolean>, enPantalla = true) => {
+  const correr = async (
+    cliente: Pick<FilaCliente, 'nombre' | 'telefono'>,
+    lanzador: () => Promise<boolean>,
+    enPantalla = true,
+  ) => {
     const lanzar = vi.spyOn(lanzadorUrl, 'launchUrl').mockImplementation(lanzador);
     const avisos: string[] = [];
     await contactarPorWhatsApp(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Row } from '../src/platform/sqlite';
+import type { FilaTrabajo } from '../src/database/filas';
 import {
   filtrarTrabajos,
   tieneProximaFecha,
@@ -8,7 +8,7 @@ import {
   validarPrecio,
 } from '../src/utils/trabajos';
 
-const TRABAJOS: Row[] = [
+const TRABAJOS: Pick<FilaTrabajo, 'id' | 'tipo' | 'observaciones' | 'precio' | 'fecha'>[] = [
   {
     id: 1,
     tipo: 'Mantenimiento',
@@ -70,7 +70,7 @@ describe('total earned', () => {
 });
 
 describe('next maintenance date', () => {
-  it.each<[Row, boolean]>([
+  it.each<[Partial<FilaTrabajo>, boolean]>([
     [{ proxima_fecha: '2024-06-07T00:00:00.000' }, true],
     [{ proxima_fecha: '' }, false],
     [{ proxima_fecha: null }, false],

@@ -3,14 +3,17 @@
  * connection to "clientes.db", opened on first use and kept for the life of the page.
  */
 import { directorios, unirRuta } from '../platform/directories';
-import {
-  openDatabase,
-  type Database,
-  type DatabaseExecutor,
-  type Row,
-  type ValueMap,
-} from '../platform/sqlite';
-import { parsearDecimal } from '../utils/formato';
+import { openDatabase, type Database, type DatabaseExecutor, type ValueMap } from '../platform/sqlite';
+import { numero } from '../utils/celdas';
+import type {
+  FilaCliente,
+  FilaClienteConTrabajos,
+  FilaCotizacion,
+  FilaDetalleCotizacion,
+  FilaPerfil,
+  FilaTrabajo,
+  FilaTrabajoConCliente,
+} from './filas';
 
 export const NOMBRE_BASE = 'clientes.db';
 export const VERSION_BASE = 3;
@@ -113,14 +116,14 @@ export class DBHelper {
    * joining every job and grouping by client, in about half the time on a large file (the schema has no
    * index on `trabajos.cliente_id`, so the per-row join builds one on every call).
    */
-  static async getClientes(): Promise<Row[]> {
+  static async getClientes(): Promise<FilaClienteConTrabajos[]> {
     const db = await DBHelper.database;
-    return db.rawQuery(SQL_CLIENTES_CON_TRABAJOS);
+    return db.rawQuery<FilaClienteConTrabajos>(SQL_CLIENTES_CON_TRABAJOS);
   }
 
-  async getClientesCotizacion(): Promise<Row[]> {
+  async getClientesCotizacion(): Promise<FilaCliente[]> {
     const db = await DBHelper.database;
-    return db.query('clientes', { orderBy: 'nombre ASC' });
+    return db.query<FilaCliente>('clientes', { orderBy: 'nombre ASC' });
   }
 
   static async insertCliente(values: ValueMap): Promise<number> {
@@ -144,14 +147,18 @@ export class DBHelper {
 
   // Jobs
 
-  static async getTrabajosByCliente(clienteId: number): Promise<Row[]> {
+  static async getTrabajosByCliente(clienteId: number): Promise<FilaTrabajo[]> {
     const db = await DBHelper.database;
-    return db.query('trabajos', { where: 'cliente_id = ?', whereArgs: [clienteId], orderBy: 'fecha DESC' });
+    return db.query<FilaTrabajo>('trabajos', {
+      where: 'cliente_id = ?',
+      whereArgs: [clienteId],
+      orderBy: 'fecha DESC',
+    });
   }
 
-  static async getTrabajosConProximaFecha(): Promise<Row[]> {
+  static async getTrabajosConProximaFecha(): Promise<FilaTrabajoConCliente[]> {
     const db = await DBHelper.database;
-    return db.rawQuery(
+    return db.rawQuery<FilaTrabajoConCliente>(
       'SELECT trabajos.*, clientes.nombre AS cliente_nombre FROM trabajos JOIN clientes ON trabajos.cliente_id = clientes.id',
     );
   }
@@ -193,16 +200,14 @@ export class DBHelper {
       'SELECT SUM(precio) as total FROM trabajos WHERE fecha >= ? AND fecha < ? AND substr(fecha, 1, 10) <= ?',
       [primerDia, primeroDelSiguiente, ultimoDia],
     );
-    const total = row?.total;
-    if (total == null) return 0;
-    return parsearDecimal(String(total)) ?? 0;
+    return numero(row?.total) ?? 0;
   }
 
   // Quotes
 
-  static async getCotizaciones(): Promise<Row[]> {
+  static async getCotizaciones(): Promise<FilaCotizacion[]> {
     const db = await DBHelper.database;
-    return db.rawQuery(
+    return db.rawQuery<FilaCotizacion>(
       'SELECT c.*, CASE WHEN cl.nombre IS NOT NULL THEN cl.nombre ELSE c.cliente_nombre END AS cliente_nombre FROM cotizaciones c LEFT JOIN clientes cl ON cl.id = c.cliente_id ORDER BY c.id DESC',
     );
   }
@@ -230,8 +235,8 @@ export class DBHelper {
     });
   }
 
-  async obtenerDetalleCotizacion(cotizacionId: number): Promise<Row[]> {
-    return (await DBHelper.database).query('cotizacion_detalle', {
+  async obtenerDetalleCotizacion(cotizacionId: number): Promise<FilaDetalleCotizacion[]> {
+    return (await DBHelper.database).query<FilaDetalleCotizacion>('cotizacion_detalle', {
       where: 'cotizacion_id = ?',
       whereArgs: [cotizacionId],
     });
@@ -239,8 +244,8 @@ export class DBHelper {
 
   // Business profile
 
-  static async getPerfil(): Promise<Row | null> {
-    const rows = await (await DBHelper.database).query('perfil', { limit: 1 });
+  static async getPerfil(): Promise<FilaPerfil | null> {
+    const rows = await (await DBHelper.database).query<FilaPerfil>('perfil', { limit: 1 });
     return rows[0] ?? null;
   }
 

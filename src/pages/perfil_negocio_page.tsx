@@ -14,6 +14,7 @@ import Phone from '@mui/icons-material/Phone';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import UploadRounded from '@mui/icons-material/UploadRounded';
 import Save from '@mui/icons-material/Save';
+import { texto } from '../utils/celdas';
 import { DBHelper } from '../database/db_helper';
 import { directorios } from '../platform/directories';
 import { archivos, esRutaPropia, rutaConMarcaDeTiempo } from '../platform/files';
@@ -119,8 +120,7 @@ export function PerfilNegocioPage() {
   const cargarPerfil = useCallback(async () => {
     const perfil = await DBHelper.getPerfil();
     if (!perfil || !ruta.enPantalla()) return;
-    const texto = (v: unknown) => (v == null ? '' : String(v));
-    setPerfilId(typeof perfil.id === 'number' ? perfil.id : null);
+    setPerfilId(perfil.id);
     setNombre(texto(perfil.nombre));
     setEmpresa(texto(perfil.empresa));
     setTelefono(texto(perfil.telefono));

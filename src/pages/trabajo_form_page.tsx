@@ -23,16 +23,10 @@ import Handyman from '@mui/icons-material/Handyman';
 import Save from '@mui/icons-material/Save';
 import Settings from '@mui/icons-material/Settings';
 import { DBHelper } from '../database/db_helper';
-import type { Row, ValueMap } from '../platform/sqlite';
-import {
-  diaClave,
-  fechaDiaIso,
-  fechaDiaMesAnio,
-  parsearDecimal,
-  parsearEntero,
-  parsearFecha,
-  textoReal,
-} from '../utils/formato';
+import type { ValueMap } from '../platform/sqlite';
+import type { FilaCliente, FilaTrabajo } from '../database/filas';
+import { diaDe, texto } from '../utils/celdas';
+import { diaClave, fechaDiaIso, fechaDiaMesAnio, parsearDecimal, textoReal } from '../utils/formato';
 import { validarDescripcion, validarPrecio } from '../utils/trabajos';
 import { mostrarAlerta, mostrarDialogoFeedback, textoDeError } from '../widgets/dialogos';
 import { useNavegador, useRuta } from '../widgets/navigator';
@@ -54,18 +48,6 @@ const PRIMERA_FECHA = new Date(2020, 0, 1);
 const ULTIMA_FECHA = new Date(2100, 0, 1);
 
 /** A stored date cut to its day, or null when there is none or it does not read as a date. */
-function diaGuardado(valor: unknown): Date | null {
-  if (valor == null || valor === '') return null;
-  const d = parsearFecha(String(valor));
-  return d ? diaClave(d) : null;
-}
-
-function enteroDe(valor: unknown, que: string): number {
-  const n = parsearEntero(valor == null ? null : String(valor));
-  if (n == null) throw new Error(`El identificador ${que} no es un numero entero: ${String(valor)}`);
-  return n;
-}
-
 interface PropsCalendario {
   inicial: Date;
   alElegir: (d: Date) => void;
@@ -165,20 +147,18 @@ const TARJETA = {
   mb: 2,
 } as const;
 
-export function TrabajoFormPage({ cliente, trabajo }: { cliente: Row; trabajo?: Row }) {
+export function TrabajoFormPage({ cliente, trabajo }: { cliente: FilaCliente; trabajo?: FilaTrabajo }) {
   const nav = useNavegador();
   const ruta = useRuta();
   const esEdicion = trabajo != null;
-  const [tipo, setTipo] = useState(() => (trabajo?.tipo == null ? 'Mantenimiento' : String(trabajo.tipo)));
-  const [fecha, setFecha] = useState<Date>(() => diaGuardado(trabajo?.fecha) ?? diaClave(new Date()));
-  const [proximaFecha, setProximaFecha] = useState<Date | null>(() => diaGuardado(trabajo?.proxima_fecha));
-  const [descripcion, setDescripcion] = useState(() =>
-    trabajo?.observaciones == null ? '' : String(trabajo.observaciones),
-  );
+  const [tipo, setTipo] = useState(() => (trabajo?.tipo == null ? 'Mantenimiento' : texto(trabajo.tipo)));
+  const [fecha, setFecha] = useState<Date>(() => diaDe(trabajo?.fecha) ?? diaClave(new Date()));
+  const [proximaFecha, setProximaFecha] = useState<Date | null>(() => diaDe(trabajo?.proxima_fecha));
+  const [descripcion, setDescripcion] = useState(() => texto(trabajo?.observaciones));
   const [precio, setPrecio] = useState(() => {
     const p = trabajo?.precio;
     if (p == null) return '';
-    return typeof p === 'number' ? textoReal(p) : String(p);
+    return typeof p === 'number' ? textoReal(p) : texto(p);
   });
   const [errores, setErrores] = useState<Errores>({ descripcion: null, precio: null });
   const [saving, setSaving] = useState(false);
@@ -187,7 +167,7 @@ export function TrabajoFormPage({ cliente, trabajo }: { cliente: Row; trabajo?: 
 
   const estilo = estiloTipo(tipo);
   const IconoTipo = estilo.icono;
-  const nombreCliente = String(cliente.nombre ?? '');
+  const nombreCliente = texto(cliente.nombre);
 
   const _formatearFecha = (d: Date) => fechaDiaMesAnio(d);
 
@@ -207,7 +187,7 @@ export function TrabajoFormPage({ cliente, trabajo }: { cliente: Row; trabajo?: 
     setSaving(true);
     try {
       const valores: ValueMap = {
-        cliente_id: enteroDe(cliente.id, 'del cliente'),
+        cliente_id: cliente.id,
         fecha: fechaDiaIso(fecha),
         observaciones: descripcion.trim(),
         tipo,
@@ -215,7 +195,7 @@ export function TrabajoFormPage({ cliente, trabajo }: { cliente: Row; trabajo?: 
         proxima_fecha: proximaFecha ? fechaDiaIso(proximaFecha) : null,
       };
       if (trabajo != null) {
-        await DBHelper.updateTrabajo(enteroDe(trabajo.id, 'del trabajo'), valores);
+        await DBHelper.updateTrabajo(trabajo.id, valores);
       } else if (idCreado.current != null) {
         await DBHelper.updateTrabajo(idCreado.current, valores);
       } else {

@@ -33,7 +33,8 @@ import Notes from '@mui/icons-material/Notes';
 import Payments from '@mui/icons-material/Payments';
 import Search from '@mui/icons-material/Search';
 import { DBHelper } from '../database/db_helper';
-import type { Row } from '../platform/sqlite';
+import type { Celda, FilaCliente, FilaTrabajo } from '../database/filas';
+import { texto } from '../utils/celdas';
 import { fechaConMes, formatoDinero, parsearFecha } from '../utils/formato';
 import { contactarPorWhatsApp } from '../utils/share_helper';
 import { filtrarTrabajos, precioDe, tieneProximaFecha, totalGanado } from '../utils/trabajos';
@@ -53,9 +54,10 @@ const VERDE_WHATSAPP = '#25D366';
 const LOTE = 12;
 
 /** The list date text of a stored date ("07 may 2024"); a text that does not read as a date is shown as is. */
-export function formatearFecha(texto: unknown): string {
-  const d = parsearFecha(texto == null ? null : String(texto));
-  return d ? fechaConMes(d) : String(texto ?? '');
+export function formatearFecha(valor: Celda): string {
+  const t = texto(valor);
+  const d = parsearFecha(t);
+  return d ? fechaConMes(d) : t;
 }
 
 type AccionMenu = 'editar' | 'eliminar';
@@ -164,11 +166,11 @@ const ESTILO_LISTA = {
   },
 } as const;
 
-export function TrabajosPage({ cliente }: { cliente: Row }) {
+export function TrabajosPage({ cliente }: { cliente: FilaCliente }) {
   const nav = useNavegador();
   const ruta = useRuta();
-  const [trabajos, setTrabajos] = useState<Row[]>([]);
-  const [trabajosFiltrados, setTrabajosFiltrados] = useState<Row[]>([]);
+  const [trabajos, setTrabajos] = useState<FilaTrabajo[]>([]);
+  const [trabajosFiltrados, setTrabajosFiltrados] = useState<FilaTrabajo[]>([]);
   const [busqueda, setBusqueda] = useState('');
   const [loading, setLoading] = useState(true);
   const [fallo, setFallo] = useState(false);
@@ -177,8 +179,8 @@ export function TrabajosPage({ cliente }: { cliente: Row }) {
   const cargaActual = useRef(0);
   const marcaFinal = useRef<HTMLDivElement>(null);
 
-  const nombre = String(cliente.nombre ?? '');
-  const clienteId = cliente.id as number;
+  const nombre = texto(cliente.nombre);
+  const clienteId = cliente.id;
 
   const cargarTrabajos = useCallback(async () => {
     const esta = ++cargaActual.current;
@@ -233,7 +235,7 @@ export function TrabajosPage({ cliente }: { cliente: Row }) {
     if (r === true && ruta.enPantalla()) await cargarTrabajos();
   };
 
-  const editarTrabajo = async (trabajo: Row) => {
+  const editarTrabajo = async (trabajo: FilaTrabajo) => {
     const r = await nav.push<boolean>(<TrabajoFormPage cliente={cliente} trabajo={trabajo} />);
     if (r === true && ruta.enPantalla()) await cargarTrabajos();
   };
@@ -260,11 +262,11 @@ export function TrabajosPage({ cliente }: { cliente: Row }) {
     });
   };
 
-  const abrirMenu = async (ev: MouseEvent<HTMLElement>, trabajo: Row) => {
+  const abrirMenu = async (ev: MouseEvent<HTMLElement>, trabajo: FilaTrabajo) => {
     const accion = await nav.mostrarDialogo<AccionMenu>(<MenuTrabajo anchor={ev.currentTarget} />);
     if (!ruta.enPantalla()) return;
     if (accion === 'editar') await editarTrabajo(trabajo);
-    else if (accion === 'eliminar') eliminarTrabajo(trabajo.id as number);
+    else if (accion === 'eliminar') eliminarTrabajo(trabajo.id);
   };
 
   const _contactarCliente = () => contactarPorWhatsApp(cliente, mostrarSnack, ruta.enPantalla);
@@ -278,8 +280,8 @@ export function TrabajosPage({ cliente }: { cliente: Row }) {
     </Box>
   );
 
-  const _itemTrabajo = (t: Row) => {
-    const observaciones = t.observaciones == null ? '' : String(t.observaciones);
+  const _itemTrabajo = (t: FilaTrabajo) => {
+    const observaciones = texto(t.observaciones);
     return (
       <article key={String(t.id)} className="trabajo" data-trabajo={String(t.id)}>
         <div className="trabajo-fila">
@@ -287,7 +289,7 @@ export function TrabajosPage({ cliente }: { cliente: Row }) {
             <BuildCircle />
           </div>
           <div className="trabajo-centro">
-            <h3 className="trabajo-tipo">{t.tipo == null ? '' : String(t.tipo)}</h3>
+            <h3 className="trabajo-tipo">{texto(t.tipo)}</h3>
             <div className="chips">
               {chip(indigo[500], ICONO_FECHA, formatearFecha(t.fecha), 'fecha')}
               {chip(green[700], ICONO_PRECIO, `Bs ${formatoDinero(precioDe(t))}`, 'precio')}

@@ -7,24 +7,23 @@
  * The lower-cased fields are computed once per load (`indexarFilas`), so each keystroke only runs the
  * substring tests; `crearBuscador` also narrows a longer query within the previous query's hits.
  */
-import type { Row } from '../platform/sqlite';
+import type { Celda, FilaCliente } from '../database/filas';
+import { texto as comoTexto } from './celdas';
 
-export interface IndiceBusqueda {
-  filas: Row[];
-  campos: readonly string[];
+export interface IndiceBusqueda<T> {
+  filas: T[];
+  campos: readonly (keyof T)[];
   /** Per row, its searched fields lower-cased and joined with SEPARADOR (no query crosses a field). */
   textos: string[];
 }
 
 const SEPARADOR = '\u0000';
 
-/** A field as text; a missing value counts as the empty text. */
-function comoTexto(v: unknown): string {
-  return v == null ? '' : String(v);
-}
-
 /** Lower-cases the `campos` of every row once. */
-export function indexarFilas(filas: Row[], campos: readonly string[]): IndiceBusqueda {
+export function indexarFilas<T extends { [K in C]: Celda }, C extends keyof T>(
+  filas: T[],
+  campos: readonly C[],
+): IndiceBusqueda<T> {
   return {
     filas,
     campos,
@@ -33,15 +32,19 @@ export function indexarFilas(filas: Row[], campos: readonly string[]): IndiceBus
 }
 
 /** Whether row `i` holds the lower-cased query `q` in one of its fields. */
-function contiene(indice: IndiceBusqueda, i: number, q: string): boolean {
+function contiene<T>(indice: IndiceBusqueda<T>, i: number, q: string): boolean {
   if (!q.includes(SEPARADOR)) return indice.textos[i]!.includes(q);
   // A query holding the separator itself: test each field on its own.
   const fila = indice.filas[i]!;
-  return indice.campos.some((c) => comoTexto(fila[c]).toLowerCase().includes(q));
+  return indice.campos.some((c) =>
+    comoTexto(fila[c] as Celda)
+      .toLowerCase()
+      .includes(q),
+  );
 }
 
 /** The positions of the rows that hold `q`, among `candidatas` (all rows when omitted), in order. */
-function posiciones(indice: IndiceBusqueda, q: string, candidatas?: readonly number[]): number[] {
+function posiciones<T>(indice: IndiceBusqueda<T>, q: string, candidatas?: readonly number[]): number[] {
   const r: number[] = [];
   if (candidatas) {
     for (const i of candidatas) if (contiene(indice, i, q)) r.push(i);
@@ -52,7 +55,7 @@ function posiciones(indice: IndiceBusqueda, q: string, candidatas?: readonly num
 }
 
 /** The rows whose fields hold the query (case-insensitive), in their loaded order; "" lets all through. */
-export function filtrarIndice(indice: IndiceBusqueda, consulta: string): Row[] {
+export function filtrarIndice<T>(indice: IndiceBusqueda<T>, consulta: string): T[] {
   const q = consulta.toLowerCase();
   if (q === '') return indice.filas;
   return posiciones(indice, q).map((i) => indice.filas[i]!);
@@ -62,7 +65,7 @@ export function filtrarIndice(indice: IndiceBusqueda, consulta: string): Row[] {
  * A search over one index that remembers its last query: a query that contains the last one can only hit
  * rows the last one hit, so typing more letters tests fewer rows. Same results as `filtrarIndice`.
  */
-export function crearBuscador(indice: IndiceBusqueda): (consulta: string) => Row[] {
+export function crearBuscador<T>(indice: IndiceBusqueda<T>): (consulta: string) => T[] {
   let ultima: { q: string; pos: number[] } | null = null;
   return (consulta) => {
     const q = consulta.toLowerCase();
@@ -78,12 +81,18 @@ export function crearBuscador(indice: IndiceBusqueda): (consulta: string) => Row
 
 /** The fields the client list searches: name, phone and address. */
 export const CAMPOS_BUSQUEDA_CLIENTES = ['nombre', 'telefono', 'direccion'] as const;
+type CampoBusquedaCliente = (typeof CAMPOS_BUSQUEDA_CLIENTES)[number];
 
-export function indexarClientes(clientes: Row[]): IndiceBusqueda {
+export function indexarClientes<T extends Pick<FilaCliente, CampoBusquedaCliente>>(
+  clientes: T[],
+): IndiceBusqueda<T> {
   return indexarFilas(clientes, CAMPOS_BUSQUEDA_CLIENTES);
 }
 
 /** The client search of the list: by name, phone or address. */
-export function filtrarClientes(clientes: Row[] | IndiceBusqueda, consulta: string): Row[] {
+export function filtrarClientes<T extends Pick<FilaCliente, CampoBusquedaCliente>>(
+  clientes: T[] | IndiceBusqueda<T>,
+  consulta: string,
+): T[] {
   return filtrarIndice(Array.isArray(clientes) ? indexarClientes(clientes) : clientes, consulta);
 }

@@ -6,7 +6,8 @@ import { archivos } from '../platform/files';
 import { abridorArchivos } from '../platform/file_opener';
 import { hojaCompartir, tipoPorNombre } from '../platform/share';
 import { lanzadorUrl } from '../platform/url_launcher';
-import type { Row } from '../platform/sqlite';
+import type { FilaCliente } from '../database/filas';
+import { texto } from './celdas';
 
 const CLICK_TO_CHAT = 'https://wa.me';
 
@@ -52,16 +53,16 @@ export async function abrirPdf(ruta: string): Promise<void> {
  * user (through `avisar`, only while the page is still on screen) when there is no phone or it failed.
  */
 export async function contactarPorWhatsApp(
-  cliente: Row,
+  cliente: Pick<FilaCliente, 'nombre' | 'telefono'>,
   avisar: (texto: string) => void,
   enPantalla: () => boolean,
 ): Promise<void> {
-  const telefono = String(cliente.telefono ?? '').trim();
+  const telefono = texto(cliente.telefono).trim();
   if (!telefono) {
     if (enPantalla()) avisar('Este cliente no tiene telefono registrado');
     return;
   }
-  const mensaje = `Hola ${String(cliente.nombre ?? '')}, te escribo desde Tarvelo.`;
+  const mensaje = `Hola ${texto(cliente.nombre)}, te escribo desde Tarvelo.`;
   let ok = false;
   try {
     ok = await abrirWhatsAppCliente(mensaje, telefono);

@@ -1,15 +1,16 @@
 /** The rules of a client's jobs that the jobs list and the job form share: search, total and price checks. */
-import type { Row } from '../platform/sqlite';
+import type { FilaTrabajo } from '../database/filas';
+import { numero, texto } from './celdas';
 import { parsearDecimal } from './formato';
-
-/** A column's value as text; a missing value is the empty text. */
-const texto = (v: unknown) => (v == null ? '' : String(v));
 
 /**
  * The jobs whose type or description contains the search text, case-insensitive, in their given order.
  * The text is not trimmed, and an empty text lets every job pass.
  */
-export function filtrarTrabajos(trabajos: readonly Row[], busqueda: string): Row[] {
+export function filtrarTrabajos<T extends Pick<FilaTrabajo, 'tipo' | 'observaciones'>>(
+  trabajos: readonly T[],
+  busqueda: string,
+): T[] {
   const q = busqueda.toLowerCase();
   if (!q) return [...trabajos];
   return trabajos.filter(
@@ -18,22 +19,20 @@ export function filtrarTrabajos(trabajos: readonly Row[], busqueda: string): Row
 }
 
 /** The price of a job as a number; a price that does not read as a finite decimal counts as 0. */
-export function precioDe(t: Row): number {
-  const v = t.precio;
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  return parsearDecimal(texto(v)) ?? 0;
+export function precioDe(t: Pick<FilaTrabajo, 'precio'>): number {
+  return numero(t.precio) ?? 0;
 }
 
 /** The sum of the prices of all the jobs. */
-export function totalGanado(trabajos: readonly Row[]): number {
+export function totalGanado(trabajos: readonly Pick<FilaTrabajo, 'precio'>[]): number {
   let total = 0;
   for (const t of trabajos) total += precioDe(t);
   return total;
 }
 
 /** True when the job carries a next-maintenance date. */
-export function tieneProximaFecha(t: Row): boolean {
-  return t.proxima_fecha != null && texto(t.proxima_fecha) !== '';
+export function tieneProximaFecha(t: Partial<Pick<FilaTrabajo, 'proxima_fecha'>>): boolean {
+  return texto(t.proxima_fecha) !== '';
 }
 
 /** The message for the description field, or null when it passes (blanks count as text). */

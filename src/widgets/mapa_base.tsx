@@ -9,7 +9,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
 import { grey } from '@mui/material/colors';
-import type { Row } from '../platform/sqlite';
 
 /** A point in degrees (WGS 84). */
 export interface Punto {
@@ -35,17 +34,6 @@ export interface MarcadorCliente {
 }
 
 export type MarcadorMapa = MarcadorPin | MarcadorCliente;
-
-/** A client is a company when its kind is "Empresa"; any other value counts as a person. */
-export function esEmpresa(cliente: Row): boolean {
-  return cliente.tipoPersona === 'Empresa';
-}
-
-/** The client's point when both coordinates are present, else null. */
-export function puntoDeCliente(cliente: Row): Punto | null {
-  if (cliente.latitud == null || cliente.longitud == null) return null;
-  return { latitud: Number(cliente.latitud), longitud: Number(cliente.longitud) };
-}
 
 /**
  * The application names each map identifies itself with. A browser page cannot set the User-Agent of tile

@@ -67,7 +67,7 @@ class Executor implements DatabaseExecutor {
     return r.changes;
   }
 
-  async query(table: string, o: QueryOptions = {}) {
+  async query<T extends object = Row>(table: string, o: QueryOptions = {}): Promise<T[]> {
     const cols = o.columns?.length ? o.columns.join(', ') : '*';
     let sql = `SELECT ${o.distinct ? 'DISTINCT ' : ''}${cols} FROM ${nombreSeguro(table)}`;
     if (o.where) sql += ` WHERE ${o.where}`;
@@ -84,11 +84,11 @@ class Executor implements DatabaseExecutor {
       sql += ' OFFSET ?';
       args.push(o.offset);
     }
-    return (await this.run(sql, args, true)).rows;
+    return (await this.run(sql, args, true)).rows as T[];
   }
 
-  async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
-    return (await this.run(sql, args, true)).rows;
+  async rawQuery<T extends object = Row>(sql: string, args: readonly SqlValue[] = []): Promise<T[]> {
+    return (await this.run(sql, args, true)).rows as T[];
   }
 
   async rawInsert(sql: string, args: readonly SqlValue[] = []) {

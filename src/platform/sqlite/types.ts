@@ -47,8 +47,9 @@ export interface DatabaseExecutor {
   ): Promise<number>;
   update(table: string, values: ValueMap, options?: WhereOptions): Promise<number>;
   delete(table: string, options?: WhereOptions): Promise<number>;
-  query(table: string, options?: QueryOptions): Promise<Row[]>;
-  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  /** The rows, typed by the caller as the row type of the table it reads (`database/filas.ts`). */
+  query<T extends object = Row>(table: string, options?: QueryOptions): Promise<T[]>;
+  rawQuery<T extends object = Row>(sql: string, args?: readonly SqlValue[]): Promise<T[]>;
   rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number>;
   rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number>;
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
