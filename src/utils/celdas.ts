@@ -29,3 +29,16 @@ export function diaDe(v: Celda | undefined): Date | null {
   const d = parsearFecha(texto(v));
   return d ? diaClave(d) : null;
 }
+
+/** Longest text drawn in a list, card, pill or dialog; the stored text stays whole. */
+export const LARGO_MAXIMO_VISIBLE = 2000;
+
+/**
+ * The value as text for a list, card, pill or dialog: cut at `LARGO_MAXIMO_VISIBLE` characters with "…", so
+ * a huge stored value (a restored file may hold megabytes in a name) never freezes the page that draws it.
+ * Forms edit the whole `texto`.
+ */
+export function textoVisible(v: Celda | undefined): string {
+  const t = texto(v);
+  return t.length > LARGO_MAXIMO_VISIBLE ? `${t.slice(0, LARGO_MAXIMO_VISIBLE)}…` : t;
+}
