@@ -1,6 +1,8 @@
-/* global window, document, location, MutationObserver -- the functions given to the page run in the browser */
-// The home dashboard: time from navigation to the two figures shown with their final text, with the empty
-// database (after the first-run setup) and with the large one, and the JavaScript and WASM the first screen loads.
+/* global window, document, location, MutationObserver, requestAnimationFrame -- the functions given to the page run in the browser */
+// The home dashboard: time from navigation to the two figures painted with their final text, with the empty
+// database (after the first-run setup) and with the large one, next to the floor (a bare page that loads the
+// same SQLite build and runs the same reads on the same file, lib/bench_suelo.mjs) measured run by run in the
+// same profile; and the JavaScript and WASM the first screen loads.
 import { gzipSync } from 'node:zlib';
 import {
   abrirPagina,
@@ -13,16 +15,19 @@ import {
   registrarNegocio,
   repetir,
 } from './bench_util.mjs';
+import { abrirSuelo, instalarSuelo } from './bench_suelo.mjs';
 
 export const META_INICIO_MS = 1000;
 export const META_JS_KB = 200;
+/** The home's figures within this many times the floor's. */
+export const META_RAZON_SUELO = 1.25;
 
 /**
  * Runs in the page before the app (an init script of the benchmark's context, not part of the build): notes
  * when both figures carry the expected text, and the round trips of the requests sent to the database worker.
  */
 function vigilarInicio(esperado) {
-  if (location.protocol === 'about:' || location.pathname.startsWith('/__prueba/')) return;
+  if (location.protocol === 'about:' || /^\/__(prueba|suelo)\//.test(location.pathname)) return;
   const registro = { peticiones: [] };
   window.__bench = registro;
   const Original = window.Worker;
@@ -49,8 +54,9 @@ function vigilarInicio(esperado) {
     const c = document.querySelector('[data-metrica="Clientes"]');
     const g = document.querySelector('[data-metrica="Ganancias del mes"]');
     if (c && g && c.textContent === esperado.clientes && g.textContent === esperado.ganancias) {
-      registro.cifras = performance.now();
       obs.disconnect();
+      // The figures count once they are on screen: the frame after this change has been painted.
+      requestAnimationFrame(() => setTimeout(() => (registro.cifras = performance.now()), 0));
     }
   };
   const obs = new MutationObserver(ver);
@@ -162,7 +168,28 @@ export async function medirInicio(ctx) {
       const terminar = i === 0 ? registrarDescargas(sesion.page) : null;
       const primera = await abrirHastaCifras(sesion);
       if (terminar) descargas = await terminar(primera.origen + primera.cifras);
-      return await abrirMedido(sesion, cpu);
+      // The floor's first open (its own copy of the SQLite files into the cache) is not measured either.
+      await instalarSuelo(sesion.page);
+      await dejarApp(sesion.page);
+      await abrirSuelo(sesion.page);
+      // App and floor take turns at going first, so neither always meets the fresher cache.
+      const medirSuelo = async () => {
+        await dejarApp(sesion.page);
+        await sesion.frenar(cpu);
+        const t = await abrirSuelo(sesion.page);
+        await sesion.frenar(1);
+        return t;
+      };
+      let suelo;
+      let notas;
+      if (i % 2 === 0) {
+        notas = await abrirMedido(sesion, cpu);
+        suelo = await medirSuelo();
+      } else {
+        suelo = await medirSuelo();
+        notas = await abrirMedido(sesion, cpu);
+      }
+      return { ...notas, suelo };
     } finally {
       await sesion.cerrar();
     }
@@ -186,6 +213,8 @@ export async function medirInicio(ctx) {
 
   const tVacia = mediana(conVacia.map((n) => n.cifras));
   const tGrande = mediana(conGrande.map((n) => n.cifras));
+  const tSuelo = mediana(conGrande.map((n) => n.suelo));
+  const razon = mediana(conGrande.map((n) => n.cifras / n.suelo));
   const trab = conGrande.map((n) => resumenTrabajador(n, cpu));
   const js = descargas.filter((a) => !a.wasm);
   const wasm = descargas.filter((a) => a.wasm);
@@ -204,6 +233,13 @@ export async function medirInicio(ctx) {
       ms(tGrande),
       `≤ ${META_INICIO_MS} ms`,
       tGrande <= META_INICIO_MS,
+    ),
+    fila('   base grande: suelo (pagina sin React con la misma base y consultas)', ms(tSuelo)),
+    fila(
+      '   base grande: app / suelo (mediana de las razones por corrida)',
+      `${razon.toFixed(2)}x (${conGrande.map((n) => (n.cifras / n.suelo).toFixed(2)).join(', ')})`,
+      `≤ ${META_RAZON_SUELO}x`,
+      razon <= META_RAZON_SUELO,
     ),
     fila('   base grande: worker creado a los', ms(mediana(trab.map((t) => t.creado)))),
     fila('   base grande: base abierta en el worker a los', ms(mediana(trab.map((t) => t.abierto)))),
