@@ -1,0 +1,424 @@
+import { deflateSync } from 'node:zlib';
+import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DBHelper } from '../src/database/db_helper';
+import type { FilaCotizacion, FilaDetalleCotizacion } from '../src/database/filas';
+import { archivos } from '../src/platform/files';
+import { escribirArchivo } from '../src/platform/sqlite/node';
+import { generarPdfCotizacion } from '../src/utils/pdf_cotizacion';
+
+// The documents and temporary directories are an in-memory map; the profile comes from the real engine.
+const disco = new Map<string, Uint8Array<ArrayBuffer>>();
+
+beforeEach(async () => {
+  disco.clear();
+  vi.spyOn(archivos, 'exists').mockImplementation(async (p) => disco.has(p));
+  vi.spyOn(archivos, 'readBytes').mockImplementation(async (p) => {
+    const b = disco.get(p);
+    if (!b) throw new Error(`no existe ${p}`);
+    return b;
+  });
+  vi.spyOn(archivos, 'writeBytes').mockImplementation(async (p, b) => {
+    disco.set(p, Uint8Array.from(b as Uint8Array));
+  });
+  await DBHelper.reiniciarConexion();
+  await escribirArchivo(await DBHelper.rutaBase(), new Uint8Array());
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const cotizacion = (c: Partial<FilaCotizacion> = {}): FilaCotizacion => ({
+  id: 7,
+  cliente_id: null,
+  cliente_nombre: 'Ana Rojas',
+  fecha: '2024-05-07 14:03:22.123',
+  subtotal: 300,
+  descuento: 0,
+  total: 300,
+  estado: 'PENDIENTE',
+  logo_path: null,
+  notas: null,
+  ...c,
+});
+
+const item = (i: number, d: Partial<FilaDetalleCotizacion> = {}): FilaDetalleCotizacion => ({
+  id: i,
+  cotizacion_id: 7,
+  descripcion: `Servicio ${i}`,
+  precio: 100,
+  cantidad: 1,
+  total: 100,
+  ...d,
+});
+
+const items = (n: number) => Array.from({ length: n }, (_, i) => item(i + 1));
+
+interface Trozo {
+  x: number;
+  fin: number;
+  y: number;
+  str: string;
+}
+
+interface Pagina {
+  /** The page's text lines from top to bottom; texts of one line further apart than a blank joined by " | ". */
+  lineas: string[];
+  /** Baseline height (points from the page's bottom) of each line. */
+  alturas: number[];
+  /** The texts as drawn. */
+  trozos: Trozo[];
+  /** Fill colours used on the page, as "#rrggbb". */
+  rellenos: Set<string>;
+  /** Placement (width, height, x, y from the bottom) of each picture drawn. */
+  imagenes: [number, number, number, number][];
+}
+
+/** Joins texts into lines by their baseline, top to bottom. */
+function enLineas(trozos: Trozo[]): { lineas: string[]; alturas: number[] } {
+  const porLinea = new Map<number, Trozo[]>();
+  for (const t of trozos) porLinea.set(Math.round(t.y), [...(porLinea.get(Math.round(t.y)) ?? []), t]);
+  const alturas = [...porLinea.keys()].sort((a, b) => b - a);
+  const lineas = alturas.map((y) => {
+    const partes = porLinea.get(y)!.sort((a, b) => a.x - b.x);
+    let t = '';
+    partes.forEach((p, i) => {
+      t += i > 0 && p.x - partes[i - 1]!.fin > 6 ? ` | ${p.str}` : p.str;
+    });
+    return t.trim();
+  });
+  return { lineas, alturas };
+}
+
+async function leerPdf(bytes: Uint8Array): Promise<Pagina[]> {
+  const doc = await getDocument({ data: Uint8Array.from(bytes), verbosity: 0 }).promise;
+  const paginas: Pagina[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const pagina = await doc.getPage(n);
+    const contenido = await pagina.getTextContent();
+    const trozos: Trozo[] = [];
+    for (const it of contenido.items) {
+      if (!('str' in it) || it.str.trim() === '') continue;
+      trozos.push({ x: it.transform[4], fin: it.transform[4] + it.width, y: it.transform[5], str: it.str });
+    }
+    const ops = await pagina.getOperatorList();
+    const rellenos = new Set<string>();
+    const imagenes: Pagina['imagenes'] = [];
+    let matriz: number[] = [];
+    ops.fnArray.forEach((fn, i) => {
+      const args = ops.argsArray[i] as unknown[];
+      if (fn === OPS.setFillRGBColor) rellenos.add(String(args[0]));
+      if (fn === OPS.transform) matriz = args as number[];
+      if (fn === OPS.paintImageXObject) imagenes.push([matriz[0]!, matriz[3]!, matriz[4]!, matriz[5]!]);
+    });
+    paginas.push({ ...enLineas(trozos), trozos, rellenos, imagenes });
+  }
+  return paginas;
+}
+
+/** The header's left (business) and right (quote) columns: the lines above the client box, by half page. */
+function cabecera(p: Pagina) {
+  const yCliente = p.trozos.find((t) => t.str.startsWith('Cliente'))!.y;
+  const arriba = p.trozos.filter((t) => t.y > yCliente + 1);
+  return {
+    izquierda: enLineas(arriba.filter((t) => t.x < 297)).lineas,
+    derecha: enLineas(arriba.filter((t) => t.x >= 297)).lineas,
+  };
+}
+
+async function pdf(c: FilaCotizacion, d: FilaDetalleCotizacion[] = items(2)) {
+  const ruta = await generarPdfCotizacion(c, d);
+  const bytes = disco.get(ruta);
+  expect(bytes, `nothing written at ${ruta}`).toBeDefined();
+  return { ruta, bytes: bytes!, paginas: await leerPdf(bytes!) };
+}
+
+const GRIS_CLARO = [238, 238, 238];
+const GRIS_MAS_CLARO = [245, 245, 245];
+const INDIGO = [63, 81, 181];
+const GRIS_OSCURO = [117, 117, 117];
+
+/** Whether the page fills (or writes text) in `color`, give or take the file's three decimals. */
+const rellena = (p: Pagina, color: number[]) =>
+  [...p.rellenos].some((hex) =>
+    color.every((c, i) => Math.abs(parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16) - c) <= 1),
+  );
+
+const texto = (paginas: Pagina[]) => paginas.flatMap((p) => p.lineas).join('\n');
+
+/** A small PNG of `ancho` × `alto` pixels, all one colour. */
+function png(ancho: number, alto: number): Uint8Array {
+  const crcTabla = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crcTabla[(c ^ x) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const trozo = (tipo: string, datos: Buffer) => {
+    const largo = Buffer.alloc(4);
+    largo.writeUInt32BE(datos.length);
+    const cuerpo = Buffer.concat([Buffer.from(tipo, 'latin1'), datos]);
+    const suma = Buffer.alloc(4);
+    suma.writeUInt32BE(crc(cuerpo));
+    return Buffer.concat([largo, cuerpo, suma]);
+  };
+  const cabecera = Buffer.alloc(13);
+  cabecera.writeUInt32BE(ancho, 0);
+  cabecera.writeUInt32BE(alto, 4);
+  cabecera.set([8, 2, 0, 0, 0], 8);
+  const fila = Buffer.concat([Buffer.from([0]), Buffer.alloc(ancho * 3, 0x3f)]);
+  const datos = deflateSync(Buffer.concat(Array.from({ length: alto }, () => fila)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    trozo('IHDR', cabecera),
+    trozo('IDAT', datos),
+    trozo('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+describe('the quote PDF file', () => {
+  it('is cotizacion_<id>.pdf in the temporary directory, replaced by each call', async () => {
+    const primero = await pdf(cotizacion({ cliente_nombre: 'Primera' }));
+    expect(primero.ruta).toBe('/tmp/cotizacion_7.pdf');
+    const segundo = await pdf(cotizacion({ cliente_nombre: 'Segunda' }));
+    expect(segundo.ruta).toBe(primero.ruta);
+    expect([...disco.keys()]).toEqual(['/tmp/cotizacion_7.pdf']);
+    expect(texto(segundo.paginas)).toContain('Cliente: Segunda');
+    expect(texto(segundo.paginas)).not.toContain('Primera');
+  });
+
+  it('fails without writing anything when the database cannot be read', async () => {
+    vi.spyOn(DBHelper, 'getPerfil').mockRejectedValue(new Error('disk I/O error'));
+    await expect(generarPdfCotizacion(cotizacion(), items(1))).rejects.toThrow('disk I/O error');
+    expect(disco.size).toBe(0);
+  });
+
+  it('embeds its own font, so the letters users type are kept and searchable', async () => {
+    const raro = 'ñÑáéíóúüÁÉÍÓÚÜ¿¡°€ çãõâêôàèìòùß Œœ ‘’ “” – — … №';
+    const { bytes, paginas } = await pdf(cotizacion({ cliente_nombre: raro, notas: raro }), [
+      item(1, { descripcion: raro }),
+    ]);
+    const todo = texto(paginas);
+    expect(todo).toContain(`Cliente: ${raro}`);
+    expect(todo).toContain(`Notas: ${raro}`);
+    expect(todo).toContain(`${raro} | Bs 100 | 1 | Bs 100`);
+    expect(todo).toContain('COTIZACIÓN');
+    expect(todo).toContain('N° 7');
+    expect(todo).toContain('Descripción');
+    const crudo = Buffer.from(bytes).toString('latin1');
+    expect(crudo.match(/\/FontFile2/g)).toHaveLength(2);
+  });
+
+  it('prints markup and decomposed accents as the text the user typed', async () => {
+    const { paginas } = await pdf(cotizacion({ cliente_nombre: '<b>Ana</b> & <i>Cía</i>' }), [
+      item(1, { descripcion: 'Jose\u0301 <script>x</script>\tfin' }),
+    ]);
+    const todo = texto(paginas);
+    expect(todo).toContain('Cliente: <b>Ana</b> & <i>Cía</i>');
+    expect(todo).toContain('José <script>x</script> fin');
+  });
+});
+
+describe('the header', () => {
+  it('without a profile shows the default company and phone, and no owner, address or logo', async () => {
+    const { paginas } = await pdf(cotizacion());
+    expect(cabecera(paginas[0]!)).toEqual({
+      izquierda: ['MI EMPRESA S.R.L.', 'telefono: 70000000'],
+      derecha: ['COTIZACIÓN', 'N° 7', '2024-05-07'],
+    });
+    expect(paginas[0]!.imagenes).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a full profile',
+      { nombre: 'Marta Quispe', empresa: 'Clima Andino', telefono: '71234567', direccion: 'Av. Busch 1450' },
+      ['Clima Andino', 'Propietario: Marta Quispe', 'Av. Busch 1450', 'telefono: 71234567'],
+    ],
+    [
+      'an empty phone and blank owner and address',
+      { nombre: '  ', empresa: 'Clima Andino', telefono: '', direccion: ' ' },
+      ['Clima Andino', 'telefono:'],
+    ],
+    [
+      'null columns',
+      { nombre: 'Marta', empresa: null, telefono: null, direccion: null },
+      ['MI EMPRESA S.R.L.', 'Propietario: Marta', 'telefono: 70000000'],
+    ],
+  ])('with %s shows its lines', async (_, perfil, esperado) => {
+    await DBHelper.insertPerfil(perfil);
+    const { paginas } = await pdf(cotizacion());
+    expect(cabecera(paginas[0]!).izquierda).toEqual(esperado);
+  });
+
+  it('keeps a long company name and address beside the quote column, wrapped and cut', async () => {
+    const largo = 'Servicios Técnicos Integrales de Climatización y Refrigeración '.repeat(8);
+    await DBHelper.insertPerfil({ nombre: 'Marta', empresa: largo, telefono: '7', direccion: largo });
+    const { paginas } = await pdf(cotizacion());
+    const { izquierda, derecha } = cabecera(paginas[0]!);
+    expect(derecha).toEqual(['COTIZACIÓN', 'N° 7', '2024-05-07']);
+    expect(izquierda.at(-1)).toBe('telefono: 7');
+    expect(izquierda.length).toBeLessThanOrEqual(3 + 1 + 2 + 1);
+    expect(izquierda[2]).toMatch(/…$/);
+    const derechaX = Math.min(...paginas[0]!.trozos.filter((t) => t.str === 'COTIZACIÓN').map((t) => t.x));
+    const finIzquierda = Math.max(...paginas[0]!.trozos.filter((t) => t.x < 297).map((t) => t.fin));
+    expect(finIzquierda).toBeLessThan(derechaX);
+  });
+
+  it.each([
+    ['the stored form', '2024-05-07 14:03:22.123', ['COTIZACIÓN', 'N° 7', '2024-05-07']],
+    ['microseconds', '2024-12-31 23:59:59.999999', ['COTIZACIÓN', 'N° 7', '2024-12-31']],
+    ['a null date', null, ['COTIZACIÓN', 'N° 7']],
+    ['a date that does not read', 'ayer', ['COTIZACIÓN', 'N° 7']],
+  ])('with %s has the quote lines %j', async (_, fecha, esperado) => {
+    const { paginas } = await pdf(cotizacion({ fecha }));
+    expect(cabecera(paginas[0]!).derecha).toEqual(esperado);
+  });
+
+  describe('the logo', () => {
+    const conLogo = async (ruta: string, bytes?: Uint8Array) => {
+      if (bytes) disco.set(ruta, Uint8Array.from(bytes));
+      await DBHelper.insertPerfil({ nombre: 'Marta', empresa: 'Clima', telefono: '7', logo_path: ruta });
+      return (await pdf(cotizacion())).paginas[0]!;
+    };
+
+    it('from the documents directory is scaled to fit 50 × 50 whole and centred, with the text after it', async () => {
+      const pagina = await conLogo('/documents/logo_empresa_1.png', png(100, 50));
+      expect(pagina.imagenes).toHaveLength(1);
+      const [ancho, alto, x, y] = pagina.imagenes[0]!;
+      expect(ancho).toBeCloseTo(50, 3);
+      expect(alto).toBeCloseTo(25, 3);
+      expect(x).toBeCloseTo(24 + 12, 3);
+      // Centred in its 50-point box, which the header's three lines (18 + 12 + 12 points) outgrow.
+      const textoDe = (s: string) => pagina.trozos.find((t) => t.str.startsWith(s))!;
+      const centro = (textoDe('Clima').y + textoDe('telefono').y) / 2;
+      expect(y + alto / 2).toBeGreaterThan(centro - 8);
+      expect(y + alto / 2).toBeLessThan(centro + 8);
+      expect(textoDe('Clima').x).toBeCloseTo(24 + 12 + 60, 3);
+    });
+
+    it.each([
+      ['outside the documents directory', '/tmp/logo.png', png(10, 10)],
+      ['a path that climbs out of it', '/documents/../tmp/logo.png', png(10, 10)],
+      ['a missing file', '/documents/logo_empresa_2.png', undefined],
+      [
+        'a picture that does not decode',
+        '/documents/logo_empresa_3.png',
+        new TextEncoder().encode('no es png'),
+      ],
+      ['an empty file', '/documents/logo_empresa_4.png', new Uint8Array()],
+    ])('%s gives a document without logo', async (_, ruta, bytes) => {
+      const pagina = await conLogo(ruta, bytes);
+      expect(pagina.imagenes).toEqual([]);
+      expect(cabecera(pagina).izquierda).toEqual(['Clima', 'Propietario: Marta', 'telefono: 7']);
+    });
+  });
+});
+
+describe('the amounts', () => {
+  it('are whole bolivianos grouped with a point, rounded half away from zero', async () => {
+    const { paginas } = await pdf(cotizacion({ subtotal: 1234567.4, descuento: 1.5, total: 999.6 }), [
+      item(1, { precio: 150.5, cantidad: 2, total: 500 }),
+      item(2, { precio: 0.4, cantidad: 3, total: -0.4 }),
+    ]);
+    const todo = texto(paginas);
+    expect(todo).toContain('Servicio 1 | Bs 151 | 2 | Bs 500');
+    expect(todo).toContain('Servicio 2 | Bs 0 | 3 | Bs 0');
+    expect(todo).toContain('Subtotal: Bs 1.234.567');
+    expect(todo).toContain('Descuento: Bs 2');
+    expect(todo).toContain('TOTAL: Bs 1.000');
+    expect(todo).not.toMatch(/Bs -?[\d.]*,/);
+  });
+
+  it('never print a value that is not a finite number', async () => {
+    const { paginas } = await pdf(cotizacion({ subtotal: Infinity, descuento: 'abc', total: null }), [
+      item(1, { precio: -Infinity, cantidad: Infinity, total: Number.NaN }),
+      item(2, { precio: '12.5', cantidad: '3', total: '40' }),
+    ]);
+    const todo = texto(paginas);
+    expect(todo).not.toMatch(/Infinity|NaN|∞/);
+    expect(todo).toContain('Servicio 1 | Bs 0 | Bs 0');
+    expect(todo).toContain('Servicio 2 | Bs 13 | 3 | Bs 40');
+    expect(todo).toMatch(/Subtotal: Bs 0\nDescuento: Bs 0\nTOTAL: Bs 0/);
+  });
+});
+
+describe('the notes box', () => {
+  it.each([null, '', '   \n\t '])('is left out for notes %j', async (notas) => {
+    const { paginas } = await pdf(cotizacion({ notas }));
+    expect(texto(paginas)).not.toContain('Notas');
+    expect(rellena(paginas[0]!, GRIS_MAS_CLARO)).toBe(false);
+    expect(paginas[0]!.lineas.at(-1)).toBe('Gracias por confiar en nosotros');
+  });
+
+  it('holds the trimmed notes with their line breaks', async () => {
+    const { paginas } = await pdf(cotizacion({ notas: '  Validez: 15 días.\nIncluye garantía.  ' }));
+    expect(rellena(paginas[0]!, GRIS_MAS_CLARO)).toBe(true);
+    const lineas = paginas[0]!.lineas;
+    const i = lineas.indexOf('Notas: Validez: 15 días.');
+    expect(i).toBeGreaterThan(lineas.indexOf('TOTAL: Bs 300'));
+    expect(lineas[i + 1]).toBe('Incluye garantía.');
+  });
+});
+
+describe('the pages', () => {
+  it('a quote of 5 items is one page in the order of the layout, the closing line at the foot', async () => {
+    const { paginas } = await pdf(cotizacion({ notas: 'Validez 15 días' }), items(5));
+    expect(paginas).toHaveLength(1);
+    const [p] = paginas;
+    expect(p!.lineas.slice(p!.lineas.indexOf('Cliente: Ana Rojas'))).toEqual([
+      'Cliente: Ana Rojas',
+      'Descripción | Precio | Cantidad | Total',
+      ...[1, 2, 3, 4, 5].map((i) => `Servicio ${i} | Bs 100 | 1 | Bs 100`),
+      'Subtotal: Bs 300',
+      'Descuento: Bs 0',
+      'TOTAL: Bs 300',
+      'Notas: Validez 15 días',
+      'Gracias por confiar en nosotros',
+    ]);
+    expect(p!.alturas.at(-1)).toBeLessThan(24 + 10);
+    for (const color of [GRIS_CLARO, INDIGO, GRIS_MAS_CLARO, GRIS_OSCURO])
+      expect(rellena(p!, color)).toBe(true);
+  });
+
+  it('a quote of 60 items goes on over further pages: header repeated, rows whole, the end after the last item', async () => {
+    const detalles = items(60).map((d, i) =>
+      i % 7 === 3 ? { ...d, descripcion: `Servicio ${i + 1} ${'con una descripción larga '.repeat(6)}` } : d,
+    );
+    const { paginas } = await pdf(cotizacion({ notas: 'Validez 15 días' }), detalles);
+    expect(paginas.length).toBeGreaterThan(1);
+    const ultima = paginas.at(-1)!;
+    for (const p of paginas) {
+      if (p !== ultima || p.lineas.some((l) => l.startsWith('Servicio'))) {
+        expect(p.lineas).toContain('Descripción | Precio | Cantidad | Total');
+      }
+      expect(p.lineas.includes('Gracias por confiar en nosotros')).toBe(p === ultima);
+    }
+    // Every item once, in order, each row whole on one page: as many row starts as amounts on each page.
+    for (const p of paginas) {
+      expect(p.lineas.filter((l) => l.startsWith('Servicio')).length).toBe(
+        p.lineas.filter((l) => /\| Bs 100$/.test(l)).length,
+      );
+    }
+    const numeros = paginas.flatMap((p) =>
+      p.lineas.flatMap((l) => /^Servicio (\d+)/.exec(l)?.slice(1).map(Number) ?? []),
+    );
+    expect(numeros).toEqual(Array.from({ length: 60 }, (_, i) => i + 1));
+    const final = ultima.lineas;
+    expect(final.slice(-5)).toEqual([
+      'Subtotal: Bs 300',
+      'Descuento: Bs 0',
+      'TOTAL: Bs 300',
+      'Notas: Validez 15 días',
+      'Gracias por confiar en nosotros',
+    ]);
+    expect(ultima.alturas.at(-1)).toBeLessThan(24 + 10);
+    // The company header heads the first page only.
+    expect(paginas.filter((p) => p.lineas.some((l) => l.includes('COTIZACIÓN')))).toHaveLength(1);
+  });
+});
