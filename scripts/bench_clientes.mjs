@@ -1,7 +1,9 @@
 /* global window, document, location, MutationObserver, requestAnimationFrame -- the functions given to the page run in the browser */
-// The client list with the large database: opening it (from the tap on the home's "Clientes" shortcut to the
-// first client cards drawn: the frame after they are in the page), and a search keystroke (from the key
-// going down to the frame that shows the filtered list).
+// The client list with the large database: opening it, the first time (its code not yet loaded) and again
+// (from the tap on the home's "Clientes" shortcut to the first client cards drawn: the frame after they are
+// in the page), and search keystrokes: the first letter, narrowing letters and Backspace (from the key going
+// down to the frame that shows the filtered list). Opens also print the figure with the database worker as
+// slow as the page, which Chromium cannot throttle.
 // Used by `npm run bench` (section "clientes"), or on a page of its own: medirClientes({ page }).
 import {
   CORRIDAS,
@@ -14,8 +16,8 @@ import {
   RITMO_CPU,
 } from './lib/bench_util.mjs';
 
-export const META_LISTA_MS = 500;
-export const META_TECLA_MS = 50;
+export const META_LISTA_MS = 300;
+export const META_TECLA_MS = 100;
 
 /** Letters typed one by one, each a measured keystroke that narrows the list (a common surname). */
 const BUSQUEDA = 'quisp';
@@ -127,15 +129,9 @@ export async function medirClientes({
     const atajo = pagina.getByRole('button', { name: /^Clientes/ });
     const buscar = pagina.getByRole('textbox', { name: 'Buscar clientes' });
 
-    // A first open at full speed, so the measured ones find the list's code and the file's pages cached.
-    await atajo.click();
-    await buscar.waitFor({ timeout: 120_000 });
-    await pagina.goBack();
-    await atajo.waitFor();
-
-    const listos = [];
-    const esperas = [];
-    const aperturas = await repetir(corridas, async (i) => {
+    // One measured open of the list: from the tap to the frame after the first cards, and the time spent
+    // waiting for the database worker in between (Chromium does not slow the worker down).
+    const abrirMedida = async () => {
       await pagina.evaluate(vigilarApertura);
       await frenar(cpu);
       await atajo.click();
@@ -145,7 +141,6 @@ export async function medirClientes({
       });
       await frenar(1);
       const n = await pagina.evaluate(() => window.__benchClientes);
-      // Waiting for the database: the round trips of the requests sent between the tap and the cards.
       const espera = await pagina.evaluate(
         ({ desde, hasta }) =>
           (window.__benchBase ?? [])
@@ -153,67 +148,87 @@ export async function medirClientes({
             .reduce((s, p) => s + (p.fin - p.inicio), 0),
         { desde: n.inicio, hasta: n.listo },
       );
-      listos.push(n.listo - n.inicio);
-      esperas.push(espera);
-      const t = n.dibujado - n.inicio;
+      return { t: n.dibujado - n.inicio, listo: n.listo - n.inicio, espera, tarjetas: n.tarjetas };
+    };
+    const volver = async () => {
+      await pagina.goBack();
+      await atajo.waitFor();
+    };
+
+    // The first open: the list's code not yet loaded, the file's pages not yet read.
+    const primera = await abrirMedida();
+    if (detalle)
+      console.log(`\n  primera apertura: ${ms(primera.t)} (esperando la base ${ms(primera.espera)})`);
+    await volver();
+
+    const aperturas = await repetir(corridas, async (i) => {
+      const a = await abrirMedida();
       if (detalle)
         console.log(
-          `\n  lista ${i + 1}: ${ms(t)} (tarjetas en la pagina ${ms(n.listo - n.inicio)}, esperando la base ${ms(espera)}, ${n.tarjetas} tarjetas dibujadas)`,
+          `\n  lista ${i + 1}: ${ms(a.t)} (tarjetas en la pagina ${ms(a.listo)}, esperando la base ${ms(a.espera)}, ${a.tarjetas} tarjetas dibujadas)`,
         );
-      if (i < corridas - 1) {
-        await pagina.goBack();
-        await atajo.waitFor();
-      }
-      return t;
+      if (i < corridas - 1) await volver();
+      return a;
     });
     const dibujadas = (await pagina.evaluate(tarjetasDibujadas)).length;
 
-    // Keystrokes: the list is open with every client; each letter of BUSQUEDA narrows it further.
-    const teclas = [];
-    while (teclas.length < corridas) {
-      await buscar.fill('');
-      for (const letra of BUSQUEDA) {
-        if (teclas.length >= corridas) break;
-        await pagina.evaluate(vigilarTecla);
-        await frenar(cpu);
-        await buscar.press(letra);
-        await pagina.waitForFunction(() => window.__benchTecla?.dibujado != null, null, {
-          timeout: 60_000,
-          polling: 20,
-        });
-        await frenar(1);
-        const n = await pagina.evaluate(() => window.__benchTecla);
+    // Keystrokes: from the whole list, the first letter of BUSQUEDA, the letters that narrow it, then one
+    // Backspace; as many rounds as it takes to have `corridas` of each kind.
+    const tecla = async (accion) => {
+      await pagina.evaluate(vigilarTecla);
+      await frenar(cpu);
+      await accion();
+      await pagina.waitForFunction(() => window.__benchTecla?.dibujado != null, null, {
+        timeout: 60_000,
+        polling: 20,
+      });
+      await frenar(1);
+      const n = await pagina.evaluate(() => window.__benchTecla);
+      const t = n.dibujado - n.inicio;
+      if (detalle) {
         const texto = await buscar.inputValue();
         const nombres = await pagina.evaluate(tarjetasDibujadas);
-        const t = n.dibujado - n.inicio;
-        if (detalle)
-          console.log(
-            `\n  tecla "${texto}": ${ms(t)} (${nombres.length} tarjetas dibujadas, primera ${JSON.stringify(nombres[0] ?? null)})`,
-          );
-        teclas.push(t);
+        console.log(`\n  tecla -> "${texto}": ${ms(t)} (${nombres.length} tarjetas dibujadas)`);
       }
+      return t;
+    };
+    const teclas = { primera: [], acota: [], retroceso: [] };
+    for (let r = 0; r < corridas; r++) {
+      await buscar.fill('');
+      teclas.primera.push(await tecla(() => buscar.press(BUSQUEDA[0])));
+      for (const letra of BUSQUEDA.slice(1)) teclas.acota.push(await tecla(() => buscar.press(letra)));
+      teclas.retroceso.push(await tecla(() => buscar.press('Backspace')));
     }
 
-    const mLista = mediana(aperturas);
-    const mTecla = mediana(teclas);
+    const mLista = mediana(aperturas.map((a) => a.t));
+    const proyeccion = (a) => a.t + (cpu - 1) * a.espera;
     const etiqueta = clientes ? `${clientes.toLocaleString('es')} clientes` : 'la base de la pagina';
+    const filaTecla = (nombre, ts) =>
+      fila(`  ${nombre}`, ms(mediana(ts)), `≤ ${META_TECLA_MS} ms`, mediana(ts) <= META_TECLA_MS);
     return [
       fila(
-        `Abrir la lista de clientes (${etiqueta})`,
-        ms(mLista),
+        `Abrir la lista de clientes, primera vez (${etiqueta})`,
+        `${ms(primera.t)} (worker ${cpu}x: ${ms(proyeccion(primera))})`,
+        `≤ ${META_LISTA_MS} ms`,
+        primera.t <= META_LISTA_MS,
+      ),
+      fila(
+        `Abrir la lista de clientes otra vez (${etiqueta})`,
+        `${ms(mLista)} (worker ${cpu}x: ${ms(mediana(aperturas.map(proyeccion)))})`,
         `≤ ${META_LISTA_MS} ms`,
         mLista <= META_LISTA_MS,
       ),
-      fila('  de ellos hasta las tarjetas en la pagina', ms(mediana(listos))),
-      fila('  de ellos esperando la base (worker, sin ralentizar)', ms(mediana(esperas))),
-      fila('  tarjetas dibujadas', String(dibujadas)),
+      fila('  de ellos hasta las tarjetas en la pagina', ms(mediana(aperturas.map((a) => a.listo)))),
       fila(
-        `Tecla en la busqueda de clientes ("${BUSQUEDA}", una letra a la vez)`,
-        ms(mTecla),
-        `≤ ${META_TECLA_MS} ms`,
-        mTecla <= META_TECLA_MS,
+        '  de ellos esperando la base (worker, sin ralentizar)',
+        ms(mediana(aperturas.map((a) => a.espera))),
       ),
-      fila('  la tecla mas lenta', ms(Math.max(...teclas))),
+      fila('  tarjetas dibujadas', String(dibujadas)),
+      fila(`Teclas en la busqueda de clientes ("${BUSQUEDA}"), hasta el siguiente cuadro`, ''),
+      filaTecla('primera letra (lista completa -> filtrada)', teclas.primera),
+      filaTecla('letra que acota', teclas.acota),
+      filaTecla('retroceso', teclas.retroceso),
+      fila('  la tecla mas lenta', ms(Math.max(...teclas.primera, ...teclas.acota, ...teclas.retroceso))),
     ];
   } finally {
     await soltar();
