@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 /**
  * The database worker: the official SQLite build over the `opfs-sahpool` VFS, which keeps the files in the
  * Origin Private File System. It answers the requests of `protocol.ts` one at a time.
