@@ -16,13 +16,80 @@ const adapterProperties = [
   { object: 'window', property: 'localStorage', message: 'Use src/platform/preferences.ts.' },
 ];
 
+// Layers: pages -> DBHelper, utils, widgets -> platform. Each folder lists the imports it may not make; the
+// patterns are matched against the import as written, so they depend on how deep the folder is.
+const SQLITE_POR_INDICE = {
+  regex: '^(\\.\\.?/)+(.*/)?sqlite/.+',
+  message: 'Import SQLite through src/platform/sqlite/index.ts.',
+};
+const capa = (...patrones) => [
+  'error',
+  {
+    paths: [
+      { name: '@sqlite.org/sqlite-wasm', message: 'The engine is used only inside src/platform/sqlite/.' },
+    ],
+    patterns: [SQLITE_POR_INDICE, ...patrones],
+  },
+];
+const capas = [
+  {
+    // The platform adapters import nothing above them.
+    files: ['src/platform/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': capa({ regex: '^\\.\\./', message: 'platform/ imports nothing above it.' }),
+    },
+  },
+  {
+    files: ['src/platform/sqlite/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./\\.\\./', message: 'platform/ imports nothing above it.' }] },
+      ],
+    },
+  },
+  {
+    // The data layer: the platform and the pure helpers only.
+    files: ['src/database/**/*.ts'],
+    rules: {
+      'no-restricted-imports': capa({
+        regex: '^\\.\\./(?!platform/|utils/(celdas|formato)$)',
+        message: 'database/ imports only platform/ and the pure helpers (utils/celdas, utils/formato).',
+      }),
+    },
+  },
+  {
+    // The helpers serve the pages: they know no page and no widget.
+    files: ['src/utils/**/*.ts'],
+    rules: {
+      'no-restricted-imports': capa({
+        regex: '^\\.\\./(pages/|widgets/|main|[^/]+_page$)',
+        message: 'utils/ imports no page and no widget.',
+      }),
+    },
+  },
+  {
+    // Shared UI pieces know no schema and no page.
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': capa({
+        regex: '^\\.\\./(?!platform/(?!sqlite)|utils/(celdas|formato|texto_error)$)',
+        message: 'widgets/ know no schema and no page: platform/ and the pure helpers only.',
+      }),
+    },
+  },
+  {
+    files: ['src/*.{ts,tsx}', 'src/pages/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': capa() },
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'dev-dist'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
@@ -30,6 +97,15 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Globals by where the code runs: the page, the database worker, Node (tests, scripts, tool configs); the
+  // browser tests also hold functions that run in the page.
+  { files: ['src/**/*.{ts,tsx}'], languageOptions: { globals: { ...globals.browser } } },
+  { files: ['src/platform/sqlite/worker.ts'], languageOptions: { globals: { ...globals.worker } } },
+  {
+    files: ['src/platform/sqlite/node.ts', 'src/**/*.test.ts', 'tests/**', '*.config.{ts,js}', 'scripts/**'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  { files: ['e2e/**'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
@@ -38,5 +114,20 @@ export default tseslint.config(
       'no-restricted-properties': ['error', ...adapterProperties],
     },
   },
-  { files: ['scripts/**/*.mjs'], languageOptions: { globals: { ...globals.node } } },
+  ...capas,
+  {
+    // Tests put typed fakes in place through each adapter's setter, not module mocks.
+    files: ['tests/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'vi',
+          property: 'mock',
+          message:
+            "Install a typed fake with the adapter's setter (usarImplementacionSqlite, usarArchivos...).",
+        },
+      ],
+    },
+  },
 );

@@ -30,7 +30,7 @@ import type { FilaPerfil } from './database/filas';
 import { texto } from './utils/celdas';
 import { DBHelper } from './database/db_helper';
 import { infoApp } from './platform/app_info';
-import { escucharPropiedad, type EstadoPropiedad } from './platform/sqlite/browser';
+import { escucharPropiedad, type EstadoPropiedad } from './platform/sqlite';
 import { capacidades, pedirPersistencia } from './platform/storage';
 import { registrarTrabajadorDeServicio } from './platform/service_worker';
 import { fechaSinCeros, formatoDinero } from './utils/formato';

@@ -1,19 +1,20 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DBHelper } from '../src/database/db_helper';
-import { ERROR_SIN_VUELTA, examinarBytes, type ResultadoExamen } from '../src/platform/sqlite/examinar';
-import { escribirArchivo, leerArchivo, sqlite3Node } from '../src/platform/sqlite/node';
+import { usarArchivos, type Archivos } from '../src/platform/files';
+import { usarImplementacionSqlite, type ImplementacionSqlite } from '../src/platform/sqlite';
+import { ERROR_SIN_VUELTA, examinarBytes } from '../src/platform/sqlite/examinar';
+import { escribirArchivo, sqlite3Node, sqliteNode } from '../src/platform/sqlite/node';
+import { BackupService, RestauracionFallida } from '../src/utils/backup_service';
 import { ESQUEMA_V1 as ESQUEMA_ANTIGUO } from './esquemas';
 
-// The browser's worker and OPFS are replaced by the Node engine and an in-memory documents directory;
-// `reemplazo` decides what the file replacement does in each test.
+// The worker is replaced by the Node engine and OPFS by an in-memory documents directory (both typed
+// fakes of their adapters); `reemplazo` decides what the file replacement does in each test.
 const documentos = new Map<string, Uint8Array>();
 const reemplazo = { falla: [] as (Error | null)[] };
 
-vi.mock('../src/platform/sqlite/browser', () => ({
-  exportarBaseDeDatos: (path: string) => leerArchivo(path),
-  examinarBaseDeDatos: async (bytes: Uint8Array, tablas: string[]): Promise<ResultadoExamen> =>
-    examinarBytes(await sqlite3Node(), bytes, tablas),
-  reemplazarBaseDeDatos: async (path: string, bytes: Uint8Array) => {
+usarImplementacionSqlite({
+  ...sqliteNode,
+  async reemplazarBaseDeDatos(path, bytes) {
     const error = reemplazo.falla.shift();
     if (error) {
       // Without the way back the failed import leaves the file broken; otherwise the previous one is back.
@@ -22,18 +23,23 @@ vi.mock('../src/platform/sqlite/browser', () => ({
     }
     await escribirArchivo(path, bytes);
   },
-}));
-vi.mock('../src/platform/files', () => ({
-  archivos: {
-    exists: async (p: string) => documentos.has(p),
-    writeBytes: async (p: string, b: Uint8Array) => void documentos.set(p, Uint8Array.from(b)),
-    delete: async (p: string) => void documentos.delete(p),
-  },
-  rutaConMarcaDeTiempo: async (dir: string, prefijo: string, ext: string) =>
-    `${dir}${prefijo}${documentos.size}${ext}`,
-}));
+} satisfies ImplementacionSqlite);
 
-const { BackupService, RestauracionFallida } = await import('../src/utils/backup_service');
+const leerDocumento = (p: string) => {
+  const b = documentos.get(p);
+  if (!b) throw new Error(`No existe ${p}`);
+  return b;
+};
+usarArchivos({
+  exists: async (p) => documentos.has(p),
+  readBytes: async (p) => leerDocumento(p),
+  readBlob: async (p) => new Blob([leerDocumento(p) as Uint8Array<ArrayBuffer>]),
+  writeBytes: async (p, b) =>
+    void documentos.set(p, b instanceof Blob ? new Uint8Array(await b.arrayBuffer()) : Uint8Array.from(b)),
+  copy: async (de, a) => void documentos.set(a, leerDocumento(de)),
+  delete: async (p) => void documentos.delete(p),
+  list: async (dir) => [...documentos.keys()].filter((p) => p.startsWith(`${dir.replace(/\/+$/, '')}/`)),
+} satisfies Archivos);
 
 async function archivoDe(sql: string): Promise<Blob> {
   const sqlite3 = await sqlite3Node();
@@ -105,7 +111,9 @@ describe('restoring a backup', () => {
     const sinVuelta = Object.assign(new Error('fallo de escritura'), { name: ERROR_SIN_VUELTA });
     reemplazo.falla = [sinVuelta, new Error('otra vez')];
     const fallo = await BackupService.restaurarBackup(await archivoDe(BACKUP_V1)).catch((e) => e);
-    expect((fallo as Error).message).toMatch(/quedó guardada en el dispositivo \(antes_de_restaurar_0\.db\)/);
+    expect((fallo as Error).message).toMatch(
+      /quedó guardada en el dispositivo \(antes_de_restaurar_\d+\.db\)/,
+    );
     const [copia] = [...documentos.values()];
     expect(copia).toBeDefined();
     expect(examinarBytes(await sqlite3Node(), copia!, ['clientes']).valido).toBe(true);

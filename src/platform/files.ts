@@ -53,7 +53,7 @@ async function archivo(path: string, crear: boolean): Promise<FileSystemFileHand
   return dir.getFileHandle(seg[seg.length - 1]!, { create: crear });
 }
 
-export const archivos = {
+const archivosOpfs = {
   async exists(path) {
     try {
       await archivo(path, false);
@@ -112,6 +112,24 @@ export const archivos = {
     return rutas.sort();
   },
 } satisfies Archivos;
+
+let implementacion: Archivos = archivosOpfs;
+
+/** Puts another implementation of the same shape in place (an in-memory one in unit tests). */
+export function usarArchivos(impl: Archivos) {
+  implementacion = impl;
+}
+
+/** The app's files, in the Origin Private File System unless `usarArchivos` put another store in place. */
+export const archivos: Archivos = {
+  exists: (path) => implementacion.exists(path),
+  readBytes: (path) => implementacion.readBytes(path),
+  writeBytes: (path, bytes) => implementacion.writeBytes(path, bytes),
+  copy: (from, to) => implementacion.copy(from, to),
+  delete: (path) => implementacion.delete(path),
+  readBlob: (path, type) => implementacion.readBlob(path, type),
+  list: (dir) => implementacion.list(dir),
+};
 
 /**
  * A new file path `dir` + `prefijo` + milliseconds since the epoch + `extension` for the current moment;

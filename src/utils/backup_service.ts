@@ -8,13 +8,15 @@ import { directorios } from '../platform/directories';
 import { archivos, rutaConMarcaDeTiempo } from '../platform/files';
 import { preferencias } from '../platform/preferences';
 import { hojaCompartir } from '../platform/share';
-import { examinarBaseDeDatos, exportarBaseDeDatos, reemplazarBaseDeDatos } from '../platform/sqlite/browser';
 import {
   ERROR_SIN_VUELTA,
+  examinarBaseDeDatos,
+  exportarBaseDeDatos,
   MOTIVO_NO_ES_BASE,
+  reemplazarBaseDeDatos,
   tieneCabeceraSqlite,
   type ResultadoExamen,
-} from '../platform/sqlite/examinar';
+} from '../platform/sqlite';
 import { fechaIsoLocal } from './formato';
 import { textoDeError } from './texto_error';
 

@@ -3,9 +3,8 @@
  * may own the database (the VFS allows one connection); a Web Lock decides which one.
  */
 import { abridorUnico, abrirConVersion } from './database';
-import type { ResultadoExamen } from './examinar';
 import type { MensajeRespuesta, MensajeSolicitud, NombreSolicitud, SolicitudesWorker } from './protocol';
-import type { Database, OpenOptions, SqlEngine } from './types';
+import type { ImplementacionSqlite, OpenOptions, SqlEngine } from './types';
 
 export type EstadoPropiedad = 'esperando' | 'otra-pestana' | 'propia';
 
@@ -106,22 +105,10 @@ const abridor = abridorUnico(async (path: string, options: OpenOptions) => {
   return abrirConVersion(path, motor(path), options);
 });
 
-export const openDatabase = (path: string, options: OpenOptions): Promise<Database> =>
-  abridor.open(path, options);
-
-/** The exact bytes of the database file at `path`, read while its connection stays open. */
-export const exportarBaseDeDatos = (path: string): Promise<Uint8Array> => pedir('exportar', { path });
-
-/** Checks that `bytes` are a healthy SQLite database holding `tablas`. */
-export const examinarBaseDeDatos = (bytes: Uint8Array, tablas: string[]): Promise<ResultadoExamen> =>
-  pedir('examinar', { bytes, tablas });
-
-/**
- * Replaces the file at `path` with `bytes` (close its connection first); the new file must open and hold
- * `tablas`, otherwise the previous file is put back and the promise rejects.
- */
-export const reemplazarBaseDeDatos = (
-  path: string,
-  bytes: Uint8Array,
-  tablas: string[] = [],
-): Promise<void> => pedir('reemplazar', { path, bytes, tablas });
+/** SQLite in this tab, through the worker. */
+export const sqliteNavegador = {
+  openDatabase: (path, options) => abridor.open(path, options),
+  exportarBaseDeDatos: (path) => pedir('exportar', { path }),
+  examinarBaseDeDatos: (bytes, tablas) => pedir('examinar', { bytes, tablas }),
+  reemplazarBaseDeDatos: (path, bytes, tablas = []) => pedir('reemplazar', { path, bytes, tablas }),
+} satisfies ImplementacionSqlite;

@@ -1,15 +1,32 @@
-import { openDatabase as abrirEnNavegador } from './browser';
-import type { Database, OpenDatabase, OpenOptions } from './types';
+/**
+ * The app's one way into SQLite: opening a database, and the whole-file operations of backup and restore.
+ * The browser implementation runs in the worker; unit tests and scripts put Node's in place.
+ */
+import { sqliteNavegador } from './browser';
+import type { Database, ImplementacionSqlite, OpenOptions } from './types';
 
 export type * from './types';
+export { escucharPropiedad, type EstadoPropiedad } from './browser';
+export {
+  ERROR_SIN_VUELTA,
+  MOTIVO_DANADO,
+  MOTIVO_INCOMPLETO,
+  MOTIVO_NO_ES_BASE,
+  tieneCabeceraSqlite,
+  type ResultadoExamen,
+} from './examinar';
 
-let implementacion: OpenDatabase = abrirEnNavegador;
+let implementacion: ImplementacionSqlite = sqliteNavegador;
 
-/** Opens (single instance per path) the database at `path` with version handling. */
-export const openDatabase = (path: string, options: OpenOptions): Promise<Database> =>
-  implementacion(path, options);
-
-/** Puts another implementation of the same shape in place (Node's, for unit tests and scripts). */
-export function usarImplementacionSqlite(impl: OpenDatabase) {
+/** Puts another implementation of the same shape in place (Node's, for unit tests and scripts; a fake). */
+export function usarImplementacionSqlite(impl: ImplementacionSqlite) {
   implementacion = impl;
 }
+
+export const openDatabase = (path: string, options: OpenOptions): Promise<Database> =>
+  implementacion.openDatabase(path, options);
+export const exportarBaseDeDatos = (path: string) => implementacion.exportarBaseDeDatos(path);
+export const examinarBaseDeDatos = (bytes: Uint8Array, tablas: string[]) =>
+  implementacion.examinarBaseDeDatos(bytes, tablas);
+export const reemplazarBaseDeDatos = (path: string, bytes: Uint8Array, tablas: string[] = []) =>
+  implementacion.reemplazarBaseDeDatos(path, bytes, tablas);

@@ -5,7 +5,8 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { abridorUnico, abrirConVersion } from './database';
 import { motorOo1, type Oo1Db } from './engine_oo1';
-import type { Database, OpenOptions } from './types';
+import { examinarBytes } from './examinar';
+import type { Database, ImplementacionSqlite, OpenOptions } from './types';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let modulo: Promise<Sqlite3> | null = null;
@@ -46,3 +47,22 @@ export async function leerArchivo(path: string): Promise<Uint8Array> {
     db.close();
   }
 }
+
+/**
+ * SQLite in Node, in the shape the app expects (install it with `usarImplementacionSqlite`). A replacement
+ * checks the new file as the worker does and puts the previous bytes back when it is not right.
+ */
+export const sqliteNode = {
+  openDatabase,
+  exportarBaseDeDatos: leerArchivo,
+  examinarBaseDeDatos: async (bytes, tablas) => examinarBytes(await sqlite3Node(), bytes, tablas),
+  async reemplazarBaseDeDatos(path, bytes, tablas = []) {
+    const anteriores = await leerArchivo(path).catch(() => null);
+    await escribirArchivo(path, bytes);
+    const examen = examinarBytes(await sqlite3Node(), await leerArchivo(path), tablas);
+    if (!examen.valido) {
+      if (anteriores) await escribirArchivo(path, anteriores);
+      throw new Error(examen.motivo);
+    }
+  },
+} satisfies ImplementacionSqlite;

@@ -1,3 +1,5 @@
+import type { ResultadoExamen } from './examinar';
+
 /** A value as SQLite stores it: INTEGER and REAL are numbers, TEXT a string, NULL null. */
 export type SqlValue = number | string | null | Uint8Array;
 
@@ -69,3 +71,18 @@ export interface OpenOptions {
 }
 
 export type OpenDatabase = (path: string, options: OpenOptions) => Promise<Database>;
+
+/** What an implementation of SQLite gives the app. */
+export interface ImplementacionSqlite {
+  /** Opens (one instance per path) the database at `path` with version handling. */
+  openDatabase: OpenDatabase;
+  /** The exact bytes of the database file at `path`, read while its connection stays open. */
+  exportarBaseDeDatos(path: string): Promise<Uint8Array>;
+  /** Checks that `bytes` are a healthy SQLite database holding `tablas`. */
+  examinarBaseDeDatos(bytes: Uint8Array, tablas: string[]): Promise<ResultadoExamen>;
+  /**
+   * Replaces the file at `path` with `bytes` (close its connection first); the new file must open and hold
+   * `tablas`, otherwise the previous file is put back and the promise rejects.
+   */
+  reemplazarBaseDeDatos(path: string, bytes: Uint8Array, tablas?: string[]): Promise<void>;
+}
