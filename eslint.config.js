@@ -7,6 +7,7 @@ import globals from 'globals';
 const adapterGlobals = [
   { name: 'localStorage', message: 'Use src/platform/preferences.ts.' },
   { name: 'indexedDB', message: 'Storage lives behind src/platform/.' },
+  { name: 'history', message: 'Use src/platform/historial.ts.' },
 ];
 const adapterProperties = [
   { object: 'navigator', property: 'share', message: 'Use src/platform/share.ts.' },
@@ -14,6 +15,7 @@ const adapterProperties = [
   { object: 'navigator', property: 'locks', message: 'Use src/platform/sqlite/.' },
   { object: 'window', property: 'open', message: 'Use src/platform/url_launcher.ts.' },
   { object: 'window', property: 'localStorage', message: 'Use src/platform/preferences.ts.' },
+  { object: 'window', property: 'history', message: 'Use src/platform/historial.ts.' },
 ];
 
 // Layers: pages -> DBHelper, utils, widgets -> platform. Each folder lists the imports it may not make; the

@@ -33,6 +33,7 @@ import { infoApp } from './platform/app_info';
 import { escucharPropiedad, type EstadoPropiedad } from './platform/sqlite';
 import { capacidades, pedirPersistencia } from './platform/storage';
 import { registrarTrabajadorDeServicio } from './platform/service_worker';
+import { RUTAS, type NombreRuta } from './rutas';
 import { fechaSinCeros, formatoDinero } from './utils/formato';
 import { textoDeError } from './utils/texto_error';
 import { Navegador, VistaNavegador, useNavegador, useRuta } from './widgets/navigator';
@@ -74,16 +75,16 @@ const theme = createTheme({
   },
 });
 
-export const RUTAS_NOMBRADAS: Record<string, () => ReactNode> = {
-  '/home': () => <HomePage />,
-  '/clientes': () => <ClientesPage />,
-  '/mantenimientos': () => <CalendarioMantenimientosPage />,
-  '/cotizaciones': () => <CotizacionesListPage />,
-  '/reportes': () => <ReportesPage />,
+const PAGINAS_NOMBRADAS: Record<NombreRuta, () => ReactNode> = {
+  [RUTAS.inicio]: () => <HomePage />,
+  [RUTAS.clientes]: () => <ClientesPage />,
+  [RUTAS.mantenimientos]: () => <CalendarioMantenimientosPage />,
+  [RUTAS.cotizaciones]: () => <CotizacionesListPage />,
+  [RUTAS.reportes]: () => <ReportesPage />,
 };
 
 export function MyApp() {
-  const navegador = useMemo(() => new Navegador(RUTAS_NOMBRADAS), []);
+  const navegador = useMemo(() => new Navegador(PAGINAS_NOMBRADAS), []);
   const iniciado = useRef(false);
   if (!iniciado.current) {
     iniciado.current = true;

@@ -14,11 +14,19 @@ import RequestQuote from '@mui/icons-material/RequestQuote';
 import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
 import BarChart from '@mui/icons-material/BarChart';
 import HomeRounded from '@mui/icons-material/HomeRounded';
+import { RUTAS } from './rutas';
 import { useNavegador } from './widgets/navigator';
 import { registrarBarraInferior } from './widgets/snack';
 
 const AZUL = blue[500];
-const RUTAS = ['/clientes', '/mantenimientos', '/home', '/cotizaciones', '/reportes'] as const;
+/** The route of each destination, in the bar's order. */
+const RUTAS_DESTINOS = [
+  RUTAS.clientes,
+  RUTAS.mantenimientos,
+  RUTAS.inicio,
+  RUTAS.cotizaciones,
+  RUTAS.reportes,
+] as const;
 
 interface Destino {
   etiqueta: string;
@@ -73,7 +81,7 @@ export function MainLayout({ children, currentIndex }: PropsMainLayout) {
   const _onItemTapped = (index: number) => {
     if (index === _selectedIndex) return;
     setSelectedIndex(index);
-    void nav.pushNamedAndRemoveUntil(RUTAS[index]!);
+    void nav.pushNamedAndRemoveUntil(RUTAS_DESTINOS[index]!);
   };
 
   return (

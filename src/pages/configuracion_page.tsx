@@ -129,11 +129,8 @@ function DialogoCarga() {
 
 /** Shows the restore progress dialog (neither a tap outside nor Back closes it); gives its closer. */
 function mostrarDialogoCarga(nav: Navegador): () => void {
-  void nav.mostrarDialogo(<DialogoCarga />, { cerrablePorAtras: false });
-  const id = nav.instantanea().at(-1)?.id;
-  return () => {
-    if (id !== undefined) nav.cerrar(id);
-  };
+  const dialogo = nav.mostrarDialogo(<DialogoCarga />, { cerrablePorAtras: false });
+  return () => dialogo.cerrar();
 }
 
 const ADVERTENCIA_RESTAURAR = [

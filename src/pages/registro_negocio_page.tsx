@@ -19,6 +19,7 @@ import RocketLaunch from '@mui/icons-material/RocketLaunch';
 import { DBHelper } from '../database/db_helper';
 import { mostrarDialogoFeedback, textoDeError } from '../widgets/dialogos';
 import { CampoRelleno } from '../widgets/campos';
+import { RUTAS } from '../rutas';
 import { useNavegador, useRuta } from '../widgets/navigator';
 
 const campoObligatorio = (v: string | null | undefined) =>
@@ -71,7 +72,7 @@ export function RegistroNegocioPage() {
       await DBHelper.insertPerfil({ nombre: nombre.trim(), empresa: empresa.trim() });
       if (ruta.enPantalla()) {
         void nav.mostrarDialogo(
-          <DialogoBienvenida onContinuar={() => void nav.pushNamedAndRemoveUntil('/home')} />,
+          <DialogoBienvenida onContinuar={() => void nav.pushNamedAndRemoveUntil(RUTAS.inicio)} />,
         );
       }
     } catch (err) {

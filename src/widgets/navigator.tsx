@@ -6,15 +6,25 @@
  * entry of the app, so Back leaves the app. Otherwise one extra guard entry sits on top; a Back that removes
  * it pops the top route (and the guard is pushed again if more than one route is left).
  */
-import { createContext, useContext, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type AnimationEvent,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
+import { historialNavegador, type Historial } from '../platform/historial';
 
 export type TipoRuta = 'pagina' | 'dialogo';
 
 interface Ruta {
   id: number;
   tipo: TipoRuta;
-  nombre?: string;
+  nombre?: NombreRuta;
   elemento: ReactNode;
   /** False for a dialog that Back must not close (the app keeps it open). */
   cerrablePorAtras: boolean;
@@ -28,6 +38,22 @@ export interface OpcionesRuta {
 
 export type ConstructorRutaNombrada = () => ReactNode;
 
+/**
+ * The app's named routes, filled in by the app (declaration merging, see `src/rutas.ts`), so that a name
+ * the app does not have is a type error.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RutasRegistradas {}
+export type NombreRuta = keyof RutasRegistradas extends never
+  ? string
+  : Extract<keyof RutasRegistradas, string>;
+
+/** The result of an open route, with its id and a way to close exactly that route. */
+export interface RutaAbierta<T> extends Promise<T | undefined> {
+  readonly id: number;
+  cerrar(resultado?: T): void;
+}
+
 export class Navegador {
   private pila: Ruta[] = [];
   private siguienteId = 1;
@@ -36,7 +62,11 @@ export class Navegador {
   private atrasPropioPendiente = false;
   private instalado = false;
 
-  constructor(private readonly rutas: Record<string, ConstructorRutaNombrada>) {}
+  /** `historial` is the browser's history (none outside a browser: the stack alone, as in unit tests). */
+  constructor(
+    private readonly rutas: Readonly<Record<NombreRuta, ConstructorRutaNombrada>>,
+    private readonly historial: Historial | null = typeof window === 'undefined' ? null : historialNavegador,
+  ) {}
 
   // --- store for React ---
   suscribir = (fn: () => void) => {
@@ -55,7 +85,7 @@ export class Navegador {
     tipo: TipoRuta,
     elemento: ReactNode,
     resolver: (v: unknown) => void,
-    o?: OpcionesRuta & { nombre?: string; animar?: boolean },
+    o?: OpcionesRuta & { nombre?: NombreRuta; animar?: boolean },
   ): Ruta {
     return {
       id: this.siguienteId++,
@@ -68,7 +98,7 @@ export class Navegador {
     };
   }
 
-  private construirNombrada(nombre: string): ReactNode {
+  private construirNombrada(nombre: NombreRuta): ReactNode {
     const construir = this.rutas[nombre];
     if (!construir) throw new Error(`Ruta desconocida: ${nombre}`);
     return construir();
@@ -87,7 +117,7 @@ export class Navegador {
     });
   }
 
-  pushNamed<T = unknown>(nombre: string): Promise<T | undefined> {
+  pushNamed<T = unknown>(nombre: NombreRuta): Promise<T | undefined> {
     return new Promise((resolve) => {
       const r = this.crear('pagina', this.construirNombrada(nombre), resolve as (v: unknown) => void, {
         nombre,
@@ -107,25 +137,27 @@ export class Navegador {
   }
 
   /** Pushes a page and removes every route below it, so it is alone on the stack. */
-  pushAndRemoveUntil(elemento: ReactNode, nombre?: string): Promise<unknown> {
+  pushAndRemoveUntil(elemento: ReactNode, nombre?: NombreRuta): Promise<unknown> {
     return new Promise((resolve) => {
       const anteriores = this.pila;
       this.cambiar([this.crear('pagina', elemento, resolve, { nombre })]);
-      for (const r of anteriores.reverse()) r.resolver(undefined);
+      for (const r of anteriores.toReversed()) r.resolver(undefined);
     });
   }
 
-  pushNamedAndRemoveUntil(nombre: string): Promise<unknown> {
+  pushNamedAndRemoveUntil(nombre: NombreRuta): Promise<unknown> {
     return this.pushAndRemoveUntil(this.construirNombrada(nombre), nombre);
   }
 
-  /** Opens a dialog or a bottom sheet as a route over the current page. */
-  mostrarDialogo<T = unknown>(elemento: ReactNode, opciones?: OpcionesRuta): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      this.cambiar([
-        ...this.pila,
-        this.crear('dialogo', elemento, resolve as (v: unknown) => void, opciones),
-      ]);
+  /** Opens a dialog or a bottom sheet as a route over the current page; `cerrar` of the answer closes it. */
+  mostrarDialogo<T = unknown>(elemento: ReactNode, opciones?: OpcionesRuta): RutaAbierta<T> {
+    let resolver: (v: unknown) => void = () => undefined;
+    const resultado = new Promise<T | undefined>((resolve) => (resolver = resolve as (v: unknown) => void));
+    const ruta = this.crear('dialogo', elemento, resolver, opciones);
+    this.cambiar([...this.pila, ruta]);
+    return Object.assign(resultado, {
+      id: ruta.id,
+      cerrar: (valor?: T) => this.cerrar(ruta.id, valor),
     });
   }
 
@@ -156,10 +188,10 @@ export class Navegador {
 
   // --- history ---
   private instalarHistorial() {
-    if (this.instalado || typeof window === 'undefined') return;
+    if (this.instalado || !this.historial) return;
     this.instalado = true;
-    window.history.replaceState({ tarvelo: 'base' }, '');
-    window.addEventListener('popstate', this.alVolver);
+    this.historial.replaceState({ tarvelo: 'base' });
+    this.historial.onPopState(this.alVolver);
   }
 
   private alVolver = () => {
@@ -181,15 +213,15 @@ export class Navegador {
   };
 
   private sincronizarHistorial() {
-    if (!this.instalado || this.atrasPropioPendiente) return;
+    if (!this.historial || !this.instalado || this.atrasPropioPendiente) return;
     const querida = this.pila.length > 1;
     if (querida && !this.guardia) {
-      window.history.pushState({ tarvelo: 'guardia' }, '');
+      this.historial.pushState({ tarvelo: 'guardia' });
       this.guardia = true;
     } else if (!querida && this.guardia) {
       this.guardia = false;
       this.atrasPropioPendiente = true;
-      window.history.back();
+      this.historial.back();
     }
   }
 }
@@ -221,6 +253,38 @@ export function useRuta() {
   );
 }
 
+/** A page of the stack; it slides in when it first shows, not again when a page above it closes. */
+function PaginaDeRuta({ ruta, visible }: { ruta: Ruta; visible: boolean }) {
+  const [entrando, setEntrando] = useState(ruta.animar);
+  useEffect(() => {
+    if (!visible) setEntrando(false);
+  }, [visible]);
+  const terminar = (e: AnimationEvent) => {
+    if (e.target === e.currentTarget) setEntrando(false);
+  };
+  return (
+    <Box
+      data-ruta={ruta.nombre ?? 'pagina'}
+      aria-hidden={!visible}
+      onAnimationEnd={terminar}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        display: visible ? 'flex' : 'none',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        animation: entrando ? 'tarvelo-entrada 220ms ease-out' : undefined,
+        '@keyframes tarvelo-entrada': {
+          from: { opacity: 0, transform: 'translateY(24px)' },
+          to: { opacity: 1, transform: 'none' },
+        },
+      }}
+    >
+      {ruta.elemento}
+    </Box>
+  );
+}
+
 /** Renders the stack: every page stays mounted, only the top page is shown, dialogs over it. */
 export function VistaNavegador({ navegador, children }: { navegador: Navegador; children?: ReactNode }) {
   const pila = useSyncExternalStore(navegador.suscribir, navegador.instantanea);
@@ -231,43 +295,13 @@ export function VistaNavegador({ navegador, children }: { navegador: Navegador; 
       break;
     }
   }
-  const vistos = useRef(new Set<number>());
   return (
     <ContextoNavegador.Provider value={navegador}>
-      {pila.map((r, i) => {
-        const primeraVez = !vistos.current.has(r.id);
-        vistos.current.add(r.id);
-        if (r.tipo === 'dialogo') {
-          return (
-            <ContextoRuta.Provider key={r.id} value={r.id}>
-              {r.elemento}
-            </ContextoRuta.Provider>
-          );
-        }
-        const visible = i === paginaVisible;
-        return (
-          <ContextoRuta.Provider key={r.id} value={r.id}>
-            <Box
-              data-ruta={r.nombre ?? 'pagina'}
-              aria-hidden={!visible}
-              sx={{
-                position: 'fixed',
-                inset: 0,
-                display: visible ? 'flex' : 'none',
-                flexDirection: 'column',
-                bgcolor: 'background.default',
-                animation: r.animar && primeraVez ? 'tarvelo-entrada 220ms ease-out' : undefined,
-                '@keyframes tarvelo-entrada': {
-                  from: { opacity: 0, transform: 'translateY(24px)' },
-                  to: { opacity: 1, transform: 'none' },
-                },
-              }}
-            >
-              {r.elemento}
-            </Box>
-          </ContextoRuta.Provider>
-        );
-      })}
+      {pila.map((r, i) => (
+        <ContextoRuta.Provider key={r.id} value={r.id}>
+          {r.tipo === 'dialogo' ? r.elemento : <PaginaDeRuta ruta={r} visible={i === paginaVisible} />}
+        </ContextoRuta.Provider>
+      ))}
       {children}
     </ContextoNavegador.Provider>
   );
