@@ -64,7 +64,7 @@ export class Navegador {
 
   /** `historial` is the browser's history (none outside a browser: the stack alone, as in unit tests). */
   constructor(
-    private readonly rutas: Readonly<Record<NombreRuta, ConstructorRutaNombrada>>,
+    private readonly rutas: Readonly<Partial<Record<NombreRuta, ConstructorRutaNombrada>>>,
     private readonly historial: Historial | null = typeof window === 'undefined' ? null : historialNavegador,
   ) {}
 
