@@ -10,19 +10,27 @@ import { RAIZ } from './lib/modulos_app.mjs';
 
 const require = createRequire(import.meta.url);
 
-/** Code point ranges kept (inclusive). */
+/**
+ * Code point ranges kept (inclusive), of those Roboto has. The PDF writer draws a character outside them as its plain letter or
+ * "?", so the list covers what is typed in Spanish and the languages written beside it in Latin letters.
+ */
 const RANGOS = [
   [0x0020, 0x007e], // Basic Latin
-  [0x00a0, 0x024f], // Latin-1 Supplement, Latin Extended-A and -B
-  [0x02b0, 0x02ff], // spacing modifier letters (ˆ ˜ ˚ ʼ …)
-  [0x1e00, 0x1eff], // Latin Extended Additional
+  [0x00a0, 0x017f], // Latin-1 Supplement and Latin Extended-A
+  [0x0218, 0x021b], // Ș ș Ț ț
+  [0x02b9, 0x02bc], // ʹ ʺ ʻ ʼ (the glottal stop and ejective marks of Andean orthographies)
+  [0x02c6, 0x02c7], // ˆ ˇ
+  [0x02d8, 0x02dd], // ˘ ˙ ˚ ˛ ˜ ˝
   [0x2010, 0x2027], // dashes, quotes, bullets, ellipsis
   [0x2030, 0x203a], // per mille, primes, angle quotes
   [0x2044, 0x2044], // fraction slash
-  [0x2070, 0x209f], // superscripts and subscripts
   [0x20a0, 0x20bf], // currency signs (€ …)
-  [0x2100, 0x215f], // letterlike symbols and number forms (№ ℃ ™ ½ …)
-  [0x2190, 0x2199], // arrows
+  [0x2113, 0x2113], // ℓ
+  [0x2116, 0x2116], // №
+  [0x2122, 0x2122], // ™
+  [0x2126, 0x2126], // Ω
+  [0x212e, 0x212e], // ℮
+  [0x215b, 0x215e], // ⅛ ⅜ ⅝ ⅞
   [0x2212, 0x2212], // minus
   [0x2260, 0x2265], // ≠ ≤ ≥
 ];

@@ -222,6 +222,14 @@ describe('the quote PDF file', () => {
     expect(todo).toContain('Cliente: <b>Ana</b> & <i>Cía</i>');
     expect(todo).toContain('José <script>x</script> fin');
   });
+  it('writes a character its font lacks as its plain letter or "?", keeping the rest of the line', async () => {
+    const { paginas } = await pdf(cotizacion({ cliente_nombre: 'Café ☕ con leche, Nguyễn 😀 fin' }), [
+      item(1, { descripcion: 'ł → 漢字 ok' }),
+    ]);
+    const todo = texto(paginas);
+    expect(todo).toContain('Cliente: Café ? con leche, Nguyen ? fin');
+    expect(todo).toContain('ł ? ?? ok | Bs 100 | 1 | Bs 100');
+  });
 });
 
 describe('the header', () => {
@@ -418,7 +426,21 @@ describe('the pages', () => {
       'Gracias por confiar en nosotros',
     ]);
     expect(ultima.alturas.at(-1)).toBeLessThan(24 + 10);
-    // The company header heads the first page only.
+    // The business header heads the first page only.
     expect(paginas.filter((p) => p.lineas.some((l) => l.includes('COTIZACIÓN')))).toHaveLength(1);
+  });
+
+  it('moves a row taller than the room left whole to the next page, cut to what a page holds', async () => {
+    const alta = `Revisión general\n${'paso\n'.repeat(200)}`;
+    const detalles = [...items(10), item(11, { descripcion: alta }), item(12)];
+    const { paginas } = await pdf(cotizacion(), detalles);
+    expect(paginas.length).toBeGreaterThan(1);
+    expect(paginas[0]!.lineas.at(-1)).toBe('Servicio 10 | Bs 100 | 1 | Bs 100');
+    const segunda = paginas[1]!.lineas;
+    expect(segunda[0]).toBe('Descripción | Precio | Cantidad | Total');
+    expect(segunda[1]).toBe('Revisión general');
+    expect(segunda.filter((l) => l.startsWith('paso')).length).toBe(39);
+    expect(segunda.filter((l) => l.startsWith('paso')).at(-1)).toBe('paso…');
+    expect(segunda).toContain('Servicio 12 | Bs 100 | 1 | Bs 100');
   });
 });

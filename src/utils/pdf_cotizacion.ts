@@ -1,19 +1,21 @@
 /**
- * The quote document: one A4 page headed by the business profile, with the client, the items table, the
- * totals, the notes and a closing line at the foot. A quote with more items than one page holds goes on to
+ * The quote document: an A4 page headed by the business profile, with the client, the items table, the
+ * totals, the notes and a closing line at the foot. A quote with more items than one page holds goes on over
  * further pages (the table header repeated, no row split); totals, notes and the closing line follow the last
- * item, and the closing line always sits at the foot of the last page.
+ * item, and the closing line sits at the foot of the last page.
  *
- * This module carries the PDF writer and the fonts, so pages load it only when a PDF is made.
+ * This module carries the PDF writer and its fonts, so pages load it only when a PDF is made.
  */
 import { jsPDF } from 'jspdf';
 import { autoTable, type CellInput, type RowInput } from 'jspdf-autotable';
 import { DBHelper } from '../database/db_helper';
-import type { FilaCotizacion, FilaDetalleCotizacion, FilaPerfil } from '../database/filas';
+import type { Celda, FilaCotizacion, FilaDetalleCotizacion, FilaPerfil } from '../database/filas';
 import { directorios, unirRuta } from '../platform/directories';
 import { archivos, esRutaPropia } from '../platform/files';
-import { numero, texto } from './celdas';
+import { LARGO_MAXIMO_VISIBLE, numero, texto } from './celdas';
 import { fechaIsoLocal, formatoDinero, parsearFecha } from './formato';
+// Roboto cut down to Latin (scripts/fuentes_pdf.mjs): embedded in each PDF, so its text can be selected and
+// searched, and small enough to travel with this module.
 import robotoNormal from './fuentes/Roboto-Regular.ttf?inline';
 import robotoNegrita from './fuentes/Roboto-Bold.ttf?inline';
 
@@ -28,11 +30,13 @@ const NEGRO: Color = [0, 0, 0];
 
 const MARGEN = 24;
 const FUENTE = 'Roboto';
-/** Roboto's ascender and line box (ascender − descender) per point of font size. */
+/** Roboto's ascender and its line box (ascender − descender), per point of font size. */
 const ASCENSO = 0.928;
 const ALTO_LINEA = 1.172;
+/** Longest notes printed; a longer stored text ends in "…". */
+const LARGO_MAXIMO_NOTAS = 5 * LARGO_MAXIMO_VISIBLE;
 
-/** What the header needs of the business profile, with the defaults for a missing row or a null column. */
+/** What the header shows of the business profile, with the defaults for a missing row or a null column. */
 export interface DatosEmpresa {
   empresa: string;
   nombre: string;
@@ -49,41 +53,26 @@ export function datosEmpresa(perfil: FilaPerfil | null): DatosEmpresa {
   };
 }
 
-/** An amount of the document: "Bs " and whole bolivianos grouped with a point; an unreadable value is 0. */
-function bs(v: FilaCotizacion['total']): string {
+/** An amount: "Bs " and whole bolivianos grouped with a point; a value that is not a finite number is 0. */
+function bs(v: Celda): string {
   const n = numero(v) ?? 0;
   // An amount that rounds to zero prints as 0, never as "-0".
   return `Bs ${formatoDinero(Math.abs(n) < 0.5 ? 0 : n)}`;
 }
 
-/** A stored value as printable text: composed accents, no control characters, one line unless `lineas`. */
-function limpio(v: FilaCotizacion['notas'], lineas = false): string {
-  if (typeof v === 'number' && !Number.isFinite(v)) return '';
-  let t = texto(v).normalize('NFC').replace(/\r\n?/g, '\n').replace(/\t/g, ' ');
-  t = lineas ? t.replace(/[\n\u2028\u2029]/g, '\n') : t.replace(/[\n\u2028\u2029]/g, ' ');
-  // eslint-disable-next-line no-control-regex
-  return t.replace(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g, '');
-}
-
-/** The quote's date as "yyyy-MM-dd"; the empty text for a null or unreadable date. */
-function textoFecha(v: FilaCotizacion['fecha']): string {
+/** The quote's date as "yyyy-MM-dd"; the empty text for a null date or one that does not read. */
+function textoFecha(v: Celda): string {
   if (v == null) return '';
   const d = parsearFecha(texto(v));
   return d ? fechaIsoLocal(d).slice(0, 10) : '';
 }
 
-interface Logo {
-  bytes: Uint8Array;
-  ancho: number;
-  alto: number;
-}
-
-/** The logo's bytes, only for a file inside the app's documents directory that exists. */
+/** The logo's bytes, only for an existing file inside the app's documents directory. */
 async function leerLogo(perfil: FilaPerfil | null): Promise<Uint8Array | null> {
   const ruta = perfil?.logo_path;
   if (typeof ruta !== 'string' || ruta === '') return null;
-  const documentos = await directorios.getApplicationDocumentsDirectory();
-  if (!ruta.startsWith(`${documentos.replace(/\/+$/, '')}/`) || !esRutaPropia(ruta)) return null;
+  const documentos = (await directorios.getApplicationDocumentsDirectory()).replace(/\/+$/, '');
+  if (!ruta.startsWith(`${documentos}/`) || !esRutaPropia(ruta)) return null;
   try {
     if (!(await archivos.exists(ruta))) return null;
     return await archivos.readBytes(ruta);
@@ -92,7 +81,13 @@ async function leerLogo(perfil: FilaPerfil | null): Promise<Uint8Array | null> {
   }
 }
 
-/** The picture's size when the writer can decode it, or null (the document then has no logo). */
+interface Logo {
+  bytes: Uint8Array;
+  ancho: number;
+  alto: number;
+}
+
+/** The picture and its size when the writer decodes it, or null (the document then has no logo). */
 function medirLogo(doc: jsPDF, bytes: Uint8Array | null): Logo | null {
   if (!bytes || bytes.length === 0) return null;
   try {
@@ -104,15 +99,56 @@ function medirLogo(doc: jsPDF, bytes: Uint8Array | null): Logo | null {
   }
 }
 
-function registrarFuentes(doc: jsPDF) {
-  const base64 = (url: string) => url.slice(url.indexOf(',') + 1);
-  doc.addFileToVFS('Roboto-Regular.ttf', base64(robotoNormal));
-  doc.addFont('Roboto-Regular.ttf', FUENTE, 'normal');
-  doc.addFileToVFS('Roboto-Bold.ttf', base64(robotoNegrita));
-  doc.addFont('Roboto-Bold.ttf', FUENTE, 'bold');
+/** The writer's view of an embedded font: its glyph for a UTF-16 code unit, 0 when it has none. */
+interface MetricasFuente {
+  characterToGlyph(codigo: number): number;
 }
 
-/** A block of lines in one font, to measure and then draw. */
+/**
+ * Registers both fonts and answers the text cleaner of the document. The writer stops a text at the first
+ * character its font lacks, so every character the font has not is written as its plain letter (ễ → e) or
+ * "?"; accents typed as separate marks are joined first (e + ◌́ → é), and control characters go.
+ */
+function registrarFuentes(doc: jsPDF): (v: Celda, variasLineas?: boolean) => string {
+  const metricas: MetricasFuente[] = [];
+  for (const [archivo, estilo, url] of [
+    ['Roboto-Regular.ttf', 'normal', robotoNormal],
+    ['Roboto-Bold.ttf', 'bold', robotoNegrita],
+  ] as const) {
+    doc.addFileToVFS(archivo, url.slice(url.indexOf(',') + 1));
+    doc.addFont(archivo, FUENTE, estilo);
+    doc.setFont(FUENTE, estilo);
+    metricas.push(doc.getFont().metadata as MetricasFuente);
+  }
+  const tiene = (c: string) => {
+    const codigo = c.codePointAt(0)!;
+    return codigo <= 0xffff && metricas.every((m) => m.characterToGlyph(codigo) !== 0);
+  };
+  const conocidos = new Map<string, string>();
+  const imprimible = (c: string): string => {
+    let r = conocidos.get(c);
+    if (r === undefined) {
+      const base = c.normalize('NFD').replace(/\p{M}/gu, '');
+      r = tiene(c) ? c : base && [...base].every(tiene) ? base : '?';
+      conocidos.set(c, r);
+    }
+    return r;
+  };
+  return (v, variasLineas = false) => {
+    if (typeof v === 'number' && !Number.isFinite(v)) return '';
+    const t = texto(v)
+      .normalize('NFC')
+      .replace(/\r\n?|[\u2028\u2029]/g, '\n')
+      .replace(/\t/g, ' ')
+      .replace(/\n/g, variasLineas ? '\n' : ' ')
+      .replace(/\p{Cc}|\p{Cf}|\p{Cs}/gu, (c) => (c === '\n' ? c : ''));
+    let r = '';
+    for (const c of t) r += c === '\n' ? c : imprimible(c);
+    return r;
+  };
+}
+
+/** A block of lines in one font, measured before it is drawn. */
 interface Bloque {
   lineas: string[];
   tamano: number;
@@ -121,6 +157,7 @@ interface Bloque {
 }
 
 const altoBloque = (b: Bloque) => b.lineas.length * b.tamano * ALTO_LINEA;
+const altoBloques = (bs: Bloque[]) => bs.reduce((s, b) => s + altoBloque(b), 0);
 
 function fuente(doc: jsPDF, tamano: number, negrita: boolean, color: Color = NEGRO) {
   doc.setFont(FUENTE, negrita ? 'bold' : 'normal');
@@ -128,13 +165,14 @@ function fuente(doc: jsPDF, tamano: number, negrita: boolean, color: Color = NEG
   doc.setTextColor(...color);
 }
 
-/** Wraps `t` to `ancho`, keeping at most `maxLineas` lines (the last one ends in "…" when cut). */
+/** `t` wrapped to `ancho` in the current font, at most `maxLineas` lines (the last ends in "…" when cut). */
 function partir(doc: jsPDF, t: string, ancho: number, maxLineas = Infinity): string[] {
   const lineas = doc.splitTextToSize(t, Math.max(ancho, 1)) as string[];
-  if (lineas.length <= maxLineas) return lineas.length ? lineas : [''];
+  if (lineas.length === 0) return [''];
+  if (lineas.length <= maxLineas) return lineas;
   const cortadas = lineas.slice(0, maxLineas);
-  let ultima = `${cortadas[maxLineas - 1]}…`;
-  while (ultima.length > 1 && doc.getTextWidth(ultima) > ancho) ultima = `${ultima.slice(0, -2)}…`;
+  let ultima = `${cortadas[maxLineas - 1]!.trimEnd()}…`;
+  while (ultima.length > 1 && doc.getTextWidth(ultima) > ancho) ultima = `${ultima.slice(0, -2).trimEnd()}…`;
   cortadas[maxLineas - 1] = ultima;
   return cortadas;
 }
@@ -142,71 +180,89 @@ function partir(doc: jsPDF, t: string, ancho: number, maxLineas = Infinity): str
 function bloque(
   doc: jsPDF,
   t: string,
-  tamano: number,
-  negrita: boolean,
+  estilo: { tamano: number; negrita?: boolean; color?: Color },
   ancho: number,
   maxLineas = Infinity,
-  color: Color = NEGRO,
 ): Bloque {
-  fuente(doc, tamano, negrita, color);
-  return { lineas: partir(doc, t, ancho, maxLineas), tamano, negrita, color };
+  const b = { tamano: estilo.tamano, negrita: estilo.negrita ?? false, color: estilo.color ?? NEGRO };
+  fuente(doc, b.tamano, b.negrita);
+  return { ...b, lineas: partir(doc, t, ancho, maxLineas) };
 }
 
-/** Draws the lines of `b` from the top `y`, left-aligned at `x` or right-aligned at `x` when `derecha`. */
+function anchoBloque(doc: jsPDF, b: Bloque): number {
+  fuente(doc, b.tamano, b.negrita);
+  return Math.max(...b.lineas.map((l) => doc.getTextWidth(l)));
+}
+
+/** Draws the lines of `b` from the top `y`, aligned at `x` as `alineado` says. */
 function dibujarBloque(doc: jsPDF, b: Bloque, x: number, y: number, alineado: 'left' | 'right' | 'center') {
   fuente(doc, b.tamano, b.negrita, b.color);
   b.lineas.forEach((linea, i) => {
-    doc.text(linea, x, y + i * b.tamano * ALTO_LINEA + b.tamano * ASCENSO, { align: alineado });
+    if (linea) doc.text(linea, x, y + i * b.tamano * ALTO_LINEA + b.tamano * ASCENSO, { align: alineado });
   });
 }
 
-/** The document's bytes for a quote, its items, the business data and the logo's bytes. */
+/** Draws blocks one under the other from `y`; answers the height used. */
+function dibujarColumna(doc: jsPDF, bloques: Bloque[], x: number, y: number, alineado: 'left' | 'right') {
+  let yb = y;
+  for (const b of bloques) {
+    dibujarBloque(doc, b, x, yb, alineado);
+    yb += altoBloque(b);
+  }
+  return yb - y;
+}
+
+/** The document's bytes for a quote, its items, the business data and the logo's bytes (if any). */
 export function construirPdfCotizacion(
   cotizacion: FilaCotizacion,
   detalles: FilaDetalleCotizacion[],
   empresa: DatosEmpresa,
   bytesLogo: Uint8Array | null,
 ): Uint8Array {
-  const doc = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait', compress: true });
-  registrarFuentes(doc);
+  const doc = new jsPDF({
+    unit: 'pt',
+    format: 'a4',
+    orientation: 'portrait',
+    compress: true,
+    putOnlyUsedFonts: true,
+  });
+  const limpio = registrarFuentes(doc);
   doc.setLineHeightFactor(ALTO_LINEA);
+  doc.setLanguage('es');
+  doc.setProperties({ title: `Cotización N° ${cotizacion.id}` });
   const anchoPagina = doc.internal.pageSize.getWidth();
   const altoPagina = doc.internal.pageSize.getHeight();
   const ancho = anchoPagina - 2 * MARGEN;
   const izquierda = MARGEN;
   const derecha = anchoPagina - MARGEN;
-  const logo = medirLogo(doc, bytesLogo);
+  let y = MARGEN;
 
-  // 1. Header box: logo and business at the left, the quote's title, number and date at the right.
+  // Header box: logo and business at the left, the quote's title, number and date at the right, both
+  // centred on the box's height.
+  const logo = medirLogo(doc, bytesLogo);
   const relleno = 12;
   const columnaDerecha = [
-    bloque(doc, 'COTIZACIÓN', 18, true, ancho / 2),
-    bloque(doc, `N° ${cotizacion.id}`, 12, false, ancho / 2),
-    bloque(doc, textoFecha(cotizacion.fecha), 12, false, ancho / 2),
+    bloque(doc, 'COTIZACIÓN', { tamano: 18, negrita: true }, ancho / 3),
+    bloque(doc, `N° ${cotizacion.id}`, { tamano: 12 }, ancho / 3, 1),
+    bloque(doc, textoFecha(cotizacion.fecha), { tamano: 12 }, ancho / 3, 1),
   ];
-  const anchoDerecha = Math.max(
-    ...columnaDerecha.map((b) => {
-      fuente(doc, b.tamano, b.negrita);
-      return Math.max(...b.lineas.map((l) => doc.getTextWidth(l)));
-    }),
-  );
-  const anchoLogo = logo ? 60 : 0;
+  const anchoDerecha = Math.max(...columnaDerecha.map((b) => anchoBloque(doc, b)));
+  const anchoLogo = logo ? 50 + 10 : 0;
   const anchoIzquierda = ancho - 2 * relleno - anchoLogo - anchoDerecha - 16;
-  const columnaIzquierda = [bloque(doc, limpio(empresa.empresa), 18, true, anchoIzquierda, 3)];
-  if (empresa.nombre.trim()) {
-    columnaIzquierda.push(
-      bloque(doc, `Propietario: ${limpio(empresa.nombre)}`, 12, false, anchoIzquierda, 2),
-    );
+  const columnaIzquierda = [
+    bloque(doc, limpio(empresa.empresa), { tamano: 18, negrita: true }, anchoIzquierda, 3),
+  ];
+  const propietario = limpio(empresa.nombre);
+  if (propietario.trim()) {
+    columnaIzquierda.push(bloque(doc, `Propietario: ${propietario}`, { tamano: 12 }, anchoIzquierda, 2));
   }
-  if (empresa.direccion.trim()) {
-    columnaIzquierda.push(bloque(doc, limpio(empresa.direccion), 12, false, anchoIzquierda, 2));
-  }
-  columnaIzquierda.push(bloque(doc, `telefono: ${limpio(empresa.telefono)}`, 12, false, anchoIzquierda, 2));
-  const altoIzquierda = columnaIzquierda.reduce((s, b) => s + altoBloque(b), 0);
-  const altoDerecha = columnaDerecha.reduce((s, b) => s + altoBloque(b), 0);
-  const altoContenido = Math.max(altoIzquierda, altoDerecha, logo ? 50 : 0);
+  const direccion = limpio(empresa.direccion);
+  if (direccion.trim()) columnaIzquierda.push(bloque(doc, direccion, { tamano: 12 }, anchoIzquierda, 2));
+  columnaIzquierda.push(
+    bloque(doc, `telefono: ${limpio(empresa.telefono)}`, { tamano: 12 }, anchoIzquierda, 2),
+  );
+  const altoContenido = Math.max(altoBloques(columnaIzquierda), altoBloques(columnaDerecha), logo ? 50 : 0);
   const altoCabecera = altoContenido + 2 * relleno;
-  let y = MARGEN;
   doc.setFillColor(...BLANCO);
   doc.roundedRect(izquierda, y, ancho, altoCabecera, 8, 8, 'F');
   const yContenido = y + relleno;
@@ -214,59 +270,56 @@ export function construirPdfCotizacion(
     const escala = Math.min(50 / logo.ancho, 50 / logo.alto);
     const w = logo.ancho * escala;
     const h = logo.alto * escala;
-    const yLogo = yContenido + (altoContenido - 50) / 2;
+    const yCaja = yContenido + (altoContenido - 50) / 2;
     try {
-      doc.addImage(logo.bytes, izquierda + relleno + (50 - w) / 2, yLogo + (50 - h) / 2, w, h);
+      doc.addImage(logo.bytes, izquierda + relleno + (50 - w) / 2, yCaja + (50 - h) / 2, w, h);
     } catch {
       // A picture the writer cannot embed leaves the header without logo.
     }
   }
-  let yTexto = yContenido + (altoContenido - altoIzquierda) / 2;
-  for (const b of columnaIzquierda) {
-    dibujarBloque(doc, b, izquierda + relleno + anchoLogo, yTexto, 'left');
-    yTexto += altoBloque(b);
-  }
-  yTexto = yContenido + (altoContenido - altoDerecha) / 2;
-  for (const b of columnaDerecha) {
-    dibujarBloque(doc, b, derecha - relleno, yTexto, 'right');
-    yTexto += altoBloque(b);
-  }
+  const centrar = (bloques: Bloque[]) => yContenido + (altoContenido - altoBloques(bloques)) / 2;
+  dibujarColumna(doc, columnaIzquierda, izquierda + relleno + anchoLogo, centrar(columnaIzquierda), 'left');
+  dibujarColumna(doc, columnaDerecha, derecha - relleno, centrar(columnaDerecha), 'right');
   y += altoCabecera + 20;
 
-  // 3. Client box: as wide as its text, up to the full width.
+  // Client box: "Cliente: " in bold and the name, as wide as its text up to the full width.
   const etiqueta = 'Cliente: ';
   fuente(doc, 12, true);
   const anchoEtiqueta = doc.getTextWidth(etiqueta);
-  fuente(doc, 12, false);
-  const nombreCliente = limpio(cotizacion.cliente_nombre);
-  const lineasCliente = partir(doc, nombreCliente, ancho - 24 - anchoEtiqueta, 6);
-  const anchoCliente = Math.min(
-    ancho,
-    24 + anchoEtiqueta + Math.max(0, ...lineasCliente.map((l) => doc.getTextWidth(l))),
+  const cliente = bloque(
+    doc,
+    limpio(cotizacion.cliente_nombre),
+    { tamano: 12 },
+    ancho - 24 - anchoEtiqueta,
+    6,
   );
-  const altoCliente = 24 + lineasCliente.length * 12 * ALTO_LINEA;
+  const anchoCliente = Math.min(ancho, 24 + anchoEtiqueta + anchoBloque(doc, cliente));
+  const altoCliente = 24 + altoBloque(cliente);
   doc.setFillColor(...GRIS_CLARO);
   doc.roundedRect(izquierda, y, anchoCliente, altoCliente, 6, 6, 'F');
   fuente(doc, 12, true);
   doc.text(etiqueta, izquierda + 12, y + 12 + 12 * ASCENSO);
-  fuente(doc, 12, false);
-  lineasCliente.forEach((l, i) => {
-    doc.text(l, izquierda + 12 + anchoEtiqueta, y + 12 + i * 12 * ALTO_LINEA + 12 * ASCENSO);
-  });
+  dibujarBloque(doc, cliente, izquierda + 12 + anchoEtiqueta, y + 12, 'left');
   y += altoCliente + 20;
 
-  // 5. Items table.
+  // Items table. The header row takes its alignment per cell; a row that does not fit moves whole to the
+  // next page, where the header row is repeated.
   const cabecera: CellInput[] = [
-    { content: 'Descripción', styles: { halign: 'left', valign: 'middle' } },
+    { content: 'Descripción', styles: { halign: 'left' } },
     { content: 'Precio', styles: { halign: 'center' } },
     { content: 'Cantidad', styles: { halign: 'center' } },
     { content: 'Total', styles: { halign: 'center' } },
   ];
+  // Each cell is wrapped here to its column, at most a page's worth of lines, so no row outgrows a page.
+  const anchos = [ancho - 80 - 70 - 95, 80, 70, 95];
+  fuente(doc, 12, false);
+  const celda = (t: string, columna: number, maxLineas: number) =>
+    partir(doc, t.slice(0, LARGO_MAXIMO_VISIBLE), anchos[columna]! - 10, maxLineas).join('\n');
   const filas: RowInput[] = detalles.map((d) => [
-    limpio(d.descripcion, true),
-    bs(d.precio),
-    limpio(d.cantidad),
-    bs(d.total),
+    celda(limpio(d.descripcion, true), 0, 40),
+    celda(bs(d.precio), 1, 3),
+    celda(limpio(d.cantidad), 2, 3),
+    celda(bs(d.total), 3, 3),
   ]);
   autoTable(doc, {
     startY: y,
@@ -293,97 +346,103 @@ export function construirPdfCotizacion(
     },
     headStyles: { fillColor: INDIGO, textColor: BLANCO, fontStyle: 'bold' },
     columnStyles: {
-      0: { cellWidth: 'auto', halign: 'left', valign: 'middle' },
-      1: { cellWidth: 80 },
-      2: { cellWidth: 70 },
-      3: { cellWidth: 95 },
+      0: { cellWidth: anchos[0], halign: 'left' },
+      1: { cellWidth: anchos[1] },
+      2: { cellWidth: anchos[2] },
+      3: { cellWidth: anchos[3] },
     },
   });
   y = (doc as unknown as { lastAutoTable: { finalY: number } }).lastAutoTable.finalY;
 
-  // The foot: a divider and the closing line, at the bottom of the last page.
-  const altoPie = 9 + 10 * ALTO_LINEA;
+  // What follows the table must fit above the foot (divider and closing line) of the last page.
+  const altoDivisor = 9;
+  const altoPie = altoDivisor + 10 * ALTO_LINEA;
   const limite = altoPagina - MARGEN - altoPie;
-  /** Moves to a new page when `alto` does not fit above the foot from `y`. */
-  const hacerLugar = (alto: number, espacio: number) => {
-    if (y + espacio + alto > limite) {
-      doc.addPage();
-      y = MARGEN;
-    } else {
-      y += espacio;
-    }
+  const divisor = (x1: number, x2: number, yd: number) => {
+    doc.setDrawColor(...NEGRO);
+    doc.setLineWidth(0.5);
+    doc.line(x1, yd + altoDivisor / 2, x2, yd + altoDivisor / 2);
   };
 
-  // 7. Totals box at the right edge.
+  // Totals box at the right edge.
   const anchoTotales = 200;
   const rellenoTotales = 10;
+  const anchoTextoTotales = anchoTotales - 2 * rellenoTotales;
   const lineasTotales = [
-    bloque(doc, `Subtotal: ${bs(cotizacion.subtotal)}`, 14, false, anchoTotales - 20),
-    bloque(doc, `Descuento: ${bs(cotizacion.descuento)}`, 14, false, anchoTotales - 20),
+    bloque(doc, `Subtotal: ${bs(cotizacion.subtotal)}`, { tamano: 14 }, anchoTextoTotales),
+    bloque(doc, `Descuento: ${bs(cotizacion.descuento)}`, { tamano: 14 }, anchoTextoTotales),
   ];
-  const total = bloque(doc, `TOTAL: ${bs(cotizacion.total)}`, 14, true, anchoTotales - 20, Infinity, INDIGO);
-  const altoDivisor = 9;
-  const altoTotales =
-    2 * rellenoTotales +
-    lineasTotales.reduce((s, b) => s + altoBloque(b), 0) +
-    altoDivisor +
-    altoBloque(total);
-  hacerLugar(altoTotales, 20);
+  const lineaTotal = bloque(
+    doc,
+    `TOTAL: ${bs(cotizacion.total)}`,
+    { tamano: 14, negrita: true, color: INDIGO },
+    anchoTextoTotales,
+  );
+  const altoTotales = 2 * rellenoTotales + altoBloques(lineasTotales) + altoDivisor + altoBloque(lineaTotal);
+  if (y + 20 + altoTotales > limite) {
+    doc.addPage();
+    y = MARGEN;
+  } else {
+    y += 20;
+  }
   const xTotales = derecha - anchoTotales;
   doc.setDrawColor(...NEGRO);
   doc.setLineWidth(1);
   doc.roundedRect(xTotales, y, anchoTotales, altoTotales, 6, 6, 'S');
-  let yt = y + rellenoTotales;
-  for (const b of lineasTotales) {
-    dibujarBloque(doc, b, derecha - rellenoTotales, yt, 'right');
-    yt += altoBloque(b);
-  }
-  doc.setLineWidth(0.5);
-  doc.line(xTotales + rellenoTotales, yt + altoDivisor / 2, derecha - rellenoTotales, yt + altoDivisor / 2);
+  let yt =
+    y +
+    rellenoTotales +
+    dibujarColumna(doc, lineasTotales, derecha - rellenoTotales, y + rellenoTotales, 'right');
+  divisor(xTotales + rellenoTotales, derecha - rellenoTotales, yt);
   yt += altoDivisor;
-  dibujarBloque(doc, total, derecha - rellenoTotales, yt, 'right');
+  dibujarBloque(doc, lineaTotal, derecha - rellenoTotales, yt, 'right');
   y += altoTotales;
 
-  // 8. Notes box, only for notes that are not blank; long notes go on over further pages.
-  const notas = limpio(cotizacion.notas, true).trim();
+  // Notes box across the full width, only for notes that are not blank. Notes longer than the room left
+  // go on in a box on the next page.
+  let notas = limpio(cotizacion.notas, true).trim();
+  if (notas.length > LARGO_MAXIMO_NOTAS) notas = `${notas.slice(0, LARGO_MAXIMO_NOTAS)}…`;
   if (notas) {
     const rellenoNotas = 10;
-    fuente(doc, 11, false);
-    let lineas = partir(doc, `Notas: ${notas}`, ancho - 2 * rellenoNotas);
     const altoLinea = 11 * ALTO_LINEA;
+    fuente(doc, 11, false);
+    let pendientes = partir(doc, `Notas: ${notas}`, ancho - 2 * rellenoNotas);
     let espacio = 10;
-    while (lineas.length) {
+    while (pendientes.length) {
       const caben = Math.floor((limite - y - espacio - 2 * rellenoNotas) / altoLinea);
-      if (caben < Math.min(lineas.length, 3)) {
+      // A box starts on a new page when fewer than three of its lines (or all, if fewer) fit here.
+      if (caben < Math.min(pendientes.length, 3)) {
         doc.addPage();
         y = MARGEN;
         espacio = 0;
         continue;
       }
-      const parte = lineas.slice(0, caben);
-      lineas = lineas.slice(caben);
+      const parte = pendientes.slice(0, caben);
+      pendientes = pendientes.slice(caben);
       y += espacio;
       const alto = 2 * rellenoNotas + parte.length * altoLinea;
       doc.setFillColor(...GRIS_MAS_CLARO);
       doc.setDrawColor(...NEGRO);
       doc.setLineWidth(1);
       doc.roundedRect(izquierda, y, ancho, alto, 6, 6, 'FD');
-      fuente(doc, 11, false);
-      parte.forEach((l, i) => {
-        doc.text(l, izquierda + rellenoNotas, y + rellenoNotas + i * altoLinea + 11 * ASCENSO);
-      });
+      dibujarBloque(
+        doc,
+        { lineas: parte, tamano: 11, negrita: false, color: NEGRO },
+        izquierda + rellenoNotas,
+        y + rellenoNotas,
+        'left',
+      );
       y += alto;
-      espacio = 0;
     }
   }
 
-  // 9–11. Divider and closing line at the foot of the last page.
+  // The foot of the last page: a divider and the closing line.
   const yPie = altoPagina - MARGEN - altoPie;
-  doc.setDrawColor(...NEGRO);
-  doc.setLineWidth(0.5);
-  doc.line(izquierda, yPie + 4, derecha, yPie + 4);
+  divisor(izquierda, derecha, yPie);
   fuente(doc, 10, false, GRIS_OSCURO);
-  doc.text('Gracias por confiar en nosotros', anchoPagina / 2, yPie + 9 + 10 * ASCENSO, { align: 'center' });
+  doc.text('Gracias por confiar en nosotros', anchoPagina / 2, yPie + altoDivisor + 10 * ASCENSO, {
+    align: 'center',
+  });
 
   return new Uint8Array(doc.output('arraybuffer'));
 }
