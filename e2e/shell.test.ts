@@ -23,7 +23,7 @@ test.describe('bottom bar', () => {
     expect(page.url()).toBe(url);
 
     await bar.destino('Agenda').click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Agenda' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Calendario de Trabajos' })).toBeVisible();
     expect(await bar.seleccionado()).toBe('Agenda');
     // The home below was removed: Back leaves the app.
     await page.goBack();

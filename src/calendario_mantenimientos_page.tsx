@@ -1,17 +1,1101 @@
-/** CalendarioMantenimientosPage: this section is not built yet; it shows its frame and title. */
+/**
+ * CalendarioMantenimientosPage: the agenda. A month calendar marks every job on the day it was done and,
+ * once more, every next-maintenance date; tapping a day lists its events as cards, from which a possible
+ * maintenance is accepted (it becomes a new job), declined or moved, and a job is moved or deleted.
+ *
+ * The events of every day are built once per load (`construirEventos`); the calendar's days and the cards
+ * only look them up. A day's cards are drawn in batches, so a day with a hundred events opens at once.
+ */
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import dayjs, { type Dayjs } from 'dayjs';
+import 'dayjs/locale/es';
+import updateLocale from 'dayjs/plugin/updateLocale';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Drawer from '@mui/material/Drawer';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { blue, green, grey, orange, red } from '@mui/material/colors';
+import AttachMoney from '@mui/icons-material/AttachMoney';
+import AutorenewRounded from '@mui/icons-material/AutorenewRounded';
+import BuildCircle from '@mui/icons-material/BuildCircle';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
+import Save from '@mui/icons-material/Save';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
+import { DBHelper } from './database/db_helper';
 import { MainLayout } from './main_layout';
+import { teclado } from './platform/teclado';
+import {
+  claveDe,
+  claveDia,
+  construirEventos,
+  eventosDelDia,
+  filaMantenimientoAceptado,
+  POSIBLE_MANTENIMIENTO,
+  TRABAJO_AGENDADO,
+  treintaDiasDespues,
+  type DatosMantenimiento,
+  type EventoCalendario,
+  type MapaEventos,
+} from './utils/agenda';
+import { diaDe, textoVisible } from './utils/celdas';
+import { diaClave, fechaConMes, fechaDiaIso, fechaDiaMesAnio, formatoDinero } from './utils/formato';
+import { formatearFecha, precioDe } from './utils/trabajos';
+import { mostrarDialogoFeedback, textoDeError, type TipoDialogo } from './widgets/dialogos';
+import { useNavegador, useRuta } from './widgets/navigator';
 import { BarraApp, Pagina } from './widgets/pagina';
+import { PullToRefresh } from './widgets/pull_to_refresh';
+import { elegirFecha, PRIMERA_FECHA, ULTIMA_FECHA } from './widgets/selector_fecha';
+import { mostrarSnack } from './widgets/snack';
 
-export function CalendarioMantenimientosPage() {
+// Spanish month and weekday names, weeks from Sunday.
+dayjs.extend(updateLocale);
+dayjs.updateLocale('es', { weekStart: 0 });
+
+const MINIMO = dayjs(PRIMERA_FECHA).locale('es');
+const MAXIMO = dayjs(ULTIMA_FECHA).locale('es');
+
+/** Cards drawn at once; the next batch comes when the end of the drawn ones nears the screen. */
+const LOTE = 10;
+
+/** Where `_bajarAEventos` scrolls the page's list to, and how long it takes. */
+const DESPLAZAMIENTO_EVENTOS = 320;
+const DURACION_DESPLAZAMIENTO_MS = 350;
+
+const TINTE: Record<EventoCalendario['tipoEvento'], string> = {
+  [TRABAJO_AGENDADO]: blue[600],
+  [POSIBLE_MANTENIMIENTO]: orange[700],
+};
+
+// Material icons of the cards as plain SVG paths (24 x 24): a day may list many cards.
+const ICONO = {
+  mantenimiento:
+    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m4.9 13.49-1.4 1.4c-.2.2-.51.2-.71 0l-3.41-3.41c-1.22.43-2.64.17-3.62-.81-1.11-1.11-1.3-2.79-.59-4.1l2.35 2.35 1.41-1.41-2.35-2.34c1.32-.71 2.99-.52 4.1.59.98.98 1.24 2.4.81 3.62l3.41 3.41c.19.19.19.51 0 .7',
+  agendado:
+    'M19 3h-4.18C14.4 1.84 13.3 1 12 1s-2.4.84-2.82 2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m-7 0c.55 0 1 .45 1 1s-.45 1-1 1-1-.45-1-1 .45-1 1-1m-2 14-4-4 1.41-1.41L10 14.17l6.59-6.59L18 9z',
+  construccion:
+    'm13.7829 15.1718 2.1213-2.1213 5.9963 5.9963-2.1213 2.1213zM17.5 10c1.93 0 3.5-1.57 3.5-3.5 0-.58-.16-1.12-.41-1.6l-2.7 2.7-1.49-1.49 2.7-2.7c-.48-.25-1.02-.41-1.6-.41C15.57 3 14 4.57 14 6.5c0 .41.08.8.21 1.16l-1.85 1.85-1.78-1.78.71-.71-1.41-1.41L12 3.49c-1.17-1.17-3.07-1.17-4.24 0L4.22 7.03l1.41 1.41H2.81l-.71.71 3.54 3.54.71-.71V9.15l1.41 1.41.71-.71 1.78 1.78-7.41 7.41 2.12 2.12L16.34 9.79c.36.13.75.21 1.16.21',
+  calendario:
+    'M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-1.99.9-1.99 2L3 20c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m0 16H5V10h14zM9 14H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2zm-8 4H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2z',
+  pagos:
+    'M19 14V6c0-1.1-.9-2-2-2H3c-1.1 0-2 .9-2 2v8c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2m-9-1c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3m13-6v11c0 1.1-.9 2-2 2H4v-2h17V7z',
+  editarFecha:
+    'M12 22H5c-1.11 0-2-.9-2-2l.01-14c0-1.1.88-2 1.99-2h1V2h2v2h8V2h2v2h1c1.1 0 2 .9 2 2v6h-2v-2H5v10h7zm10.13-5.01.71-.71c.39-.39.39-1.02 0-1.41l-.71-.71a.996.996 0 0 0-1.41 0l-.71.71zm-.71.71-5.3 5.3H14v-2.12l5.3-5.3z',
+  borrar: 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z',
+  borrarDefinitivo:
+    'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zm2.46-7.12 1.41-1.41L12 12.59l2.12-2.12 1.41 1.41L13.41 14l2.12 2.12-1.41 1.41L12 15.41l-2.12 2.12-1.41-1.41L10.59 14zM15.5 4l-1-1h-5l-1 1H5v2h14V4z',
+  aceptar: 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z',
+} as const;
+
+function Icono({ d, tam = 20, color }: { d: string; tam?: number; color?: string }) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={tam}
+      height={tam}
+      fill={color ?? 'currentColor'}
+      aria-hidden
+      focusable="false"
+    >
+      <path d={d} />
+    </svg>
+  );
+}
+
+// ---------------------------------------------------------------- the calendar
+
+const SIN_EVENTOS: readonly EventoCalendario[] = [];
+const MAPA_VACIO: MapaEventos = new Map();
+const ContextoEventos = createContext<MapaEventos>(MAPA_VACIO);
+
+/** Distance between the centres of two markers: 6 across and 1 free on each side. */
+const PASO_PUNTO = 8;
+const estilosPuntos = new WeakMap<readonly EventoCalendario[], CSSProperties>();
+
+/**
+ * The markers of a day: one dot per event in its colour, in a centred row. The row is one element whose
+ * shadows are the further dots, so a day with many events costs no more to draw than a day with one.
+ */
+function estiloPuntos(eventos: readonly EventoCalendario[]): CSSProperties {
+  let estilo = estilosPuntos.get(eventos);
+  if (!estilo) {
+    const sombras: string[] = [];
+    for (let i = 1; i < eventos.length; i++) sombras.push(`${i * PASO_PUNTO}px 0 0 ${eventos[i]!.color}`);
+    estilo = {
+      left: `calc(50% - ${(eventos.length * PASO_PUNTO) / 2 - 1}px)`,
+      backgroundColor: eventos[0]!.color,
+      boxShadow: sombras.length ? sombras.join(',') : undefined,
+    };
+    estilosPuntos.set(eventos, estilo);
+  }
+  return estilo;
+}
+
+/** A day of the calendar: its number in a circle (today and the selected day filled) and its markers. */
+function DiaAgenda(props: PickerDayProps) {
+  const mapa = useContext(ContextoEventos);
+  const { day, outsideCurrentMonth } = props;
+  const clave = claveDe(day.year(), day.month(), day.date());
+  const eventos = outsideCurrentMonth ? SIN_EVENTOS : (mapa.get(clave) ?? SIN_EVENTOS);
+  return (
+    <PickerDay {...props} disableRipple data-dia={outsideCurrentMonth ? undefined : clave}>
+      <span className="dia-numero">{day.date()}</span>
+      {eventos.length > 0 && (
+        <span
+          className="dia-puntos"
+          data-puntos={eventos.map((e) => (e.tipoEvento === TRABAJO_AGENDADO ? 'a' : 'p')).join('')}
+          style={estiloPuntos(eventos)}
+        />
+      )}
+    </PickerDay>
+  );
+}
+
+const DIA_SEMANA = (d: Dayjs) => d.format('ddd').replace('.', '');
+
+const ALTO_FILA = 34;
+const ALTO_DIAS_SEMANA = 18;
+
+const ESTILO_CALENDARIO = {
+  width: '100%',
+  height: 'auto',
+  maxHeight: 'none',
+  '& .MuiPickersCalendarHeader-root': { pl: 2, pr: 1, mt: 0.5, mb: 0.5 },
+  '& .MuiPickersCalendarHeader-label': { textTransform: 'capitalize', fontWeight: 600 },
+  '& .MuiDayCalendar-header, & .MuiDayCalendar-weekContainer': { justifyContent: 'space-around' },
+  '& .MuiDayCalendar-weekDayLabel': {
+    flex: 1,
+    width: 'auto',
+    height: ALTO_DIAS_SEMANA,
+    m: 0,
+    fontSize: 12,
+    color: grey[600],
+  },
+  '& .MuiDayCalendar-weekContainer': { m: 0 },
+  '& .MuiDayCalendar-slideTransition': { minHeight: 6 * ALTO_FILA + 4 },
+  '& .MuiPickerDay-root': {
+    flex: 1,
+    width: 'auto',
+    height: ALTO_FILA,
+    m: 0,
+    borderRadius: 0,
+    position: 'relative',
+    overflow: 'hidden',
+    bgcolor: 'transparent !important',
+    outline: 'none !important',
+    fontSize: 14,
+    color: grey[900],
+  },
+  '& .dia-numero': {
+    position: 'absolute',
+    top: 1,
+    left: '50%',
+    width: 26,
+    height: 26,
+    ml: '-13px',
+    borderRadius: '50%',
+    display: 'grid',
+    placeItems: 'center',
+  },
+  '& .MuiPickerDay-today .dia-numero': { bgcolor: blue[100], color: blue[900] },
+  '& .Mui-selected .dia-numero': { bgcolor: blue[600], color: 'white', fontWeight: 600 },
+  '& .Mui-focusVisible .dia-numero': { boxShadow: `0 0 0 2px ${blue[300]}` },
+  '& .dia-puntos': {
+    position: 'absolute',
+    bottom: 1,
+    width: 6,
+    height: 6,
+    borderRadius: '50%',
+  },
+} as const;
+
+interface PropsCalendario {
+  eventos: MapaEventos;
+  seleccionado: Date | null;
+  alElegir: (d: Date) => void;
+}
+
+/** The month calendar; redrawn only when the events or the selected day change. */
+const CalendarioAgenda = memo(function CalendarioAgenda({
+  eventos,
+  seleccionado,
+  alElegir,
+}: PropsCalendario) {
+  const valor = useMemo(() => (seleccionado ? dayjs(seleccionado).locale('es') : null), [seleccionado]);
+  const caja = useRef<HTMLDivElement>(null);
+  const toque = useRef<{ x: number; y: number } | null>(null);
+
+  // A horizontal swipe over the calendar turns the month, as its arrows do.
+  const alSoltar = (x: number, y: number) => {
+    const inicio = toque.current;
+    toque.current = null;
+    if (!inicio) return;
+    const dx = x - inicio.x;
+    const dy = y - inicio.y;
+    if (Math.abs(dx) < 50 || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    const clase = dx < 0 ? 'nextIconButton' : 'previousIconButton';
+    caja.current?.querySelector<HTMLButtonElement>(`.MuiPickersArrowSwitcher-${clase}`)?.click();
+  };
+
+  return (
+    <Box
+      ref={caja}
+      data-calendario
+      onTouchStart={(e) => {
+        const t = e.touches[0];
+        toque.current = t && e.touches.length === 1 ? { x: t.clientX, y: t.clientY } : null;
+      }}
+      onTouchEnd={(e) => {
+        const t = e.changedTouches[0];
+        if (t) alSoltar(t.clientX, t.clientY);
+      }}
+      sx={{ bgcolor: 'white', borderRadius: '20px', boxShadow: '0 3px 10px rgba(0,0,0,0.06)', pb: 1 }}
+    >
+      <ContextoEventos.Provider value={eventos}>
+        <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="es">
+          <DateCalendar
+            value={valor}
+            onChange={(v: Dayjs | null) => {
+              if (v && v.isValid()) alElegir(diaClave(v.toDate()));
+            }}
+            views={['day']}
+            minDate={MINIMO}
+            maxDate={MAXIMO}
+            dayOfWeekFormatter={DIA_SEMANA}
+            slots={{ day: DiaAgenda }}
+            slotProps={{ calendarHeader: { format: 'MMMM [de] YYYY' } }}
+            sx={ESTILO_CALENDARIO}
+          />
+        </LocalizationProvider>
+      </ContextoEventos.Provider>
+    </Box>
+  );
+});
+
+// ---------------------------------------------------------------- the day's cards
+
+const ESTILO_LISTA = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '12px',
+  '& .resumen': {
+    bgcolor: blue[600],
+    color: 'white',
+    borderRadius: '18px',
+    p: '14px 16px',
+  },
+  '& .resumen h2': { m: 0, fontSize: 17, fontWeight: 700 },
+  '& .resumen p': { m: 0, mt: '4px', fontSize: 14, color: alpha('#fff', 0.9) },
+  '& .ev': {
+    bgcolor: 'white',
+    borderRadius: '18px',
+    border: '1.5px solid',
+    p: '14px',
+    contentVisibility: 'auto',
+    containIntrinsicSize: 'auto 220px',
+  },
+  '& .ev-titulo': { display: 'flex', alignItems: 'center', gap: '8px', fontWeight: 700, fontSize: 15 },
+  '& .ev-caja': { mt: '10px', borderRadius: '14px', p: '10px 12px' },
+  '& .ev-etiqueta': { fontSize: 12, color: grey[700], mb: '4px' },
+  '& .ev-cliente': {
+    fontWeight: 700,
+    fontSize: 15,
+    color: grey[900],
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+  },
+  '& .ev-chips': { display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' },
+  '& .chip': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: '4px',
+    borderRadius: '999px',
+    bgcolor: grey[200],
+    color: grey[800],
+    px: '10px',
+    py: '4px',
+    fontSize: 12.5,
+    fontWeight: 600,
+    lineHeight: 1.2,
+    maxWidth: '100%',
+    overflowWrap: 'anywhere',
+  },
+  '& .chip svg': { flexShrink: 0, color: grey[700] },
+  '& .ev-desc': {
+    m: 0,
+    mt: '10px',
+    fontStyle: 'italic',
+    fontSize: 14,
+    color: grey[800],
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+  },
+  '& .ev-acciones': {
+    display: 'flex',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: '8px',
+    mt: '10px',
+  },
+  '& .ev-acciones button': {
+    border: 0,
+    cursor: 'pointer',
+    font: 'inherit',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: '6px',
+    height: 40,
+    minWidth: 40,
+    borderRadius: '12px',
+    bgcolor: 'transparent',
+    color: grey[800],
+    WebkitTapHighlightColor: 'transparent',
+  },
+  '& .ev-acciones button:active': { filter: 'brightness(0.92)' },
+  '& .ev-acciones .declinar': { bgcolor: red[50], color: red[600] },
+  '& .ev-acciones .eliminar': { color: red[600] },
+  '& .ev-acciones .aceptar': {
+    bgcolor: blue[600],
+    color: 'white',
+    px: '14px',
+    fontWeight: 600,
+    fontSize: 14,
+  },
+} as const;
+
+interface AccionesEvento {
+  clienteAcepto: (e: EventoCalendario) => void;
+  clienteNoAcepto: (e: EventoCalendario) => void;
+  editarEvento: (e: EventoCalendario) => void;
+  eliminarTrabajo: (e: EventoCalendario) => void;
+}
+
+function _datoChip(icono: string, textoChip: string, clave: string) {
+  return (
+    <span className="chip" data-chip={clave}>
+      <Icono d={icono} tam={15} />
+      {textoChip}
+    </span>
+  );
+}
+
+function _eventoCard(evento: EventoCalendario, i: number, acciones: AccionesEvento) {
+  const t = evento.trabajo;
+  const posible = evento.tipoEvento === POSIBLE_MANTENIMIENTO;
+  const tinte = TINTE[evento.tipoEvento];
+  const descripcion = textoVisible(t.observaciones);
+  return (
+    <article
+      key={`${t.id}-${posible ? 'p' : 'a'}-${i}`}
+      className="ev"
+      data-evento={evento.tipoEvento}
+      data-trabajo={t.id}
+      style={{ borderColor: alpha(tinte, 0.35) }}
+    >
+      <div className="ev-titulo">
+        <Icono d={posible ? ICONO.mantenimiento : ICONO.agendado} tam={24} color={evento.color} />
+        <span>{evento.tipoEvento}</span>
+      </div>
+      <div className="ev-caja" style={{ backgroundColor: alpha(tinte, 0.08) }}>
+        {posible && <div className="ev-etiqueta">Datos del trabajo realizado</div>}
+        <div className="ev-cliente" data-cliente>{` Cliente: ${textoVisible(t.cliente_nombre)}`}</div>
+        <div className="ev-chips">
+          {_datoChip(ICONO.construccion, textoVisible(t.tipo), 'tipo')}
+          {_datoChip(ICONO.calendario, textoVisible(formatearFecha(t.fecha)), 'fecha')}
+          {_datoChip(ICONO.pagos, `Bs ${formatoDinero(precioDe(t))}`, 'precio')}
+        </div>
+      </div>
+      {descripcion !== '' && (
+        <p className="ev-desc" data-descripcion>{`📝 Descripción del Trabajo:  ${descripcion}`}</p>
+      )}
+      <div className="ev-acciones">
+        <button type="button" aria-label="Cambiar fecha" onClick={() => acciones.editarEvento(evento)}>
+          <Icono d={ICONO.editarFecha} tam={22} />
+        </button>
+        {posible ? (
+          <>
+            <button
+              type="button"
+              className="declinar"
+              aria-label="Eliminar posible mantenimiento"
+              onClick={() => acciones.clienteNoAcepto(evento)}
+            >
+              <Icono d={ICONO.borrar} tam={22} />
+            </button>
+            <button type="button" className="aceptar" onClick={() => acciones.clienteAcepto(evento)}>
+              <Icono d={ICONO.aceptar} tam={18} />
+              Cliente aceptó
+            </button>
+          </>
+        ) : (
+          <button
+            type="button"
+            className="eliminar"
+            aria-label="Eliminar trabajo"
+            title="Eliminar trabajo"
+            onClick={() => acciones.eliminarTrabajo(evento)}
+          >
+            <Icono d={ICONO.borrarDefinitivo} tam={24} />
+          </button>
+        )}
+      </div>
+    </article>
+  );
+}
+
+function _textoCentrado(texto: string) {
+  return (
+    <Typography data-aviso-dia sx={{ textAlign: 'center', color: grey[600], py: 4 }}>
+      {texto}
+    </Typography>
+  );
+}
+
+function _falloCarga() {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        py: 4,
+        gap: 1,
+      }}
+    >
+      <ErrorOutline sx={{ fontSize: 48, color: red[300] }} />
+      <Typography sx={{ fontWeight: 700, color: grey[800] }}>No se pudieron cargar los eventos</Typography>
+      <Typography sx={{ color: grey[600] }}>Desliza hacia abajo para intentarlo de nuevo.</Typography>
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------- scrolling
+
+/** Cubic Bézier ease-out (0, 0, 0.58, 1): the share of the way covered at the share `x` of the time. */
+function salidaSuave(x: number): number {
+  if (x <= 0) return 0;
+  if (x >= 1) return 1;
+  const bx = (t: number) => 3 * (1 - t) * t * t * 0.58 + t * t * t;
+  const by = (t: number) => 3 * (1 - t) * (1 - t) * t + 3 * (1 - t) * t * t + t * t * t;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 20; i++) {
+    const mid = (lo + hi) / 2;
+    if (bx(mid) < x) lo = mid;
+    else hi = mid;
+  }
+  return by((lo + hi) / 2);
+}
+
+/** Animates the scroll offset of `el` to `destino` over `duracion` ms; a newer animation replaces it. */
+function animarDesplazamiento(el: HTMLElement, destino: number, duracion: number) {
+  const desde = el.scrollTop;
+  const inicio = performance.now();
+  const marca = {};
+  animaciones.set(el, marca);
+  const paso = (ahora: number) => {
+    if (animaciones.get(el) !== marca) return;
+    const x = Math.min(1, (ahora - inicio) / duracion);
+    el.scrollTop = desde + (destino - desde) * salidaSuave(x);
+    if (x < 1) requestAnimationFrame(paso);
+    else animaciones.delete(el);
+  };
+  requestAnimationFrame(paso);
+}
+const animaciones = new WeakMap<HTMLElement, object>();
+
+// ---------------------------------------------------------------- the page
+
+const esperar = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export interface PropsCalendarioMantenimientos {
+  /** A day to open with, selected and shown in its month. */
+  diaInicial?: Date;
+}
+
+export function CalendarioMantenimientosPage({ diaInicial }: PropsCalendarioMantenimientos) {
+  const nav = useNavegador();
+  const ruta = useRuta();
+  const [eventos, setEventos] = useState<MapaEventos>(MAPA_VACIO);
+  const [seleccionado, setSeleccionado] = useState<Date | null>(() =>
+    diaInicial ? diaClave(diaInicial) : null,
+  );
+  const [cargado, setCargado] = useState(false);
+  const [fallo, setFallo] = useState(false);
+  const [limite, setLimite] = useState(LOTE);
+  const cargaActual = useRef(0);
+  const contenido = useRef<HTMLDivElement>(null);
+  const marcaFinal = useRef<HTMLDivElement>(null);
+
+  const cargarEventos = useCallback(async () => {
+    const esta = ++cargaActual.current;
+    try {
+      const filas = await DBHelper.getTrabajosConProximaFecha();
+      if (!ruta.enPantalla() || esta !== cargaActual.current) return;
+      setEventos(construirEventos(filas));
+      setFallo(false);
+      setCargado(true);
+    } catch (e) {
+      if (!ruta.enPantalla() || esta !== cargaActual.current) return;
+      setFallo(true);
+      setCargado(true);
+      mostrarSnack(`No se pudieron cargar los eventos: ${textoDeError(e)}`);
+    }
+  }, [ruta]);
+
+  useEffect(() => {
+    void cargarEventos();
+  }, [cargarEventos]);
+
+  const _bajarAEventos = useCallback(() => {
+    requestAnimationFrame(() => {
+      const lista = contenido.current?.closest<HTMLElement>('[data-pull-to-refresh]');
+      if (!lista || !ruta.enPantalla() || lista.offsetParent == null) return;
+      animarDesplazamiento(lista, DESPLAZAMIENTO_EVENTOS, DURACION_DESPLAZAMIENTO_MS);
+    });
+  }, [ruta]);
+
+  const seleccionarDia = useCallback(
+    (d: Date) => {
+      setSeleccionado(d);
+      setLimite(LOTE);
+      _bajarAEventos();
+    },
+    [_bajarAEventos],
+  );
+
+  const delDia = useMemo(
+    () => (seleccionado ? eventosDelDia(eventos, seleccionado) : SIN_EVENTOS),
+    [eventos, seleccionado],
+  );
+
+  // Draws the next batch of cards when the end of the drawn ones comes within a screen of view.
+  const quedanPorDibujar = delDia.length > limite;
+  useEffect(() => {
+    const marca = marcaFinal.current;
+    if (!marca || !quedanPorDibujar) return;
+    const observador = new IntersectionObserver(
+      (entradas) => {
+        if (entradas.some((e) => e.isIntersecting)) setLimite((l) => l + LOTE);
+      },
+      { root: marca.closest('[data-pull-to-refresh]'), rootMargin: '0px 0px 1200px 0px' },
+    );
+    observador.observe(marca);
+    return () => observador.disconnect();
+  }, [quedanPorDibujar, limite]);
+
+  // ------------------------------------------------------------ dialogs shared by the actions
+
+  const _confirmarAccion = async (mensaje: string, titulo: string): Promise<boolean> => {
+    if (!ruta.enPantalla()) return false;
+    let si = false;
+    await mostrarDialogoFeedback(nav, {
+      tipo: 'advertencia',
+      titulo,
+      texto: mensaje,
+      okTexto: 'Eliminar',
+      okColor: red[600],
+      cancelTexto: 'Cancelar',
+      cancelColor: grey[600],
+      onCancel: () => undefined,
+      onOk: () => {
+        si = true;
+      },
+    });
+    return si;
+  };
+
+  const _mostrarMensaje = async (
+    mensaje: string,
+    {
+      titulo = 'Exito',
+      dialogType = 'exito',
+      colorOk = green[600],
+    }: { titulo?: string; dialogType?: TipoDialogo; colorOk?: string } = {},
+  ) => {
+    if (!ruta.enPantalla()) return;
+    await esperar(150);
+    if (!ruta.enPantalla()) return;
+    void mostrarDialogoFeedback(nav, {
+      tipo: dialogType,
+      titulo,
+      texto: mensaje,
+      okTexto: 'OK',
+      okColor: colorOk,
+    });
+  };
+
+  /** The error dialog of a write that failed: nothing was stored and the agenda stays as it was. */
+  const _errorEscritura = (e: unknown) => {
+    if (!ruta.enPantalla()) return;
+    void mostrarDialogoFeedback(nav, {
+      tipo: 'error',
+      titulo: 'Error',
+      texto: `No se pudo guardar el cambio:\n\n${textoDeError(e)}`,
+      okTexto: 'OK',
+      okColor: red[600],
+    });
+  };
+
+  /** Runs a write; on failure shows its error and answers false. */
+  const _escribir = async (escritura: () => Promise<unknown>): Promise<boolean> => {
+    try {
+      await escritura();
+      return true;
+    } catch (e) {
+      _errorEscritura(e);
+      return false;
+    }
+  };
+
+  // ------------------------------------------------------------ the actions
+
+  const _clienteAcepto = (evento: EventoCalendario) => {
+    const guardar = async (datos: DatosMantenimiento) => {
+      try {
+        await DBHelper.aceptarMantenimiento(evento.trabajo.id, filaMantenimientoAceptado(datos));
+      } catch (e) {
+        _errorEscritura(e);
+        throw e;
+      }
+      // The sheet closes itself; the agenda follows, whether or not it is still open.
+      void (async () => {
+        await cargarEventos();
+        await _mostrarMensaje('Mantenimiento registrado correctamente');
+      })();
+    };
+    void nav.mostrarDialogo(<HojaMantenimiento evento={evento} guardar={guardar} />);
+  };
+
+  const _clienteNoAcepto = async (evento: EventoCalendario) => {
+    const si = await _confirmarAccion(
+      'Se eliminara la fecha del posible mantenimiento.',
+      'Eliminar posible mantenimiento',
+    );
+    if (!si) return;
+    const ok = await _escribir(() => DBHelper.updateTrabajo(evento.trabajo.id, { proxima_fecha: null }));
+    if (!ok) return;
+    await cargarEventos();
+    if (!ruta.enPantalla()) return;
+    void mostrarDialogoFeedback(nav, {
+      tipo: 'exito',
+      titulo: 'Exito',
+      texto: 'Proximo mantenimiento eliminado',
+    });
+  };
+
+  const _editarEvento = (evento: EventoCalendario) => {
+    const guardar = async (dia: Date) => {
+      const columna = evento.tipoEvento === TRABAJO_AGENDADO ? 'fecha' : 'proxima_fecha';
+      try {
+        await DBHelper.updateTrabajo(evento.trabajo.id, { [columna]: fechaDiaIso(dia) });
+      } catch (e) {
+        _errorEscritura(e);
+        throw e;
+      }
+      void (async () => {
+        await cargarEventos();
+        if (!ruta.enPantalla()) return;
+        setSeleccionado(diaClave(dia));
+        setLimite(LOTE);
+        await _mostrarMensaje('Fecha actualizada correctamente');
+        _bajarAEventos();
+      })();
+    };
+    const sinFecha = () =>
+      _mostrarMensaje('Debes seleccionar una fecha', {
+        titulo: 'Campo obligatorio',
+        dialogType: 'advertencia',
+        colorOk: orange[700],
+      });
+    void nav.mostrarDialogo(<DialogoMoverEvento evento={evento} guardar={guardar} sinFecha={sinFecha} />);
+  };
+
+  const _eliminarTrabajo = async (evento: EventoCalendario) => {
+    const si = await _confirmarAccion(
+      'Esta accion eliminara el trabajo y no se podra recuperar.',
+      'Eliminar trabajo',
+    );
+    if (!si) return;
+    const ok = await _escribir(() => DBHelper.deleteTrabajo(evento.trabajo.id));
+    if (!ok) return;
+    await cargarEventos();
+    if (!ruta.enPantalla()) return;
+    void mostrarDialogoFeedback(nav, {
+      tipo: 'exito',
+      titulo: 'Eliminado',
+      texto: 'El trabajo fue eliminado correctamente',
+    });
+  };
+
+  const acciones: AccionesEvento = {
+    clienteAcepto: _clienteAcepto,
+    clienteNoAcepto: (e) => void _clienteNoAcepto(e),
+    editarEvento: _editarEvento,
+    eliminarTrabajo: (e) => void _eliminarTrabajo(e),
+  };
+
+  // ------------------------------------------------------------ the screen
+
+  let bajoCalendario: ReactNode;
+  if (fallo) bajoCalendario = _falloCarga();
+  else if (!seleccionado) bajoCalendario = _textoCentrado('Selecciona un día');
+  else if (!cargado)
+    bajoCalendario = (
+      <Box sx={{ py: 4, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Cargando" />
+      </Box>
+    );
+  else if (delDia.length === 0) bajoCalendario = _textoCentrado('No hay eventos este día');
+  else
+    bajoCalendario = (
+      <Box sx={ESTILO_LISTA} data-eventos-dia>
+        <section className="resumen" data-resumen>
+          <h2>{`Eventos del ${fechaConMes(seleccionado)}`}</h2>
+          <p>{`Tienes ${delDia.length} registro(s) para revisar en esta fecha.`}</p>
+        </section>
+        {delDia.slice(0, limite).map((e, i) => _eventoCard(e, i, acciones))}
+        {quedanPorDibujar && <div ref={marcaFinal} aria-hidden style={{ height: 1 }} />}
+      </Box>
+    );
+
   return (
     <MainLayout currentIndex={1}>
-      <Pagina barra={<BarraApp titulo="Agenda" />}>
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-          <Typography color="text.secondary">Agenda</Typography>
-        </Box>
+      <Pagina barra={<BarraApp titulo="Calendario de Trabajos" centrado />}>
+        <PullToRefresh onRefresh={cargarEventos}>
+          <Box ref={contenido} sx={{ px: 2, pt: 2, pb: 4 }}>
+            <Typography component="h2" sx={{ fontSize: 24, fontWeight: 800, color: grey[900] }}>
+              Agenda de mantenimientos
+            </Typography>
+            <Typography sx={{ color: grey[600], mt: 0.5, mb: 2 }}>
+              Organiza y gestiona tus servicios programados
+            </Typography>
+            <CalendarioAgenda eventos={eventos} seleccionado={seleccionado} alElegir={seleccionarDia} />
+            <Box sx={{ mt: 2 }}>{bajoCalendario}</Box>
+          </Box>
+        </PullToRefresh>
       </Pagina>
     </MainLayout>
+  );
+}
+
+// ---------------------------------------------------------------- saving from a sheet or dialog
+
+/**
+ * The save of a sheet or dialog: runs its write once at a time (a second tap while it runs does nothing)
+ * and closes the route when it succeeds. On failure the error is already on screen and the route stays open
+ * with what was typed.
+ */
+function useGuardarYCerrar() {
+  const ruta = useRuta();
+  const [guardando, setGuardando] = useState(false);
+  const enCurso = useRef(false);
+  const guardarYCerrar = async (escritura: () => Promise<void>) => {
+    if (enCurso.current) return;
+    enCurso.current = true;
+    setGuardando(true);
+    try {
+      await escritura();
+      ruta.cerrar(true);
+    } catch {
+      if (ruta.enPantalla()) setGuardando(false);
+    } finally {
+      enCurso.current = false;
+    }
+  };
+  return { guardando, guardarYCerrar };
+}
+
+// ---------------------------------------------------------------- the accept sheet
+
+/** The height of the on-screen keyboard, following it as it opens and closes. */
+function useAlturaTeclado(): number {
+  return useSyncExternalStore(teclado.escuchar, teclado.altura, () => 0);
+}
+
+function _tileFecha(p: {
+  clave: string;
+  color: string;
+  icono: ReactNode;
+  titulo: string;
+  valor: string;
+  acciones: ReactNode;
+}) {
+  return (
+    <Box
+      data-fecha={p.clave}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        bgcolor: grey[100],
+        borderRadius: '14px',
+        p: 1.25,
+      }}
+    >
+      <Box sx={{ color: p.color, display: 'grid', flexShrink: 0 }}>{p.icono}</Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600, fontSize: 14.5, color: grey[900] }}>{p.titulo}</Typography>
+        <Typography data-valor sx={{ fontSize: 14, color: grey[700] }}>
+          {p.valor}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', flexShrink: 0 }}>{p.acciones}</Box>
+    </Box>
+  );
+}
+
+function _botonTexto(texto: string, onClick: () => void, color?: string) {
+  return (
+    <Button size="small" onClick={onClick} sx={{ minWidth: 0, px: 1, fontWeight: 700, color }}>
+      {texto}
+    </Button>
+  );
+}
+
+function HojaMantenimiento({
+  evento,
+  guardar,
+}: {
+  evento: EventoCalendario;
+  guardar: (d: DatosMantenimiento) => Promise<void>;
+}) {
+  const nav = useNavegador();
+  const ruta = useRuta();
+  const altura = useAlturaTeclado();
+  const t = evento.trabajo;
+  const [fecha, setFecha] = useState<Date>(() => diaDe(t.proxima_fecha) ?? diaClave(new Date()));
+  const [proxima, setProxima] = useState<Date | null>(null);
+  const [precio, setPrecio] = useState('');
+  const [descripcion, setDescripcion] = useState('');
+  const { guardando, guardarYCerrar } = useGuardarYCerrar();
+
+  const cambiarFecha = async () => {
+    const d = await elegirFecha(nav, { inicial: fecha });
+    if (d && ruta.enPantalla()) setFecha(d);
+  };
+  const elegirProxima = async () => {
+    const d = await elegirFecha(nav, { inicial: proxima ?? treintaDiasDespues(fecha), minimo: fecha });
+    if (d && ruta.enPantalla()) setProxima(d);
+  };
+  const _guardar = () =>
+    guardarYCerrar(() =>
+      guardar({ clienteId: t.cliente_id, fecha, proximaFecha: proxima, precio, descripcion }),
+    );
+
+  return (
+    <Drawer
+      open
+      anchor="bottom"
+      onClose={() => !guardando && ruta.cerrar()}
+      slotProps={{
+        paper: {
+          sx: {
+            borderTopLeftRadius: '24px',
+            borderTopRightRadius: '24px',
+            maxHeight: `calc(100% - ${altura}px - 32px)`,
+            mb: `${altura}px`,
+            overflowY: 'auto',
+          },
+        },
+      }}
+    >
+      <Box data-hoja-mantenimiento sx={{ p: 2.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+          <BuildCircle sx={{ color: blue[600], fontSize: 34 }} />
+          <Typography component="h2" sx={{ fontSize: 19, fontWeight: 700 }}>
+            Registrar Mantenimiento
+          </Typography>
+        </Box>
+        <Typography sx={{ color: grey[700], fontSize: 14, overflowWrap: 'anywhere' }}>
+          {`Completa los datos del nuevo mantenimiento para ${textoVisible(t.cliente_nombre)}.`}
+        </Typography>
+
+        <Typography
+          component="label"
+          htmlFor="precio-mantenimiento"
+          sx={{ fontWeight: 600, fontSize: 14, mt: 0.5 }}
+        >
+          Precio del trabajo
+        </Typography>
+        <TextField
+          id="precio-mantenimiento"
+          fullWidth
+          size="small"
+          placeholder="Ej: 250"
+          value={precio}
+          onChange={(ev) => setPrecio(ev.target.value)}
+          slotProps={{
+            htmlInput: { inputMode: 'decimal' },
+            input: {
+              sx: { borderRadius: '12px' },
+              startAdornment: (
+                <InputAdornment position="start">
+                  <AttachMoney />
+                </InputAdornment>
+              ),
+              endAdornment: <InputAdornment position="end">Bs</InputAdornment>,
+            },
+          }}
+        />
+
+        {_tileFecha({
+          clave: 'mantenimiento',
+          color: blue[600],
+          icono: <CalendarMonth />,
+          titulo: 'Fecha del mantenimiento',
+          valor: fechaDiaMesAnio(fecha),
+          acciones: _botonTexto('Cambiar', () => void cambiarFecha()),
+        })}
+        {_tileFecha({
+          clave: 'proxima',
+          color: orange[700],
+          icono: <AutorenewRounded />,
+          titulo: 'Próximo posible mantenimiento',
+          valor: proxima ? fechaDiaMesAnio(proxima) : 'Sin definir',
+          acciones: (
+            <>
+              {proxima && _botonTexto('Quitar', () => setProxima(null), grey[700])}
+              {_botonTexto(proxima ? 'Editar' : 'Agregar', () => void elegirProxima(), orange[800])}
+            </>
+          ),
+        })}
+
+        <Typography
+          component="label"
+          htmlFor="descripcion-mantenimiento"
+          sx={{ fontWeight: 600, fontSize: 14, mt: 0.5 }}
+        >
+          Descripción del trabajo
+        </Typography>
+        <TextField
+          id="descripcion-mantenimiento"
+          fullWidth
+          multiline
+          rows={4}
+          placeholder="Ej: Cambio de aceite y revisión general"
+          value={descripcion}
+          onChange={(ev) => setDescripcion(ev.target.value)}
+          slotProps={{ input: { sx: { borderRadius: '12px' } } }}
+        />
+
+        <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
+          <Button
+            fullWidth
+            variant="outlined"
+            disabled={guardando}
+            onClick={() => ruta.cerrar()}
+            sx={{ py: 1.25, borderRadius: '12px' }}
+          >
+            Cancelar
+          </Button>
+          <Button
+            fullWidth
+            variant="contained"
+            disabled={guardando}
+            onClick={() => void _guardar()}
+            startIcon={guardando ? <CircularProgress size={18} sx={{ color: 'white' }} /> : <Save />}
+            sx={{
+              py: 1.25,
+              borderRadius: '12px',
+              bgcolor: blue[600],
+              '&.Mui-disabled': { bgcolor: blue[300], color: 'white' },
+            }}
+          >
+            Guardar
+          </Button>
+        </Box>
+      </Box>
+    </Drawer>
+  );
+}
+
+// ---------------------------------------------------------------- the move dialog
+
+function DialogoMoverEvento({
+  evento,
+  guardar,
+  sinFecha,
+}: {
+  evento: EventoCalendario;
+  guardar: (d: Date) => Promise<void>;
+  sinFecha: () => void;
+}) {
+  const nav = useNavegador();
+  const ruta = useRuta();
+  const [dia, setDia] = useState<Date | null>(null);
+  const { guardando, guardarYCerrar } = useGuardarYCerrar();
+
+  const elegir = async () => {
+    const d = await elegirFecha(nav, { inicial: diaClave(new Date()) });
+    if (d && ruta.enPantalla()) setDia(d);
+  };
+  const _guardar = async () => {
+    if (!dia) {
+      sinFecha();
+      return;
+    }
+    await guardarYCerrar(() => guardar(dia));
+  };
+
+  return (
+    <Dialog
+      open
+      onClose={() => !guardando && ruta.cerrar()}
+      slotProps={{ paper: { sx: { borderRadius: 3 } } }}
+    >
+      <DialogTitle>{evento.tipoEvento}</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ mb: 1.5 }}>Selecciona la nueva fecha</Typography>
+        <Button
+          variant="outlined"
+          startIcon={<CalendarMonth />}
+          onClick={() => void elegir()}
+          sx={{ borderRadius: '12px' }}
+        >
+          {dia ? `Fecha: ${claveDia(dia)}` : 'Elegir fecha'}
+        </Button>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => ruta.cerrar()} disabled={guardando}>
+          Cancelar
+        </Button>
+        <Button
+          variant="contained"
+          startIcon={<Save />}
+          disabled={guardando}
+          onClick={() => void _guardar()}
+          sx={{ bgcolor: blue[600] }}
+        >
+          Guardar
+        </Button>
+      </DialogActions>
+    </Dialog>
   );
 }

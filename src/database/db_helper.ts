@@ -203,6 +203,21 @@ export class DBHelper {
     return numero(row?.total) ?? 0;
   }
 
+  // Agenda
+
+  /**
+   * Records an accepted maintenance in one transaction: the earlier job `trabajoId` loses its next date and
+   * the new job (`nuevo`, a value map without id) is added with the replace conflict rule. Either both are
+   * stored or, when one fails, neither. Gives the new job's id.
+   */
+  static async aceptarMantenimiento(trabajoId: number, nuevo: ValueMap): Promise<number> {
+    const { id: _id, ...sinId } = nuevo;
+    return (await DBHelper.database).transaction(async (txn) => {
+      await txn.update('trabajos', { proxima_fecha: null }, { where: 'id = ?', whereArgs: [trabajoId] });
+      return txn.insert('trabajos', sinId, { conflictAlgorithm: 'replace' });
+    });
+  }
+
   // Quotes
 
   static async getCotizaciones(): Promise<FilaCotizacion[]> {

@@ -2,11 +2,10 @@
  * TrabajoFormPage: records a new job of a client or corrects one. It writes one row of `trabajos` and
  * closes with true once the user acknowledges the success, so the opener reloads.
  */
-import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import InputAdornment from '@mui/material/InputAdornment';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import MenuItem from '@mui/material/MenuItem';
@@ -31,6 +30,7 @@ import { validarDescripcion, validarPrecio } from '../utils/trabajos';
 import { mostrarAlerta, mostrarDialogoFeedback, textoDeError } from '../widgets/dialogos';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
+import { elegirFecha } from '../widgets/selector_fecha';
 
 /** The job types offered, in order, with their colour and icon; any other stored type looks like the first. */
 const TIPOS = [
@@ -41,70 +41,6 @@ const TIPOS = [
 
 function estiloTipo(tipo: string) {
   return TIPOS.find((t) => t.valor === tipo) ?? TIPOS[0];
-}
-
-/** The days the picker offers. */
-const PRIMERA_FECHA = new Date(2020, 0, 1);
-const ULTIMA_FECHA = new Date(2100, 0, 1);
-
-/** A stored date cut to its day, or null when there is none or it does not read as a date. */
-interface PropsCalendario {
-  inicial: Date;
-  alElegir: (d: Date) => void;
-  alCancelar: () => void;
-}
-
-/** The calendar itself, with the pickers' own English texts; its code loads the first time it opens. */
-const CalendarioFecha = lazy(async () => {
-  const [{ default: dayjs }, { LocalizationProvider }, { AdapterDayjs }, { StaticDatePicker }] =
-    await Promise.all([
-      import('dayjs'),
-      import('@mui/x-date-pickers/LocalizationProvider'),
-      import('@mui/x-date-pickers/AdapterDayjs'),
-      import('@mui/x-date-pickers/StaticDatePicker'),
-    ]);
-  const minimo = dayjs(PRIMERA_FECHA).locale('en');
-  const maximo = dayjs(ULTIMA_FECHA).locale('en');
-  function Calendario({ inicial, alElegir, alCancelar }: PropsCalendario) {
-    const [valorInicial] = useState(() => dayjs(inicial).locale('en'));
-    return (
-      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
-        <StaticDatePicker
-          defaultValue={valorInicial}
-          minDate={minimo}
-          maxDate={maximo}
-          onAccept={(v) => {
-            if (v && v.isValid()) alElegir(diaClave(v.toDate()));
-          }}
-          onCancel={alCancelar}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-        />
-      </LocalizationProvider>
-    );
-  }
-  return { default: Calendario };
-});
-
-/** The date picker as a dialog route: resolves with the picked day, or undefined when cancelled. */
-function DialogoFecha({ inicial }: { inicial: Date }) {
-  const ruta = useRuta();
-  return (
-    <Dialog open onClose={() => ruta.cerrar()} slotProps={{ paper: { sx: { borderRadius: '20px', m: 2 } } }}>
-      <Suspense
-        fallback={
-          <Box sx={{ width: 320, height: 420, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label="Cargando" />
-          </Box>
-        }
-      >
-        <CalendarioFecha
-          inicial={inicial}
-          alElegir={(d) => ruta.cerrar(d)}
-          alCancelar={() => ruta.cerrar()}
-        />
-      </Suspense>
-    </Dialog>
-  );
 }
 
 interface Errores {
@@ -173,8 +109,7 @@ export function TrabajoFormPage({ cliente, trabajo }: { cliente: FilaCliente; tr
 
   const seleccionarFecha = async (esProxima: boolean) => {
     const inicial = esProxima ? (proximaFecha ?? fecha) : fecha;
-    const acotada = inicial < PRIMERA_FECHA ? PRIMERA_FECHA : inicial > ULTIMA_FECHA ? ULTIMA_FECHA : inicial;
-    const elegida = await nav.mostrarDialogo<Date>(<DialogoFecha inicial={acotada} />);
+    const elegida = await elegirFecha(nav, { inicial });
     if (!elegida || !ruta.enPantalla()) return;
     if (esProxima) setProximaFecha(elegida);
     else setFecha(elegida);

@@ -33,11 +33,11 @@ import Notes from '@mui/icons-material/Notes';
 import Payments from '@mui/icons-material/Payments';
 import Search from '@mui/icons-material/Search';
 import { DBHelper } from '../database/db_helper';
-import type { Celda, FilaCliente, FilaTrabajo } from '../database/filas';
+import type { FilaCliente, FilaTrabajo } from '../database/filas';
 import { texto } from '../utils/celdas';
-import { fechaConMes, formatoDinero, parsearFecha } from '../utils/formato';
+import { formatoDinero } from '../utils/formato';
 import { contactarPorWhatsApp } from '../utils/share_helper';
-import { filtrarTrabajos, precioDe, tieneProximaFecha, totalGanado } from '../utils/trabajos';
+import { filtrarTrabajos, formatearFecha, precioDe, tieneProximaFecha, totalGanado } from '../utils/trabajos';
 import { mostrarDialogoFeedback, textoDeError } from '../widgets/dialogos';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
@@ -52,13 +52,6 @@ const VERDE_WHATSAPP = '#25D366';
  * comes near, so a client with a thousand jobs opens as fast as one with ten.
  */
 const LOTE = 12;
-
-/** The list date text of a stored date ("07 may 2024"); a text that does not read as a date is shown as is. */
-export function formatearFecha(valor: Celda): string {
-  const t = texto(valor);
-  const d = parsearFecha(t);
-  return d ? fechaConMes(d) : t;
-}
 
 type AccionMenu = 'editar' | 'eliminar';
 

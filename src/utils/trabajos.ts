@@ -1,7 +1,7 @@
 /** The rules of a client's jobs that the jobs list and the job form share: search, total and price checks. */
-import type { FilaTrabajo } from '../database/filas';
+import type { Celda, FilaTrabajo } from '../database/filas';
 import { numero, texto } from './celdas';
-import { parsearDecimal } from './formato';
+import { fechaConMes, parsearDecimal, parsearFecha } from './formato';
 
 /**
  * The jobs whose type or description contains the search text, case-insensitive, in their given order.
@@ -16,6 +16,13 @@ export function filtrarTrabajos<T extends Pick<FilaTrabajo, 'tipo' | 'observacio
   return trabajos.filter(
     (t) => texto(t.tipo).toLowerCase().includes(q) || texto(t.observaciones).toLowerCase().includes(q),
   );
+}
+
+/** The list date text of a stored date ("07 may 2024"); a text that does not read as a date is shown as is. */
+export function formatearFecha(valor: Celda): string {
+  const t = texto(valor);
+  const d = parsearFecha(t);
+  return d ? fechaConMes(d) : t;
 }
 
 /** The price of a job as a number; a price that does not read as a finite decimal counts as 0. */

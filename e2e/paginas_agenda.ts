@@ -1,0 +1,102 @@
+/** Page helpers for the maintenance agenda, its cards, the accept sheet and the move dialog. */
+import { expect, type Locator, type Page } from '@playwright/test';
+import { consultarBase } from './almacen';
+import type { ContenidoBase } from './fixtures_db';
+import { inicio } from './paginas';
+import { abrirConDatos } from './paginas_trabajos';
+
+/** Puts a database with `contenido` in place, opens the app and the agenda from the home's "Agenda" card. */
+export async function abrirAgendaCon(page: Page, contenido: ContenidoBase) {
+  await abrirConDatos(page, contenido);
+  await inicio(page).accesoRapido('Agenda').click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Calendario de Trabajos' })).toBeVisible();
+}
+
+/** A day key as the agenda writes it: "YYYY-MM-DD". */
+const clave = (anio: number, mes: number, dia: number) =>
+  `${anio}-${String(mes).padStart(2, '0')}-${String(dia).padStart(2, '0')}`;
+
+export const agenda = (page: Page) => {
+  const raiz = page.locator('[data-ruta]:visible').last();
+  const calendario = raiz.locator('[data-calendario]');
+  return {
+    raiz,
+    mes: calendario.locator('.MuiPickersCalendarHeader-label'),
+    diasSemana: calendario.locator('.MuiDayCalendar-weekDayLabel'),
+    anterior: calendario.getByRole('button', { name: 'Previous month' }),
+    siguiente: calendario.getByRole('button', { name: 'Next month' }),
+    dia: (anio: number, mes: number, d: number) => calendario.locator(`[data-dia="${clave(anio, mes, d)}"]`),
+    /** The markers of a day, one letter per event in order: "a" a scheduled job, "p" a possible maintenance. */
+    async puntos(anio: number, mes: number, d: number) {
+      const p = calendario.locator(`[data-dia="${clave(anio, mes, d)}"] .dia-puntos`);
+      return (await p.count()) === 0 ? '' : ((await p.getAttribute('data-puntos')) ?? '');
+    },
+    /** The days of the shown month that carry markers, with their markers. */
+    async marcados() {
+      return calendario
+        .locator('[data-dia]')
+        .evaluateAll((dias) =>
+          Object.fromEntries(
+            dias
+              .filter((d) => d.querySelector('.dia-puntos'))
+              .map((d) => [
+                d.getAttribute('data-dia'),
+                d.querySelector('.dia-puntos')!.getAttribute('data-puntos'),
+              ]),
+          ),
+        );
+    },
+    seleccionado: calendario.locator('.Mui-selected[data-dia]'),
+    hoy: calendario.locator('.MuiPickerDay-today[data-dia]'),
+    aviso: raiz.locator('[data-aviso-dia]'),
+    resumen: raiz.locator('[data-resumen]'),
+    tarjetas: raiz.locator('[data-evento]'),
+    /** The card of the event of kind `tipo` for the job `id`. */
+    tarjeta(tipo: 'TRABAJO AGENDADO' | 'POSIBLE MANTENIMIENTO', id: number): Locator {
+      return raiz.locator(`[data-evento="${tipo}"][data-trabajo="${id}"]`);
+    },
+    async chips(tarjeta: Locator) {
+      return tarjeta.locator('[data-chip]').allInnerTexts();
+    },
+    async elegirDia(anio: number, mes: number, d: number) {
+      await this.dia(anio, mes, d).click();
+      await expect(this.dia(anio, mes, d)).toHaveClass(/Mui-selected/);
+    },
+  };
+};
+
+export const hoja = (page: Page) => {
+  const raiz = page.locator('[data-hoja-mantenimiento]');
+  const tile = (c: 'mantenimiento' | 'proxima') => raiz.locator(`[data-fecha="${c}"]`);
+  return {
+    raiz,
+    precio: raiz.getByRole('textbox', { name: 'Precio del trabajo' }),
+    descripcion: raiz.getByRole('textbox', { name: 'Descripción del trabajo' }),
+    valor: (c: 'mantenimiento' | 'proxima') => tile(c).locator('[data-valor]'),
+    boton: (c: 'mantenimiento' | 'proxima', texto: string) =>
+      tile(c).getByRole('button', { name: texto, exact: true }),
+    cancelar: raiz.getByRole('button', { name: 'Cancelar' }),
+    guardar: raiz.getByRole('button', { name: 'Guardar' }),
+  };
+};
+
+/** The move dialog, titled with the event's kind. */
+export const dialogoMover = (page: Page) => {
+  const raiz = page.getByRole('dialog').filter({ hasText: 'Selecciona la nueva fecha' });
+  return {
+    raiz,
+    elegir: raiz.getByRole('button', { name: /^(Elegir fecha|Fecha: )/ }),
+    cancelar: raiz.getByRole('button', { name: 'Cancelar' }),
+    guardar: raiz.getByRole('button', { name: 'Guardar' }),
+  };
+};
+
+/** The feedback dialog whose text contains `texto`. */
+export const dialogo = (page: Page, texto: string) => page.getByRole('dialog').filter({ hasText: texto });
+
+/** Every job as stored, in id order. */
+export const filasTrabajos = (page: Page) =>
+  consultarBase(
+    page,
+    'SELECT id, cliente_id, tipo, fecha, observaciones, proxima_fecha, precio FROM trabajos ORDER BY id',
+  );

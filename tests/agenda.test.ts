@@ -1,0 +1,206 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DBHelper } from '../src/database/db_helper';
+import type { FilaTrabajoConCliente } from '../src/database/filas';
+import { escribirArchivo } from '../src/platform/sqlite/node';
+import {
+  claveDia,
+  construirEventos,
+  eventosDelDia,
+  filaMantenimientoAceptado,
+  treintaDiasDespues,
+} from '../src/utils/agenda';
+
+const fila = (
+  id: number,
+  fecha: FilaTrabajoConCliente['fecha'],
+  proxima_fecha: FilaTrabajoConCliente['proxima_fecha'] = null,
+): FilaTrabajoConCliente => ({
+  id,
+  cliente_id: 1,
+  tipo: 'Instalacion',
+  fecha,
+  observaciones: null,
+  proxima_fecha,
+  precio: 100,
+  cliente_nombre: 'Ana',
+});
+
+/** The map as day → ["a<id>" for a scheduled job, "p<id>" for a possible maintenance], in list order. */
+function resumen(filas: FilaTrabajoConCliente[]) {
+  const mapa = construirEventos(filas);
+  return Object.fromEntries(
+    [...mapa].map(([dia, eventos]) => [
+      dia,
+      eventos.map((e) => `${e.tipoEvento === 'TRABAJO AGENDADO' ? 'a' : 'p'}${e.trabajo.id}`),
+    ]),
+  );
+}
+
+describe('the events of every day', () => {
+  it.each<[string, FilaTrabajoConCliente[], Record<string, string[]>]>([
+    ['a job without a next date shows once', [fila(1, '2024-05-07T00:00:00.000')], { '2024-05-07': ['a1'] }],
+    [
+      'a job with a next date shows on both days',
+      [fila(1, '2024-05-07T00:00:00.000', '2024-11-07T00:00:00.000')],
+      { '2024-05-07': ['a1'], '2024-11-07': ['p1'] },
+    ],
+    [
+      'both events of a job on one day',
+      [fila(1, '2024-05-07T00:00:00.000', '2024-05-07T00:00:00.000')],
+      { '2024-05-07': ['a1', 'p1'] },
+    ],
+    [
+      'three jobs on one day, in the order of the rows, with no limit',
+      [
+        fila(3, '2024-05-07T00:00:00.000'),
+        fila(1, '2024-04-01T00:00:00.000', '2024-05-07T00:00:00.000'),
+        fila(2, '2024-05-07T00:00:00.000'),
+      ],
+      { '2024-05-07': ['a3', 'p1', 'a2'], '2024-04-01': ['a1'] },
+    ],
+    [
+      'a time of day, a date alone and the quote form land on their day',
+      [fila(1, '2024-05-07T23:59:59.999', '2024-06-01'), fila(2, '2024-05-07 08:30:00.000123')],
+      { '2024-05-07': ['a1', 'a2'], '2024-06-01': ['p1'] },
+    ],
+    [
+      'a missing or unreadable date drops that event only',
+      [
+        fila(1, null, '2024-05-07T00:00:00.000'),
+        fila(2, 'mañana', ''),
+        fila(3, '2024-13-01T00:00:00.000', 'pronto'),
+        fila(4, 45000, new Uint8Array([1])),
+        fila(5, '2024-05-08T00:00:00.000', '2024-05-07T25:00:00.000'),
+      ],
+      { '2024-05-07': ['p1'], '2024-05-08': ['a5'] },
+    ],
+  ])('%s', (_caso, filas, esperado) => {
+    expect(resumen(filas)).toEqual(esperado);
+  });
+
+  it('both events of a job share its row, and a day is found whatever its time', () => {
+    const f = fila(1, '2024-05-07T00:00:00.000', '2024-05-07T00:00:00.000');
+    const mapa = construirEventos([f]);
+    const [a, p] = eventosDelDia(mapa, new Date(2024, 4, 7, 18, 45));
+    expect(a).toEqual({ tipoEvento: 'TRABAJO AGENDADO', color: expect.any(String), trabajo: f });
+    expect(p!.trabajo).toBe(a!.trabajo);
+    expect(p!.tipoEvento).toBe('POSIBLE MANTENIMIENTO');
+    expect(p!.color).not.toBe(a!.color);
+    expect(eventosDelDia(mapa, new Date(2024, 4, 8))).toEqual([]);
+  });
+
+  describe('in a zone whose clock changes at midnight (America/Santiago)', () => {
+    const zona = process.env.TZ;
+    beforeEach(() => {
+      process.env.TZ = 'America/Santiago';
+    });
+    afterEach(() => {
+      process.env.TZ = zona;
+    });
+
+    it('the days around the change keep their keys, and 30 days later is a calendar day', () => {
+      // The clock goes back at the midnight that starts 2024-04-07 and forward at the one of 2024-09-08.
+      const filas = [
+        fila(1, '2024-09-07T00:00:00.000', '2024-09-08T00:00:00.000'),
+        fila(2, '2024-09-09T00:00:00.000', '2024-04-06T00:00:00.000'),
+        fila(3, '2024-04-07T00:00:00.000'),
+      ];
+      expect(resumen(filas)).toEqual({
+        '2024-09-07': ['a1'],
+        '2024-09-08': ['p1'],
+        '2024-09-09': ['a2'],
+        '2024-04-06': ['p2'],
+        '2024-04-07': ['a3'],
+      });
+      expect(claveDia(new Date(2024, 8, 8))).toBe('2024-09-08');
+      expect(claveDia(treintaDiasDespues(new Date(2024, 2, 20)))).toBe('2024-04-19');
+      expect(claveDia(treintaDiasDespues(new Date(2024, 7, 20)))).toBe('2024-09-19');
+    });
+  });
+});
+
+describe('the row of an accepted maintenance', () => {
+  const base = {
+    clienteId: 7,
+    fecha: new Date(2024, 10, 7),
+    proximaFecha: null,
+    precio: '',
+    descripcion: '',
+  };
+
+  it('is a "Mantenimiento" on its day; empty fields give 0.0, "" and null', () => {
+    expect(filaMantenimientoAceptado(base)).toEqual({
+      cliente_id: 7,
+      tipo: 'Mantenimiento',
+      fecha: '2024-11-07T00:00:00.000',
+      observaciones: '',
+      proxima_fecha: null,
+      precio: 0,
+    });
+  });
+
+  it.each([
+    ['250', 250],
+    [' 99.5 ', 99.5],
+    ['12,5', 0],
+    ['abc', 0],
+    ['1e999', 0],
+    ['Infinity', 0],
+    ['NaN', 0],
+  ])('price text %j stores %d', (precio, esperado) => {
+    expect(filaMantenimientoAceptado({ ...base, precio }).precio).toBe(esperado);
+  });
+
+  it('keeps the trimmed description and the next date at its local midnight', () => {
+    const f = filaMantenimientoAceptado({
+      ...base,
+      descripcion: '  Cambio de filtros \n',
+      proximaFecha: new Date(2025, 4, 7, 15, 20),
+    });
+    expect(f).toMatchObject({ observaciones: 'Cambio de filtros', proxima_fecha: '2025-05-07T00:00:00.000' });
+  });
+});
+
+describe('DBHelper.aceptarMantenimiento', () => {
+  beforeEach(async () => {
+    await DBHelper.reiniciarConexion();
+    await escribirArchivo('/databases/clientes.db', new Uint8Array());
+    await DBHelper.insertCliente({ nombre: 'Ana', telefono: '1' });
+    await DBHelper.insertTrabajo({
+      cliente_id: 1,
+      tipo: 'Reparacion',
+      fecha: '2024-05-07T00:00:00.000',
+      proxima_fecha: '2024-11-07T00:00:00.000',
+      precio: 80,
+    });
+  });
+
+  const nuevo = () =>
+    filaMantenimientoAceptado({
+      clienteId: 1,
+      fecha: new Date(2024, 10, 7),
+      proximaFecha: new Date(2025, 4, 7),
+      precio: '300',
+      descripcion: 'Revision',
+    });
+
+  it('clears the earlier next date and adds the new job', async () => {
+    const id = await DBHelper.aceptarMantenimiento(1, { ...nuevo(), id: 1 });
+    expect(id).toBe(2);
+    const filas = await DBHelper.getTrabajosConProximaFecha();
+    expect(filas.map((f) => [f.id, f.tipo, f.fecha, f.proxima_fecha, f.precio])).toEqual([
+      [1, 'Reparacion', '2024-05-07T00:00:00.000', null, 80],
+      [2, 'Mantenimiento', '2024-11-07T00:00:00.000', '2025-05-07T00:00:00.000', 300],
+    ]);
+  });
+
+  it('stores nothing when the insert fails: the possible maintenance stays', async () => {
+    const db = await DBHelper.database;
+    await db.execute(
+      "CREATE TRIGGER lleno BEFORE INSERT ON trabajos BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+    );
+    await expect(DBHelper.aceptarMantenimiento(1, nuevo())).rejects.toThrow('database or disk is full');
+    const filas = await DBHelper.getTrabajosConProximaFecha();
+    expect(filas.map((f) => [f.id, f.proxima_fecha])).toEqual([[1, '2024-11-07T00:00:00.000']]);
+  });
+});
