@@ -1,0 +1,298 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DBHelper } from '../src/database/db_helper';
+import type { Database, DatabaseExecutor, Row } from '../src/platform/sqlite';
+import { escribirArchivo } from '../src/platform/sqlite/node';
+import {
+  COLORES_SECCIONES,
+  consultarAnios,
+  consultarContadores,
+  filtroFechaSQL,
+  obtenerComparacionMes,
+  obtenerIngresos,
+  obtenerIngresosMesCompleto,
+  obtenerIngresosPorDia,
+  obtenerTiposTrabajo,
+  obtenerTopClientes,
+  obtenerTopTrabajos,
+  puntosIngresosPorDia,
+  seccionesTipos,
+  type FiltroReportes,
+} from '../src/utils/reportes';
+
+const HOY = new Date(2025, 4, 20, 10, 0);
+
+// Three clients; client 9 was deleted and left two jobs behind. The last four jobs carry dates that cannot
+// be placed whole: no year nor month, a month 13, no date at all, and a day that is not a number.
+const CLIENTES = [
+  [1, 'Ana'],
+  [2, 'Bruno'],
+  [3, 'Carla'],
+] as const;
+const TRABAJOS: [number, number, string, string | null, number, string | null][] = [
+  [1, 1, 'Instalacion', '2025-05-07T00:00:00.000', 1000, '2025-11-07T00:00:00.000'],
+  [2, 2, 'Mantenimiento', '2025-05-07T00:00:00.000', 200, null],
+  [3, 1, 'Mantenimiento', '2025-05-17T00:00:00.000', 100.5, '2025-11-17T00:00:00.000'],
+  [4, 2, 'Reparacion', '2025-04-03T00:00:00.000', 80, null],
+  [5, 1, 'Mantenimiento', '2024-05-20T00:00:00.000', 300, null],
+  [6, 3, 'Instalacion', '2024-12-10T00:00:00.000', 500, null],
+  [7, 9, 'Mantenimiento', '2025-01-15T00:00:00.000', 50, null],
+  [8, 9, 'Revision', '2025-05-10T00:00:00.000', 40, null],
+  [9, 1, 'Reparacion', 'pendiente', 7, null],
+  [10, 1, 'Reparacion', '2025-13-01T00:00:00.000', 13, null],
+  [11, 2, 'Mantenimiento', null, 11, null],
+  [12, 1, 'Mantenimiento', '2025-05-xxT00:00:00.000', 3, null],
+];
+
+let db: Database;
+
+beforeEach(async () => {
+  await DBHelper.reiniciarConexion();
+  await escribirArchivo('/databases/clientes.db', new Uint8Array());
+  db = await DBHelper.database;
+});
+
+async function llenar() {
+  for (const [id, nombre] of CLIENTES)
+    await db.insert('clientes', { id, nombre, telefono: '7000000' + String(id) });
+  for (const [id, cliente_id, tipo, fecha, precio, proxima_fecha] of TRABAJOS)
+    await db.insert('trabajos', { id, cliente_id, tipo, fecha, precio, proxima_fecha });
+}
+
+const porTipo = (a: { tipo: unknown }, b: { tipo: unknown }) => String(a.tipo).localeCompare(String(b.tipo));
+
+describe('the date filter as SQL', () => {
+  it.each<[string, FiltroReportes, string]>([
+    [
+      'year and month',
+      { anio: 2025, mes: 5 },
+      "WHERE substr(fecha,1,4) = '2025' AND substr(fecha,6,2) = '05'",
+    ],
+    ['year alone', { anio: 2025, mes: null }, "WHERE substr(fecha,1,4) = '2025'"],
+    ['month alone', { anio: null, mes: 3 }, "WHERE substr(fecha,6,2) = '03'"],
+    ['December', { anio: null, mes: 12 }, "WHERE substr(fecha,6,2) = '12'"],
+    ['a year below 1000 as stored', { anio: 999, mes: null }, "WHERE substr(fecha,1,4) = '0999'"],
+    ['neither', { anio: null, mes: null }, ''],
+  ])('%s', (_caso, filtro, sql) => {
+    expect(filtroFechaSQL(filtro)).toBe(sql);
+  });
+
+  it.each<[string, FiltroReportes]>([
+    ['a fractional year', { anio: 2025.5, mes: null }],
+    ['year 0', { anio: 0, mes: null }],
+    ['a five-digit year', { anio: 10000, mes: null }],
+    ['NaN', { anio: NaN, mes: null }],
+    ['month 0', { anio: null, mes: 0 }],
+    ['month 13', { anio: 2025, mes: 13 }],
+    ['a fractional month', { anio: null, mes: 1.5 }],
+    ['text meant to change the query', { anio: "2025' OR 1=1 --" as never, mes: null }],
+  ])('takes only whole numbers in range: %s throws', (_caso, filtro) => {
+    expect(() => filtroFechaSQL(filtro)).toThrow(RangeError);
+  });
+
+  it('the top clients run it on t.fecha', async () => {
+    const sqls: string[] = [];
+    const grabadora = {
+      rawQuery: (sql: string) => {
+        sqls.push(sql);
+        return Promise.resolve([] as Row[]);
+      },
+    } as unknown as DatabaseExecutor;
+    await obtenerTopClientes(grabadora, { anio: 2025, mes: 5 });
+    expect(sqls[0]).toContain("WHERE substr(t.fecha,1,4) = '2025' AND substr(t.fecha,6,2) = '05'");
+  });
+});
+
+describe('the report queries on a small file', () => {
+  it('the years with jobs, newest first, leave out a year that is not a number', async () => {
+    await llenar();
+    expect(await consultarAnios(db)).toEqual([2025, 2024]);
+  });
+
+  it.each<[string, FiltroReportes, number, number]>([
+    ['year and month', { anio: 2025, mes: 5 }, 5, 1343.5],
+    ['year alone', { anio: 2025, mes: null }, 8, 1486.5],
+    ['month alone: every May', { anio: null, mes: 5 }, 6, 1643.5],
+    ['no filter: everything', { anio: null, mes: null }, 12, 2304.5],
+    ['a month without jobs', { anio: 2023, mes: 2 }, 0, 0],
+  ])('counters with %s: clients and next dates unfiltered', async (_caso, filtro, trabajos, ingresos) => {
+    await llenar();
+    expect(await consultarContadores(db, filtro)).toEqual({
+      cantidadClientes: 3,
+      cantidadTrabajos: trabajos,
+      cantidadPosibles: 2,
+      ingresosTotales: ingresos,
+    });
+  });
+
+  it.each<[string, FiltroReportes, { actual: number; anterior: number }]>([
+    ['May 2025 against April', { anio: 2025, mes: 5 }, { actual: 1343.5, anterior: 80 }],
+    ['January against December of the year before', { anio: 2025, mes: 1 }, { actual: 50, anterior: 500 }],
+    ['no filter: the current month', { anio: null, mes: null }, { actual: 1343.5, anterior: 80 }],
+    ['a year alone: its current month', { anio: 2024, mes: null }, { actual: 300, anterior: 0 }],
+    ['a month alone: of the current year', { anio: null, mes: 12 }, { actual: 0, anterior: 0 }],
+  ])('month comparison, %s', async (_caso, filtro, esperado) => {
+    await llenar();
+    expect(await obtenerComparacionMes(db, filtro, HOY)).toEqual(esperado);
+  });
+
+  it('income per day: one row per day with jobs in day order; a month without jobs gives none', async () => {
+    await llenar();
+    const filas = await obtenerIngresosPorDia(db, { anio: 2025, mes: 5 }, HOY);
+    expect(filas).toEqual([
+      { dia: '07', total: 1200 },
+      { dia: '10', total: 40 },
+      { dia: '17', total: 100.5 },
+      { dia: 'xx', total: 3 },
+    ]);
+    // The day that is not a number is no point of the line.
+    expect(puntosIngresosPorDia(filas)).toEqual([
+      { x: 7, y: 1200 },
+      { x: 10, y: 40 },
+      { x: 17, y: 100.5 },
+    ]);
+    expect(await obtenerIngresosPorDia(db, { anio: null, mes: null }, HOY)).toHaveLength(4);
+    expect(await obtenerIngresosPorDia(db, { anio: 2025, mes: 6 }, HOY)).toEqual([]);
+  });
+
+  it('income per calendar month adds every year, January first; unplaceable months left out', async () => {
+    await llenar();
+    expect(await obtenerIngresosMesCompleto(db)).toEqual([50, 0, 0, 80, 1643.5, 0, 0, 0, 0, 0, 0, 500]);
+  });
+
+  it('jobs per type follow the filter and count the jobs of a deleted client', async () => {
+    await llenar();
+    expect((await obtenerTiposTrabajo(db, { anio: 2025, mes: 5 })).sort(porTipo)).toEqual([
+      { tipo: 'Instalacion', total: 1 },
+      { tipo: 'Mantenimiento', total: 3 },
+      { tipo: 'Revision', total: 1 },
+    ]);
+    expect((await obtenerTiposTrabajo(db, { anio: null, mes: null })).sort(porTipo)).toEqual([
+      { tipo: 'Instalacion', total: 2 },
+      { tipo: 'Mantenimiento', total: 6 },
+      { tipo: 'Reparacion', total: 3 },
+      { tipo: 'Revision', total: 1 },
+    ]);
+  });
+
+  it.each<[string, FiltroReportes, [string, number][]]>([
+    [
+      'year and month',
+      { anio: 2025, mes: 5 },
+      [
+        ['Ana', 1103.5],
+        ['Bruno', 200],
+      ],
+    ],
+    [
+      'year alone',
+      { anio: 2025, mes: null },
+      [
+        ['Ana', 1116.5],
+        ['Bruno', 280],
+      ],
+    ],
+    [
+      'month alone',
+      { anio: null, mes: 5 },
+      [
+        ['Ana', 1403.5],
+        ['Bruno', 200],
+      ],
+    ],
+    [
+      'no filter',
+      { anio: null, mes: null },
+      [
+        ['Ana', 1423.5],
+        ['Carla', 500],
+        ['Bruno', 291],
+      ],
+    ],
+  ])('top clients with %s: by income, without the deleted client', async (_caso, filtro, esperado) => {
+    await llenar();
+    expect((await obtenerTopClientes(db, filtro)).map((f) => [f.nombre, f.total])).toEqual(esperado);
+  });
+
+  it('top clients stop at five', async () => {
+    for (let i = 1; i <= 7; i++) {
+      await db.insert('clientes', { id: i, nombre: `C${String(i)}`, telefono: '1' });
+      await db.insert('trabajos', { cliente_id: i, tipo: 'X', fecha: '2025-05-01T00:00:00.000', precio: i });
+    }
+    expect((await obtenerTopClientes(db, { anio: 2025, mes: 5 })).map((f) => f.nombre)).toEqual([
+      'C7',
+      'C6',
+      'C5',
+      'C4',
+      'C3',
+    ]);
+  });
+
+  it('top job types by income over all data, whatever the filter', async () => {
+    await llenar();
+    expect(await obtenerTopTrabajos(db)).toEqual([
+      { tipo: 'Instalacion', precio: 1500 },
+      { tipo: 'Mantenimiento', precio: 664.5 },
+      { tipo: 'Reparacion', precio: 100 },
+      { tipo: 'Revision', precio: 40 },
+    ]);
+  });
+
+  it('income per calendar day: newest first, dates that are not days left out', async () => {
+    await llenar();
+    expect((await obtenerIngresos(db)).map((f) => [f.dia, f.total])).toEqual([
+      ['2025-05-17', 100.5],
+      ['2025-05-10', 40],
+      ['2025-05-07', 1200],
+      ['2025-04-03', 80],
+      ['2025-01-15', 50],
+      ['2024-12-10', 500],
+      ['2024-05-20', 300],
+    ]);
+  });
+
+  it('an empty file gives zeros and no rows', async () => {
+    const filtro = { anio: 2025, mes: 5 };
+    expect(await consultarAnios(db)).toEqual([]);
+    expect(await consultarContadores(db, { anio: null, mes: null })).toEqual({
+      cantidadClientes: 0,
+      cantidadTrabajos: 0,
+      cantidadPosibles: 0,
+      ingresosTotales: 0,
+    });
+    expect(await obtenerComparacionMes(db, filtro, HOY)).toEqual({ actual: 0, anterior: 0 });
+    expect(await obtenerIngresosPorDia(db, filtro, HOY)).toEqual([]);
+    expect(await obtenerIngresosMesCompleto(db)).toEqual(Array.from({ length: 12 }, () => 0));
+    expect(await obtenerTiposTrabajo(db, filtro)).toEqual([]);
+    expect(await obtenerTopClientes(db, filtro)).toEqual([]);
+    expect(await obtenerTopTrabajos(db)).toEqual([]);
+    expect(await obtenerIngresos(db)).toEqual([]);
+  });
+});
+
+describe('chart series', () => {
+  it('the per-day line: a single point, and missing days stay missing (no zero points)', () => {
+    expect(puntosIngresosPorDia([{ dia: '09', total: 150 }])).toEqual([{ x: 9, y: 150 }]);
+    expect(
+      puntosIngresosPorDia([
+        { dia: '03', total: 20 },
+        { dia: '17', total: 'no es un numero' },
+        { dia: null, total: 5 },
+        { dia: '32', total: 5 },
+      ]),
+    ).toEqual([
+      { x: 3, y: 20 },
+      { x: 17, y: 0 },
+    ]);
+  });
+
+  it('type sections: "tipo\\n(n)" titles, colours cycling after five', () => {
+    const filas = ['Instalacion', 'B', 'C', 'D', 'E', 'F'].map((tipo, i) => ({
+      tipo,
+      total: i === 0 ? 4 : 1,
+    }));
+    const secciones = seccionesTipos(filas);
+    expect(secciones[0]).toEqual({ titulo: 'Instalacion\n(4)', valor: 4, color: COLORES_SECCIONES[0] });
+    expect(secciones.map((s) => s.color)).toEqual([...COLORES_SECCIONES, COLORES_SECCIONES[0]]);
+    expect(seccionesTipos([{ tipo: null, total: 'x' }])[0]).toMatchObject({ titulo: '\n(0)', valor: 0 });
+  });
+});
