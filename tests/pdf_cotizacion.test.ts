@@ -3,24 +3,35 @@ import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBHelper } from '../src/database/db_helper';
 import type { FilaCotizacion, FilaDetalleCotizacion } from '../src/database/filas';
-import { archivos } from '../src/platform/files';
+import { usarArchivos } from '../src/platform/files';
+import { usarImagenes, type Imagenes } from '../src/platform/imagenes';
 import { escribirArchivo } from '../src/platform/sqlite/node';
 import { generarPdfCotizacion } from '../src/utils/pdf_cotizacion';
 
 // The documents and temporary directories are an in-memory map; the profile comes from the real engine.
 const disco = new Map<string, Uint8Array<ArrayBuffer>>();
 
+const leer = async (p: string) => {
+  const b = disco.get(p);
+  if (!b) throw new Error(`no existe ${p}`);
+  return b;
+};
+usarArchivos({
+  exists: async (p) => disco.has(p),
+  readBytes: leer,
+  readBlob: async (p) => new Blob([await leer(p)]),
+  writeBytes: async (p, b) =>
+    void disco.set(p, b instanceof Blob ? new Uint8Array(await b.arrayBuffer()) : Uint8Array.from(b)),
+  copy: async (de, a) => void disco.set(a, await leer(de)),
+  delete: async (p) => void disco.delete(p),
+  list: async () => [...disco.keys()],
+});
+// Node has no picture decoder: the writer gets the file's own bytes unless a test redraws them.
+const sinRedibujo: Imagenes = { jpegSobreBlanco: async () => null };
+
 beforeEach(async () => {
   disco.clear();
-  vi.spyOn(archivos, 'exists').mockImplementation(async (p) => disco.has(p));
-  vi.spyOn(archivos, 'readBytes').mockImplementation(async (p) => {
-    const b = disco.get(p);
-    if (!b) throw new Error(`no existe ${p}`);
-    return b;
-  });
-  vi.spyOn(archivos, 'writeBytes').mockImplementation(async (p, b) => {
-    disco.set(p, Uint8Array.from(b as Uint8Array));
-  });
+  usarImagenes(sinRedibujo);
   await DBHelper.reiniciarConexion();
   await escribirArchivo(await DBHelper.rutaBase(), new Uint8Array());
 });
@@ -324,6 +335,28 @@ describe('the header', () => {
       const pagina = await conLogo(ruta, bytes);
       expect(pagina.imagenes).toEqual([]);
       expect(cabecera(pagina).izquierda).toEqual(['Clima', 'Propietario: Marta', 'telefono: 7']);
+    });
+
+    it('is the small redrawn picture where the platform redraws, prepared once for the same file', async () => {
+      const pedidos: [number, number][] = [];
+      usarImagenes({
+        jpegSobreBlanco: async (bytes, lado) => {
+          pedidos.push([bytes.length, lado]);
+          return png(40, 10);
+        },
+      });
+      const original = png(100, 100);
+      const pagina = await conLogo('/documents/logo_empresa_5.png', original);
+      const [ancho, alto] = pagina.imagenes[0]!;
+      expect([ancho, alto]).toEqual([50, 12.5]);
+      expect((await pdf(cotizacion())).paginas[0]!.imagenes).toHaveLength(1);
+      expect(pedidos).toEqual([[original.length, 300]]);
+    });
+
+    it('is the file itself when redrawing fails', async () => {
+      usarImagenes({ jpegSobreBlanco: async () => Promise.reject(new Error('sin memoria')) });
+      const pagina = await conLogo('/documents/logo_empresa_6.png', png(60, 60));
+      expect(pagina.imagenes.map(([a, b]) => [a, b])).toEqual([[50, 50]]);
     });
   });
 });

@@ -12,6 +12,7 @@ import { DBHelper } from '../database/db_helper';
 import type { Celda, FilaCotizacion, FilaDetalleCotizacion, FilaPerfil } from '../database/filas';
 import { directorios, unirRuta } from '../platform/directories';
 import { archivos, esRutaPropia } from '../platform/files';
+import { imagenes } from '../platform/imagenes';
 import { LARGO_MAXIMO_VISIBLE, numero, texto } from './celdas';
 import { fechaIsoLocal, formatoDinero, parsearFecha } from './formato';
 // Roboto cut down to Latin (scripts/fuentes_pdf.mjs): embedded in each PDF, so its text can be selected and
@@ -67,18 +68,33 @@ function textoFecha(v: Celda): string {
   return d ? fechaIsoLocal(d).slice(0, 10) : '';
 }
 
-/** The logo's bytes, only for an existing file inside the app's documents directory. */
+/** Longer side, in pixels, of the logo embedded: the 50-point box printed at over 400 dots per inch. */
+const LADO_LOGO = 300;
+/** The last logo prepared, by path and file size: each picked logo is a new file that is never rewritten. */
+let logoPreparado: { clave: string; bytes: Uint8Array } | null = null;
+
+/**
+ * The logo to embed, only for an existing file inside the app's documents directory: redrawn small as a JPEG
+ * on white (the header box is white) where the platform can, else the file's own bytes.
+ */
 async function leerLogo(perfil: FilaPerfil | null): Promise<Uint8Array | null> {
   const ruta = perfil?.logo_path;
   if (typeof ruta !== 'string' || ruta === '') return null;
   const documentos = (await directorios.getApplicationDocumentsDirectory()).replace(/\/+$/, '');
   if (!ruta.startsWith(`${documentos}/`) || !esRutaPropia(ruta)) return null;
+  let bytes: Uint8Array;
   try {
     if (!(await archivos.exists(ruta))) return null;
-    return await archivos.readBytes(ruta);
+    bytes = await archivos.readBytes(ruta);
   } catch {
     return null;
   }
+  if (bytes.length === 0) return null;
+  const clave = `${ruta}\n${bytes.length}`;
+  if (logoPreparado?.clave === clave) return logoPreparado.bytes;
+  const reducido = await imagenes.jpegSobreBlanco(bytes, LADO_LOGO).catch(() => null);
+  logoPreparado = { clave, bytes: reducido ?? bytes };
+  return logoPreparado.bytes;
 }
 
 interface Logo {
