@@ -1,8 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { ContenidoBase } from './fixtures_db';
-import { agenda, abrirAgendaCon } from './paginas_agenda';
+import {
+  agenda,
+  abrirAgendaCon,
+  dialogo,
+  dialogoMover,
+  diaDelSelector,
+  filasTrabajos,
+  hoja,
+} from './paginas_agenda';
 import { tirarParaRecargar } from './paginas';
-import { snack } from './paginas_trabajos';
+import { calendario, elegirEnCalendario, snack } from './paginas_trabajos';
 
 const ANA = '<b>Ana</b> & Rojas';
 const SEMILLA: ContenidoBase = {
@@ -184,4 +192,281 @@ test('a failed load says so, and pulling down tries again', async ({ page }) => 
   await expect(aviso).toHaveCount(0, { timeout: 8000 });
   await tirarParaRecargar(page, a.raiz);
   await expect(aviso).toBeVisible();
+});
+
+/** The stored jobs of SEMILLA, as `filasTrabajos` reads them. */
+const FILAS_SEMILLA = SEMILLA.trabajos!.map((t) => ({
+  id: t.id,
+  cliente_id: t.cliente_id,
+  tipo: t.tipo,
+  fecha: t.fecha ?? null,
+  observaciones: t.observaciones ?? null,
+  proxima_fecha: t.proxima_fecha ?? null,
+  precio: t.precio,
+}));
+
+test('accept with a next date: the possible maintenance becomes a job on its day, with the next one', async ({
+  page,
+}) => {
+  await abrir(page);
+  const a = agenda(page);
+  await a.elegirDia(2026, 3, 20);
+  await a.tarjeta('POSIBLE MANTENIMIENTO', 1).getByRole('button', { name: 'Cliente aceptó' }).click();
+  const h = hoja(page);
+  await expect(h.raiz).toContainText('Registrar Mantenimiento');
+  await expect(h.raiz).toContainText(`Completa los datos del nuevo mantenimiento para ${ANA}.`);
+  await expect(h.precio).toHaveAttribute('placeholder', 'Ej: 250');
+  await expect(h.descripcion).toHaveAttribute('placeholder', 'Ej: Cambio de aceite y revisión general');
+  await expect(h.valor('mantenimiento')).toHaveText('20/03/2026');
+  await expect(h.valor('proxima')).toHaveText('Sin definir');
+  await expect(h.boton('proxima', 'Quitar')).toHaveCount(0);
+  await h.precio.fill('350.5');
+  await h.descripcion.fill('  Cambio de filtros  ');
+  await page.screenshot({ path: test.info().outputPath('agenda-hoja.png') });
+
+  // The next-date picker opens 30 days after the maintenance and offers nothing before it.
+  await h.boton('proxima', 'Agregar').click();
+  const picker = calendario(page);
+  await expect(picker.locator('.MuiPickersCalendarHeader-label')).toHaveText('April 2026');
+  await expect(picker.locator('.Mui-selected')).toHaveText('19');
+  await picker.getByRole('button', { name: 'Previous month' }).click();
+  await expect(picker.locator('.MuiPickersCalendarHeader-label')).toHaveText('March 2026');
+  await expect(await diaDelSelector(page, 2026, 3, 19)).toBeDisabled();
+  await expect(await diaDelSelector(page, 2026, 3, 20)).toBeEnabled();
+  await elegirEnCalendario(page, 2026, 9, 20);
+  await expect(h.valor('proxima')).toHaveText('20/09/2026');
+  await expect(h.boton('proxima', 'Quitar')).toBeVisible();
+  await expect(h.boton('proxima', 'Editar')).toBeVisible();
+  // "Cambiar" starts at the maintenance date.
+  await h.boton('mantenimiento', 'Cambiar').click();
+  await expect(calendario(page).locator('.Mui-selected')).toHaveText('20');
+  await elegirEnCalendario(page, 2026, 3, 22);
+  await expect(h.valor('mantenimiento')).toHaveText('22/03/2026');
+
+  await h.guardar.click();
+  const exito = dialogo(page, 'Mantenimiento registrado correctamente');
+  await expect(exito).toContainText('Exito');
+  await expect(h.raiz).toHaveCount(0);
+  await exito.getByRole('button', { name: 'OK' }).click();
+  // The same day stays selected, its list rebuilt: the possible maintenance is gone.
+  await expect(a.seleccionado).toHaveAttribute('data-dia', '2026-03-20');
+  await expect(a.tarjetas).toHaveCount(1);
+  await expect(a.tarjeta('TRABAJO AGENDADO', 2)).toBeVisible();
+  expect(await a.puntos(2026, 3, 22)).toBe('a');
+  await a.elegirDia(2026, 3, 22);
+  expect(await a.chips(a.tarjeta('TRABAJO AGENDADO', 8))).toEqual(['Mantenimiento', '22 mar 2026', 'Bs 351']);
+
+  expect(await filasTrabajos(page)).toEqual([
+    { ...FILAS_SEMILLA[0], proxima_fecha: null },
+    ...FILAS_SEMILLA.slice(1),
+    {
+      id: 8,
+      cliente_id: 1,
+      tipo: 'Mantenimiento',
+      fecha: '2026-03-22T00:00:00.000',
+      observaciones: 'Cambio de filtros',
+      proxima_fecha: '2026-09-20T00:00:00.000',
+      precio: 350.5,
+    },
+  ]);
+});
+
+test('accept without a next date stores 0.0, "" and null; a picker left before its first day starts there', async ({
+  page,
+}) => {
+  await abrir(page);
+  const a = agenda(page);
+  await a.siguiente.click();
+  await a.elegirDia(2026, 4, 15);
+  await a.tarjeta('POSIBLE MANTENIMIENTO', 7).getByRole('button', { name: 'Cliente aceptó' }).click();
+  const h = hoja(page);
+  await h.boton('proxima', 'Agregar').click();
+  await elegirEnCalendario(page, 2026, 5, 1);
+  await h.boton('mantenimiento', 'Cambiar').click();
+  await elegirEnCalendario(page, 2026, 6, 10);
+  await h.boton('proxima', 'Editar').click();
+  const picker = calendario(page);
+  await expect(picker.locator('.MuiPickersCalendarHeader-label')).toHaveText('June 2026');
+  await expect(picker.locator('.Mui-selected')).toHaveText('10');
+  await picker.getByRole('button', { name: 'Cancel' }).click();
+  await expect(h.valor('proxima')).toHaveText('01/05/2026');
+  await h.boton('proxima', 'Quitar').click();
+  await expect(h.valor('proxima')).toHaveText('Sin definir');
+  await h.precio.fill('abc');
+  await h.guardar.click();
+  const exito = dialogo(page, 'Mantenimiento registrado correctamente');
+  await expect(exito).toBeVisible();
+  // Closed with Back instead of OK: nothing is written again.
+  await page.goBack();
+  await expect(exito).toHaveCount(0);
+  await expect(a.tarjetas).toHaveCount(0);
+  await expect(a.aviso).toHaveText('No hay eventos este día');
+  expect(await filasTrabajos(page)).toEqual([
+    ...FILAS_SEMILLA.slice(0, 6),
+    { ...FILAS_SEMILLA[6], proxima_fecha: null },
+    {
+      id: 8,
+      cliente_id: 2,
+      tipo: 'Mantenimiento',
+      fecha: '2026-06-10T00:00:00.000',
+      observaciones: '',
+      proxima_fecha: null,
+      precio: 0,
+    },
+  ]);
+});
+
+test('decline and delete ask first; "Cancelar" and Back change nothing', async ({ page }) => {
+  await abrir(page);
+  const a = agenda(page);
+  await a.elegirDia(2026, 3, 12);
+  const declinar = () =>
+    a
+      .tarjeta('POSIBLE MANTENIMIENTO', 3)
+      .getByRole('button', { name: 'Eliminar posible mantenimiento' })
+      .click();
+  const pregunta = dialogo(page, 'Se eliminara la fecha del posible mantenimiento.');
+  await declinar();
+  await expect(pregunta).toContainText('Eliminar posible mantenimiento');
+  await pregunta.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(pregunta).toHaveCount(0);
+  await declinar();
+  await page.goBack();
+  await expect(pregunta).toHaveCount(0);
+  await expect(a.tarjetas).toHaveCount(2);
+  await declinar();
+  await pregunta.getByRole('button', { name: 'Eliminar' }).click();
+  const hecho = dialogo(page, 'Proximo mantenimiento eliminado');
+  await expect(hecho).toContainText('Exito');
+  await hecho.getByRole('button', { name: 'Ok' }).click();
+  await expect(a.tarjetas).toHaveCount(1);
+  expect(await a.puntos(2026, 3, 12)).toBe('a');
+
+  const eliminar = () =>
+    a.tarjeta('TRABAJO AGENDADO', 3).getByRole('button', { name: 'Eliminar trabajo' }).click();
+  const aviso = dialogo(page, 'Esta accion eliminara el trabajo y no se podra recuperar.');
+  await eliminar();
+  await expect(aviso).toContainText('Eliminar trabajo');
+  await aviso.getByRole('button', { name: 'Cancelar' }).click();
+  await eliminar();
+  await page.goBack();
+  await expect(aviso).toHaveCount(0);
+  await expect(a.tarjetas).toHaveCount(1);
+  // Deleting a job takes both of its events.
+  await a.elegirDia(2026, 3, 5);
+  await a.tarjeta('TRABAJO AGENDADO', 1).getByRole('button', { name: 'Eliminar trabajo' }).click();
+  await aviso.getByRole('button', { name: 'Eliminar' }).click();
+  const eliminado = dialogo(page, 'El trabajo fue eliminado correctamente');
+  await expect(eliminado).toContainText('Eliminado');
+  await eliminado.getByRole('button', { name: 'Ok' }).click();
+  await expect(a.aviso).toHaveText('No hay eventos este día');
+  expect(await a.puntos(2026, 3, 5)).toBe('');
+  expect(await a.puntos(2026, 3, 20)).toBe('a');
+  expect(await filasTrabajos(page)).toEqual([
+    FILAS_SEMILLA[1],
+    { ...FILAS_SEMILLA[2], proxima_fecha: null },
+    ...FILAS_SEMILLA.slice(3),
+  ]);
+});
+
+test('move each kind: only its own column changes and the chosen day becomes selected', async ({ page }) => {
+  await abrir(page);
+  const a = agenda(page);
+  const m = dialogoMover(page);
+  await a.elegirDia(2026, 3, 20);
+  await a.tarjeta('TRABAJO AGENDADO', 2).getByRole('button', { name: 'Cambiar fecha' }).click();
+  await expect(m.raiz.getByRole('heading')).toHaveText('TRABAJO AGENDADO');
+  await expect(m.elegir).toHaveText('Elegir fecha');
+  await m.guardar.click();
+  const obligatorio = dialogo(page, 'Debes seleccionar una fecha');
+  await expect(obligatorio).toContainText('Campo obligatorio');
+  await obligatorio.getByRole('button', { name: 'OK' }).click();
+  await expect(obligatorio).toHaveCount(0);
+  await expect(m.raiz).toBeVisible();
+  // The picker starts at today, not at the event's day.
+  await m.elegir.click();
+  await expect(calendario(page).locator('.Mui-selected')).toHaveText('10');
+  await elegirEnCalendario(page, 2026, 4, 2);
+  await expect(m.elegir).toHaveText('Fecha: 2026-04-02');
+  await m.guardar.click();
+  const exito = dialogo(page, 'Fecha actualizada correctamente');
+  await expect(exito).toContainText('Exito');
+  await exito.getByRole('button', { name: 'OK' }).click();
+  await expect(a.mes).toHaveText('abril de 2026');
+  await expect(a.seleccionado).toHaveAttribute('data-dia', '2026-04-02');
+  await expect(a.tarjeta('TRABAJO AGENDADO', 2)).toBeVisible();
+
+  // A possible maintenance moved to its own job's day: that day shows both.
+  await a.elegirDia(2026, 4, 15);
+  await a.tarjeta('POSIBLE MANTENIMIENTO', 7).getByRole('button', { name: 'Cambiar fecha' }).click();
+  await expect(m.raiz.getByRole('heading')).toHaveText('POSIBLE MANTENIMIENTO');
+  await m.elegir.click();
+  await elegirEnCalendario(page, 2026, 2, 15);
+  await m.guardar.click();
+  await dialogo(page, 'Fecha actualizada correctamente').getByRole('button', { name: 'OK' }).click();
+  await expect(a.mes).toHaveText('febrero de 2026');
+  await expect(a.seleccionado).toHaveAttribute('data-dia', '2026-02-15');
+  await expect(a.tarjetas).toHaveCount(2);
+  expect(await a.puntos(2026, 2, 15)).toBe('ap');
+
+  // "Cancelar", Back and a tap outside the sheet or dialog store nothing.
+  await a.tarjeta('TRABAJO AGENDADO', 7).getByRole('button', { name: 'Cambiar fecha' }).click();
+  await m.elegir.click();
+  await elegirEnCalendario(page, 2026, 3, 3);
+  await m.cancelar.click();
+  await expect(m.raiz).toHaveCount(0);
+  await a.tarjeta('TRABAJO AGENDADO', 7).getByRole('button', { name: 'Cambiar fecha' }).click();
+  await page.goBack();
+  await expect(m.raiz).toHaveCount(0);
+  const h = hoja(page);
+  const aceptar = () =>
+    a.tarjeta('POSIBLE MANTENIMIENTO', 7).getByRole('button', { name: 'Cliente aceptó' }).click();
+  await aceptar();
+  await h.precio.fill('100');
+  await h.cancelar.click();
+  await expect(h.raiz).toHaveCount(0);
+  await aceptar();
+  await page.goBack();
+  await expect(h.raiz).toHaveCount(0);
+  await aceptar();
+  await page.mouse.click(200, 40);
+  await expect(h.raiz).toHaveCount(0);
+  await expect(a.tarjetas).toHaveCount(2);
+
+  expect(await filasTrabajos(page)).toEqual([
+    FILAS_SEMILLA[0],
+    { ...FILAS_SEMILLA[1], fecha: '2026-04-02T00:00:00.000' },
+    ...FILAS_SEMILLA.slice(2, 6),
+    { ...FILAS_SEMILLA[6], proxima_fecha: '2026-02-15T00:00:00.000' },
+  ]);
+});
+
+test('a write that fails shows its error, keeps what was typed and stores nothing', async ({ page }) => {
+  await abrir(page, {
+    ...SEMILLA,
+    sqlExtra: `CREATE TRIGGER lleno BEFORE INSERT ON trabajos BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;
+      CREATE TRIGGER fijo BEFORE DELETE ON trabajos BEGIN SELECT RAISE(ABORT, 'database is locked'); END;`,
+  });
+  const a = agenda(page);
+  await a.elegirDia(2026, 3, 20);
+  await a.tarjeta('POSIBLE MANTENIMIENTO', 1).getByRole('button', { name: 'Cliente aceptó' }).click();
+  const h = hoja(page);
+  await h.precio.fill('120');
+  await h.guardar.click();
+  const error = dialogo(page, 'database or disk is full');
+  await expect(error).toContainText('No se pudo guardar el cambio');
+  await page.screenshot({ path: test.info().outputPath('agenda-error.png') });
+  await error.getByRole('button', { name: 'OK' }).click();
+  await expect(h.precio).toHaveValue('120');
+  await expect(h.guardar).toBeEnabled();
+  await h.cancelar.click();
+  // The clearing of the next date was undone with the failed insert.
+  await expect(a.tarjetas).toHaveCount(2);
+
+  await a.tarjeta('TRABAJO AGENDADO', 2).getByRole('button', { name: 'Eliminar trabajo' }).click();
+  await dialogo(page, 'Esta accion eliminara el trabajo').getByRole('button', { name: 'Eliminar' }).click();
+  await expect(dialogo(page, 'database is locked')).toContainText('No se pudo guardar el cambio');
+  await expect(dialogo(page, 'El trabajo fue eliminado correctamente')).toHaveCount(0);
+  await expect(a.tarjetas).toHaveCount(2);
+  expect(await filasTrabajos(page)).toEqual(FILAS_SEMILLA);
 });

@@ -3,7 +3,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { consultarBase } from './almacen';
 import type { ContenidoBase } from './fixtures_db';
 import { inicio } from './paginas';
-import { abrirConDatos } from './paginas_trabajos';
+import { abrirConDatos, calendario } from './paginas_trabajos';
 
 /** Puts a database with `contenido` in place, opens the app and the agenda from the home's "Agenda" card. */
 export async function abrirAgendaCon(page: Page, contenido: ContenidoBase) {
@@ -100,3 +100,9 @@ export const filasTrabajos = (page: Page) =>
     page,
     'SELECT id, cliente_id, tipo, fecha, observaciones, proxima_fecha, precio FROM trabajos ORDER BY id',
   );
+
+/** A day of the open date picker, by its local midnight (a month sliding out keeps its days a moment). */
+export async function diaDelSelector(page: Page, anio: number, mes: number, dia: number) {
+  const medianoche = await page.evaluate(([y, m, d]) => new Date(y!, m! - 1, d).getTime(), [anio, mes, dia]);
+  return calendario(page).locator(`[role="gridcell"][data-timestamp="${medianoche}"]`);
+}
