@@ -56,6 +56,9 @@ for (const [origen, nombre] of FUENTES) {
     noHinting: true,
     noLayoutClosure: true,
     keepFeatures: [],
+    // Copyright, names, version and PostScript name (how a PDF viewer lists the font) stay; the license
+    // (OFL.txt beside the fonts) travels with them.
+    preserveNameIds: [0, 1, 2, 3, 4, 5, 6, 13, 14],
     dropTables: ['GSUB', 'GPOS', 'GDEF', 'DSIG'],
   });
   writeFileSync(join(destino, nombre), recortada);
