@@ -257,6 +257,33 @@ export class DBHelper {
     });
   }
 
+  /**
+   * Saves a quote with its line items in one transaction: a new quote (no `id`) is inserted, an existing
+   * one is updated and its old items removed; then the items are inserted in the given order, each with
+   * the quote's id. If any statement fails nothing is kept, so an edited quote never loses its items and a
+   * new one never stays half written. Gives the quote's id.
+   */
+  async guardarCotizacionConDetalles(
+    cotizacion: ValueMap,
+    detalles: readonly ValueMap[],
+    id?: number,
+  ): Promise<number> {
+    const db = await DBHelper.database;
+    return db.transaction(async (txn) => {
+      let cotizacionId: number;
+      if (id == null) {
+        cotizacionId = await txn.insert('cotizaciones', cotizacion);
+      } else {
+        const cambiadas = await txn.update('cotizaciones', cotizacion, { where: 'id = ?', whereArgs: [id] });
+        if (cambiadas === 0) throw new Error('La cotizacion ya no existe');
+        await txn.delete('cotizacion_detalle', { where: 'cotizacion_id = ?', whereArgs: [id] });
+        cotizacionId = id;
+      }
+      for (const d of detalles) await txn.insert('cotizacion_detalle', { ...d, cotizacion_id: cotizacionId });
+      return cotizacionId;
+    });
+  }
+
   // Business profile
 
   static async getPerfil(): Promise<FilaPerfil | null> {

@@ -1,16 +1,432 @@
-/** CotizacionesListPage: this section is not built yet; it shows its frame and title. */
+/**
+ * CotizacionesListPage: every quote, newest first, with a search by client name or number, each quote's
+ * state, and the actions on a quote: its PDF opened or shared and, while it is pending, edit, reject or
+ * approve. New quotes start from the floating button.
+ *
+ * Only the cards near the screen are drawn (`ListaVirtual`) and the search runs over texts lower-cased once
+ * per load, so thousands of quotes stay smooth. The cards are plain elements styled once for the page.
+ */
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { blue, green, grey, orange, red } from '@mui/material/colors';
+import Add from '@mui/icons-material/Add';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
+import Search from '@mui/icons-material/Search';
+import { DBHelper } from '../database/db_helper';
+import type { FilaCotizacion } from '../database/filas';
 import { MainLayout } from '../main_layout';
+import { numero, texto, textoVisible } from '../utils/celdas';
+import { buscadorCotizaciones } from '../utils/cotizaciones';
+import { formatoDinero } from '../utils/formato';
+import { mostrarAlerta, textoDeError } from '../widgets/dialogos';
+import { IconoSvg } from '../widgets/icono_svg';
+import { ListaVirtual } from '../widgets/lista_virtual';
+import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { mostrarSnack } from '../widgets/snack';
+import { CotizacionPage } from './cotizacion_page';
+
+const ICONO = {
+  persona:
+    'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4',
+  calendario:
+    'M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 18H4V8h16z',
+  dinero:
+    'M19 14V6c0-1.1-.9-2-2-2H3c-1.1 0-2 .9-2 2v8c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2m-9-1c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3m13-6v11c0 1.1-.9 2-2 2H4v-2h17V7z',
+  editar:
+    'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z',
+  rechazar:
+    'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2m5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12z',
+  aprobar:
+    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z',
+} as const;
+
+/** The chip colour of a state: orange while pending, red when rejected, green for any other text. */
+function colorEstado(estado: string): string {
+  if (estado === 'PENDIENTE') return orange[500];
+  if (estado === 'RECHAZADA') return red[500];
+  return green[500];
+}
+
+/** The look of the quote cards, inserted once for the page. */
+const ESTILOS = {
+  '.cq-tarjeta': {
+    background: 'white',
+    borderRadius: 20,
+    boxShadow: '0 4px 12px rgba(16,24,40,0.08)',
+    padding: '16px 16px 8px',
+  },
+  '.cq-cabecera': { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  '.cq-numero': { margin: 0, fontSize: 19, fontWeight: 700, color: '#101828' },
+  '.cq-chip': {
+    flexShrink: 0,
+    maxWidth: '50%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    padding: '4px 10px',
+    borderRadius: 12,
+    fontSize: 14,
+    fontWeight: 700,
+  },
+  '.cq-linea': {
+    display: 'flex',
+    alignItems: 'flex-start',
+    gap: 8,
+    marginTop: 8,
+    fontSize: 15,
+    color: grey[800],
+    overflowWrap: 'anywhere',
+  },
+  '.cq-linea > svg': { flexShrink: 0, color: grey[600], marginTop: 1 },
+  '.cq-acciones': { display: 'flex', justifyContent: 'flex-end', gap: 2, marginTop: 4 },
+  '.cq-boton': {
+    position: 'relative',
+    width: 44,
+    height: 44,
+    display: 'grid',
+    placeItems: 'center',
+    border: 0,
+    borderRadius: '50%',
+    background: 'transparent',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  '.cq-boton:active': { background: grey[200] },
+  '.cq-boton:focus-visible': { outline: `2px solid ${blue[700]}` },
+  // The tooltip: shown while the pointer hovers or after the button has been held half a second.
+  '.cq-boton[data-consejo]::after': {
+    content: 'attr(data-consejo)',
+    position: 'absolute',
+    bottom: '100%',
+    left: '50%',
+    transform: 'translateX(-50%)',
+    marginBottom: 4,
+    padding: '4px 8px',
+    borderRadius: 4,
+    background: alpha(grey[800], 0.92),
+    color: 'white',
+    fontSize: 12,
+    whiteSpace: 'nowrap',
+    pointerEvents: 'none',
+    opacity: 0,
+    transition: 'opacity 100ms',
+    zIndex: 2,
+  },
+  '@media (hover: hover)': { '.cq-boton[data-consejo]:hover::after': { opacity: 1 } },
+  '.cq-boton[data-consejo]:active::after': { opacity: 1, transitionDelay: '500ms' },
+} as const;
+
+/** The state chip: the state text in bold, in its colour on the same colour at 15 % opacity. */
+function _estadoChip(estado: string) {
+  const color = colorEstado(estado);
+  return (
+    <span className="cq-chip" data-estado={estado} style={{ color, backgroundColor: alpha(color, 0.15) }}>
+      {textoVisible(estado)}
+    </span>
+  );
+}
+
+/** What a quote card can do; the same functions for every card. */
+export interface AccionesCotizacion {
+  editar: (fila: FilaCotizacion) => void;
+  rechazar: (id: number) => void;
+  aprobar: (id: number) => void;
+}
+
+function _boton(etiqueta: string, icono: string, color: string, accion: () => void, consejo = true) {
+  return (
+    <button
+      type="button"
+      className="cq-boton"
+      aria-label={etiqueta}
+      data-consejo={consejo ? etiqueta : undefined}
+      style={{ color }}
+      onClick={accion}
+    >
+      <IconoSvg d={icono} tam={24} />
+    </button>
+  );
+}
+
+const TarjetaCotizacion = memo(function TarjetaCotizacion({
+  fila,
+  acciones,
+}: {
+  fila: FilaCotizacion;
+  acciones: AccionesCotizacion;
+}) {
+  const estado = texto(fila.estado);
+  return (
+    <div style={{ padding: '0 16px 12px' }}>
+      <article className="cq-tarjeta" data-cotizacion={fila.id}>
+        <div className="cq-cabecera">
+          <h3 className="cq-numero">{`Cotización #${fila.id}`}</h3>
+          {_estadoChip(estado)}
+        </div>
+        <div className="cq-linea">
+          <IconoSvg d={ICONO.persona} tam={18} />
+          <span data-cliente>{textoVisible(fila.cliente_nombre)}</span>
+        </div>
+        <div className="cq-linea">
+          <IconoSvg d={ICONO.calendario} tam={18} />
+          <span data-fecha>{texto(fila.fecha).slice(0, 10)}</span>
+        </div>
+        <div className="cq-linea">
+          <IconoSvg d={ICONO.dinero} tam={18} />
+          <b data-monto>{`Bs ${formatoDinero(numero(fila.total) ?? 0)}`}</b>
+        </div>
+        <div className="cq-acciones">
+          {estado === 'PENDIENTE' && (
+            <>
+              {_boton('Editar', ICONO.editar, blue[700], () => acciones.editar(fila))}
+              {_boton('Rechazar', ICONO.rechazar, red[600], () => acciones.rechazar(fila.id))}
+              {_boton('Aprobar', ICONO.aprobar, green[600], () => acciones.aprobar(fila.id))}
+            </>
+          )}
+        </div>
+      </article>
+    </div>
+  );
+});
+
+const claveCotizacion = (c: FilaCotizacion) => String(c.id);
+
+function _falloCarga() {
+  return (
+    <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 4, py: 6 }}>
+      <ErrorOutline sx={{ fontSize: 56, color: red[300] }} />
+      <Typography sx={{ fontWeight: 700, fontSize: 17, color: grey[800], mt: 1, textAlign: 'center' }}>
+        No se pudieron cargar las cotizaciones
+      </Typography>
+      <Typography sx={{ color: grey[600], mt: 1, textAlign: 'center' }}>
+        Desliza hacia abajo para intentarlo de nuevo.
+      </Typography>
+    </Box>
+  );
+}
+
+interface PropsCuerpo {
+  cotizaciones: FilaCotizacion[];
+  fallo: boolean;
+  recargar: () => Promise<void>;
+  acciones: AccionesCotizacion;
+}
+
+/**
+ * The search field and the cards: the search text and the shown rows live here, so a keystroke redraws only
+ * this part. After a reload every quote is shown again while the field keeps its text, until it changes.
+ */
+function CuerpoCotizaciones({ cotizaciones, fallo, recargar, acciones }: PropsCuerpo) {
+  const [busqueda, setBusqueda] = useState('');
+  const [filtro, setFiltro] = useState<{ de: FilaCotizacion[]; filas: FilaCotizacion[] }>({
+    de: cotizaciones,
+    filas: cotizaciones,
+  });
+  const mostradas = filtro.de === cotizaciones ? filtro.filas : cotizaciones;
+
+  // The lower-cased texts, built once per load just after the list is drawn (or at the first search).
+  const buscador = useRef<{ de: FilaCotizacion[]; buscar: (q: string) => FilaCotizacion[] } | null>(null);
+  const buscadorDe = useCallback((filas: FilaCotizacion[]) => {
+    if (buscador.current?.de !== filas) buscador.current = { de: filas, buscar: buscadorCotizaciones(filas) };
+    return buscador.current.buscar;
+  }, []);
+  useEffect(() => {
+    const t = window.setTimeout(() => buscadorDe(cotizaciones), 0);
+    return () => window.clearTimeout(t);
+  }, [cotizaciones, buscadorDe]);
+
+  const filtrarCotizaciones = (q: string) => {
+    setBusqueda(q);
+    setFiltro({ de: cotizaciones, filas: buscadorDe(cotizaciones)(q) });
+  };
+
+  const elemento = useCallback(
+    (c: FilaCotizacion) => <TarjetaCotizacion fila={c} acciones={acciones} />,
+    [acciones],
+  );
+
+  let cuerpo;
+  if (fallo) cuerpo = _falloCarga();
+  else if (mostradas.length === 0)
+    cuerpo = (
+      <Typography data-vacio sx={{ textAlign: 'center', color: grey[600], py: 6 }}>
+        No hay cotizaciones
+      </Typography>
+    );
+  else
+    cuerpo = (
+      <ListaVirtual items={mostradas} clave={claveCotizacion} elemento={elemento} alturaEstimada={210} />
+    );
+
+  return (
+    // The list always scrolls a little, so a pull works with few cards too.
+    <PullToRefresh
+      onRefresh={recargar}
+      sx={{ pb: '88px', '& > :last-child': { minHeight: 'calc(100% + 1px)' } }}
+    >
+      <Box>
+        <Box sx={{ p: 2, pb: 1.5 }}>
+          <TextField
+            fullWidth
+            variant="filled"
+            hiddenLabel
+            placeholder="Buscar por cliente o # cotización..."
+            value={busqueda}
+            onChange={(e) => filtrarCotizaciones(e.target.value)}
+            slotProps={{
+              htmlInput: { 'aria-label': 'Buscar cotizaciones' },
+              input: {
+                disableUnderline: true,
+                sx: {
+                  bgcolor: 'white',
+                  borderRadius: '16px',
+                  '&:hover, &.Mui-focused': { bgcolor: 'white' },
+                },
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Search sx={{ color: grey[500] }} />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+        </Box>
+        {cuerpo}
+      </Box>
+    </PullToRefresh>
+  );
+}
 
 export function CotizacionesListPage() {
+  const nav = useNavegador();
+  const ruta = useRuta();
+  const [cotizaciones, setCotizaciones] = useState<FilaCotizacion[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [fallo, setFallo] = useState(false);
+
+  const cargarCotizaciones = useCallback(async () => {
+    try {
+      const filas = await DBHelper.getCotizaciones();
+      if (!ruta.enPantalla()) return;
+      setCotizaciones(filas);
+      setFallo(false);
+    } catch (e) {
+      if (!ruta.enPantalla()) return;
+      setFallo(true);
+      mostrarSnack(`No se pudieron cargar las cotizaciones: ${textoDeError(e)}`);
+    } finally {
+      if (ruta.enPantalla()) setLoading(false);
+    }
+  }, [ruta]);
+
+  useEffect(() => {
+    void cargarCotizaciones();
+  }, [cargarCotizaciones]);
+
+  const _recargar = cargarCotizaciones;
+
+  const abrirEditor = useCallback(
+    async (fila?: FilaCotizacion) => {
+      const r = await nav.push<boolean>(<CotizacionPage cotizacion={fila} />);
+      if (r === true && ruta.enPantalla()) void cargarCotizaciones();
+    },
+    [nav, ruta, cargarCotizaciones],
+  );
+
+  /** Writes the new state, then tells it and reloads; a failed write is told and changes nothing. */
+  const cambiarEstado = useCallback(
+    async (id: number, estado: 'APROBADA' | 'RECHAZADA', aviso: string) => {
+      try {
+        await new DBHelper().actualizarEstadoCotizacion(id, estado);
+      } catch (e) {
+        if (ruta.enPantalla()) mostrarSnack(`No se pudo actualizar la cotización: ${textoDeError(e)}`);
+        return;
+      }
+      if (!ruta.enPantalla()) return;
+      mostrarSnack(aviso);
+      void cargarCotizaciones();
+    },
+    [ruta, cargarCotizaciones],
+  );
+
+  const marcarAprobada = useCallback(
+    (id: number) => cambiarEstado(id, 'APROBADA', 'Cotización marcada como APROBADA'),
+    [cambiarEstado],
+  );
+
+  const confirmarAprobacion = useCallback(
+    async (id: number) => {
+      const si = await mostrarAlerta(nav, {
+        titulo: 'Confirmar',
+        contenido: '¿Deseas marcar esta cotización como APROBADA?',
+        acciones: [
+          { texto: 'Cancelar', valor: false },
+          { texto: 'Aprobar', valor: true, variante: 'contained', color: 'info' },
+        ],
+      });
+      if (si === true && ruta.enPantalla()) await marcarAprobada(id);
+    },
+    [nav, ruta, marcarAprobada],
+  );
+
+  const rechazarCotizacion = useCallback(
+    async (id: number) => {
+      const si = await mostrarAlerta(nav, {
+        titulo: 'Rechazar cotización',
+        contenido: '¿Seguro que deseas RECHAZAR esta cotización?',
+        acciones: [
+          { texto: 'Cancelar', valor: false },
+          { texto: 'Rechazar', valor: true, variante: 'contained', color: 'error' },
+        ],
+      });
+      if (si === true && ruta.enPantalla()) await cambiarEstado(id, 'RECHAZADA', 'Cotización rechazada');
+    },
+    [nav, ruta, cambiarEstado],
+  );
+
+  const acciones = useMemo<AccionesCotizacion>(
+    () => ({
+      editar: (fila) => void abrirEditor(fila),
+      rechazar: (id) => void rechazarCotizacion(id),
+      aprobar: (id) => void confirmarAprobacion(id),
+    }),
+    [abrirEditor, rechazarCotizacion, confirmarAprobacion],
+  );
+
+  const fab = useMemo(
+    () => (
+      <Fab color="primary" aria-label="Nueva cotizacion" onClick={() => void abrirEditor()}>
+        <Add />
+      </Fab>
+    ),
+    [abrirEditor],
+  );
+
   return (
     <MainLayout currentIndex={3}>
-      <Pagina barra={<BarraApp titulo="Cotizaciones" />}>
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-          <Typography color="text.secondary">Cotizaciones</Typography>
-        </Box>
+      <GlobalStyles styles={ESTILOS} />
+      <Pagina fondo="#F4F7FB" barra={<BarraApp titulo="Cotizaciones" />} fab={fab}>
+        {loading ? (
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label="Cargando cotizaciones" />
+          </Box>
+        ) : (
+          <CuerpoCotizaciones
+            cotizaciones={cotizaciones}
+            fallo={fallo && cotizaciones.length === 0}
+            recargar={_recargar}
+            acciones={acciones}
+          />
+        )}
       </Pagina>
     </MainLayout>
   );

@@ -131,7 +131,7 @@ export function mostrarDialogoFeedback(nav: Navegador, o: OpcionesFeedback): Pro
 export interface AccionAlerta<T> {
   texto: string;
   valor: T;
-  color?: 'primary' | 'error' | 'success' | 'warning' | 'inherit';
+  color?: 'primary' | 'error' | 'success' | 'warning' | 'info' | 'inherit';
   variante?: 'text' | 'contained';
 }
 

@@ -1,0 +1,66 @@
+/**
+ * BuscarClientePage: the client picker of the quote editor. Every client, ordered by name, with its phone;
+ * a tap closes the picker with that client's row, Back closes it without an answer.
+ */
+import { useCallback, useEffect, useState } from 'react';
+import { grey } from '@mui/material/colors';
+import { DBHelper } from '../database/db_helper';
+import type { FilaCliente } from '../database/filas';
+import { textoVisible } from '../utils/celdas';
+import { textoDeError } from '../widgets/dialogos';
+import { ListaVirtual } from '../widgets/lista_virtual';
+import { useRuta } from '../widgets/navigator';
+import { BarraApp, Pagina } from '../widgets/pagina';
+import { mostrarSnack } from '../widgets/snack';
+
+const claveCliente = (c: FilaCliente) => String(c.id);
+
+const ESTILO_ENTRADA = {
+  display: 'block',
+  width: '100%',
+  textAlign: 'left',
+  padding: '10px 16px',
+  border: 0,
+  borderBottom: `1px solid ${grey[200]}`,
+  background: 'transparent',
+  font: 'inherit',
+  cursor: 'pointer',
+} as const;
+
+export function BuscarClientePage() {
+  const ruta = useRuta();
+  const [clientes, setClientes] = useState<FilaCliente[]>([]);
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const filas = await new DBHelper().getClientesCotizacion();
+        if (ruta.enPantalla()) setClientes(filas);
+      } catch (e) {
+        if (ruta.enPantalla()) mostrarSnack(`No se pudieron cargar los clientes: ${textoDeError(e)}`);
+      }
+    })();
+  }, [ruta]);
+
+  const elemento = useCallback(
+    (c: FilaCliente) => (
+      <button type="button" data-cliente-opcion style={ESTILO_ENTRADA} onClick={() => ruta.cerrar(c)}>
+        <span style={{ display: 'block', fontSize: 16, color: grey[900], overflowWrap: 'anywhere' }}>
+          {textoVisible(c.nombre)}
+        </span>
+        <span style={{ display: 'block', fontSize: 14, color: grey[600], overflowWrap: 'anywhere' }}>
+          {textoVisible(c.telefono)}
+        </span>
+      </button>
+    ),
+    [ruta],
+  );
+
+  return (
+    <Pagina barra={<BarraApp titulo="Seleccionar Cliente" />}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: 'white' }}>
+        <ListaVirtual items={clientes} clave={claveCliente} elemento={elemento} alturaEstimada={66} />
+      </div>
+    </Pagina>
+  );
+}

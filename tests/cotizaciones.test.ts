@@ -1,0 +1,240 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DBHelper } from '../src/database/db_helper';
+import type { FilaCotizacion, FilaDetalleCotizacion } from '../src/database/filas';
+import { DetalleCotizacion } from '../src/pages/detalle_cotizacion';
+import { escribirArchivo } from '../src/platform/sqlite/node';
+import {
+  buscadorCotizaciones,
+  cantidadDeTexto,
+  dosDecimales,
+  fechaCotizacion,
+  montoDeTexto,
+  revisarGuardado,
+  totalesCotizacion,
+  type DatosGuardado,
+} from '../src/utils/cotizaciones';
+
+const RUTA = '/databases/clientes.db';
+const db = new DBHelper();
+
+beforeEach(async () => {
+  await DBHelper.reiniciarConexion();
+  await escribirArchivo(RUTA, new Uint8Array());
+});
+
+const linea = (precio: number, cantidad: number, descripcion = '') => ({ descripcion, precio, cantidad });
+
+describe('quote figures', () => {
+  it.each([
+    ['150.5 x 2 less 1.5', [linea(150.5, 2)], '1.5', 301, 1.5, 299.5, '301.00', '299.50'],
+    ['a discount above the subtotal', [linea(100, 3)], '350', 300, 350, -50, '300.00', '-50.00'],
+    ['a negative discount raises the total', [linea(10, 1)], '-5', 10, -5, 15, '10.00', '15.00'],
+    ['a decimal comma does not parse', [linea(100, 1)], '1,5', 100, 0, 100, '100.00', '100.00'],
+    ['an empty or infinite discount', [linea(0.1, 3)], '1e999', 0.1 * 3, 0, 0.1 * 3, '0.30', '0.30'],
+    ['no items', [], '0', 0, 0, 0, '0.00', '0.00'],
+  ])('%s', (_caso, lineas, descuento, subtotal, desc, total, textoSub, textoTotal) => {
+    const t = totalesCotizacion(lineas, descuento);
+    expect(t).toEqual({ subtotal, descuento: desc, total });
+    expect([dosDecimales(t.subtotal), dosDecimales(t.total)]).toEqual([textoSub, textoTotal]);
+  });
+
+  it('typed prices and quantities: what does not parse counts 0 and 1', () => {
+    expect(
+      ['12.5', '.5', '5.', ' 7 ', '', '.', '1,5', 'abc', '0x10', '1e999', 'Infinity'].map(montoDeTexto),
+    ).toEqual([12.5, 0.5, 5, 7, 0, 0, 0, 0, 0, 0, 0]);
+    expect(['3', ' 4 ', '', '2.5', 'x', '-2', '99999999999999999999'].map(cantidadDeTexto)).toEqual([
+      3, 4, 1, 1, 1, -2, 1,
+    ]);
+  });
+
+  it('the stored date: a blank between date and time, microseconds only when not zero', () => {
+    const d = new Date(2024, 4, 7, 9, 5, 3, 42);
+    expect(fechaCotizacion(d)).toBe('2024-05-07 09:05:03.042');
+    expect(fechaCotizacion(d, 0)).toBe('2024-05-07 09:05:03.042');
+    expect(fechaCotizacion(d, 7)).toBe('2024-05-07 09:05:03.042007');
+    expect(fechaCotizacion(new Date(2024, 11, 31, 23, 59, 59, 999), 950)).toBe('2024-12-31 23:59:59.999950');
+  });
+
+  it('a stored line opens with its price as a number and its quantity truncated', () => {
+    const fila = (precio: FilaDetalleCotizacion['precio'], cantidad: FilaDetalleCotizacion['cantidad']) =>
+      ({ id: 1, cotizacion_id: 1, descripcion: null, precio, cantidad, total: 0 }) as FilaDetalleCotizacion;
+    expect(DetalleCotizacion.desdeFila(fila(150.5, 2))).toEqual(new DetalleCotizacion('', 150.5, 2));
+    expect(DetalleCotizacion.desdeFila(fila('12.5', 2.9))).toEqual(new DetalleCotizacion('', 12.5, 2));
+    expect(DetalleCotizacion.desdeFila(fila('abc', null))).toEqual(new DetalleCotizacion('', 0, 1));
+  });
+});
+
+describe('checking a save', () => {
+  const base: DatosGuardado = {
+    clienteTexto: ' Ana ',
+    clienteId: 4,
+    lineas: [linea(150.5, 2, 'Cambio de filtro'), linea(0, 1)],
+    descuentoTexto: '1.5',
+    notas: '  Entrega en 3 dias  ',
+    fecha: new Date(2024, 4, 7, 9, 5, 3, 42),
+    nueva: true,
+  };
+
+  it('builds the quote and its lines in order; the name as typed, notes trimmed, unrounded amounts', () => {
+    expect(revisarGuardado(base)).toEqual({
+      ok: true,
+      cotizacion: {
+        cliente_id: 4,
+        cliente_nombre: ' Ana ',
+        fecha: '2024-05-07 09:05:03.042',
+        subtotal: 301,
+        descuento: 1.5,
+        total: 299.5,
+        notas: 'Entrega en 3 dias',
+        estado: 'PENDIENTE',
+      },
+      detalles: [
+        { descripcion: 'Cambio de filtro', precio: 150.5, cantidad: 2, total: 301 },
+        { descripcion: '', precio: 0, cantidad: 1, total: 0 },
+      ],
+    });
+  });
+
+  it('an edit carries no state; blank notes are stored as null; a typed name has no client id', () => {
+    const r = revisarGuardado({ ...base, nueva: false, notas: '   ', clienteId: null });
+    expect(r.ok && r.cotizacion).toEqual(expect.objectContaining({ notas: null, cliente_id: null }));
+    expect(r.ok && 'estado' in r.cotizacion).toBe(false);
+  });
+
+  it.each([
+    ['a blank client', { clienteTexto: '   ' }, 'Debe ingresar o seleccionar un cliente'],
+    ['no items', { lineas: [] }, 'Debe agregar al menos un item'],
+    [
+      'amounts beyond a number',
+      { lineas: [linea(1e308, 10)] },
+      'Los montos son demasiado grandes; revisa los precios y cantidades',
+    ],
+  ])('refuses %s', (_caso, cambio, mensaje) => {
+    expect(revisarGuardado({ ...base, ...cambio })).toEqual({ ok: false, mensaje });
+  });
+});
+
+describe('saving a quote with its items', () => {
+  const cotizacion = (nombre: string) => ({
+    cliente_id: null,
+    cliente_nombre: nombre,
+    fecha: '2024-05-07 09:05:03.042',
+    subtotal: 301,
+    descuento: 1.5,
+    total: 299.5,
+    notas: null,
+  });
+  const item = (descripcion: string, precio = 10) => ({ descripcion, precio, cantidad: 1, total: precio });
+  const filas = async () => (await DBHelper.database).rawQuery('SELECT * FROM cotizaciones ORDER BY id');
+  const items = async (id: number) =>
+    (await db.obtenerDetalleCotizacion(id)).map((d) => [d.cotizacion_id, d.descripcion]);
+  /** Makes the engine refuse the item whose description is "falla", as a full disk would. */
+  const fallarEnItem = async () =>
+    (await DBHelper.database).execute(
+      "CREATE TRIGGER falla BEFORE INSERT ON cotizacion_detalle WHEN NEW.descripcion = 'falla' BEGIN SELECT RAISE(ABORT, 'disco lleno'); END",
+    );
+
+  it('a new quote and its items in order; an edit replaces the items, keeps the state, the id and the order', async () => {
+    const id = await db.guardarCotizacionConDetalles({ ...cotizacion('Ana'), estado: 'PENDIENTE' }, [
+      item('b'),
+      item('a'),
+    ]);
+    expect(await items(id)).toEqual([
+      [id, 'b'],
+      [id, 'a'],
+    ]);
+    const otra = await db.guardarCotizacionConDetalles({ ...cotizacion('Otro'), estado: 'PENDIENTE' }, [
+      item('x'),
+    ]);
+
+    await db.actualizarEstadoCotizacion(id, 'APROBADA');
+    expect(
+      await db.guardarCotizacionConDetalles(cotizacion('Ana María'), [item('c'), item('b'), item('a')], id),
+    ).toBe(id);
+    expect(await items(id)).toEqual([
+      [id, 'c'],
+      [id, 'b'],
+      [id, 'a'],
+    ]);
+    expect(await items(otra)).toEqual([[otra, 'x']]);
+    expect((await filas()).map((f) => [f.id, f.cliente_nombre, f.estado])).toEqual([
+      [id, 'Ana María', 'APROBADA'],
+      [otra, 'Otro', 'PENDIENTE'],
+    ]);
+  });
+
+  it('when an item cannot be written nothing is kept: an edited quote keeps its row and old items', async () => {
+    const id = await db.guardarCotizacionConDetalles({ ...cotizacion('Ana'), estado: 'PENDIENTE' }, [
+      item('uno'),
+      item('dos'),
+    ]);
+    const antes = await filas();
+    await fallarEnItem();
+
+    await expect(
+      db.guardarCotizacionConDetalles(cotizacion('Cambiada'), [item('nuevo'), item('falla')], id),
+    ).rejects.toThrow(/disco lleno/);
+    expect(await filas()).toEqual(antes);
+    expect(await items(id)).toEqual([
+      [id, 'uno'],
+      [id, 'dos'],
+    ]);
+
+    await expect(
+      db.guardarCotizacionConDetalles({ ...cotizacion('Nueva'), estado: 'PENDIENTE' }, [
+        item('ok'),
+        item('falla'),
+      ]),
+    ).rejects.toThrow(/disco lleno/);
+    expect(await filas()).toEqual(antes);
+    const [{ n }] = (await (
+      await DBHelper.database
+    ).rawQuery('SELECT COUNT(*) AS n FROM cotizacion_detalle')) as [{ n: number }];
+    expect(n).toBe(2);
+  });
+
+  it('an edit of a quote that is gone writes nothing', async () => {
+    await expect(db.guardarCotizacionConDetalles(cotizacion('Nadie'), [item('a')], 99)).rejects.toThrow(
+      'La cotizacion ya no existe',
+    );
+    expect(await items(99)).toEqual([]);
+  });
+});
+
+describe('searching the quote list', () => {
+  const fila = (id: number, cliente_nombre: FilaCotizacion['cliente_nombre']) =>
+    ({ id, cliente_nombre }) as Pick<FilaCotizacion, 'id' | 'cliente_nombre'>;
+  const filas = [
+    fila(120, 'ABC Servicios'),
+    fila(112, 'Taller Labc'),
+    fila(45, 'Cliente 12 de Mayo'),
+    fila(12, null),
+    fila(7, 'Ñandú Frío'),
+    fila(3, 'abc'),
+  ];
+
+  it.each([
+    ['', [120, 112, 45, 12, 7, 3]],
+    ['abc', [120, 112, 3]],
+    ['ABC', [120, 112, 3]],
+    ['12', [120, 112, 45, 12]],
+    ['ñandú', [7]],
+    [' abc', []],
+    ['zzz', []],
+    ['7', [7]],
+  ])('"%s"', (q, ids) => {
+    expect(buscadorCotizaciones(filas)(q).map((f) => f.id)).toEqual(ids);
+  });
+
+  it('narrowing and widening a query give the same rows as a fresh search', () => {
+    const buscar = buscadorCotizaciones(filas);
+    expect(['1', '12', '1', 'a', 'ab', 'abc'].map((q) => buscar(q).map((f) => f.id))).toEqual([
+      [120, 112, 45, 12],
+      [120, 112, 45, 12],
+      [120, 112, 45, 12],
+      [120, 112, 45, 7, 3],
+      [120, 112, 3],
+      [120, 112, 3],
+    ]);
+  });
+});
