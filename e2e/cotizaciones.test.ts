@@ -1,0 +1,376 @@
+import { expect, test, type Page } from '@playwright/test';
+import { consultarBase } from './almacen';
+import type { ContenidoBase } from './fixtures_db';
+import { abrirCotizacionesCon, dialogo, editor, listaCotizaciones, snack } from './paginas_cotizaciones';
+
+const CLIENTES: ContenidoBase['clientes'] = [
+  { id: 1, nombre: 'Ana Rojas', telefono: '70000001', tipoPersona: 'Natural' },
+  { id: 2, nombre: '<b>Bruno</b> & Cía', telefono: '70000002', tipoPersona: 'Empresa' },
+];
+
+const cotizacion = (
+  id: number,
+  cliente_nombre: string | null,
+  extra: Record<string, string | number | null> = {},
+) => ({
+  id,
+  cliente_id: null,
+  cliente_nombre,
+  fecha: '2024-05-07 09:05:03.042',
+  subtotal: 100,
+  descuento: 0,
+  total: 100,
+  estado: 'PENDIENTE',
+  notas: null,
+  ...extra,
+});
+
+/** The quotes and their items as stored, read once the app is left. */
+async function guardado(page: Page) {
+  const cot = await consultarBase(page, 'SELECT * FROM cotizaciones ORDER BY id');
+  const det = await consultarBase(page, 'SELECT * FROM cotizacion_detalle ORDER BY id');
+  return { cot, det };
+}
+
+test('a new quote: a picked client then a typed letter, items on top, the middle one removed, live totals', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date('2026-03-07T09:05:03.042-04:00'));
+  await abrirCotizacionesCon(page, { clientes: CLIENTES });
+  const lista = listaCotizaciones(page);
+  await expect(lista.vacio).toBeVisible();
+  await lista.nueva.click();
+
+  const e = editor(page);
+  await expect(e.titulo).toHaveText('Nueva Cotizacion');
+  await expect(e.sinItems).toBeVisible();
+  await expect(e.guardar).toHaveText('Guardar cotizacion');
+  await e.elegirCliente('Ana Rojas');
+  await e.cliente.press('End');
+  await e.cliente.press('a');
+
+  await e.agregarItem('Primero', '150.5', '2');
+  await e.agregarItem('Segundo', '10');
+  await e.agregarItem('Tercero', '1.25', '4');
+  await expect(e.sinItems).toHaveCount(0);
+  expect(await e.leerItems()).toEqual([
+    ['Item 1', 'Tercero', '1.25', '4', 'Bs 5.00'],
+    ['Item 2', 'Segundo', '10', '1', 'Bs 10.00'],
+    ['Item 3', 'Primero', '150.5', '2', 'Bs 301.00'],
+  ]);
+  await expect(e.subtotal).toHaveText('Bs 316.00');
+
+  await e.item(2).eliminar.click();
+  expect(await e.leerItems()).toEqual([
+    ['Item 1', 'Tercero', '1.25', '4', 'Bs 5.00'],
+    ['Item 2', 'Primero', '150.5', '2', 'Bs 301.00'],
+  ]);
+
+  // An emptied quantity counts once; a comma discount counts nothing, a point one does.
+  await e.item(1).cantidad.fill('');
+  await expect(e.item(1).total).toHaveText('Bs 1.25');
+  await e.descuento.fill('1,5');
+  await expect(e.total).toHaveText('Bs 302.25');
+  await e.descuento.fill('2.25');
+  await expect(e.subtotal).toHaveText('Bs 302.25');
+  await expect(e.total).toHaveText('Bs 300.00');
+  await e.notas.fill('   ');
+
+  await e.guardar.click();
+  await expect(snack(page, 'Cotizacion guardada correctamente')).toBeVisible();
+  await expect(lista.tarjetas).toHaveCount(1);
+  expect(await lista.leer(1)).toEqual({
+    titulo: 'Cotización #1',
+    estado: 'PENDIENTE',
+    cliente: 'Ana Rojasa',
+    fecha: '2026-03-07',
+    monto: 'Bs 300',
+    botones: ['Editar', 'Rechazar', 'Aprobar'],
+  });
+
+  const { cot, det } = await guardado(page);
+  expect(cot).toEqual([
+    {
+      id: 1,
+      cliente_id: null,
+      cliente_nombre: 'Ana Rojasa',
+      fecha: '2026-03-07 09:05:03.042',
+      subtotal: 302.25,
+      descuento: 2.25,
+      total: 300,
+      estado: 'PENDIENTE',
+      logo_path: null,
+      notas: null,
+    },
+  ]);
+  expect(det.map((d) => [d.cotizacion_id, d.descripcion, d.precio, d.cantidad, d.total])).toEqual([
+    [1, 'Tercero', 1.25, 1, 1.25],
+    [1, 'Primero', 150.5, 2, 301],
+  ]);
+});
+
+test('a picked client is saved with its id; a price field empties its 0.00 on focus and gets it back on done', async ({
+  page,
+}) => {
+  await abrirCotizacionesCon(page, { clientes: CLIENTES });
+  await listaCotizaciones(page).nueva.click();
+  const e = editor(page);
+  await e.elegirCliente('<b>Bruno</b> & Cía');
+  await e.agregar.click();
+  const it = e.item(1);
+  await expect(it.precio).toHaveValue('0.00');
+  await it.precio.focus();
+  await expect(it.precio).toHaveValue('');
+  await it.precio.press('Enter');
+  await expect(it.precio).toHaveValue('0.00');
+  await expect(it.precio).not.toBeFocused();
+  await it.precio.fill('1e999');
+  await expect(it.total).toHaveText('Bs 0.00');
+  await it.precio.fill('99.9');
+  await e.notas.fill('  Entrega en 3 dias  ');
+  await e.guardar.click();
+  await expect(snack(page, 'Cotizacion guardada correctamente')).toBeVisible();
+
+  const lista = listaCotizaciones(page);
+  await expect(lista.tarjeta(1).locator('[data-cliente]')).toHaveText('<b>Bruno</b> & Cía');
+  const { cot, det } = await guardado(page);
+  expect(cot[0]).toMatchObject({
+    cliente_id: 2,
+    cliente_nombre: '<b>Bruno</b> & Cía',
+    notas: 'Entrega en 3 dias',
+  });
+  expect(det.map((d) => [d.descripcion, d.precio, d.cantidad, d.total])).toEqual([['', 99.9, 1, 99.9]]);
+});
+
+test('no client, a blank client and no items are refused with their notices; nothing is written', async ({
+  page,
+}) => {
+  await abrirCotizacionesCon(page);
+  await listaCotizaciones(page).nueva.click();
+  const e = editor(page);
+  await e.guardar.click();
+  await expect(snack(page, 'Debe ingresar o seleccionar un cliente')).toBeVisible();
+  await e.agregarItem('Algo', '5');
+  await e.cliente.fill('   ');
+  await e.guardar.click();
+  await expect(snack(page, 'Debe ingresar o seleccionar un cliente')).toBeVisible();
+  await e.cliente.fill('Carlos');
+  await e.item(1).eliminar.click();
+  await e.guardar.click();
+  await expect(snack(page, 'Debe agregar al menos un item')).toBeVisible();
+  await expect(e.cliente).toHaveValue('Carlos');
+  expect((await guardado(page)).cot).toEqual([]);
+});
+
+test('a save the database refuses is told with its error and keeps every input', async ({ page }) => {
+  await abrirCotizacionesCon(page, {
+    sqlExtra:
+      "CREATE TRIGGER falla BEFORE INSERT ON cotizacion_detalle WHEN NEW.descripcion = 'falla' BEGIN SELECT RAISE(ABORT, 'disco lleno'); END;",
+  });
+  await listaCotizaciones(page).nueva.click();
+  const e = editor(page);
+  await e.cliente.fill('Carlos');
+  await e.agregarItem('bien', '5');
+  await e.agregarItem('falla', '7');
+  await e.guardar.click();
+  const error = dialogo(page, 'Error');
+  await expect(error).toContainText('disco lleno');
+  await error.getByRole('button', { name: 'OK' }).click();
+  await expect(e.titulo).toHaveText('Nueva Cotizacion');
+  expect(await e.leerItems()).toEqual([
+    ['Item 1', 'falla', '7', '1', 'Bs 7.00'],
+    ['Item 2', 'bien', '5', '1', 'Bs 5.00'],
+  ]);
+  await expect(e.cliente).toHaveValue('Carlos');
+  await expect(e.guardar).toBeEnabled();
+  expect(await guardado(page)).toEqual({ cot: [], det: [] });
+});
+
+test('editing keeps the state and the order and replaces the items; Back from the editor writes nothing', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date('2026-03-08T18:30:00.000-04:00'));
+  await abrirCotizacionesCon(page, {
+    clientes: CLIENTES,
+    cotizaciones: [
+      cotizacion(5, 'Ana Rojas', {
+        cliente_id: 1,
+        descuento: 12.5,
+        notas: 'Nota vieja',
+        subtotal: 40,
+        total: 27.5,
+      }),
+    ],
+    cotizacion_detalle: [
+      { cotizacion_id: 5, descripcion: 'Uno', precio: 10, cantidad: 1, total: 10 },
+      { cotizacion_id: 5, descripcion: 'Dos', precio: 15, cantidad: 2, total: 30 },
+    ],
+  });
+  const lista = listaCotizaciones(page);
+  await lista.boton(5, 'Editar').click();
+  const e = editor(page);
+  await expect(e.titulo).toHaveText('Editar Cotizacion');
+  await expect(e.guardar).toHaveText('Actualizar cotizacion');
+  expect(await e.leerItems()).toEqual([
+    ['Item 1', 'Uno', '10.00', '1', 'Bs 10.00'],
+    ['Item 2', 'Dos', '15.00', '2', 'Bs 30.00'],
+  ]);
+  await expect(e.cliente).toHaveValue('Ana Rojas');
+  await expect(e.descuento).toHaveValue('12.5');
+  await expect(e.notas).toHaveValue('Nota vieja');
+  await expect(e.total).toHaveText('Bs 27.50');
+
+  await e.item(1).descripcion.fill('No se guarda');
+  await page.goBack();
+  await lista.esperar();
+  await lista.boton(5, 'Editar').click();
+  await expect(e.item(1).descripcion).toHaveValue('Uno');
+  await e.agregarItem('Tres', '5');
+  await e.item(2).descripcion.fill('Uno cambiado');
+  await e.guardar.click();
+  await expect(snack(page, 'Cotizacion actualizada correctamente')).toBeVisible();
+  await expect(lista.tarjeta(5).locator('[data-monto]')).toHaveText('Bs 33');
+
+  const { cot, det } = await guardado(page);
+  expect(cot).toEqual([
+    expect.objectContaining({
+      id: 5,
+      cliente_id: 1,
+      estado: 'PENDIENTE',
+      fecha: '2026-03-08 18:30:00.000',
+      subtotal: 45,
+      total: 32.5,
+      descuento: 12.5,
+    }),
+  ]);
+  expect(det.map((d) => [d.cotizacion_id, d.descripcion, d.precio, d.cantidad])).toEqual([
+    [5, 'Tres', 5, 1],
+    [5, 'Uno cambiado', 10, 1],
+    [5, 'Dos', 15, 2],
+  ]);
+});
+
+test('the search by client name (any case) or number; no match, then a pull shows every quote again', async ({
+  page,
+}) => {
+  const ids = [3, 12, 45, 112, 120];
+  const nombres: Record<number, string> = {
+    3: 'Otro',
+    12: 'Pedro',
+    45: 'Cliente 12 de Mayo',
+    112: 'Taller Labc',
+    120: 'ABC Servicios',
+  };
+  await abrirCotizacionesCon(page, { cotizaciones: ids.map((id) => cotizacion(id, nombres[id]!)) });
+  const lista = listaCotizaciones(page);
+  expect(await lista.numeros()).toEqual([120, 112, 45, 12, 3]);
+  for (const [q, esperado] of [
+    ['abc', [120, 112]],
+    ['12', [120, 112, 45, 12]],
+    ['LABC', [112]],
+  ] as const) {
+    await lista.busqueda.fill(q);
+    await expect.poll(() => lista.numeros()).toEqual(esperado);
+  }
+  await lista.busqueda.fill('zzz');
+  await expect(lista.vacio).toBeVisible();
+  await lista.tirarParaRecargar();
+  await expect.poll(() => lista.numeros()).toEqual([120, 112, 45, 12, 3]);
+  await expect(lista.busqueda).toHaveValue('zzz');
+});
+
+test('approve and reject ask first; then the card shows the state and only the document actions', async ({
+  page,
+}) => {
+  await abrirCotizacionesCon(page, {
+    cotizaciones: [cotizacion(1, 'Ana', { total: 999.6 }), cotizacion(2, 'Bruno')],
+  });
+  const lista = listaCotizaciones(page);
+  await expect(lista.tarjeta(1).locator('[data-monto]')).toHaveText('Bs 1.000');
+
+  await lista.boton(1, 'Aprobar').click();
+  const confirmar = dialogo(page, 'Confirmar');
+  await expect(confirmar).toContainText('¿Deseas marcar esta cotización como APROBADA?');
+  await confirmar.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(confirmar).toHaveCount(0);
+  await lista.boton(1, 'Aprobar').click();
+  await confirmar.getByRole('button', { name: 'Aprobar' }).click();
+  await expect(snack(page, 'Cotización marcada como APROBADA')).toBeVisible();
+  await expect(lista.tarjeta(1).locator('[data-estado]')).toHaveText('APROBADA');
+  expect((await lista.leer(1)).botones).toEqual([]);
+  await expect(lista.tarjeta(1).locator('[data-estado]')).toHaveCSS('color', 'rgb(76, 175, 80)');
+
+  await lista.boton(2, 'Rechazar').click();
+  const rechazar = dialogo(page, 'Rechazar cotización');
+  await expect(rechazar).toContainText('¿Seguro que deseas RECHAZAR esta cotización?');
+  await page.keyboard.press('Escape');
+  await expect(rechazar).toHaveCount(0);
+  await expect(lista.tarjeta(2).locator('[data-estado]')).toHaveText('PENDIENTE');
+  await lista.boton(2, 'Rechazar').click();
+  await rechazar.getByRole('button', { name: 'Rechazar' }).click();
+  await expect(snack(page, 'Cotización rechazada')).toBeVisible();
+  await expect(lista.tarjeta(2).locator('[data-estado]')).toHaveText('RECHAZADA');
+  await expect(lista.tarjeta(2).locator('[data-estado]')).toHaveCSS('color', 'rgb(244, 67, 54)');
+  expect((await lista.leer(2)).botones).toEqual([]);
+
+  expect((await guardado(page)).cot.map((c) => [c.id, c.estado])).toEqual([
+    [1, 'APROBADA'],
+    [2, 'RECHAZADA'],
+  ]);
+});
+
+test('a client renamed after the quote shows the new name on the card; a deleted one the stored name', async ({
+  page,
+}) => {
+  await abrirCotizacionesCon(page, {
+    clientes: [{ id: 1, nombre: 'Nombre Nuevo', telefono: '7', tipoPersona: 'Natural' }],
+    cotizaciones: [
+      cotizacion(1, 'Nombre Viejo', { cliente_id: 1 }),
+      cotizacion(2, 'Cliente Borrado', { cliente_id: 9 }),
+      cotizacion(3, null),
+    ],
+  });
+  const lista = listaCotizaciones(page);
+  expect((await lista.leer(1)).cliente).toBe('Nombre Nuevo');
+  expect((await lista.leer(2)).cliente).toBe('Cliente Borrado');
+  expect((await lista.leer(3)).cliente).toBe('');
+});
+
+test('with the keyboard open the totals panel gives way, except for the discount, which it lifts above the keyboard', async ({
+  page,
+}) => {
+  // The browser's keyboard, at the adapter's boundary: a visual viewport that the keyboard shortens.
+  await page.addInitScript(() => {
+    const vv = new EventTarget() as EventTarget & { height: number; scale: number; offsetTop: number };
+    vv.height = window.innerHeight;
+    vv.scale = 1;
+    vv.offsetTop = 0;
+    Object.defineProperty(window, 'visualViewport', { value: vv, configurable: true });
+    const w = window as unknown as { __teclado: (alto: number) => void };
+    w.__teclado = (alto) => {
+      vv.height = window.innerHeight - alto;
+      vv.dispatchEvent(new Event('resize'));
+    };
+  });
+  const teclado = (alto: number) =>
+    page.evaluate((a) => (window as unknown as { __teclado: (alto: number) => void }).__teclado(a), alto);
+  await abrirCotizacionesCon(page);
+  await listaCotizaciones(page).nueva.click();
+  const e = editor(page);
+  await e.agregar.click();
+  await expect(e.panel).toBeVisible();
+
+  await e.item(1).descripcion.focus();
+  await teclado(300);
+  await expect(e.panel).toHaveCount(0);
+  await e.item(1).descripcion.blur();
+  await teclado(0);
+  await expect(e.panel).toBeVisible();
+
+  await e.descuento.focus();
+  await teclado(300);
+  await expect(e.panel).toBeVisible();
+  await expect(e.panel).toHaveCSS('padding-bottom', '310px');
+  await e.descuento.fill('4');
+  await expect(e.total).toHaveText('Bs -4.00');
+});

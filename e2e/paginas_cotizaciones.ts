@@ -1,0 +1,132 @@
+/** Page helpers for the quote list, the quote editor and its client picker. */
+import { expect, type Locator, type Page } from '@playwright/test';
+import { abrirConDatos } from './paginas_trabajos';
+import type { ContenidoBase } from './fixtures_db';
+import { inicio, tirarParaRecargar } from './paginas';
+
+/** The page on top of the navigator (pages below stay mounted, hidden). */
+const arriba = (page: Page) => page.locator('[data-ruta]:visible').last();
+
+/** Puts a database with `contenido` in place and opens the quote list from the home's card. */
+export async function abrirCotizacionesCon(page: Page, contenido: ContenidoBase = {}) {
+  await abrirConDatos(page, contenido);
+  await inicio(page).accesoRapido('Cotizaciones').click();
+  await listaCotizaciones(page).esperar();
+}
+
+export const listaCotizaciones = (page: Page) => {
+  const raiz = page
+    .locator('[data-ruta]')
+    .filter({ has: page.getByRole('heading', { level: 1, name: 'Cotizaciones', exact: true }) });
+  return {
+    raiz,
+    busqueda: raiz.getByRole('textbox', { name: 'Buscar cotizaciones' }),
+    tarjetas: raiz.locator('[data-cotizacion]'),
+    vacio: raiz.getByText('No hay cotizaciones', { exact: true }),
+    nueva: raiz.getByRole('button', { name: 'Nueva cotizacion' }),
+    async esperar() {
+      await expect(raiz.getByRole('heading', { level: 1, name: 'Cotizaciones' })).toBeVisible();
+      await expect(raiz.getByRole('progressbar', { name: 'Cargando cotizaciones' })).toHaveCount(0);
+    },
+    tarjeta(id: number): Locator {
+      return raiz.locator(`[data-cotizacion="${id}"]`);
+    },
+    /** The shown quotes' numbers, top to bottom. */
+    async numeros() {
+      return (
+        await this.tarjetas.evaluateAll((els) => els.map((e) => e.getAttribute('data-cotizacion')))
+      ).map(Number);
+    },
+    /** What a card shows: its title, state, client, date, amount and the buttons it offers. */
+    async leer(id: number) {
+      const t = this.tarjeta(id);
+      return {
+        titulo: await t.getByRole('heading', { level: 3 }).innerText(),
+        estado: await t.locator('[data-estado]').innerText(),
+        cliente: await t.locator('[data-cliente]').innerText(),
+        fecha: await t.locator('[data-fecha]').innerText(),
+        monto: await t.locator('[data-monto]').innerText(),
+        botones: await t
+          .getByRole('button')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+      };
+    },
+    boton(id: number, nombre: string) {
+      return this.tarjeta(id).getByRole('button', { name: nombre, exact: true });
+    },
+    tirarParaRecargar: () => tirarParaRecargar(page, raiz),
+  };
+};
+
+export const editor = (page: Page) => {
+  const raiz = arriba(page);
+  const items = raiz.locator('[data-item]');
+  return {
+    raiz,
+    titulo: raiz.getByRole('heading', { level: 1 }),
+    cliente: raiz.getByRole('textbox', { name: 'Cliente', exact: true }),
+    buscarCliente: raiz.getByRole('button', { name: 'Buscar cliente' }),
+    agregar: raiz.getByRole('button', { name: 'Agregar item' }),
+    sinItems: raiz.getByText('Aun no agregaste items'),
+    items,
+    notas: raiz.getByRole('textbox', { name: 'Notas (opcional)' }),
+    descuento: raiz.getByRole('textbox', { name: 'Descuento' }),
+    subtotal: raiz.locator('[data-total="Subtotal"]'),
+    total: raiz.locator('[data-total="TOTAL"]'),
+    panel: raiz.locator('[data-panel-totales]'),
+    guardar: raiz.getByRole('button', { name: /^(Guardar|Actualizar) cotizacion$/ }),
+    /** The card numbered `n` (Item 1 is the top one). */
+    item(n: number) {
+      const card = raiz.locator(`[data-item="${n}"]`);
+      return {
+        card,
+        insignia: card.getByText(/^Item \d+$/),
+        descripcion: card.getByRole('textbox', { name: 'Descripcion' }),
+        precio: card.getByRole('textbox', { name: 'Precio' }),
+        cantidad: card.getByRole('textbox', { name: 'Cantidad' }),
+        total: card.locator('[data-total-item]'),
+        eliminar: card.getByRole('button', { name: 'Eliminar item' }),
+      };
+    },
+    /** Adds an item (it goes on top) and fills it; the price as typed after the field empties its "0.00". */
+    async agregarItem(descripcion: string, precio: string, cantidad?: string) {
+      await this.agregar.click();
+      const it = this.item(1);
+      await it.descripcion.fill(descripcion);
+      await it.precio.click();
+      await expect(it.precio).toHaveValue('');
+      await it.precio.pressSequentially(precio);
+      if (cantidad != null) await it.cantidad.fill(cantidad);
+    },
+    /** What every card shows, top to bottom: badge, description, price, quantity and item total. */
+    async leerItems() {
+      const n = await items.count();
+      const r: string[][] = [];
+      for (let i = 1; i <= n; i++) {
+        const it = this.item(i);
+        r.push([
+          await it.insignia.innerText(),
+          await it.descripcion.inputValue(),
+          await it.precio.inputValue(),
+          await it.cantidad.inputValue(),
+          await it.total.innerText(),
+        ]);
+      }
+      return r;
+    },
+    /** Picks the client named `nombre` in the picker. */
+    async elegirCliente(nombre: string) {
+      await this.buscarCliente.click();
+      const picker = arriba(page);
+      await expect(picker.getByRole('heading', { level: 1, name: 'Seleccionar Cliente' })).toBeVisible();
+      await picker.locator('[data-cliente-opcion]').filter({ hasText: nombre }).first().click();
+      await expect(this.cliente).toHaveValue(nombre);
+    },
+  };
+};
+
+export const snack = (page: Page, texto: string) =>
+  page.locator('.MuiSnackbarContent-root').filter({ hasText: texto });
+
+export const dialogo = (page: Page, titulo: string) =>
+  page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: titulo }) });
