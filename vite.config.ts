@@ -1,5 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -9,23 +10,61 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // The build number: set BUILD_NUMBER when building a release; otherwise the build time (YYYYMMDDHHmm, UTC).
 const buildNumber = process.env.BUILD_NUMBER ?? new Date().toISOString().replace(/\D/g, '').slice(0, 12);
 
+/**
+ * The public path the site is served under: BASE_PATH when set ("/tarvelo/" for a project site on GitHub
+ * Pages), otherwise the root. Always returned with a slash on both ends.
+ */
+export function rutaBase(valor: string | undefined): string {
+  const partes = (valor ?? '').split('/').filter((p) => p !== '');
+  for (const p of partes) {
+    if (!/^[\w.~-]+$/.test(p) || p === '.' || p === '..')
+      throw new Error(`BASE_PATH no es una ruta valida: "${valor}"`);
+  }
+  return partes.length === 0 ? '/' : `/${partes.join('/')}/`;
+}
+
+const base = rutaBase(process.env.BASE_PATH);
+
+/**
+ * `public/_headers` is written for a site at the root of its domain; when the site lives under a sub-path,
+ * every rule's path gets that base in front. Header lines are indented and stay as they are.
+ */
+function cabecerasBajoLaBase(): Plugin {
+  let salida = 'dist';
+  return {
+    name: 'tarvelo-cabeceras-bajo-la-base',
+    apply: 'build',
+    configResolved(c) {
+      salida = resolve(c.root, c.build.outDir);
+    },
+    closeBundle() {
+      const ruta = join(salida, '_headers');
+      if (base === '/' || !existsSync(ruta)) return;
+      writeFileSync(ruta, readFileSync(ruta, 'utf8').replace(/^\//gm, base));
+    },
+  };
+}
+
 export default defineConfig({
+  base,
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_NUMBER__: JSON.stringify(buildNumber),
   },
   plugins: [
     react(),
+    cabecerasBajoLaBase(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits until the user taps "Actualizar": a reload never comes while a form is open.
+      registerType: 'prompt',
       injectRegister: false,
       manifest: {
         name: 'Tarvelo',
         short_name: 'Tarvelo',
         description: 'Clientes, trabajos, mantenimientos y cotizaciones de tu servicio tecnico.',
         lang: 'es',
-        start_url: '.',
-        scope: '.',
+        start_url: base,
+        scope: base,
         display: 'standalone',
         orientation: 'portrait',
         theme_color: '#3f51b5',

@@ -40,6 +40,7 @@ import { Navegador, VistaNavegador, useNavegador, useRuta } from './widgets/navi
 import { BarraApp, Pagina } from './widgets/pagina';
 import { PullToRefresh } from './widgets/pull_to_refresh';
 import { AnfitrionSnack, mostrarSnack } from './widgets/snack';
+import { AvisoActualizacion } from './widgets/aviso_actualizacion';
 import { Consejo } from './widgets/consejo';
 import { diferida } from './widgets/diferida';
 
@@ -98,6 +99,7 @@ export function MyApp() {
       <CssBaseline />
       <VistaNavegador navegador={navegador}>
         <AnfitrionSnack />
+        <AvisoActualizacion />
       </VistaNavegador>
     </ThemeProvider>
   );

@@ -1,5 +1,65 @@
-/** Registers the service worker that keeps the app available offline (production builds only). */
+/**
+ * The service worker that keeps the app available offline (production builds only), and the news of a new
+ * version. A new version is downloaded in the background and then waits: the open app is told, and it moves
+ * onto the new version only when the user asks (`aplicarActualizacion`), so nothing reloads under a form.
+ * The database lives in the Origin Private File System, which an update never touches.
+ */
+
+/** How often an app left open looks for a new version, besides each time it comes back to the screen. */
+const REVISAR_CADA_MS = 60 * 60 * 1000;
+
+let hayVersionNueva = false;
+let pedirCambio: ((recargar?: boolean) => Promise<void>) | null = null;
+let cambioPedido = false;
+const oyentes = new Set<(hay: boolean) => void>();
+
+function anunciar() {
+  hayVersionNueva = true;
+  for (const o of oyentes) o(true);
+}
+
+/** Tells `oyente` whether a new version is ready to be used (now, and whenever that changes). */
+export function escucharActualizacion(oyente: (hay: boolean) => void): () => void {
+  oyentes.add(oyente);
+  oyente(hayVersionNueva);
+  return () => oyentes.delete(oyente);
+}
+
+/** Moves the app onto the new version: the waiting service worker takes over and the page reloads. */
+export function aplicarActualizacion() {
+  cambioPedido = true;
+  void navigator.serviceWorker?.getRegistration().then((r) => {
+    // Another tab may have moved onto the new version already: then this page only needs a reload.
+    if (r?.waiting && pedirCambio) void pedirCambio(true);
+    else window.location.reload();
+  });
+}
+
+function revisarDeVezEnCuando(registro: ServiceWorkerRegistration) {
+  const revisar = () => {
+    if (navigator.onLine) registro.update().catch(() => undefined);
+  };
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') revisar();
+  });
+  setInterval(revisar, REVISAR_CADA_MS);
+}
+
 export function registrarTrabajadorDeServicio() {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator) || !window.isSecureContext) return;
-  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+  void import('virtual:pwa-register').then(({ registerSW }) => {
+    pedirCambio = registerSW({
+      immediate: true,
+      onNeedRefresh: anunciar,
+      // The new version took over. Reload only when this page asked for it; a page moved over by another
+      // tab keeps its notice, and its "Actualizar" reloads it.
+      onNeedReload: () => {
+        if (cambioPedido) window.location.reload();
+        else anunciar();
+      },
+      onRegisteredSW: (_url, registro) => {
+        if (registro) revisarDeVezEnCuando(registro);
+      },
+    });
+  });
 }
