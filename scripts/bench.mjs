@@ -37,6 +37,7 @@ const SECCIONES = [
   { nombre: 'backup', modulo: './bench_backup.mjs', funcion: 'medirBackupRestore' },
   { nombre: 'clientes', modulo: './bench_clientes.mjs', funcion: 'medirClientes' },
   { nombre: 'trabajos', modulo: './bench_trabajos.mjs', funcion: 'medirTrabajos' },
+  { nombre: 'reportes', modulo: './bench_reportes.mjs', funcion: 'medirReportes' },
 ];
 
 const AYUDA = `Uso: npm run bench -- [opciones]

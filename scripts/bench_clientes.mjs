@@ -68,7 +68,7 @@ function vigilarTecla() {
  * Runs in the page before the app (an init script): notes the round trip of every request to the database
  * worker, so the time spent waiting for the database can be told apart from the page's own work.
  */
-function vigilarBase() {
+export function vigilarBase() {
   if (location.protocol === 'about:' || location.pathname.startsWith('/__prueba/')) return;
   const peticiones = [];
   window.__benchBase = peticiones;

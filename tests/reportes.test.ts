@@ -6,6 +6,7 @@ import {
   COLORES_SECCIONES,
   consultarAnios,
   consultarContadores,
+  consultarContadoresDelFiltro,
   filtroFechaSQL,
   obtenerComparacionMes,
   obtenerIngresos,
@@ -120,6 +121,11 @@ describe('the report queries on a small file', () => {
       cantidadClientes: 3,
       cantidadTrabajos: trabajos,
       cantidadPosibles: 2,
+      ingresosTotales: ingresos,
+    });
+    // After a change of filter only these two are read again.
+    expect(await consultarContadoresDelFiltro(db, filtro)).toEqual({
+      cantidadTrabajos: trabajos,
       ingresosTotales: ingresos,
     });
   });

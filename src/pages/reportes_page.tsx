@@ -38,6 +38,7 @@ import {
   NOMBRES_MESES,
   consultarAnios,
   consultarContadores,
+  consultarContadoresDelFiltro,
   mesDelFiltro,
   obtenerComparacionMes,
   obtenerIngresosMesCompleto,
@@ -366,10 +367,12 @@ export function ReportesPage() {
   const nav = useNavegador();
   const ruta = useRuta();
   const [db, setDb] = useState<Database | null>(null);
-  const [contadores, setContadores] = useState<{ valores: ContadoresReportes; fallo: boolean }>({
-    valores: CONTADORES_EN_CERO,
-    fallo: false,
-  });
+  // `clave`: the filter the counters were read for (none before the first answer).
+  const [contadores, setContadores] = useState<{
+    valores: ContadoresReportes;
+    fallo: boolean;
+    clave: string | null;
+  }>({ valores: CONTADORES_EN_CERO, fallo: false, clave: null });
   const [filtro, setFiltro] = useState<FiltroReportes | null>(null);
   const [aniosDisponibles, setAniosDisponibles] = useState<number[]>([]);
   const [falloInicio, setFalloInicio] = useState(false);
@@ -377,6 +380,7 @@ export function ReportesPage() {
   const [recarga, setRecarga] = useState(0);
   const aniosCargados = useRef(false);
   const ultimoPedido = useRef(0);
+  const generalesCargados = useRef(false);
 
   const cargarAnios = useCallback(
     async (base: Database) => {
@@ -392,18 +396,30 @@ export function ReportesPage() {
     [ruta],
   );
 
-  /** The four counters for `f`; only the answer of the last call is kept. */
+  /**
+   * The counters for `f`; only the answer of the last call is kept. The clients and the jobs with a next
+   * date do not depend on the filter: they are read with the first load and each pull-to-refresh (`todos`),
+   * and a change of filter reads only the jobs and the income of its period.
+   */
   const cargarDatos = useCallback(
-    async (f: FiltroReportes) => {
+    async (f: FiltroReportes, todos = false) => {
       const pedido = ++ultimoPedido.current;
+      const completos = todos || !generalesCargados.current;
       try {
         const base = await DBHelper.database;
-        const valores = await consultarContadores(base, f);
+        const valores = completos
+          ? await consultarContadores(base, f)
+          : await consultarContadoresDelFiltro(base, f);
         if (!ruta.enPantalla() || pedido !== ultimoPedido.current) return;
-        setContadores({ valores, fallo: false });
+        if (completos) generalesCargados.current = true;
+        setContadores((c) => ({
+          valores: { ...c.valores, ...valores },
+          fallo: false,
+          clave: claveFiltro(f),
+        }));
       } catch (e) {
         if (!ruta.enPantalla() || pedido !== ultimoPedido.current) return;
-        setContadores((c) => ({ ...c, fallo: true }));
+        setContadores((c) => ({ ...c, fallo: true, clave: null }));
         mostrarSnack(`No se pudieron cargar los totales: ${textoDeError(e)}`);
       }
     },
@@ -428,7 +444,7 @@ export function ReportesPage() {
     const hoy = new Date();
     const f = { anio: hoy.getFullYear(), mes: hoy.getMonth() + 1 };
     setFiltro(f);
-    await cargarDatos(f);
+    await cargarDatos(f, true);
   }, [ruta, cargarAnios, cargarDatos]);
 
   useEffect(() => {
@@ -450,7 +466,7 @@ export function ReportesPage() {
     }
     if (!aniosCargados.current) await cargarAnios(db);
     setRecarga((r) => r + 1);
-    await cargarDatos(filtro);
+    await cargarDatos(filtro, true);
   };
 
   // The keys of the figures: what each depends on, null until the page has its connection and filter.
@@ -510,7 +526,7 @@ export function ReportesPage() {
       <Pagina fondo="white" barra={<BarraApp titulo="Reportes" centrado />}>
         <PullToRefresh onRefresh={refrescar} sx={{ px: 2, pt: 2, pb: '104px' }}>
           {filtrosDashboard({ filtro, aniosDisponibles, cambiar: cambiarFiltro })}
-          <Box sx={{ mt: 2.5 }}>
+          <Box data-contadores={contadores.clave ?? undefined} sx={{ mt: 2.5 }}>
             <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: 1.5 }}>
               Resumen General
             </Typography>

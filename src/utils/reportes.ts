@@ -155,6 +155,24 @@ export const CONTADORES_EN_CERO: ContadoresReportes = {
   ingresosTotales: 0,
 };
 
+const contar = async (db: DatabaseExecutor, sql: string) =>
+  entero((await db.rawQuery<FilaConteo>(sql))[0]?.['COUNT(*)']);
+
+/** The counters of the filter's period: its jobs and their income. */
+export type ContadoresDelFiltro = Pick<ContadoresReportes, 'cantidadTrabajos' | 'ingresosTotales'>;
+
+const contarClientes = (db: DatabaseExecutor) => contar(db, 'SELECT COUNT(*) FROM clientes');
+const contarPosibles = (db: DatabaseExecutor) =>
+  contar(db, 'SELECT COUNT(*) FROM trabajos where proxima_fecha is not null');
+const contarTrabajos = (db: DatabaseExecutor, filtro: FiltroReportes) =>
+  contar(db, 'SELECT COUNT(*) FROM trabajos ' + filtroFechaSQL(filtro));
+async function sumarIngresos(db: DatabaseExecutor, filtro: FiltroReportes): Promise<number> {
+  const [suma] = await db.rawQuery<FilaSuma>(
+    'SELECT SUM(precio) as total FROM trabajos  ' + filtroFechaSQL(filtro),
+  );
+  return real(suma?.total);
+}
+
 /**
  * The four counters: clients and jobs with a next date over all data, jobs and income in the filter's
  * period. The statements run one after another.
@@ -163,13 +181,21 @@ export async function consultarContadores(
   db: DatabaseExecutor,
   filtro: FiltroReportes,
 ): Promise<ContadoresReportes> {
-  const where = filtroFechaSQL(filtro);
-  const contar = async (sql: string) => entero((await db.rawQuery<FilaConteo>(sql))[0]?.['COUNT(*)']);
-  const cantidadClientes = await contar('SELECT COUNT(*) FROM clientes');
-  const cantidadTrabajos = await contar('SELECT COUNT(*) FROM trabajos ' + where);
-  const cantidadPosibles = await contar('SELECT COUNT(*) FROM trabajos where proxima_fecha is not null');
-  const [suma] = await db.rawQuery<FilaSuma>('SELECT SUM(precio) as total FROM trabajos  ' + where);
-  return { cantidadClientes, cantidadTrabajos, cantidadPosibles, ingresosTotales: real(suma?.total) };
+  filtroFechaSQL(filtro); // a filter out of range fails before any statement runs
+  const cantidadClientes = await contarClientes(db);
+  const cantidadTrabajos = await contarTrabajos(db, filtro);
+  const cantidadPosibles = await contarPosibles(db);
+  const ingresosTotales = await sumarIngresos(db, filtro);
+  return { cantidadClientes, cantidadTrabajos, cantidadPosibles, ingresosTotales };
+}
+
+/** Only the counters that depend on the filter (after a change of filter, the others stay as they are). */
+export async function consultarContadoresDelFiltro(
+  db: DatabaseExecutor,
+  filtro: FiltroReportes,
+): Promise<ContadoresDelFiltro> {
+  const cantidadTrabajos = await contarTrabajos(db, filtro);
+  return { cantidadTrabajos, ingresosTotales: await sumarIngresos(db, filtro) };
 }
 
 async function sumaDelMes(db: DatabaseExecutor, anio: number, mes: number): Promise<number> {

@@ -1,0 +1,195 @@
+/* global window, document, MutationObserver, requestAnimationFrame -- the functions given to the page run in the browser */
+// The reports with the large database: opening them (from the tap on the home's "Reportes" shortcut to the
+// frame after every figure is drawn: the four counters of the current month, the four charts and the two
+// top-five lists), the first time (the page's and the charts' code not yet loaded) and again; and a filter
+// change ("Este Año", the clear button, "Este Mes", from the tap to the frame after every figure that depends
+// on the filter is drawn again). Each figure is also given with the database worker as slow as the page,
+// which Chromium cannot throttle: the time the worker was busy between the tap and the figures, (cpu - 1)
+// more times.
+// Used by `npm run bench` (section "reportes"), or on a page of its own: medirReportes({ page }).
+import { vigilarBase } from './bench_clientes.mjs';
+import {
+  CORRIDAS,
+  fila,
+  importarBase,
+  mediana,
+  ms,
+  paginaDeMedida,
+  repetir,
+  RITMO_CPU,
+} from './lib/bench_util.mjs';
+
+export const META_APERTURA_MS = 800;
+export const META_FILTRO_MS = 300;
+
+/**
+ * Runs in the page: notes the next click, the moment the reports on top show the counters for the filter
+ * `cual` ('mes': this month, 'anio': this year, 'todo': no filter) and every block has drawn its answer, and
+ * the end of the frame after that.
+ */
+function vigilarReportes(cual) {
+  const hoy = new Date();
+  const clave = {
+    mes: `${hoy.getFullYear()}-${hoy.getMonth() + 1}`,
+    anio: `${hoy.getFullYear()}-*`,
+    todo: '*-*',
+  }[cual];
+  const notas = { inicio: null, listo: null, dibujado: null };
+  window.__benchReportes = notas;
+  document.addEventListener('click', () => (notas.inicio ??= performance.now()), {
+    capture: true,
+    once: true,
+  });
+  const completo = () => {
+    const arriba = [...document.querySelectorAll('[data-ruta]')].at(-1);
+    if (arriba?.querySelector('[data-contadores]')?.getAttribute('data-contadores') !== clave) return false;
+    const bloques = [...arriba.querySelectorAll('[data-bloque]')];
+    return (
+      bloques.length === 6 &&
+      bloques.every((b) => {
+        if (b.dataset.estado !== 'listo') return false;
+        if (b.querySelector('[aria-label="Cargando gráfico"]')) return false;
+        const lienzo = b.querySelector('canvas');
+        return lienzo == null || lienzo.dataset.dibujado === b.dataset.clave;
+      })
+    );
+  };
+  const obs = new MutationObserver(() => {
+    if (notas.inicio == null || notas.listo != null || !completo()) return;
+    notas.listo = performance.now();
+    obs.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (notas.dibujado = performance.now()), 0));
+  });
+  obs.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+}
+
+/** Runs in the page: how long at least one request was waiting on the database worker between two moments. */
+function workerOcupado({ desde, hasta }) {
+  const tramos = (window.__benchBase ?? [])
+    .filter((p) => p.fin != null && p.fin >= desde && p.inicio <= hasta)
+    .map((p) => [Math.max(p.inicio, desde), Math.min(p.fin, hasta)])
+    .sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let fin = -Infinity;
+  for (const [a, b] of tramos) {
+    if (b <= fin) continue;
+    total += b - Math.max(a, fin);
+    fin = b;
+  }
+  return total;
+}
+
+/**
+ * Measures the reports on `page`, whose base URL is the served app. With `bytesBase` (or the benchmark's
+ * `bytesGrande`) that database is put in place first; without either, the page's own database is used as it
+ * is. Without `page`, a fresh one is opened from `browser` and `baseUrl`. Gives the benchmark's rows;
+ * `detalle` prints each run.
+ */
+export async function medirReportes({
+  page,
+  bytesBase,
+  browser,
+  baseUrl,
+  bytesGrande,
+  etiquetaGrande,
+  corridas = CORRIDAS,
+  cpu = RITMO_CPU,
+  detalle = false,
+}) {
+  const bytes = bytesBase ?? bytesGrande;
+  const { pagina, frenar, soltar } = await paginaDeMedida({ page, browser, baseUrl });
+  try {
+    if (bytes) await importarBase(pagina, bytes);
+    await pagina.addInitScript(vigilarBase);
+    await pagina.goto('/');
+    await pagina.locator('[data-metrica="Clientes"]').waitFor({ timeout: 120_000 });
+    const atajo = pagina.getByRole('button', { name: /^Reportes/ });
+    const arriba = pagina.locator('[data-ruta]:visible').last();
+
+    /** One measured tap: `accion` clicks, and the figures for `cual` end it. */
+    const medida = async (cual, accion) => {
+      await pagina.evaluate(vigilarReportes, cual);
+      await frenar(cpu);
+      await accion();
+      await pagina.waitForFunction(() => window.__benchReportes?.dibujado != null, null, {
+        timeout: 120_000,
+        polling: 20,
+      });
+      await frenar(1);
+      const n = await pagina.evaluate(() => window.__benchReportes);
+      const worker = await pagina.evaluate(workerOcupado, { desde: n.inicio, hasta: n.listo });
+      const t = n.dibujado - n.inicio;
+      return { t, worker, proyeccion: t + (cpu - 1) * worker };
+    };
+    const volver = async () => {
+      await pagina.goBack();
+      await atajo.waitFor();
+    };
+    const nota = (nombre, m) =>
+      detalle &&
+      console.log(
+        `\n  ${nombre}: ${ms(m.t)} (worker ocupado ${ms(m.worker)}, worker ${cpu}x: ${ms(m.proyeccion)})`,
+      );
+
+    const primera = await medida('mes', () => atajo.click());
+    nota('primera apertura', primera);
+    await volver();
+    const aperturas = await repetir(corridas, async (i) => {
+      const m = await medida('mes', () => atajo.click());
+      nota(`apertura ${i + 1}`, m);
+      if (i < corridas - 1) await volver();
+      return m;
+    });
+
+    // Filter changes on the open reports, round and round: this year, no filter, this month.
+    const cambios = [
+      ['anio', 'Este Año', arriba.getByRole('button', { name: 'Este Año' })],
+      ['todo', 'quitar filtro', arriba.getByRole('button', { name: 'Quitar filtro' })],
+      ['mes', 'Este Mes', arriba.getByRole('button', { name: 'Este Mes' })],
+    ];
+    const filtros = [];
+    for (let i = 0; i < corridas; i++) {
+      for (const [cual, nombre, boton] of cambios) {
+        const m = await medida(cual, () => boton.click());
+        nota(`filtro ${nombre} ${i + 1}`, m);
+        filtros.push({ nombre, ...m });
+      }
+    }
+
+    const med = (lista, k) => mediana(lista.map((m) => m[k]));
+    const valor = (lista) => `${ms(med(lista, 't'))} (worker ${cpu}x: ${ms(med(lista, 'proyeccion'))})`;
+    const etiqueta = etiquetaGrande ?? 'la base de la pagina';
+    const mApertura = med(aperturas, 't');
+    const mFiltro = med(filtros, 't');
+    return [
+      fila(
+        `Abrir los reportes, primera vez (${etiqueta})`,
+        valor([primera]),
+        `≤ ${META_APERTURA_MS} ms`,
+        primera.t <= META_APERTURA_MS,
+      ),
+      fila(
+        `Abrir los reportes otra vez (${etiqueta})`,
+        valor(aperturas),
+        `≤ ${META_APERTURA_MS} ms`,
+        mApertura <= META_APERTURA_MS,
+      ),
+      fila('  de ellos con el worker ocupado (el SQL, sin ralentizar)', ms(med(aperturas, 'worker'))),
+      fila('  trabajo propio de la pagina (el resto)', ms(mediana(aperturas.map((m) => m.t - m.worker)))),
+      fila(
+        'Cambiar el filtro de los reportes',
+        valor(filtros),
+        `≤ ${META_FILTRO_MS} ms`,
+        mFiltro <= META_FILTRO_MS,
+      ),
+      ...cambios.map(([, nombre]) => {
+        const de = filtros.filter((f) => f.nombre === nombre);
+        return fila(`  ${nombre}`, valor(de), `≤ ${META_FILTRO_MS} ms`, med(de, 't') <= META_FILTRO_MS);
+      }),
+      fila('  de ellos con el worker ocupado (el SQL, sin ralentizar)', ms(med(filtros, 'worker'))),
+      fila('  trabajo propio de la pagina (el resto)', ms(mediana(filtros.map((m) => m.t - m.worker)))),
+    ];
+  } finally {
+    await soltar();
+  }
+}
