@@ -6,7 +6,7 @@ import type { FilaCotizacion, FilaDetalleCotizacion } from '../src/database/fila
 import { usarArchivos } from '../src/platform/files';
 import { usarImagenes, type Imagenes } from '../src/platform/imagenes';
 import { escribirArchivo } from '../src/platform/sqlite/node';
-import { generarPdfCotizacion } from '../src/utils/pdf_cotizacion';
+import { generarPdfCotizacion, prepararPdfCotizacion } from '../src/utils/pdf_cotizacion';
 
 // The documents and temporary directories are an in-memory map; the profile comes from the real engine.
 const disco = new Map<string, Uint8Array<ArrayBuffer>>();
@@ -351,6 +351,20 @@ describe('the header', () => {
       expect([ancho, alto]).toEqual([50, 12.5]);
       expect((await pdf(cotizacion())).paginas[0]!.imagenes).toHaveLength(1);
       expect(pedidos).toEqual([[original.length, 300]]);
+    });
+
+    it('is prepared ahead by prepararPdfCotizacion, which never fails', async () => {
+      const pedidos: number[] = [];
+      usarImagenes({ jpegSobreBlanco: async (b) => (pedidos.push(b.length), png(20, 20)) });
+      disco.set('/documents/logo_empresa_7.png', Uint8Array.from(png(30, 30)));
+      await DBHelper.insertPerfil({ empresa: 'Clima', logo_path: '/documents/logo_empresa_7.png' });
+      await prepararPdfCotizacion();
+      expect(pedidos).toHaveLength(1);
+      expect((await pdf(cotizacion())).paginas[0]!.imagenes).toHaveLength(1);
+      expect(pedidos).toHaveLength(1);
+      expect(disco.has('/tmp/cotizacion_0.pdf')).toBe(false);
+      vi.spyOn(DBHelper, 'getPerfil').mockRejectedValue(new Error('disk I/O error'));
+      await expect(prepararPdfCotizacion()).resolves.toBeUndefined();
     });
 
     it('is the file itself when redrawing fails', async () => {

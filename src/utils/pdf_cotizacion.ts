@@ -480,3 +480,36 @@ export async function generarPdfCotizacion(
   await archivos.writeBytes(ruta, bytes);
   return ruta;
 }
+
+/** A small quote the writer is run on ahead of time. */
+const COTIZACION_DE_PRUEBA: FilaCotizacion = {
+  id: 0,
+  cliente_id: null,
+  cliente_nombre: 'Cliente',
+  fecha: null,
+  subtotal: 1,
+  descuento: 0,
+  total: 1,
+  estado: 'PENDIENTE',
+  logo_path: null,
+  notas: 'Notas',
+};
+
+/**
+ * Readies the writer for the next PDF while the user does something else: runs it once on a small
+ * document (its code compiled, its fonts read) and prepares the profile's logo. Never fails; a later
+ * `generarPdfCotizacion` reports any real error.
+ */
+export async function prepararPdfCotizacion(): Promise<void> {
+  try {
+    construirPdfCotizacion(
+      COTIZACION_DE_PRUEBA,
+      [{ id: 0, cotizacion_id: 0, descripcion: 'Ñandú', precio: 1, cantidad: 1, total: 1 }],
+      datosEmpresa(null),
+      null,
+    );
+    await leerLogo(await DBHelper.getPerfil());
+  } catch {
+    // Only a head start: the real call meets the same error and reports it.
+  }
+}
