@@ -14,7 +14,7 @@ import { directorios, unirRuta } from '../platform/directories';
 import { archivos, esRutaPropia } from '../platform/files';
 import { imagenes } from '../platform/imagenes';
 import { LARGO_MAXIMO_VISIBLE, numero, texto } from './celdas';
-import { fechaIsoLocal, formatoDinero, parsearFecha } from './formato';
+import { fechaIsoLocal, parsearFecha, textoBs } from './formato';
 // Roboto cut down to Latin (scripts/fuentes_pdf.mjs): embedded in each PDF, so its text can be selected and
 // searched, and small enough to travel with this module.
 import robotoNormal from './fuentes/Roboto-Regular.ttf?inline';
@@ -58,7 +58,7 @@ export function datosEmpresa(perfil: FilaPerfil | null): DatosEmpresa {
 function bs(v: Celda): string {
   const n = numero(v) ?? 0;
   // An amount that rounds to zero prints as 0, never as "-0".
-  return `Bs ${formatoDinero(Math.abs(n) < 0.5 ? 0 : n)}`;
+  return textoBs(Math.abs(n) < 0.5 ? 0 : n);
 }
 
 /** The quote's date as "yyyy-MM-dd"; the empty text for a null date or one that does not read. */
