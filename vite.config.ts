@@ -81,6 +81,9 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // The first install takes charge of the open page at once, so its pages' code is kept from then on;
+        // a later version still waits for "Actualizar".
+        clientsClaim: true,
       },
     }),
   ],

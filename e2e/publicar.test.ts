@@ -193,3 +193,25 @@ test('a new publication is offered while the app is open, never forced on a form
 
   expect(await leerTodo()).toEqual(antes);
 });
+
+test.describe('before the service worker holds a copy', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a page whose code the host has replaced starts the app over on the version it has now', async ({
+    page,
+  }) => {
+    await page.goto(sitio.url);
+    const r = registro(page);
+    await r.esperar();
+    await r.completar('Rosa Mamani', 'Gas Norte');
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await expect(inicio(page).version).toContainText(`(${ANTERIOR})`);
+
+    sitio.servir(publicacion(SIGUIENTE));
+    await inicio(page).accesoRapido('Clientes').click();
+    await expect(inicio(page).version).toContainText(`(${SIGUIENTE})`);
+    await expect(inicio(page).saludo).toHaveText(/, Rosa Mamani$/);
+    await inicio(page).accesoRapido('Clientes').click();
+    await expect(page.getByRole('heading', { name: 'Clientes' }).first()).toBeVisible();
+  });
+});

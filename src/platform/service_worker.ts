@@ -7,6 +7,8 @@
 
 /** How often an app left open looks for a new version, besides each time it comes back to the screen. */
 const REVISAR_CADA_MS = 60 * 60 * 1000;
+/** How long the new version may take to take over after "Actualizar" before the page reloads anyway. */
+const ESPERA_CAMBIO_MS = 5000;
 
 let hayVersionNueva = false;
 let pedirCambio: ((recargar?: boolean) => Promise<void>) | null = null;
@@ -30,8 +32,22 @@ export function aplicarActualizacion() {
   cambioPedido = true;
   void navigator.serviceWorker?.getRegistration().then((r) => {
     // Another tab may have moved onto the new version already: then this page only needs a reload.
-    if (r?.waiting && pedirCambio) void pedirCambio(true);
-    else window.location.reload();
+    if (!r?.waiting || !pedirCambio) return window.location.reload();
+    void pedirCambio(true);
+    // Should the hand-over never be reported, start over anyway: at worst on this same version.
+    setTimeout(() => window.location.reload(), ESPERA_CAMBIO_MS);
+  });
+}
+
+/**
+ * The code of a page not opened yet may be gone from the host: a newer version replaced it while this one
+ * was open, before the service worker held a copy. Starting over loads the version the host now has.
+ */
+function recuperarCodigoReemplazado() {
+  window.addEventListener('vite:preloadError', (ev) => {
+    if (!navigator.onLine) return;
+    ev.preventDefault();
+    window.location.reload();
   });
 }
 
@@ -46,7 +62,9 @@ function revisarDeVezEnCuando(registro: ServiceWorkerRegistration) {
 }
 
 export function registrarTrabajadorDeServicio() {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || !window.isSecureContext) return;
+  if (!import.meta.env.PROD) return;
+  recuperarCodigoReemplazado();
+  if (!('serviceWorker' in navigator) || !window.isSecureContext) return;
   void import('virtual:pwa-register').then(({ registerSW }) => {
     pedirCambio = registerSW({
       immediate: true,
