@@ -441,6 +441,48 @@ describe('the pages', () => {
       expect(rellena(p!, color)).toBe(true);
   });
 
+  it('places each part on the A4 page with its margins, paddings and column widths', async () => {
+    const { paginas } = await pdf(cotizacion({ notas: 'Validez 15 días' }), items(3));
+    const p = paginas[0]!;
+    const trozo = (s: string) => {
+      const t = p.trozos.find((x) => x.str.startsWith(s));
+      if (!t) throw new Error(`no está ${s}`);
+      return { inicio: t.x, fin: t.fin, centro: (t.x + t.fin) / 2, y: t.y };
+    };
+    const A4 = { ancho: 595.28, alto: 841.89 };
+    const fuera = (valor: number, esperado: number) => Math.abs(valor - esperado) > 0.6;
+    const medidas: [string, number, number][] = [
+      ['company at the header padding', trozo('MI EMPRESA').inicio, 24 + 12],
+      ['title right-aligned at the header padding', trozo('COTIZACIÓN').fin, A4.ancho - 24 - 12],
+      ['client label at the box padding', trozo('Cliente').inicio, 24 + 12],
+      ['description column at the cell padding', trozo('Descripción').inicio, 24 + 5],
+      ['price column centred in its 80 points', trozo('Precio').centro, A4.ancho - 24 - 95 - 70 - 40],
+      ['quantity column centred in its 70 points', trozo('Cantidad').centro, A4.ancho - 24 - 95 - 35],
+      ['total column centred in its 95 points', trozo('Total').centro, A4.ancho - 24 - 47.5],
+      ['totals right-aligned at the box padding', trozo('Subtotal').fin, A4.ancho - 24 - 10],
+      ['TOTAL right-aligned at the box padding', trozo('TOTAL').fin, A4.ancho - 24 - 10],
+      ['notes at the box padding', trozo('Notas').inicio, 24 + 10],
+      ['closing line centred', trozo('Gracias').centro, A4.ancho / 2],
+    ];
+    expect(medidas.filter(([, valor, esperado]) => fuera(valor, esperado))).toEqual([]);
+    // Top to bottom: header, client, table, totals, notes, and the closing line on the bottom margin.
+    const alturas = [
+      'COTIZACIÓN',
+      'Cliente',
+      'Descripción',
+      'Servicio 3',
+      'Subtotal',
+      'TOTAL',
+      'Notas',
+      'Gracias',
+    ];
+    const ys = alturas.map((s) => trozo(s).y);
+    expect(ys).toEqual([...ys].sort((a, b) => b - a));
+    expect(trozo('COTIZACIÓN').y).toBeGreaterThan(A4.alto - 24 - 12 - 18);
+    expect(trozo('Gracias').y).toBeGreaterThan(24);
+    expect(trozo('Gracias').y).toBeLessThan(24 + 4);
+  });
+
   it('a quote of 60 items goes on over further pages: header repeated, rows whole, the end after the last item', async () => {
     const detalles = items(60).map((d, i) =>
       i % 7 === 3 ? { ...d, descripcion: `Servicio ${i + 1} ${'con una descripción larga '.repeat(6)}` } : d,
