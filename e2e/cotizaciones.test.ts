@@ -1,7 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { consultarBase } from './almacen';
 import type { ContenidoBase } from './fixtures_db';
-import { abrirCotizacionesCon, dialogo, editor, listaCotizaciones, snack } from './paginas_cotizaciones';
+import {
+  abrirCotizacionesCon,
+  dialogo,
+  documentosAbiertos,
+  documentosCompartidos,
+  editor,
+  grabarDocumentos,
+  listaCotizaciones,
+  snack,
+  textoPdf,
+} from './paginas_cotizaciones';
 
 const CLIENTES: ContenidoBase['clientes'] = [
   { id: 1, nombre: 'Ana Rojas', telefono: '70000001', tipoPersona: 'Natural' },
@@ -85,7 +95,7 @@ test('a new quote: a picked client then a typed letter, items on top, the middle
     cliente: 'Ana Rojasa',
     fecha: '2026-03-07',
     monto: 'Bs 300',
-    botones: ['Editar', 'Rechazar', 'Aprobar'],
+    botones: ['Ver PDF', 'Compartir', 'Editar', 'Rechazar', 'Aprobar'],
   });
 
   const { cot, det } = await guardado(page);
@@ -297,7 +307,7 @@ test('approve and reject ask first; then the card shows the state and only the d
   await confirmar.getByRole('button', { name: 'Aprobar' }).click();
   await expect(snack(page, 'Cotización marcada como APROBADA')).toBeVisible();
   await expect(lista.tarjeta(1).locator('[data-estado]')).toHaveText('APROBADA');
-  expect((await lista.leer(1)).botones).toEqual([]);
+  expect((await lista.leer(1)).botones).toEqual(['Ver PDF', 'Compartir']);
   await expect(lista.tarjeta(1).locator('[data-estado]')).toHaveCSS('color', 'rgb(76, 175, 80)');
 
   await lista.boton(2, 'Rechazar').click();
@@ -311,7 +321,7 @@ test('approve and reject ask first; then the card shows the state and only the d
   await expect(snack(page, 'Cotización rechazada')).toBeVisible();
   await expect(lista.tarjeta(2).locator('[data-estado]')).toHaveText('RECHAZADA');
   await expect(lista.tarjeta(2).locator('[data-estado]')).toHaveCSS('color', 'rgb(244, 67, 54)');
-  expect((await lista.leer(2)).botones).toEqual([]);
+  expect((await lista.leer(2)).botones).toEqual(['Ver PDF', 'Compartir']);
 
   expect((await guardado(page)).cot.map((c) => [c.id, c.estado])).toEqual([
     [1, 'APROBADA'],
@@ -319,21 +329,69 @@ test('approve and reject ask first; then the card shows the state and only the d
   ]);
 });
 
-test('a client renamed after the quote shows the new name on the card; a deleted one the stored name', async ({
+test('the PDF opens in the viewer and is shared, built afresh each time with the renamed client and stored items', async ({
   page,
 }) => {
+  await grabarDocumentos(page);
   await abrirCotizacionesCon(page, {
     clientes: [{ id: 1, nombre: 'Nombre Nuevo', telefono: '7', tipoPersona: 'Natural' }],
     cotizaciones: [
-      cotizacion(1, 'Nombre Viejo', { cliente_id: 1 }),
+      cotizacion(1, 'Nombre Viejo', { cliente_id: 1, total: 999.6, estado: 'APROBADA' }),
       cotizacion(2, 'Cliente Borrado', { cliente_id: 9 }),
       cotizacion(3, null),
+    ],
+    cotizacion_detalle: [
+      { cotizacion_id: 1, descripcion: 'Carga de gas R410 ñandú', precio: 150.5, cantidad: 2, total: 301 },
+      { cotizacion_id: 2, descripcion: 'Otro', precio: 1, cantidad: 1, total: 1 },
     ],
   });
   const lista = listaCotizaciones(page);
   expect((await lista.leer(1)).cliente).toBe('Nombre Nuevo');
   expect((await lista.leer(2)).cliente).toBe('Cliente Borrado');
   expect((await lista.leer(3)).cliente).toBe('');
+  expect((await lista.leer(1)).botones).toEqual(['Ver PDF', 'Compartir']);
+  expect((await lista.leer(2)).botones).toEqual(['Ver PDF', 'Compartir', 'Editar', 'Rechazar', 'Aprobar']);
+
+  await lista.boton(1, 'Ver PDF').click();
+  await expect.poll(async () => (await documentosAbiertos(page)).length).toBe(1);
+  const [abierto] = await documentosAbiertos(page);
+  const [pagina, ...otras] = await textoPdf(abierto!);
+  expect(otras).toEqual([]);
+  expect(pagina).toContain('COTIZACIÓN');
+  expect(pagina).toContain('Nombre Nuevo');
+  expect(pagina).not.toContain('Nombre Viejo');
+  expect(pagina).toContain('Carga de gas R410 ñandú');
+  expect(pagina).toContain('1.000');
+
+  await lista.boton(2, 'Compartir').click();
+  await expect.poll(async () => (await documentosCompartidos(page)).length).toBe(1);
+  const [compartido] = await documentosCompartidos(page);
+  expect({ ...compartido, bytes: undefined }).toEqual({
+    texto: 'Te envío la cotización en PDF',
+    titulo: null,
+    nombre: 'cotizacion_2.pdf',
+    cantidad: 1,
+    bytes: undefined,
+  });
+  const [texto2] = await textoPdf(compartido!.bytes);
+  expect(texto2).toContain('Cliente Borrado');
+  expect(texto2).toContain('Otro');
+  expect(texto2).not.toContain('ñandú');
+});
+
+test('a PDF that cannot be written is told, and the list stays usable', async ({ page }) => {
+  await grabarDocumentos(page);
+  await page.addInitScript(() => {
+    FileSystemFileHandle.prototype.createWritable = () =>
+      Promise.reject(new DOMException('Sin espacio', 'QuotaExceededError'));
+  });
+  await abrirCotizacionesCon(page, { cotizaciones: [cotizacion(1, 'Ana')] });
+  const lista = listaCotizaciones(page);
+  await lista.boton(1, 'Compartir').click();
+  await expect(snack(page, 'No se pudo generar el PDF: Sin espacio')).toBeVisible();
+  expect(await documentosCompartidos(page)).toEqual([]);
+  await lista.busqueda.fill('zzz');
+  await expect(lista.vacio).toBeVisible();
 });
 
 test('with the keyboard open the totals panel gives way, except for the discount, which it lifts above the keyboard', async ({

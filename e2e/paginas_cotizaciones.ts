@@ -130,3 +130,74 @@ export const snack = (page: Page, texto: string) =>
 
 export const dialogo = (page: Page, titulo: string) =>
   page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: titulo }) });
+
+interface DocumentoCompartido {
+  texto: string | null;
+  titulo: string | null;
+  nombre: string;
+  cantidad: number;
+  bytes: number[];
+}
+type VentanaConDocumentos = { __abiertos: string[]; __compartidos: DocumentoCompartido[] };
+
+/**
+ * Before the app loads: records the files handed to the browser at the adapters' boundary. The file opener's
+ * new tab (`window.open` with the file's blob URL) and the share sheet (`navigator.share` with its files).
+ */
+export async function grabarDocumentos(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as VentanaConDocumentos;
+    w.__abiertos = [];
+    w.__compartidos = [];
+    window.open = ((url?: string | URL) => {
+      w.__abiertos.push(String(url));
+      return { closed: false } as Window;
+    }) as typeof window.open;
+    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (d: ShareData) => {
+        const f = d.files![0]!;
+        w.__compartidos.push({
+          texto: d.text ?? null,
+          titulo: d.title ?? null,
+          nombre: f.name,
+          cantidad: d.files!.length,
+          bytes: Array.from(new Uint8Array(await f.arrayBuffer())),
+        });
+      },
+    });
+  });
+}
+
+/** The files opened in the viewer so far, as bytes read back from their blob URLs. */
+export async function documentosAbiertos(page: Page): Promise<Uint8Array[]> {
+  const listas = await page.evaluate(async () => {
+    const w = window as unknown as VentanaConDocumentos;
+    return Promise.all(
+      w.__abiertos.map(async (u) => Array.from(new Uint8Array(await (await fetch(u)).arrayBuffer()))),
+    );
+  });
+  return listas.map((b) => Uint8Array.from(b));
+}
+
+export function documentosCompartidos(page: Page): Promise<DocumentoCompartido[]> {
+  return page.evaluate(() => (window as unknown as VentanaConDocumentos).__compartidos);
+}
+
+/** The text of a PDF, page by page, its pieces joined by blanks. */
+export async function textoPdf(bytes: Uint8Array | number[]): Promise<string[]> {
+  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await getDocument({ data: Uint8Array.from(bytes), verbosity: 0 }).promise;
+  const paginas: string[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const contenido = await (await doc.getPage(n)).getTextContent();
+    paginas.push(
+      contenido.items
+        .map((it) => ('str' in it ? it.str : ''))
+        .filter((s) => s.trim() !== '')
+        .join(' '),
+    );
+  }
+  return paginas;
+}

@@ -25,6 +25,8 @@ import { MainLayout } from '../main_layout';
 import { numero, texto, textoVisible } from '../utils/celdas';
 import { buscadorCotizaciones } from '../utils/cotizaciones';
 import { formatoDinero } from '../utils/formato';
+import { abrirPdf, enviarPorWhatsApp } from '../utils/share_helper';
+import { enReposo } from '../platform/reposo';
 import { mostrarAlerta, textoDeError } from '../widgets/dialogos';
 import { IconoSvg } from '../widgets/icono_svg';
 import { ListaVirtual } from '../widgets/lista_virtual';
@@ -35,6 +37,9 @@ import { mostrarSnack } from '../widgets/snack';
 import { CotizacionPage } from './cotizacion_page';
 
 const ICONO = {
+  pdf: 'M20 2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m-8.5 7.5c0 .83-.67 1.5-1.5 1.5H9v2H7.5V7H10c.83 0 1.5.67 1.5 1.5zm5 2c0 .83-.67 1.5-1.5 1.5h-2.5V7H15c.83 0 1.5.67 1.5 1.5zm4-3H19v1h1.5V11H19v2h-1.5V7h3zM9 9.5h1v-1H9zM4 6H2v14c0 1.1.9 2 2 2h14v-2H4zm10 5.5h1v-3h-1z',
+  compartir:
+    'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92',
   persona:
     'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4',
   calendario:
@@ -135,8 +140,15 @@ function _estadoChip(estado: string) {
   );
 }
 
+/** What is done with a quote's PDF: open it in the viewer or hand it to the share sheet. */
+export type AccionDocumento = 'abrir' | 'compartir';
+
+/** The PDF writer, fetched when a PDF is first made or ahead while the list is idle. */
+const cargarPdf = () => import('../utils/pdf_cotizacion');
+
 /** What a quote card can do; the same functions for every card. */
 export interface AccionesCotizacion {
+  documento: (fila: FilaCotizacion, accion: AccionDocumento) => void;
   editar: (fila: FilaCotizacion) => void;
   rechazar: (id: number) => void;
   aprobar: (id: number) => void;
@@ -185,6 +197,8 @@ const TarjetaCotizacion = memo(function TarjetaCotizacion({
           <b data-monto>{`Bs ${formatoDinero(numero(fila.total) ?? 0)}`}</b>
         </div>
         <div className="cq-acciones">
+          {_boton('Ver PDF', ICONO.pdf, red[700], () => acciones.documento(fila, 'abrir'), false)}
+          {_boton('Compartir', ICONO.compartir, blue[600], () => acciones.documento(fila, 'compartir'))}
           {estado === 'PENDIENTE' && (
             <>
               {_boton('Editar', ICONO.editar, blue[700], () => acciones.editar(fila))}
@@ -393,13 +407,60 @@ export function CotizacionesListPage() {
     [nav, ruta, cambiarEstado],
   );
 
+  // One PDF at a time: a second tap while one is being made is ignored.
+  const haciendoPdf = useRef(false);
+  const documento = useCallback(
+    async (fila: FilaCotizacion, accion: AccionDocumento) => {
+      if (haciendoPdf.current) return;
+      haciendoPdf.current = true;
+      try {
+        let archivo: string;
+        try {
+          const [detalles, { generarPdfCotizacion }] = await Promise.all([
+            new DBHelper().obtenerDetalleCotizacion(fila.id),
+            cargarPdf(),
+          ]);
+          archivo = await generarPdfCotizacion(fila, detalles);
+        } catch (e) {
+          if (ruta.enPantalla()) mostrarSnack(`No se pudo generar el PDF: ${textoDeError(e)}`);
+          return;
+        }
+        try {
+          if (accion === 'abrir') await abrirPdf(archivo);
+          else await enviarPorWhatsApp(archivo);
+        } catch (e) {
+          if (!ruta.enPantalla()) return;
+          const que = accion === 'abrir' ? 'abrir' : 'compartir';
+          mostrarSnack(`No se pudo ${que} el PDF: ${textoDeError(e)}`);
+        }
+      } finally {
+        haciendoPdf.current = false;
+      }
+    },
+    [ruta],
+  );
+
+  // Once the list is on screen and the browser is idle, the PDF writer is fetched and run once on a small
+  // document, so the first tap on a PDF waits neither for its code nor for its first run.
+  useEffect(() => {
+    if (loading) return;
+    return enReposo(
+      () =>
+        void cargarPdf()
+          .then((m) => m.prepararPdfCotizacion())
+          .catch(() => undefined),
+      1000,
+    );
+  }, [loading]);
+
   const acciones = useMemo<AccionesCotizacion>(
     () => ({
+      documento: (fila, accion) => void documento(fila, accion),
       editar: (fila) => void abrirEditor(fila),
       rechazar: (id) => void rechazarCotizacion(id),
       aprobar: (id) => void confirmarAprobacion(id),
     }),
-    [abrirEditor, rechazarCotizacion, confirmarAprobacion],
+    [documento, abrirEditor, rechazarCotizacion, confirmarAprobacion],
   );
 
   const fab = useMemo(
