@@ -107,10 +107,10 @@ test('opens on the current month; "Este Año", clear and a month alone change ca
 
   // December alone: the comparison and the line show December of this year, which has no jobs.
   await r.elegir('Mes', 'Dic');
+  await expect(r.resumen('Ingresos')).toHaveText('500 Bs');
   await r.esperar();
   await expect(r.grafico('comparacion')).toHaveAccessibleName('Mes anterior Bs 0, Mes actual Bs 0');
   await expect(r.bloque('por-dia')).toHaveText('Sin ingresos en este mes');
-  await expect(r.resumen('Ingresos')).toHaveText('500 Bs');
 
   await r.elegir('Año', '2024');
   await expect(r.resumen('Trabajos')).toHaveText('1');
