@@ -76,3 +76,24 @@ test('Back closes the welcome dialog first; the row is already stored, a second 
   await abrirApp(page);
   await inicio(page).esperar();
 });
+
+test('a browser that refuses to keep data here gets the clear screen, asked only once', async ({ page }) => {
+  // As in a private window: the storage call exists but refuses when it is made.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __llamadas: number };
+    w.__llamadas = 0;
+    navigator.storage.getDirectory = () => {
+      w.__llamadas++;
+      return Promise.reject(new DOMException('The request is not allowed.', 'SecurityError'));
+    };
+  });
+  await abrirApp(page);
+  const aviso = page.getByRole('alert');
+  await expect(
+    aviso.getByRole('heading', { name: 'Este navegador no puede guardar tus datos aquí' }),
+  ).toBeVisible();
+  await expect(aviso).toContainText('pero este navegador no se lo permite');
+  await expect(page.getByText('No se pudo abrir la base de datos')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __llamadas: number }).__llamadas)).toBe(1);
+  await page.screenshot({ path: test.info().outputPath('sin-almacenamiento.png') });
+});

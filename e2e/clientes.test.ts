@@ -10,7 +10,10 @@ import {
   formCliente,
   grabarEnlaces,
   listaClientes,
+  mapa,
+  sinTeselas,
 } from './paginas_clientes';
+import { aviso, dejarPasarAviso } from './paginas';
 
 const chips = (tarjeta: Locator) => tarjeta.locator('[data-chip]').allInnerTexts();
 
@@ -339,6 +342,7 @@ test('thousands of clients: only the cards near the screen are drawn, and scroll
 test('WhatsApp from a card launches the exact link; a missing phone, a phone without digits and a refused launch each say so', async ({
   page,
 }) => {
+  await page.clock.install();
   await grabarEnlaces(page);
   await abrirClientesCon(page, {
     clientes: [
@@ -363,7 +367,7 @@ test('WhatsApp from a card launches the exact link; a missing phone, a phone wit
   await expect(page.getByText('No se pudo abrir WhatsApp')).toBeVisible();
   expect(await enlacesAbiertos(page)).toHaveLength(1);
 
-  await page.getByText('No se pudo abrir WhatsApp').waitFor({ state: 'detached', timeout: 8000 });
+  await dejarPasarAviso(page, aviso(page, 'No se pudo abrir WhatsApp'));
   await bloquearVentanas(page);
   await lista.tarjeta('José Ñandú').getByRole('button', { name: 'WhatsApp' }).click();
   await expect(page.getByText('No se pudo abrir WhatsApp')).toBeVisible();
@@ -416,20 +420,138 @@ test('a write that fails shows the error and keeps the input', async ({ page }) 
 test('a list that cannot be read says so instead of spinning, and pulling down tries again', async ({
   page,
 }) => {
+  await page.clock.install();
   await abrirClientesCon(page, {
     clientes: [{ nombre: 'Ana', telefono: '1', tipoPersona: 'Natural' }],
     // A damaged jobs table: the list's query cannot run.
     sqlExtra: 'DROP TABLE trabajos; CREATE TABLE trabajos ( id INTEGER PRIMARY KEY AUTOINCREMENT );',
   });
   const lista = listaClientes(page);
-  const aviso = page.getByText(/^No se pudieron cargar los clientes: /);
-  await expect(aviso).toBeVisible();
+  const a = aviso(
+    page,
+    'No se pudieron cargar los clientes. Ocurrió un error en la base de datos del dispositivo.',
+  );
+  await expect(a.locator('[data-detalle-aviso]')).toContainText('no such column');
   await expect(
     page.getByRole('alert').filter({ hasText: 'Desliza hacia abajo para intentarlo de nuevo.' }),
   ).toBeVisible();
   await expect(lista.metrica('Clientes')).toHaveText('—');
   await expect(lista.vacio).toHaveCount(0);
-  await expect(aviso).toHaveCount(0, { timeout: 8000 });
+  await dejarPasarAviso(page, a);
   await lista.tirarParaRecargar();
-  await expect(aviso).toBeVisible();
+  await expect(a).toBeVisible();
+});
+
+test('a notice never covers the floating button: above "Nuevo cliente" on the list, just above "Nuevo trabajo" on the jobs', async ({
+  page,
+}) => {
+  await abrirClientesCon(page, {
+    clientes: [{ nombre: 'Sin Telefono', telefono: '', tipoPersona: 'Natural' }],
+  });
+  const lista = listaClientes(page);
+  const texto = 'Este cliente no tiene telefono registrado';
+  const sobre = async (boton: Locator) => {
+    const a = (await aviso(page, texto).boundingBox())!;
+    const b = (await boton.boundingBox())!;
+    return b.y - (a.y + a.height);
+  };
+  await lista.tarjeta('Sin Telefono').getByRole('button', { name: 'WhatsApp' }).click();
+  await expect(aviso(page, texto)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('aviso-lista.png') });
+  expect(await sobre(lista.nuevo)).toBeGreaterThanOrEqual(0);
+
+  await lista.tarjeta('Sin Telefono').getByText('Sin Telefono').click();
+  const nuevo = page.getByRole('button', { name: 'Nuevo trabajo' });
+  await page.getByRole('button', { name: 'Contactar por WhatsApp' }).click();
+  await expect(aviso(page, texto)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('aviso-trabajos.png') });
+  // Right above the button: this page has no bottom bar to clear.
+  const hueco = await sobre(nuevo);
+  expect(hueco).toBeGreaterThanOrEqual(0);
+  expect(hueco).toBeLessThan(24);
+});
+
+test('names keep their blanks, and a blank phone draws no empty chip', async ({ page }) => {
+  await abrirClientesCon(page, {
+    clientes: [
+      { nombre: 'Ana  María', telefono: '   ', tipoPersona: 'Natural', direccion: 'Calle  8' },
+      { nombre: 'Beto', telefono: '7000', tipoPersona: 'Empresa' },
+    ],
+  });
+  const lista = listaClientes(page);
+  const ana = lista.tarjeta('Ana  María');
+  expect(await ana.locator('.tc-nombre').innerText()).toBe('Ana  María');
+  expect(await ana.locator('.tc-direccion').innerText()).toBe('Calle  8');
+  expect(await chips(ana)).toEqual(['Persona', '0 trabajos']);
+  expect(await chips(lista.tarjeta('Beto'))).toEqual(['7000', 'Empresa', '0 trabajos']);
+  await page.screenshot({ path: test.info().outputPath('nombres.png') });
+
+  await ana.getByText('Ana  María').click();
+  expect(await page.getByRole('heading', { level: 1 }).last().innerText()).toBe('Ana  María');
+  expect(await page.getByRole('heading', { level: 2, name: 'Ana María' }).innerText()).toBe('Ana  María');
+});
+
+test('a 64 KB name shows cut on the card and whole in the form, which stays responsive', async ({ page }) => {
+  const enorme = 'Ñ'.repeat(64 * 1024);
+  await abrirClientesCon(page, {
+    clientes: [{ nombre: enorme, telefono: '1', tipoPersona: 'Natural', direccion: 'x'.repeat(64 * 1024) }],
+  });
+  const lista = listaClientes(page);
+  const tarjeta = lista.tarjetas.first();
+  const nombre = await tarjeta.locator('.tc-nombre').textContent();
+  expect(nombre!.length).toBeLessThan(4000);
+  expect(nombre!.endsWith('…')).toBe(true);
+  expect(enorme.startsWith(nombre!.slice(0, -1))).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('nombre-enorme.png') });
+
+  await lista.pulsacionLarga(tarjeta);
+  const f = formCliente(page);
+  await expect(f.nombre).toBeVisible();
+  expect(await f.nombre.inputValue()).toBe(enorme);
+  await f.nombre.press('End');
+  await f.nombre.pressSequentially('ab');
+  await expect(f.nombre).toHaveValue(`${enorme}ab`);
+  await f.guardarYConfirmar();
+  await exito(page).ok.click();
+  expect(
+    await consultarBase(page, 'SELECT length(nombre) AS n, length(direccion) AS d FROM clientes'),
+  ).toEqual([{ n: 64 * 1024 + 2, d: 64 * 1024 }]);
+});
+
+test('a client whose point is not a real place is without location everywhere, and the map shows the others', async ({
+  page,
+}) => {
+  const sinLugar: [string, string | number, string | number][] = [
+    ['Letras', '-17.7abc', -63.18],
+    ['Fuera', 999, -63.18],
+    ['Enorme', 1e308, -63.18],
+    ['Vacio', '', ''],
+  ];
+  await sinTeselas(page);
+  await abrirClientesCon(page, {
+    clientes: [
+      { nombre: 'Bien', telefono: '1', tipoPersona: 'Natural', latitud: -17.78, longitud: -63.18 },
+      ...sinLugar.map(([nombre, latitud, longitud]) => ({
+        nombre,
+        telefono: '1',
+        tipoPersona: 'Natural',
+        latitud,
+        longitud,
+      })),
+    ],
+  });
+  const lista = listaClientes(page);
+  await expect(lista.tarjeta('Bien').getByRole('button', { name: 'Ubicacion' })).toBeVisible();
+  for (const [nombre] of sinLugar) {
+    await expect(lista.tarjeta(nombre)).toBeVisible();
+    await expect(lista.tarjeta(nombre).getByRole('button', { name: 'Ubicacion' })).toHaveCount(0);
+  }
+  await lista.mapa.click();
+  const m = mapa(page);
+  await m.esperar();
+  await expect(m.raiz.locator('[data-metrica="Con ubicacion"]')).toHaveText('1');
+  await expect(m.raiz.locator('[data-metrica="Total clientes"]')).toHaveText('5');
+  await expect(m.marcadores).toHaveCount(1);
+  await expect(m.marcador('Bien')).toBeVisible();
+  await expect(page.getByText('No se pudo cargar el mapa')).toHaveCount(0);
 });

@@ -34,6 +34,10 @@ test('picking a point: the button waits for a tap, a second tap moves the pin, t
   await m.tocar(0.3, 0.3);
   await expect(m.marcadores).toHaveCount(1);
   await expect(m.guardar).toBeEnabled();
+  // The pin's tip, not its middle, sits on the tapped point.
+  const punta = await m.desvioDeLaPunta(m.marcadores, 0.3, 0.3);
+  expect(punta.x).toBeLessThan(1.5);
+  expect(punta.y).toBeLessThan(1.5);
   const primero = (await m.marcadores.boundingBox())!;
   await m.tocar(0.7, 0.6);
   await expect(m.marcadores).toHaveCount(1);
@@ -49,12 +53,12 @@ test('picking a point: the button waits for a tap, a second tap moves the pin, t
   const tarjeta = listaClientes(page).tarjeta('Ana Limón');
   await tarjeta.getByRole('button', { name: 'Ubicacion' }).click();
 
-  // The single view: titled with the name, one pin at the centre.
+  // The single view: titled with the name, one pin with its tip at the centre.
   await expect(page.getByRole('heading', { level: 1, name: 'Ubicación de Ana Limón' })).toBeVisible();
   await m.esperar();
   await expect(m.vista).toHaveAttribute('data-aplicacion', 'com.velquor.app');
   await expect(m.marcadores).toHaveCount(1);
-  const desvio = await m.desvioDelCentro(m.marcadores);
+  const desvio = await m.desvioDeLaPunta(m.marcadores);
   expect(desvio.x).toBeLessThan(1.5);
   expect(desvio.y).toBeLessThan(1.5);
 
@@ -138,7 +142,7 @@ test('the map of clients: header counts, one marker per located client centred o
   await expect(m.marcadores).toHaveCount(2);
 
   // The camera opens on the first located client by name (Ana, in Santa Cruz), not on all of them.
-  const desvio = await m.desvioDelCentro(m.marcador('Ana Sin Datos'));
+  const desvio = await m.desvioDeLaPunta(m.marcador('Ana Sin Datos'));
   expect(desvio.x).toBeLessThan(1.5);
   expect(desvio.y).toBeLessThan(1.5);
   await expect(m.marcador('Taller Norte')).not.toBeInViewport();

@@ -56,6 +56,29 @@ export const barra = (page: Page) => ({
   },
 });
 
+/** The snack bar whose text holds `texto`. */
+export const aviso = (page: Page, texto: string | RegExp) =>
+  page.locator('.MuiSnackbarContent-root').filter({ hasText: texto });
+
+/**
+ * Lets the snack bar `a` run out on the page clock rather than in 4 s of real time. The test installs the
+ * clock (`page.clock.install()`) before the app opens; time keeps flowing, this only jumps it ahead.
+ */
+export async function dejarPasarAviso(page: Page, a: Locator) {
+  await expect(a).toBeVisible();
+  await page.clock.fastForward(4_000);
+  await expect(a).toHaveCount(0);
+}
+
+/** Font sizes in pixels of the two lines of the snack bar `a`: the sentence and the technical text. */
+export function tamanosDelAviso(a: Locator): Promise<[number, number]> {
+  return a.evaluate((el) => {
+    const detalle = el.querySelector('[data-detalle-aviso]')!;
+    const frase = detalle.previousElementSibling!;
+    return [parseFloat(getComputedStyle(frase).fontSize), parseFloat(getComputedStyle(detalle).fontSize)];
+  });
+}
+
 /** Pulls the pull-to-refresh list inside `raiz` down from its top with the mouse, as a finger would. */
 export async function tirarParaRecargar(page: Page, raiz: Locator) {
   const caja = (await raiz.locator('[data-pull-to-refresh]').boundingBox())!;

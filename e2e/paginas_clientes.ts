@@ -168,21 +168,28 @@ export const mapa = (page: Page) => {
     marcador(nombre: string) {
       return raiz.locator('.leaflet-marker-icon').filter({ hasText: nombre });
     },
-    /** How far (in pixels, x and y) the centre of `marcador` lies from the centre of the map, read in one go. */
-    desvioDelCentro(marcador: Locator): Promise<{ x: number; y: number }> {
-      return marcador.evaluate((el) => {
-        const m = el.closest('.leaflet-container')!.getBoundingClientRect();
-        const b = el.getBoundingClientRect();
-        return {
-          x: Math.abs(b.x + b.width / 2 - (m.x + m.width / 2)),
-          y: Math.abs(b.y + b.height / 2 - (m.y + m.height / 2)),
-        };
-      });
+    /**
+     * How far (in pixels, x and y) the point `marcador` marks lies from a point of the map given as
+     * fractions of its width and height (its centre by default), read in one go. The marked point is the
+     * bottom middle of the drawn icon: the pin's tip, the building's base.
+     */
+    desvioDeLaPunta(marcador: Locator, fx = 0.5, fy = 0.5): Promise<{ x: number; y: number }> {
+      return marcador.evaluate(
+        (el, [fx, fy]) => {
+          const m = el.closest('.leaflet-container')!.getBoundingClientRect();
+          const dibujo = el.querySelector('svg:last-of-type path')!.getBoundingClientRect();
+          return {
+            x: Math.abs(dibujo.x + dibujo.width / 2 - (m.x + m.width * fx!)),
+            y: Math.abs(dibujo.bottom - (m.y + m.height * fy!)),
+          };
+        },
+        [fx, fy],
+      );
     },
-    /** Taps the map at a fraction of its width and height. */
+    /** Taps the map at a fraction of its width and height (whole pixels, as a finger's tap lands). */
     async tocar(fx: number, fy: number) {
       const caja = (await raiz.locator('.leaflet-container').boundingBox())!;
-      await page.mouse.click(caja.x + caja.width * fx, caja.y + caja.height * fy);
+      await page.mouse.click(Math.round(caja.x + caja.width * fx), Math.round(caja.y + caja.height * fy));
     },
     async esperar() {
       await expect(raiz.locator('.leaflet-container')).toBeVisible();

@@ -167,5 +167,4 @@ export function ventanasAbiertas(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __abiertas: string[] }).__abiertas);
 }
 
-export const snack = (page: Page, texto: string) =>
-  page.locator('.MuiSnackbarContent-root').filter({ hasText: texto });
+export { aviso as snack } from './paginas';

@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { consultarBase, importarBase } from './almacen';
 import { construirBase } from './fixtures_db';
-import { abrirApp, inicio, registrarNegocio } from './paginas';
+import { abrirApp, inicio, registrarNegocio, registro } from './paginas';
 import { dialogo, documentos, perfil, pngDeColor } from './paginas_ajustes';
 
 test('shows what the setup stored; requires the phone; stores the address trimmed and the owner as typed', async ({
@@ -125,8 +125,71 @@ test('a logo that cannot be copied says so and changes nothing', async ({ page }
       Promise.reject(new DOMException('Sin espacio', 'QuotaExceededError'));
   });
   await p.elegirLogo({ name: 'logo.png', mimeType: 'image/png', buffer: pngDeColor(20, [9, 9, 9]) });
-  await expect(dialogo(page, 'Error')).toContainText('No se pudo cargar el logo: Sin espacio');
+  await expect(dialogo(page, 'Error')).toContainText(
+    'No se pudo cargar el logo. No hay espacio suficiente en el dispositivo.',
+  );
+  await expect(dialogo(page, 'Error').locator('[data-detalle-error]')).toHaveText('Sin espacio');
   await dialogo(page, 'Error').getByRole('button', { name: 'Ok' }).click();
   await expect(p.vista).toHaveAttribute('data-vista-logo', 'vacia');
   await expect(p.logo).toContainText('Este logo se usara en el PDF de las cotizaciones.');
+});
+
+/** Where a field's label is drawn: floated or resting, and how far its left edge is from the value's. */
+async function etiqueta(campo: Locator) {
+  return campo.evaluate((input) => {
+    const control = input.closest('.MuiFormControl-root')!;
+    const label = control.querySelector('label')!;
+    const inicioValor = parseFloat(getComputedStyle(input).paddingLeft) + input.getBoundingClientRect().x;
+    return {
+      flota: label.dataset.shrink === 'true',
+      desvio: Math.abs(label.getBoundingClientRect().x - inicioValor),
+    };
+  });
+}
+
+test('labels rest beside the icon while a field is empty, float when it is focused or filled, and start where the value starts', async ({
+  page,
+}) => {
+  await abrirApp(page);
+  const r = registro(page);
+  await r.esperar();
+  const casos = async (campos: [Locator, boolean][]) => {
+    for (const [campo, flota] of campos) {
+      const e = await etiqueta(campo);
+      expect(e.flota).toBe(flota);
+      expect(e.desvio).toBeLessThan(1.5);
+    }
+  };
+  await casos([
+    [r.nombre, false],
+    [r.empresa, false],
+  ]);
+  await r.nombre.focus();
+  await casos([
+    [r.nombre, true],
+    [r.empresa, false],
+  ]);
+  await r.nombre.fill('Luis');
+  await r.empresa.focus();
+  await casos([
+    [r.nombre, true],
+    [r.empresa, true],
+  ]);
+  await page.screenshot({ path: test.info().outputPath('etiquetas-registro.png') });
+  await r.empresa.fill('Frio Sur');
+  await r.boton.click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+
+  const p = perfil(page);
+  await p.abrir();
+  await expect(p.empresa).toHaveValue('Frio Sur');
+  await casos([
+    [p.propietario, true],
+    [p.empresa, true],
+    [p.telefono, false],
+    [p.direccion, false],
+  ]);
+  await p.telefono.focus();
+  await casos([[p.telefono, true]]);
+  await page.screenshot({ path: test.info().outputPath('etiquetas-perfil.png') });
 });

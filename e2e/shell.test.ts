@@ -1,7 +1,18 @@
 import { expect, test } from '@playwright/test';
 import { consultarBase, importarBase } from './almacen';
 import { construirBase } from './fixtures_db';
-import { abrirApp, barra, inicio, registrarNegocio, tirarParaRecargar } from './paginas';
+import {
+  abrirApp,
+  aviso,
+  barra,
+  dejarPasarAviso,
+  inicio,
+  registrarNegocio,
+  tamanosDelAviso,
+  tirarParaRecargar,
+} from './paginas';
+import { configuracion, dialogo } from './paginas_ajustes';
+import { trabajos } from './paginas_trabajos';
 
 test.describe('bottom bar', () => {
   test('a section from a quick action returns home on Back; the bar replaces the stack', async ({ page }) => {
@@ -163,7 +174,10 @@ test('a restore cut off half-way: the error screen puts back the copy of the ear
   expect(quedan).toEqual([]);
 });
 
-test('home figures that fail to load say so, and pulling down tries again', async ({ page }) => {
+test('home figures that fail to load say so in Spanish, the technical text below, and pulling down tries again', async ({
+  page,
+}) => {
+  await page.clock.install();
   // A file whose jobs table lacks the price column: the month income cannot be read.
   const bytes = await construirBase({
     perfil: [{ nombre: 'Luis', empresa: 'Frio Sur' }],
@@ -174,13 +188,99 @@ test('home figures that fail to load say so, and pulling down tries again', asyn
   await abrirApp(page);
   const home = inicio(page);
   await home.esperar();
-  const aviso = page.getByText(/^No se pudieron cargar las cifras: .*precio/);
-  await expect(aviso).toBeVisible();
+  const a = aviso(
+    page,
+    'No se pudieron cargar las cifras. Ocurrió un error en la base de datos del dispositivo.',
+  );
+  await expect(a.locator('[data-detalle-aviso]')).toHaveText(
+    'SQLITE_ERROR: sqlite3 result code 1: no such column: precio',
+  );
+  const [frase, detalle] = await tamanosDelAviso(a);
+  expect(detalle).toBeLessThan(frase);
   await expect(home.clientes).toHaveText('—');
   await expect(home.ganancias).toHaveText('—');
-  await expect(aviso).toHaveCount(0, { timeout: 8000 });
+  await page.screenshot({ path: test.info().outputPath('cifras-fallidas.png') });
+  await dejarPasarAviso(page, a);
 
   await tirarParaRecargar(page, page.locator('main'));
-  await expect(aviso).toBeVisible();
+  await expect(a).toBeVisible();
   await expect(home.saludo).toHaveText(/, Luis$/);
+});
+
+test('after "Reiniciar Ahora" the history is as after a fresh start: one Back leaves the app', async ({
+  page,
+}) => {
+  await importarBase(
+    page,
+    await construirBase({
+      perfil: [{ nombre: 'Luis', empresa: 'Frio Sur' }],
+      clientes: [{ nombre: 'Ana', telefono: '1' }],
+    }),
+  );
+  const copia = await construirBase({
+    perfil: [{ nombre: 'Rosa', empresa: 'Gas Norte' }],
+    clientes: [{ nombre: 'Beto', telefono: '2' }],
+  });
+  await page.goto('about:blank');
+  await abrirApp(page);
+  const cfg = configuracion(page);
+  await cfg.abrir();
+  await cfg.restaurarCon({
+    name: 'backup_kalmira_1.db',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.from(copia),
+  });
+  await dialogo(page, 'Restauración completada').getByRole('button', { name: 'Reiniciar Ahora' }).click();
+  await expect(inicio(page).saludo).toHaveText(/, Rosa$/);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('the app bar title "Kalmira" sits in the middle of the screen, clear of the buttons', async ({
+  page,
+}) => {
+  await registrarNegocio(page);
+  const titulo = page.getByRole('heading', { level: 1, name: 'Kalmira' });
+  const caja = (await titulo.boundingBox())!;
+  const ancho = page.viewportSize()!.width;
+  // The text itself, not its box: the middle of the drawn letters.
+  const texto = await titulo.evaluate((el) => {
+    const r = document.createRange();
+    r.selectNodeContents(el);
+    const b = r.getBoundingClientRect();
+    return { centro: b.x + b.width / 2, derecha: b.right };
+  });
+  expect(Math.abs(texto.centro - ancho / 2)).toBeLessThan(1);
+  const ajustes = (await page.getByRole('button', { name: 'Configuracion' }).boundingBox())!;
+  expect(texto.derecha).toBeLessThan(ajustes.x);
+  expect(caja.x + caja.width).toBeLessThanOrEqual(ajustes.x);
+});
+
+test('a month whose prices sum past what a number holds shows "—", on the home and on the jobs page', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date('2026-05-20T10:00:00-04:00'));
+  await importarBase(
+    page,
+    await construirBase({
+      perfil: [{ nombre: 'Luis', empresa: 'Frio Sur' }],
+      clientes: [{ nombre: 'Ana', telefono: '1' }],
+      trabajos: [
+        { cliente_id: 1, tipo: 'Grande', fecha: '2026-05-02T00:00:00.000', precio: 1e308 },
+        { cliente_id: 1, tipo: 'Enorme', fecha: '2026-05-03T00:00:00.000', precio: 1e308 },
+        { cliente_id: 1, tipo: 'Infinito', fecha: '2026-04-03T00:00:00.000', precio: 0 },
+      ],
+      sqlExtra: "UPDATE trabajos SET precio = 9e999 WHERE tipo = 'Infinito';",
+    }),
+  );
+  await abrirApp(page);
+  const home = inicio(page);
+  await expect(home.ganancias).toHaveText('—');
+  await expect(home.clientes).toHaveText('1');
+  await home.accesoRapido('Clientes').click();
+  await page.getByText('Ana', { exact: true }).click();
+  const t = trabajos(page);
+  await expect(t.total).toHaveText('—');
+  expect(await t.chips(t.tarjeta('Infinito'))).toEqual(['03 abr 2026', '—']);
+  expect(await t.chips(t.tarjeta('Grande'))).toEqual(['02 may 2026', `Bs 100${'.000'.repeat(102)}`]);
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { consultarBase } from './almacen';
 import type { ContenidoBase } from './fixtures_db';
+import { dejarPasarAviso } from './paginas';
 import {
   abrirConDatos,
   abrirOtroCliente,
@@ -365,6 +366,7 @@ test('a launch the browser refuses shows "No se pudo abrir WhatsApp"', async ({ 
 });
 
 test('a failed load says so instead of spinning, and pulling down tries again', async ({ page }) => {
+  await page.clock.install();
   await abrirConDatos(page, {
     clientes: [SEMILLA.clientes![0]!],
     // A damaged jobs table: the list's query cannot run.
@@ -382,36 +384,83 @@ test('a failed load says so instead of spinning, and pulling down tries again', 
   await page.screenshot({ path: test.info().outputPath('trabajos-fallo.png') });
   await expect(t.vacio).toHaveCount(0);
   await t.esperarCarga();
-  await expect(aviso).toHaveCount(0, { timeout: 8000 });
+  await dejarPasarAviso(page, aviso);
   await t.tirarParaRecargar();
   await expect(aviso).toBeVisible();
 });
 
-test('a client with many jobs shows them all as the list is scrolled', async ({ page }) => {
-  const muchos = Array.from({ length: 150 }, (_, i) => ({
+test('a client with 1,500 jobs: flung to any depth the screen is full of cards, and the last one is reached', async ({
+  page,
+}) => {
+  const muchos = Array.from({ length: 1500 }, (_, i) => ({
     id: i + 1,
     cliente_id: 1,
     tipo: `Trabajo ${i + 1}`,
-    fecha: `2024-01-01T00:00:00.000`.replace(
-      '01-01',
-      `${String(1 + Math.floor(i / 28)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`,
-    ),
-    observaciones: null,
+    fecha: `${2000 + Math.floor(i / 336)}-${String(1 + (Math.floor(i / 28) % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}T00:00:00.000`,
+    observaciones: i % 3 === 0 ? `Nota ${i + 1}` : null,
     precio: 10,
     proxima_fecha: null,
   }));
   await abrirConDatos(page, { clientes: [SEMILLA.clientes![0]!], trabajos: muchos });
   await abrirTrabajosDe(page, ANA);
   const t = trabajos(page);
-  await expect(t.cantidad).toHaveText('150');
-  await expect(t.total).toHaveText('Bs 1.500');
-  await expect(t.tarjetas.first().locator('h3')).toHaveText('Trabajo 150');
+  await expect(t.cantidad).toHaveText('1500');
+  await expect(t.total).toHaveText('Bs 15.000');
+  await expect(t.tarjetas.first().locator('h3')).toHaveText('Trabajo 1500');
+  // Only the cards near the screen are drawn.
+  expect(await t.tarjetas.count()).toBeLessThan(40);
+
+  // Big flings, each far past what was drawn before it: a card always sits under the middle of the screen.
+  const cardEnElCentro = () =>
+    page.evaluate(() => document.elementFromPoint(206, 600)?.closest('[data-trabajo]') != null);
+  await page.mouse.move(206, 600);
+  for (let i = 0; i < 6; i++) {
+    await page.mouse.wheel(0, 25_000);
+    await expect.poll(cardEnElCentro).toBe(true);
+  }
   const ultimo = t.tarjeta('Trabajo 1');
   await expect(async () => {
-    await page.mouse.move(206, 600);
-    await page.mouse.wheel(0, 4000);
-    await expect(ultimo).toBeVisible({ timeout: 500 });
+    await page.mouse.wheel(0, 50_000);
+    await expect(ultimo).toBeInViewport({ timeout: 500 });
   }).toPass({ timeout: 20_000 });
-  await t.busqueda.fill('trabajo 15');
-  await expect(t.tarjetas.locator('h3')).toHaveText(['Trabajo 150', 'Trabajo 15']);
+  expect(await t.tarjetas.count()).toBeLessThan(40);
+  await page.screenshot({ path: test.info().outputPath('mil-quinientos-final.png') });
+  await t.busqueda.fill('trabajo 150');
+  await expect(t.tarjetas.locator('h3')).toHaveText(['Trabajo 1500', 'Trabajo 150']);
+});
+
+test('a job without a date draws no empty date chip, and a description keeps its blanks', async ({
+  page,
+}) => {
+  await abrirConDatos(page, {
+    clientes: [SEMILLA.clientes![0]!],
+    trabajos: [
+      { cliente_id: 1, tipo: 'Sin  fecha', fecha: null, precio: 5, observaciones: 'dos  blancos' },
+      { cliente_id: 1, tipo: 'Fecha rara', fecha: 'mañana', precio: 7 },
+    ],
+  });
+  await abrirTrabajosDe(page, ANA);
+  const t = trabajos(page);
+  const sinFecha = t.tarjeta('Sin fecha');
+  expect(await t.chips(sinFecha)).toEqual(['Bs 5']);
+  expect(await sinFecha.locator('h3').innerText()).toBe('Sin  fecha');
+  expect(await sinFecha.locator('[data-descripcion]').innerText()).toBe('dos  blancos');
+  expect(await t.chips(t.tarjeta('Fecha rara'))).toEqual(['mañana', 'Bs 7']);
+});
+
+test('the price field shows "Bs" before the amount, not a dollar sign', async ({ page }) => {
+  await abrirConDatos(page, SEMILLA);
+  await abrirTrabajosDe(page, ANA);
+  await trabajos(page).nuevo.click();
+  const f = formTrabajo(page);
+  const campo = f.raiz
+    .locator('.MuiFormControl-root')
+    .filter({ has: page.getByRole('textbox', { name: 'Precio' }) });
+  await expect(campo.locator('[data-moneda]')).toHaveText('Bs');
+  await expect(campo.locator('[data-testid="AttachMoneyIcon"]')).toHaveCount(0);
+  const moneda = (await campo.locator('[data-moneda]').boundingBox())!;
+  const entrada = (await f.precio.boundingBox())!;
+  expect(moneda.x + moneda.width).toBeLessThanOrEqual(entrada.x);
+  await f.precio.fill('120.5');
+  await page.screenshot({ path: test.info().outputPath('precio-bs.png') });
 });

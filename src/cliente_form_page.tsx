@@ -32,7 +32,7 @@ import { puntoDeCliente } from './utils/clientes';
 import { MapPickerPage } from './map_picker_page';
 import { _limpiarTelefono } from './utils/share_helper';
 import { CampoRelleno } from './widgets/campos';
-import { confirmar, mostrarAlerta, mostrarDialogoFeedback, textoDeError } from './widgets/dialogos';
+import { confirmar, mostrarAlerta, mostrarDialogoFeedback, TextoFallo } from './widgets/dialogos';
 import type { Punto } from './widgets/mapa_base';
 import { useNavegador, useRuta } from './widgets/navigator';
 import { BarraApp, Pagina } from './widgets/pagina';
@@ -91,10 +91,10 @@ export function ClienteFormPage({ cliente }: { cliente?: FilaCliente }) {
   // The id of the row this page wrote for a new client, once written.
   const idCreado = useRef<number | null>(null);
 
-  const _mostrarError = (mensaje: string) =>
+  const _mostrarError = (error: unknown) =>
     void mostrarAlerta(nav, {
       titulo: 'Error',
-      contenido: mensaje,
+      contenido: <TextoFallo error={error} />,
       acciones: [{ texto: 'Aceptar', valor: true }],
     });
 
@@ -127,7 +127,7 @@ export function ClienteFormPage({ cliente }: { cliente?: FilaCliente }) {
       if (!ruta.enPantalla()) return;
       void mostrarDialogoFeedback(nav, { tipo: 'exito', titulo, texto, onOk: () => ruta.cerrar(true) });
     } catch (e) {
-      if (ruta.enPantalla()) _mostrarError(textoDeError(e));
+      if (ruta.enPantalla()) _mostrarError(e);
     } finally {
       if (ruta.enPantalla()) setSaving(false);
     }

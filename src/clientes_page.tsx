@@ -25,21 +25,20 @@ import Search from '@mui/icons-material/Search';
 import { DBHelper } from './database/db_helper';
 import { MainLayout } from './main_layout';
 import type { FilaClienteConTrabajos } from './database/filas';
-import { texto } from './utils/celdas';
+import { textoVisible } from './utils/celdas';
 import { ClienteFormPage } from './cliente_form_page';
 import { MapClientesPage } from './map_clientes_page';
 import { MapViewPage } from './map_view_page';
 import { TrabajosPage } from './pages/trabajos_page';
 import { crearBuscador, indexarClientes } from './utils/busqueda';
 import { contactarPorWhatsApp } from './utils/share_helper';
-import { textoDeError } from './widgets/dialogos';
 import { ListaVirtual } from './widgets/lista_virtual';
 import { PATH_PIN } from './widgets/mapa_base';
 import { esEmpresa, puntoDeCliente } from './utils/clientes';
 import { useNavegador, useRuta } from './widgets/navigator';
 import { BarraApp, Pagina } from './widgets/pagina';
 import { PullToRefresh } from './widgets/pull_to_refresh';
-import { mostrarSnack } from './widgets/snack';
+import { mostrarSnack, mostrarSnackFallo } from './widgets/snack';
 
 const VERDE_WHATSAPP = '#25D366';
 
@@ -146,8 +145,9 @@ function _metricCard(label: string, value: number | string) {
   );
 }
 
-/** An information chip of a card: a tinted pill with an icon and a text cut with an ellipsis. */
+/** An information chip of a card: a tinted pill with an icon and a text cut with an ellipsis; none without text. */
 function _chipInfo(color: string, icon: ReactNode, text: string) {
+  if (text === '') return null;
   return (
     <span className="tc-chip" data-chip style={{ color, backgroundColor: alpha(color, 0.1) }}>
       {icon}
@@ -244,6 +244,11 @@ const ESTILOS_TARJETAS = {
     lineHeight: 1.5,
     color: '#101828',
     overflowWrap: 'anywhere',
+    whiteSpace: 'pre-wrap',
+    display: '-webkit-box',
+    WebkitLineClamp: 3,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
   },
   '.tc-chips': { display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   '.tc-chip': {
@@ -258,7 +263,7 @@ const ESTILOS_TARJETAS = {
     lineHeight: 1.5,
   },
   '.tc-chip > svg': { flexShrink: 0 },
-  '.tc-chip > span': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '.tc-chip > span': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' },
   '.tc-flecha': { color: grey[400], flexShrink: 0 },
   '.tc-direccion': {
     display: 'flex',
@@ -272,6 +277,13 @@ const ESTILOS_TARJETAS = {
     lineHeight: 1.45,
     color: grey[800],
     overflowWrap: 'anywhere',
+    whiteSpace: 'pre-wrap',
+  },
+  '.tc-direccion > span': {
+    display: '-webkit-box',
+    WebkitLineClamp: 4,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
   },
   '.tc-direccion > svg': { color: grey[600], marginTop: 1, flexShrink: 0 },
   '.tc-botones': { display: 'flex', gap: 8, marginTop: 12 },
@@ -313,7 +325,8 @@ const TarjetaCliente = memo(function TarjetaCliente({
   const empresa = esEmpresa(cliente);
   const color = empresa ? orange[700] : blue[600];
   const ubicado = puntoDeCliente(cliente) != null;
-  const direccion = texto(cliente.direccion);
+  const nombre = textoVisible(cliente.nombre);
+  const direccion = textoVisible(cliente.direccion);
   const trabajos = cliente.totalTrabajos;
   const alBoton = (accion: (c: FilaClienteConTrabajos) => void) => ({
     type: 'button' as const,
@@ -326,20 +339,19 @@ const TarjetaCliente = memo(function TarjetaCliente({
   });
   return (
     <div style={{ padding: '0 16px 12px' }}>
-      <div
-        className="tc-tarjeta"
-        data-cliente-card={texto(cliente.nombre)}
-        aria-label={texto(cliente.nombre)}
-        {...gestos}
-      >
+      <div className="tc-tarjeta" data-cliente-card={nombre} aria-label={nombre} {...gestos}>
         <div className="tc-fila">
           <div className="tc-avatar" style={{ color, backgroundColor: alpha(color, 0.12) }}>
             <Icono d={empresa ? ICONO.empresa : ICONO.persona} tam={24} />
           </div>
           <div className="tc-centro">
-            <p className="tc-nombre">{texto(cliente.nombre)}</p>
+            <p className="tc-nombre">{nombre}</p>
             <div className="tc-chips">
-              {_chipInfo(blue[600], <Icono d={ICONO.telefono} tam={15} />, texto(cliente.telefono))}
+              {_chipInfo(
+                blue[600],
+                <Icono d={ICONO.telefono} tam={15} />,
+                textoVisible(cliente.telefono).trim(),
+              )}
               {empresa
                 ? _chipInfo(orange[700], <Icono d={ICONO.empresa} tam={15} />, 'Empresa')
                 : _chipInfo(teal[600], <Icono d={ICONO.credencial} tam={15} />, 'Persona')}
@@ -547,7 +559,7 @@ export function ClientesPage() {
       if (!ruta.enPantalla()) return;
       // Rows of an earlier load stay on screen; without any, the list says it could not read them.
       setFallo(true);
-      mostrarSnack(`No se pudieron cargar los clientes: ${textoDeError(e)}`);
+      mostrarSnackFallo('No se pudieron cargar los clientes', e);
     } finally {
       if (ruta.enPantalla()) setLoading(false);
     }
@@ -574,7 +586,7 @@ export function ClientesPage() {
         const p = puntoDeCliente(cliente);
         if (p)
           void nav.push(
-            <MapViewPage latitud={p.latitud} longitud={p.longitud} nombre={texto(cliente.nombre)} />,
+            <MapViewPage latitud={p.latitud} longitud={p.longitud} nombre={textoVisible(cliente.nombre)} />,
           );
       },
     }),

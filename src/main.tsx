@@ -27,19 +27,19 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
 import TabOutlined from '@mui/icons-material/TabOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import type { FilaPerfil } from './database/filas';
-import { texto } from './utils/celdas';
+import { textoVisible } from './utils/celdas';
 import { DBHelper } from './database/db_helper';
 import { infoApp } from './platform/app_info';
 import { escucharPropiedad, type EstadoPropiedad } from './platform/sqlite';
-import { capacidades, pedirPersistencia } from './platform/storage';
+import { comprobarAlmacenamiento, pedirPersistencia } from './platform/storage';
 import { registrarTrabajadorDeServicio } from './platform/service_worker';
 import { RUTAS, type NombreRuta } from './rutas';
-import { fechaSinCeros, formatoDinero } from './utils/formato';
+import { fechaSinCeros, textoBs } from './utils/formato';
 import { textoDeError } from './utils/texto_error';
 import { Navegador, VistaNavegador, useNavegador, useRuta } from './widgets/navigator';
 import { BarraApp, Pagina } from './widgets/pagina';
 import { PullToRefresh } from './widgets/pull_to_refresh';
-import { AnfitrionSnack, mostrarSnack } from './widgets/snack';
+import { AnfitrionSnack, mostrarSnackFallo } from './widgets/snack';
 import { AvisoActualizacion } from './widgets/aviso_actualizacion';
 import { Consejo } from './widgets/consejo';
 import { diferida } from './widgets/diferida';
@@ -109,7 +109,7 @@ export function MyApp() {
 
 type EstadoArranque =
   | { tipo: 'cargando' }
-  | { tipo: 'sin-almacenamiento' }
+  | { tipo: 'sin-almacenamiento'; contextoSeguro: boolean }
   | { tipo: 'otra-pestana' }
   | { tipo: 'error'; mensaje: string };
 
@@ -204,34 +204,37 @@ export function SplashPage() {
   const [intento, setIntento] = useState(0);
 
   useEffect(() => {
-    const c = capacidades();
-    if (!c.almacenamientoDisponible) {
-      setEstado({ tipo: 'sin-almacenamiento' });
-      return;
-    }
     let activo = true;
-    const dejar = escucharPropiedad((e: EstadoPropiedad) => {
-      if (activo)
-        setEstado((prev) =>
-          e === 'otra-pestana'
-            ? { tipo: 'otra-pestana' }
-            : prev.tipo === 'otra-pestana'
-              ? { tipo: 'cargando' }
-              : prev,
-        );
+    let dejar = () => undefined as void;
+    void comprobarAlmacenamiento().then((c) => {
+      if (!activo) return;
+      if (!c.almacenamientoDisponible) {
+        setEstado({ tipo: 'sin-almacenamiento', contextoSeguro: c.contextoSeguro });
+        return;
+      }
+      dejar = escucharPropiedad((e: EstadoPropiedad) => {
+        if (activo)
+          setEstado((prev) =>
+            e === 'otra-pestana'
+              ? { tipo: 'otra-pestana' }
+              : prev.tipo === 'otra-pestana'
+                ? { tipo: 'cargando' }
+                : prev,
+          );
+      });
+      setEstado({ tipo: 'cargando' });
+      DBHelper.getPerfil().then(
+        (perfil) => {
+          if (!activo) return;
+          void pedirPersistencia();
+          if (perfil == null) void nav.pushReplacement(<RegistroNegocioPage />);
+          else void nav.pushReplacement(<HomePage />);
+        },
+        (e: unknown) => {
+          if (activo) setEstado({ tipo: 'error', mensaje: textoDeError(e) });
+        },
+      );
     });
-    setEstado({ tipo: 'cargando' });
-    DBHelper.getPerfil().then(
-      (perfil) => {
-        if (!activo) return;
-        void pedirPersistencia();
-        if (perfil == null) void nav.pushReplacement(<RegistroNegocioPage />);
-        else void nav.pushReplacement(<HomePage />);
-      },
-      (e: unknown) => {
-        if (activo) setEstado({ tipo: 'error', mensaje: textoDeError(e) });
-      },
-    );
     return () => {
       activo = false;
       dejar();
@@ -253,11 +256,19 @@ export function SplashPage() {
           icono={<LockOutlined />}
           titulo="Este navegador no puede guardar tus datos aquí"
           texto={
-            <>
-              Tarvelo guarda tus clientes y trabajos en este dispositivo, y el navegador solo lo permite en
-              una conexión segura. Abre Tarvelo desde su dirección <b>https://</b> (o desde <b>localhost</b>{' '}
-              en esta misma computadora) con un navegador actualizado, como Chrome.
-            </>
+            estado.contextoSeguro ? (
+              <>
+                Tarvelo guarda tus clientes y trabajos en este dispositivo, pero este navegador no se lo
+                permite (pasa en una ventana privada o cuando el sitio tiene el almacenamiento bloqueado).
+                Abre Tarvelo en una ventana normal de un navegador actualizado, como Chrome.
+              </>
+            ) : (
+              <>
+                Tarvelo guarda tus clientes y trabajos en este dispositivo, y el navegador solo lo permite en
+                una conexión segura. Abre Tarvelo desde su dirección <b>https://</b> (o desde <b>localhost</b>{' '}
+                en esta misma computadora) con un navegador actualizado, como Chrome.
+              </>
+            )
           }
         />
       );
@@ -309,6 +320,15 @@ export function saludo(hora: number = new Date().getHours()): string {
   if (hora >= 12 && hora <= 18) return 'Buenas tardes';
   return 'Buenas noches';
 }
+
+/** At most `n` lines of a text, the last one ending in an ellipsis. */
+const RECORTE_LINEAS = (n: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitLineClamp: n,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  }) as const;
 
 function _heroMetric(label: string, value: string) {
   return (
@@ -407,7 +427,7 @@ export function HomePage() {
     } catch (e) {
       if (!ruta.enPantalla()) return;
       setCifrasFallidas(true);
-      mostrarSnack(`No se pudieron cargar las cifras: ${textoDeError(e)}`);
+      mostrarSnackFallo('No se pudieron cargar las cifras', e);
     } finally {
       if (ruta.enPantalla()) setLoading(false);
     }
@@ -443,8 +463,8 @@ export function HomePage() {
     await cargarPerfil().catch(() => undefined);
   };
 
-  const nombre = perfil?.nombre == null ? 'Usuario' : texto(perfil.nombre);
-  const empresa = perfil?.empresa == null ? 'tu empresa' : texto(perfil.empresa);
+  const nombre = perfil?.nombre == null ? 'Usuario' : textoVisible(perfil.nombre);
+  const empresa = perfil?.empresa == null ? 'tu empresa' : textoVisible(perfil.empresa);
 
   const acciones = [
     {
@@ -514,12 +534,29 @@ export function HomePage() {
                 p: '20px',
               }}
             >
-              <Typography component="h2" data-saludo sx={{ color: 'white', fontSize: 23, fontWeight: 700 }}>
+              <Typography
+                component="h2"
+                data-saludo
+                sx={{
+                  color: 'white',
+                  fontSize: 23,
+                  fontWeight: 700,
+                  whiteSpace: 'pre-wrap',
+                  overflowWrap: 'anywhere',
+                  ...RECORTE_LINEAS(3),
+                }}
+              >
                 {`${saludo()}, ${nombre}`}
               </Typography>
               <Box sx={{ height: 8 }} />
               <Typography
-                sx={{ color: alpha('#fff', 0.92), fontSize: 15 }}
+                sx={{
+                  color: alpha('#fff', 0.92),
+                  fontSize: 15,
+                  whiteSpace: 'pre-wrap',
+                  overflowWrap: 'anywhere',
+                  ...RECORTE_LINEAS(2),
+                }}
               >{`Resumen general de ${empresa}`}</Typography>
               <Box sx={{ height: 18 }} />
               <Box
@@ -536,7 +573,7 @@ export function HomePage() {
                 <Box sx={{ width: '1px', height: 40, bgcolor: 'white', flexShrink: 0 }} />
                 {_heroMetric(
                   'Ganancias del mes',
-                  cifrasFallidas && ingresoMes === 0 ? '—' : `Bs ${formatoDinero(ingresoMes)}`,
+                  cifrasFallidas && ingresoMes === 0 ? '—' : textoBs(ingresoMes),
                 )}
               </Box>
             </Box>
@@ -593,7 +630,9 @@ function main() {
   const raiz = typeof document === 'undefined' ? null : document.getElementById('root');
   if (!raiz) return;
   // Start opening the database while React draws the splash; the splash's read waits for the same open.
-  if (capacidades().almacenamientoDisponible) DBHelper.database.catch(() => undefined);
+  void comprobarAlmacenamiento().then((c) => {
+    if (c.almacenamientoDisponible) DBHelper.database.catch(() => undefined);
+  });
   createRoot(raiz).render(
     <StrictMode>
       <MyApp />

@@ -1,5 +1,5 @@
 /** MainLayout: the frame of the four sections, their page above a floating bottom navigation bar. */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -16,7 +16,7 @@ import BarChart from '@mui/icons-material/BarChart';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import { RUTAS } from './rutas';
 import { useNavegador } from './widgets/navigator';
-import { registrarBarraInferior } from './widgets/snack';
+import { EVITA_AVISO } from './widgets/snack';
 
 const AZUL = blue[500];
 /** The route of each destination, in the bar's order. */
@@ -76,8 +76,6 @@ export function MainLayout({ children, currentIndex }: PropsMainLayout) {
   const nav = useNavegador();
   const [_selectedIndex, setSelectedIndex] = useState(currentIndex);
 
-  useEffect(() => registrarBarraInferior(), []);
-
   const _onItemTapped = (index: number) => {
     if (index === _selectedIndex) return;
     setSelectedIndex(index);
@@ -90,6 +88,7 @@ export function MainLayout({ children, currentIndex }: PropsMainLayout) {
       <Box
         component="nav"
         aria-label="Navegación principal"
+        {...EVITA_AVISO}
         sx={{
           mx: '12px',
           mb: 'calc(12px + env(safe-area-inset-bottom, 0px))',

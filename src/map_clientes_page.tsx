@@ -19,7 +19,7 @@ import Phone from '@mui/icons-material/Phone';
 import Place from '@mui/icons-material/Place';
 import type { FilaCliente } from './database/filas';
 import { esEmpresa, puntoDeCliente } from './utils/clientes';
-import { texto } from './utils/celdas';
+import { textoVisible } from './utils/celdas';
 import { useNavegador, useRuta } from './widgets/navigator';
 import { BarraApp, Pagina } from './widgets/pagina';
 import { Mapa, PAQUETES_APP, type MarcadorMapa, type Punto } from './widgets/mapa_base';
@@ -100,7 +100,7 @@ function CajaDato({ icono, texto }: { icono: ReactNode; texto: string }) {
       }}
     >
       <Box sx={{ color: grey[700], display: 'grid' }}>{icono}</Box>
-      <Typography sx={{ wordBreak: 'break-word' }}>{texto}</Typography>
+      <Typography sx={{ wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}>{texto}</Typography>
     </Box>
   );
 }
@@ -120,9 +120,17 @@ function DetalleCliente({ cliente }: { cliente: FilaCliente }) {
         <Box sx={{ minWidth: 0 }}>
           <Typography
             component="span"
-            sx={{ display: 'block', fontWeight: 700, fontSize: 18, wordBreak: 'break-word' }}
+            sx={{
+              display: 'block',
+              fontWeight: 700,
+              fontSize: 18,
+              wordBreak: 'break-word',
+              whiteSpace: 'pre-wrap',
+              maxHeight: '8em',
+              overflowY: 'auto',
+            }}
           >
-            {texto(cliente.nombre)}
+            {textoVisible(cliente.nombre)}
           </Typography>
           <Typography component="span" sx={{ display: 'block', fontSize: 13, color: grey[600] }}>
             {empresa ? 'Empresa' : 'Persona natural'}
@@ -132,11 +140,11 @@ function DetalleCliente({ cliente }: { cliente: FilaCliente }) {
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         <CajaDato
           icono={<Phone />}
-          texto={cliente.telefono == null ? 'No registrado' : texto(cliente.telefono)}
+          texto={cliente.telefono == null ? 'No registrado' : textoVisible(cliente.telefono)}
         />
         <CajaDato
           icono={<Place />}
-          texto={cliente.direccion == null ? 'No registrada' : texto(cliente.direccion)}
+          texto={cliente.direccion == null ? 'No registrada' : textoVisible(cliente.direccion)}
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5 }}>
@@ -168,7 +176,7 @@ export function MapClientesPage({ clientes }: { clientes: FilaCliente[] }) {
     tipo: 'cliente',
     clave: cliente.id,
     punto,
-    nombre: texto(cliente.nombre),
+    nombre: textoVisible(cliente.nombre),
     empresa: esEmpresa(cliente),
     onTap: () => _mostrarDetalleCliente(cliente),
   }));

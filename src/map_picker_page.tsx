@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import { useRuta } from './widgets/navigator';
 import { BarraApp, Pagina } from './widgets/pagina';
 import { Mapa, PAQUETES_APP, type Punto } from './widgets/mapa_base';
+import { EVITA_AVISO } from './widgets/snack';
 
 /** Where the picker always opens. */
 const CENTRO_INICIAL: Punto = { latitud: -17.7833, longitud: -63.1821 };
@@ -22,7 +23,7 @@ export function MapPickerPage() {
         onTap={setSeleccionado}
         marcadores={seleccionado ? [{ tipo: 'pin', clave: 'seleccion', punto: seleccionado }] : []}
       />
-      <Box sx={{ position: 'absolute', left: 20, right: 20, bottom: 20, zIndex: 1000 }}>
+      <Box {...EVITA_AVISO} sx={{ position: 'absolute', left: 20, right: 20, bottom: 20, zIndex: 1000 }}>
         <Button
           fullWidth
           variant="contained"

@@ -168,6 +168,19 @@ describe('data access operations', () => {
     expect(await DBHelper.totalGanadoMesActual()).toBe(esperado);
   });
 
+  it('totalGanadoMesActual reads prices as the jobs list does: an overflow is not finite, "12abc" adds 0', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2024-05-20T10:00:00'));
+    await trabajo('2024-05-01', 1e308);
+    await trabajo('2024-05-02', 1e308);
+    expect(await DBHelper.totalGanadoMesActual()).toBe(Number.POSITIVE_INFINITY);
+    const db = await DBHelper.database;
+    await db.execute('DELETE FROM trabajos');
+    await DBHelper.insertTrabajo({ cliente_id: 1, fecha: '2024-05-03T00:00:00.000', precio: '12abc' });
+    await trabajo('2024-05-04', 5);
+    expect(await DBHelper.totalGanadoMesActual()).toBe(5);
+  });
+
   it('totalGanadoMesActual and contarClientes give 0 on an empty database', async () => {
     expect(await DBHelper.totalGanadoMesActual()).toBe(0);
     expect(await DBHelper.contarClientes()).toBe(0);

@@ -144,6 +144,29 @@ describe('the navigator keeps the browser history in step with its stack', () =>
     expect(await Promise.all([b, c])).toEqual([undefined, undefined]);
   });
 
+  // Before a reload the app gives back what it added above the first entry, so the reloaded app, like a
+  // fresh start, has one entry and one Back leaves it. A Back of the app's own may already be on its way.
+  it.each<[string, Paso[], boolean]>([
+    ['a settings page open (the guard in place)', ['pagina'], false],
+    ['two pages and a dialog', ['pagina', 'pagina', 'dialogo'], false],
+    ['the last dialog just closed, its Back not yet arrived', ['dialogo'], true],
+    ['one page alone (nothing to give back)', [], false],
+  ])(
+    'before a restart, with %s, the history goes back to its first entry',
+    async (_caso, pasos, cerrarAntes) => {
+      const { historial, nav } = correr(pasos);
+      if (cerrarAntes) nav.pop();
+      const listo = nav.soltarHistorial();
+      historial.asentar();
+      await listo;
+      expect(historial.entradasApp).toBe(1);
+      // Routes changed while the app reloads no longer touch the history.
+      void nav.push('tarde');
+      historial.asentar();
+      expect(historial.entradasApp).toBe(1);
+    },
+  );
+
   it('leaves the snapshot React holds untouched when every route is removed', () => {
     const { nav } = correr(['pagina', 'pagina']);
     const antes = nav.instantanea();

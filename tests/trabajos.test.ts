@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { FilaTrabajo } from '../src/database/filas';
+import { textoBs } from '../src/utils/formato';
 import {
   filtrarTrabajos,
+  precioDe,
   tieneProximaFecha,
   totalGanado,
   validarDescripcion,
@@ -62,10 +64,26 @@ describe('job search over type and description', () => {
 });
 
 describe('total earned', () => {
-  it('adds numbers and decimal texts; missing, unreadable and non-finite prices add 0', () => {
+  it('adds numbers and decimal texts; missing and unreadable prices (text "Infinity" too) add 0', () => {
     expect(totalGanado(TRABAJOS)).toBe(150 + 1200.5 + 80);
     expect(totalGanado([])).toBe(0);
     expect(totalGanado([{ precio: '12,5' }, { precio: ' 7.5 ' }, { precio: Number.NaN }])).toBe(7.5);
+  });
+
+  // A sum or price that is not a finite amount shows "—", never "Bs ∞", "Bs NaN" or a silent "Bs 0".
+  it.each<[string, FilaTrabajo['precio'][], string]>([
+    ['two huge prices overflow', [1e308, 1e308], '—'],
+    ['a stored infinite real', [Number.POSITIVE_INFINITY, 10], '—'],
+    ['infinities of both signs', [Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY], '—'],
+    ['a huge but finite sum', [1e20, 1e20], 'Bs 200.000.000.000.000.000.000'],
+    ['ordinary prices', [1000, 234.5, '0.6'], 'Bs 1.235'],
+  ])('%s: %s', (_caso, precios, visto) => {
+    expect(textoBs(totalGanado(precios.map((precio) => ({ precio }))))).toBe(visto);
+  });
+
+  it('a single infinite price is no amount either', () => {
+    expect(textoBs(precioDe({ precio: Number.NEGATIVE_INFINITY }))).toBe('—');
+    expect(textoBs(precioDe({ precio: 'abc' }))).toBe('Bs 0');
   });
 });
 

@@ -4,7 +4,7 @@
  */
 import { directorios, unirRuta } from '../platform/directories';
 import { openDatabase, type Database, type DatabaseExecutor, type ValueMap } from '../platform/sqlite';
-import { numero } from '../utils/celdas';
+import { importe } from '../utils/celdas';
 import type {
   FilaCliente,
   FilaClienteConTrabajos,
@@ -196,11 +196,15 @@ export class DBHelper {
     const primerDia = diaTexto(ahora.getFullYear(), ahora.getMonth(), 1);
     const ultimoDia = diaTexto(ahora.getFullYear(), ahora.getMonth() + 1, 0);
     const primeroDelSiguiente = diaTexto(ahora.getFullYear(), ahora.getMonth() + 1, 1);
-    const [row] = await db.rawQuery(
-      'SELECT SUM(precio) as total FROM trabajos WHERE fecha >= ? AND fecha < ? AND substr(fecha, 1, 10) <= ?',
+    // Summed with the jobs list's own reading of a price (`importe`), so the home and a client's jobs agree
+    // on what a price is; SQL's SUM would read "12abc" as 12, and an overflow would pass for 0.
+    const rows = await db.rawQuery<Pick<FilaTrabajo, 'precio'>>(
+      'SELECT precio FROM trabajos WHERE fecha >= ? AND fecha < ? AND substr(fecha, 1, 10) <= ?',
       [primerDia, primeroDelSiguiente, ultimoDia],
     );
-    return numero(row?.total) ?? 0;
+    let total = 0;
+    for (const r of rows) total += importe(r.precio);
+    return total;
   }
 
   // Agenda

@@ -19,7 +19,7 @@ import { DBHelper } from '../database/db_helper';
 import { directorios } from '../platform/directories';
 import { archivos, esRutaPropia, rutaConMarcaDeTiempo } from '../platform/files';
 import { selectores } from '../platform/pickers';
-import { mostrarDialogoFeedback, textoDeError } from '../widgets/dialogos';
+import { mostrarDialogoFeedback, TextoFallo } from '../widgets/dialogos';
 import { CampoRelleno } from '../widgets/campos';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
@@ -150,7 +150,7 @@ export function PerfilNegocioPage() {
       void mostrarDialogoFeedback(nav, {
         tipo: 'error',
         titulo: 'Error',
-        texto: `No se pudo cargar el logo: ${textoDeError(e)}`,
+        texto: <TextoFallo contexto="No se pudo cargar el logo" error={e} />,
         okColor: red[600],
       });
     }
@@ -182,7 +182,7 @@ export function PerfilNegocioPage() {
         void mostrarDialogoFeedback(nav, {
           tipo: 'error',
           titulo: 'Error',
-          texto: `No se pudieron guardar los datos: ${textoDeError(e)}`,
+          texto: <TextoFallo contexto="No se pudieron guardar los datos" error={e} />,
           okColor: red[600],
         });
       }

@@ -17,7 +17,7 @@ import Person from '@mui/icons-material/Person';
 import Business from '@mui/icons-material/Business';
 import RocketLaunch from '@mui/icons-material/RocketLaunch';
 import { DBHelper } from '../database/db_helper';
-import { mostrarDialogoFeedback, textoDeError } from '../widgets/dialogos';
+import { mostrarDialogoFeedback, TextoFallo } from '../widgets/dialogos';
 import { CampoRelleno } from '../widgets/campos';
 import { RUTAS } from '../rutas';
 import { useNavegador, useRuta } from '../widgets/navigator';
@@ -80,7 +80,7 @@ export function RegistroNegocioPage() {
         void mostrarDialogoFeedback(nav, {
           tipo: 'advertencia',
           titulo: 'Error',
-          texto: `No se pudo guardar el negocio: ${textoDeError(err)}`,
+          texto: <TextoFallo contexto="No se pudo guardar el negocio" error={err} />,
           okTexto: 'Aceptar',
           okColor: red[600],
           onOk: () => undefined,

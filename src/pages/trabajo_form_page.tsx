@@ -13,7 +13,6 @@ import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { blue, green, grey, indigo, orange } from '@mui/material/colors';
-import AttachMoney from '@mui/icons-material/AttachMoney';
 import Build from '@mui/icons-material/Build';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Description from '@mui/icons-material/Description';
@@ -24,10 +23,10 @@ import Settings from '@mui/icons-material/Settings';
 import { DBHelper } from '../database/db_helper';
 import type { ValueMap } from '../platform/sqlite';
 import type { FilaCliente, FilaTrabajo } from '../database/filas';
-import { diaDe, texto } from '../utils/celdas';
+import { diaDe, texto, textoVisible } from '../utils/celdas';
 import { diaClave, fechaDiaIso, fechaDiaMesAnio, parsearDecimal, textoReal } from '../utils/formato';
 import { validarDescripcion, validarPrecio } from '../utils/trabajos';
-import { mostrarAlerta, mostrarDialogoFeedback, textoDeError } from '../widgets/dialogos';
+import { mostrarAlerta, mostrarDialogoFeedback, TextoFallo } from '../widgets/dialogos';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 import { elegirFecha } from '../widgets/selector_fecha';
@@ -48,8 +47,8 @@ interface Errores {
   precio: string | null;
 }
 
-/** The common look of the form's text fields: label, leading icon, optional suffix text, filled background. */
-function _inputDecoration(icono: ReactNode, sufijo?: string): TextFieldProps['slotProps'] {
+/** The common look of the form's text fields: label, leading icon (or text), filled background. */
+function _inputDecoration(icono: ReactNode): TextFieldProps['slotProps'] {
   return {
     input: {
       disableUnderline: true,
@@ -62,7 +61,6 @@ function _inputDecoration(icono: ReactNode, sufijo?: string): TextFieldProps['sl
           {icono}
         </InputAdornment>
       ),
-      endAdornment: sufijo ? <InputAdornment position="end">{sufijo}</InputAdornment> : undefined,
     },
   };
 }
@@ -103,7 +101,7 @@ export function TrabajoFormPage({ cliente, trabajo }: { cliente: FilaCliente; tr
 
   const estilo = estiloTipo(tipo);
   const IconoTipo = estilo.icono;
-  const nombreCliente = texto(cliente.nombre);
+  const nombreCliente = textoVisible(cliente.nombre);
 
   const _formatearFecha = (d: Date) => fechaDiaMesAnio(d);
 
@@ -147,7 +145,7 @@ export function TrabajoFormPage({ cliente, trabajo }: { cliente: FilaCliente; tr
       if (!ruta.enPantalla()) return;
       void mostrarAlerta(nav, {
         titulo: 'Error',
-        contenido: `Ocurrio un error:\n\n${textoDeError(err)}`,
+        contenido: <TextoFallo contexto="Ocurrio un error" error={err} />,
         acciones: [{ texto: 'Aceptar', valor: true }],
       });
     } finally {
@@ -264,7 +262,7 @@ export function TrabajoFormPage({ cliente, trabajo }: { cliente: FilaCliente; tr
               {esEdicion ? 'Actualiza el trabajo' : 'Registra un nuevo trabajo'}
             </Typography>
             <Typography
-              sx={{ mt: 0.5, color: alpha('#fff', 0.92), overflowWrap: 'anywhere' }}
+              sx={{ mt: 0.5, color: alpha('#fff', 0.92), overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}
             >{`Cliente: ${nombreCliente}`}</Typography>
           </Box>
         </Box>
@@ -335,7 +333,14 @@ export function TrabajoFormPage({ cliente, trabajo }: { cliente: FilaCliente; tr
             onChange={(ev) => setPrecio(ev.target.value)}
             error={!!errores.precio}
             helperText={errores.precio ?? undefined}
-            slotProps={{ ..._inputDecoration(<AttachMoney />, 'Bs'), htmlInput: { inputMode: 'decimal' } }}
+            slotProps={{
+              ..._inputDecoration(
+                <Box component="span" data-moneda sx={{ fontSize: 16, fontWeight: 700, lineHeight: '24px' }}>
+                  Bs
+                </Box>,
+              ),
+              htmlInput: { inputMode: 'decimal' },
+            }}
           />
         </Box>
 

@@ -34,26 +34,23 @@ import Payments from '@mui/icons-material/Payments';
 import Search from '@mui/icons-material/Search';
 import { DBHelper } from '../database/db_helper';
 import type { FilaCliente, FilaTrabajo } from '../database/filas';
-import { texto } from '../utils/celdas';
-import { formatoDinero } from '../utils/formato';
+import { textoVisible } from '../utils/celdas';
+import { textoBs } from '../utils/formato';
 import { contactarPorWhatsApp } from '../utils/share_helper';
 import { filtrarTrabajos, formatearFecha, precioDe, tieneProximaFecha, totalGanado } from '../utils/trabajos';
-import { mostrarDialogoFeedback, textoDeError } from '../widgets/dialogos';
+import { mostrarDialogoFeedback } from '../widgets/dialogos';
+import { ListaVirtual } from '../widgets/lista_virtual';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { mostrarSnack } from '../widgets/snack';
+import { mostrarSnack, mostrarSnackFallo } from '../widgets/snack';
 import { TrabajoFormPage } from './trabajo_form_page';
 
 const VERDE_WHATSAPP = '#25D366';
 
-/**
- * Cards are drawn in batches: the first screens at once, the next batch when the end of what is drawn
- * comes near, so a client with a thousand jobs opens as fast as one with ten.
- */
-const LOTE = 12;
-
 type AccionMenu = 'editar' | 'eliminar';
+
+const claveTrabajo = (t: FilaTrabajo) => t.id;
 
 function MenuTrabajo({ anchor }: { anchor: HTMLElement }) {
   const ruta = useRuta();
@@ -82,12 +79,13 @@ function MenuTrabajo({ anchor }: { anchor: HTMLElement }) {
   );
 }
 
-/** One small chip of a job card. */
+/** One small chip of a job card; a chip with no text is not drawn. */
 function chip(color: string, icono: ReactNode, textoChip: string, clave: string) {
+  if (textoChip === '') return null;
   return (
     <span className="chip" data-chip={clave} style={{ color, backgroundColor: alpha(color, 0.1) }}>
       {icono}
-      {textoChip}
+      <span className="chip-texto">{textoChip}</span>
     </span>
   );
 }
@@ -96,18 +94,17 @@ const ICONO_FECHA = <CalendarMonth className="chip-icono" />;
 const ICONO_PRECIO = <Payments className="chip-icono" />;
 const ICONO_PROXIMO = <EventRepeat className="chip-icono" />;
 
-/** The look of the job cards, declared once on the list instead of on every card. */
+/**
+ * The look of the job cards, declared once on the list instead of on every card. Each card carries the
+ * space below it, so the list measures it with the card.
+ */
 const ESTILO_LISTA = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: '12px',
+  '& .trabajo-hueco': { pb: '12px' },
   '& .trabajo': {
     bgcolor: 'white',
     borderRadius: '18px',
     boxShadow: '0 3px 10px rgba(0,0,0,0.08)',
     p: '14px',
-    contentVisibility: 'auto',
-    containIntrinsicSize: 'auto 120px',
   },
   '& .trabajo-fila': { display: 'flex', alignItems: 'flex-start', gap: '12px' },
   '& .trabajo-icono': {
@@ -129,6 +126,7 @@ const ESTILO_LISTA = {
     overflowWrap: 'anywhere',
     m: 0,
     mb: '8px',
+    whiteSpace: 'pre-wrap',
   },
   '& .chips': { display: 'flex', flexWrap: 'wrap', gap: '6px' },
   '& .chip': {
@@ -142,8 +140,11 @@ const ESTILO_LISTA = {
     fontWeight: 600,
     lineHeight: 1.2,
     whiteSpace: 'nowrap',
+    maxWidth: '100%',
+    boxSizing: 'border-box',
   },
-  '& .chip-icono': { fontSize: 15 },
+  '& .chip-texto': { overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 },
+  '& .chip-icono': { fontSize: 15, flexShrink: 0 },
   '& .trabajo-notas': {
     mt: '12px',
     bgcolor: grey[100],
@@ -168,11 +169,9 @@ export function TrabajosPage({ cliente }: { cliente: FilaCliente }) {
   const [loading, setLoading] = useState(true);
   const [fallo, setFallo] = useState(false);
   const [total, setTotal] = useState(0);
-  const [limite, setLimite] = useState(LOTE);
   const cargaActual = useRef(0);
-  const marcaFinal = useRef<HTMLDivElement>(null);
 
-  const nombre = texto(cliente.nombre);
+  const nombre = textoVisible(cliente.nombre);
   const clienteId = cliente.id;
 
   const cargarTrabajos = useCallback(async () => {
@@ -184,14 +183,13 @@ export function TrabajosPage({ cliente }: { cliente: FilaCliente }) {
       setTrabajos(rows);
       setTrabajosFiltrados(rows);
       setTotal(totalGanado(rows));
-      setLimite(LOTE);
       setFallo(false);
       setLoading(false);
     } catch (e) {
       if (!ruta.enPantalla() || esta !== cargaActual.current) return;
       setFallo(true);
       setLoading(false);
-      mostrarSnack(`No se pudieron cargar los trabajos: ${textoDeError(e)}`);
+      mostrarSnackFallo('No se pudieron cargar los trabajos', e);
     }
   }, [clienteId, ruta]);
 
@@ -199,28 +197,11 @@ export function TrabajosPage({ cliente }: { cliente: FilaCliente }) {
     void cargarTrabajos();
   }, [cargarTrabajos]);
 
-  // Draws the next batch of cards when the end of the drawn ones comes within a screen of view.
-  const quedanPorDibujar = trabajosFiltrados.length > limite;
-  useEffect(() => {
-    const marca = marcaFinal.current;
-    if (!marca || !quedanPorDibujar) return;
-    const contenedor = marca.closest('[data-pull-to-refresh]');
-    const observador = new IntersectionObserver(
-      (entradas) => {
-        if (entradas.some((e) => e.isIntersecting)) setLimite((l) => l + LOTE);
-      },
-      { root: contenedor, rootMargin: '0px 0px 1200px 0px' },
-    );
-    observador.observe(marca);
-    return () => observador.disconnect();
-  }, [quedanPorDibujar, limite]);
-
   const _recargarTrabajos = () => cargarTrabajos();
 
   const filtrarTrabajosCon = (texto: string) => {
     setBusqueda(texto);
     setTrabajosFiltrados(filtrarTrabajos(trabajos, texto));
-    setLimite(LOTE);
   };
 
   const crearTrabajo = async () => {
@@ -246,7 +227,7 @@ export function TrabajosPage({ cliente }: { cliente: FilaCliente }) {
           try {
             await DBHelper.deleteTrabajo(id);
           } catch (e) {
-            if (ruta.enPantalla()) mostrarSnack(`No se pudo eliminar el trabajo: ${textoDeError(e)}`);
+            if (ruta.enPantalla()) mostrarSnackFallo('No se pudo eliminar el trabajo', e);
             return;
           }
           if (ruta.enPantalla()) await cargarTrabajos();
@@ -274,38 +255,40 @@ export function TrabajosPage({ cliente }: { cliente: FilaCliente }) {
   );
 
   const _itemTrabajo = (t: FilaTrabajo) => {
-    const observaciones = texto(t.observaciones);
+    const observaciones = textoVisible(t.observaciones);
     return (
-      <article key={String(t.id)} className="trabajo" data-trabajo={String(t.id)}>
-        <div className="trabajo-fila">
-          <div className="trabajo-icono">
-            <BuildCircle />
-          </div>
-          <div className="trabajo-centro">
-            <h3 className="trabajo-tipo">{texto(t.tipo)}</h3>
-            <div className="chips">
-              {chip(indigo[500], ICONO_FECHA, formatearFecha(t.fecha), 'fecha')}
-              {chip(green[700], ICONO_PRECIO, `Bs ${formatoDinero(precioDe(t))}`, 'precio')}
-              {tieneProximaFecha(t) &&
-                chip(orange[800], ICONO_PROXIMO, `Proximo ${formatearFecha(t.proxima_fecha)}`, 'proximo')}
+      <div className="trabajo-hueco">
+        <article className="trabajo" data-trabajo={String(t.id)}>
+          <div className="trabajo-fila">
+            <div className="trabajo-icono">
+              <BuildCircle />
             </div>
+            <div className="trabajo-centro">
+              <h3 className="trabajo-tipo">{textoVisible(t.tipo)}</h3>
+              <div className="chips">
+                {chip(indigo[500], ICONO_FECHA, formatearFecha(t.fecha), 'fecha')}
+                {chip(green[700], ICONO_PRECIO, textoBs(precioDe(t)), 'precio')}
+                {tieneProximaFecha(t) &&
+                  chip(orange[800], ICONO_PROXIMO, `Proximo ${formatearFecha(t.proxima_fecha)}`, 'proximo')}
+              </div>
+            </div>
+            <IconButton
+              size="small"
+              aria-label="Opciones"
+              onClick={(ev) => void abrirMenu(ev, t)}
+              sx={{ mr: -0.5 }}
+            >
+              <MoreVert />
+            </IconButton>
           </div>
-          <IconButton
-            size="small"
-            aria-label="Opciones"
-            onClick={(ev) => void abrirMenu(ev, t)}
-            sx={{ mr: -0.5 }}
-          >
-            <MoreVert />
-          </IconButton>
-        </div>
-        {observaciones !== '' && (
-          <div className="trabajo-notas" data-descripcion>
-            <Notes />
-            <span>{observaciones}</span>
-          </div>
-        )}
-      </article>
+          {observaciones !== '' && (
+            <div className="trabajo-notas" data-descripcion>
+              <Notes />
+              <span>{observaciones}</span>
+            </div>
+          )}
+        </article>
+      </div>
     );
   };
 
@@ -364,8 +347,12 @@ export function TrabajosPage({ cliente }: { cliente: FilaCliente }) {
   } else {
     lista = (
       <Box sx={ESTILO_LISTA} data-lista-trabajos>
-        {trabajosFiltrados.slice(0, limite).map(_itemTrabajo)}
-        {quedanPorDibujar && <div ref={marcaFinal} aria-hidden style={{ height: 1 }} />}
+        <ListaVirtual
+          items={trabajosFiltrados}
+          clave={claveTrabajo}
+          elemento={_itemTrabajo}
+          alturaEstimada={132}
+        />
       </Box>
     );
   }
@@ -397,7 +384,19 @@ export function TrabajosPage({ cliente }: { cliente: FilaCliente }) {
               color: 'white',
             }}
           >
-            <Typography component="h2" sx={{ fontSize: 24, fontWeight: 800, overflowWrap: 'anywhere' }}>
+            <Typography
+              component="h2"
+              sx={{
+                fontSize: 24,
+                fontWeight: 800,
+                overflowWrap: 'anywhere',
+                whiteSpace: 'pre-wrap',
+                display: '-webkit-box',
+                WebkitLineClamp: 3,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
               {nombre}
             </Typography>
             <Typography sx={{ mt: 0.75, color: alpha('#fff', 0.9), fontSize: 14 }}>
@@ -405,7 +404,7 @@ export function TrabajosPage({ cliente }: { cliente: FilaCliente }) {
             </Typography>
             <Box sx={{ display: 'flex', gap: '12px', mt: 2 }}>
               {_metricCard('Trabajos', sinCifras ? '—' : String(trabajos.length))}
-              {_metricCard('Total ganado', sinCifras ? '—' : `Bs ${formatoDinero(total)}`)}
+              {_metricCard('Total ganado', sinCifras ? '—' : textoBs(total))}
             </Box>
             <Button
               fullWidth

@@ -1,18 +1,35 @@
 /** What the browser offers for keeping data on the device, checked once at start. */
 export interface Capacidades {
-  /** OPFS and workers are there (they need a secure context: HTTPS or localhost). */
+  /** OPFS and workers are there and the browser lets the app open its folder. */
   almacenamientoDisponible: boolean;
+  /** OPFS needs a secure context (HTTPS or localhost). */
   contextoSeguro: boolean;
 }
 
-export function capacidades(): Capacidades {
-  const contextoSeguro = typeof window !== 'undefined' && window.isSecureContext;
-  const almacenamientoDisponible =
-    contextoSeguro &&
-    typeof Worker !== 'undefined' &&
-    typeof navigator !== 'undefined' &&
-    typeof navigator.storage?.getDirectory === 'function';
-  return { almacenamientoDisponible, contextoSeguro };
+let comprobacion: Promise<Capacidades> | null = null;
+
+/**
+ * Whether the app can keep its data here. Having `getDirectory` is not enough: a private window or a
+ * blocked site storage refuses it when called, so it is called, once; every caller shares the answer.
+ */
+export function comprobarAlmacenamiento(): Promise<Capacidades> {
+  comprobacion ??= (async () => {
+    const contextoSeguro = typeof window !== 'undefined' && window.isSecureContext;
+    if (
+      !contextoSeguro ||
+      typeof Worker === 'undefined' ||
+      typeof navigator === 'undefined' ||
+      typeof navigator.storage?.getDirectory !== 'function'
+    )
+      return { almacenamientoDisponible: false, contextoSeguro };
+    try {
+      await navigator.storage.getDirectory();
+      return { almacenamientoDisponible: true, contextoSeguro };
+    } catch {
+      return { almacenamientoDisponible: false, contextoSeguro };
+    }
+  })();
+  return comprobacion;
 }
 
 /** Asks the browser to keep the app's data; a refusal is accepted silently. */

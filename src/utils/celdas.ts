@@ -18,6 +18,16 @@ export function numero(v: Celda | undefined): number | null {
   return null;
 }
 
+/**
+ * The value as an amount (a price, a total): a number as it is, a text when it parses as a decimal, 0 for
+ * anything else. A stored infinite real stays infinite, so that neither it nor a sum holding it passes for
+ * an amount (`textoBs` shows "—" for it).
+ */
+export function importe(v: Celda | undefined): number {
+  if (typeof v === 'number') return Number.isNaN(v) ? 0 : v;
+  return typeof v === 'string' ? (parsearDecimal(v) ?? 0) : 0;
+}
+
 /** The value as an id (a safe integer), or null. */
 export function idDe(v: Celda | undefined): number | null {
   const n = numero(v);

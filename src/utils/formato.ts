@@ -103,9 +103,12 @@ export function formatoDinero(n: number): string {
   return dinero.format(n);
 }
 
-/** The usual display of money: "Bs " and the amount (Bs 1.234.567). */
+/**
+ * The usual display of money: "Bs " and the amount (Bs 1.234.567). An amount that is not a finite number
+ * (a sum of huge prices that overflowed) is no amount at all and shows "—", never "Bs ∞" or "Bs NaN".
+ */
 export function textoBs(n: number): string {
-  return `Bs ${formatoDinero(n)}`;
+  return Number.isFinite(n) ? `Bs ${formatoDinero(n)}` : '—';
 }
 
 export const MESES_CORTOS = [

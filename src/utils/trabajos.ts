@@ -1,6 +1,6 @@
 /** The rules of a client's jobs that the jobs list and the job form share: search, total and price checks. */
 import type { Celda, FilaTrabajo } from '../database/filas';
-import { numero, texto } from './celdas';
+import { importe, texto, textoVisible } from './celdas';
 import { fechaConMes, parsearDecimal, parsearFecha } from './formato';
 
 /**
@@ -18,19 +18,22 @@ export function filtrarTrabajos<T extends Pick<FilaTrabajo, 'tipo' | 'observacio
   );
 }
 
-/** The list date text of a stored date ("07 may 2024"); a text that does not read as a date is shown as is. */
+/**
+ * The list date text of a stored date ("07 may 2024"); a text that does not read as a date is shown as is
+ * (cut for display), and a missing date is the empty text.
+ */
 export function formatearFecha(valor: Celda): string {
   const t = texto(valor);
   const d = parsearFecha(t);
-  return d ? fechaConMes(d) : t;
+  return d ? fechaConMes(d) : textoVisible(t);
 }
 
-/** The price of a job as a number; a price that does not read as a finite decimal counts as 0. */
+/** The price of a job as an amount (see `importe`): 0 when it does not read as a decimal. */
 export function precioDe(t: Pick<FilaTrabajo, 'precio'>): number {
-  return numero(t.precio) ?? 0;
+  return importe(t.precio);
 }
 
-/** The sum of the prices of all the jobs. */
+/** The sum of the prices of all the jobs: not finite when a price is infinite or the sum overflows. */
 export function totalGanado(trabajos: readonly Pick<FilaTrabajo, 'precio'>[]): number {
   let total = 0;
   for (const t of trabajos) total += precioDe(t);

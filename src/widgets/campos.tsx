@@ -1,5 +1,9 @@
-/** Form fields shared by the pages: a filled box with a floating label and a prefix icon. */
-import type { ReactNode } from 'react';
+/**
+ * Form fields shared by the pages: a filled box with a floating label and a prefix icon. The label rests
+ * in the box, beside the icon, while the field is empty and not focused, and floats above the value when
+ * the field is focused or holds text; in both places it starts where the value starts, after the icon.
+ */
+import { useState, type ReactNode } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import { grey, indigo } from '@mui/material/colors';
@@ -21,7 +25,12 @@ export interface PropsCampoRelleno {
   slotPropsInput?: Record<string, unknown>;
 }
 
+/** The icon (24 px) and its gap (8 px): how far the value starts past the box's own padding. */
+const ANCHO_ICONO = 32;
+
 export function CampoRelleno(p: PropsCampoRelleno) {
+  const [enfocado, setEnfocado] = useState(false);
+  const flota = enfocado || p.valor !== '';
   return (
     <TextField
       fullWidth
@@ -29,6 +38,8 @@ export function CampoRelleno(p: PropsCampoRelleno) {
       label={p.etiqueta}
       value={p.valor}
       onChange={(e) => p.onChange(e.target.value)}
+      onFocus={() => setEnfocado(true)}
+      onBlur={() => setEnfocado(false)}
       error={!!p.error}
       helperText={p.error || undefined}
       type={p.tipo}
@@ -37,6 +48,16 @@ export function CampoRelleno(p: PropsCampoRelleno) {
       sx={p.sx}
       slotProps={{
         htmlInput: { inputMode: p.inputMode, ...p.slotPropsInput },
+        inputLabel: {
+          shrink: flota,
+          sx: p.icono
+            ? {
+                left: ANCHO_ICONO,
+                maxWidth: `calc(100% - ${24 + ANCHO_ICONO}px)`,
+                '&.MuiInputLabel-shrink': { maxWidth: `calc(133% - ${32 + ANCHO_ICONO * 1.33}px)` },
+              }
+            : undefined,
+        },
         input: {
           disableUnderline: true,
           sx: {
@@ -45,7 +66,10 @@ export function CampoRelleno(p: PropsCampoRelleno) {
             '&:hover, &.Mui-focused': { bgcolor: grey[100] },
           },
           startAdornment: p.icono ? (
-            <InputAdornment position="start" sx={{ color: p.colorIcono ?? indigo[500] }}>
+            <InputAdornment
+              position="start"
+              sx={{ color: p.colorIcono ?? indigo[500], '& svg': { fontSize: 24 } }}
+            >
               {p.icono}
             </InputAdornment>
           ) : undefined,

@@ -20,9 +20,33 @@ import PriorityHighRounded from '@mui/icons-material/PriorityHighRounded';
 import QuestionMarkRounded from '@mui/icons-material/QuestionMarkRounded';
 import { green, red, orange, blue } from '@mui/material/colors';
 import { useRuta, type Navegador } from './navigator';
-import { textoDeError } from '../utils/texto_error';
+import { errorLegible, fraseDeFallo, textoDeError } from '../utils/texto_error';
 
 export { textoDeError };
+
+/**
+ * The body of a failure notice: a Spanish sentence first (what failed, when `contexto` says it, and why),
+ * then the technical text of the error on a second, smaller line.
+ */
+export function TextoFallo({ contexto, error }: { contexto?: string; error: unknown }) {
+  const { frase, tecnico } = contexto ? fraseDeFallo(contexto, error) : errorLegible(error);
+  return (
+    <>
+      <Box component="span" sx={{ display: 'block' }}>
+        {frase}
+      </Box>
+      {tecnico && (
+        <Box
+          component="span"
+          data-detalle-error
+          sx={{ display: 'block', mt: 1, fontSize: 12, opacity: 0.8, overflowWrap: 'anywhere' }}
+        >
+          {tecnico}
+        </Box>
+      )}
+    </>
+  );
+}
 
 export type TipoDialogo = 'exito' | 'error' | 'advertencia' | 'pregunta';
 

@@ -50,14 +50,25 @@ function caja(tam: number): HTMLDivElement {
   return d;
 }
 
-/** A red pin of size 40 in an 80 x 80 box whose centre lies on the point. */
+/** Where the drawing of an icon of size `tam` ends, from its top: the pin's tip, the building's base. */
+const finDelIcono = (path: string, tam: number) => (tam * (path === PATH_PIN ? 22 : 21)) / 24;
+
+/** A red pin of size 40 in an 80 x 80 box, its tip on the point. */
 function iconoPin(): L.DivIcon {
   const d = caja(80);
   d.appendChild(icono(PATH_PIN, red[600], 40));
-  return L.divIcon({ html: d, className: 'tarvelo-marcador', iconSize: [80, 80] });
+  // The pin is centred in the box: its top is 20 px down, its tip 22/24 of its height further.
+  return L.divIcon({
+    html: d,
+    className: 'tarvelo-marcador',
+    iconSize: [80, 80],
+    iconAnchor: [40, 20 + finDelIcono(PATH_PIN, 40)],
+  });
 }
 
-/** A 96 x 96 box centred on the point: the name on a white pill above a 42 building or pin. */
+const ALTO_PILDORA = 20;
+
+/** A 96 x 96 box: the name on a white pill above a 42 building or pin whose base (or tip) is on the point. */
 function iconoCliente(nombre: string, empresa: boolean): L.DivIcon {
   const d = caja(96);
   const pildora = document.createElement('div');
@@ -73,13 +84,21 @@ function iconoCliente(nombre: string, empresa: boolean): L.DivIcon {
     fontWeight: '700',
     fontSize: '12px',
     lineHeight: '16px',
-    whiteSpace: 'nowrap',
+    whiteSpace: 'pre',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
     boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
   });
-  d.append(pildora, icono(empresa ? PATH_EDIFICIO : PATH_PIN, empresa ? orange[700] : red[600], 42));
-  return L.divIcon({ html: d, className: 'tarvelo-marcador', iconSize: [96, 96] });
+  const path = empresa ? PATH_EDIFICIO : PATH_PIN;
+  d.append(pildora, icono(path, empresa ? orange[700] : red[600], 42));
+  // The pill and the icon are centred together in the box.
+  const arriba = (96 - ALTO_PILDORA - 42) / 2;
+  return L.divIcon({
+    html: d,
+    className: 'tarvelo-marcador',
+    iconSize: [96, 96],
+    iconAnchor: [48, arriba + ALTO_PILDORA + finDelIcono(path, 42)],
+  });
 }
 
 const latLng = (p: Punto): L.LatLngTuple => [p.latitud, p.longitud];

@@ -18,6 +18,7 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import { historialNavegador, type Historial } from '../platform/historial';
+import { prepararReinicio } from '../platform/restart';
 
 export type TipoRuta = 'pagina' | 'dialogo';
 
@@ -61,6 +62,9 @@ export class Navegador {
   private guardia = false;
   private atrasPropioPendiente = false;
   private instalado = false;
+  /** Set once the app is about to reload: the history is left alone from then on. */
+  private soltado = false;
+  private alVolverPropio: (() => void) | null = null;
 
   /** `historial` is the browser's history (none outside a browser: the stack alone, as in unit tests). */
   constructor(
@@ -192,9 +196,34 @@ export class Navegador {
     this.instalado = true;
     this.historial.replaceState({ tarvelo: 'base' });
     this.historial.onPopState(this.alVolver);
+    prepararReinicio(() => this.soltarHistorial());
+  }
+
+  /**
+   * Before a reload: takes back the guard entry (waiting for a Back of its own already under way), so the
+   * reloaded app starts on the first entry, with nothing of this one above it. The history is left alone
+   * from then on.
+   */
+  soltarHistorial(): Promise<void> {
+    this.soltado = true;
+    return new Promise((resolve) => {
+      if (!this.historial || (!this.guardia && !this.atrasPropioPendiente)) return resolve();
+      this.alVolverPropio = resolve;
+      if (!this.atrasPropioPendiente) {
+        this.guardia = false;
+        this.atrasPropioPendiente = true;
+        this.historial.back();
+      }
+    });
   }
 
   private alVolver = () => {
+    if (this.soltado) {
+      this.atrasPropioPendiente = false;
+      this.alVolverPropio?.();
+      this.alVolverPropio = null;
+      return;
+    }
     if (this.atrasPropioPendiente) {
       this.atrasPropioPendiente = false;
       this.sincronizarHistorial();
@@ -213,7 +242,7 @@ export class Navegador {
   };
 
   private sincronizarHistorial() {
-    if (!this.historial || !this.instalado || this.atrasPropioPendiente) return;
+    if (!this.historial || !this.instalado || this.atrasPropioPendiente || this.soltado) return;
     const querida = this.pila.length > 1;
     if (querida && !this.guardia) {
       this.historial.pushState({ tarvelo: 'guardia' });

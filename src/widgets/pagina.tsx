@@ -7,6 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useRuta } from './navigator';
+import { EVITA_AVISO } from './snack';
 
 export interface PropsBarraApp {
   titulo?: ReactNode;
@@ -21,29 +22,50 @@ export interface PropsBarraApp {
 export function BarraApp({ titulo, centrado, acciones, atras, color, colorTexto }: PropsBarraApp) {
   const ruta = useRuta();
   const conAtras = atras ?? ruta.puedeVolver();
+  const botonAtras = conAtras && (
+    <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={() => ruta.cerrar()}>
+      <ArrowBack />
+    </IconButton>
+  );
+  const textoTitulo = (
+    <Typography
+      variant="h6"
+      component="h1"
+      noWrap
+      sx={{
+        flex: centrado ? undefined : 1,
+        textAlign: centrado ? 'center' : 'left',
+        fontWeight: 500,
+        // One line that keeps a name's blanks as they were typed.
+        whiteSpace: 'pre',
+      }}
+    >
+      {titulo}
+    </Typography>
+  );
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: color, color: colorTexto }}>
-      <Toolbar sx={{ gap: 1 }}>
-        {conAtras && (
-          <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={() => ruta.cerrar()}>
-            <ArrowBack />
-          </IconButton>
-        )}
-        <Typography
-          variant="h6"
-          component="h1"
-          noWrap
+      {centrado ? (
+        // Three columns, the outer two of equal width: the title sits in the middle of the screen, whatever
+        // the buttons on either side, and is cut with an ellipsis before it reaches them.
+        <Toolbar
           sx={{
-            flex: 1,
-            textAlign: centrado ? 'center' : 'left',
-            fontWeight: 500,
-            ...(centrado && acciones == null && conAtras ? { mr: 6 } : {}),
+            display: 'grid',
+            gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
+            columnGap: 1,
           }}
         >
-          {titulo}
-        </Typography>
-        {acciones}
-      </Toolbar>
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>{botonAtras}</Box>
+          {textoTitulo}
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>{acciones}</Box>
+        </Toolbar>
+      ) : (
+        <Toolbar sx={{ gap: 1 }}>
+          {botonAtras}
+          {textoTitulo}
+          {acciones}
+        </Toolbar>
+      )}
     </AppBar>
   );
 }
@@ -74,7 +96,11 @@ export function Pagina({ barra, fab, children, fondo }: PropsPagina) {
       >
         {children}
       </Box>
-      {fab && <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 10 }}>{fab}</Box>}
+      {fab && (
+        <Box {...EVITA_AVISO} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 10 }}>
+          {fab}
+        </Box>
+      )}
     </Box>
   );
 }

@@ -1,31 +1,56 @@
-/** Short notices: one snack bar at a time, each shown for 4 seconds. */
+/**
+ * Short notices: one snack bar at a time, each shown for 4 seconds. A notice never covers a floating
+ * button or the bottom bar: the elements it must keep clear of carry `EVITA_AVISO`, and the notice opens
+ * above the highest of them on the page on screen.
+ */
 import { useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
+import { fraseDeFallo } from '../utils/texto_error';
 
 interface Aviso {
   id: number;
   texto: string;
+  /** A smaller second line (the technical text of an error). */
+  detalle: string | null;
+  /** Pixels from the bottom of the screen, or null for the usual place. */
+  altura: number | null;
+}
+
+/** Spread on an element a notice must not cover (a floating button, a bottom bar). */
+export const EVITA_AVISO = { 'data-evita-aviso': '' } as const;
+
+const SEPARACION = 8;
+
+/** How far from the bottom a notice must open so that it stays above what the page on screen marks. */
+function alturaLibre(): number | null {
+  if (typeof document === 'undefined') return null;
+  const paginas = document.querySelectorAll<HTMLElement>('[data-ruta]:not([aria-hidden="true"])');
+  const pagina = paginas[paginas.length - 1];
+  if (!pagina) return null;
+  let altura: number | null = null;
+  for (const el of pagina.querySelectorAll<HTMLElement>('[data-evita-aviso]')) {
+    const caja = el.getBoundingClientRect();
+    if (caja.height === 0) continue;
+    altura = Math.max(altura ?? 0, window.innerHeight - caja.top + SEPARACION);
+  }
+  return altura;
 }
 
 let actual: Aviso | null = null;
 let siguiente = 1;
-let conBarraInferior = 0;
 const oyentes = new Set<() => void>();
 const avisar = () => oyentes.forEach((o) => o());
 
-export function mostrarSnack(texto: string) {
-  actual = { id: siguiente++, texto };
+export function mostrarSnack(texto: string, detalle: string | null = null) {
+  actual = { id: siguiente++, texto, detalle, altura: alturaLibre() };
   avisar();
 }
 
-/** Sections with the floating bottom bar lift snack bars above it while they are shown. */
-export function registrarBarraInferior(): () => void {
-  conBarraInferior++;
-  avisar();
-  return () => {
-    conBarraInferior--;
-    avisar();
-  };
+/** The notice of a failed action: what failed and why in Spanish, the technical text below, smaller. */
+export function mostrarSnackFallo(contexto: string, error: unknown) {
+  const { frase, tecnico } = fraseDeFallo(contexto, error);
+  mostrarSnack(frase, tecnico);
 }
 
 const suscribir = (fn: () => void) => {
@@ -35,12 +60,29 @@ const suscribir = (fn: () => void) => {
 
 export function AnfitrionSnack() {
   const aviso = useSyncExternalStore(suscribir, () => actual);
-  const elevado = useSyncExternalStore(suscribir, () => conBarraInferior > 0);
+  const altura = aviso?.altura;
   return (
     <Snackbar
       key={aviso?.id}
       open={aviso != null}
-      message={aviso?.texto}
+      message={
+        aviso && (
+          <>
+            <Box component="span" sx={{ display: 'block' }}>
+              {aviso.texto}
+            </Box>
+            {aviso.detalle && (
+              <Box
+                component="span"
+                data-detalle-aviso
+                sx={{ display: 'block', mt: 0.5, fontSize: 12, opacity: 0.8, overflowWrap: 'anywhere' }}
+              >
+                {aviso.detalle}
+              </Box>
+            )}
+          </>
+        )
+      }
       autoHideDuration={4000}
       onClose={(_e, motivo) => {
         if (motivo === 'clickaway') return;
@@ -48,7 +90,7 @@ export function AnfitrionSnack() {
         avisar();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: elevado ? { xs: 112 } : undefined }}
+      sx={altura == null ? undefined : { bottom: { xs: altura, sm: altura } }}
     />
   );
 }
