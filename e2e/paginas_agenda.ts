@@ -46,8 +46,8 @@ export const agenda = (page: Page) => {
           ),
         );
     },
-    seleccionado: calendario.locator('.Mui-selected[data-dia]'),
-    hoy: calendario.locator('.MuiPickerDay-today[data-dia]'),
+    seleccionado: calendario.locator('[aria-selected="true"][data-dia]'),
+    hoy: calendario.locator('[aria-current="date"][data-dia]'),
     aviso: raiz.locator('[data-aviso-dia]'),
     resumen: raiz.locator('[data-resumen]'),
     tarjetas: raiz.locator('[data-evento]'),
@@ -60,7 +60,7 @@ export const agenda = (page: Page) => {
     },
     async elegirDia(anio: number, mes: number, d: number) {
       await this.dia(anio, mes, d).click();
-      await expect(this.dia(anio, mes, d)).toHaveClass(/Mui-selected/);
+      await expect(this.dia(anio, mes, d)).toHaveAttribute('aria-selected', 'true');
     },
   };
 };

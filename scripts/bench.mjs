@@ -38,6 +38,7 @@ const SECCIONES = [
   { nombre: 'clientes', modulo: './bench_clientes.mjs', funcion: 'medirClientes' },
   { nombre: 'trabajos', modulo: './bench_trabajos.mjs', funcion: 'medirTrabajos' },
   { nombre: 'reportes', modulo: './bench_reportes.mjs', funcion: 'medirReportes' },
+  { nombre: 'agenda', modulo: './bench_agenda.mjs', funcion: 'medirAgenda' },
 ];
 
 const AYUDA = `Uso: npm run bench -- [opciones]

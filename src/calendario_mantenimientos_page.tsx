@@ -3,8 +3,10 @@
  * once more, every next-maintenance date; tapping a day lists its events as cards, from which a possible
  * maintenance is accepted (it becomes a new job), declined or moved, and a job is moved or deleted.
  *
- * The events of every day are built once per load (`construirEventos`); the calendar's days and the cards
- * only look them up. A day's cards are drawn in batches, so a day with a hundred events opens at once.
+ * A load reads the stored date values grouped (a few thousand rows however many jobs there are) and files
+ * them under their days once (`construirEventos`), so the calendar's days only look them up; the full rows
+ * are read for the selected day alone. A day's cards are drawn in batches, so a day with a hundred events
+ * opens at once.
  */
 import {
   createContext,
@@ -12,6 +14,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -44,21 +47,26 @@ import Save from '@mui/icons-material/Save';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
+import type { PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import { DBHelper } from './database/db_helper';
 import { MainLayout } from './main_layout';
 import { teclado } from './platform/teclado';
 import {
   claveDe,
   claveDia,
+  armarEventos,
+  COLOR_EVENTO,
   construirEventos,
+  eventosDe,
   eventosDelDia,
+  idsDe,
   filaMantenimientoAceptado,
   POSIBLE_MANTENIMIENTO,
   TRABAJO_AGENDADO,
   treintaDiasDespues,
   type DatosMantenimiento,
   type EventoCalendario,
+  type EventoDia,
   type MapaEventos,
 } from './utils/agenda';
 import { diaDe, textoVisible } from './utils/celdas';
@@ -127,26 +135,27 @@ function Icono({ d, tam = 20, color }: { d: string; tam?: number; color?: string
 
 // ---------------------------------------------------------------- the calendar
 
-const SIN_EVENTOS: readonly EventoCalendario[] = [];
+const SIN_EVENTOS: readonly EventoDia[] = [];
 const MAPA_VACIO: MapaEventos = new Map();
 const ContextoEventos = createContext<MapaEventos>(MAPA_VACIO);
 
 /** Distance between the centres of two markers: 6 across and 1 free on each side. */
 const PASO_PUNTO = 8;
-const estilosPuntos = new WeakMap<readonly EventoCalendario[], CSSProperties>();
+const estilosPuntos = new WeakMap<readonly EventoDia[], CSSProperties>();
 
 /**
  * The markers of a day: one dot per event in its colour, in a centred row. The row is one element whose
  * shadows are the further dots, so a day with many events costs no more to draw than a day with one.
  */
-function estiloPuntos(eventos: readonly EventoCalendario[]): CSSProperties {
+function estiloPuntos(eventos: readonly EventoDia[]): CSSProperties {
   let estilo = estilosPuntos.get(eventos);
   if (!estilo) {
     const sombras: string[] = [];
-    for (let i = 1; i < eventos.length; i++) sombras.push(`${i * PASO_PUNTO}px 0 0 ${eventos[i]!.color}`);
+    for (let i = 1; i < eventos.length; i++)
+      sombras.push(`${i * PASO_PUNTO}px 0 0 ${COLOR_EVENTO[eventos[i]!.tipoEvento]}`);
     estilo = {
       left: `calc(50% - ${(eventos.length * PASO_PUNTO) / 2 - 1}px)`,
-      backgroundColor: eventos[0]!.color,
+      backgroundColor: COLOR_EVENTO[eventos[0]!.tipoEvento],
       boxShadow: sombras.length ? sombras.join(',') : undefined,
     };
     estilosPuntos.set(eventos, estilo);
@@ -154,14 +163,53 @@ function estiloPuntos(eventos: readonly EventoCalendario[]): CSSProperties {
   return estilo;
 }
 
-/** A day of the calendar: its number in a circle (today and the selected day filled) and its markers. */
-function DiaAgenda(props: PickerDayProps) {
+/**
+ * A day of the calendar: its number in a circle (today and the selected day filled) and its markers. A plain
+ * button: the calendar draws 42 of them, twice while a month slides in.
+ */
+const DiaAgenda = memo(function DiaAgenda(props: PickerDayProps) {
   const mapa = useContext(ContextoEventos);
-  const { day, outsideCurrentMonth } = props;
+  const {
+    day,
+    selected,
+    disabled,
+    today,
+    outsideCurrentMonth,
+    autoFocus,
+    isAnimating,
+    tabIndex,
+    onDaySelect,
+    onKeyDown,
+    onFocus,
+    onBlur,
+  } = props;
+  const ref = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    if (autoFocus && !disabled && !isAnimating && !outsideCurrentMonth) ref.current?.focus();
+  }, [autoFocus, disabled, isAnimating, outsideCurrentMonth]);
+  if (outsideCurrentMonth) {
+    return <div role="gridcell" aria-colindex={props['aria-colindex']} className="dia dia-fuera" />;
+  }
   const clave = claveDe(day.year(), day.month(), day.date());
-  const eventos = outsideCurrentMonth ? SIN_EVENTOS : (mapa.get(clave) ?? SIN_EVENTOS);
+  const eventos = eventosDe(mapa.get(clave));
   return (
-    <PickerDay {...props} disableRipple data-dia={outsideCurrentMonth ? undefined : clave}>
+    <button
+      ref={ref}
+      type="button"
+      role="gridcell"
+      className={`dia${today ? ' dia-hoy' : ''}${selected ? ' dia-elegido' : ''}`}
+      aria-colindex={props['aria-colindex']}
+      aria-selected={selected}
+      aria-current={today ? 'date' : undefined}
+      tabIndex={tabIndex}
+      disabled={disabled}
+      data-timestamp={(props as { 'data-timestamp'?: number })['data-timestamp']}
+      data-dia={clave}
+      onClick={() => onDaySelect(day)}
+      onKeyDown={(e) => onKeyDown?.(e, day)}
+      onFocus={(e) => onFocus?.(e, day)}
+      onBlur={(e) => onBlur?.(e, day)}
+    >
       <span className="dia-numero">{day.date()}</span>
       {eventos.length > 0 && (
         <span
@@ -170,9 +218,9 @@ function DiaAgenda(props: PickerDayProps) {
           style={estiloPuntos(eventos)}
         />
       )}
-    </PickerDay>
+    </button>
   );
-}
+});
 
 const DIA_SEMANA = (d: Dayjs) => d.format('ddd').replace('.', '');
 
@@ -196,19 +244,23 @@ const ESTILO_CALENDARIO = {
   },
   '& .MuiDayCalendar-weekContainer': { m: 0 },
   '& .MuiDayCalendar-slideTransition': { minHeight: 6 * ALTO_FILA + 4 },
-  '& .MuiPickerDay-root': {
+  '& .dia': {
     flex: 1,
-    width: 'auto',
     height: ALTO_FILA,
     m: 0,
-    borderRadius: 0,
+    p: 0,
+    border: 0,
+    bgcolor: 'transparent',
     position: 'relative',
     overflow: 'hidden',
-    bgcolor: 'transparent !important',
-    outline: 'none !important',
+    font: 'inherit',
     fontSize: 14,
     color: grey[900],
+    cursor: 'pointer',
+    outline: 'none',
+    WebkitTapHighlightColor: 'transparent',
   },
+  '& .dia:disabled': { color: grey[400], cursor: 'default' },
   '& .dia-numero': {
     position: 'absolute',
     top: 1,
@@ -220,9 +272,9 @@ const ESTILO_CALENDARIO = {
     display: 'grid',
     placeItems: 'center',
   },
-  '& .MuiPickerDay-today .dia-numero': { bgcolor: blue[100], color: blue[900] },
-  '& .Mui-selected .dia-numero': { bgcolor: blue[600], color: 'white', fontWeight: 600 },
-  '& .Mui-focusVisible .dia-numero': { boxShadow: `0 0 0 2px ${blue[300]}` },
+  '& .dia-hoy .dia-numero': { bgcolor: blue[100], color: blue[900] },
+  '& .dia-elegido .dia-numero': { bgcolor: blue[600], color: 'white', fontWeight: 600 },
+  '& .dia:focus-visible .dia-numero': { boxShadow: `0 0 0 2px ${blue[300]}` },
   '& .dia-puntos': {
     position: 'absolute',
     bottom: 1,
@@ -549,6 +601,12 @@ export function CalendarioMantenimientosPage({ diaInicial }: PropsCalendarioMant
   const [cargado, setCargado] = useState(false);
   const [fallo, setFallo] = useState(false);
   const [limite, setLimite] = useState(LOTE);
+  /** The cards of the selected day once its rows are read, under its key. */
+  const [tarjetas, setTarjetas] = useState<{
+    clave: string;
+    eventos: EventoCalendario[];
+    fallo?: boolean;
+  } | null>(null);
   const cargaActual = useRef(0);
   const contenido = useRef<HTMLDivElement>(null);
   const marcaFinal = useRef<HTMLDivElement>(null);
@@ -556,7 +614,7 @@ export function CalendarioMantenimientosPage({ diaInicial }: PropsCalendarioMant
   const cargarEventos = useCallback(async () => {
     const esta = ++cargaActual.current;
     try {
-      const filas = await DBHelper.getTrabajosConProximaFecha();
+      const filas = await DBHelper.getFechasAgenda();
       if (!ruta.enPantalla() || esta !== cargaActual.current) return;
       setEventos(construirEventos(filas));
       setFallo(false);
@@ -595,8 +653,30 @@ export function CalendarioMantenimientosPage({ diaInicial }: PropsCalendarioMant
     [eventos, seleccionado],
   );
 
+  // The rows of the selected day's jobs, read again whenever the day or the events change.
+  useEffect(() => {
+    if (!seleccionado || delDia.length === 0) return;
+    const clave = claveDia(seleccionado);
+    let activo = true;
+    DBHelper.getTrabajosAgenda(idsDe(delDia)).then(
+      (filas) => {
+        if (activo && ruta.enPantalla()) setTarjetas({ clave, eventos: armarEventos(delDia, filas) });
+      },
+      (e: unknown) => {
+        if (!activo || !ruta.enPantalla()) return;
+        setTarjetas({ clave, eventos: [], fallo: true });
+        mostrarSnack(`No se pudieron cargar los eventos: ${textoDeError(e)}`);
+      },
+    );
+    return () => {
+      activo = false;
+    };
+  }, [seleccionado, delDia, ruta]);
+  const delDiaLeidas =
+    tarjetas && seleccionado && tarjetas.clave === claveDia(seleccionado) ? tarjetas : null;
+
   // Draws the next batch of cards when the end of the drawn ones comes within a screen of view.
-  const quedanPorDibujar = delDia.length > limite;
+  const quedanPorDibujar = (delDiaLeidas?.eventos.length ?? 0) > limite;
   useEffect(() => {
     const marca = marcaFinal.current;
     if (!marca || !quedanPorDibujar) return;
@@ -764,7 +844,7 @@ export function CalendarioMantenimientosPage({ diaInicial }: PropsCalendarioMant
   // ------------------------------------------------------------ the screen
 
   let bajoCalendario: ReactNode;
-  if (fallo) bajoCalendario = _falloCarga();
+  if (fallo || delDiaLeidas?.fallo) bajoCalendario = _falloCarga();
   else if (!seleccionado) bajoCalendario = _textoCentrado('Selecciona un día');
   else if (!cargado)
     bajoCalendario = (
@@ -780,7 +860,13 @@ export function CalendarioMantenimientosPage({ diaInicial }: PropsCalendarioMant
           <h2>{`Eventos del ${fechaConMes(seleccionado)}`}</h2>
           <p>{`Tienes ${delDia.length} registro(s) para revisar en esta fecha.`}</p>
         </section>
-        {delDia.slice(0, limite).map((e, i) => _eventoCard(e, i, acciones))}
+        {delDiaLeidas ? (
+          delDiaLeidas.eventos.slice(0, limite).map((e, i) => _eventoCard(e, i, acciones))
+        ) : (
+          <Box sx={{ py: 3, display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label="Cargando" />
+          </Box>
+        )}
         {quedanPorDibujar && <div ref={marcaFinal} aria-hidden style={{ height: 1 }} />}
       </Box>
     );

@@ -1,90 +1,117 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DBHelper } from '../src/database/db_helper';
-import type { FilaTrabajoConCliente } from '../src/database/filas';
+import type { SqlValue, ValueMap } from '../src/platform/sqlite';
 import { escribirArchivo } from '../src/platform/sqlite/node';
 import {
+  armarEventos,
   claveDia,
   construirEventos,
+  eventosDe,
   eventosDelDia,
   filaMantenimientoAceptado,
+  idsDe,
   treintaDiasDespues,
 } from '../src/utils/agenda';
 
-const fila = (
-  id: number,
-  fecha: FilaTrabajoConCliente['fecha'],
-  proxima_fecha: FilaTrabajoConCliente['proxima_fecha'] = null,
-): FilaTrabajoConCliente => ({
+const RUTA = '/databases/clientes.db';
+
+/** A new file with the client Ana (id 1) and the jobs `trabajos`. */
+async function baseCon(trabajos: ValueMap[]) {
+  await DBHelper.reiniciarConexion();
+  await escribirArchivo(RUTA, new Uint8Array());
+  await DBHelper.insertCliente({ id: 1, nombre: 'Ana', telefono: '1' });
+  for (const t of trabajos)
+    await DBHelper.insertTrabajo({ cliente_id: 1, tipo: 'Instalacion', precio: 100, ...t });
+}
+
+const trabajo = (id: number, fecha: SqlValue, proxima_fecha: SqlValue = null): ValueMap => ({
   id,
-  cliente_id: 1,
-  tipo: 'Instalacion',
   fecha,
-  observaciones: null,
   proxima_fecha,
-  precio: 100,
-  cliente_nombre: 'Ana',
 });
 
-/** The map as day → ["a<id>" for a scheduled job, "p<id>" for a possible maintenance], in list order. */
-function resumen(filas: FilaTrabajoConCliente[]) {
-  const mapa = construirEventos(filas);
+/** The agenda of the stored jobs as day → ["a<id>" for a scheduled job, "p<id>" for a possible maintenance]. */
+async function agendaDe(trabajos: ValueMap[]) {
+  await baseCon(trabajos);
+  const mapa = construirEventos(await DBHelper.getFechasAgenda());
   return Object.fromEntries(
-    [...mapa].map(([dia, eventos]) => [
+    [...mapa].map(([dia, d]) => [
       dia,
-      eventos.map((e) => `${e.tipoEvento === 'TRABAJO AGENDADO' ? 'a' : 'p'}${e.trabajo.id}`),
+      eventosDe(d).map((e) => `${e.tipoEvento === 'TRABAJO AGENDADO' ? 'a' : 'p'}${e.id}`),
     ]),
   );
 }
 
 describe('the events of every day', () => {
-  it.each<[string, FilaTrabajoConCliente[], Record<string, string[]>]>([
-    ['a job without a next date shows once', [fila(1, '2024-05-07T00:00:00.000')], { '2024-05-07': ['a1'] }],
+  it.each<[string, ValueMap[], Record<string, string[]>]>([
+    [
+      'a job without a next date shows once',
+      [trabajo(1, '2024-05-07T00:00:00.000')],
+      { '2024-05-07': ['a1'] },
+    ],
     [
       'a job with a next date shows on both days',
-      [fila(1, '2024-05-07T00:00:00.000', '2024-11-07T00:00:00.000')],
+      [trabajo(1, '2024-05-07T00:00:00.000', '2024-11-07T00:00:00.000')],
       { '2024-05-07': ['a1'], '2024-11-07': ['p1'] },
     ],
     [
       'both events of a job on one day',
-      [fila(1, '2024-05-07T00:00:00.000', '2024-05-07T00:00:00.000')],
+      [trabajo(1, '2024-05-07T00:00:00.000', '2024-05-07T00:00:00.000')],
       { '2024-05-07': ['a1', 'p1'] },
     ],
     [
-      'three jobs on one day, in the order of the rows, with no limit',
+      'three jobs on one day, in the order of the jobs, with no limit',
       [
-        fila(3, '2024-05-07T00:00:00.000'),
-        fila(1, '2024-04-01T00:00:00.000', '2024-05-07T00:00:00.000'),
-        fila(2, '2024-05-07T00:00:00.000'),
+        trabajo(3, '2024-05-07T00:00:00.000'),
+        trabajo(1, '2024-04-01T00:00:00.000', '2024-05-07T00:00:00.000'),
+        trabajo(2, '2024-05-07T00:00:00.000'),
       ],
-      { '2024-05-07': ['a3', 'p1', 'a2'], '2024-04-01': ['a1'] },
+      { '2024-05-07': ['p1', 'a2', 'a3'], '2024-04-01': ['a1'] },
     ],
     [
-      'a time of day, a date alone and the quote form land on their day',
-      [fila(1, '2024-05-07T23:59:59.999', '2024-06-01'), fila(2, '2024-05-07 08:30:00.000123')],
-      { '2024-05-07': ['a1', 'a2'], '2024-06-01': ['p1'] },
+      'a time of day, a date alone and the quote form land on their day, merged in job order',
+      [
+        trabajo(1, '2024-05-07T23:59:59.999', '2024-06-01'),
+        trabajo(2, '2024-05-07 08:30:00.000123', '2024-05-07T00:00:00.000'),
+        trabajo(3, '2024-05-07'),
+      ],
+      { '2024-05-07': ['a1', 'a2', 'p2', 'a3'], '2024-06-01': ['p1'] },
     ],
     [
       'a missing or unreadable date drops that event only',
       [
-        fila(1, null, '2024-05-07T00:00:00.000'),
-        fila(2, 'mañana', ''),
-        fila(3, '2024-13-01T00:00:00.000', 'pronto'),
-        fila(4, 45000, new Uint8Array([1])),
-        fila(5, '2024-05-08T00:00:00.000', '2024-05-07T25:00:00.000'),
+        trabajo(1, null, '2024-05-07T00:00:00.000'),
+        trabajo(2, 'mañana', ''),
+        trabajo(3, '2024-13-01T00:00:00.000', 'pronto'),
+        trabajo(4, 45000, new Uint8Array([1])),
+        trabajo(5, '2024-05-08T00:00:00.000', '2024-05-07T25:00:00.000'),
       ],
       { '2024-05-07': ['p1'], '2024-05-08': ['a5'] },
     ],
-  ])('%s', (_caso, filas, esperado) => {
-    expect(resumen(filas)).toEqual(esperado);
+    [
+      'the jobs of a deleted client are never shown',
+      [trabajo(1, '2024-05-07T00:00:00.000'), { ...trabajo(2, '2024-05-07T00:00:00.000'), cliente_id: 9 }],
+      { '2024-05-07': ['a1'] },
+    ],
+  ])('%s', async (_caso, trabajos, esperado) => {
+    expect(await agendaDe(trabajos)).toEqual(esperado);
   });
 
-  it('both events of a job share its row, and a day is found whatever its time', () => {
-    const f = fila(1, '2024-05-07T00:00:00.000', '2024-05-07T00:00:00.000');
-    const mapa = construirEventos([f]);
-    const [a, p] = eventosDelDia(mapa, new Date(2024, 4, 7, 18, 45));
-    expect(a).toEqual({ tipoEvento: 'TRABAJO AGENDADO', color: expect.any(String), trabajo: f });
-    expect(p!.trabajo).toBe(a!.trabajo);
+  it("a day's cards: both events of a job share its row, and a day is found whatever its time", async () => {
+    await baseCon([
+      trabajo(1, '2024-05-07T00:00:00.000', '2024-05-07T00:00:00.000'),
+      trabajo(2, '2024-05-07'),
+    ]);
+    const mapa = construirEventos(await DBHelper.getFechasAgenda());
+    const delDia = eventosDelDia(mapa, new Date(2024, 4, 7, 18, 45));
+    expect(idsDe(delDia)).toEqual([1, 2]);
+    // A job deleted after the load is left out.
+    await DBHelper.deleteTrabajo(2);
+    const [a, p, ...resto] = armarEventos(delDia, await DBHelper.getTrabajosAgenda(idsDe(delDia)));
+    expect(resto).toEqual([]);
+    expect(a).toMatchObject({ tipoEvento: 'TRABAJO AGENDADO', trabajo: { id: 1, cliente_nombre: 'Ana' } });
     expect(p!.tipoEvento).toBe('POSIBLE MANTENIMIENTO');
+    expect(p!.trabajo).toBe(a!.trabajo);
     expect(p!.color).not.toBe(a!.color);
     expect(eventosDelDia(mapa, new Date(2024, 4, 8))).toEqual([]);
   });
@@ -98,14 +125,15 @@ describe('the events of every day', () => {
       process.env.TZ = zona;
     });
 
-    it('the days around the change keep their keys, and 30 days later is a calendar day', () => {
+    it('the days around the change keep their keys, and 30 days later is a calendar day', async () => {
       // The clock goes back at the midnight that starts 2024-04-07 and forward at the one of 2024-09-08.
-      const filas = [
-        fila(1, '2024-09-07T00:00:00.000', '2024-09-08T00:00:00.000'),
-        fila(2, '2024-09-09T00:00:00.000', '2024-04-06T00:00:00.000'),
-        fila(3, '2024-04-07T00:00:00.000'),
-      ];
-      expect(resumen(filas)).toEqual({
+      expect(
+        await agendaDe([
+          trabajo(1, '2024-09-07T00:00:00.000', '2024-09-08T00:00:00.000'),
+          trabajo(2, '2024-09-09T00:00:00.000', '2024-04-06T00:00:00.000'),
+          trabajo(3, '2024-04-07T00:00:00.000'),
+        ]),
+      ).toEqual({
         '2024-09-07': ['a1'],
         '2024-09-08': ['p1'],
         '2024-09-09': ['a2'],
@@ -162,18 +190,11 @@ describe('the row of an accepted maintenance', () => {
 });
 
 describe('DBHelper.aceptarMantenimiento', () => {
-  beforeEach(async () => {
-    await DBHelper.reiniciarConexion();
-    await escribirArchivo('/databases/clientes.db', new Uint8Array());
-    await DBHelper.insertCliente({ nombre: 'Ana', telefono: '1' });
-    await DBHelper.insertTrabajo({
-      cliente_id: 1,
-      tipo: 'Reparacion',
-      fecha: '2024-05-07T00:00:00.000',
-      proxima_fecha: '2024-11-07T00:00:00.000',
-      precio: 80,
-    });
-  });
+  beforeEach(() =>
+    baseCon([
+      { ...trabajo(1, '2024-05-07T00:00:00.000', '2024-11-07T00:00:00.000'), tipo: 'Reparacion', precio: 80 },
+    ]),
+  );
 
   const nuevo = () =>
     filaMantenimientoAceptado({

@@ -179,3 +179,41 @@ export async function paginaDeMedida({ page, browser, baseUrl }) {
     },
   };
 }
+
+/* global window, location -- the two functions below run in the browser */
+/**
+ * Runs in the page before the app (give it to `addInitScript`): notes in `window.__benchPeticiones` the round
+ * trip of every request to the database worker, so the time a figure spent waiting for the database (which
+ * Chromium does not slow down) can be told apart from the page's own work.
+ */
+export function vigilarPeticionesBase() {
+  if (location.protocol === 'about:' || location.pathname.startsWith('/__prueba/')) return;
+  const peticiones = [];
+  window.__benchPeticiones = peticiones;
+  const Original = window.Worker;
+  const pendientes = new Map();
+  window.Worker = class extends Original {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (e) => {
+        const p = pendientes.get(e.data?.id);
+        if (p) p.fin = performance.now();
+      });
+    }
+    postMessage(msg, ...resto) {
+      if (msg && typeof msg.id === 'number') {
+        const p = { inicio: performance.now(), fin: null };
+        pendientes.set(msg.id, p);
+        peticiones.push(p);
+      }
+      return super.postMessage(msg, ...resto);
+    }
+  };
+}
+
+/** Runs in the page: the time spent waiting on the worker by the requests made between `desde` and `hasta`. */
+export function esperaBaseEntre({ desde, hasta }) {
+  return (window.__benchPeticiones ?? [])
+    .filter((p) => p.inicio >= desde && p.fin != null && p.fin <= hasta)
+    .reduce((s, p) => s + (p.fin - p.inicio), 0);
+}

@@ -10,6 +10,7 @@ import type {
   FilaClienteConTrabajos,
   FilaCotizacion,
   FilaDetalleCotizacion,
+  FilaFechaAgenda,
   FilaPerfil,
   FilaTrabajo,
   FilaTrabajoConCliente,
@@ -208,6 +209,28 @@ export class DBHelper {
   }
 
   // Agenda
+
+  /**
+   * The jobs of the agenda, grouped by stored date value: for each value of `fecha` and of `proxima_fecha`
+   * (nulls left out), the ids of the jobs whose client exists. The agenda reads each value once and draws its
+   * month from these few rows; a day's full rows come from `getTrabajosAgenda`.
+   */
+  static async getFechasAgenda(): Promise<FilaFechaAgenda[]> {
+    const db = await DBHelper.database;
+    return db.rawQuery<FilaFechaAgenda>(
+      "SELECT 'a' AS tipo, t.fecha AS texto, group_concat(t.id) AS ids FROM trabajos t JOIN clientes c ON c.id = t.cliente_id WHERE t.fecha IS NOT NULL GROUP BY t.fecha UNION ALL SELECT 'p', t.proxima_fecha, group_concat(t.id) FROM trabajos t JOIN clientes c ON c.id = t.cliente_id WHERE t.proxima_fecha IS NOT NULL GROUP BY t.proxima_fecha",
+    );
+  }
+
+  /** The jobs `ids` whose client exists, with every column and the client's name as `cliente_nombre`. */
+  static async getTrabajosAgenda(ids: readonly number[]): Promise<FilaTrabajoConCliente[]> {
+    if (ids.length === 0) return [];
+    const db = await DBHelper.database;
+    return db.rawQuery<FilaTrabajoConCliente>(
+      'SELECT t.*, c.nombre AS cliente_nombre FROM trabajos t JOIN clientes c ON c.id = t.cliente_id WHERE t.id IN (SELECT value FROM json_each(?))',
+      [JSON.stringify(ids)],
+    );
+  }
 
   /**
    * Records an accepted maintenance in one transaction: the earlier job `trabajoId` loses its next date and

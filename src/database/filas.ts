@@ -107,3 +107,15 @@ export interface FilaDetalleCotizacion {
   /** REAL: price × quantity as stored. */
   total: Celda;
 }
+
+/**
+ * The agenda's days: for one stored date value of one column, the ids of the jobs (whose client exists) that
+ * hold it, separated by commas, in no particular order.
+ */
+export interface FilaFechaAgenda {
+  /** "a" when the value is the jobs' `fecha`, "p" when it is their `proxima_fecha`. */
+  tipo: 'a' | 'p';
+  /** The stored value, as it is (a restored file may hold anything). */
+  texto: Celda;
+  ids: string;
+}

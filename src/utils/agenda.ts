@@ -3,9 +3,9 @@
  * keys they are filed under, and the row an accepted maintenance adds.
  */
 import { blue, red } from '@mui/material/colors';
-import type { Celda, FilaTrabajoConCliente } from '../database/filas';
+import type { Celda, FilaFechaAgenda, FilaTrabajoConCliente } from '../database/filas';
 import type { ValueMap } from '../platform/sqlite';
-import { diaDe, texto } from './celdas';
+import { diaDe } from './celdas';
 import { fechaDiaIso, parsearDecimal } from './formato';
 
 export const TRABAJO_AGENDADO = 'TRABAJO AGENDADO';
@@ -24,8 +24,20 @@ export interface EventoCalendario {
   trabajo: FilaTrabajoConCliente;
 }
 
-/** The events of every day, filed under the day's key, each day's list in the order the rows came. */
-export type MapaEventos = ReadonlyMap<string, readonly EventoCalendario[]>;
+/** An event of a day before its job's row is read: the job and which of its dates falls on the day. */
+export interface EventoDia {
+  id: number;
+  tipoEvento: TipoEvento;
+}
+
+/** A day of the agenda: the ids read for it, turned into its ordered events when they are first needed. */
+export interface DiaAgenda {
+  readonly grupos: { tipo: FilaFechaAgenda['tipo']; ids: string }[];
+  eventos?: EventoDia[];
+}
+
+/** The days that have events, under their day key. */
+export type MapaEventos = ReadonlyMap<string, DiaAgenda>;
 
 const dos = (n: number) => String(n).padStart(2, '0');
 
@@ -40,50 +52,69 @@ export function claveDia(d: Date): string {
 }
 
 /**
- * Builds the events of every day from the agenda's rows: each job on the day of its `fecha` as "TRABAJO
- * AGENDADO", and again on the day of its `proxima_fecha` as "POSIBLE MANTENIMIENTO". A date that is missing
- * or does not read as a date drops that event only. The rows hold few distinct date texts, so each text is
- * read once.
+ * Files the agenda's date values under their days: a job shows on the day of its `fecha` as "TRABAJO
+ * AGENDADO" and on the day of its `proxima_fecha` as "POSIBLE MANTENIMIENTO". A value that does not read as
+ * a date drops that event only; values with a time of day, or written another way, land on their day.
  */
-export function construirEventos(filas: readonly FilaTrabajoConCliente[]): Map<string, EventoCalendario[]> {
-  const mapa = new Map<string, EventoCalendario[]>();
-  const leidas = new Map<string, string | null>();
-  const claveDeCelda = (v: Celda): string | null => {
-    if (v == null) return null;
-    const t = texto(v);
-    let clave = leidas.get(t);
-    if (clave === undefined) {
-      const dia = diaDe(t);
-      clave = dia ? claveDia(dia) : null;
-      leidas.set(t, clave);
-    }
-    return clave;
-  };
-  const agregar = (clave: string, evento: EventoCalendario) => {
-    const lista = mapa.get(clave);
-    if (lista) lista.push(evento);
-    else mapa.set(clave, [evento]);
-  };
-  for (const trabajo of filas) {
-    const dia = claveDeCelda(trabajo.fecha);
-    if (dia) agregar(dia, { tipoEvento: TRABAJO_AGENDADO, color: COLOR_EVENTO[TRABAJO_AGENDADO], trabajo });
-    const proximo = claveDeCelda(trabajo.proxima_fecha);
-    if (proximo) {
-      agregar(proximo, {
-        tipoEvento: POSIBLE_MANTENIMIENTO,
-        color: COLOR_EVENTO[POSIBLE_MANTENIMIENTO],
-        trabajo,
-      });
-    }
+export function construirEventos(filas: readonly FilaFechaAgenda[]): Map<string, DiaAgenda> {
+  const mapa = new Map<string, DiaAgenda>();
+  for (const f of filas) {
+    const dia = diaDe(f.texto);
+    if (!dia || f.ids === '') continue;
+    const clave = claveDia(dia);
+    const grupo = { tipo: f.tipo, ids: f.ids };
+    const existente = mapa.get(clave);
+    if (existente) existente.grupos.push(grupo);
+    else mapa.set(clave, { grupos: [grupo] });
   }
   return mapa;
 }
 
-const SIN_EVENTOS: readonly EventoCalendario[] = [];
+const SIN_EVENTOS: readonly EventoDia[] = [];
+
+/**
+ * The events of a day in the order of their jobs (by id), a job's scheduled day before its possible
+ * maintenance when both fall on the day.
+ */
+export function eventosDe(dia: DiaAgenda | undefined): readonly EventoDia[] {
+  if (!dia) return SIN_EVENTOS;
+  if (!dia.eventos) {
+    const eventos: EventoDia[] = [];
+    for (const g of dia.grupos) {
+      const tipoEvento = g.tipo === 'a' ? TRABAJO_AGENDADO : POSIBLE_MANTENIMIENTO;
+      for (const id of g.ids.split(',')) eventos.push({ id: Number(id), tipoEvento });
+    }
+    eventos.sort((x, y) => x.id - y.id || (x.tipoEvento === TRABAJO_AGENDADO ? -1 : 1));
+    dia.eventos = eventos;
+  }
+  return dia.eventos;
+}
 
 /** The events of the day `d` falls on; an empty list when it has none. */
-export function eventosDelDia(mapa: MapaEventos, d: Date): readonly EventoCalendario[] {
-  return mapa.get(claveDia(d)) ?? SIN_EVENTOS;
+export function eventosDelDia(mapa: MapaEventos, d: Date): readonly EventoDia[] {
+  return eventosDe(mapa.get(claveDia(d)));
+}
+
+/**
+ * The day's events with their jobs' rows, in the day's order; both events of one job share its row. An event
+ * whose job is not among `filas` (deleted since) is left out.
+ */
+export function armarEventos(
+  eventos: readonly EventoDia[],
+  filas: readonly FilaTrabajoConCliente[],
+): EventoCalendario[] {
+  const porId = new Map(filas.map((f) => [f.id, f]));
+  const r: EventoCalendario[] = [];
+  for (const e of eventos) {
+    const trabajo = porId.get(e.id);
+    if (trabajo) r.push({ tipoEvento: e.tipoEvento, color: COLOR_EVENTO[e.tipoEvento], trabajo });
+  }
+  return r;
+}
+
+/** The ids of the jobs of a day's events, each once. */
+export function idsDe(eventos: readonly EventoDia[]): number[] {
+  return [...new Set(eventos.map((e) => e.id))];
 }
 
 /** The day 30 days after `d` (calendar days, so a change of clock in between does not shift it). */
