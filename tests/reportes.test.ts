@@ -297,7 +297,12 @@ describe('chart series', () => {
       total: i === 0 ? 4 : 1,
     }));
     const secciones = seccionesTipos(filas);
-    expect(secciones[0]).toEqual({ titulo: 'Instalacion\n(4)', valor: 4, color: COLORES_SECCIONES[0] });
+    expect(secciones[0]).toEqual({
+      etiqueta: 'Instalacion',
+      titulo: 'Instalacion\n(4)',
+      valor: 4,
+      color: COLORES_SECCIONES[0],
+    });
     expect(secciones.map((s) => s.color)).toEqual([...COLORES_SECCIONES, COLORES_SECCIONES[0]]);
     expect(seccionesTipos([{ tipo: null, total: 'x' }])[0]).toMatchObject({ titulo: '\n(0)', valor: 0 });
   });

@@ -211,7 +211,7 @@ export function GraficoTiposTrabajo({ secciones, clave }: { secciones: readonly 
   const plugins = useMemo(() => [ChartDataLabels, ...marca], [marca]);
   const data = useMemo(
     () => ({
-      labels: secciones.map((s) => s.titulo.split('\n')[0] ?? ''),
+      labels: secciones.map((s) => s.etiqueta),
       datasets: [
         {
           data: secciones.map((s) => s.valor),

@@ -354,6 +354,8 @@ export function puntosIngresosPorDia(filas: readonly FilaIngresoDia[]): Punto[] 
 }
 
 export interface Seccion {
+  /** The type. */
+  etiqueta: string;
   /** The type, a line break and the count in parentheses. */
   titulo: string;
   valor: number;
@@ -364,8 +366,10 @@ export interface Seccion {
 export function seccionesTipos(filas: readonly FilaTipoTrabajo[]): Seccion[] {
   return filas.map((f, i) => {
     const valor = real(f.total);
+    const etiqueta = textoVisible(f.tipo);
     return {
-      titulo: `${textoVisible(f.tipo)}\n(${String(Math.round(valor))})`,
+      etiqueta,
+      titulo: `${etiqueta}\n(${String(Math.round(valor))})`,
       valor,
       color: COLORES_SECCIONES[i % COLORES_SECCIONES.length]!,
     };
