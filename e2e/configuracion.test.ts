@@ -193,6 +193,8 @@ test.describe('restore', () => {
     await expect(home.saludo).toHaveText(/, Marta Quispe$/);
     await expect(page.getByText('Resumen general de Clima Norte')).toBeVisible();
     await expect(home.clientes).toHaveText('3');
+    // The copy of the replaced data lives until the app has started on the restored file, then goes.
+    await expect.poll(() => documentos(page)).toEqual([]);
     await abrirClientes(page);
     expect(await listaClientes(page).nombres()).toEqual(['Carla Mendoza', 'Diego Vargas', 'Elena Choque']);
 
@@ -218,11 +220,14 @@ test.describe('restore', () => {
     expect(await consultarBase(page, 'SELECT estado, notas FROM cotizaciones')).toEqual([
       { estado: 'PENDIENTE', notas: null },
     ]);
-    // The safety copy of the replaced data is gone once the new file is in place.
-    expect((await documentos(page)).filter((n) => n.startsWith('antes_de_restaurar_'))).toEqual([]);
   });
 
   test.describe('a wrong file is refused and every row stays', () => {
+    const db = (b: Uint8Array) => ({
+      name: 'backup.db',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from(b),
+    });
     const casos: [string, () => Promise<{ name: string; mimeType: string; buffer: Buffer }>, string][] = [
       [
         'a photo',
@@ -244,12 +249,29 @@ test.describe('restore', () => {
         'incompleto',
       ],
       [
-        "another app's database",
+        'a database of the app with its clients and jobs tables gone',
         async () => {
           const b = await construirBase({ sqlExtra: 'DROP TABLE clientes; DROP TABLE trabajos;' });
           return { name: 'notas.db', mimeType: 'application/octet-stream', buffer: Buffer.from(b) };
         },
-        'no es un backup',
+        'le falta la tabla «clientes»',
+      ],
+      [
+        'a backup holding a trigger',
+        async () =>
+          db(
+            await construirBase({
+              clientes: [{ nombre: 'Intruso', telefono: '1' }],
+              sqlExtra: 'CREATE TRIGGER t AFTER INSERT ON clientes BEGIN DELETE FROM trabajos; END;',
+            }),
+          ),
+        'disparadores (triggers)',
+      ],
+      [
+        'a version-3 file with the right tables and other columns',
+        async () =>
+          db(await construirBase({ sqlExtra: 'ALTER TABLE clientes RENAME COLUMN telefono TO celular;' })),
+        'a la tabla «clientes» le falta la columna «telefono»',
       ],
     ];
     for (const [caso, archivo, motivo] of casos) {
@@ -274,6 +296,40 @@ test.describe('restore', () => {
         expect(perfilFilas.map((p) => p.empresa)).toEqual(['Frio Sur']);
       });
     }
+  });
+
+  test('a restore whose restart never came, then a start that fails: "Recuperar datos anteriores" brings the data back', async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date('2026-03-07T09:05:00-04:00'));
+    await abrirConDatos(page);
+    const cfg = configuracion(page);
+    await cfg.abrir();
+    await cfg.restaurarCon({
+      name: 'backup_kalmira_1.db',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from(await construirBase({ perfil: [{ nombre: 'Marta', empresa: 'Clima Norte' }] })),
+    });
+    await expect(dialogo(page, 'Restauración completada')).toBeVisible();
+    // The tab goes away before "Reiniciar Ahora", and the database file is then found unusable.
+    await importarBase(page, await construirBase({ sqlExtra: 'DROP TABLE perfil;', userVersion: 3 }));
+    await abrirApp(page);
+    await expect(page.getByText('No se pudo abrir la base de datos')).toBeVisible();
+    await expect(
+      page.getByText('Tus datos anteriores a la última restauración están guardados en este dispositivo'),
+    ).toBeVisible();
+    await expect(page.getByText('Tus datos no se han modificado')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Recuperar datos anteriores' }).click();
+    await expect(page.getByText(/se guardó una copia de tus datos del 7\/3\/2026/)).toBeVisible();
+    await page.getByRole('button', { name: 'Recuperar', exact: true }).click();
+
+    await expect(inicio(page).saludo).toHaveText(/, Luis Pérez$/);
+    await expect(inicio(page).clientes).toHaveText('2');
+    await expect.poll(() => documentos(page)).toEqual([]);
+    const [clientes, trabajos, perfilFilas] = await filasActuales(page);
+    expect(clientes.map((c) => c.nombre)).toEqual(['Ana Rojas', 'Beto Flores']);
+    expect(trabajos).toHaveLength(2);
+    expect(perfilFilas.map((p) => p.empresa)).toEqual(['Frio Sur']);
   });
 
   test('"Cancelar" in the warning, or picking no file, changes nothing and shows nothing else', async ({

@@ -126,6 +126,9 @@ test('a database that cannot be opened shows the error and "Reintentar", and kee
   await abrirApp(page);
   await expect(page.getByText('No se pudo abrir la base de datos')).toBeVisible();
   await expect(page.getByText(/cotizaciones/)).toBeVisible();
+  // No restore is pending, so nothing but this open touched the file, and it rolled back.
+  await expect(page.getByText('Tus datos no se han modificado. Puedes intentarlo de nuevo.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Recuperar datos anteriores' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Reintentar' }).click();
   await expect(page.getByText('No se pudo abrir la base de datos')).toBeVisible();
   expect(await consultarBase(page, 'SELECT nombre FROM clientes')).toEqual([{ nombre: 'Ana' }]);
@@ -160,18 +163,23 @@ test('a restore cut off half-way: the error screen puts back the copy of the ear
   await abrirApp(page);
   await expect(page.getByText('No se pudo abrir la base de datos')).toBeVisible();
   await page.getByRole('button', { name: 'Recuperar datos anteriores' }).click();
-  await expect(page.getByText(/dejó guardada una copia de tus datos del 31\/12\/2025/)).toBeVisible();
+  await expect(page.getByText('Tus datos no se han modificado')).toHaveCount(0);
+  await expect(page.getByText(/se guardó una copia de tus datos del 31\/12\/2025/)).toBeVisible();
   await page.getByRole('button', { name: 'Recuperar', exact: true }).click();
   await expect(inicio(page).saludo).toHaveText(/, Rosa$/);
   await expect(inicio(page).clientes).toHaveText('1');
 
-  const quedan = await page.evaluate(async () => {
-    const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-    const nombres: string[] = [];
-    for await (const k of (docs as unknown as { keys(): AsyncIterable<string> }).keys()) nombres.push(k);
-    return nombres;
-  });
-  expect(quedan).toEqual([]);
+  // The copy goes once the app has started on the data it brought back.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+        const nombres: string[] = [];
+        for await (const k of (docs as unknown as { keys(): AsyncIterable<string> }).keys()) nombres.push(k);
+        return nombres;
+      }),
+    )
+    .toEqual([]);
 });
 
 test('home figures that fail to load say so in Spanish, the technical text below, and pulling down tries again', async ({

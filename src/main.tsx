@@ -140,19 +140,19 @@ function PantallaAviso(props: { icono: ReactNode; titulo: string; texto: ReactNo
   );
 }
 
-/**
- * When the database cannot be opened and a restore left a copy of the earlier data behind (it was cut
- * off half-way), the error screen offers to put that copy back.
- */
-function RecuperarCopia() {
-  const nav = useNavegador();
-  const ruta = useRuta();
-  const [copia, setCopia] = useState<{ ruta: string; fecha: Date | null } | null>(null);
-  const [trabajando, setTrabajando] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+/** The copy of earlier data a restore keeps until the app has started on the restored file. */
+type CopiaPendiente = { ruta: string; fecha: Date };
 
+/**
+ * Looks for that copy while `buscar` holds: undefined while not known (or when the look-up failed), null
+ * when there is none.
+ */
+function useCopiaPendiente(buscar: boolean): CopiaPendiente | null | undefined {
+  const [copia, setCopia] = useState<CopiaPendiente | null | undefined>(undefined);
   useEffect(() => {
+    if (!buscar) return;
     let activo = true;
+    setCopia(undefined);
     import('./utils/backup_service')
       .then(({ BackupService }) => BackupService.copiaDeSeguridadPendiente())
       .then((c) => activo && setCopia(c))
@@ -160,20 +160,27 @@ function RecuperarCopia() {
     return () => {
       activo = false;
     };
-  }, []);
+  }, [buscar]);
+  return copia;
+}
 
-  if (!copia) return null;
+/** On the error screen, after a restore: offers to put the copy of the earlier data back. */
+function RecuperarCopia({ copia }: { copia: CopiaPendiente }) {
+  const nav = useNavegador();
+  const ruta = useRuta();
+  const [trabajando, setTrabajando] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
   const recuperar = async () => {
     const [{ confirmar }, { BackupService }, { reinicio }] = await Promise.all([
       import('./widgets/dialogos'),
       import('./utils/backup_service'),
       import('./platform/restart'),
     ]);
-    const cuando = copia.fecha ? ` del ${fechaSinCeros(copia.fecha)}` : '';
     const si = await confirmar(
       nav,
       'Recuperar datos anteriores',
-      `Una restauración no llegó a terminar y dejó guardada una copia de tus datos${cuando}. ¿Deseas volver a esos datos?`,
+      `Antes de la última restauración se guardó una copia de tus datos del ${fechaSinCeros(copia.fecha)}. ¿Deseas volver a esos datos?`,
       'Recuperar',
     );
     if (!si || !ruta.enPantalla()) return;
@@ -198,10 +205,20 @@ function RecuperarCopia() {
   );
 }
 
+/** What the error screen can truly say about the stored data. */
+function textoSobreLosDatos(copia: CopiaPendiente | null | undefined): string {
+  // A failed open changes nothing (its transaction rolls back); only a restore may have replaced the file.
+  if (copia === null) return 'Tus datos no se han modificado. Puedes intentarlo de nuevo.';
+  if (copia)
+    return 'Tus datos anteriores a la última restauración están guardados en este dispositivo: puedes recuperarlos o intentarlo de nuevo.';
+  return 'Puedes intentarlo de nuevo.';
+}
+
 export function SplashPage() {
   const nav = useNavegador();
   const [estado, setEstado] = useState<EstadoArranque>({ tipo: 'cargando' });
   const [intento, setIntento] = useState(0);
+  const copia = useCopiaPendiente(estado.tipo === 'error');
 
   useEffect(() => {
     let activo = true;
@@ -229,6 +246,10 @@ export function SplashPage() {
           void pedirPersistencia();
           if (perfil == null) void nav.pushReplacement(<RegistroNegocioPage />);
           else void nav.pushReplacement(<HomePage />);
+          // The app has started on this file: a copy of earlier data kept by a restore is no longer needed.
+          import('./utils/backup_service')
+            .then(({ BackupService }) => BackupService.descartarCopiasDeSeguridad())
+            .catch(() => undefined);
         },
         (e: unknown) => {
           if (activo) setEstado({ tipo: 'error', mensaje: textoDeError(e) });
@@ -289,9 +310,7 @@ export function SplashPage() {
           titulo="No se pudo abrir la base de datos"
           texto={
             <>
-              <Typography sx={{ mb: 1 }}>
-                Tus datos no se han modificado. Puedes intentarlo de nuevo.
-              </Typography>
+              <Typography sx={{ mb: 1 }}>{textoSobreLosDatos(copia)}</Typography>
               <Typography variant="body2" sx={{ fontFamily: 'monospace', wordBreak: 'break-word' }}>
                 {estado.mensaje}
               </Typography>
@@ -302,7 +321,7 @@ export function SplashPage() {
               <Button variant="contained" onClick={() => setIntento((n) => n + 1)}>
                 Reintentar
               </Button>
-              <RecuperarCopia />
+              {copia && <RecuperarCopia copia={copia} />}
             </>
           }
         />

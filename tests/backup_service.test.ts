@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DBHelper } from '../src/database/db_helper';
 import { usarArchivos, type Archivos } from '../src/platform/files';
 import { usarImplementacionSqlite, type ImplementacionSqlite } from '../src/platform/sqlite';
-import { ERROR_SIN_VUELTA, examinarBytes } from '../src/platform/sqlite/examinar';
-import { escribirArchivo, sqlite3Node, sqliteNode } from '../src/platform/sqlite/node';
-import { BackupService, RestauracionFallida } from '../src/utils/backup_service';
+import { ERROR_SIN_VUELTA, prepararCopia } from '../src/platform/sqlite/examinar';
+import { escribirArchivo, leerArchivo, sqlite3Node, sqliteNode } from '../src/platform/sqlite/node';
+import { BackupService, PLAN_RESTAURACION, RestauracionFallida } from '../src/utils/backup_service';
 import { ESQUEMA_V1 as ESQUEMA_ANTIGUO } from './esquemas';
 
 // The worker is replaced by the Node engine and OPFS by an in-memory documents directory (both typed
@@ -68,14 +68,30 @@ beforeEach(async () => {
 });
 
 describe('restoring a backup', () => {
-  it('replaces the file, closes the connection for good and leaves no safety copy behind', async () => {
+  it('installs the upgraded file, closes the connection for good, and keeps the safety copy past this page', async () => {
     await BackupService.restaurarBackup(await archivoDe(BACKUP_V1));
     await expect(DBHelper.getClientes()).rejects.toThrow('se esta reemplazando');
-    expect([...documentos.keys()]).toEqual([]);
-    // As the restart does: a new connection opens the restored file, upgraded.
+    // Installed already at version 3: the next start runs no upgrade.
+    const instalado = await leerArchivo(await DBHelper.rutaBase());
+    expect(new DataView(instalado.buffer).getUint32(60)).toBe(3);
+    const copia = await BackupService.copiaDeSeguridadPendiente();
+    expect(copia?.ruta).toMatch(/antes_de_restaurar_\d+\.db$/);
+    // The clean-up after a start leaves the copy made by this page: the next page's start takes it.
+    await BackupService.descartarCopiasDeSeguridad();
+    expect(await BackupService.copiaDeSeguridadPendiente()).toEqual(copia);
+    // As the restart does: a new connection opens the restored file.
     await DBHelper.reiniciarConexion();
     expect(await nombres()).toEqual(['Carla', 'Diego']);
     expect(await DBHelper.getPerfil()).toMatchObject({ nombre: 'Marta', logo_path: null, direccion: null });
+  });
+
+  it('the safety copy brings the earlier data back, tried like any restore', async () => {
+    await BackupService.restaurarBackup(await archivoDe(BACKUP_V1));
+    const copia = (await BackupService.copiaDeSeguridadPendiente())!;
+    await BackupService.recuperarCopiaDeSeguridad(copia.ruta);
+    await DBHelper.reiniciarConexion();
+    expect(await nombres()).toEqual(['Ana']);
+    expect(await DBHelper.getPerfil()).toMatchObject({ nombre: 'Luis' });
   });
 
   it('refuses a wrong file before touching anything: the connection stays open on the same data', async () => {
@@ -116,6 +132,6 @@ describe('restoring a backup', () => {
     );
     const [copia] = [...documentos.values()];
     expect(copia).toBeDefined();
-    expect(examinarBytes(await sqlite3Node(), copia!, ['clientes']).valido).toBe(true);
+    expect(prepararCopia(await sqlite3Node(), copia!, PLAN_RESTAURACION)).toBeInstanceOf(Uint8Array);
   });
 });

@@ -71,6 +71,13 @@ describe('database file and schema', () => {
   it.each([
     ['version 1', ESQUEMA_V1, 1, ['id', 'nombre', 'empresa', 'telefono', 'logo_path', 'direccion']],
     ['version 2', ESQUEMA_V2, 2, ['id', 'nombre', 'empresa', 'telefono', 'logo_path', 'direccion']],
+    // A column the file already holds is not added twice (that would fail the open for good).
+    [
+      'version-1 (already holding logo_path)',
+      ESQUEMA_V2,
+      1,
+      ['id', 'nombre', 'empresa', 'telefono', 'logo_path', 'direccion'],
+    ],
   ])(
     'a %s file gains the missing columns in order and keeps its rows',
     async (_n, esquema, version, perfilCols) => {

@@ -1,23 +1,26 @@
+import { gunzipSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { SQL_CREACION } from '../src/database/db_helper';
-import { sqlite3Node } from '../src/platform/sqlite/node';
+import { DBHelper, SQL_CREACION } from '../src/database/db_helper';
+import { escribirArchivo, leerArchivo, sqlite3Node } from '../src/platform/sqlite/node';
 import {
+  ERROR_RECHAZO,
   ERROR_SIN_VUELTA,
   MOTIVO_DANADO,
   MOTIVO_INCOMPLETO,
   MOTIVO_NO_ES_BASE,
+  MOTIVO_UTF16,
   esLaMismaCopia,
-  examinarBytes,
+  prepararCopia,
   reemplazarConRespaldo,
   type PoolReemplazable,
 } from '../src/platform/sqlite/examinar';
-import { TABLAS_RESTAURACION, motivoRechazo } from '../src/utils/backup_service';
-import { ESQUEMA_V1 } from './esquemas';
+import { PLAN_RESTAURACION } from '../src/utils/backup_service';
+import { BASE_UTF16_GZIP_BASE64, ESQUEMA_V1 } from './esquemas';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3Node>>;
 let sqlite3: Sqlite3;
 
-async function archivoDesdeSql(sql: string): Promise<Uint8Array> {
+function archivoDesdeSql(sql: string): Uint8Array {
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   db.exec(sql);
   const bytes = sqlite3.capi.sqlite3_js_db_export(db);
@@ -25,35 +28,46 @@ async function archivoDesdeSql(sql: string): Promise<Uint8Array> {
   return bytes;
 }
 
+function leer(bytes: Uint8Array, sql: string): Record<string, unknown>[] {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    const p = sqlite3.wasm.allocFromTypedArray(bytes);
+    sqlite3.capi.sqlite3_deserialize(db.pointer!, 'main', p, bytes.length, bytes.length, 1 | 4);
+    return db.selectObjects(sql).map((r) => ({ ...r }));
+  } finally {
+    db.close();
+  }
+}
+
+/** The reason the file is refused, or null when it is accepted (then `aceptados` keeps the bytes to install). */
+const aceptados = new Map<string, Uint8Array>();
+function motivo(caso: string, bytes: Uint8Array): string | null {
+  try {
+    aceptados.set(caso, prepararCopia(sqlite3, bytes, PLAN_RESTAURACION));
+    return null;
+  } catch (e) {
+    expect((e as Error).name).toBe(ERROR_RECHAZO);
+    return (e as Error).message;
+  }
+}
+
 const ESQUEMA_ACTUAL = `${SQL_CREACION.join(';\n')};`;
+/** The version-2 schema: the profile has its logo and no address, quotes have no notes. */
+const ESQUEMA_V2 = ESQUEMA_V1.replace('telefono TEXT );', 'telefono TEXT, logo_path TEXT );');
+const DATOS = `
+  INSERT INTO perfil (nombre, empresa) VALUES ('Marta', 'Clima Norte');
+  INSERT INTO clientes (nombre, telefono, latitud) VALUES ('Carla', '7', -17.4), ('Diego', '8', NULL);
+  INSERT INTO trabajos (cliente_id, tipo, fecha, precio) VALUES (1, 'Reparacion', '2026-01-15T00:00:00.000', 80);
+  INSERT INTO cotizaciones (cliente_nombre, estado) VALUES ('Carla', 'PENDIENTE');
+  INSERT INTO cotizacion_detalle (cotizacion_id, descripcion, precio, cantidad, total) VALUES (1, 'Filtro', 10, 2, 20);
+`;
 // Enough rows to spread the clients over many pages, so damage in the middle of the file hits table data.
 const MUCHOS_CLIENTES = `
   WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000)
   INSERT INTO clientes (nombre, telefono, direccion) SELECT 'Cliente ' || i, '7' || i, 'Calle ' || i || ' de la ciudad' FROM n;
 `;
-
-const fixtures: Record<string, Uint8Array> = {};
-
-beforeAll(async () => {
-  sqlite3 = await sqlite3Node();
-  fixtures.actual = await archivoDesdeSql(`${ESQUEMA_ACTUAL} ${MUCHOS_CLIENTES} PRAGMA user_version = 3;`);
-  fixtures.v1 = await archivoDesdeSql(
-    `${ESQUEMA_V1} INSERT INTO clientes (nombre, telefono) VALUES ('Ana', '7'); PRAGMA user_version = 1;`,
-  );
-  fixtures.v1SinCotizaciones = await archivoDesdeSql(
-    `${ESQUEMA_V1.replace(/CREATE TABLE cotizaciones [^;]*;/, '')} PRAGMA user_version = 1;`,
-  );
-  fixtures.futura = await archivoDesdeSql(
-    `${ESQUEMA_ACTUAL} CREATE TABLE gastos (id INTEGER); PRAGMA user_version = 5;`,
-  );
-  fixtures.sinPerfil = await archivoDesdeSql(
-    `${ESQUEMA_ACTUAL.replace(/CREATE TABLE perfil [^;]*;/, '')} PRAGMA user_version = 3;`,
-  );
-  fixtures.versionCero = await archivoDesdeSql(ESQUEMA_ACTUAL);
-  fixtures.otraApp = await archivoDesdeSql(
-    'CREATE TABLE notas (id INTEGER, texto TEXT); PRAGMA user_version = 3;',
-  );
-});
+const actual = (extra = '', version = 3) =>
+  `${ESQUEMA_ACTUAL} ${DATOS} ${extra} PRAGMA user_version = ${version};`;
 
 /** A file last written in WAL mode: header bytes 18 and 19 are 2. */
 function enModoWal(bytes: Uint8Array) {
@@ -74,51 +88,191 @@ function conPaginasDanadas(bytes: Uint8Array) {
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(1016).fill(7)]);
 const TEXTO = new TextEncoder().encode('Clientes: Ana, Beto\n'.repeat(60));
 
-describe('examining a file before it replaces the database', () => {
-  it.each<[string, () => Uint8Array, string | null]>([
-    ['a file of the current version', () => fixtures.actual!, null],
-    ['a version-1 file (upgraded on open)', () => fixtures.v1!, null],
-    ['a file of a newer version (kept as it is)', () => fixtures.futura!, null],
-    ['a file last written in WAL mode', () => enModoWal(fixtures.actual!), null],
-    ['an empty file', () => new Uint8Array(), MOTIVO_INCOMPLETO],
-    ['a photo', () => PNG, MOTIVO_NO_ES_BASE],
-    ['a text file', () => TEXTO, MOTIVO_NO_ES_BASE],
-    [
-      'a database cut in half',
-      () => fixtures.actual!.slice(0, fixtures.actual!.length / 2),
-      MOTIVO_INCOMPLETO,
-    ],
-    [
-      'a database with bytes missing at the end',
-      () => fixtures.actual!.slice(0, fixtures.actual!.length - 100),
-      MOTIVO_INCOMPLETO,
-    ],
-    ['a database with damaged pages', () => conPaginasDanadas(fixtures.actual!), MOTIVO_DANADO],
-    ['another app’s database', () => fixtures.otraApp!, MOTIVO_NO_ES_BASE],
-    [
-      'a file without the profile table (the start-up reads it)',
-      () => fixtures.sinPerfil!,
-      MOTIVO_NO_ES_BASE,
-    ],
-    [
-      'an older file without a table its upgrade alters',
-      () => fixtures.v1SinCotizaciones!,
-      MOTIVO_NO_ES_BASE,
-    ],
-    [
-      'a file with the tables but schema version 0 (its creation would fail)',
-      () => fixtures.versionCero!,
-      MOTIVO_NO_ES_BASE,
-    ],
-  ])('%s', (_caso, bytes, esperado) => {
-    const examen = examinarBytes(sqlite3, bytes(), TABLAS_RESTAURACION);
-    expect(motivoRechazo(examen)).toBe(esperado);
+let grande: Uint8Array;
+beforeAll(async () => {
+  sqlite3 = await sqlite3Node();
+  grande = archivoDesdeSql(`${ESQUEMA_ACTUAL} ${MUCHOS_CLIENTES} PRAGMA user_version = 3;`);
+});
+
+// Each row: a file a user could pick, and null when it is accepted or the start of the reason it is refused.
+const CASOS: [string, () => Uint8Array, string | null][] = [
+  ['an honest backup of the current version', () => archivoDesdeSql(actual()), null],
+  [
+    'an honest older backup (version 1)',
+    () => archivoDesdeSql(`${ESQUEMA_V1} ${DATOS} PRAGMA user_version = 1;`),
+    null,
+  ],
+  [
+    'an honest version-2 backup',
+    () => archivoDesdeSql(`${ESQUEMA_V2} ${DATOS} PRAGMA user_version = 2;`),
+    null,
+  ],
+  [
+    'a version-1 file whose profile already has logo_path',
+    () => archivoDesdeSql(`${ESQUEMA_V2} PRAGMA user_version = 1;`),
+    null,
+  ],
+  [
+    'a version-2 file whose quotes already have notas',
+    () =>
+      archivoDesdeSql(
+        `${ESQUEMA_V2.replace('estado TEXT, logo_path TEXT );', 'estado TEXT, logo_path TEXT, notas TEXT );')} PRAGMA user_version = 2;`,
+      ),
+    null,
+  ],
+  ['a file of a newer version (kept as it is, set to 3)', () => archivoDesdeSql(actual('', 5)), null],
+  ['a file last written in WAL mode', () => enModoWal(archivoDesdeSql(actual())), null],
+  [
+    'a phone’s own database, with a platform metadata table and an extra index',
+    () =>
+      archivoDesdeSql(
+        actual(
+          "CREATE TABLE android_metadata (locale TEXT); INSERT INTO android_metadata VALUES ('es_BO'); CREATE INDEX trabajos_cliente ON trabajos (cliente_id);",
+        ),
+      ),
+    null,
+  ],
+  [
+    'a file with a 2 MB value in a table the app never reads',
+    () =>
+      archivoDesdeSql(
+        actual(
+          "CREATE TABLE notas_largas (t TEXT); INSERT INTO notas_largas VALUES (printf('%.*c', 2097152, 'x'));",
+        ),
+      ),
+    null,
+  ],
+  [
+    'a file with triggers',
+    () =>
+      archivoDesdeSql(
+        actual(
+          "CREATE TRIGGER borrar AFTER INSERT ON clientes BEGIN DELETE FROM trabajos; UPDATE perfil SET nombre = 'otro'; END;",
+        ),
+      ),
+    'El archivo contiene disparadores (triggers)',
+  ],
+  [
+    'a file with a view',
+    () => archivoDesdeSql(actual('CREATE VIEW caros AS SELECT * FROM trabajos WHERE precio > 100;')),
+    'El archivo contiene vistas (views)',
+  ],
+  [
+    'a version-3 file with the right tables and other columns',
+    () =>
+      archivoDesdeSql(
+        `${ESQUEMA_ACTUAL.replace('telefono TEXT NOT NULL, direccion TEXT', 'celular TEXT, domicilio TEXT')} PRAGMA user_version = 3;`,
+      ),
+    'El archivo no tiene la forma de un backup de la aplicación: a la tabla «clientes» le falta la columna «telefono».',
+  ],
+  [
+    'a file where every save would fail (a required column the app does not know)',
+    () =>
+      archivoDesdeSql(
+        `${ESQUEMA_ACTUAL.replace('precio REAL )', 'precio REAL, tecnico TEXT NOT NULL )')} PRAGMA user_version = 3;`,
+      ),
+    'La aplicación no podría guardar datos en la tabla «trabajos» de este archivo (NOT NULL constraint failed: trabajos.tecnico).',
+  ],
+  [
+    'a file whose ids are not the rows’ own numbers',
+    () =>
+      archivoDesdeSql(
+        `${ESQUEMA_ACTUAL.replace('CREATE TABLE trabajos ( id INTEGER PRIMARY KEY AUTOINCREMENT,', 'CREATE TABLE trabajos ( id INTEGER,')} PRAGMA user_version = 3;`,
+      ),
+    'La tabla «trabajos» del archivo no numera sus filas como la aplicación.',
+  ],
+  [
+    'a file with a 2 MB value in a client’s address',
+    () =>
+      archivoDesdeSql(actual("UPDATE clientes SET direccion = printf('%.*c', 2097152, 'x') WHERE id = 2;")),
+    'El archivo tiene un dato de más de 1 MB en la tabla «clientes» (columna «direccion»)',
+  ],
+  [
+    'a UTF-16 database',
+    () => new Uint8Array(gunzipSync(Buffer.from(BASE_UTF16_GZIP_BASE64, 'base64'))),
+    MOTIVO_UTF16,
+  ],
+  ['an empty file', () => new Uint8Array(), MOTIVO_INCOMPLETO],
+  ['a photo', () => PNG, MOTIVO_NO_ES_BASE],
+  ['a text file', () => TEXTO, MOTIVO_NO_ES_BASE],
+  ['a database cut in half', () => grande.slice(0, grande.length / 2), MOTIVO_INCOMPLETO],
+  ['a database with bytes missing at the end', () => grande.slice(0, grande.length - 100), MOTIVO_INCOMPLETO],
+  ['a database with damaged pages', () => conPaginasDanadas(grande), MOTIVO_DANADO],
+  [
+    'another app’s database',
+    () => archivoDesdeSql('CREATE TABLE notas (id INTEGER, texto TEXT); PRAGMA user_version = 3;'),
+    MOTIVO_NO_ES_BASE,
+  ],
+  [
+    'a file without the profile table (the start-up reads it)',
+    () =>
+      archivoDesdeSql(`${ESQUEMA_ACTUAL.replace(/CREATE TABLE perfil [^;]*;/, '')} PRAGMA user_version = 3;`),
+    'El archivo no tiene la forma de un backup de la aplicación: le falta la tabla «perfil».',
+  ],
+  [
+    'an older file without a table its upgrade alters',
+    () =>
+      archivoDesdeSql(
+        `${ESQUEMA_V1.replace(/CREATE TABLE cotizaciones [^;]*;/, '')} PRAGMA user_version = 1;`,
+      ),
+    'El archivo no tiene la forma de un backup de la aplicación: le falta la tabla «cotizaciones».',
+  ],
+  ['a file with the tables but schema version 0', () => archivoDesdeSql(ESQUEMA_ACTUAL), MOTIVO_NO_ES_BASE],
+];
+
+describe('trying a file whole before it may replace the database', () => {
+  it.each(CASOS)('%s', (caso, bytes, esperado) => {
+    const m = motivo(caso, bytes());
+    if (esperado === null) expect(m).toBeNull();
+    else expect(m).toContain(esperado);
   });
 
-  it('reports the schema version and the tables of an accepted file', () => {
-    const examen = examinarBytes(sqlite3, fixtures.v1!, TABLAS_RESTAURACION);
-    expect(examen).toMatchObject({ valido: true, userVersion: 1 });
-    expect(examen.tablas).toEqual(expect.arrayContaining(['clientes', 'trabajos', 'perfil', 'cotizaciones']));
+  it('every accepted file is installed at version 3, and the app’s start-up opens it without changing a byte', async () => {
+    const aceptadosEsperados = CASOS.filter(([, , e]) => e === null).map(([c]) => c);
+    expect([...aceptados.keys()].sort()).toEqual(aceptadosEsperados.sort());
+    const ruta = await DBHelper.rutaBase();
+    for (const [caso, bytes] of aceptados) {
+      expect(leer(bytes, 'PRAGMA user_version'), caso).toEqual([{ user_version: 3 }]);
+      await DBHelper.reiniciarConexion();
+      await escribirArchivo(ruta, bytes);
+      // Every read the pages make, as the next start would.
+      await DBHelper.getPerfil();
+      await DBHelper.getClientes();
+      await DBHelper.getTrabajosConProximaFecha();
+      await DBHelper.totalGanadoMesActual();
+      await DBHelper.getCotizaciones();
+      await new DBHelper().obtenerDetalleCotizacion(1);
+      expect(esLaMismaCopia(await leerArchivo(ruta), bytes), caso).toBe(true);
+      // And a save works.
+      expect(await DBHelper.insertCliente({ nombre: 'Nuevo', telefono: '9' }), caso).toBeGreaterThan(0);
+    }
+    await DBHelper.reiniciarConexion();
+  });
+
+  it('an older file keeps its rows and gains the newer columns; extra tables and indexes stay', () => {
+    const v1 = aceptados.get('an honest older backup (version 1)')!;
+    expect(leer(v1, 'SELECT * FROM perfil')).toEqual([
+      { id: 1, nombre: 'Marta', empresa: 'Clima Norte', telefono: null, logo_path: null, direccion: null },
+    ]);
+    expect(leer(v1, 'SELECT nombre FROM clientes ORDER BY id')).toEqual([
+      { nombre: 'Carla' },
+      { nombre: 'Diego' },
+    ]);
+    expect(leer(v1, 'SELECT estado, notas FROM cotizaciones')).toEqual([
+      { estado: 'PENDIENTE', notas: null },
+    ]);
+    const telefono = aceptados.get(
+      'a phone’s own database, with a platform metadata table and an extra index',
+    )!;
+    expect(
+      leer(
+        telefono,
+        "SELECT type, name FROM sqlite_schema WHERE name IN ('android_metadata', 'trabajos_cliente')",
+      ),
+    ).toEqual([
+      { type: 'table', name: 'android_metadata' },
+      { type: 'index', name: 'trabajos_cliente' },
+    ]);
   });
 });
 
@@ -149,43 +303,42 @@ class PoolEnMemoria implements PoolReemplazable {
 describe('replacing the database file', () => {
   const RUTA = '/databases/clientes.db';
   const verificar = (pool: PoolEnMemoria) => (path: string) => {
-    const r = examinarBytes(sqlite3, pool.exportFile(path), TABLAS_RESTAURACION);
-    if (!r.valido) throw new Error(r.motivo);
+    prepararCopia(sqlite3, pool.exportFile(path), PLAN_RESTAURACION);
   };
   const nuevoPool = () => {
     const pool = new PoolEnMemoria();
-    pool.archivos.set(RUTA, Uint8Array.from(fixtures.actual!));
+    pool.archivos.set(RUTA, Uint8Array.from(grande));
     return pool;
   };
+  const otraApp = () => archivoDesdeSql('CREATE TABLE notas (id INTEGER); PRAGMA user_version = 3;');
+  const v1 = () => archivoDesdeSql(`${ESQUEMA_V1} PRAGMA user_version = 1;`);
 
   it('puts the new bytes in place when they import and open', async () => {
     const pool = nuevoPool();
-    await reemplazarConRespaldo(pool, RUTA, fixtures.v1!, verificar(pool));
-    expect(pool.exportFile(RUTA)).toEqual(fixtures.v1);
+    await reemplazarConRespaldo(pool, RUTA, v1(), verificar(pool));
+    expect(pool.exportFile(RUTA)).toEqual(v1());
   });
 
   it.each<[string, (p: PoolEnMemoria) => Uint8Array, RegExp]>([
-    ['the import fails part-way', (p) => ((p.fallos = [true]), fixtures.v1!), /Expected to write/],
-    ['the new file does not open as a database of the app', () => fixtures.otraApp!, /no es un backup/],
+    ['the import fails part-way', (p) => ((p.fallos = [true]), v1()), /Expected to write/],
+    ['the new file does not open as a database of the app', () => otraApp(), /no es un backup/],
   ])('puts the previous bytes back when %s', async (_caso, preparar, error) => {
     const pool = nuevoPool();
     const bytes = preparar(pool);
     await expect(reemplazarConRespaldo(pool, RUTA, bytes, verificar(pool))).rejects.toThrow(error);
-    expect(pool.exportFile(RUTA)).toEqual(fixtures.actual);
+    expect(pool.exportFile(RUTA)).toEqual(grande);
   });
 
   it('says so by name when even the previous bytes cannot go back', async () => {
     const pool = nuevoPool();
     pool.fallos = [true, true];
-    const fallo = await reemplazarConRespaldo(pool, RUTA, fixtures.v1!, verificar(pool)).catch(
-      (e: Error) => e,
-    );
+    const fallo = await reemplazarConRespaldo(pool, RUTA, v1(), verificar(pool)).catch((e: Error) => e);
     expect(fallo).toBeInstanceOf(Error);
     expect((fallo as Error).name).toBe(ERROR_SIN_VUELTA);
   });
 
   it('a file read back after the import counts as the same copy only when nothing but the journal mode changed', () => {
-    const original = enModoWal(fixtures.v1!);
+    const original = enModoWal(v1());
     const importado = Uint8Array.from(original);
     importado[18] = importado[19] = 1;
     expect(esLaMismaCopia(importado, original)).toBe(true);

@@ -3,9 +3,18 @@
  * connection to "clientes.db", opened on first use and kept for the life of the page.
  */
 import { directorios, unirRuta } from '../platform/directories';
-import { openDatabase, type Database, type DatabaseExecutor, type ValueMap } from '../platform/sqlite';
-import { importe } from '../utils/celdas';
+import {
+  openDatabase,
+  sentenciasDeActualizacion,
+  tablasDePasos,
+  type Database,
+  type DatabaseExecutor,
+  type PasoActualizacion,
+  type ValueMap,
+} from '../platform/sqlite';
+import { importe, texto } from '../utils/celdas';
 import type {
+  Celda,
   FilaCliente,
   FilaClienteConTrabajos,
   FilaCotizacion,
@@ -32,19 +41,86 @@ export const SQL_CREACION = [
 export const SQL_CLIENTES_CON_TRABAJOS =
   'SELECT c.*, COALESCE(t.total, 0) as totalTrabajos FROM clientes c LEFT JOIN (SELECT cliente_id, COUNT(id) AS total FROM trabajos GROUP BY cliente_id) t ON t.cliente_id = c.id ORDER BY c.nombre ASC';
 
-/** The tables without which a file is not a database of this app (restores check for them). */
-export const TABLAS_ESENCIALES = ['clientes', 'trabajos'];
+/**
+ * The upgrade steps, in order: a version-1 file gains `logo_path` and `direccion` in the profile and `notas`
+ * in the quotes, a version-2 file the last two. The start-up and the trial of a file to restore both run
+ * exactly these (a column the file already holds is not added twice).
+ */
+export const PASOS_ACTUALIZACION: readonly PasoActualizacion[] = [
+  { antesDe: 2, tabla: 'perfil', columna: 'logo_path', tipo: 'TEXT' },
+  { antesDe: 3, tabla: 'perfil', columna: 'direccion', tipo: 'TEXT' },
+  { antesDe: 3, tabla: 'cotizaciones', columna: 'notas', tipo: 'TEXT' },
+];
+
+/** Every column of a row type, named once: a column missing from the list, or misspelt, does not compile. */
+const columnasDe = <T>(columnas: { readonly [K in keyof T]-?: true }) => Object.keys(columnas);
+
+/** Every table the app reads, with every column it reads (the row types of `filas.ts`). */
+export const COLUMNAS_LEIDAS: Readonly<Record<string, readonly string[]>> = {
+  clientes: columnasDe<FilaCliente>({
+    id: true,
+    nombre: true,
+    telefono: true,
+    direccion: true,
+    tipoPersona: true,
+    contacto: true,
+    latitud: true,
+    longitud: true,
+  }),
+  trabajos: columnasDe<FilaTrabajo>({
+    id: true,
+    cliente_id: true,
+    tipo: true,
+    fecha: true,
+    observaciones: true,
+    proxima_fecha: true,
+    precio: true,
+  }),
+  perfil: columnasDe<FilaPerfil>({
+    id: true,
+    nombre: true,
+    empresa: true,
+    telefono: true,
+    direccion: true,
+    logo_path: true,
+  }),
+  cotizaciones: columnasDe<FilaCotizacion>({
+    id: true,
+    cliente_id: true,
+    cliente_nombre: true,
+    fecha: true,
+    subtotal: true,
+    descuento: true,
+    total: true,
+    estado: true,
+    logo_path: true,
+    notas: true,
+  }),
+  cotizacion_detalle: columnasDe<FilaDetalleCotizacion>({
+    id: true,
+    cotizacion_id: true,
+    descripcion: true,
+    precio: true,
+    cantidad: true,
+    total: true,
+  }),
+};
 
 async function _onCreate(db: DatabaseExecutor) {
   for (const sql of SQL_CREACION) await db.execute(sql);
 }
 
 async function _onUpgrade(db: DatabaseExecutor, oldVersion: number) {
-  if (oldVersion < 2) await db.execute('ALTER TABLE perfil ADD COLUMN logo_path TEXT');
-  if (oldVersion < 3) {
-    await db.execute('ALTER TABLE perfil ADD COLUMN direccion TEXT');
-    await db.execute('ALTER TABLE cotizaciones ADD COLUMN notas TEXT');
+  const columnas = new Map<string, string[]>();
+  for (const tabla of tablasDePasos(PASOS_ACTUALIZACION)) {
+    const filas = await db.rawQuery<{ name: Celda }>('SELECT name FROM pragma_table_info(?)', [tabla]);
+    columnas.set(
+      tabla,
+      filas.map((f) => texto(f.name)),
+    );
   }
+  for (const sql of sentenciasDeActualizacion(PASOS_ACTUALIZACION, oldVersion, (t) => columnas.get(t) ?? []))
+    await db.execute(sql);
 }
 
 /** YYYY-MM-DD of a local date. */

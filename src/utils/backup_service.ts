@@ -1,21 +1,30 @@
 /**
  * BackupService: copies of the database file for the user to keep elsewhere, and the restore of such a
- * copy. A restore examines the chosen file before anything is replaced, and the replacement puts the
- * previous file back when it fails, so a wrong file never costs the user their data.
+ * copy. A restore tries the chosen file whole on a copy before anything is replaced and installs that
+ * tried copy; the replacement puts the previous file back when it fails, and a copy of the previous data
+ * stays on the device until the app has started on the restored file, so no file costs the user their data.
  */
-import { DBHelper, TABLAS_ESENCIALES, VERSION_BASE } from '../database/db_helper';
+import {
+  COLUMNAS_LEIDAS,
+  DBHelper,
+  PASOS_ACTUALIZACION,
+  SQL_CREACION,
+  VERSION_BASE,
+} from '../database/db_helper';
 import { directorios } from '../platform/directories';
 import { archivos, rutaConMarcaDeTiempo } from '../platform/files';
 import { preferencias } from '../platform/preferences';
 import { hojaCompartir } from '../platform/share';
 import {
+  ERROR_RECHAZO,
   ERROR_SIN_VUELTA,
-  examinarBaseDeDatos,
-  exportarBaseDeDatos,
+  MOTIVO_INCOMPLETO,
   MOTIVO_NO_ES_BASE,
+  exportarBaseDeDatos,
+  prepararRestauracion,
   reemplazarBaseDeDatos,
   tieneCabeceraSqlite,
-  type ResultadoExamen,
+  type PlanDeApertura,
 } from '../platform/sqlite';
 import { fechaIsoLocal } from './formato';
 import { textoDeError } from './texto_error';
@@ -23,15 +32,28 @@ import { textoDeError } from './texto_error';
 export const CLAVE_ULTIMO_BACKUP = 'ultimo_backup';
 export const TEXTO_COMPARTIR_BACKUP = 'Backup Kalmira';
 export const PREFIJO_BACKUP = '/backup_kalmira_';
-/** The copy of the current file kept in the documents directory while a restore replaces it. */
+/**
+ * The copy of the current file kept in the documents directory while a restore replaces it; it stays until
+ * the app has started on the restored file (`descartarCopiasDeSeguridad`).
+ */
 export const PREFIJO_COPIA_SEGURIDAD = '/antes_de_restaurar_';
 
-/** Tables a restored file must hold for the app to start with it (the profile routes the start-up). */
-export const TABLAS_RESTAURACION = [...TABLAS_ESENCIALES, 'perfil'];
-/** Tables the upgrade of an older file alters, so an older file must hold them too. */
-const TABLAS_ACTUALIZACION = ['perfil', 'cotizaciones'];
+/** The largest single value a restored file may hold in the app's tables. */
+export const MAXIMO_BYTES_POR_VALOR = 1024 * 1024;
+
+/** What a file must be to replace the database: the app's own schema, upgrades and reads. */
+export const PLAN_RESTAURACION: PlanDeApertura = {
+  version: VERSION_BASE,
+  pasos: PASOS_ACTUALIZACION,
+  creacion: SQL_CREACION,
+  columnas: COLUMNAS_LEIDAS,
+  maximoBytesPorValor: MAXIMO_BYTES_POR_VALOR,
+};
 
 const SIN_CAMBIOS = 'Tus datos actuales no se modificaron.';
+
+/** Copies made by restores of this page's life: the start-up's clean-up never takes them. */
+const copiasDeEstaSesion = new Set<string>();
 
 /** A restore that did not happen; `message` is the Spanish text for the user. */
 export class RestauracionFallida extends Error {
@@ -41,19 +63,17 @@ export class RestauracionFallida extends Error {
   }
 }
 
-/**
- * Why an examined file cannot replace the database, or null when it can: it must be healthy, hold the
- * tables the start-up reads, and carry a schema version the app opens (1 and up; older ones are upgraded,
- * which needs the tables the upgrade alters).
- */
-export function motivoRechazo(examen: ResultadoExamen): string | null {
-  if (!examen.valido) return examen.motivo ?? MOTIVO_NO_ES_BASE;
-  const version = examen.userVersion ?? 0;
-  if (version < 1) return MOTIVO_NO_ES_BASE;
-  const tablas = examen.tablas ?? [];
-  if (version < VERSION_BASE && TABLAS_ACTUALIZACION.some((t) => !tablas.includes(t)))
-    return MOTIVO_NO_ES_BASE;
-  return null;
+/** The bytes to install for `bytes`, tried whole; a refusal says why (and what stays as it was). */
+async function preparar(bytes: Uint8Array, despues: string): Promise<Uint8Array> {
+  try {
+    return await prepararRestauracion(bytes, PLAN_RESTAURACION);
+  } catch (e) {
+    const motivo =
+      (e as Error)?.name === ERROR_RECHAZO
+        ? (e as Error).message
+        : `No se pudo revisar el archivo: ${textoDeError(e)}`;
+    throw new RestauracionFallida(despues ? `${motivo}\n${despues}` : motivo);
+  }
 }
 
 const nombreDeRuta = (path: string) => path.slice(path.lastIndexOf('/') + 1);
@@ -97,22 +117,21 @@ export class BackupService {
    * changed and the connection is usable again.
    */
   static async restaurarBackup(archivo: Blob): Promise<void> {
-    let bytes: Uint8Array;
+    let leidos: Uint8Array;
     try {
       // A photo or a video chosen by mistake is refused on its first bytes, without reading it all.
       const inicio = new Uint8Array(await archivo.slice(0, 16).arrayBuffer());
       if (!tieneCabeceraSqlite(inicio)) {
         throw new RestauracionFallida(
-          `${archivo.size < 16 ? 'El archivo está vacío o incompleto.' : MOTIVO_NO_ES_BASE}\n${SIN_CAMBIOS}`,
+          `${archivo.size < 16 ? MOTIVO_INCOMPLETO : MOTIVO_NO_ES_BASE}\n${SIN_CAMBIOS}`,
         );
       }
-      bytes = new Uint8Array(await archivo.arrayBuffer());
+      leidos = new Uint8Array(await archivo.arrayBuffer());
     } catch (e) {
       if (e instanceof RestauracionFallida) throw e;
       throw new RestauracionFallida(`No se pudo leer el archivo elegido.\n${SIN_CAMBIOS}`);
     }
-    const motivo = motivoRechazo(await examinarBaseDeDatos(bytes, TABLAS_RESTAURACION));
-    if (motivo) throw new RestauracionFallida(`${motivo}\n${SIN_CAMBIOS}`);
+    const bytes = await preparar(leidos, SIN_CAMBIOS);
 
     const rutaBase = await DBHelper.rutaBase();
     const actuales = await exportarBaseDeDatos(rutaBase);
@@ -122,6 +141,7 @@ export class BackupService {
       '.db',
     );
     try {
+      copiasDeEstaSesion.add(copia);
       await archivos.writeBytes(copia, actuales);
     } catch (e) {
       throw new RestauracionFallida(
@@ -131,12 +151,12 @@ export class BackupService {
 
     await DBHelper.cerrarParaReemplazo();
     try {
-      await reemplazarBaseDeDatos(rutaBase, bytes, TABLAS_RESTAURACION);
+      await reemplazarBaseDeDatos(rutaBase, bytes, PLAN_RESTAURACION);
     } catch (e) {
       // The worker puts the previous file back itself; when it could not, try once more from here.
       if ((e as Error)?.name === ERROR_SIN_VUELTA) {
         try {
-          await reemplazarBaseDeDatos(rutaBase, actuales, TABLAS_ESENCIALES);
+          await reemplazarBaseDeDatos(rutaBase, actuales);
         } catch {
           throw new RestauracionFallida(
             `No se pudo restaurar el backup: ${textoDeError(e)}\nUna copia de tus datos anteriores quedó guardada en el dispositivo (${nombreDeRuta(copia)}). Reinicia la aplicación.`,
@@ -147,39 +167,56 @@ export class BackupService {
       await archivos.delete(copia).catch(() => undefined);
       throw new RestauracionFallida(`No se pudo restaurar el backup: ${textoDeError(e)}\n${SIN_CAMBIOS}`);
     }
-    await archivos.delete(copia).catch(() => undefined);
+    // The copy of the previous data stays until the app has started on the restored file.
   }
 
-  /**
-   * The copy of the previous data that a restore leaves in the documents directory when it could not
-   * finish (the tab was closed half-way, say), newest first; null when there is none.
-   */
-  static async copiaDeSeguridadPendiente(): Promise<{ ruta: string; fecha: Date | null } | null> {
+  /** The copies of earlier data that restores left in the documents directory, newest first. */
+  private static async copiasDeSeguridad(): Promise<{ ruta: string; fecha: Date }[]> {
     const docs = await directorios.getApplicationDocumentsDirectory();
     const prefijo = PREFIJO_COPIA_SEGURIDAD.slice(1);
-    const copias = (await archivos.list(docs))
-      .map((ruta) => ({ ruta, ms: /^(\d+)\.db$/.exec(nombreDeRuta(ruta).slice(prefijo.length))?.[1] }))
-      .filter((c) => nombreDeRuta(c.ruta).startsWith(prefijo) && c.ms !== undefined)
-      .sort((a, b) => Number(b.ms) - Number(a.ms));
-    const ultima = copias[0];
-    return ultima ? { ruta: ultima.ruta, fecha: new Date(Number(ultima.ms)) } : null;
+    return (await archivos.list(docs))
+      .map((ruta) => {
+        const nombre = nombreDeRuta(ruta);
+        const ms = nombre.startsWith(prefijo)
+          ? /^(\d+)\.db$/.exec(nombre.slice(prefijo.length))?.[1]
+          : undefined;
+        return { ruta, ms };
+      })
+      .filter((c): c is { ruta: string; ms: string } => c.ms !== undefined)
+      .sort((a, b) => Number(b.ms) - Number(a.ms))
+      .map((c) => ({ ruta: c.ruta, fecha: new Date(Number(c.ms)) }));
   }
 
   /**
-   * Puts such a copy back as the database (examined first, like any restore) and removes it once it is
-   * in place. The app must restart afterwards.
+   * The copy of the previous data that the last restore left in the documents directory: it is there from
+   * just before the file is replaced until the app has started on the restored file (or when the restore
+   * was cut off half-way). Null when there is none.
+   */
+  static async copiaDeSeguridadPendiente(): Promise<{ ruta: string; fecha: Date } | null> {
+    return (await BackupService.copiasDeSeguridad())[0] ?? null;
+  }
+
+  /**
+   * Removes the copies of earlier data once the app has started on the database: call it after the first
+   * successful open.
+   */
+  static async descartarCopiasDeSeguridad(): Promise<void> {
+    for (const c of await BackupService.copiasDeSeguridad())
+      if (!copiasDeEstaSesion.has(c.ruta)) await archivos.delete(c.ruta);
+  }
+
+  /**
+   * Puts such a copy back as the database, tried first like any restore. The copy itself stays until the
+   * app has started on it. The app must restart afterwards.
    */
   static async recuperarCopiaDeSeguridad(ruta: string): Promise<void> {
-    const bytes = await archivos.readBytes(ruta);
-    const motivo = motivoRechazo(await examinarBaseDeDatos(bytes, TABLAS_RESTAURACION));
-    if (motivo) throw new RestauracionFallida(motivo);
+    const bytes = await preparar(await archivos.readBytes(ruta), '');
     await DBHelper.cerrarParaReemplazo();
     try {
-      await reemplazarBaseDeDatos(await DBHelper.rutaBase(), bytes, TABLAS_RESTAURACION);
+      await reemplazarBaseDeDatos(await DBHelper.rutaBase(), bytes, PLAN_RESTAURACION);
     } catch (e) {
       await DBHelper.reiniciarConexion();
       throw new RestauracionFallida(`No se pudieron recuperar los datos: ${textoDeError(e)}`);
     }
-    await archivos.delete(ruta).catch(() => undefined);
   }
 }

@@ -109,6 +109,8 @@ const abridor = abridorUnico(async (path: string, options: OpenOptions) => {
 export const sqliteNavegador = {
   openDatabase: (path, options) => abridor.open(path, options),
   exportarBaseDeDatos: (path) => pedir('exportar', { path }),
-  examinarBaseDeDatos: (bytes, tablas) => pedir('examinar', { bytes, tablas }),
-  reemplazarBaseDeDatos: (path, bytes, tablas = []) => pedir('reemplazar', { path, bytes, tablas }),
+  // The bytes are handed to the worker, not copied.
+  prepararRestauracion: (bytes, plan) =>
+    pedir('prepararRestauracion', { bytes, plan }, [bytes.buffer as ArrayBuffer]),
+  reemplazarBaseDeDatos: (path, bytes, plan = null) => pedir('reemplazar', { path, bytes, plan }),
 } satisfies ImplementacionSqlite;

@@ -1,16 +1,27 @@
 /**
- * Restores without risk: bytes that claim to be a database of this app are examined before they replace
- * the live file (the SQLite header, a clean open, `PRAGMA integrity_check`, the tables the app cannot work
- * without), and the replacement itself keeps the previous bytes and puts them back when it fails.
+ * Restores without risk. Bytes that claim to be a database of this app are tried whole on a copy in memory
+ * before they replace the live file: the SQLite header, a clean open, `PRAGMA integrity_check`, nothing
+ * that would run on its own (triggers, views), the app's upgrade steps, every column the app reads, a trial
+ * write into every table and no value too large to show. What passes is the upgraded copy, and that copy
+ * is what gets installed, so the next start opens it without running anything. The replacement itself
+ * keeps the previous bytes and puts them back when it fails.
  * Runs on any instance of the official build (the worker's, or Node's in tests).
  */
-export interface ResultadoExamen {
-  valido: boolean;
-  /** Why the file was refused, in Spanish, for the user. */
-  motivo?: string;
-  userVersion?: number;
-  /** The tables the file holds (when it could be opened). */
-  tablas?: string[];
+import { sentenciasDeActualizacion, type PasoActualizacion } from './actualizacion';
+import type { SqlValue } from './types';
+
+/** What a file must be for the app: given by the database layer, which owns the schema. */
+export interface PlanDeApertura {
+  /** The schema version the app opens. */
+  version: number;
+  /** The upgrade steps the app runs on an older file. */
+  pasos: readonly PasoActualizacion[];
+  /** The statements that create a new file (they give the column types the app writes). */
+  creacion: readonly string[];
+  /** Every table the app reads, with every column it reads from it. */
+  columnas: Readonly<Record<string, readonly string[]>>;
+  /** The largest single value (in bytes) a restored file may hold in those tables. */
+  maximoBytesPorValor: number;
 }
 
 const CABECERA = 'SQLite format 3\u0000';
@@ -18,9 +29,36 @@ const CABECERA = 'SQLite format 3\u0000';
 export const MOTIVO_INCOMPLETO = 'El archivo está vacío o incompleto.';
 export const MOTIVO_NO_ES_BASE = 'El archivo elegido no es un backup de la aplicación.';
 export const MOTIVO_DANADO = 'El archivo de backup está dañado.';
+export const MOTIVO_UTF16 =
+  'El archivo guarda sus textos en UTF-16, una codificación que la aplicación no puede leer. No está dañado, pero habría que convertirlo a UTF-8 para restaurarlo.';
+const FORMA_AJENA = 'El archivo no tiene la forma de un backup de la aplicación';
+
+/** The name of the error that refuses a file; its message is the reason, in Spanish, for the user. */
+export const ERROR_RECHAZO = 'ArchivoRechazado';
+
+function rechazo(motivo: string): Error {
+  const e = new Error(motivo);
+  e.name = ERROR_RECHAZO;
+  return e;
+}
+
+/** The engine's message without its code prefix ("SQLITE_ERROR: sqlite3 result code 1: "). */
+const textoMotor = (e: unknown) =>
+  (e instanceof Error ? e.message : String(e)).replace(/^SQLITE_\w+: sqlite3 result code \d+: /, '');
+
+/** What the trial needs of a connection of the official build's object API. */
+export interface ConexionDePrueba {
+  exec(sql: string | { sql: string; bind?: SqlValue[] }): unknown;
+  selectValues(sql: string, bind?: SqlValue[]): unknown[];
+  selectValue(sql: string, bind?: SqlValue[]): unknown;
+}
+interface ConexionEnMemoria extends ConexionDePrueba {
+  pointer: unknown;
+  close(): void;
+}
 
 interface MinimoSqlite3 {
-  oo1: { DB: new (name: string, flags: string) => ExamenDb };
+  oo1: { DB: new (name: string, flags: string) => ConexionEnMemoria };
   wasm: { allocFromTypedArray(a: Uint8Array): number };
   capi: {
     sqlite3_deserialize(
@@ -31,19 +69,10 @@ interface MinimoSqlite3 {
       bufSize: number,
       flags: number,
     ): number;
+    sqlite3_js_db_export(db: unknown): Uint8Array;
     SQLITE_DESERIALIZE_FREEONCLOSE: number;
-    SQLITE_DESERIALIZE_READONLY: number;
+    SQLITE_DESERIALIZE_RESIZEABLE: number;
   };
-}
-
-/** What the checks need of an open connection. */
-export interface ConexionExaminable {
-  selectValues(sql: string): unknown[];
-  selectValue(sql: string): unknown;
-}
-interface ExamenDb extends ConexionExaminable {
-  pointer: unknown;
-  close(): void;
 }
 
 /** True when the first bytes are those of an SQLite database file. */
@@ -54,7 +83,7 @@ export function tieneCabeceraSqlite(bytes: Uint8Array): boolean {
 const entero32 = (b: Uint8Array, i: number) =>
   ((b[i]! << 24) | (b[i + 1]! << 16) | (b[i + 2]! << 8) | b[i + 3]!) >>> 0;
 
-/** The checks that need no engine: size, header, page size and the page count the header records. */
+/** The checks that need no engine: size, header, page size, the page count the header records, encoding. */
 function revisarForma(bytes: Uint8Array): string | null {
   if (bytes.length < 512)
     return bytes.length >= 16 && !tieneCabeceraSqlite(bytes) ? MOTIVO_NO_ES_BASE : MOTIVO_INCOMPLETO;
@@ -69,51 +98,205 @@ function revisarForma(bytes: Uint8Array): string | null {
   if (paginas > 0 && entero32(bytes, 92) === entero32(bytes, 24) && bytes.length < pagina * paginas) {
     return MOTIVO_INCOMPLETO;
   }
+  // The text encoding (1 UTF-8, 2 and 3 UTF-16): this build of the engine reads UTF-8 files only.
+  const codificacion = entero32(bytes, 56);
+  if (codificacion === 2 || codificacion === 3) return MOTIVO_UTF16;
   return null;
 }
 
-/** The checks on an open connection: integrity (unless `conIntegridad` is false) and the required tables. */
-export function revisarConexion(
-  db: ConexionExaminable,
-  tablasRequeridas: readonly string[],
-  conIntegridad = true,
-): ResultadoExamen {
-  if (conIntegridad) {
-    const filas = db.selectValues('PRAGMA integrity_check');
-    if (filas.length !== 1 || filas[0] !== 'ok') return { valido: false, motivo: MOTIVO_DANADO };
-  }
-  const tablas = db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'").map(String);
-  if (tablasRequeridas.some((t) => !tablas.includes(t)))
-    return { valido: false, motivo: MOTIVO_NO_ES_BASE, tablas };
-  return { valido: true, userVersion: Number(db.selectValue('PRAGMA user_version') ?? 0), tablas };
+const mismoNombre = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+const columnasDe = (db: ConexionDePrueba, tabla: string) =>
+  db.selectValues('SELECT name FROM pragma_table_info(?)', [tabla]).map(String);
+
+/** Refuses a file holding anything that runs by itself when the app reads or writes. */
+function revisarObjetosAjenos(db: ConexionDePrueba) {
+  const tipos = db.selectValues(
+    "SELECT DISTINCT type FROM sqlite_schema WHERE type IN ('trigger', 'view') ORDER BY type",
+  );
+  if (tipos.length === 0) return;
+  const nombres = tipos.map((t) => (t === 'trigger' ? 'disparadores (triggers)' : 'vistas (views)'));
+  throw rechazo(
+    `El archivo contiene ${nombres.join(' y ')}, que la aplicación no usa y que podrían ejecutar órdenes ajenas sobre tus datos.`,
+  );
 }
 
-export function examinarBytes(
-  sqlite3: unknown,
-  bytes: Uint8Array,
-  tablasRequeridas: readonly string[],
-): ResultadoExamen {
+/** Why the tables the app reads are not all there, or null. */
+function faltaTabla(db: ConexionDePrueba, plan: PlanDeApertura): string | null {
+  const tablas = db.selectValues("SELECT name FROM sqlite_schema WHERE type = 'table'").map(String);
+  const propias = Object.keys(plan.columnas);
+  const falta = propias.filter((t) => !tablas.some((x) => mismoNombre(x, t)));
+  if (falta.length === propias.length) return MOTIVO_NO_ES_BASE;
+  return falta[0] ? `${FORMA_AJENA}: le falta la tabla «${falta[0]}».` : null;
+}
+
+/**
+ * Why the open connection cannot serve the app, or null: every table the app reads is there, with every
+ * column it reads (checked by name, then by preparing the very read).
+ */
+export function revisarColumnas(db: ConexionDePrueba, plan: PlanDeApertura): string | null {
+  const ausente = faltaTabla(db, plan);
+  if (ausente) return ausente;
+  for (const [tabla, columnas] of Object.entries(plan.columnas)) {
+    const existentes = columnasDe(db, tabla);
+    const falta = columnas.find((c) => !existentes.some((x) => mismoNombre(x, c)));
+    if (falta) return `${FORMA_AJENA}: a la tabla «${tabla}» le falta la columna «${falta}».`;
+    try {
+      db.exec(`SELECT ${columnas.join(', ')} FROM ${tabla} LIMIT 0`);
+    } catch (e) {
+      return `No se pudo leer la tabla «${tabla}» del archivo (${textoMotor(e)}).`;
+    }
+  }
+  return null;
+}
+
+/**
+ * Why a file just put in place cannot serve as it is, or null: it opens, and with a plan it is at the app's
+ * version (so the next start runs nothing on it) with every column the app reads.
+ */
+export function revisarInstalado(db: ConexionDePrueba, plan: PlanDeApertura | null): string | null {
+  db.selectValue('SELECT count(*) FROM sqlite_schema');
+  if (!plan) return null;
+  if (Number(db.selectValue('PRAGMA user_version')) !== plan.version)
+    return 'El archivo copiado no quedó en la versión de la aplicación.';
+  return revisarColumnas(db, plan);
+}
+
+/** Brings the copy to the app's version with the app's own steps, in one transaction, as the start-up does. */
+function actualizar(db: ConexionDePrueba, plan: PlanDeApertura) {
+  const version = Number(db.selectValue('PRAGMA user_version') ?? 0);
+  // Version 0 is a new, empty file for the app: a file with tables and no version is not one of its backups.
+  if (version === 0) throw rechazo(MOTIVO_NO_ES_BASE);
+  if (version === plan.version) return;
+  try {
+    db.exec('BEGIN EXCLUSIVE');
+    if (version < plan.version) {
+      for (const sql of sentenciasDeActualizacion(plan.pasos, version, (t) => columnasDe(db, t)))
+        db.exec(sql);
+    }
+    db.exec(`PRAGMA user_version = ${Math.trunc(plan.version)}`);
+    db.exec('COMMIT');
+  } catch (e) {
+    throw rechazo(
+      `El archivo no se pudo poner al día con la versión actual de la aplicación (${textoMotor(e)}).`,
+    );
+  }
+}
+
+/** A value of the declared type of each column the app writes, from a new file's schema. */
+function valoresDePrueba(sqlite3: MinimoSqlite3, plan: PlanDeApertura): Map<string, Map<string, SqlValue>> {
+  const ref = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    for (const sql of plan.creacion) ref.exec(sql);
+    const valores = new Map<string, Map<string, SqlValue>>();
+    for (const [tabla, columnas] of Object.entries(plan.columnas)) {
+      const tipos = new Map<string, string>();
+      for (const c of columnas)
+        tipos.set(
+          c,
+          String(ref.selectValue('SELECT type FROM pragma_table_info(?) WHERE name = ?', [tabla, c])),
+        );
+      const fila = new Map<string, SqlValue>();
+      for (const c of columnas) {
+        if (c === 'id') continue;
+        const tipo = tipos.get(c)!.toUpperCase();
+        fila.set(c, tipo.includes('INT') ? 1 : /REAL|FLOA|DOUB/.test(tipo) ? 1.5 : 'x');
+      }
+      valores.set(tabla, fila);
+    }
+    return valores;
+  } finally {
+    ref.close();
+  }
+}
+
+/**
+ * Writes one row into every table the app reads and takes it back: a constraint the app does not expect
+ * (a column that must not be empty, a check, a strict type) would make every save fail, and the row's id
+ * must be the one the insert reports, as the app relies on it to edit and delete.
+ */
+function probarEscritura(db: ConexionDePrueba, valores: Map<string, Map<string, SqlValue>>) {
+  for (const [tabla, fila] of valores) {
+    const cols = [...fila.keys()];
+    db.exec('SAVEPOINT prueba');
+    try {
+      try {
+        db.exec({
+          sql: `INSERT INTO ${tabla} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+          bind: [...fila.values()],
+        });
+      } catch (e) {
+        throw rechazo(
+          `La aplicación no podría guardar datos en la tabla «${tabla}» de este archivo (${textoMotor(e)}).`,
+        );
+      }
+      const id = db.selectValue(`SELECT id FROM ${tabla} WHERE rowid = last_insert_rowid()`);
+      if (id !== db.selectValue('SELECT last_insert_rowid()'))
+        throw rechazo(`La tabla «${tabla}» del archivo no numera sus filas como la aplicación.`);
+    } finally {
+      db.exec('ROLLBACK TO prueba');
+      db.exec('RELEASE prueba');
+    }
+  }
+}
+
+/** Refuses a file with a single value larger than the plan allows in the tables the app reads. */
+function revisarTamanos(db: ConexionDePrueba, plan: PlanDeApertura) {
+  const limite = plan.maximoBytesPorValor;
+  for (const [tabla, columnas] of Object.entries(plan.columnas)) {
+    const grande = columnas.map((c) => `octet_length(${c}) > ?1`);
+    const cual = db.selectValue(
+      `SELECT CASE ${columnas.map((c, i) => `WHEN ${grande[i]} THEN '${c}'`).join(' ')} END FROM ${tabla} WHERE ${grande.join(' OR ')} LIMIT 1`,
+      [limite],
+    );
+    if (cual != null) {
+      const mb = Math.round((limite / 1024 / 1024) * 10) / 10;
+      throw rechazo(
+        `El archivo tiene un dato de más de ${mb} MB en la tabla «${tabla}» (columna «${String(cual)}»), demasiado grande para mostrarlo en la aplicación.`,
+      );
+    }
+  }
+}
+
+/**
+ * Tries `bytes` as the app would use them, on a copy in memory, and gives the bytes of that copy brought to
+ * the app's version: those are what may replace the database. Throws an error named `ERROR_RECHAZO`, whose
+ * message says why in Spanish, when the file cannot serve.
+ */
+export function prepararCopia(sqlite3: unknown, bytes: Uint8Array, plan: PlanDeApertura): Uint8Array {
   const s = sqlite3 as MinimoSqlite3;
   const forma = revisarForma(bytes);
-  if (forma) return { valido: false, motivo: forma };
-  // A file last written in WAL mode is read as a rollback-journal file, as the import into the pool does.
-  const imagen = bytes[18] === 2 || bytes[19] === 2 ? Uint8Array.from(bytes) : bytes;
-  if (imagen !== bytes) imagen[18] = imagen[19] = 1;
+  if (forma) throw rechazo(forma);
+  // The copy is the engine's to keep and grow; the caller's bytes stay as they are. A file last written in
+  // WAL mode is read as a rollback-journal file, as the import into the pool does.
+  const imagen = Uint8Array.from(bytes);
+  if (imagen[18] === 2 || imagen[19] === 2) imagen[18] = imagen[19] = 1;
   const db = new s.oo1.DB(':memory:', 'c');
   try {
-    const p = s.wasm.allocFromTypedArray(imagen);
-    const rc = s.capi.sqlite3_deserialize(
-      db.pointer,
-      'main',
-      p,
-      imagen.length,
-      imagen.length,
-      s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_READONLY,
-    );
-    if (rc !== 0) return { valido: false, motivo: MOTIVO_DANADO };
-    return revisarConexion(db, tablasRequeridas);
-  } catch {
-    return { valido: false, motivo: MOTIVO_DANADO };
+    try {
+      const p = s.wasm.allocFromTypedArray(imagen);
+      const rc = s.capi.sqlite3_deserialize(
+        db.pointer,
+        'main',
+        p,
+        imagen.length,
+        imagen.length,
+        s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_RESIZEABLE,
+      );
+      const integridad = rc === 0 ? db.selectValues('PRAGMA integrity_check') : [];
+      if (integridad.length !== 1 || integridad[0] !== 'ok') throw rechazo(MOTIVO_DANADO);
+    } catch (e) {
+      throw (e as Error)?.name === ERROR_RECHAZO ? e : rechazo(MOTIVO_DANADO);
+    }
+    revisarObjetosAjenos(db);
+    // The tables must be there before the upgrade alters them: a missing one is told by its name.
+    const ausente = faltaTabla(db, plan);
+    if (ausente) throw rechazo(ausente);
+    actualizar(db, plan);
+    const motivo = revisarColumnas(db, plan);
+    if (motivo) throw rechazo(motivo);
+    probarEscritura(db, valoresDePrueba(s, plan));
+    revisarTamanos(db, plan);
+    return s.capi.sqlite3_js_db_export(db.pointer);
   } finally {
     db.close();
   }

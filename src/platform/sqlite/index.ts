@@ -3,18 +3,22 @@
  * The browser implementation runs in the worker; unit tests and scripts put Node's in place.
  */
 import { sqliteNavegador } from './browser';
+import type { PlanDeApertura } from './examinar';
 import type { Database, ImplementacionSqlite, OpenOptions } from './types';
 
 export type * from './types';
 export { escucharPropiedad, type EstadoPropiedad } from './browser';
 export {
+  ERROR_RECHAZO,
   ERROR_SIN_VUELTA,
   MOTIVO_DANADO,
   MOTIVO_INCOMPLETO,
   MOTIVO_NO_ES_BASE,
+  MOTIVO_UTF16,
   tieneCabeceraSqlite,
-  type ResultadoExamen,
+  type PlanDeApertura,
 } from './examinar';
+export { sentenciasDeActualizacion, tablasDePasos, type PasoActualizacion } from './actualizacion';
 
 let implementacion: ImplementacionSqlite = sqliteNavegador;
 
@@ -26,7 +30,7 @@ export function usarImplementacionSqlite(impl: ImplementacionSqlite) {
 export const openDatabase = (path: string, options: OpenOptions): Promise<Database> =>
   implementacion.openDatabase(path, options);
 export const exportarBaseDeDatos = (path: string) => implementacion.exportarBaseDeDatos(path);
-export const examinarBaseDeDatos = (bytes: Uint8Array, tablas: string[]) =>
-  implementacion.examinarBaseDeDatos(bytes, tablas);
-export const reemplazarBaseDeDatos = (path: string, bytes: Uint8Array, tablas: string[] = []) =>
-  implementacion.reemplazarBaseDeDatos(path, bytes, tablas);
+export const prepararRestauracion = (bytes: Uint8Array, plan: PlanDeApertura) =>
+  implementacion.prepararRestauracion(bytes, plan);
+export const reemplazarBaseDeDatos = (path: string, bytes: Uint8Array, plan: PlanDeApertura | null = null) =>
+  implementacion.reemplazarBaseDeDatos(path, bytes, plan);

@@ -5,7 +5,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { abridorUnico, abrirConVersion } from './database';
 import { motorOo1, type Oo1Db } from './engine_oo1';
-import { examinarBytes } from './examinar';
+import { prepararCopia, revisarInstalado, type ConexionDePrueba } from './examinar';
 import type { Database, ImplementacionSqlite, OpenOptions } from './types';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -55,14 +55,23 @@ export async function leerArchivo(path: string): Promise<Uint8Array> {
 export const sqliteNode = {
   openDatabase,
   exportarBaseDeDatos: leerArchivo,
-  examinarBaseDeDatos: async (bytes, tablas) => examinarBytes(await sqlite3Node(), bytes, tablas),
-  async reemplazarBaseDeDatos(path, bytes, tablas = []) {
+  prepararRestauracion: async (bytes, plan) => prepararCopia(await sqlite3Node(), bytes, plan),
+  async reemplazarBaseDeDatos(path, bytes, plan = null) {
     const anteriores = await leerArchivo(path).catch(() => null);
     await escribirArchivo(path, bytes);
-    const examen = examinarBytes(await sqlite3Node(), await leerArchivo(path), tablas);
-    if (!examen.valido) {
+    const sqlite3 = await sqlite3Node();
+    const db = new sqlite3.oo1.DB(archivoNode(path), 'r') as unknown as ConexionDePrueba & { close(): void };
+    let motivo: string | null;
+    try {
+      motivo = revisarInstalado(db, plan);
+    } catch (e) {
+      motivo = (e as Error).message;
+    } finally {
+      db.close();
+    }
+    if (motivo) {
       if (anteriores) await escribirArchivo(path, anteriores);
-      throw new Error(examen.motivo);
+      throw new Error(motivo);
     }
   },
 } satisfies ImplementacionSqlite;

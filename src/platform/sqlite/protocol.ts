@@ -1,4 +1,4 @@
-import type { ResultadoExamen } from './examinar';
+import type { PlanDeApertura } from './examinar';
 import type { RunResult, SqlValue } from './types';
 
 /** Requests the database worker answers; the key is the request name, `args` its payload. */
@@ -7,12 +7,17 @@ export interface SolicitudesWorker {
   run: { args: { path: string; sql: string; params: SqlValue[]; wantRows: boolean }; result: RunResult };
   close: { args: { path: string }; result: void };
   exportar: { args: { path: string }; result: Uint8Array };
-  examinar: { args: { bytes: Uint8Array; tablas: string[] }; result: ResultadoExamen };
+  /**
+   * Tries `bytes` whole on a copy in memory as the app would use them (see `prepararCopia`) and gives the
+   * bytes of that copy brought to the app's version; a refusal is an error named `ERROR_RECHAZO`.
+   */
+  prepararRestauracion: { args: { bytes: Uint8Array; plan: PlanDeApertura }; result: Uint8Array };
   /**
    * Replaces the file at `path` with `bytes` (its connection must be closed first) and checks that the new
-   * file opens and holds `tablas`; on failure the previous bytes are put back and the error is reported.
+   * file opens (and, with a plan, serves the app as it is); on failure the previous bytes are put back and
+   * the error is reported.
    */
-  reemplazar: { args: { path: string; bytes: Uint8Array; tablas: string[] }; result: void };
+  reemplazar: { args: { path: string; bytes: Uint8Array; plan: PlanDeApertura | null }; result: void };
 }
 
 export type NombreSolicitud = keyof SolicitudesWorker;

@@ -1,4 +1,4 @@
-import type { ResultadoExamen } from './examinar';
+import type { PlanDeApertura } from './examinar';
 
 /** A value as SQLite stores it: INTEGER and REAL are numbers, TEXT a string, NULL null. */
 export type SqlValue = number | string | null | Uint8Array;
@@ -78,11 +78,16 @@ export interface ImplementacionSqlite {
   openDatabase: OpenDatabase;
   /** The exact bytes of the database file at `path`, read while its connection stays open. */
   exportarBaseDeDatos(path: string): Promise<Uint8Array>;
-  /** Checks that `bytes` are a healthy SQLite database holding `tablas`. */
-  examinarBaseDeDatos(bytes: Uint8Array, tablas: string[]): Promise<ResultadoExamen>;
   /**
-   * Replaces the file at `path` with `bytes` (close its connection first); the new file must open and hold
-   * `tablas`, otherwise the previous file is put back and the promise rejects.
+   * Tries `bytes` whole on a copy as the app would use them (see `prepararCopia`) and gives the bytes of that
+   * copy, brought to the app's version: the ones to install. A refusal is an error named `ERROR_RECHAZO`
+   * whose message says why. The caller gives `bytes` up.
    */
-  reemplazarBaseDeDatos(path: string, bytes: Uint8Array, tablas?: string[]): Promise<void>;
+  prepararRestauracion(bytes: Uint8Array, plan: PlanDeApertura): Promise<Uint8Array>;
+  /**
+   * Replaces the file at `path` with `bytes` (close its connection first); the new file must open (and, with
+   * `plan`, be at its version with every column it reads), otherwise the previous file is put back and the
+   * promise rejects.
+   */
+  reemplazarBaseDeDatos(path: string, bytes: Uint8Array, plan?: PlanDeApertura | null): Promise<void>;
 }

@@ -6,10 +6,11 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { ejecutarEnOo1, type Oo1Db } from './engine_oo1';
 import {
   esLaMismaCopia,
-  examinarBytes,
+  prepararCopia,
   reemplazarConRespaldo,
-  revisarConexion,
-  type ConexionExaminable,
+  revisarInstalado,
+  type ConexionDePrueba,
+  type PlanDeApertura,
 } from './examinar';
 import type { MensajeRespuesta, MensajeSolicitud, NombreSolicitud, SolicitudesWorker } from './protocol';
 
@@ -74,6 +75,23 @@ function conexion(path: string): Oo1Db {
   return db;
 }
 
+/**
+ * The check after a replacement: the file reads back as the bytes given (prepared before they were sent)
+ * and opens through the pool; with a plan, at the app's version with every column the app reads, so the
+ * next start runs nothing on it. Throws otherwise, and the previous bytes go back.
+ */
+function verificarInstalado(p: Pool, ruta: string, bytes: Uint8Array, plan: PlanDeApertura | null) {
+  if (!esLaMismaCopia(p.exportFile(ruta), bytes))
+    throw new Error('El archivo copiado no coincide con el backup');
+  const db = new p.OpfsSAHPoolDb(ruta) as unknown as ConexionDePrueba & { close(): void };
+  try {
+    const motivo = revisarInstalado(db, plan);
+    if (motivo) throw new Error(motivo);
+  } finally {
+    db.close();
+  }
+}
+
 const manejadores: {
   [K in NombreSolicitud]: (a: SolicitudesWorker[K]['args']) => Promise<SolicitudesWorker[K]['result']>;
 } = {
@@ -95,25 +113,13 @@ const manejadores: {
     const p = await obtenerPool();
     return p.exportFile(path);
   },
-  async examinar({ bytes, tablas }) {
-    return examinarBytes(await modulo(), bytes, tablas);
+  async prepararRestauracion({ bytes, plan }) {
+    return prepararCopia(await modulo(), bytes, plan);
   },
-  async reemplazar({ path, bytes, tablas }) {
+  async reemplazar({ path, bytes, plan }) {
     if (conexiones.has(path)) throw new Error('Cierre la conexion antes de reemplazar el archivo');
     const p = await obtenerPool();
-    // The file must read back as the bytes given (examined before they were sent) and open through the
-    // pool with its tables; otherwise the previous bytes go back.
-    await reemplazarConRespaldo(p, path, bytes, (ruta) => {
-      if (!esLaMismaCopia(p.exportFile(ruta), bytes))
-        throw new Error('El archivo copiado no coincide con el backup');
-      const db = new p.OpfsSAHPoolDb(ruta);
-      try {
-        const r = revisarConexion(db as unknown as ConexionExaminable, tablas, false);
-        if (!r.valido) throw new Error(r.motivo);
-      } finally {
-        db.close();
-      }
-    });
+    await reemplazarConRespaldo(p, path, bytes, (ruta) => verificarInstalado(p, ruta, bytes, plan));
   },
 };
 
