@@ -104,6 +104,9 @@ function revisarForma(bytes: Uint8Array): string | null {
   return null;
 }
 
+/** Table and column names come from the app's code and are written into the SQL: plain names only. */
+const IDENTIFICADOR = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
 const mismoNombre = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 const columnasDe = (db: ConexionDePrueba, tabla: string) =>
   db.selectValues('SELECT name FROM pragma_table_info(?)', [tabla]).map(String);
@@ -229,9 +232,14 @@ function probarEscritura(db: ConexionDePrueba, valores: Map<string, Map<string, 
           `La aplicación no podría guardar datos en la tabla «${tabla}» de este archivo (${textoMotor(e)}).`,
         );
       }
-      const id = db.selectValue(`SELECT id FROM ${tabla} WHERE rowid = last_insert_rowid()`);
-      if (id !== db.selectValue('SELECT last_insert_rowid()'))
-        throw rechazo(`La tabla «${tabla}» del archivo no numera sus filas como la aplicación.`);
+      let propio: boolean;
+      try {
+        const id = db.selectValue(`SELECT id FROM ${tabla} WHERE rowid = last_insert_rowid()`);
+        propio = id === db.selectValue('SELECT last_insert_rowid()');
+      } catch {
+        propio = false;
+      }
+      if (!propio) throw rechazo(`La tabla «${tabla}» del archivo no numera sus filas como la aplicación.`);
     } finally {
       db.exec('ROLLBACK TO prueba');
       db.exec('RELEASE prueba');
@@ -266,10 +274,12 @@ export function prepararCopia(sqlite3: unknown, bytes: Uint8Array, plan: PlanDeA
   const s = sqlite3 as MinimoSqlite3;
   const forma = revisarForma(bytes);
   if (forma) throw rechazo(forma);
-  // The copy is the engine's to keep and grow; the caller's bytes stay as they are. A file last written in
-  // WAL mode is read as a rollback-journal file, as the import into the pool does.
-  const imagen = Uint8Array.from(bytes);
-  if (imagen[18] === 2 || imagen[19] === 2) imagen[18] = imagen[19] = 1;
+  for (const nombre of [...Object.keys(plan.columnas), ...Object.values(plan.columnas).flat()])
+    if (!IDENTIFICADOR.test(nombre)) throw new Error(`Nombre SQL no valido: ${nombre}`);
+  // A file last written in WAL mode is read as a rollback-journal file, as the import into the pool does.
+  // The engine works on a copy of its own either way: the caller's bytes stay as they are.
+  const imagen = bytes[18] === 2 || bytes[19] === 2 ? Uint8Array.from(bytes) : bytes;
+  if (imagen !== bytes) imagen[18] = imagen[19] = 1;
   const db = new s.oo1.DB(':memory:', 'c');
   try {
     try {
