@@ -62,6 +62,8 @@ describe('numbers', () => {
     [2.5, '3'],
     [-2.5, '-3'],
     [0, '0'],
+    [-0.3, '0'],
+    [-0.5, '-1'],
     [999, '999'],
   ])('formatoDinero(%s) = %s', (n, t) => expect(formatoDinero(n)).toBe(t));
 

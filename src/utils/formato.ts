@@ -96,7 +96,12 @@ export function parsearFecha(texto: string | null | undefined): Date | null {
   return fecha;
 }
 
-const dinero = new Intl.NumberFormat('es', { maximumFractionDigits: 0, useGrouping: 'always' });
+// `signDisplay: 'negative'`: an amount that rounds to zero from below reads "0", not "-0".
+const dinero = new Intl.NumberFormat('es', {
+  maximumFractionDigits: 0,
+  useGrouping: 'always',
+  signDisplay: 'negative',
+});
 
 /** An amount with the pattern "#,##0" in Spanish: whole units, thousands grouped with a point. */
 export function formatoDinero(n: number): string {

@@ -56,9 +56,7 @@ export function datosEmpresa(perfil: FilaPerfil | null): DatosEmpresa {
 
 /** An amount: "Bs " and whole bolivianos grouped with a point; a value that is not a finite number is 0. */
 function bs(v: Celda): string {
-  const n = numero(v) ?? 0;
-  // An amount that rounds to zero prints as 0, never as "-0".
-  return textoBs(Math.abs(n) < 0.5 ? 0 : n);
+  return textoBs(numero(v) ?? 0);
 }
 
 /** The quote's date as "yyyy-MM-dd"; the empty text for a null date or one that does not read. */
