@@ -5,13 +5,17 @@
 // change ("Este Año", the clear button, "Este Mes", from the tap to the frame after every figure that depends
 // on the filter is drawn again). Each figure is also given with the database worker as slow as the page,
 // which Chromium cannot throttle: the time the worker was busy between the tap and the figures, (cpu - 1)
-// more times.
+// more times. Last, the size of the charts' code (gzip), which only the reports fetch.
 // Used by `npm run bench` (section "reportes"), or on a page of its own: medirReportes({ page }).
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { vigilarBase } from './bench_clientes.mjs';
 import {
   CORRIDAS,
   fila,
   importarBase,
+  kb,
   mediana,
   ms,
   paginaDeMedida,
@@ -79,6 +83,14 @@ function workerOcupado({ desde, hasta }) {
   return total;
 }
 
+/** The gzip size of the charts' chunk in the build `dist`, or null when it is not found there. */
+function tamanoGraficos(dist) {
+  if (!dist) return null;
+  const carpeta = join(dist, 'assets');
+  const nombre = readdirSync(carpeta).find((n) => /^graficos_reportes-.*\.js$/.test(n));
+  return nombre ? gzipSync(readFileSync(join(carpeta, nombre)), { level: 9 }).length : null;
+}
+
 /**
  * Measures the reports on `page`, whose base URL is the served app. With `bytesBase` (or the benchmark's
  * `bytesGrande`) that database is put in place first; without either, the page's own database is used as it
@@ -95,6 +107,7 @@ export async function medirReportes({
   corridas = CORRIDAS,
   cpu = RITMO_CPU,
   detalle = false,
+  dist,
 }) {
   const bytes = bytesBase ?? bytesGrande;
   const { pagina, frenar, soltar } = await paginaDeMedida({ page, browser, baseUrl });
@@ -161,6 +174,7 @@ export async function medirReportes({
     const etiqueta = etiquetaGrande ?? 'la base de la pagina';
     const mApertura = med(aperturas, 't');
     const mFiltro = med(filtros, 't');
+    const graficos = tamanoGraficos(dist);
     return [
       fila(
         `Abrir los reportes, primera vez (${etiqueta})`,
@@ -188,6 +202,9 @@ export async function medirReportes({
       }),
       fila('  de ellos con el worker ocupado (el SQL, sin ralentizar)', ms(med(filtros, 'worker'))),
       fila('  trabajo propio de la pagina (el resto)', ms(mediana(filtros.map((m) => m.t - m.worker)))),
+      ...(graficos == null
+        ? []
+        : [fila('Codigo de los graficos (gzip, solo al abrir los reportes)', kb(graficos))]),
     ];
   } finally {
     await soltar();
