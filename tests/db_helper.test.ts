@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DBHelper, SQL_CREACION } from '../src/database/db_helper';
+import { DBHelper } from '../src/database/db_helper';
 import { escribirArchivo, leerArchivo, sqlite3Node } from '../src/platform/sqlite/node';
 import { ESQUEMA_V1 as ESQUEMA_ANTIGUO } from './esquemas';
 
@@ -62,7 +62,14 @@ describe('database file and schema', () => {
       const tablas = db.selectObjects(
         "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid",
       );
-      expect(tablas.map((t) => t.sql)).toEqual([...SQL_CREACION]);
+      expect(tablas.map((t) => t.sql)).toEqual([
+        'CREATE TABLE clientes ( id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT NOT NULL, telefono TEXT NOT NULL, direccion TEXT, tipoPersona TEXT, contacto TEXT, latitud REAL, longitud REAL )',
+        'CREATE TABLE trabajos ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER, tipo TEXT, fecha TEXT, observaciones TEXT, proxima_fecha TEXT, precio REAL )',
+        'CREATE TABLE perfil ( id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT, empresa TEXT, telefono TEXT, direccion TEXT, logo_path TEXT )',
+        'CREATE TABLE recordatorios ( id INTEGER PRIMARY KEY AUTOINCREMENT, trabajo_id INTEGER, fecha_recordatorio TEXT, mensaje TEXT )',
+        'CREATE TABLE cotizaciones ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER, cliente_nombre TEXT, fecha TEXT, subtotal REAL, descuento REAL, total REAL, estado TEXT, logo_path TEXT, notas TEXT )',
+        'CREATE TABLE cotizacion_detalle ( id INTEGER PRIMARY KEY AUTOINCREMENT, cotizacion_id INTEGER, descripcion TEXT, precio REAL, cantidad INTEGER, total REAL )',
+      ]);
       expect(db.selectObjects('PRAGMA user_version')[0]!.user_version).toBe(3);
       for (const t of tablas) expect(db.selectObjects(`SELECT COUNT(*) AS n FROM ${t.name}`)[0]!.n).toBe(0);
     });

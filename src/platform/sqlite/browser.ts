@@ -95,7 +95,7 @@ async function pedir<K extends NombreSolicitud>(
 
 function motor(path: string): SqlEngine {
   return {
-    run: (sql, params, wantRows) => pedir('run', { path, sql, params: [...params], wantRows }),
+    run: (sql, params, wantRows) => pedir('run', { path, sql, params, wantRows }),
     close: () => pedir('close', { path }),
   };
 }

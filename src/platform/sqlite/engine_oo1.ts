@@ -1,38 +1,62 @@
-import type { RunResult, SqlEngine, SqlValue } from './types';
+import type { Row, RunResult, SqlEngine, SqlValue } from './types';
 
 /** The subset of the official build's object API that the engine uses (same in the worker and in Node). */
 export interface Oo1Db {
   exec(options: {
     sql: string;
     bind?: SqlValue[];
-    rowMode: 'object';
-    resultRows?: Record<string, SqlValue>[];
-    returnValue?: 'this';
+    rowMode?: 'array';
+    resultRows?: SqlValue[][];
+    columnNames?: string[];
   }): unknown;
   changes(total?: boolean, sixtyFour?: boolean): number | bigint;
-  selectValue(sql: string): unknown;
   close(): void;
 }
 
-/** Runs one statement on an open connection and reports rows, changes and the last inserted id. */
+/** The C function of the build that the engine calls directly. */
+export interface CapiOo1 {
+  sqlite3_last_insert_rowid(db: unknown): number | bigint;
+}
+
+/**
+ * Runs one statement on an open connection. A read gives its rows as plain objects (column name or AS
+ * alias to value; a later column of the same name wins), built once here from the engine's arrays and sent
+ * to the page as they are. A write gives the changes and the last inserted id instead.
+ */
 export function ejecutarEnOo1(
   db: Oo1Db,
+  capi: CapiOo1,
   sql: string,
   args: readonly SqlValue[],
   wantRows: boolean,
 ): RunResult {
-  const rows: Record<string, SqlValue>[] = [];
-  db.exec({ sql, bind: args.length ? [...args] : undefined, rowMode: 'object', resultRows: rows });
-  const changes = Number(db.changes());
-  const lastInsertRowid = Number(db.selectValue('SELECT last_insert_rowid()') ?? 0);
-  // Rows of the object API have a null prototype; copy them into plain objects.
-  return { rows: wantRows ? rows.map((r) => ({ ...r })) : [], changes, lastInsertRowid };
+  const bind = args.length ? [...args] : undefined;
+  if (!wantRows) {
+    db.exec({ sql, bind });
+    return {
+      rows: [],
+      changes: Number(db.changes()),
+      lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(db)),
+    };
+  }
+  const valores: SqlValue[][] = [];
+  const columnas: string[] = [];
+  db.exec({ sql, bind, rowMode: 'array', resultRows: valores, columnNames: columnas });
+  const n = columnas.length;
+  const rows: Row[] = new Array(valores.length);
+  for (let f = 0; f < valores.length; f++) {
+    const v = valores[f]!;
+    const row: Row = {};
+    for (let c = 0; c < n; c++) row[columnas[c]!] = v[c]!;
+    rows[f] = row;
+  }
+  return { rows, changes: 0, lastInsertRowid: 0 };
 }
 
-export function motorOo1(db: Oo1Db): SqlEngine {
+export function motorOo1(db: Oo1Db, capi: CapiOo1): SqlEngine {
   return {
     async run(sql, args, wantRows) {
-      return ejecutarEnOo1(db, sql, args, wantRows);
+      return ejecutarEnOo1(db, capi, sql, args, wantRows);
     },
     async close() {
       db.close();

@@ -22,7 +22,7 @@ const archivoNode = (path: string) => `/${path.replace(/^\/+/, '').replaceAll('/
 const abridor = abridorUnico(async (path: string, options: OpenOptions) => {
   const sqlite3 = await sqlite3Node();
   const db = new sqlite3.oo1.DB(archivoNode(path), 'c') as unknown as Oo1Db;
-  return abrirConVersion(path, motorOo1(db), options);
+  return abrirConVersion(path, motorOo1(db, sqlite3.capi), options);
 });
 
 export const openDatabase = (path: string, options: OpenOptions): Promise<Database> =>

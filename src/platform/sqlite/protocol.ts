@@ -4,7 +4,10 @@ import type { RunResult, SqlValue } from './types';
 /** Requests the database worker answers; the key is the request name, `args` its payload. */
 export interface SolicitudesWorker {
   open: { args: { path: string }; result: void };
-  run: { args: { path: string; sql: string; params: SqlValue[]; wantRows: boolean }; result: RunResult };
+  run: {
+    args: { path: string; sql: string; params: readonly SqlValue[]; wantRows: boolean };
+    result: RunResult;
+  };
   close: { args: { path: string }; result: void };
   exportar: { args: { path: string }; result: Uint8Array };
   /**

@@ -103,7 +103,7 @@ const manejadores: {
     conexiones.set(path, db);
   },
   async run({ path, sql, params, wantRows }) {
-    return ejecutarEnOo1(conexion(path), sql, params, wantRows);
+    return ejecutarEnOo1(conexion(path), (await modulo()).capi, sql, params, wantRows);
   },
   async close({ path }) {
     conexiones.get(path)?.close();

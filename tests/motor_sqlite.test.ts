@@ -1,0 +1,41 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sqliteNode } from '../src/platform/sqlite/node';
+import type { Database } from '../src/platform/sqlite';
+
+let db: Database;
+let n = 0;
+
+beforeEach(async () => {
+  db = await sqliteNode.openDatabase(`/databases/motor_${n++}.db`, {
+    version: 1,
+    onCreate: (t) =>
+      t.execute('CREATE TABLE t ( id INTEGER PRIMARY KEY AUTOINCREMENT, a TEXT UNIQUE, b REAL, c BLOB )'),
+  });
+});
+
+describe('statements through the engine', () => {
+  it('reads give plain rows, a later column of the same name winning; every SQLite value type comes back', async () => {
+    await db.insert('t', { a: 'x', b: 1.5, c: new Uint8Array([1, 2, 3]) });
+    const filas = await db.rawQuery('SELECT id, a, b, c, NULL AS n, 7 AS a FROM t');
+    expect(filas).toEqual([{ id: 1, a: 7, b: 1.5, c: new Uint8Array([1, 2, 3]), n: null }]);
+    expect(Object.getPrototypeOf(filas[0])).toBe(Object.prototype);
+    expect(await db.rawQuery('SELECT * FROM t WHERE a = ?', ['nada'])).toEqual([]);
+  });
+
+  it('writes give the new id or the changed rows; an ignored insert gives 0', async () => {
+    expect(await db.insert('t', { a: 'x' })).toBe(1);
+    expect(await db.rawInsert('INSERT INTO t (a) VALUES (?)', ['y'])).toBe(2);
+    expect(await db.insert('t', { a: 'x' }, { conflictAlgorithm: 'ignore' })).toBe(0);
+    expect(await db.update('t', { b: 2 }, { where: 'a IN (?, ?)', whereArgs: ['x', 'y'] })).toBe(2);
+    expect(await db.delete('t', { where: 'a = ?', whereArgs: ['y'] })).toBe(1);
+    expect(await db.rawQuery('SELECT a, b FROM t')).toEqual([{ a: 'x', b: 2 }]);
+  });
+
+  it('a script of several statements runs whole', async () => {
+    await db.execute("INSERT INTO t (a) VALUES ('p'); INSERT INTO t (a) VALUES ('q'); UPDATE t SET b = 3");
+    expect(await db.rawQuery('SELECT a, b FROM t ORDER BY id')).toEqual([
+      { a: 'p', b: 3 },
+      { a: 'q', b: 3 },
+    ]);
+  });
+});
