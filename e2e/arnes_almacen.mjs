@@ -15,10 +15,18 @@ const DIST_SQLITE = join(
   'dist',
 );
 
+/** The options the app's worker opens its pool with. */
+export const OPCIONES_POOL = JSON.parse(
+  readFileSync(
+    join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'platform', 'sqlite', 'opciones_pool.json'),
+    'utf8',
+  ),
+);
+
 /** The app's database file inside the pool. */
 export const RUTA_BASE = '/databases/clientes.db';
 
-// The worker takes the pool with the app's options (a start that fails must never delete stored data),
+// The worker takes the pool with the app's own options (a start that fails must never delete stored data),
 // retrying while a page that just closed still holds the file handles, and lets it go when done.
 const TRABAJADOR = `
 import sqlite3InitModule from '/__prueba/sqlite/index.mjs';
@@ -29,8 +37,7 @@ onmessage = async ({ data }) => {
     let pool, ultimo;
     for (let i = 0; i < 60 && !pool; i++) {
       try {
-        pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', directory: '.tarvelo-sahpool',
-          initialCapacity: 6, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true });
+        pool = await sqlite3.installOpfsSAHPoolVfs(${JSON.stringify(OPCIONES_POOL)});
       } catch (e) { ultimo = e; await esperar(100); }
     }
     if (!pool) throw ultimo;

@@ -13,7 +13,7 @@
 //   dist           the build being served
 // A section lives in its own file under scripts/ and is listed in SECCIONES below.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -29,8 +29,8 @@ const ZONA = 'America/La_Paz';
 process.env.TZ = ZONA;
 
 /**
- * The sections, in the order they run. `modulo`/`funcion` name a measurement that lives in its own file;
- * a section whose file is not there yet is listed as missing and skipped.
+ * The sections, in the order they run. `modulo`/`funcion` name a measurement that lives in its own file,
+ * loaded only when its section runs.
  */
 const SECCIONES = [
   { nombre: 'inicio', medir: medirInicio },
@@ -178,19 +178,13 @@ async function principal() {
 
   // The sections to run, each with its function.
   const secciones = [];
-  const faltan = [];
   for (const s of SECCIONES) {
     if (op.solo && !op.solo.includes(s.nombre)) continue;
     if (s.medir) {
       secciones.push(s);
       continue;
     }
-    const url = new URL(s.modulo, import.meta.url);
-    if (!existsSync(url)) {
-      faltan.push(s);
-      continue;
-    }
-    const medir = (await import(url.href))[s.funcion];
+    const medir = (await import(new URL(s.modulo, import.meta.url).href))[s.funcion];
     if (typeof medir !== 'function') salir(`${s.modulo} no exporta ${s.funcion}`);
     secciones.push({ ...s, medir });
   }
@@ -268,8 +262,6 @@ async function principal() {
 
   console.log('');
   imprimir(todas);
-  for (const s of faltan)
-    console.log(`\n(seccion "${s.nombre}": scripts/${s.modulo.slice(2)} todavia no existe; se omitio)`);
   console.log(
     '\nNota: Chromium aplica la ralentizacion solo al hilo principal de la pagina; el worker de la base de datos corre a velocidad normal.',
   );

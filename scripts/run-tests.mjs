@@ -51,7 +51,10 @@ pasaron += u?.numPassedTests ?? 0;
 fallaron += u?.numFailedTests ?? 0;
 if (unidad !== 0) terminar(unidad);
 
-if (correr('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) terminar(1);
+// The browser tests serve this build (E2E_DIST names another folder, as in playwright.config.ts).
+const dist = process.env.E2E_DIST || 'dist';
+if (correr('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', '--outDir', dist]) !== 0)
+  terminar(1);
 
 const navegador = correr('npx', ['playwright', 'test', '--reporter=list,json', ...process.argv.slice(2)]);
 const p = leer(informeNavegador)?.stats;

@@ -31,7 +31,7 @@ import { texto } from './utils/celdas';
 import { puntoDeCliente } from './utils/clientes';
 import { MapPickerPage } from './map_picker_page';
 import { _limpiarTelefono } from './utils/share_helper';
-import { CampoRelleno } from './widgets/campos';
+import { CampoRelleno, entradaRellena } from './widgets/campos';
 import { confirmar, mostrarAlerta, mostrarDialogoFeedback, TextoFallo } from './widgets/dialogos';
 import type { Punto } from './widgets/mapa_base';
 import { useNavegador, useRuta } from './widgets/navigator';
@@ -269,12 +269,7 @@ export function ClienteFormPage({ cliente }: { cliente?: FilaCliente }) {
               onChange={(e) => setTipoPersona(e.target.value === 'Empresa' ? 'Empresa' : 'Natural')}
               slotProps={{
                 input: {
-                  disableUnderline: true,
-                  sx: {
-                    borderRadius: '14px',
-                    bgcolor: grey[100],
-                    '&:hover, &.Mui-focused': { bgcolor: grey[100] },
-                  },
+                  ...entradaRellena(),
                   startAdornment: (
                     <InputAdornment position="start" sx={{ color }}>
                       {_tipoIcon(tipoPersona)}

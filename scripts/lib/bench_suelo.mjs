@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
+import { OPCIONES_POOL } from '../../e2e/arnes_almacen.mjs';
 
 const DIST_SQLITE = fileURLToPath(
   new URL('../../node_modules/@sqlite.org/sqlite-wasm/dist/', import.meta.url),
@@ -21,8 +22,7 @@ onmessage = async ({ data }) => {
     let pool, ultimo;
     for (let i = 0; i < 60 && !pool; i++) {
       try {
-        pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', directory: '.tarvelo-sahpool',
-          initialCapacity: 6, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true });
+        pool = await sqlite3.installOpfsSAHPoolVfs(${JSON.stringify(OPCIONES_POOL)});
       } catch (e) { ultimo = e; await esperar(100); }
     }
     if (!pool) throw ultimo;

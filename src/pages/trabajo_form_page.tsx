@@ -29,6 +29,7 @@ import { validarDescripcion, validarPrecio } from '../utils/trabajos';
 import { mostrarAlerta, mostrarDialogoFeedback, TextoFallo } from '../widgets/dialogos';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
+import { entradaRellena } from '../widgets/campos';
 import { elegirFecha } from '../widgets/selector_fecha';
 
 /** The job types offered, in order, with their colour and icon; any other stored type looks like the first. */
@@ -51,8 +52,7 @@ interface Errores {
 function _inputDecoration(icono: ReactNode): TextFieldProps['slotProps'] {
   return {
     input: {
-      disableUnderline: true,
-      sx: { borderRadius: '14px', bgcolor: grey[100], '&:hover, &.Mui-focused': { bgcolor: grey[100] } },
+      ...entradaRellena(),
       startAdornment: (
         <InputAdornment
           position="start"
@@ -277,14 +277,7 @@ export function TrabajoFormPage({ cliente, trabajo }: { cliente: FilaCliente; tr
             value={TIPOS.some((t) => t.valor === tipo) ? tipo : ''}
             onChange={(ev) => setTipo(ev.target.value)}
             slotProps={{
-              input: {
-                disableUnderline: true,
-                sx: {
-                  borderRadius: '14px',
-                  bgcolor: grey[100],
-                  '&:hover, &.Mui-focused': { bgcolor: grey[100] },
-                },
-              },
+              input: entradaRellena(),
               select: {
                 renderValue: (v) => {
                   const t = estiloTipo(String(v));

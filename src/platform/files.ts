@@ -31,6 +31,9 @@ export function segmentosSeguros(path: string): string[] {
   return segmentos;
 }
 
+/** The file name of a path: what follows its last "/". */
+export const nombreDeRuta = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
 /** True when `path` is a file path inside the app's own directories. */
 export function esRutaPropia(path: unknown): path is string {
   try {

@@ -12,7 +12,7 @@ import {
   VERSION_BASE,
 } from '../database/db_helper';
 import { directorios } from '../platform/directories';
-import { archivos, rutaConMarcaDeTiempo } from '../platform/files';
+import { archivos, nombreDeRuta, rutaConMarcaDeTiempo } from '../platform/files';
 import { preferencias } from '../platform/preferences';
 import { hojaCompartir } from '../platform/share';
 import {
@@ -75,8 +75,6 @@ async function preparar(bytes: Uint8Array, despues: string): Promise<Uint8Array>
     throw new RestauracionFallida(despues ? `${motivo}\n${despues}` : motivo);
   }
 }
-
-const nombreDeRuta = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 export class BackupService {
   /** Copies the database file (its connection stays open) to a new backup file; gives the new path. */

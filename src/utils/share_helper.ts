@@ -2,7 +2,7 @@
  * The app's ways of reaching outside itself: a WhatsApp chat with a client, the share sheet for a PDF,
  * and the device's viewer for a file; and the contact flow the client pages run around the first.
  */
-import { archivos } from '../platform/files';
+import { archivos, nombreDeRuta } from '../platform/files';
 import { abridorArchivos } from '../platform/file_opener';
 import { hojaCompartir, tipoPorNombre } from '../platform/share';
 import { lanzadorUrl } from '../platform/url_launcher';
@@ -28,10 +28,6 @@ export async function abrirWhatsAppCliente(mensaje: string, telefono: string): P
   const enlace = enlaceWhatsApp(mensaje, telefono);
   if (!enlace) return false;
   return lanzadorUrl.launchUrl(enlace);
-}
-
-function nombreDeRuta(ruta: string): string {
-  return ruta.split('/').pop() || ruta;
 }
 
 /** Hands the file at `ruta` to the share sheet with the text "Te envío la cotización en PDF". */

@@ -9,6 +9,14 @@ import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import { grey, indigo } from '@mui/material/colors';
 import type { SxProps, Theme } from '@mui/material/styles';
 
+/** The input of a filled field: no underline, rounded corners, the same grey when hovered or focused. */
+export function entradaRellena(radio = 14) {
+  return {
+    disableUnderline: true,
+    sx: { borderRadius: `${radio}px`, bgcolor: grey[100], '&:hover, &.Mui-focused': { bgcolor: grey[100] } },
+  };
+}
+
 export interface PropsCampoRelleno {
   etiqueta: string;
   icono?: ReactNode;
@@ -59,12 +67,7 @@ export function CampoRelleno(p: PropsCampoRelleno) {
             : undefined,
         },
         input: {
-          disableUnderline: true,
-          sx: {
-            borderRadius: `${p.radio ?? 14}px`,
-            bgcolor: grey[100],
-            '&:hover, &.Mui-focused': { bgcolor: grey[100] },
-          },
+          ...entradaRellena(p.radio),
           startAdornment: p.icono ? (
             <InputAdornment
               position="start"

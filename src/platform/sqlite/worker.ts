@@ -12,6 +12,7 @@ import {
   type ConexionDePrueba,
   type PlanDeApertura,
 } from './examinar';
+import OPCIONES_POOL_ARCHIVO from './opciones_pool.json';
 import type { MensajeRespuesta, MensajeSolicitud, NombreSolicitud, SolicitudesWorker } from './protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -28,15 +29,11 @@ function modulo() {
   return sqlite3;
 }
 
-// The typings of this build lack `forceReinitIfPreviouslyFailed`, which the code honours: without it a retry
-// in the same worker would get the cached failure back.
-const OPCIONES_POOL = {
-  name: 'opfs-sahpool',
-  directory: '.tarvelo-sahpool',
-  initialCapacity: 6,
-  preserveOnInitFailure: true,
-  forceReinitIfPreviouslyFailed: true,
-} as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0];
+// The pool's options live in a file of their own so that the test harness opens the same pool. A failed
+// start must never touch stored data (`preserveOnInitFailure`), and a retry in the same worker must not get
+// the cached failure back (`forceReinitIfPreviouslyFailed`, which the code honours but the typings of this
+// build lack).
+const OPCIONES_POOL = OPCIONES_POOL_ARCHIVO as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0];
 
 /**
  * Installs the VFS. A failed start must never touch stored data (`preserveOnInitFailure`), and right after a
