@@ -72,12 +72,12 @@ import {
 import { diaDe, textoVisible } from './utils/celdas';
 import { diaClave, fechaConMes, fechaDiaIso, fechaDiaMesAnio, formatoDinero } from './utils/formato';
 import { formatearFecha, precioDe } from './utils/trabajos';
-import { mostrarDialogoFeedback, textoDeError, type TipoDialogo } from './widgets/dialogos';
+import { mostrarDialogoFeedback, TextoFallo, type TipoDialogo } from './widgets/dialogos';
 import { useNavegador, useRuta } from './widgets/navigator';
 import { BarraApp, Pagina } from './widgets/pagina';
 import { PullToRefresh } from './widgets/pull_to_refresh';
 import { elegirFecha, PRIMERA_FECHA, ULTIMA_FECHA } from './widgets/selector_fecha';
-import { mostrarSnack } from './widgets/snack';
+import { mostrarSnackFallo } from './widgets/snack';
 
 // Spanish month and weekday names, weeks from Sunday.
 dayjs.extend(updateLocale);
@@ -138,24 +138,35 @@ function Icono({ d, tam = 20, color }: { d: string; tam?: number; color?: string
 const SIN_EVENTOS: readonly EventoDia[] = [];
 const MAPA_VACIO: MapaEventos = new Map();
 const ContextoEventos = createContext<MapaEventos>(MAPA_VACIO);
+/** The key of the selected day: a tap redraws the days that read it, not the whole calendar. */
+const ContextoSeleccion = createContext<string | null>(null);
 
 /** Distance between the centres of two markers: 6 across and 1 free on each side. */
 const PASO_PUNTO = 8;
 const estilosPuntos = new WeakMap<readonly EventoDia[], CSSProperties>();
 
 /**
- * The markers of a day: one dot per event in its colour, in a centred row. The row is one element whose
- * shadows are the further dots, so a day with many events costs no more to draw than a day with one.
+ * Dots beyond this many are never seen: the row is centred in its day and cut at the day's edges, and no day
+ * is wider than this many dots.
+ */
+const PUNTOS_VISIBLES = 16;
+
+/**
+ * The markers of a day: one dot per event in its colour, in a centred row cut at the day's edges. The row is
+ * one element whose shadows are the further dots; of a long row only the middle part that a day can show is
+ * painted, so a day with a hundred events costs no more than one with sixteen.
  */
 function estiloPuntos(eventos: readonly EventoDia[]): CSSProperties {
   let estilo = estilosPuntos.get(eventos);
   if (!estilo) {
+    const desde = Math.max(0, Math.floor((eventos.length - PUNTOS_VISIBLES) / 2));
+    const hasta = Math.min(eventos.length, desde + PUNTOS_VISIBLES);
     const sombras: string[] = [];
-    for (let i = 1; i < eventos.length; i++)
-      sombras.push(`${i * PASO_PUNTO}px 0 0 ${COLOR_EVENTO[eventos[i]!.tipoEvento]}`);
+    for (let i = desde + 1; i < hasta; i++)
+      sombras.push(`${(i - desde) * PASO_PUNTO}px 0 0 ${COLOR_EVENTO[eventos[i]!.tipoEvento]}`);
     estilo = {
-      left: `calc(50% - ${(eventos.length * PASO_PUNTO) / 2 - 1}px)`,
-      backgroundColor: COLOR_EVENTO[eventos[0]!.tipoEvento],
+      left: `calc(50% - ${(eventos.length * PASO_PUNTO) / 2 - 1 - desde * PASO_PUNTO}px)`,
+      backgroundColor: COLOR_EVENTO[eventos[desde]!.tipoEvento],
       boxShadow: sombras.length ? sombras.join(',') : undefined,
     };
     estilosPuntos.set(eventos, estilo);
@@ -169,9 +180,9 @@ function estiloPuntos(eventos: readonly EventoDia[]): CSSProperties {
  */
 const DiaAgenda = memo(function DiaAgenda(props: PickerDayProps) {
   const mapa = useContext(ContextoEventos);
+  const seleccion = useContext(ContextoSeleccion);
   const {
     day,
-    selected,
     disabled,
     today,
     outsideCurrentMonth,
@@ -180,9 +191,10 @@ const DiaAgenda = memo(function DiaAgenda(props: PickerDayProps) {
     tabIndex,
     onDaySelect,
     onKeyDown,
-    onFocus,
     onBlur,
   } = props;
+  // A tap does not report the focus to the calendar, which would redraw all its days; the arrow keys still
+  // move from the day they are pressed on.
   const ref = useRef<HTMLButtonElement>(null);
   useLayoutEffect(() => {
     if (autoFocus && !disabled && !isAnimating && !outsideCurrentMonth) ref.current?.focus();
@@ -191,6 +203,7 @@ const DiaAgenda = memo(function DiaAgenda(props: PickerDayProps) {
     return <div role="gridcell" aria-colindex={props['aria-colindex']} className="dia dia-fuera" />;
   }
   const clave = claveDe(day.year(), day.month(), day.date());
+  const selected = clave === seleccion;
   const eventos = eventosDe(mapa.get(clave));
   return (
     <button
@@ -207,7 +220,6 @@ const DiaAgenda = memo(function DiaAgenda(props: PickerDayProps) {
       data-dia={clave}
       onClick={() => onDaySelect(day)}
       onKeyDown={(e) => onKeyDown?.(e, day)}
-      onFocus={(e) => onFocus?.(e, day)}
       onBlur={(e) => onBlur?.(e, day)}
     >
       <span className="dia-numero">{day.date()}</span>
@@ -286,17 +298,23 @@ const ESTILO_CALENDARIO = {
 
 interface PropsCalendario {
   eventos: MapaEventos;
-  seleccionado: Date | null;
+  /** A day whose month the calendar turns to; a new one each time it must turn. */
+  mostrar: Date | null;
   alElegir: (d: Date) => void;
 }
 
-/** The month calendar; redrawn only when the events or the selected day change. */
-const CalendarioAgenda = memo(function CalendarioAgenda({
-  eventos,
-  seleccionado,
-  alElegir,
-}: PropsCalendario) {
-  const valor = useMemo(() => (seleccionado ? dayjs(seleccionado).locale('es') : null), [seleccionado]);
+/**
+ * The month calendar; redrawn only when the events change or it must turn to a day. The selected day comes
+ * from `ContextoSeleccion`.
+ */
+const CalendarioAgenda = memo(function CalendarioAgenda({ eventos, mostrar, alElegir }: PropsCalendario) {
+  const valor = useMemo(() => (mostrar ? dayjs(mostrar).locale('es') : null), [mostrar]);
+  const alCambiar = useCallback(
+    (v: Dayjs | null) => {
+      if (v && v.isValid()) alElegir(diaClave(v.toDate()));
+    },
+    [alElegir],
+  );
   const caja = useRef<HTMLDivElement>(null);
   const toque = useRef<{ x: number; y: number } | null>(null);
 
@@ -330,10 +348,9 @@ const CalendarioAgenda = memo(function CalendarioAgenda({
         <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="es">
           <DateCalendar
             value={valor}
-            onChange={(v: Dayjs | null) => {
-              if (v && v.isValid()) alElegir(diaClave(v.toDate()));
-            }}
+            onChange={alCambiar}
             views={['day']}
+            reduceAnimations
             minDate={MINIMO}
             maxDate={MAXIMO}
             dayOfWeekFormatter={DIA_SEMANA}
@@ -592,12 +609,36 @@ export interface PropsCalendarioMantenimientos {
 }
 
 export function CalendarioMantenimientosPage({ diaInicial }: PropsCalendarioMantenimientos) {
+  return (
+    <MainLayout currentIndex={1}>
+      <Pagina barra={<BarraApp titulo="Calendario de Trabajos" centrado />}>
+        <Agenda diaInicial={diaInicial} />
+      </Pagina>
+    </MainLayout>
+  );
+}
+
+const ENCABEZADO = (
+  <>
+    <Typography component="h2" sx={{ fontSize: 24, fontWeight: 800, color: grey[900] }}>
+      Agenda de mantenimientos
+    </Typography>
+    <Typography sx={{ color: grey[600], mt: 0.5, mb: 2 }}>
+      Organiza y gestiona tus servicios programados
+    </Typography>
+  </>
+);
+
+/** The page's body, with its state: a change of day or events redraws this part and not the frame. */
+function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
   const nav = useNavegador();
   const ruta = useRuta();
   const [eventos, setEventos] = useState<MapaEventos>(MAPA_VACIO);
   const [seleccionado, setSeleccionado] = useState<Date | null>(() =>
     diaInicial ? diaClave(diaInicial) : null,
   );
+  /** The day the calendar turns to: the first one, then each day a move selects. */
+  const [mostrar, setMostrar] = useState<Date | null>(seleccionado);
   const [cargado, setCargado] = useState(false);
   const [fallo, setFallo] = useState(false);
   const [limite, setLimite] = useState(LOTE);
@@ -623,7 +664,7 @@ export function CalendarioMantenimientosPage({ diaInicial }: PropsCalendarioMant
       if (!ruta.enPantalla() || esta !== cargaActual.current) return;
       setFallo(true);
       setCargado(true);
-      mostrarSnack(`No se pudieron cargar los eventos: ${textoDeError(e)}`);
+      mostrarSnackFallo('No se pudieron cargar los eventos', e);
     }
   }, [ruta]);
 
@@ -665,7 +706,7 @@ export function CalendarioMantenimientosPage({ diaInicial }: PropsCalendarioMant
       (e: unknown) => {
         if (!activo || !ruta.enPantalla()) return;
         setTarjetas({ clave, eventos: [], fallo: true });
-        mostrarSnack(`No se pudieron cargar los eventos: ${textoDeError(e)}`);
+        mostrarSnackFallo('No se pudieron cargar los eventos', e);
       },
     );
     return () => {
@@ -737,7 +778,7 @@ export function CalendarioMantenimientosPage({ diaInicial }: PropsCalendarioMant
     void mostrarDialogoFeedback(nav, {
       tipo: 'error',
       titulo: 'Error',
-      texto: `No se pudo guardar el cambio:\n\n${textoDeError(e)}`,
+      texto: <TextoFallo contexto="No se pudo guardar el cambio" error={e} />,
       okTexto: 'OK',
       okColor: red[600],
     });
@@ -803,6 +844,7 @@ export function CalendarioMantenimientosPage({ diaInicial }: PropsCalendarioMant
         await cargarEventos();
         if (!ruta.enPantalla()) return;
         setSeleccionado(diaClave(dia));
+        setMostrar(diaClave(dia));
         setLimite(LOTE);
         await _mostrarMensaje('Fecha actualizada correctamente');
         _bajarAEventos();
@@ -872,22 +914,15 @@ export function CalendarioMantenimientosPage({ diaInicial }: PropsCalendarioMant
     );
 
   return (
-    <MainLayout currentIndex={1}>
-      <Pagina barra={<BarraApp titulo="Calendario de Trabajos" centrado />}>
-        <PullToRefresh onRefresh={cargarEventos}>
-          <Box ref={contenido} sx={{ px: 2, pt: 2, pb: 4 }}>
-            <Typography component="h2" sx={{ fontSize: 24, fontWeight: 800, color: grey[900] }}>
-              Agenda de mantenimientos
-            </Typography>
-            <Typography sx={{ color: grey[600], mt: 0.5, mb: 2 }}>
-              Organiza y gestiona tus servicios programados
-            </Typography>
-            <CalendarioAgenda eventos={eventos} seleccionado={seleccionado} alElegir={seleccionarDia} />
-            <Box sx={{ mt: 2 }}>{bajoCalendario}</Box>
-          </Box>
-        </PullToRefresh>
-      </Pagina>
-    </MainLayout>
+    <PullToRefresh onRefresh={cargarEventos}>
+      <Box ref={contenido} sx={{ px: 2, pt: 2, pb: 4 }}>
+        {ENCABEZADO}
+        <ContextoSeleccion.Provider value={seleccionado ? claveDia(seleccionado) : null}>
+          <CalendarioAgenda eventos={eventos} mostrar={mostrar} alElegir={seleccionarDia} />
+        </ContextoSeleccion.Provider>
+        <Box sx={{ mt: 2 }}>{bajoCalendario}</Box>
+      </Box>
+    </PullToRefresh>
   );
 }
 
