@@ -108,9 +108,11 @@ export class BackupService {
   }
 
   /**
-   * Replaces the database with the chosen file. The file is examined first; while it replaces the
-   * current one a copy of the current file stays in the documents directory, and it goes back in place
-   * when the replacement fails. On success the connection is closed for good: the app must restart.
+   * Replaces the database with the chosen file. The file is tried whole first, and what is installed is the
+   * tried copy, already at the app's version. A copy of the current file goes to the documents directory
+   * before anything is replaced: it goes back in place when the replacement fails, and otherwise stays
+   * until the app has started on the restored file. On success the connection is closed for good: the app
+   * must restart.
    * Throws `RestauracionFallida` with the text for the user; unless its text says otherwise, nothing
    * changed and the connection is usable again.
    */
