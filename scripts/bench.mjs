@@ -39,6 +39,7 @@ const SECCIONES = [
   { nombre: 'trabajos', modulo: './bench_trabajos.mjs', funcion: 'medirTrabajos' },
   { nombre: 'reportes', modulo: './bench_reportes.mjs', funcion: 'medirReportes' },
   { nombre: 'agenda', modulo: './bench_agenda.mjs', funcion: 'medirAgenda' },
+  { nombre: 'cotizaciones', modulo: './bench_cotizaciones.mjs', funcion: 'medirCotizaciones' },
 ];
 
 const AYUDA = `Uso: npm run bench -- [opciones]

@@ -26,7 +26,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Save from '@mui/icons-material/Save';
 import Search from '@mui/icons-material/Search';
 import { DBHelper } from '../database/db_helper';
-import type { FilaCliente, FilaCotizacion } from '../database/filas';
+import type { FilaCliente, FilaCotizacion, FilaDetalleCotizacion } from '../database/filas';
 import { idDe, numero, texto } from '../utils/celdas';
 import {
   cantidadDeTexto,
@@ -342,7 +342,17 @@ const ESTILO_CAMPO_MUI = {
   sx: { borderRadius: '14px', bgcolor: grey[100], '&:hover, &.Mui-focused': { bgcolor: grey[100] } },
 };
 
-export function CotizacionPage({ cotizacion }: { cotizacion?: FilaCotizacion }) {
+export interface PropsCotizacionPage {
+  /** The quote to edit (a row of the quote list); without one a new quote is written. */
+  cotizacion?: FilaCotizacion;
+  /**
+   * The quote's stored items when the opener has read them already; the page then opens with them drawn at
+   * once instead of reading them itself.
+   */
+  detalles?: FilaDetalleCotizacion[];
+}
+
+export function CotizacionPage({ cotizacion, detalles }: PropsCotizacionPage) {
   const nav = useNavegador();
   const ruta = useRuta();
   const esEdicion = cotizacion != null;
@@ -358,8 +368,11 @@ export function CotizacionPage({ cotizacion }: { cotizacion?: FilaCotizacion }) 
   });
   const [descuentoConFoco, setDescuentoConFoco] = useState(false);
   const [notas, setNotas] = useState(() => texto(cotizacion?.notas));
-  const [items, setItems] = useState<DetalleCotizacion[]>([]);
-  const [cargando, setCargando] = useState(esEdicion);
+  const [items, setItems] = useState<DetalleCotizacion[]>(() =>
+    cotizacion && detalles ? detalles.map(DetalleCotizacion.desdeFila) : [],
+  );
+  const [cargando, setCargando] = useState(esEdicion && !detalles);
+  const [leerItems] = useState(cargando);
   const [guardando, setGuardando] = useState(false);
   const guardandoAhora = useRef(false);
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
@@ -367,7 +380,7 @@ export function CotizacionPage({ cotizacion }: { cotizacion?: FilaCotizacion }) 
 
   const cotizacionId = cotizacion?.id;
   useEffect(() => {
-    if (cotizacionId == null) return;
+    if (cotizacionId == null || !leerItems) return;
     // cargarCotizacion: the stored items in their order, below any item added meanwhile.
     void (async () => {
       try {
@@ -382,7 +395,7 @@ export function CotizacionPage({ cotizacion }: { cotizacion?: FilaCotizacion }) 
         if (ruta.enPantalla()) ruta.cerrar();
       }
     })();
-  }, [cotizacionId, nav, ruta]);
+  }, [cotizacionId, leerItems, nav, ruta]);
 
   const agregarItem = () => setItems((antes) => [new DetalleCotizacion(), ...antes]);
 

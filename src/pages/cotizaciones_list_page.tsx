@@ -239,8 +239,40 @@ interface PropsCuerpo {
  * The search field and the cards: the search text and the shown rows live here, so a keystroke redraws only
  * this part. After a reload every quote is shown again while the field keeps its text, until it changes.
  */
+/**
+ * The search field. It keeps its own text (a keystroke redraws neither the field nor the page), which stays
+ * through reloads; every change is handed to `onBuscar`.
+ */
+const CampoBusqueda = memo(function CampoBusqueda({ onBuscar }: { onBuscar: (q: string) => void }) {
+  return (
+    <TextField
+      fullWidth
+      variant="filled"
+      hiddenLabel
+      placeholder="Buscar por cliente o # cotización..."
+      defaultValue=""
+      onChange={(e) => onBuscar(e.target.value)}
+      slotProps={{
+        htmlInput: { 'aria-label': 'Buscar cotizaciones' },
+        input: {
+          disableUnderline: true,
+          sx: {
+            bgcolor: 'white',
+            borderRadius: '16px',
+            '&:hover, &.Mui-focused': { bgcolor: 'white' },
+          },
+          startAdornment: (
+            <InputAdornment position="start">
+              <Search sx={{ color: grey[500] }} />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+});
+
 function CuerpoCotizaciones({ cotizaciones, fallo, recargar, acciones }: PropsCuerpo) {
-  const [busqueda, setBusqueda] = useState('');
   const [filtro, setFiltro] = useState<{ de: FilaCotizacion[]; filas: FilaCotizacion[] }>({
     de: cotizaciones,
     filas: cotizaciones,
@@ -258,10 +290,15 @@ function CuerpoCotizaciones({ cotizaciones, fallo, recargar, acciones }: PropsCu
     return () => window.clearTimeout(t);
   }, [cotizaciones, buscadorDe]);
 
-  const filtrarCotizaciones = (q: string) => {
-    setBusqueda(q);
-    setFiltro({ de: cotizaciones, filas: buscadorDe(cotizaciones)(q) });
-  };
+  const cargadas = useRef(cotizaciones);
+  cargadas.current = cotizaciones;
+  const filtrarCotizaciones = useCallback(
+    (q: string) => {
+      const de = cargadas.current;
+      setFiltro({ de, filas: buscadorDe(de)(q) });
+    },
+    [buscadorDe],
+  );
 
   const elemento = useCallback(
     (c: FilaCotizacion) => <TarjetaCotizacion fila={c} acciones={acciones} />,
@@ -289,30 +326,7 @@ function CuerpoCotizaciones({ cotizaciones, fallo, recargar, acciones }: PropsCu
     >
       <Box>
         <Box sx={{ p: 2, pb: 1.5 }}>
-          <TextField
-            fullWidth
-            variant="filled"
-            hiddenLabel
-            placeholder="Buscar por cliente o # cotización..."
-            value={busqueda}
-            onChange={(e) => filtrarCotizaciones(e.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Buscar cotizaciones' },
-              input: {
-                disableUnderline: true,
-                sx: {
-                  bgcolor: 'white',
-                  borderRadius: '16px',
-                  '&:hover, &.Mui-focused': { bgcolor: 'white' },
-                },
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search sx={{ color: grey[500] }} />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
+          <CampoBusqueda onBuscar={filtrarCotizaciones} />
         </Box>
         {cuerpo}
       </Box>
@@ -350,7 +364,13 @@ export function CotizacionesListPage() {
 
   const abrirEditor = useCallback(
     async (fila?: FilaCotizacion) => {
-      const r = await nav.push<boolean>(<CotizacionPage cotizacion={fila} />);
+      // The items of a quote to edit are read first, so the editor opens with them in one go; if they
+      // cannot be read here, the editor reads them itself and tells why it cannot.
+      const detalles = fila
+        ? await new DBHelper().obtenerDetalleCotizacion(fila.id).catch(() => undefined)
+        : undefined;
+      if (!ruta.enPantalla()) return;
+      const r = await nav.push<boolean>(<CotizacionPage cotizacion={fila} detalles={detalles} />);
       if (r === true && ruta.enPantalla()) void cargarCotizaciones();
     },
     [nav, ruta, cargarCotizaciones],
