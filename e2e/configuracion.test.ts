@@ -134,7 +134,10 @@ test.describe('backup', () => {
     const cfg = configuracion(page);
     await cfg.abrir();
     await cfg.generar();
-    await expect(dialogo(page, 'Error')).toContainText('Error al generar backup: Sin espacio');
+    await expect(dialogo(page, 'Error')).toContainText(
+      'Error al generar backup. No hay espacio suficiente en el dispositivo.',
+    );
+    await expect(dialogo(page, 'Error').locator('[data-detalle-error]')).toHaveText('Sin espacio');
     await dialogo(page, 'Error').getByRole('button', { name: 'Ok' }).click();
     await expect(cfg.ultimoBackup).toHaveText('No se ha generado ningún backup todavía');
     expect(await page.evaluate(() => localStorage.getItem('tarvelo.ultimo_backup'))).toBeNull();

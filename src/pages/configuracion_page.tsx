@@ -21,7 +21,7 @@ import { selectores } from '../platform/pickers';
 import { reinicio } from '../platform/restart';
 import { BackupService, RestauracionFallida } from '../utils/backup_service';
 import { fechaSinCeros, parsearFecha } from '../utils/formato';
-import { mostrarDialogoFeedback, textoDeError } from '../widgets/dialogos';
+import { mostrarDialogoFeedback, textoDeError, TextoFallo } from '../widgets/dialogos';
 import { useNavegador, useRuta, type Navegador } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 
@@ -171,7 +171,7 @@ export function ConfiguracionPage() {
       void mostrarDialogoFeedback(nav, {
         tipo: 'error',
         titulo: 'Error',
-        texto: `Error al generar backup: ${textoDeError(e)}`,
+        texto: <TextoFallo contexto="Error al generar backup" error={e} />,
       });
     }
   };
