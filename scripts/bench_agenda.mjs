@@ -66,6 +66,23 @@ function vigilar({ evento, condicion, argumento }) {
   });
 }
 
+/**
+ * Runs in the page: the floor of a tap, from the next click (on something that changes nothing) to the end of
+ * the frame after it, on the same page and at the same throttling as the measured taps.
+ */
+function vigilarPiso() {
+  const notas = { inicio: null, dibujado: null };
+  window.__benchPiso = notas;
+  document.addEventListener(
+    'click',
+    () => {
+      notas.inicio ??= performance.now();
+      requestAnimationFrame(() => setTimeout(() => (notas.dibujado = performance.now()), 0));
+    },
+    { capture: true, once: true },
+  );
+}
+
 const dos = (n) => String(n).padStart(2, '0');
 
 /**
@@ -171,6 +188,19 @@ export async function medirAgenda({
       return r;
     });
 
+    // The floor: taps on the heading, which changes nothing, measured the same way.
+    const encabezado = pagina.getByText('Agenda de mantenimientos', { exact: true });
+    const pisos = await repetir(corridas, async () => {
+      await pagina.evaluate(vigilarPiso);
+      await frenar(cpu);
+      await encabezado.click();
+      await pagina.waitForFunction(() => window.__benchPiso?.dibujado != null, null, { polling: 20 });
+      await frenar(1);
+      const n = await pagina.evaluate(() => window.__benchPiso);
+      return n.dibujado - n.inicio;
+    });
+    const piso = mediana(pisos);
+
     const proyeccion = (a) => a.t + (cpu - 1) * a.espera;
     const mAbrir = mediana(aperturas.map((a) => a.t));
     const mDia = mediana(toques.map((a) => a.t));
@@ -199,14 +229,18 @@ export async function medirAgenda({
         `≤ ${META_DIA_MS} ms`,
         mDia <= META_DIA_MS,
       ),
+      fila('  de ellos esperando la base (las filas del dia)', ms(mediana(toques.map((a) => a.espera)))),
       fila('  tarjetas dibujadas de entrada', String(toques[0].detalle.tarjetas)),
+      fila(`  ${(mDia / piso).toFixed(1)} veces el piso`, ''),
       fila(
         'Cambiar de mes hasta el mes nuevo con sus marcadores',
         ms(mMes),
         `≤ ${META_MES_MS} ms`,
         mMes <= META_MES_MS,
       ),
-      fila('  (tocar un dia y cambiar de mes no consultan la base: el worker no cuenta)', ''),
+      fila(`  ${(mMes / piso).toFixed(1)} veces el piso`, ''),
+      fila('Piso: un toque que no cambia nada, hasta el siguiente cuadro', ms(piso)),
+      fila('  (cambiar de mes no consulta la base; tocar un dia lee solo las filas de ese dia)', ''),
     ];
   } finally {
     await soltar();
