@@ -4,8 +4,10 @@
 // top-five lists), the first time (the page's and the charts' code not yet loaded) and again; and a filter
 // change ("Este Año", the clear button, "Este Mes", from the tap to the frame after every figure that depends
 // on the filter is drawn again). Each figure is also given with the database worker as slow as the page,
-// which Chromium cannot throttle: the time the worker was busy between the tap and the figures, (cpu - 1)
-// more times. Last, the size of the charts' code (gzip), which only the reports fetch.
+// which Chromium cannot throttle: the time at least one request was waiting on the worker between the tap and
+// the figures, (cpu - 1) more times (an upper bound: the waits also hold the page's own handling of the
+// replies). With --detalle each run lists its requests. Last, the size of the charts' code (gzip), which
+// only the reports fetch.
 // Used by `npm run bench` (section "reportes"), or on a page of its own: medirReportes({ page }).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -91,6 +93,13 @@ function tamanoGraficos(dist) {
   return nombre ? gzipSync(readFileSync(join(carpeta, nombre)), { level: 9 }).length : null;
 }
 
+/** Runs in the page: the requests to the database worker sent between two moments, as [start, duration]. */
+function peticionesEntre({ desde, hasta }) {
+  return (window.__benchBase ?? [])
+    .filter((p) => p.inicio >= desde && p.inicio <= hasta && p.fin != null)
+    .map((p) => [Math.round(p.inicio - desde), Math.round(p.fin - p.inicio)]);
+}
+
 /**
  * Measures the reports on `page`, whose base URL is the served app. With `bytesBase` (or the benchmark's
  * `bytesGrande`) that database is put in place first; without either, the page's own database is used as it
@@ -132,7 +141,10 @@ export async function medirReportes({
       const n = await pagina.evaluate(() => window.__benchReportes);
       const worker = await pagina.evaluate(workerOcupado, { desde: n.inicio, hasta: n.listo });
       const t = n.dibujado - n.inicio;
-      return { t, worker, proyeccion: t + (cpu - 1) * worker };
+      const peticiones = detalle
+        ? await pagina.evaluate(peticionesEntre, { desde: n.inicio, hasta: n.listo })
+        : [];
+      return { t, worker, proyeccion: t + (cpu - 1) * worker, peticiones };
     };
     const volver = async () => {
       await pagina.goBack();
@@ -141,7 +153,8 @@ export async function medirReportes({
     const nota = (nombre, m) =>
       detalle &&
       console.log(
-        `\n  ${nombre}: ${ms(m.t)} (worker ocupado ${ms(m.worker)}, worker ${cpu}x: ${ms(m.proyeccion)})`,
+        `\n  ${nombre}: ${ms(m.t)} (worker ocupado ${ms(m.worker)}, worker ${cpu}x: ${ms(m.proyeccion)})` +
+          `; peticiones (inicio+duracion): ${m.peticiones.map(([a, d]) => `${a}+${d}`).join(' ')}`,
       );
 
     const primera = await medida('mes', () => atajo.click());
@@ -170,7 +183,7 @@ export async function medirReportes({
     }
 
     const med = (lista, k) => mediana(lista.map((m) => m[k]));
-    const valor = (lista) => `${ms(med(lista, 't'))} (worker ${cpu}x: ${ms(med(lista, 'proyeccion'))})`;
+    const valor = (lista) => `${ms(med(lista, 't'))} (worker ${cpu}x, cota: ${ms(med(lista, 'proyeccion'))})`;
     const etiqueta = etiquetaGrande ?? 'la base de la pagina';
     const mApertura = med(aperturas, 't');
     const mFiltro = med(filtros, 't');
