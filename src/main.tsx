@@ -28,7 +28,8 @@ import TabOutlined from '@mui/icons-material/TabOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import type { FilaPerfil } from './database/filas';
 import { textoVisible } from './utils/celdas';
-import { DBHelper } from './database/db_helper';
+import { DBHelper, type CifrasInicio } from './database/db_helper';
+import { tomarCifrasDeArranque } from './arranque';
 import { infoApp } from './platform/app_info';
 import { escucharPropiedad, type EstadoPropiedad } from './platform/sqlite';
 import { comprobarAlmacenamiento, pedirPersistencia } from './platform/storage';
@@ -240,12 +241,13 @@ export function SplashPage() {
           );
       });
       setEstado({ tipo: 'cargando' });
-      DBHelper.getPerfil().then(
-        (perfil) => {
+      // The first figures were asked for by the page's first script; a retry reads them afresh.
+      (tomarCifrasDeArranque() ?? DBHelper.cifrasInicio()).then(
+        (cifras) => {
           if (!activo) return;
           void pedirPersistencia();
-          if (perfil == null) void nav.pushReplacement(<RegistroNegocioPage />);
-          else void nav.pushReplacement(<HomePage />);
+          if (cifras.perfil == null) void nav.pushReplacement(<RegistroNegocioPage />);
+          else void nav.pushReplacement(<HomePage cifras={cifras} />);
           // The app has started on this file: a copy of earlier data kept by a restore is no longer needed.
           import('./utils/backup_service')
             .then(({ BackupService }) => BackupService.descartarCopiasDeSeguridad())
@@ -424,24 +426,27 @@ function quickActionCard(
   );
 }
 
-export function HomePage() {
+/** The home; `cifras`, when given, are its figures just read (at start-up), so it shows them at once. */
+export function HomePage({ cifras }: { cifras?: CifrasInicio }) {
   const nav = useNavegador();
   const ruta = useRuta();
-  const [clientes, setClientes] = useState(0);
-  const [ingresoMes, setIngresoMes] = useState(0);
-  const [loading, setLoading] = useState(true);
+  const [clientes, setClientes] = useState(cifras?.clientes ?? 0);
+  const [ingresoMes, setIngresoMes] = useState(cifras?.ingresoMes ?? 0);
+  const [loading, setLoading] = useState(cifras == null);
   const [cifrasFallidas, setCifrasFallidas] = useState(false);
-  const [perfil, setPerfil] = useState<FilaPerfil | null>(null);
+  const [perfil, setPerfil] = useState<FilaPerfil | null>(cifras?.perfil ?? null);
+  const cifrasDadas = useRef(cifras);
   const [version, setVersion] = useState('');
   const [build, setBuild] = useState('');
 
   const cargarDatos = useCallback(async () => {
     try {
-      const total = await DBHelper.contarClientes();
-      const ingreso = await DBHelper.totalGanadoMesActual();
+      const c = await DBHelper.cifrasInicio();
       if (!ruta.enPantalla()) return;
-      setClientes(total);
-      setIngresoMes(ingreso);
+      setPerfil(c.perfil);
+      if (c.errorCifras != null) throw c.errorCifras;
+      setClientes(c.clientes);
+      setIngresoMes(c.ingresoMes);
       setCifrasFallidas(false);
     } catch (e) {
       if (!ruta.enPantalla()) return;
@@ -465,10 +470,16 @@ export function HomePage() {
   }, [ruta]);
 
   useEffect(() => {
-    void cargarDatos();
-    cargarPerfil().catch(() => undefined);
+    // Figures handed over by the splash are not read twice; pulling down reads them again.
+    const dadas = cifrasDadas.current;
+    cifrasDadas.current = undefined;
+    if (!dadas) void cargarDatos();
+    else if (dadas.errorCifras != null) {
+      setCifrasFallidas(true);
+      mostrarSnackFallo('No se pudieron cargar las cifras', dadas.errorCifras);
+    }
     cargarVersion().catch(() => undefined);
-  }, [cargarDatos, cargarPerfil, cargarVersion]);
+  }, [cargarDatos, cargarVersion]);
 
   const _abrirConfiguracion = () => void nav.push(<ConfiguracionPage />);
   const _abrirPerfil = async () => {
@@ -648,10 +659,6 @@ export function HomePage() {
 function main() {
   const raiz = typeof document === 'undefined' ? null : document.getElementById('root');
   if (!raiz) return;
-  // Start opening the database while React draws the splash; the splash's read waits for the same open.
-  void comprobarAlmacenamiento().then((c) => {
-    if (c.almacenamientoDisponible) DBHelper.database.catch(() => undefined);
-  });
   createRoot(raiz).render(
     <StrictMode>
       <MyApp />

@@ -195,6 +195,38 @@ describe('data access operations', () => {
     expect(await DBHelper.totalGanadoMesActual()).toBe(5);
   });
 
+  it('cifrasInicio reads in one batch what getPerfil, contarClientes and totalGanadoMesActual read', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2024-05-20T10:00:00'));
+    expect(await DBHelper.cifrasInicio()).toEqual({
+      perfil: null,
+      clientes: 0,
+      ingresoMes: 0,
+      errorCifras: null,
+    });
+    await DBHelper.insertPerfil({ nombre: 'Ana', empresa: 'Frío Sur' });
+    await DBHelper.insertCliente({ nombre: 'Luis', telefono: '1' });
+    await DBHelper.insertCliente({ nombre: 'Eva', telefono: '2' });
+    await trabajo('2024-05-01', 100.25);
+    await trabajo('2024-04-30', 9999);
+    for (const precio of [' 7.5 ', '12abc', 'x', null])
+      await DBHelper.insertTrabajo({ cliente_id: 1, fecha: '2024-05-03T00:00:00.000', precio });
+    const cifras = await DBHelper.cifrasInicio();
+    expect(cifras).toEqual({
+      perfil: await DBHelper.getPerfil(),
+      clientes: await DBHelper.contarClientes(),
+      ingresoMes: await DBHelper.totalGanadoMesActual(),
+      errorCifras: null,
+    });
+    expect(cifras).toMatchObject({ perfil: { nombre: 'Ana' }, clientes: 2, ingresoMes: 107.75 });
+
+    // Figures that cannot be read leave the profile readable, with the failure beside it.
+    await (await DBHelper.database).execute('ALTER TABLE trabajos DROP COLUMN precio');
+    const sinPrecio = await DBHelper.cifrasInicio();
+    expect(sinPrecio).toMatchObject({ perfil: { nombre: 'Ana' }, clientes: 0, ingresoMes: 0 });
+    expect(String(sinPrecio.errorCifras)).toMatch(/no such column: precio/);
+  });
+
   it('totalGanadoMesActual and contarClientes give 0 on an empty database', async () => {
     expect(await DBHelper.totalGanadoMesActual()).toBe(0);
     expect(await DBHelper.contarClientes()).toBe(0);

@@ -9,7 +9,9 @@ import {
   tablasDePasos,
   type Database,
   type DatabaseExecutor,
+  type Lectura,
   type PasoActualizacion,
+  type Row,
   type ValueMap,
 } from '../platform/sqlite';
 import { importe, texto } from '../utils/celdas';
@@ -131,6 +133,48 @@ function diaTexto(y: number, m: number, d: number): string {
   ).padStart(2, '0')}`;
 }
 
+/** What the home shows first (`DBHelper.cifrasInicio`). */
+export interface CifrasInicio {
+  perfil: FilaPerfil | null;
+  clientes: number;
+  ingresoMes: number;
+  /** Why the two figures could not be read (they are 0 then), or null. */
+  errorCifras: unknown;
+}
+
+const SQL_PERFIL = 'SELECT * FROM perfil LIMIT 1';
+const SQL_CONTAR_CLIENTES = 'SELECT COUNT(*) as total FROM clientes';
+
+/** A COUNT(*) row's number. */
+const totalDe = (row: Row | undefined) => (typeof row?.total === 'number' ? row.total : 0);
+
+/**
+ * The two reads of a month's income: the sum of the prices stored as numbers, summed by SQLite, and the few
+ * prices stored as text, which are read as the jobs list reads a price (`importe`: "12abc" is no price,
+ * where SQL's CAST would take 12). The jobs dated in the local month of `hoy` are those whose date part (the
+ * first ten characters of `fecha`) lies between its first and last day: a text whose date part is in the
+ * month is at least the first day and sorts below the first day of the next month, so the plain range on
+ * `fecha` finds the candidates without cutting every row's text; the check on the date part then drops what
+ * only the range would let in (texts such as "2024-05-32").
+ */
+function lecturasIngresoMes(hoy: Date): Lectura[] {
+  const y = hoy.getFullYear();
+  const m = hoy.getMonth();
+  const args = [diaTexto(y, m, 1), diaTexto(y, m + 1, 1), diaTexto(y, m + 1, 0)];
+  const rango = 'FROM trabajos WHERE fecha >= ? AND fecha < ? AND substr(fecha, 1, 10) <= ?';
+  return [
+    { sql: `SELECT total(precio) AS suma ${rango} AND typeof(precio) IN ('integer', 'real')`, args },
+    { sql: `SELECT precio ${rango} AND typeof(precio) = 'text'`, args },
+  ];
+}
+
+/** The month's income from its two reads; an overflow stays infinite, for the screens to show as no amount. */
+function ingresoDeFilas(numericos: Row[], textos: Row[]): number {
+  let total = typeof numericos[0]?.suma === 'number' ? numericos[0].suma : 0;
+  for (const r of textos) total += importe(r.precio);
+  return total;
+}
+
 export class DBHelper {
   private static _database: Database | null = null;
   private static _abriendo: Promise<Database> | null = null;
@@ -217,9 +261,8 @@ export class DBHelper {
 
   static async contarClientes(): Promise<number> {
     const db = await DBHelper.database;
-    const [row] = await db.rawQuery('SELECT COUNT(*) as total FROM clientes');
-    const total = row?.total;
-    return typeof total === 'number' ? total : 0;
+    const [row] = await db.rawQuery(SQL_CONTAR_CLIENTES);
+    return totalDe(row);
   }
 
   // Jobs
@@ -258,30 +301,36 @@ export class DBHelper {
     await (await DBHelper.database).delete('trabajos', { where: 'id = ?', whereArgs: [id] });
   }
 
-  /**
-   * Sum of the prices of the jobs dated in the current local month: those whose date part (the first ten
-   * characters of `fecha`) lies between the first and the last day of the month.
-   *
-   * A text whose date part is in the month is at least the first day and sorts below the first day of the
-   * next month, so the plain range on `fecha` finds the candidates without cutting every row's text (about
-   * half the time of the scan); the check on the date part then drops what only the range would let in
-   * (texts such as "2024-05-32"), so the rows are exactly those of the date-part comparison.
-   */
+  /** Sum of the prices of the jobs dated in the current local month (see `lecturasIngresoMes`). */
   static async totalGanadoMesActual(): Promise<number> {
     const db = await DBHelper.database;
-    const ahora = new Date();
-    const primerDia = diaTexto(ahora.getFullYear(), ahora.getMonth(), 1);
-    const ultimoDia = diaTexto(ahora.getFullYear(), ahora.getMonth() + 1, 0);
-    const primeroDelSiguiente = diaTexto(ahora.getFullYear(), ahora.getMonth() + 1, 1);
-    // Summed with the jobs list's own reading of a price (`importe`), so the home and a client's jobs agree
-    // on what a price is; SQL's SUM would read "12abc" as 12, and an overflow would pass for 0.
-    const rows = await db.rawQuery<Pick<FilaTrabajo, 'precio'>>(
-      'SELECT precio FROM trabajos WHERE fecha >= ? AND fecha < ? AND substr(fecha, 1, 10) <= ?',
-      [primerDia, primeroDelSiguiente, ultimoDia],
-    );
-    let total = 0;
-    for (const r of rows) total += importe(r.precio);
-    return total;
+    const [numericos = [], textos = []] = await db.leerEnLote(lecturasIngresoMes(new Date()));
+    return ingresoDeFilas(numericos, textos);
+  }
+
+  /**
+   * What the home shows first, read in one round trip: the business profile (as `getPerfil`), the number of
+   * clients (as `contarClientes`) and the month's income (as `totalGanadoMesActual`). When the figures
+   * cannot be read (a restored file without a price column, say) the profile is read alone and the failure
+   * is given with it, so the app still starts; only a profile that cannot be read fails the whole.
+   */
+  static async cifrasInicio(): Promise<CifrasInicio> {
+    const db = await DBHelper.database;
+    try {
+      const [perfiles = [], conteo = [], numericos = [], textos = []] = await db.leerEnLote([
+        { sql: SQL_PERFIL },
+        { sql: SQL_CONTAR_CLIENTES },
+        ...lecturasIngresoMes(new Date()),
+      ]);
+      return {
+        perfil: (perfiles[0] as FilaPerfil | undefined) ?? null,
+        clientes: totalDe(conteo[0]),
+        ingresoMes: ingresoDeFilas(numericos, textos),
+        errorCifras: null,
+      };
+    } catch (e) {
+      return { perfil: await DBHelper.getPerfil(), clientes: 0, ingresoMes: 0, errorCifras: e };
+    }
   }
 
   // Agenda
@@ -390,7 +439,7 @@ export class DBHelper {
   // Business profile
 
   static async getPerfil(): Promise<FilaPerfil | null> {
-    const rows = await (await DBHelper.database).query<FilaPerfil>('perfil', { limit: 1 });
+    const rows = await (await DBHelper.database).rawQuery<FilaPerfil>(SQL_PERFIL);
     return rows[0] ?? null;
   }
 

@@ -78,12 +78,13 @@ function obtenerWorker(): Worker {
   return w;
 }
 
+/** Sends one request to the worker; only `preparar` goes before this tab owns the database. */
 async function pedir<K extends NombreSolicitud>(
   tipo: K,
   args: SolicitudesWorker[K]['args'],
   transferir: Transferable[] = [],
 ): Promise<SolicitudesWorker[K]['result']> {
-  await adquirirPropiedad();
+  if (tipo !== 'preparar') await adquirirPropiedad();
   const w = obtenerWorker();
   const id = siguienteId++;
   return new Promise((resolve, reject) => {
@@ -96,6 +97,7 @@ async function pedir<K extends NombreSolicitud>(
 function motor(path: string): SqlEngine {
   return {
     run: (sql, params, wantRows) => pedir('run', { path, sql, params, wantRows }),
+    runLote: (lecturas) => pedir('lote', { path, lecturas }),
     close: () => pedir('close', { path }),
   };
 }
@@ -105,8 +107,18 @@ const abridor = abridorUnico(async (path: string, options: OpenOptions) => {
   return abrirConVersion(path, motor(path), options);
 });
 
+/**
+ * Starts the worker and has it load and compile the engine at once, while the page is still loading and
+ * before this tab owns the database (another tab may hold it; the files are touched only after that).
+ */
+function preparar(): void {
+  pedir('preparar', {}).catch(() => undefined);
+  adquirirPropiedad().catch(() => undefined);
+}
+
 /** SQLite in this tab, through the worker. */
 export const sqliteNavegador = {
+  preparar,
   openDatabase: (path, options) => abridor.open(path, options),
   exportarBaseDeDatos: (path) => pedir('exportar', { path }),
   // The bytes are handed to the worker, not copied.

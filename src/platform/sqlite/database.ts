@@ -2,6 +2,7 @@ import type {
   ConflictAlgorithm,
   Database,
   DatabaseExecutor,
+  Lectura,
   OpenOptions,
   QueryOptions,
   Row,
@@ -124,6 +125,15 @@ export class SqlDatabase extends Executor implements Database {
     const p = this.cola.then(fn, fn);
     this.cola = p.catch(() => undefined);
     return p;
+  }
+
+  leerEnLote(lecturas: readonly Lectura[]): Promise<Row[][]> {
+    return this.enCola(async () => {
+      if (this.engine.runLote) return this.engine.runLote(lecturas);
+      const filas: Row[][] = [];
+      for (const l of lecturas) filas.push((await this.engine.run(l.sql, l.args ?? [], true)).rows);
+      return filas;
+    });
   }
 
   transaction<T>(fn: (txn: DatabaseExecutor) => Promise<T>, mode: 'DEFERRED' | 'EXCLUSIVE' = 'DEFERRED') {

@@ -27,6 +27,8 @@ export function usarImplementacionSqlite(impl: ImplementacionSqlite) {
   implementacion = impl;
 }
 
+/** Gets the engine ready before the first open, where the implementation can (the browser's worker). */
+export const prepararSqlite = () => implementacion.preparar?.();
 export const openDatabase = (path: string, options: OpenOptions): Promise<Database> =>
   implementacion.openDatabase(path, options);
 export const exportarBaseDeDatos = (path: string) => implementacion.exportarBaseDeDatos(path);

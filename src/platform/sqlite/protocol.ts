@@ -1,13 +1,17 @@
 import type { PlanDeApertura } from './examinar';
-import type { RunResult, SqlValue } from './types';
+import type { Lectura, Row, RunResult, SqlValue } from './types';
 
 /** Requests the database worker answers; the key is the request name, `args` its payload. */
 export interface SolicitudesWorker {
+  /** Loads and compiles the engine; needs no file, so it is sent before this tab owns the database. */
+  preparar: { args: Record<string, never>; result: void };
   open: { args: { path: string }; result: void };
   run: {
     args: { path: string; sql: string; params: readonly SqlValue[]; wantRows: boolean };
     result: RunResult;
   };
+  /** Several reads in one message, answered together (see `Database.leerEnLote`). */
+  lote: { args: { path: string; lecturas: readonly Lectura[] }; result: Row[][] };
   close: { args: { path: string }; result: void };
   exportar: { args: { path: string }; result: Uint8Array };
   /**

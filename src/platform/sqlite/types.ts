@@ -15,9 +15,17 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
+/** One read of a batch: a statement and its bound values. */
+export interface Lectura {
+  sql: string;
+  args?: readonly SqlValue[];
+}
+
 /** The raw statement runner under a `Database`: one connection, statements run in order. */
 export interface SqlEngine {
   run(sql: string, args: readonly SqlValue[], wantRows: boolean): Promise<RunResult>;
+  /** Runs several reads in one go (one message to a worker); without it they run one after another. */
+  runLote?(lecturas: readonly Lectura[]): Promise<Row[][]>;
   close(): Promise<void>;
 }
 
@@ -61,6 +69,11 @@ export interface Database extends DatabaseExecutor {
   readonly path: string;
   /** Runs `fn` in one transaction; no other statement of this connection runs in between. */
   transaction<T>(fn: (txn: DatabaseExecutor) => Promise<T>): Promise<T>;
+  /**
+   * The rows of each read, in order, read together: one round trip to the worker instead of one per read,
+   * and no other statement of this connection runs in between.
+   */
+  leerEnLote(lecturas: readonly Lectura[]): Promise<Row[][]>;
   close(): Promise<void>;
 }
 
@@ -74,6 +87,8 @@ export type OpenDatabase = (path: string, options: OpenOptions) => Promise<Datab
 
 /** What an implementation of SQLite gives the app. */
 export interface ImplementacionSqlite {
+  /** Gets the engine ready ahead of the first open, without waiting for it (optional). */
+  preparar?(): void;
   /** Opens (one instance per path) the database at `path` with version handling. */
   openDatabase: OpenDatabase;
   /** The exact bytes of the database file at `path`, read while its connection stays open. */

@@ -92,6 +92,9 @@ function verificarInstalado(p: Pool, ruta: string, bytes: Uint8Array, plan: Plan
 const manejadores: {
   [K in NombreSolicitud]: (a: SolicitudesWorker[K]['args']) => Promise<SolicitudesWorker[K]['result']>;
 } = {
+  async preparar() {
+    await modulo();
+  },
   async open({ path }) {
     if (conexiones.has(path)) return;
     const p = await obtenerPool();
@@ -101,6 +104,11 @@ const manejadores: {
   },
   async run({ path, sql, params, wantRows }) {
     return ejecutarEnOo1(conexion(path), (await modulo()).capi, sql, params, wantRows);
+  },
+  async lote({ path, lecturas }) {
+    const db = conexion(path);
+    const capi = (await modulo()).capi;
+    return lecturas.map((l) => ejecutarEnOo1(db, capi, l.sql, l.args ?? [], true).rows);
   },
   async close({ path }) {
     conexiones.get(path)?.close();
