@@ -138,12 +138,17 @@ test('a picked client is saved with its id; a price field empties its 0.00 on fo
   await expect(it.total).toHaveText('Bs 0.00');
   await it.precio.fill('99.9');
   await e.notas.fill('  Entrega en 3 dias  ');
-  await e.guardar.click();
+  // Two taps before the page can redraw: one quote is written.
+  await e.guardar.evaluate((b: HTMLElement) => {
+    b.click();
+    b.click();
+  });
   await expect(snack(page, 'Cotizacion guardada correctamente')).toBeVisible();
 
   const lista = listaCotizaciones(page);
   await expect(lista.tarjeta(1).locator('[data-cliente]')).toHaveText('<b>Bruno</b> & Cía');
   const { cot, det } = await guardado(page);
+  expect(cot).toHaveLength(1);
   expect(cot[0]).toMatchObject({
     cliente_id: 2,
     cliente_nombre: '<b>Bruno</b> & Cía',

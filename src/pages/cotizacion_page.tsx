@@ -37,6 +37,7 @@ import {
   totalLinea,
 } from '../utils/cotizaciones';
 import { textoReal } from '../utils/formato';
+import { entradaRellena } from '../widgets/campos';
 import { alertaError } from '../widgets/dialogos';
 import { IconoSvg } from '../widgets/icono_svg';
 import { useNavegador, useRuta } from '../widgets/navigator';
@@ -337,11 +338,6 @@ interface ClienteElegido {
   nombre: string;
 }
 
-const ESTILO_CAMPO_MUI = {
-  disableUnderline: true,
-  sx: { borderRadius: '14px', bgcolor: grey[100], '&:hover, &.Mui-focused': { bgcolor: grey[100] } },
-};
-
 export interface PropsCotizacionPage {
   /** The quote to edit (a row of the quote list); without one a new quote is written. */
   cotizacion?: FilaCotizacion;
@@ -503,7 +499,7 @@ export function CotizacionPage({ cotizacion, detalles }: PropsCotizacionPage) {
               slotProps={{
                 htmlInput: { 'aria-label': 'Cliente' },
                 input: {
-                  ...ESTILO_CAMPO_MUI,
+                  ...entradaRellena(),
                   startAdornment: (
                     <InputAdornment position="start" sx={{ color: indigo[500] }}>
                       <Person />
@@ -597,7 +593,7 @@ export function CotizacionPage({ cotizacion, detalles }: PropsCotizacionPage) {
             onChange={(e) => setNotas(e.target.value)}
             slotProps={{
               input: {
-                ...ESTILO_CAMPO_MUI,
+                ...entradaRellena(),
                 startAdornment: (
                   <InputAdornment
                     position="start"
@@ -639,7 +635,7 @@ export function CotizacionPage({ cotizacion, detalles }: PropsCotizacionPage) {
             slotProps={{
               htmlInput: { inputMode: 'decimal' },
               input: {
-                ...ESTILO_CAMPO_MUI,
+                ...entradaRellena(),
                 startAdornment: (
                   <InputAdornment position="start" sx={{ color: indigo[500] }}>
                     <LocalOfferOutlined />
