@@ -101,6 +101,8 @@ test('markers of the month and the selected day cards, both kinds on one day', a
       '2026-03-27': 'p',
     });
 
+  await page.screenshot({ path: test.info().outputPath('agenda-mes.png') });
+
   await a.elegirDia(2026, 3, 20);
   await expect(a.resumen).toHaveText(
     'Eventos del 20 mar 2026Tienes 2 registro(s) para revisar en esta fecha.',

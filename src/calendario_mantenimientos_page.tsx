@@ -18,6 +18,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
@@ -122,8 +123,39 @@ function Icono({ d, tam = 20, color }: { d: string; tam?: number; color?: string
 const SIN_EVENTOS: readonly EventoDia[] = [];
 const MAPA_VACIO: MapaEventos = new Map();
 const ContextoEventos = createContext<MapaEventos>(MAPA_VACIO);
-/** The key of the selected day: a tap redraws the days that read it, not the whole calendar. */
-const ContextoSeleccion = createContext<string | null>(null);
+/**
+ * The key of the selected day, as a small store each day watches for itself: a tap redraws the day that
+ * loses the selection and the one that gains it, not the whole calendar.
+ */
+function crearSeleccion() {
+  let clave: string | null = null;
+  const oyentes = new Set<() => void>();
+  return {
+    clave: () => clave,
+    cambiar(nueva: string | null) {
+      if (nueva === clave) return;
+      clave = nueva;
+      for (const o of oyentes) o();
+    },
+    suscribir(fn: () => void) {
+      oyentes.add(fn);
+      return () => void oyentes.delete(fn);
+    },
+  };
+}
+type Seleccion = ReturnType<typeof crearSeleccion>;
+const ContextoSeleccion = createContext<Seleccion>(crearSeleccion());
+
+/** The markers of a day as letters, "a" a scheduled job and "p" a possible maintenance (for tests). */
+const letrasPuntos = new WeakMap<readonly EventoDia[], string>();
+function letrasDe(eventos: readonly EventoDia[]): string {
+  let l = letrasPuntos.get(eventos);
+  if (l === undefined) {
+    l = eventos.map((e) => (e.tipoEvento === TRABAJO_AGENDADO ? 'a' : 'p')).join('');
+    letrasPuntos.set(eventos, l);
+  }
+  return l;
+}
 
 /** Distance between the centres of two markers: 6 across and 1 free on each side. */
 const PASO_PUNTO = 8;
@@ -183,11 +215,11 @@ const DiaAgenda = memo(function DiaAgenda(props: PickerDayProps) {
   useLayoutEffect(() => {
     if (autoFocus && !disabled && !isAnimating && !outsideCurrentMonth) ref.current?.focus();
   }, [autoFocus, disabled, isAnimating, outsideCurrentMonth]);
+  const clave = claveDe(day.year(), day.month(), day.date());
+  const selected = useSyncExternalStore(seleccion.suscribir, () => seleccion.clave() === clave);
   if (outsideCurrentMonth) {
     return <div role="gridcell" aria-colindex={props['aria-colindex']} className="dia dia-fuera" />;
   }
-  const clave = claveDe(day.year(), day.month(), day.date());
-  const selected = clave === seleccion;
   const eventos = eventosDe(mapa.get(clave));
   return (
     <button
@@ -208,11 +240,7 @@ const DiaAgenda = memo(function DiaAgenda(props: PickerDayProps) {
     >
       <span className="dia-numero">{day.date()}</span>
       {eventos.length > 0 && (
-        <span
-          className="dia-puntos"
-          data-puntos={eventos.map((e) => (e.tipoEvento === TRABAJO_AGENDADO ? 'a' : 'p')).join('')}
-          style={estiloPuntos(eventos)}
-        />
+        <span className="dia-puntos" data-puntos={letrasDe(eventos)} style={estiloPuntos(eventos)} />
       )}
     </button>
   );
@@ -228,7 +256,7 @@ const ESTILO_CALENDARIO = {
   height: 'auto',
   maxHeight: 'none',
   '& .MuiPickersCalendarHeader-root': { pl: 2, pr: 1, mt: 0.5, mb: 0.5 },
-  '& .MuiPickersCalendarHeader-label': { textTransform: 'capitalize', fontWeight: 600 },
+  '& .MuiPickersCalendarHeader-label': { fontWeight: 600, '&::first-letter': { textTransform: 'uppercase' } },
   '& .MuiDayCalendar-header, & .MuiDayCalendar-weekContainer': { justifyContent: 'space-around' },
   '& .MuiDayCalendar-weekDayLabel': {
     flex: 1,
@@ -624,6 +652,11 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
   const [seleccionado, setSeleccionado] = useState<Date | null>(() =>
     diaInicial ? diaClave(diaInicial) : null,
   );
+  const [seleccion] = useState(crearSeleccion);
+  useLayoutEffect(
+    () => seleccion.cambiar(seleccionado ? claveDia(seleccionado) : null),
+    [seleccion, seleccionado],
+  );
   /** The day the calendar turns to: the first one, then each day a move selects. */
   const [mostrar, setMostrar] = useState<Date | null>(seleccionado);
   const [cargado, setCargado] = useState(false);
@@ -922,7 +955,7 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
     <PullToRefresh onRefresh={cargarEventos}>
       <Box ref={contenido} sx={{ px: 2, pt: 2, pb: 4 }}>
         {ENCABEZADO}
-        <ContextoSeleccion.Provider value={seleccionado ? claveDia(seleccionado) : null}>
+        <ContextoSeleccion.Provider value={seleccion}>
           <CalendarioAgenda eventos={eventos} mostrar={mostrar} alElegir={seleccionarDia} />
         </ContextoSeleccion.Provider>
         <Box sx={{ mt: 2 }}>{bajoCalendario}</Box>
