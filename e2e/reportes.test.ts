@@ -187,3 +187,17 @@ test('a failed query is told: its block says so and a snack bar carries the erro
   await expect(r.resumen('Ingresos')).toHaveText('1.390 Bs');
   expect(await r.top('Trabajos más rentables')).toHaveLength(4);
 });
+
+test('offline, charts whose code cannot be fetched say so; the counters and lists still show', async ({
+  page,
+}) => {
+  // Offline with the charts' code not in any cache: the app cannot start over on a newer version either.
+  await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }));
+  await page.route('**/assets/graficos_reportes-*.js', (r) => r.abort());
+  await abrirReportesCon(page, SEMILLA);
+  const r = reportes(page);
+  await expect(r.bloque('por-mes').getByRole('alert')).toHaveText('No se pudo mostrar el gráfico.');
+  await expect(r.raiz.getByText('No se pudo mostrar el gráfico.')).toHaveCount(4);
+  await expect(r.resumen('Ingresos')).toHaveText('1.390 Bs');
+  expect(await r.top('Top 5 Clientes')).toEqual(['Ana Rojas|Bs 1.150', 'Bruno Paz|Bs 200']);
+});

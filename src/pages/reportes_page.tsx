@@ -7,7 +7,7 @@
  * when what it depends on changes (the filter for the filtered ones, a pull-to-refresh for all), never
  * before the page has the connection and its filter, and drops an answer that arrives for an older filter.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -61,6 +61,7 @@ import { IngresosPorFechaPage } from './ingresos_por_fecha_page';
 
 // The chart code is fetched as soon as the reports open, while their queries run.
 const graficos = import('./graficos_reportes');
+graficos.catch(() => undefined); // a chart whose code did not load says so (FalloGrafico)
 
 function EsperaGrafico({ alto }: { alto: number }) {
   return (
@@ -86,6 +87,43 @@ const GraficoTiposTrabajo = diferida(
   () => graficos.then((m) => m.GraficoTiposTrabajo),
   <EsperaGrafico alto={260} />,
 );
+
+/** In place of a chart whose code could not be loaded or that could not be drawn; the rest of the page stays. */
+class FalloGrafico extends Component<{ alto: number; children: ReactNode }, { fallo: boolean }> {
+  override state = { fallo: false };
+  static getDerivedStateFromError() {
+    return { fallo: true };
+  }
+  override render() {
+    if (!this.state.fallo) return this.props.children;
+    return (
+      <Box
+        role="alert"
+        sx={{
+          height: this.props.alto,
+          display: 'grid',
+          placeItems: 'center',
+          color: grey[700],
+          textAlign: 'center',
+        }}
+      >
+        <Box>
+          <ErrorOutline sx={{ fontSize: 40, color: grey[500] }} />
+          <Typography>No se pudo mostrar el gráfico.</Typography>
+        </Box>
+      </Box>
+    );
+  }
+}
+
+/** A chart's frame: its height, and its failure kept to itself. */
+function _lienzo(alto: number, grafico: ReactNode) {
+  return (
+    <FalloGrafico alto={alto}>
+      <Box sx={{ height: alto, position: 'relative' }}>{grafico}</Box>
+    </FalloGrafico>
+  );
+}
 
 /** What a figure shows: its query running, its rows (for the key they were asked with), or its failure. */
 type Figura<T> = { estado: 'cargando' } | { estado: 'listo'; datos: T; clave: string } | { estado: 'fallo' };
@@ -252,35 +290,19 @@ function listaTop<T extends object>(titulo: string, filas: readonly T[], etiquet
 }
 
 function graficoComparacion(actual: number, anterior: number, clave: string) {
-  return (
-    <Box sx={{ height: 220, position: 'relative' }}>
-      <GraficoComparacion actual={actual} anterior={anterior} clave={clave} />
-    </Box>
-  );
+  return _lienzo(220, <GraficoComparacion actual={actual} anterior={anterior} clave={clave} />);
 }
 
 function graficoIngresosPorDia(puntos: ReturnType<typeof puntosIngresosPorDia>, clave: string) {
-  return (
-    <Box sx={{ height: 260, position: 'relative' }}>
-      <GraficoIngresosPorDia puntos={puntos} clave={clave} />
-    </Box>
-  );
+  return _lienzo(260, <GraficoIngresosPorDia puntos={puntos} clave={clave} />);
 }
 
 function graficoIngresosPro(meses: readonly number[], clave: string) {
-  return (
-    <Box sx={{ height: 280, position: 'relative' }}>
-      <GraficoIngresosPro meses={meses} clave={clave} />
-    </Box>
-  );
+  return _lienzo(280, <GraficoIngresosPro meses={meses} clave={clave} />);
 }
 
 function graficoTiposTrabajo(secciones: ReturnType<typeof seccionesTipos>, clave: string) {
-  return (
-    <Box sx={{ height: 260, position: 'relative' }}>
-      <GraficoTiposTrabajo secciones={secciones} clave={clave} />
-    </Box>
-  );
+  return _lienzo(260, <GraficoTiposTrabajo secciones={secciones} clave={clave} />);
 }
 
 interface PropsFiltros {
