@@ -362,15 +362,24 @@ export function CotizacionesListPage() {
 
   const _recargar = cargarCotizaciones;
 
+  // One editor at a time: a second tap while the first one opens is ignored.
+  const abriendoEditor = useRef(false);
   const abrirEditor = useCallback(
     async (fila?: FilaCotizacion) => {
+      if (abriendoEditor.current) return;
+      abriendoEditor.current = true;
       // The items of a quote to edit are read first, so the editor opens with them in one go; if they
       // cannot be read here, the editor reads them itself and tells why it cannot.
       const detalles = fila
         ? await new DBHelper().obtenerDetalleCotizacion(fila.id).catch(() => undefined)
         : undefined;
-      if (!ruta.enPantalla()) return;
-      const r = await nav.push<boolean>(<CotizacionPage cotizacion={fila} detalles={detalles} />);
+      if (!ruta.enPantalla()) {
+        abriendoEditor.current = false;
+        return;
+      }
+      const abierta = nav.push<boolean>(<CotizacionPage cotizacion={fila} detalles={detalles} />);
+      abriendoEditor.current = false;
+      const r = await abierta;
       if (r === true && ruta.enPantalla()) void cargarCotizaciones();
     },
     [nav, ruta, cargarCotizaciones],
