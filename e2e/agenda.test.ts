@@ -134,7 +134,7 @@ test('markers of the month and the selected day cards, both kinds on one day', a
   await a.elegirDia(2026, 3, 25);
   expect(await a.chips(a.tarjeta('TRABAJO AGENDADO', 5))).toEqual(['Revision', '25 mar 2026', 'Bs 0']);
   await a.elegirDia(2026, 3, 27);
-  expect(await a.chips(a.tarjeta('POSIBLE MANTENIMIENTO', 6))).toEqual(['Limpieza', '', 'Bs 30']);
+  expect(await a.chips(a.tarjeta('POSIBLE MANTENIMIENTO', 6))).toEqual(['Limpieza', 'Bs 30']);
   await a.elegirDia(2026, 3, 12);
   await expect(a.tarjetas).toHaveCount(2);
   await expect(a.tarjeta('TRABAJO AGENDADO', 3).locator('[data-descripcion]')).toHaveCount(0);

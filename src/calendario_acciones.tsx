@@ -16,7 +16,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { blue, grey, orange } from '@mui/material/colors';
-import AttachMoney from '@mui/icons-material/AttachMoney';
+import Payments from '@mui/icons-material/Payments';
 import AutorenewRounded from '@mui/icons-material/AutorenewRounded';
 import BuildCircle from '@mui/icons-material/BuildCircle';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
@@ -180,7 +180,7 @@ export function HojaMantenimiento({
               sx: { borderRadius: '12px' },
               startAdornment: (
                 <InputAdornment position="start">
-                  <AttachMoney />
+                  <Payments />
                 </InputAdornment>
               ),
               endAdornment: <InputAdornment position="end">Bs</InputAdornment>,

@@ -422,6 +422,7 @@ const ESTILO_LISTA = {
     fontWeight: 600,
     lineHeight: 1.2,
     maxWidth: '100%',
+    whiteSpace: 'pre-wrap',
     overflowWrap: 'anywhere',
   },
   '& .chip svg': { flexShrink: 0, color: grey[700] },
@@ -489,6 +490,7 @@ function _eventoCard(evento: EventoCalendario, i: number, acciones: AccionesEven
   const posible = evento.tipoEvento === POSIBLE_MANTENIMIENTO;
   const tinte = TINTE[evento.tipoEvento];
   const descripcion = textoVisible(t.observaciones);
+  const fecha = textoVisible(formatearFecha(t.fecha));
   return (
     <article
       key={`${t.id}-${posible ? 'p' : 'a'}-${i}`}
@@ -506,7 +508,7 @@ function _eventoCard(evento: EventoCalendario, i: number, acciones: AccionesEven
         <div className="ev-cliente" data-cliente>{` Cliente: ${textoVisible(t.cliente_nombre)}`}</div>
         <div className="ev-chips">
           {_datoChip(ICONO.construccion, textoVisible(t.tipo), 'tipo')}
-          {_datoChip(ICONO.calendario, textoVisible(formatearFecha(t.fecha)), 'fecha')}
+          {fecha !== '' && _datoChip(ICONO.calendario, fecha, 'fecha')}
           {_datoChip(ICONO.pagos, `Bs ${formatoDinero(precioDe(t))}`, 'precio')}
         </div>
       </div>
