@@ -13,7 +13,8 @@ import {
   mapa,
   sinTeselas,
 } from './paginas_clientes';
-import { aviso, dejarPasarAviso } from './paginas';
+import { aviso, dejarPasarAviso, inicio } from './paginas';
+import { trabajos } from './paginas_trabajos';
 
 const chips = (tarjeta: Locator) => tarjeta.locator('[data-chip]').allInnerTexts();
 
@@ -554,4 +555,53 @@ test('a client whose point is not a real place is without location everywhere, a
   await expect(m.marcadores).toHaveCount(1);
   await expect(m.marcador('Bien')).toBeVisible();
   await expect(page.getByText('No se pudo cargar el mapa')).toHaveCount(0);
+});
+
+test('the list draws its first screen first and then holds every client; opened again it shows what it had, with what another page changed since', async ({
+  page,
+}) => {
+  // Thirty clients: more than the first screen. "Zoe Final" sorts last.
+  const clientes = Array.from({ length: 29 }, (_, i) => ({
+    nombre: `Cliente ${String(i + 10)}`,
+    telefono: String(70000000 + i),
+  }));
+  clientes.push({ nombre: 'Zoe Final', telefono: '79999999' });
+  await abrirClientesCon(page, {
+    clientes,
+    trabajos: [
+      { cliente_id: 30, tipo: 'Reparacion', fecha: '2024-05-07T00:00:00.000', precio: 80 },
+      { cliente_id: 30, tipo: 'Instalacion', fecha: '2024-05-08T00:00:00.000', precio: 900 },
+      { cliente_id: 1, tipo: 'Mantenimiento', fecha: '2024-05-09T00:00:00.000', precio: 150 },
+      { cliente_id: 999, tipo: 'Sin cliente', fecha: '2024-05-09T00:00:00.000', precio: 5 },
+    ],
+  });
+  const lista = listaClientes(page);
+  await expect(lista.metrica('Clientes')).toHaveText('30');
+  await expect(lista.metrica('Trabajos')).toHaveText('3');
+  expect((await lista.nombres())[0]).toBe('Cliente 10');
+  // A client beyond the first screen is found by the search (every client is there by then).
+  await lista.busqueda.fill('zoe');
+  await expect(lista.tarjetas).toHaveCount(1);
+  await expect(lista.tarjeta('Zoe Final')).toBeVisible();
+
+  // A job deleted on a client's jobs page shows when the list is opened again.
+  await lista.tarjeta('Zoe Final').click();
+  const t = trabajos(page);
+  await expect(t.cantidad).toHaveText('2');
+  await t.menu(t.tarjeta('Reparacion'), 'Eliminar');
+  await page.getByRole('dialog').getByRole('button', { name: 'Eliminar' }).click();
+  await expect(t.cantidad).toHaveText('1');
+  await page.goBack();
+  await page.goBack();
+  await inicio(page).esperar();
+  await inicio(page).accesoRapido('Clientes').click();
+  await expect(lista.metrica('Trabajos')).toHaveText('2');
+  await expect(lista.metrica('Clientes')).toHaveText('30');
+
+  // Opened again with nothing written since, it shows the same list.
+  await page.goBack();
+  await inicio(page).accesoRapido('Clientes').click();
+  await expect(lista.metrica('Clientes')).toHaveText('30');
+  await expect(lista.metrica('Trabajos')).toHaveText('2');
+  expect((await lista.nombres())[0]).toBe('Cliente 10');
 });

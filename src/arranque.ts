@@ -43,8 +43,9 @@ function arrancar() {
     if (!c.almacenamientoDisponible) throw new Error('Sin almacenamiento');
     return DBHelper.cifrasInicio();
   });
-  // The splash reports a failure itself (and reads again); an early failure nobody took stays quiet.
-  cifrasDeArranque.catch(() => undefined);
+  // The splash reports a failure itself (and reads again); an early failure nobody took stays quiet. Once
+  // the first figures are in, the indexes the lists use are made where the file lacks them.
+  cifrasDeArranque.then(() => DBHelper.crearIndices()).catch(() => undefined);
   import('./main').catch(() => avisarCargaFallida(raiz));
 }
 

@@ -22,7 +22,7 @@ import Groups from '@mui/icons-material/Groups';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import Search from '@mui/icons-material/Search';
-import { DBHelper } from './database/db_helper';
+import { DBHelper, type PrimerosClientes } from './database/db_helper';
 import { MainLayout } from './main_layout';
 import type { FilaClienteConTrabajos } from './database/filas';
 import { textoVisible } from './utils/celdas';
@@ -422,8 +422,13 @@ function Cabecera({ clientes, trabajos }: { clientes: number | string; trabajos:
 }
 const CabeceraMemo = memo(Cabecera);
 
+/** How many clients the first read gives: more than a tall phone screen shows. */
+const PRIMERA_PANTALLA = 12;
+
 interface PropsCuerpo {
+  /** Every client, or only the first screen of them while the rest is read (`totales` then gives the counts). */
   clientes: FilaClienteConTrabajos[];
+  totales: { clientes: number; trabajos: number } | null;
   loading: boolean;
   /** The last load failed and there are no rows to show. */
   fallo: boolean;
@@ -435,15 +440,16 @@ interface PropsCuerpo {
  * The body of the list: the search text and the shown rows live here, so a keystroke redraws only the
  * body. It stays mounted while a reload shows the progress indicator, so the field keeps its text.
  */
-function CuerpoClientes({ clientes, loading, fallo, cargarClientes, acciones }: PropsCuerpo) {
+function CuerpoClientes({ clientes, totales, loading, fallo, cargarClientes, acciones }: PropsCuerpo) {
   const [busqueda, setBusqueda] = useState('');
   // The shown rows and the loaded rows they were filtered from: after a reload every row is shown again,
-  // although the field keeps its text, until the text changes.
-  const [filtro, setFiltro] = useState<{ de: FilaClienteConTrabajos[]; filas: FilaClienteConTrabajos[] }>({
-    de: clientes,
-    filas: clientes,
-  });
-  const clientesFiltrados = filtro.de === clientes ? filtro.filas : clientes;
+  // although the field keeps its text, until the text changes. A search typed over the first screen only
+  // (`parcial`) is run again over every client once they are there.
+  const [filtro, setFiltro] = useState<{
+    de: FilaClienteConTrabajos[];
+    filas: FilaClienteConTrabajos[];
+    parcial: boolean;
+  }>({ de: clientes, filas: clientes, parcial: false });
 
   // The lower-cased fields, computed once per load, just after the list is drawn (or at the first search).
   const buscador = useRef<{
@@ -460,12 +466,20 @@ function CuerpoClientes({ clientes, loading, fallo, cargarClientes, acciones }: 
     return () => window.clearTimeout(t);
   }, [clientes, buscadorDe]);
 
+  const clientesFiltrados = useMemo(() => {
+    if (filtro.de === clientes) return filtro.filas;
+    if (filtro.parcial && busqueda !== '') return buscadorDe(clientes)(busqueda);
+    return clientes;
+  }, [filtro, clientes, busqueda, buscadorDe]);
+
   const filtrarClientes = (q: string) => {
     setBusqueda(q);
-    setFiltro({ de: clientes, filas: buscadorDe(clientes)(q) });
+    setFiltro({ de: clientes, filas: buscadorDe(clientes)(q), parcial: totales != null });
   };
 
   const totalTrabajosClientes = useMemo(() => clientes.reduce((s, c) => s + c.totalTrabajos, 0), [clientes]);
+  const cifraClientes = totales ? totales.clientes : clientes.length;
+  const cifraTrabajos = totales ? totales.trabajos : totalTrabajosClientes;
 
   const elemento = useCallback((c: FilaClienteConTrabajos) => _clienteCard(c, acciones), [acciones]);
 
@@ -478,7 +492,7 @@ function CuerpoClientes({ clientes, loading, fallo, cargarClientes, acciones }: 
   }
   return (
     <PullToRefresh onRefresh={cargarClientes} sx={{ pb: '88px' }}>
-      <CabeceraMemo clientes={fallo ? '—' : clientes.length} trabajos={fallo ? '—' : totalTrabajosClientes} />
+      <CabeceraMemo clientes={fallo ? '—' : cifraClientes} trabajos={fallo ? '—' : cifraTrabajos} />
       <Box sx={{ px: 2, pb: 1.5 }}>
         <TextField
           fullWidth
@@ -534,40 +548,62 @@ function CuerpoClientes({ clientes, loading, fallo, cargarClientes, acciones }: 
 export function ClientesPage() {
   const nav = useNavegador();
   const ruta = useRuta();
-  const [clientes, setClientes] = useState<FilaClienteConTrabajos[]>([]);
-  // The first load starts with the page, so the page opens on the progress indicator.
-  const [loading, setLoading] = useState(true);
+  // Reopened while nothing has been written since the last read, the list shows those rows at once.
+  const [vigentes] = useState(() => DBHelper.clientesVigentes());
+  const [clientes, setClientes] = useState<FilaClienteConTrabajos[]>(vigentes ?? []);
+  // The counts of the first read, while the list holds only its first screen; null once it holds them all.
+  const [totales, setTotales] = useState<PropsCuerpo['totales']>(null);
+  const [loading, setLoading] = useState(vigentes == null);
   const [fallo, setFallo] = useState(false);
+  const cargaActual = useRef(0);
+  // Every client, once read (the map waits for them).
+  const todos = useRef<Promise<FilaClienteConTrabajos[]> | null>(vigentes ? Promise.resolve(vigentes) : null);
 
-  // The first load is asked for while the first frame is built, so the database works while the page draws.
-  const primeraCarga = useRef<Promise<FilaClienteConTrabajos[]> | null | undefined>(undefined);
+  // The first read is asked for while the first frame is built, so the database works while the page draws.
+  const primeraCarga = useRef<Promise<PrimerosClientes> | null | undefined>(vigentes ? null : undefined);
   if (primeraCarga.current === undefined) {
-    primeraCarga.current = DBHelper.getClientes();
+    primeraCarga.current = DBHelper.getPrimerosClientes(PRIMERA_PANTALLA);
     primeraCarga.current.catch(() => undefined); // the failure is reported by cargarClientes
   }
 
+  /**
+   * Reads the list: the first screen of clients with the counts (one short read), drawn at once, then every
+   * client, which takes the first screen's place without a visible change.
+   */
   const cargarClientes = useCallback(async () => {
+    const esta = ++cargaActual.current;
+    const vigente = () => ruta.enPantalla() && esta === cargaActual.current;
     setLoading(true);
     const pedida = primeraCarga.current;
     primeraCarga.current = null;
     try {
-      const data = await (pedida ?? DBHelper.getClientes());
-      if (!ruta.enPantalla()) return;
-      setClientes(data);
+      const primeros = await (pedida ?? DBHelper.getPrimerosClientes(PRIMERA_PANTALLA));
+      if (!vigente()) return;
+      const completa = primeros.filas.length >= primeros.totalClientes;
+      const resto = completa ? Promise.resolve(primeros.filas) : DBHelper.getClientes();
+      resto.catch(() => undefined);
+      todos.current = resto;
+      setClientes(primeros.filas);
+      setTotales(completa ? null : { clientes: primeros.totalClientes, trabajos: primeros.totalTrabajos });
       setFallo(false);
+      setLoading(false);
+      if (completa) return;
+      const filas = await resto;
+      if (!vigente()) return;
+      setClientes(filas);
+      setTotales(null);
     } catch (e) {
-      if (!ruta.enPantalla()) return;
+      if (!vigente()) return;
       // Rows of an earlier load stay on screen; without any, the list says it could not read them.
       setFallo(true);
+      setLoading(false);
       mostrarSnackFallo('No se pudieron cargar los clientes', e);
-    } finally {
-      if (ruta.enPantalla()) setLoading(false);
     }
   }, [ruta]);
 
   useEffect(() => {
-    void cargarClientes();
-  }, [cargarClientes]);
+    if (!vigentes) void cargarClientes();
+  }, [vigentes, cargarClientes]);
 
   const _abrirFormularioCliente = useCallback(
     async (cliente?: FilaClienteConTrabajos) => {
@@ -605,7 +641,15 @@ export function ClientesPage() {
         acciones={
           <IconButton
             aria-label="Mapa de clientes"
-            onClick={() => void nav.push(<MapClientesPage clientes={clientesRef.current} />)}
+            onClick={() =>
+              void (async () => {
+                // The map shows every client: while only the first screen is read, it waits for the rest.
+                const filas = await (todos.current ?? Promise.resolve(clientesRef.current)).catch(
+                  () => clientesRef.current,
+                );
+                if (ruta.enPantalla()) void nav.push(<MapClientesPage clientes={filas} />);
+              })()
+            }
             sx={{ color: green[600] }}
           >
             <MapOutlined />
@@ -613,7 +657,7 @@ export function ClientesPage() {
         }
       />
     ),
-    [nav],
+    [nav, ruta],
   );
   const fab = useMemo(
     () => (
@@ -636,6 +680,7 @@ export function ClientesPage() {
       <Pagina fondo="#F4F7FB" barra={barra} fab={fab}>
         <CuerpoClientes
           clientes={clientes}
+          totales={totales}
           loading={loading}
           fallo={fallo && clientes.length === 0}
           cargarClientes={cargarClientes}

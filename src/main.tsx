@@ -33,6 +33,7 @@ import { tomarCifrasDeArranque } from './arranque';
 import { infoApp } from './platform/app_info';
 import { escucharPropiedad, type EstadoPropiedad } from './platform/sqlite';
 import { comprobarAlmacenamiento, pedirPersistencia } from './platform/storage';
+import { enReposo } from './platform/reposo';
 import { registrarTrabajadorDeServicio } from './platform/service_worker';
 import { RUTAS, type NombreRuta } from './rutas';
 import { fechaSinCeros, textoBs } from './utils/formato';
@@ -473,12 +474,15 @@ export function HomePage({ cifras }: { cifras?: CifrasInicio }) {
     // Figures handed over by the splash are not read twice; pulling down reads them again.
     const dadas = cifrasDadas.current;
     cifrasDadas.current = undefined;
+    // The client list is the page most often opened next: its code is fetched while nothing else runs.
+    const dejarPrecarga = enReposo(() => ClientesPage.precargar());
     if (!dadas) void cargarDatos();
     else if (dadas.errorCifras != null) {
       setCifrasFallidas(true);
       mostrarSnackFallo('No se pudieron cargar las cifras', dadas.errorCifras);
     }
     cargarVersion().catch(() => undefined);
+    return dejarPrecarga;
   }, [cargarDatos, cargarVersion]);
 
   const _abrirConfiguracion = () => void nav.push(<ConfiguracionPage />);

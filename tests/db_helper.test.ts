@@ -276,6 +276,56 @@ describe('data access operations', () => {
     ]);
   });
 
+  it('getClientes gives the same rows with the index on trabajos(cliente_id), which crearIndices makes once', async () => {
+    for (const nombre of ['Beto', 'Ana', 'Zoe']) await DBHelper.insertCliente({ nombre, telefono: '1' });
+    for (const clienteId of [1, 1, 3, 7]) await DBHelper.insertTrabajo({ cliente_id: clienteId, tipo: 't' });
+    const sinIndice = await DBHelper.getClientes();
+    await DBHelper.crearIndices();
+    await DBHelper.crearIndices();
+    const db = await DBHelper.database;
+    expect(
+      await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'trabajos'"),
+    ).toEqual([{ name: 'idx_trabajos_cliente_id' }]);
+    expect(await DBHelper.getClientes()).toEqual(sinIndice);
+    expect((await db.rawQuery('PRAGMA user_version'))[0]).toEqual({ user_version: 3 });
+  });
+
+  it('getPrimerosClientes gives the first rows of the list and the totals of the whole list', async () => {
+    for (const nombre of ['Eva', 'Ana', 'Luis', 'Beto'])
+      await DBHelper.insertCliente({ nombre, telefono: '1' });
+    for (const clienteId of [1, 2, 2, 4, 99])
+      await DBHelper.insertTrabajo({ cliente_id: clienteId, tipo: 't' });
+    const todos = await DBHelper.getClientes();
+    expect(await DBHelper.getPrimerosClientes(2)).toEqual({
+      filas: todos.slice(0, 2),
+      totalClientes: 4,
+      totalTrabajos: 4,
+    });
+    expect((await DBHelper.getPrimerosClientes(10)).filas).toEqual(todos);
+  });
+
+  it('clientesVigentes gives the last read client list only while nothing has been written', async () => {
+    expect(DBHelper.clientesVigentes()).toBeNull();
+    const id = await DBHelper.insertCliente({ nombre: 'Ana', telefono: '1' });
+    const filas = await DBHelper.getClientes();
+    expect(DBHelper.clientesVigentes()).toBe(filas);
+    await DBHelper.getPerfil();
+    expect(DBHelper.clientesVigentes()).toBe(filas);
+    // Any write makes it stale: a job of another page, a transaction, a client.
+    const escrituras: (() => Promise<unknown>)[] = [
+      () => DBHelper.insertTrabajo({ cliente_id: id, tipo: 't' }),
+      async () => (await DBHelper.database).transaction((t) => t.delete('trabajos')),
+      () => DBHelper.updateCliente(id, { nombre: 'Ana María' }),
+    ];
+    for (const escribir of escrituras) {
+      await DBHelper.getClientes();
+      expect(DBHelper.clientesVigentes()).not.toBeNull();
+      await escribir();
+      expect(DBHelper.clientesVigentes()).toBeNull();
+    }
+    expect((await DBHelper.getClientes())[0]?.nombre).toBe('Ana María');
+  });
+
   it('getCotizaciones shows the current name of an existing client, else the stored one', async () => {
     const vivo = await DBHelper.insertCliente({ nombre: 'Nombre viejo', telefono: '1' });
     const borrado = await DBHelper.insertCliente({ nombre: 'Borrado', telefono: '2' });

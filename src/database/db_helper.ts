@@ -40,8 +40,29 @@ export const SQL_CREACION = [
   'CREATE TABLE cotizacion_detalle ( id INTEGER PRIMARY KEY AUTOINCREMENT, cotizacion_id INTEGER, descripcion TEXT, precio REAL, cantidad INTEGER, total REAL )',
 ] as const;
 
+/**
+ * Every client with `totalTrabajos`, the number of its jobs (0 when none), ordered by name in SQLite's byte
+ * order. Each client's jobs are counted through the index on `trabajos(cliente_id)` (see `crearIndices`),
+ * which gives the same rows as joining every job and grouping by client, and lets a first screen of the
+ * list (a LIMIT) count only the jobs of the clients it shows.
+ */
 export const SQL_CLIENTES_CON_TRABAJOS =
-  'SELECT c.*, COALESCE(t.total, 0) as totalTrabajos FROM clientes c LEFT JOIN (SELECT cliente_id, COUNT(id) AS total FROM trabajos GROUP BY cliente_id) t ON t.cliente_id = c.id ORDER BY c.nombre ASC';
+  'SELECT c.*, (SELECT COUNT(*) FROM trabajos t WHERE t.cliente_id = c.id) AS totalTrabajos FROM clientes c ORDER BY c.nombre ASC';
+
+/**
+ * Indexes the app adds to any file it opens: they change no table, no column and no `user_version`, and a
+ * file holding them opens anywhere. The one on `trabajos(cliente_id)` serves the client list and a client's
+ * jobs.
+ */
+export const SQL_INDICES = ['CREATE INDEX IF NOT EXISTS idx_trabajos_cliente_id ON trabajos(cliente_id)'];
+
+/** The first screen of the client list: its first rows and the list's two totals. */
+export interface PrimerosClientes {
+  filas: FilaClienteConTrabajos[];
+  totalClientes: number;
+  /** Jobs of the clients in the list (a job whose client is gone is not counted). */
+  totalTrabajos: number;
+}
 
 /**
  * The upgrade steps, in order: a version-1 file gains `logo_path` and `direccion` in the profile and `notas`
@@ -229,17 +250,52 @@ export class DBHelper {
     await db?.close();
   }
 
+  /**
+   * Creates the indexes of `SQL_INDICES` where the file lacks them: once per file (the first start after
+   * an install or a restore takes a moment on a large file), a no-op afterwards. Run after the first screen
+   * is drawn; a file that refuses them (read-only, say) works without them.
+   */
+  static async crearIndices(): Promise<void> {
+    const db = await DBHelper.database;
+    for (const sql of SQL_INDICES) await db.execute(sql).catch(() => undefined);
+  }
+
   // Clients
 
-  /**
-   * Every client with `totalTrabajos`, the number of its jobs (0 when none), ordered by name in SQLite's
-   * byte order. The jobs are counted per client first and then joined, which gives the same rows as
-   * joining every job and grouping by client, in about half the time on a large file (the schema has no
-   * index on `trabajos.cliente_id`, so the per-row join builds one on every call).
-   */
+  /** The last full read of the client list, with the connection's write count when it was read. */
+  private static _clientes: { db: Database; cambios: number; filas: FilaClienteConTrabajos[] } | null = null;
+
+  /** Every client with `totalTrabajos` (see `SQL_CLIENTES_CON_TRABAJOS`). */
   static async getClientes(): Promise<FilaClienteConTrabajos[]> {
     const db = await DBHelper.database;
-    return db.rawQuery<FilaClienteConTrabajos>(SQL_CLIENTES_CON_TRABAJOS);
+    const cambios = db.cambios;
+    const filas = await db.rawQuery<FilaClienteConTrabajos>(SQL_CLIENTES_CON_TRABAJOS);
+    if (db.cambios === cambios) DBHelper._clientes = { db, cambios, filas };
+    return filas;
+  }
+
+  /**
+   * The rows of the last `getClientes` while nothing has been written since (on this connection, the app's
+   * only one), else null: reopening the list needs no read. The rows are shared: nobody changes them.
+   */
+  static clientesVigentes(): FilaClienteConTrabajos[] | null {
+    const c = DBHelper._clientes;
+    return c && c.db === DBHelper._database && c.db.cambios === c.cambios ? c.filas : null;
+  }
+
+  /** The first `cuantos` rows of `getClientes` and the list's totals, in one round trip. */
+  static async getPrimerosClientes(cuantos: number): Promise<PrimerosClientes> {
+    const db = await DBHelper.database;
+    const [filas = [], clientes = [], trabajos = []] = await db.leerEnLote([
+      { sql: `${SQL_CLIENTES_CON_TRABAJOS} LIMIT ?`, args: [cuantos] },
+      { sql: SQL_CONTAR_CLIENTES },
+      { sql: 'SELECT COUNT(*) AS total FROM trabajos t JOIN clientes c ON c.id = t.cliente_id' },
+    ]);
+    return {
+      filas: filas as unknown as FilaClienteConTrabajos[],
+      totalClientes: totalDe(clientes[0]),
+      totalTrabajos: totalDe(trabajos[0]),
+    };
   }
 
   async getClientesCotizacion(): Promise<FilaCliente[]> {

@@ -11,17 +11,30 @@ export function CargandoPagina() {
   );
 }
 
-/** A component whose code is fetched by `cargar` when it is first rendered. */
+/**
+ * A component whose code is fetched by `cargar` when it is first rendered, or earlier by its `precargar()`
+ * (while the user is likely to open it next); the code is fetched once either way.
+ */
 export function diferida<P extends object>(
   cargar: () => Promise<ComponentType<P>>,
   espera: ReactNode = <CargandoPagina />,
 ) {
-  const Perezosa = lazy(async () => ({ default: await cargar() }));
-  return function Diferida(props: P) {
+  let pedida: Promise<ComponentType<P>> | null = null;
+  const cargarUnaVez = () => {
+    pedida ??= cargar().catch((e: unknown) => {
+      pedida = null;
+      throw e;
+    });
+    return pedida;
+  };
+  const Perezosa = lazy(async () => ({ default: await cargarUnaVez() }));
+  function Diferida(props: P) {
     return (
       <Suspense fallback={espera}>
         <Perezosa {...props} />
       </Suspense>
     );
-  };
+  }
+  Diferida.precargar = () => void cargarUnaVez().catch(() => undefined);
+  return Diferida;
 }

@@ -117,7 +117,20 @@ export class SqlDatabase extends Executor implements Database {
     readonly path: string,
     private readonly engine: SqlEngine,
   ) {
-    super((sql, args, wantRows) => this.enCola(() => this.engine.run(sql, args, wantRows)));
+    super((sql, args, wantRows) => this.enCola(() => this.correr(sql, args, wantRows)));
+  }
+
+  private _cambios = 0;
+
+  /** How many statements that write this connection has run: a read stays current while it is unchanged. */
+  get cambios(): number {
+    return this._cambios;
+  }
+
+  /** Runs one statement; anything that is not a read of rows counts as a write. */
+  private correr(sql: string, args: readonly SqlValue[], wantRows: boolean) {
+    if (!wantRows) this._cambios++;
+    return this.engine.run(sql, args, wantRows);
   }
 
   private enCola<T>(fn: () => Promise<T>): Promise<T> {
@@ -138,7 +151,7 @@ export class SqlDatabase extends Executor implements Database {
 
   transaction<T>(fn: (txn: DatabaseExecutor) => Promise<T>, mode: 'DEFERRED' | 'EXCLUSIVE' = 'DEFERRED') {
     return this.enCola(async () => {
-      const txn = new Executor((sql, args, wantRows) => this.engine.run(sql, args, wantRows));
+      const txn = new Executor((sql, args, wantRows) => this.correr(sql, args, wantRows));
       await this.engine.run(`BEGIN ${mode}`, [], false);
       try {
         const result = await fn(txn);

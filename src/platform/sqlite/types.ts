@@ -67,6 +67,11 @@ export interface DatabaseExecutor {
 
 export interface Database extends DatabaseExecutor {
   readonly path: string;
+  /**
+   * How many statements that write (anything but a read of rows) this connection has run, transactions
+   * included: rows read while it had one value are still current while it keeps it.
+   */
+  readonly cambios: number;
   /** Runs `fn` in one transaction; no other statement of this connection runs in between. */
   transaction<T>(fn: (txn: DatabaseExecutor) => Promise<T>): Promise<T>;
   /**
