@@ -26,21 +26,28 @@ export const OPCIONES_POOL = JSON.parse(
 /** The app's database file inside the pool. */
 export const RUTA_BASE = '/databases/clientes.db';
 
-// The worker takes the pool with the app's own options (a start that fails must never delete stored data),
-// retrying while a page that just closed still holds the file handles, and lets it go when done.
-const TRABAJADOR = `
-import sqlite3InitModule from '/__prueba/sqlite/index.mjs';
-const esperar = (ms) => new Promise((r) => setTimeout(r, ms));
-onmessage = async ({ data }) => {
-  try {
-    const sqlite3 = await sqlite3InitModule();
+/**
+ * Worker source that sets `pool` to the app's pool, taken with the app's own options (a start that fails must
+ * never delete stored data) from the module `sqlite3`, retrying while a page that just closed still holds the
+ * file handles. For a worker of a page outside the build, inside an async function.
+ */
+export const TOMAR_POOL = `
+    const esperar = (ms) => new Promise((r) => setTimeout(r, ms));
     let pool, ultimo;
     for (let i = 0; i < 60 && !pool; i++) {
       try {
         pool = await sqlite3.installOpfsSAHPoolVfs(${JSON.stringify(OPCIONES_POOL)});
       } catch (e) { ultimo = e; await esperar(100); }
     }
-    if (!pool) throw ultimo;
+    if (!pool) throw ultimo;`;
+
+// The worker takes the pool, does one job and lets the pool go.
+const TRABAJADOR = `
+import sqlite3InitModule from '/__prueba/sqlite/index.mjs';
+onmessage = async ({ data }) => {
+  try {
+    const sqlite3 = await sqlite3InitModule();
+    ${TOMAR_POOL}
     let resultado = null;
     if (data.tipo === 'consultar') {
       const db = new pool.OpfsSAHPoolDb(data.ruta);

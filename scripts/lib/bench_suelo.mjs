@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
-import { OPCIONES_POOL } from '../../e2e/arnes_almacen.mjs';
+import { TOMAR_POOL } from '../../e2e/arnes_almacen.mjs';
 
 const DIST_SQLITE = fileURLToPath(
   new URL('../../node_modules/@sqlite.org/sqlite-wasm/dist/', import.meta.url),
@@ -15,17 +15,10 @@ const DIST_SQLITE = fileURLToPath(
 // The month-income statement as the app runs it (DBHelper.totalGanadoMesActual), with its three bound days.
 const TRABAJADOR = `
 import sqlite3InitModule from '/__suelo/sqlite/index.mjs';
-const esperar = (ms) => new Promise((r) => setTimeout(r, ms));
 onmessage = async ({ data }) => {
   try {
     const sqlite3 = await sqlite3InitModule();
-    let pool, ultimo;
-    for (let i = 0; i < 60 && !pool; i++) {
-      try {
-        pool = await sqlite3.installOpfsSAHPoolVfs(${JSON.stringify(OPCIONES_POOL)});
-      } catch (e) { ultimo = e; await esperar(100); }
-    }
-    if (!pool) throw ultimo;
+    ${TOMAR_POOL}
     const db = new pool.OpfsSAHPoolDb('/databases/clientes.db');
     try {
       const perfil = db.selectObjects('SELECT * FROM perfil LIMIT 1')[0] ?? null;
