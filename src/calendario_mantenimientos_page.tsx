@@ -627,7 +627,7 @@ export interface PropsCalendarioMantenimientos {
 
 export function CalendarioMantenimientosPage({ diaInicial }: PropsCalendarioMantenimientos) {
   return (
-    <MainLayout currentIndex={1}>
+    <MainLayout indiceActual={1}>
       <Pagina barra={<BarraApp titulo="Calendario de Trabajos" centrado />}>
         <Agenda diaInicial={diaInicial} />
       </Pagina>

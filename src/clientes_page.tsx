@@ -79,7 +79,7 @@ function Icono({ d, tam, clase }: { d: string; tam: number; clase?: string }) {
 const ESPERA_PULSACION_LARGA = 500;
 
 /** A tap and a long press on one element; a press that moves (a scroll) is neither. */
-function usePulsacion(onTap: () => void, onLarga: () => void) {
+function usePulsacion(alTocar: () => void, onLarga: () => void) {
   const estado = useRef({ temporizador: 0, x: 0, y: 0, larga: false });
   const cancelar = () => {
     window.clearTimeout(estado.current.temporizador);
@@ -118,7 +118,7 @@ function usePulsacion(onTap: () => void, onLarga: () => void) {
         estado.current.larga = false;
         return;
       }
-      onTap();
+      alTocar();
     },
     // From a keyboard: Enter or Space is the tap, the context-menu key (Shift+F10) the long press.
     role: 'button',
@@ -126,7 +126,7 @@ function usePulsacion(onTap: () => void, onLarga: () => void) {
     onKeyDown: (e: React.KeyboardEvent) => {
       if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
       e.preventDefault();
-      onTap();
+      alTocar();
     },
   };
 }
@@ -675,7 +675,7 @@ export function ClientesPage() {
   );
 
   return (
-    <MainLayout currentIndex={0}>
+    <MainLayout indiceActual={0}>
       <GlobalStyles styles={ESTILOS_TARJETAS} />
       <Pagina fondo="#F4F7FB" barra={barra} fab={fab}>
         <CuerpoClientes

@@ -367,7 +367,7 @@ function _heroMetric(label: string, value: string) {
 function quickActionCard(
   color: string,
   icon: ReactNode,
-  onTap: () => void,
+  alTocar: () => void,
   description: string,
   title: string,
 ) {
@@ -376,7 +376,7 @@ function quickActionCard(
       key={title}
       component="button"
       type="button"
-      onClick={onTap}
+      onClick={alTocar}
       sx={{
         all: 'unset',
         boxSizing: 'border-box',

@@ -69,12 +69,12 @@ const DESTINOS: Destino[] = [
 export interface PropsMainLayout {
   /** The section's complete page (app bar, body, floating button). */
   children: ReactNode;
-  currentIndex: number;
+  indiceActual: number;
 }
 
-export function MainLayout({ children, currentIndex }: PropsMainLayout) {
+export function MainLayout({ children, indiceActual }: PropsMainLayout) {
   const nav = useNavegador();
-  const [_selectedIndex, setSelectedIndex] = useState(currentIndex);
+  const [_selectedIndex, setSelectedIndex] = useState(indiceActual);
 
   const _onItemTapped = (index: number) => {
     if (index === _selectedIndex) return;

@@ -178,7 +178,7 @@ export function MapClientesPage({ clientes }: { clientes: FilaCliente[] }) {
     punto,
     nombre: textoVisible(cliente.nombre),
     empresa: esEmpresa(cliente),
-    onTap: () => _mostrarDetalleCliente(cliente),
+    alTocar: () => _mostrarDetalleCliente(cliente),
   }));
 
   return (

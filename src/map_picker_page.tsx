@@ -20,7 +20,7 @@ export function MapPickerPage() {
         centro={CENTRO_INICIAL}
         zoom={13}
         aplicacion={PAQUETES_APP.selectorUbicacion}
-        onTap={setSeleccionado}
+        alTocar={setSeleccionado}
         marcadores={seleccionado ? [{ tipo: 'pin', clave: 'seleccion', punto: seleccionado }] : []}
       />
       <Box {...EVITA_AVISO} sx={{ position: 'absolute', left: 20, right: 20, bottom: 20, zIndex: 1000 }}>

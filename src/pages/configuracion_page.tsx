@@ -79,14 +79,14 @@ function tarjetaRecomendacion() {
 function botonConfiguracion(
   color: string,
   icono: ReactNode,
-  onTap: () => void,
+  alTocar: () => void,
   subtitulo: string,
   titulo: string,
 ) {
   return (
     <Card elevation={6} sx={{ borderRadius: '20px' }}>
       <CardActionArea
-        onClick={onTap}
+        onClick={alTocar}
         sx={{ borderRadius: '20px', p: '20px', display: 'flex', alignItems: 'center' }}
       >
         <Box

@@ -502,7 +502,7 @@ export function CotizacionesListPage() {
   );
 
   return (
-    <MainLayout currentIndex={3}>
+    <MainLayout indiceActual={3}>
       <GlobalStyles styles={ESTILOS} />
       <Pagina fondo="#F4F7FB" barra={<BarraApp titulo="Cotizaciones" />} fab={fab}>
         {loading ? (

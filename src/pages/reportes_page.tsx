@@ -544,7 +544,7 @@ export function ReportesPage() {
   const cifra = (n: number) => (contadores.fallo || falloInicio ? '—' : String(n));
 
   return (
-    <MainLayout currentIndex={4}>
+    <MainLayout indiceActual={4}>
       <Pagina fondo="white" barra={<BarraApp titulo="Reportes" centrado />}>
         <PullToRefresh onRefresh={refrescar} sx={{ px: 2, pt: 2, pb: '104px' }}>
           {filtrosDashboard({ filtro, aniosDisponibles, cambiar: cambiarFiltro })}

@@ -23,14 +23,14 @@ export interface MarcadorPin {
   punto: Punto;
 }
 
-/** A client: its name on a pill above a building (company) or a pin (person); a tap runs `onTap`. */
+/** A client: its name on a pill above a building (company) or a pin (person); a tap runs `alTocar`. */
 export interface MarcadorCliente {
   tipo: 'cliente';
   clave: Key;
   punto: Punto;
   nombre: string;
   empresa: boolean;
-  onTap: () => void;
+  alTocar: () => void;
 }
 
 export type MarcadorMapa = MarcadorPin | MarcadorCliente;
@@ -63,7 +63,7 @@ export interface PropsMapa {
   zoom: number;
   marcadores: MarcadorMapa[];
   /** A tap on the map (not on a marker). */
-  onTap?: (punto: Punto) => void;
+  alTocar?: (punto: Punto) => void;
   /** Which application name the tile requests carry. */
   aplicacion: PaqueteApp;
 }

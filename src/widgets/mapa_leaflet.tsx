@@ -103,10 +103,10 @@ function iconoCliente(nombre: string, empresa: boolean): L.DivIcon {
 
 const latLng = (p: Punto): L.LatLngTuple => [p.latitud, p.longitud];
 
-function Toques({ onTap }: { onTap?: (p: Punto) => void }) {
+function Toques({ alTocar }: { alTocar?: (p: Punto) => void }) {
   useMapEvents({
     click(e) {
-      onTap?.({ latitud: e.latlng.lat, longitud: e.latlng.lng });
+      alTocar?.({ latitud: e.latlng.lat, longitud: e.latlng.lng });
     },
   });
   return null;
@@ -119,8 +119,8 @@ function Pin({ punto }: { punto: Punto }) {
 
 function Cliente({ m }: { m: MarcadorCliente }) {
   const i = useMemo(() => iconoCliente(m.nombre, m.empresa), [m.nombre, m.empresa]);
-  const onTap = m.onTap;
-  const eventos = useMemo(() => ({ click: () => onTap() }), [onTap]);
+  const alTocar = m.alTocar;
+  const eventos = useMemo(() => ({ click: () => alTocar() }), [alTocar]);
   return <Marker position={latLng(m.punto)} icon={i} title={m.nombre} eventHandlers={eventos} />;
 }
 
@@ -128,7 +128,7 @@ function marcador(m: MarcadorMapa) {
   return m.tipo === 'pin' ? <Pin key={m.clave} punto={m.punto} /> : <Cliente key={m.clave} m={m} />;
 }
 
-export default function MapaLeaflet({ centro, zoom, marcadores, onTap, aplicacion }: PropsMapa) {
+export default function MapaLeaflet({ centro, zoom, marcadores, alTocar, aplicacion }: PropsMapa) {
   return (
     <Box
       data-mapa
@@ -148,7 +148,7 @@ export default function MapaLeaflet({ centro, zoom, marcadores, onTap, aplicacio
         style={{ position: 'absolute', inset: 0 }}
       >
         <TileLayer url={TESELAS_OSM.url} attribution={TESELAS_OSM.atribucion} />
-        <Toques onTap={onTap} />
+        <Toques alTocar={alTocar} />
         {marcadores.map(marcador)}
       </MapContainer>
     </Box>
