@@ -3,6 +3,7 @@
  * may own the database (the VFS allows one connection); a Web Lock decides which one.
  */
 import { abridorUnico, abrirConVersion } from './database';
+import { filasDe, resultadoDe } from './engine_oo1';
 import type { MensajeRespuesta, MensajeSolicitud, NombreSolicitud, SolicitudesWorker } from './protocol';
 import type { ImplementacionSqlite, OpenOptions, SqlEngine } from './types';
 
@@ -96,8 +97,8 @@ async function pedir<K extends NombreSolicitud>(
 
 function motor(path: string): SqlEngine {
   return {
-    run: (sql, params, wantRows) => pedir('run', { path, sql, params, wantRows }),
-    runLote: (lecturas) => pedir('lote', { path, lecturas }),
+    run: async (sql, params, wantRows) => resultadoDe(await pedir('run', { path, sql, params, wantRows })),
+    runLote: async (lecturas) => (await pedir('lote', { path, lecturas })).map(filasDe),
     close: () => pedir('close', { path }),
   };
 }

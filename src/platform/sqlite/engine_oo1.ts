@@ -19,22 +19,31 @@ export interface CapiOo1 {
 }
 
 /**
- * Runs one statement on an open connection. A read gives its rows as plain objects (column name or AS
- * alias to value; a later column of the same name wins), built once here from the engine's arrays and sent
- * to the page as they are. A write gives the changes and the last inserted id instead.
+ * What one statement gives, as it crosses from the worker to the page: a read's rows as its column names
+ * and one array of values per row (the page builds the row objects, which costs it about half of what
+ * receiving ready objects does: `npm run bench -- --solo filas`), a write's changes and last inserted id.
  */
+export interface ResultadoEnBruto {
+  columnas: string[];
+  valores: SqlValue[][];
+  changes: number;
+  lastInsertRowid: number;
+}
+
+/** Runs one statement on an open connection. */
 export function ejecutarEnOo1(
   db: Oo1Db,
   capi: CapiOo1,
   sql: string,
   args: readonly SqlValue[],
   wantRows: boolean,
-): RunResult {
+): ResultadoEnBruto {
   const bind = args.length ? [...args] : undefined;
   if (!wantRows) {
     db.exec({ sql, bind });
     return {
-      rows: [],
+      columnas: [],
+      valores: [],
       changes: Number(db.changes()),
       lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(db)),
     };
@@ -42,6 +51,11 @@ export function ejecutarEnOo1(
   const valores: SqlValue[][] = [];
   const columnas: string[] = [];
   db.exec({ sql, bind, rowMode: 'array', resultRows: valores, columnNames: columnas });
+  return { columnas, valores, changes: 0, lastInsertRowid: 0 };
+}
+
+/** The rows as plain objects: column name (or AS alias) to value; a later column of the same name wins. */
+export function filasDe({ columnas, valores }: Pick<ResultadoEnBruto, 'columnas' | 'valores'>): Row[] {
   const n = columnas.length;
   const rows: Row[] = new Array(valores.length);
   for (let f = 0; f < valores.length; f++) {
@@ -50,13 +64,19 @@ export function ejecutarEnOo1(
     for (let c = 0; c < n; c++) row[columnas[c]!] = v[c]!;
     rows[f] = row;
   }
-  return { rows, changes: 0, lastInsertRowid: 0 };
+  return rows;
 }
+
+export const resultadoDe = (r: ResultadoEnBruto): RunResult => ({
+  rows: filasDe(r),
+  changes: r.changes,
+  lastInsertRowid: r.lastInsertRowid,
+});
 
 export function motorOo1(db: Oo1Db, capi: CapiOo1): SqlEngine {
   return {
     async run(sql, args, wantRows) {
-      return ejecutarEnOo1(db, capi, sql, args, wantRows);
+      return resultadoDe(ejecutarEnOo1(db, capi, sql, args, wantRows));
     },
     async close() {
       db.close();

@@ -1,5 +1,6 @@
 import type { PlanDeApertura } from './examinar';
-import type { Lectura, Row, RunResult, SqlValue } from './types';
+import type { ResultadoEnBruto } from './engine_oo1';
+import type { Lectura, SqlValue } from './types';
 
 /** Requests the database worker answers; the key is the request name, `args` its payload. */
 export interface SolicitudesWorker {
@@ -8,10 +9,10 @@ export interface SolicitudesWorker {
   open: { args: { path: string }; result: void };
   run: {
     args: { path: string; sql: string; params: readonly SqlValue[]; wantRows: boolean };
-    result: RunResult;
+    result: ResultadoEnBruto;
   };
   /** Several reads in one message, answered together (see `Database.leerEnLote`). */
-  lote: { args: { path: string; lecturas: readonly Lectura[] }; result: Row[][] };
+  lote: { args: { path: string; lecturas: readonly Lectura[] }; result: ResultadoEnBruto[] };
   close: { args: { path: string }; result: void };
   exportar: { args: { path: string }; result: Uint8Array };
   /**

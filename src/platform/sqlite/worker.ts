@@ -108,7 +108,7 @@ const manejadores: {
   async lote({ path, lecturas }) {
     const db = conexion(path);
     const capi = (await modulo()).capi;
-    return lecturas.map((l) => ejecutarEnOo1(db, capi, l.sql, l.args ?? [], true).rows);
+    return lecturas.map((l) => ejecutarEnOo1(db, capi, l.sql, l.args ?? [], true));
   },
   async close({ path }) {
     conexiones.get(path)?.close();
