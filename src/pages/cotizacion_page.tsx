@@ -67,6 +67,10 @@ const ESTILOS = {
     display: 'flex',
     flexDirection: 'column',
     gap: 12,
+    // Cards out of view are not laid out or painted until they scroll near: a quote of many items opens
+    // as fast as one of a few.
+    contentVisibility: 'auto',
+    containIntrinsicSize: 'auto 290px',
   },
   '.ci-cabecera': { display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
   '.ci-insignia': {
@@ -196,6 +200,8 @@ function _campo(p: PropsCampo) {
     </label>
   );
 }
+
+const ESTILOS_GLOBALES = <GlobalStyles styles={ESTILOS} />;
 
 interface PropsTarjetaItem {
   item: DetalleCotizacion;
@@ -338,6 +344,159 @@ interface ClienteElegido {
   nombre: string;
 }
 
+// The parts of the page that do not follow the items: drawn again only when their own values change, not
+// at every keystroke of a price or a quantity.
+
+const Cabecera = memo(function Cabecera() {
+  return (
+    <Box
+      sx={{
+        p: 2.5,
+        borderRadius: '24px',
+        color: 'white',
+        background: `linear-gradient(135deg, ${indigo[600]}, ${blue[500]})`,
+        boxShadow: '0 10px 24px rgba(57,73,171,0.25)',
+      }}
+    >
+      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800 }}>
+        Prepara una cotizacion clara
+      </Typography>
+      <Typography sx={{ fontSize: 14, color: alpha('#fff', 0.9), mt: 0.75 }}>
+        Selecciona el cliente y agrega los items con su precio y cantidad.
+      </Typography>
+    </Box>
+  );
+});
+
+const TarjetaCliente = memo(function TarjetaCliente({
+  valor,
+  onCambiar,
+  onBuscar,
+}: {
+  valor: string;
+  onCambiar: (v: string) => void;
+  onBuscar: () => Promise<void>;
+}) {
+  return _tarjeta(
+    <>
+      <Typography sx={{ fontWeight: 700, fontSize: 15, mb: 1.5 }}>Cliente</Typography>
+      <TextField
+        fullWidth
+        variant="filled"
+        hiddenLabel
+        placeholder="Escribir cliente o buscar..."
+        value={valor}
+        onChange={(e) => onCambiar(e.target.value)}
+        slotProps={{
+          htmlInput: { 'aria-label': 'Cliente' },
+          input: {
+            ...entradaRellena(),
+            startAdornment: (
+              <InputAdornment position="start" sx={{ color: indigo[500] }}>
+                <Person />
+              </InputAdornment>
+            ),
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label="Buscar cliente"
+                  edge="end"
+                  onClick={() => void onBuscar()}
+                  sx={{ color: indigo[500] }}
+                >
+                  <Search />
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    </>,
+  );
+});
+
+const TarjetaAgregar = memo(function TarjetaAgregar({ agregarItem }: { agregarItem: () => void }) {
+  return _tarjeta(
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            flexShrink: 0,
+            borderRadius: '14px',
+            display: 'grid',
+            placeItems: 'center',
+            color: indigo[500],
+            bgcolor: alpha(indigo[500], 0.1),
+          }}
+        >
+          <ReceiptLongOutlined />
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Items de la cotizacion</Typography>
+          <Typography sx={{ fontSize: 13, color: grey[600] }}>
+            Agrega los servicios o productos que vas a cotizar.
+          </Typography>
+        </Box>
+      </Box>
+      <Button
+        fullWidth
+        variant="contained"
+        startIcon={<Add />}
+        onClick={agregarItem}
+        sx={{ mt: 2, py: 1.25, borderRadius: '14px', fontWeight: 700 }}
+      >
+        Agregar item
+      </Button>
+    </>,
+  );
+});
+
+const TarjetaSinItems = memo(function TarjetaSinItems() {
+  return _tarjeta(
+    <>
+      <Inventory2Outlined sx={{ fontSize: 48, color: grey[400] }} />
+      <Typography sx={{ fontWeight: 700, mt: 1 }}>Aun no agregaste items</Typography>
+      <Typography sx={{ color: grey[600], fontSize: 14, textAlign: 'center', mt: 0.5 }}>
+        Empieza agregando el primer item para construir la cotizacion.
+      </Typography>
+    </>,
+    { display: 'flex', flexDirection: 'column', alignItems: 'center', py: 3 },
+  );
+});
+
+const TarjetaNotas = memo(function TarjetaNotas({
+  notas,
+  onCambiar,
+}: {
+  notas: string;
+  onCambiar: (v: string) => void;
+}) {
+  return _tarjeta(
+    <TextField
+      fullWidth
+      multiline
+      rows={4}
+      variant="filled"
+      label="Notas (opcional)"
+      placeholder="Condiciones, tiempos de entrega u observaciones..."
+      value={notas}
+      onChange={(e) => onCambiar(e.target.value)}
+      slotProps={{
+        input: {
+          ...entradaRellena(),
+          startAdornment: (
+            <InputAdornment position="start" sx={{ color: indigo[500], alignSelf: 'flex-start', mt: 2.5 }}>
+              <NotesIcon />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />,
+  );
+});
+
 export interface PropsCotizacionPage {
   /** The quote to edit (a row of the quote list); without one a new quote is written. */
   cotizacion?: FilaCotizacion;
@@ -393,19 +552,25 @@ export function CotizacionPage({ cotizacion, detalles }: PropsCotizacionPage) {
     })();
   }, [cotizacionId, leerItems, nav, ruta]);
 
-  const agregarItem = () => setItems((antes) => [new DetalleCotizacion(), ...antes]);
+  const agregarItem = useCallback(() => setItems((antes) => [new DetalleCotizacion(), ...antes]), []);
 
   const eliminarItem = useCallback(
     (indice: number) => setItems((antes) => antes.filter((_, i) => i !== indice)),
     [],
   );
 
-  const buscarCliente = async () => {
+  const buscarCliente = useCallback(async () => {
     const fila = await nav.push<FilaCliente>(<BuscarClientePage />);
     if (!fila || !ruta.enPantalla()) return;
     setClienteSeleccionado({ id: idDe(fila.id), nombre: texto(fila.nombre) });
     setClienteTexto(texto(fila.nombre));
-  };
+  }, [nav, ruta]);
+
+  // Typing in the client field drops the picked client: the typed text is the name.
+  const cambiarCliente = useCallback((v: string) => {
+    setClienteTexto(v);
+    setClienteSeleccionado(null);
+  }, []);
 
   const { subtotal, total: totalFinal } = totalesCotizacion(items, descuentoTexto);
 
@@ -451,7 +616,7 @@ export function CotizacionPage({ cotizacion, detalles }: PropsCotizacionPage) {
       fondo="#F4F7FB"
       barra={<BarraApp titulo={esEdicion ? 'Editar Cotizacion' : 'Nueva Cotizacion'} centrado />}
     >
-      <GlobalStyles styles={ESTILOS} />
+      {ESTILOS_GLOBALES}
       <Box
         data-lista-cotizacion
         sx={{
@@ -466,111 +631,10 @@ export function CotizacionPage({ cotizacion, detalles }: PropsCotizacionPage) {
           gap: 2,
         }}
       >
-        <Box
-          sx={{
-            p: 2.5,
-            borderRadius: '24px',
-            color: 'white',
-            background: `linear-gradient(135deg, ${indigo[600]}, ${blue[500]})`,
-            boxShadow: '0 10px 24px rgba(57,73,171,0.25)',
-          }}
-        >
-          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800 }}>
-            Prepara una cotizacion clara
-          </Typography>
-          <Typography sx={{ fontSize: 14, color: alpha('#fff', 0.9), mt: 0.75 }}>
-            Selecciona el cliente y agrega los items con su precio y cantidad.
-          </Typography>
-        </Box>
-
-        {_tarjeta(
-          <>
-            <Typography sx={{ fontWeight: 700, fontSize: 15, mb: 1.5 }}>Cliente</Typography>
-            <TextField
-              fullWidth
-              variant="filled"
-              hiddenLabel
-              placeholder="Escribir cliente o buscar..."
-              value={clienteTexto}
-              onChange={(e) => {
-                setClienteTexto(e.target.value);
-                setClienteSeleccionado(null);
-              }}
-              slotProps={{
-                htmlInput: { 'aria-label': 'Cliente' },
-                input: {
-                  ...entradaRellena(),
-                  startAdornment: (
-                    <InputAdornment position="start" sx={{ color: indigo[500] }}>
-                      <Person />
-                    </InputAdornment>
-                  ),
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <IconButton
-                        aria-label="Buscar cliente"
-                        edge="end"
-                        onClick={() => void buscarCliente()}
-                        sx={{ color: indigo[500] }}
-                      >
-                        <Search />
-                      </IconButton>
-                    </InputAdornment>
-                  ),
-                },
-              }}
-            />
-          </>,
-        )}
-
-        {_tarjeta(
-          <>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              <Box
-                sx={{
-                  width: 44,
-                  height: 44,
-                  flexShrink: 0,
-                  borderRadius: '14px',
-                  display: 'grid',
-                  placeItems: 'center',
-                  color: indigo[500],
-                  bgcolor: alpha(indigo[500], 0.1),
-                }}
-              >
-                <ReceiptLongOutlined />
-              </Box>
-              <Box sx={{ minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Items de la cotizacion</Typography>
-                <Typography sx={{ fontSize: 13, color: grey[600] }}>
-                  Agrega los servicios o productos que vas a cotizar.
-                </Typography>
-              </Box>
-            </Box>
-            <Button
-              fullWidth
-              variant="contained"
-              startIcon={<Add />}
-              onClick={agregarItem}
-              sx={{ mt: 2, py: 1.25, borderRadius: '14px', fontWeight: 700 }}
-            >
-              Agregar item
-            </Button>
-          </>,
-        )}
-
-        {items.length === 0 &&
-          _tarjeta(
-            <>
-              <Inventory2Outlined sx={{ fontSize: 48, color: grey[400] }} />
-              <Typography sx={{ fontWeight: 700, mt: 1 }}>Aun no agregaste items</Typography>
-              <Typography sx={{ color: grey[600], fontSize: 14, textAlign: 'center', mt: 0.5 }}>
-                Empieza agregando el primer item para construir la cotizacion.
-              </Typography>
-            </>,
-            { display: 'flex', flexDirection: 'column', alignItems: 'center', py: 3 },
-          )}
-
+        <Cabecera />
+        <TarjetaCliente valor={clienteTexto} onCambiar={cambiarCliente} onBuscar={buscarCliente} />
+        <TarjetaAgregar agregarItem={agregarItem} />
+        {items.length === 0 && <TarjetaSinItems />}
         {items.map((item, i) => (
           <TarjetaItem
             key={claveDe(item)}
@@ -581,31 +645,7 @@ export function CotizacionPage({ cotizacion, detalles }: PropsCotizacionPage) {
           />
         ))}
 
-        {_tarjeta(
-          <TextField
-            fullWidth
-            multiline
-            rows={4}
-            variant="filled"
-            label="Notas (opcional)"
-            placeholder="Condiciones, tiempos de entrega u observaciones..."
-            value={notas}
-            onChange={(e) => setNotas(e.target.value)}
-            slotProps={{
-              input: {
-                ...entradaRellena(),
-                startAdornment: (
-                  <InputAdornment
-                    position="start"
-                    sx={{ color: indigo[500], alignSelf: 'flex-start', mt: 2.5 }}
-                  >
-                    <NotesIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />,
-        )}
+        <TarjetaNotas notas={notas} onCambiar={setNotas} />
       </Box>
 
       {panelVisible ? (

@@ -130,6 +130,8 @@ const ESTILOS = {
   '.cq-boton[data-consejo]:active::after': { opacity: 1, transitionDelay: '500ms' },
 } as const;
 
+const ESTILOS_GLOBALES = <GlobalStyles styles={ESTILOS} />;
+
 /** The state chip: the state text in bold, in its colour on the same colour at 15 % opacity. */
 function _estadoChip(estado: string) {
   const color = colorEstado(estado);
@@ -503,7 +505,7 @@ export function CotizacionesListPage() {
 
   return (
     <MainLayout indiceActual={3}>
-      <GlobalStyles styles={ESTILOS} />
+      {ESTILOS_GLOBALES}
       <Pagina fondo="#F4F7FB" barra={<BarraApp titulo="Cotizaciones" />} fab={fab}>
         {loading ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
