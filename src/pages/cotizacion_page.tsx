@@ -164,7 +164,7 @@ interface PropsCampo {
   enterKeyHint?: 'done' | 'next';
   onChange: (v: string) => void;
   onFocus?: (input: HTMLInputElement) => void;
-  onListo?: (input: HTMLInputElement) => void;
+  alListo?: (input: HTMLInputElement) => void;
 }
 
 /** A filled field with a floating label: controlled with `valor`, or starting from `valorInicial`. */
@@ -184,11 +184,11 @@ function _campo(p: PropsCampo) {
           onChange={(e) => p.onChange(e.target.value)}
           onFocus={p.onFocus && ((e) => p.onFocus!(e.currentTarget))}
           onKeyDown={
-            p.onListo &&
+            p.alListo &&
             ((e) => {
               if (e.key !== 'Enter') return;
               e.preventDefault();
-              p.onListo!(e.currentTarget);
+              p.alListo!(e.currentTarget);
             })
           }
         />
@@ -267,7 +267,7 @@ const TarjetaItem = memo(function TarjetaItem({ item, indice, eliminarItem, alCa
           onFocus: () => {
             if (precioTexto === '0.00') setPrecioTexto('');
           },
-          onListo: (input) => {
+          alListo: (input) => {
             if (input.value === '') {
               cambiarPrecio('0.00');
               item.precio = 0;
@@ -370,12 +370,12 @@ const Cabecera = memo(function Cabecera() {
 
 const TarjetaCliente = memo(function TarjetaCliente({
   valor,
-  onCambiar,
-  onBuscar,
+  alCambiar,
+  alBuscar,
 }: {
   valor: string;
-  onCambiar: (v: string) => void;
-  onBuscar: () => Promise<void>;
+  alCambiar: (v: string) => void;
+  alBuscar: () => Promise<void>;
 }) {
   return _tarjeta(
     <>
@@ -386,7 +386,7 @@ const TarjetaCliente = memo(function TarjetaCliente({
         hiddenLabel
         placeholder="Escribir cliente o buscar..."
         value={valor}
-        onChange={(e) => onCambiar(e.target.value)}
+        onChange={(e) => alCambiar(e.target.value)}
         slotProps={{
           htmlInput: { 'aria-label': 'Cliente' },
           input: {
@@ -401,7 +401,7 @@ const TarjetaCliente = memo(function TarjetaCliente({
                 <IconButton
                   aria-label="Buscar cliente"
                   edge="end"
-                  onClick={() => void onBuscar()}
+                  onClick={() => void alBuscar()}
                   sx={{ color: indigo[500] }}
                 >
                   <Search />
@@ -468,10 +468,10 @@ const TarjetaSinItems = memo(function TarjetaSinItems() {
 
 const TarjetaNotas = memo(function TarjetaNotas({
   notas,
-  onCambiar,
+  alCambiar,
 }: {
   notas: string;
-  onCambiar: (v: string) => void;
+  alCambiar: (v: string) => void;
 }) {
   return _tarjeta(
     <TextField
@@ -482,7 +482,7 @@ const TarjetaNotas = memo(function TarjetaNotas({
       label="Notas (opcional)"
       placeholder="Condiciones, tiempos de entrega u observaciones..."
       value={notas}
-      onChange={(e) => onCambiar(e.target.value)}
+      onChange={(e) => alCambiar(e.target.value)}
       slotProps={{
         input: {
           ...entradaRellena(),
@@ -530,7 +530,7 @@ export function CotizacionPage({ cotizacion, detalles }: PropsCotizacionPage) {
   const [leerItems] = useState(cargando);
   const [guardando, setGuardando] = useState(false);
   const guardandoAhora = useRef(false);
-  const [, rebuild] = useReducer((x: number) => x + 1, 0);
+  const [, redibujarPagina] = useReducer((x: number) => x + 1, 0);
   const alturaTeclado = useAlturaTeclado();
 
   const cotizacionId = cotizacion?.id;
@@ -632,7 +632,7 @@ export function CotizacionPage({ cotizacion, detalles }: PropsCotizacionPage) {
         }}
       >
         <Cabecera />
-        <TarjetaCliente valor={clienteTexto} onCambiar={cambiarCliente} onBuscar={buscarCliente} />
+        <TarjetaCliente valor={clienteTexto} alCambiar={cambiarCliente} alBuscar={buscarCliente} />
         <TarjetaAgregar agregarItem={agregarItem} />
         {items.length === 0 && <TarjetaSinItems />}
         {items.map((item, i) => (
@@ -641,11 +641,11 @@ export function CotizacionPage({ cotizacion, detalles }: PropsCotizacionPage) {
             item={item}
             indice={i}
             eliminarItem={eliminarItem}
-            alCambiar={rebuild}
+            alCambiar={redibujarPagina}
           />
         ))}
 
-        <TarjetaNotas notas={notas} onCambiar={setNotas} />
+        <TarjetaNotas notas={notas} alCambiar={setNotas} />
       </Box>
 
       {panelVisible ? (

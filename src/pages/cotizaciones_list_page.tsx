@@ -243,9 +243,9 @@ interface PropsCuerpo {
  */
 /**
  * The search field. It keeps its own text (a keystroke redraws neither the field nor the page), which stays
- * through reloads; every change is handed to `onBuscar`.
+ * through reloads; every change is handed to `alBuscar`.
  */
-const CampoBusqueda = memo(function CampoBusqueda({ onBuscar }: { onBuscar: (q: string) => void }) {
+const CampoBusqueda = memo(function CampoBusqueda({ alBuscar }: { alBuscar: (q: string) => void }) {
   return (
     <TextField
       fullWidth
@@ -253,7 +253,7 @@ const CampoBusqueda = memo(function CampoBusqueda({ onBuscar }: { onBuscar: (q: 
       hiddenLabel
       placeholder="Buscar por cliente o # cotización..."
       defaultValue=""
-      onChange={(e) => onBuscar(e.target.value)}
+      onChange={(e) => alBuscar(e.target.value)}
       slotProps={{
         htmlInput: { 'aria-label': 'Buscar cotizaciones' },
         input: {
@@ -328,7 +328,7 @@ function CuerpoCotizaciones({ cotizaciones, fallo, recargar, acciones }: PropsCu
     >
       <Box>
         <Box sx={{ p: 2, pb: 1.5 }}>
-          <CampoBusqueda onBuscar={filtrarCotizaciones} />
+          <CampoBusqueda alBuscar={filtrarCotizaciones} />
         </Box>
         {cuerpo}
       </Box>
