@@ -464,3 +464,24 @@ test('the price field shows "Bs" before the amount, not a dollar sign', async ({
   await f.precio.fill('120.5');
   await page.screenshot({ path: test.info().outputPath('precio-bs.png') });
 });
+
+test('"OK" in the date picker keeps the day it opened on when none other is tapped, and closes', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date('2026-03-10T10:00:00-04:00'));
+  await abrirConDatos(page, SEMILLA);
+  await abrirTrabajosDe(page, ANA);
+  await trabajos(page).nuevo.click();
+  const f = formTrabajo(page);
+  await f.boton('trabajo', 'Cambiar').click();
+  const picker = calendario(page);
+  await expect(picker.getByRole('button', { name: 'OK' })).toBeVisible();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(f.valor('trabajo')).toHaveText('10/03/2026');
+  // The next date opens on the job's day: "OK" as it stands sets that day.
+  await f.boton('proxima', 'Agregar').click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(f.valor('proxima')).toHaveText('10/03/2026');
+});

@@ -2,10 +2,12 @@
  * The date picker of the forms and sheets, as a dialog route: a month calendar with the pickers' own
  * English texts, "Cancel" and "OK". Its code loads the first time one opens.
  */
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
 import { diaClave } from '../utils/formato';
 import { useRuta, type Navegador } from './navigator';
 
@@ -35,18 +37,24 @@ const CalendarioFecha = lazy(async () => {
       minimo: dayjs(minimo).locale('en'),
       maximo: dayjs(maximo).locale('en'),
     }));
+    // The day shown as picked. "OK" takes it whether or not it was changed: the picker's own accept does
+    // nothing for an unchanged day, which would leave the dialog open under a user who keeps the date.
+    const elegido = useRef(valores.inicial);
     return (
       <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
         <StaticDatePicker
           defaultValue={valores.inicial}
           minDate={valores.minimo}
           maxDate={valores.maximo}
-          onAccept={(v) => {
-            if (v && v.isValid()) alElegir(diaClave(v.toDate()));
+          onChange={(v) => {
+            if (v && v.isValid()) elegido.current = v;
           }}
-          onCancel={alCancelar}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+          slotProps={{ actionBar: { actions: [] } }}
         />
+        <DialogActions>
+          <Button onClick={alCancelar}>Cancel</Button>
+          <Button onClick={() => alElegir(diaClave(elegido.current.toDate()))}>OK</Button>
+        </DialogActions>
       </LocalizationProvider>
     );
   }
