@@ -9,7 +9,7 @@ import {
   filasTrabajos,
   hoja,
 } from './paginas_agenda';
-import { tirarParaRecargar } from './paginas';
+import { dejarPasarAviso, tirarParaRecargar } from './paginas';
 import { calendario, elegirEnCalendario, snack } from './paginas_trabajos';
 
 const ANA = '<b>Ana</b> & Rojas';
@@ -180,7 +180,9 @@ test('a day with many events draws a dot for each and lists them all as the page
 });
 
 test('a failed load says so, and pulling down tries again', async ({ page }) => {
-  await abrir(page, {
+  // A running clock of the page's own, so the notice is waited out without 4 s of real time.
+  await page.clock.install({ time: new Date('2026-03-10T10:00:00-04:00') });
+  await abrirAgendaCon(page, {
     clientes: SEMILLA.clientes,
     sqlExtra: 'DROP TABLE trabajos; CREATE TABLE trabajos ( id INTEGER PRIMARY KEY AUTOINCREMENT );',
   });
@@ -191,7 +193,7 @@ test('a failed load says so, and pulling down tries again', async ({ page }) => 
     page.getByRole('alert').filter({ hasText: 'Desliza hacia abajo para intentarlo de nuevo.' }),
   ).toBeVisible();
   await expect(a.aviso).toHaveCount(0);
-  await expect(aviso).toHaveCount(0, { timeout: 8000 });
+  await dejarPasarAviso(page, aviso);
   await tirarParaRecargar(page, a.raiz);
   await expect(aviso).toBeVisible();
 });
@@ -333,6 +335,7 @@ test('decline and delete ask first; "Cancelar" and Back change nothing', async (
   await pregunta.getByRole('button', { name: 'Cancelar' }).click();
   await expect(pregunta).toHaveCount(0);
   await declinar();
+  await expect(pregunta).toBeVisible();
   await page.goBack();
   await expect(pregunta).toHaveCount(0);
   await expect(a.tarjetas).toHaveCount(2);
@@ -351,6 +354,7 @@ test('decline and delete ask first; "Cancelar" and Back change nothing', async (
   await expect(aviso).toContainText('Eliminar trabajo');
   await aviso.getByRole('button', { name: 'Cancelar' }).click();
   await eliminar();
+  await expect(aviso).toBeVisible();
   await page.goBack();
   await expect(aviso).toHaveCount(0);
   await expect(a.tarjetas).toHaveCount(1);
@@ -418,11 +422,15 @@ test('move each kind: only its own column changes and the chosen day becomes sel
   await m.cancelar.click();
   await expect(m.raiz).toHaveCount(0);
   await a.tarjeta('TRABAJO AGENDADO', 7).getByRole('button', { name: 'Cambiar fecha' }).click();
+  // Back only once the dialog is up (its code may still be loading), or it would leave the agenda.
+  await expect(m.raiz).toBeVisible();
   await page.goBack();
   await expect(m.raiz).toHaveCount(0);
   const h = hoja(page);
-  const aceptar = () =>
-    a.tarjeta('POSIBLE MANTENIMIENTO', 7).getByRole('button', { name: 'Cliente aceptó' }).click();
+  const aceptar = async () => {
+    await a.tarjeta('POSIBLE MANTENIMIENTO', 7).getByRole('button', { name: 'Cliente aceptó' }).click();
+    await expect(h.raiz).toBeVisible();
+  };
   await aceptar();
   await h.precio.fill('100');
   await h.cancelar.click();

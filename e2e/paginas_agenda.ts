@@ -55,7 +55,9 @@ export const agenda = (page: Page) => {
     tarjeta(tipo: 'TRABAJO AGENDADO' | 'POSIBLE MANTENIMIENTO', id: number): Locator {
       return raiz.locator(`[data-evento="${tipo}"][data-trabajo="${id}"]`);
     },
+    /** The chip texts of a card, once the card is drawn (a day's rows are read after the tap). */
     async chips(tarjeta: Locator) {
+      await expect(tarjeta).toBeVisible();
       return tarjeta.locator('[data-chip]').allInnerTexts();
     },
     async elegirDia(anio: number, mes: number, d: number) {
