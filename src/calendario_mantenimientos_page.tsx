@@ -55,7 +55,7 @@ import {
   type MapaEventos,
 } from './utils/agenda';
 import { textoVisible } from './utils/celdas';
-import { diaClave, fechaConMes, fechaDiaIso, formatoDinero } from './utils/formato';
+import { diaClave, fechaConMes, fechaDiaIso, textoBs } from './utils/formato';
 import { formatearFecha, precioDe } from './utils/trabajos';
 import { mostrarDialogoFeedback, TextoFallo, type TipoDialogo } from './widgets/dialogos';
 import { useNavegador, useRuta } from './widgets/navigator';
@@ -509,7 +509,7 @@ function _eventoCard(evento: EventoCalendario, i: number, acciones: AccionesEven
         <div className="ev-chips">
           {_datoChip(ICONO.construccion, textoVisible(t.tipo), 'tipo')}
           {fecha !== '' && _datoChip(ICONO.calendario, fecha, 'fecha')}
-          {_datoChip(ICONO.pagos, `Bs ${formatoDinero(precioDe(t))}`, 'precio')}
+          {_datoChip(ICONO.pagos, textoBs(precioDe(t)), 'precio')}
         </div>
       </div>
       {descripcion !== '' && (

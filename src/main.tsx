@@ -474,8 +474,12 @@ export function HomePage({ cifras }: { cifras?: CifrasInicio }) {
     // Figures handed over by the splash are not read twice; pulling down reads them again.
     const dadas = cifrasDadas.current;
     cifrasDadas.current = undefined;
-    // The client list is the page most often opened next: its code is fetched while nothing else runs.
-    const dejarPrecarga = enReposo(() => ClientesPage.precargar());
+    // The client list and the agenda are the pages most often opened next: their code is fetched while
+    // nothing else runs.
+    const dejarPrecarga = enReposo(() => {
+      ClientesPage.precargar();
+      CalendarioMantenimientosPage.precargar();
+    });
     if (!dadas) void cargarDatos();
     else if (dadas.errorCifras != null) {
       setCifrasFallidas(true);
