@@ -393,7 +393,9 @@ test('a PDF that cannot be written is told, and the list stays usable', async ({
   await abrirCotizacionesCon(page, { cotizaciones: [cotizacion(1, 'Ana')] });
   const lista = listaCotizaciones(page);
   await lista.boton(1, 'Compartir').click();
-  await expect(snack(page, 'No se pudo generar el PDF: Sin espacio')).toBeVisible();
+  await expect(
+    snack(page, 'No se pudo generar el PDF. No hay espacio suficiente en el dispositivo.'),
+  ).toContainText('Sin espacio');
   expect(await documentosCompartidos(page)).toEqual([]);
   await lista.busqueda.fill('zzz');
   await expect(lista.vacio).toBeVisible();

@@ -7,11 +7,10 @@ import { grey } from '@mui/material/colors';
 import { DBHelper } from '../database/db_helper';
 import type { FilaCliente } from '../database/filas';
 import { textoVisible } from '../utils/celdas';
-import { textoDeError } from '../widgets/dialogos';
 import { ListaVirtual } from '../widgets/lista_virtual';
 import { useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
-import { mostrarSnack } from '../widgets/snack';
+import { mostrarSnackFallo } from '../widgets/snack';
 
 const claveCliente = (c: FilaCliente) => String(c.id);
 
@@ -37,7 +36,7 @@ export function BuscarClientePage() {
         const filas = await new DBHelper().getClientesCotizacion();
         if (ruta.enPantalla()) setClientes(filas);
       } catch (e) {
-        if (ruta.enPantalla()) mostrarSnack(`No se pudieron cargar los clientes: ${textoDeError(e)}`);
+        if (ruta.enPantalla()) mostrarSnackFallo('No se pudieron cargar los clientes', e);
       }
     })();
   }, [ruta]);

@@ -22,18 +22,18 @@ import Search from '@mui/icons-material/Search';
 import { DBHelper } from '../database/db_helper';
 import type { FilaCotizacion } from '../database/filas';
 import { MainLayout } from '../main_layout';
-import { numero, texto, textoVisible } from '../utils/celdas';
+import { importe, texto, textoVisible } from '../utils/celdas';
 import { buscadorCotizaciones } from '../utils/cotizaciones';
-import { formatoDinero } from '../utils/formato';
+import { textoBs } from '../utils/formato';
 import { abrirPdf, enviarPorWhatsApp } from '../utils/share_helper';
 import { enReposo } from '../platform/reposo';
-import { mostrarAlerta, textoDeError } from '../widgets/dialogos';
+import { mostrarAlerta } from '../widgets/dialogos';
 import { IconoSvg } from '../widgets/icono_svg';
 import { ListaVirtual } from '../widgets/lista_virtual';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { mostrarSnack } from '../widgets/snack';
+import { mostrarSnack, mostrarSnackFallo } from '../widgets/snack';
 import { CotizacionPage } from './cotizacion_page';
 
 const ICONO = {
@@ -196,7 +196,7 @@ const TarjetaCotizacion = memo(function TarjetaCotizacion({
         </div>
         <div className="cq-linea">
           <IconoSvg d={ICONO.dinero} tam={18} />
-          <b data-monto>{`Bs ${formatoDinero(numero(fila.total) ?? 0)}`}</b>
+          <b data-monto>{textoBs(importe(fila.total))}</b>
         </div>
         <div className="cq-acciones">
           {_boton('Ver PDF', ICONO.pdf, red[700], () => acciones.documento(fila, 'abrir'), false)}
@@ -352,7 +352,7 @@ export function CotizacionesListPage() {
     } catch (e) {
       if (!ruta.enPantalla()) return;
       setFallo(true);
-      mostrarSnack(`No se pudieron cargar las cotizaciones: ${textoDeError(e)}`);
+      mostrarSnackFallo('No se pudieron cargar las cotizaciones', e);
     } finally {
       if (ruta.enPantalla()) setLoading(false);
     }
@@ -393,7 +393,7 @@ export function CotizacionesListPage() {
       try {
         await new DBHelper().actualizarEstadoCotizacion(id, estado);
       } catch (e) {
-        if (ruta.enPantalla()) mostrarSnack(`No se pudo actualizar la cotización: ${textoDeError(e)}`);
+        if (ruta.enPantalla()) mostrarSnackFallo('No se pudo actualizar la cotización', e);
         return;
       }
       if (!ruta.enPantalla()) return;
@@ -453,7 +453,7 @@ export function CotizacionesListPage() {
           ]);
           archivo = await generarPdfCotizacion(fila, detalles);
         } catch (e) {
-          if (ruta.enPantalla()) mostrarSnack(`No se pudo generar el PDF: ${textoDeError(e)}`);
+          if (ruta.enPantalla()) mostrarSnackFallo('No se pudo generar el PDF', e);
           return;
         }
         try {
@@ -462,7 +462,7 @@ export function CotizacionesListPage() {
         } catch (e) {
           if (!ruta.enPantalla()) return;
           const que = accion === 'abrir' ? 'abrir' : 'compartir';
-          mostrarSnack(`No se pudo ${que} el PDF: ${textoDeError(e)}`);
+          mostrarSnackFallo(`No se pudo ${que} el PDF`, e);
         }
       } finally {
         haciendoPdf.current = false;
