@@ -284,8 +284,14 @@ describe('data access operations', () => {
     await DBHelper.crearIndices();
     const db = await DBHelper.database;
     expect(
-      await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'trabajos'"),
-    ).toEqual([{ name: 'idx_trabajos_cliente_id' }]);
+      await db.rawQuery(
+        "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'trabajos' ORDER BY name",
+      ),
+    ).toEqual(
+      ['idx_trabajos_anio_mes', 'idx_trabajos_cliente_id', 'idx_trabajos_mes', 'idx_trabajos_tipo'].map(
+        (name) => ({ name }),
+      ),
+    );
     expect(await DBHelper.getClientes()).toEqual(sinIndice);
     expect((await db.rawQuery('PRAGMA user_version'))[0]).toEqual({ user_version: 3 });
   });

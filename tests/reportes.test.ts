@@ -1,13 +1,22 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBHelper } from '../src/database/db_helper';
 import type { Database, DatabaseExecutor, Row } from '../src/platform/sqlite';
 import { escribirArchivo } from '../src/platform/sqlite/node';
 import {
   COLORES_SECCIONES,
+  consultaAnios,
+  consultaComparacionMes,
+  consultaContadores,
+  consultaIngresosMesCompleto,
+  consultaIngresosPorDia,
+  consultaTiposTrabajo,
+  consultaTopClientes,
+  consultaTopTrabajos,
   consultarAnios,
   consultarContadores,
   consultarContadoresDelFiltro,
   filtroFechaSQL,
+  leerConsultas,
   obtenerComparacionMes,
   obtenerIngresos,
   obtenerIngresosMesCompleto,
@@ -18,6 +27,7 @@ import {
   puntosIngresosPorDia,
   seccionesTipos,
   type FiltroReportes,
+  type Respuesta,
 } from '../src/utils/reportes';
 
 const HOY = new Date(2025, 4, 20, 10, 0);
@@ -305,5 +315,76 @@ describe('chart series', () => {
     });
     expect(secciones.map((s) => s.color)).toEqual([...COLORES_SECCIONES, COLORES_SECCIONES[0]]);
     expect(seccionesTipos([{ tipo: null, total: 'x' }])[0]).toMatchObject({ titulo: '\n(0)', valor: 0 });
+  });
+});
+
+describe('the figures read in one batch', () => {
+  const FILTRO = { anio: 2025, mes: 5 };
+  const consultas = {
+    anios: consultaAnios,
+    contadores: () => consultaContadores(FILTRO),
+    comparacion: () => consultaComparacionMes(FILTRO, HOY),
+    porDia: () => consultaIngresosPorDia(FILTRO, HOY),
+    mensual: consultaIngresosMesCompleto,
+    tipos: () => consultaTiposTrabajo(FILTRO),
+    topClientes: () => consultaTopClientes(FILTRO),
+    topTrabajos: consultaTopTrabajos,
+  };
+  const valores = (r: Record<string, Respuesta<unknown> | undefined>) =>
+    Object.fromEntries(Object.entries(r).map(([k, v]) => [k, v?.ok ? v.valor : 'fallo']));
+
+  it('give what each query gives alone, in one read of the connection, with or without the indexes', async () => {
+    await llenar();
+    const solas = {
+      anios: await consultarAnios(db),
+      contadores: await consultarContadores(db, FILTRO),
+      comparacion: await obtenerComparacionMes(db, FILTRO, HOY),
+      porDia: await obtenerIngresosPorDia(db, FILTRO, HOY),
+      mensual: await obtenerIngresosMesCompleto(db),
+      tipos: await obtenerTiposTrabajo(db, FILTRO),
+      topClientes: await obtenerTopClientes(db, FILTRO),
+      topTrabajos: await obtenerTopTrabajos(db),
+    };
+    const lotes = vi.spyOn(db, 'leerEnLote');
+    expect(valores(await leerConsultas(db, consultas))).toEqual(solas);
+    expect(lotes).toHaveBeenCalledTimes(1);
+    await DBHelper.crearIndices();
+    expect(valores(await leerConsultas(db, consultas))).toEqual(solas);
+    for (const filtro of [
+      { anio: 2025, mes: null },
+      { anio: null, mes: 5 },
+      { anio: null, mes: null },
+    ]) {
+      const r = await leerConsultas(db, {
+        tipos: () => consultaTiposTrabajo(filtro),
+        topClientes: () => consultaTopClientes(filtro),
+      });
+      expect(valores(r)).toEqual({
+        tipos: await obtenerTiposTrabajo(db, filtro),
+        topClientes: await obtenerTopClientes(db, filtro),
+      });
+    }
+  });
+
+  it('a query that fails, or a filter out of range, fails alone: the others keep their figures', async () => {
+    await llenar();
+    await db.execute('ALTER TABLE clientes RENAME COLUMN nombre TO apodo');
+    const r = await leerConsultas(db, {
+      ...consultas,
+      tipos: () => consultaTiposTrabajo({ anio: 0, mes: null }),
+    });
+    expect(r.topClientes).toMatchObject({
+      ok: false,
+      error: expect.objectContaining({ message: expect.stringMatching(/no such column/) }),
+    });
+    expect(r.tipos).toMatchObject({ ok: false, error: expect.any(RangeError) });
+    expect(valores(r)).toMatchObject({
+      contadores: { cantidadClientes: 3, cantidadTrabajos: 5, cantidadPosibles: 2, ingresosTotales: 1343.5 },
+      comparacion: { actual: 1343.5, anterior: 80 },
+      mensual: [50, 0, 0, 80, 1643.5, 0, 0, 0, 0, 0, 0, 500],
+      anios: [2025, 2024],
+    });
+    expect(r.topTrabajos?.ok).toBe(true);
+    expect(r.porDia?.ok).toBe(true);
   });
 });

@@ -52,9 +52,18 @@ export const SQL_CLIENTES_CON_TRABAJOS =
 /**
  * Indexes the app adds to any file it opens: they change no table, no column and no `user_version`, and a
  * file holding them opens anywhere. The one on `trabajos(cliente_id)` serves the client list and a client's
- * jobs.
+ * jobs. The reports read the year and the month of a job as the characters of its stored date
+ * (`substr(fecha,1,4)`, `substr(fecha,6,2)`): the index on those two, with the type, the client and the
+ * price, answers a month's or a year's figures without reading the table; the one on the type and the price
+ * the jobs per type and the best types over all data; the one on the month and the price the income per
+ * calendar month.
  */
-export const SQL_INDICES = ['CREATE INDEX IF NOT EXISTS idx_trabajos_cliente_id ON trabajos(cliente_id)'];
+export const SQL_INDICES = [
+  'CREATE INDEX IF NOT EXISTS idx_trabajos_cliente_id ON trabajos(cliente_id)',
+  'CREATE INDEX IF NOT EXISTS idx_trabajos_anio_mes ON trabajos(substr(fecha,1,4), substr(fecha,6,2), tipo, cliente_id, precio)',
+  'CREATE INDEX IF NOT EXISTS idx_trabajos_tipo ON trabajos(tipo, precio)',
+  'CREATE INDEX IF NOT EXISTS idx_trabajos_mes ON trabajos(substr(fecha,6,2), precio)',
+];
 
 /** The first screen of the client list: its first rows and the list's two totals. */
 export interface PrimerosClientes {

@@ -3,11 +3,12 @@
  * compares with the one before, the income per day and per calendar month, the jobs per type, the best
  * clients and job types, and the door to the income per calendar day.
  *
- * The page runs its own queries (`utils/reportes.ts`) on the shared connection. Each figure runs its query
- * when what it depends on changes (the filter for the filtered ones, a pull-to-refresh for all), never
- * before the page has the connection and its filter, and drops an answer that arrives for an older filter.
+ * The page runs its own queries (`utils/reportes.ts`) on the shared connection, each load's in one batch (one
+ * message to the database worker): the first load and a pull-to-refresh read everything, a change of filter
+ * only what depends on it. An answer that arrives for an older filter is dropped; a figure whose query fails
+ * says so in its own block while the others are drawn.
  */
-import { Component, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -36,20 +37,28 @@ import { formatoDinero, textoBs } from '../utils/formato';
 import {
   CONTADORES_EN_CERO,
   NOMBRES_MESES,
-  consultarAnios,
-  consultarContadores,
-  consultarContadoresDelFiltro,
+  consultaAnios,
+  consultaComparacionMes,
+  consultaContadores,
+  consultaContadoresDelFiltro,
+  consultaIngresosMesCompleto,
+  consultaIngresosPorDia,
+  consultaTiposTrabajo,
+  consultaTopClientes,
+  consultaTopTrabajos,
+  leerConsultas,
   mesDelFiltro,
-  obtenerComparacionMes,
-  obtenerIngresosMesCompleto,
-  obtenerIngresosPorDia,
-  obtenerTiposTrabajo,
-  obtenerTopClientes,
-  obtenerTopTrabajos,
   puntosIngresosPorDia,
   seccionesTipos,
+  type ComparacionMes,
+  type Consulta,
   type ContadoresReportes,
+  type FilaTopCliente,
+  type FilaTopTrabajo,
   type FiltroReportes,
+  type Punto,
+  type Respuesta,
+  type Seccion,
 } from '../utils/reportes';
 import { textoDeError } from '../widgets/dialogos';
 import { diferida } from '../widgets/diferida';
@@ -59,9 +68,16 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { mostrarSnack } from '../widgets/snack';
 import { IngresosPorFechaPage } from './ingresos_por_fecha_page';
 
-// The chart code is fetched as soon as the reports open, while their queries run.
-const graficos = import('./graficos_reportes');
-graficos.catch(() => undefined); // a chart whose code did not load says so (FalloGrafico)
+// The chart code is fetched as soon as the reports open, right after their first queries are sent, and
+// loads while the database answers them.
+let graficos: Promise<typeof import('./graficos_reportes')> | null = null;
+function cargarGraficos() {
+  if (graficos == null) {
+    graficos = import('./graficos_reportes');
+    graficos.catch(() => undefined); // a chart whose code did not load says so (FalloGrafico)
+  }
+  return graficos;
+}
 
 function EsperaGrafico({ alto }: { alto: number }) {
   return (
@@ -71,21 +87,17 @@ function EsperaGrafico({ alto }: { alto: number }) {
   );
 }
 
-const GraficoComparacion = diferida(
-  () => graficos.then((m) => m.GraficoComparacion),
-  <EsperaGrafico alto={220} />,
+const GraficoComparacion = memo(
+  diferida(() => cargarGraficos().then((m) => m.GraficoComparacion), <EsperaGrafico alto={220} />),
 );
-const GraficoIngresosPorDia = diferida(
-  () => graficos.then((m) => m.GraficoIngresosPorDia),
-  <EsperaGrafico alto={260} />,
+const GraficoIngresosPorDia = memo(
+  diferida(() => cargarGraficos().then((m) => m.GraficoIngresosPorDia), <EsperaGrafico alto={260} />),
 );
-const GraficoIngresosPro = diferida(
-  () => graficos.then((m) => m.GraficoIngresosPro),
-  <EsperaGrafico alto={280} />,
+const GraficoIngresosPro = memo(
+  diferida(() => cargarGraficos().then((m) => m.GraficoIngresosPro), <EsperaGrafico alto={280} />),
 );
-const GraficoTiposTrabajo = diferida(
-  () => graficos.then((m) => m.GraficoTiposTrabajo),
-  <EsperaGrafico alto={260} />,
+const GraficoTiposTrabajo = memo(
+  diferida(() => cargarGraficos().then((m) => m.GraficoTiposTrabajo), <EsperaGrafico alto={260} />),
 );
 
 /** In place of a chart whose code could not be loaded or that could not be drawn; the rest of the page stays. */
@@ -125,39 +137,18 @@ function _lienzo(alto: number, grafico: ReactNode) {
   );
 }
 
-/** What a figure shows: its query running, its rows (for the key they were asked with), or its failure. */
-type Figura<T> = { estado: 'cargando' } | { estado: 'listo'; datos: T; clave: string } | { estado: 'fallo' };
+/** A figure's answer and the key of the load that read it (a chart marks its canvas with it once drawn). */
+interface Leida<T> {
+  datos: T;
+  clave: string;
+}
 
 /**
- * Runs `consultar` whenever `clave` changes (not while it is null) and gives the figure for the current key:
- * an answer for an older key is never shown. A failure is told with a snack bar.
+ * What a figure shows: its query running (with the answer it had before, shown dimmed until the new one
+ * comes), its answer, or its failure.
  */
-function useFigura<T>(clave: string | null, consultar: () => Promise<T>, nombre: string): Figura<T> {
-  const ruta = useRuta();
-  const [resultado, setResultado] = useState<{ clave: string; datos?: T; fallo?: true } | null>(null);
-  const consultarRef = useRef(consultar);
-  consultarRef.current = consultar;
-  useEffect(() => {
-    if (clave == null) return;
-    let vigente = true;
-    consultarRef.current().then(
-      (datos) => {
-        if (vigente) setResultado({ clave, datos });
-      },
-      (e: unknown) => {
-        if (!vigente || !ruta.enPantalla()) return;
-        setResultado({ clave, fallo: true });
-        mostrarSnack(`Error al cargar ${nombre}: ${textoDeError(e)}`);
-      },
-    );
-    return () => {
-      vigente = false;
-    };
-  }, [clave, nombre, ruta]);
-  if (clave == null || resultado?.clave !== clave) return { estado: 'cargando' };
-  if (resultado.fallo) return { estado: 'fallo' };
-  return { estado: 'listo', datos: resultado.datos as T, clave };
-}
+type Figura<T> =
+  { estado: 'cargando'; previa?: Leida<T> } | ({ estado: 'listo' } & Leida<T>) | { estado: 'fallo' };
 
 const claveFiltro = (f: FiltroReportes) => `${String(f.anio ?? '*')}-${String(f.mes ?? '*')}`;
 
@@ -197,11 +188,19 @@ function _fallo(nombre: string) {
   );
 }
 
-/** A figure's content: its progress indicator, its failure, or what `listo` draws of its answer. */
+/**
+ * A figure's content: its progress indicator, its failure, or what `listo` draws of its answer. While a new
+ * answer is read the previous one stays, dimmed, in the same place, so its chart is updated, not drawn anew.
+ */
 function _segun<T>(f: Figura<T>, nombre: string, listo: (datos: T, clave: string) => ReactNode) {
-  if (f.estado === 'cargando') return _cargando(nombre);
   if (f.estado === 'fallo') return _fallo(nombre);
-  return listo(f.datos, f.clave);
+  const leida = f.estado === 'listo' ? f : f.previa;
+  if (leida == null) return _cargando(nombre);
+  return (
+    <Box aria-busy={f.estado === 'cargando'} style={{ opacity: f.estado === 'cargando' ? 0.5 : 1 }}>
+      {listo(leida.datos, leida.clave)}
+    </Box>
+  );
 }
 
 /** One figure block: its key, its state and its content, marked for whoever waits for it. */
@@ -255,7 +254,20 @@ function cardResumen(label: string, value: string, icon: ReactNode, color: strin
   );
 }
 
-function listaTop<T extends object>(titulo: string, filas: readonly T[], etiqueta: keyof T, valor: keyof T) {
+interface PropsListaTop<T> {
+  titulo: string;
+  filas: readonly T[];
+  etiqueta: keyof T;
+  valor: keyof T;
+}
+
+/** A top-five list; drawn again only when its rows change. */
+const ListaTop = memo(function ListaTop<T extends object>({
+  titulo,
+  filas,
+  etiqueta,
+  valor,
+}: PropsListaTop<T>) {
   return (
     <Box data-top={titulo}>
       <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, mb: 1 }}>
@@ -287,7 +299,7 @@ function listaTop<T extends object>(titulo: string, filas: readonly T[], etiquet
       ))}
     </Box>
   );
-}
+}) as <T extends object>(props: PropsListaTop<T>) => ReactNode;
 
 function graficoComparacion(actual: number, anterior: number, clave: string) {
   return _lienzo(220, <GraficoComparacion actual={actual} anterior={anterior} clave={clave} />);
@@ -385,6 +397,139 @@ function filtrosDashboard({ filtro, aniosDisponibles, cambiar }: PropsFiltros) {
   );
 }
 
+/** What each figure shows once read. */
+// (Type aliases, not interfaces: `leerConsultas` takes them as records of their parts.)
+type DatosFiguras = {
+  comparacion: ComparacionMes;
+  porDia: Punto[];
+  mensual: number[];
+  tipos: Seccion[];
+  topClientes: FilaTopCliente[];
+  topTrabajos: FilaTopTrabajo[];
+};
+type NombreFigura = keyof DatosFiguras;
+type Figuras = { [K in NombreFigura]: Figura<DatosFiguras[K]> };
+
+/** Everything one load reads: the years, the counters (all four or the filter's two) and the figures. */
+type DatosCarga = DatosFiguras & { anios: number[]; contadores: Partial<ContadoresReportes> };
+
+const NOMBRES_FIGURAS: { [K in NombreFigura]: string } = {
+  comparacion: 'la comparación de ingresos',
+  porDia: 'los ingresos por día',
+  mensual: 'los ingresos por mes',
+  tipos: 'los tipos de trabajos',
+  topClientes: 'los mejores clientes',
+  topTrabajos: 'los trabajos más rentables',
+};
+
+const CARGANDO: Figura<never> = { estado: 'cargando' };
+const FALLO: Figura<never> = { estado: 'fallo' };
+const FIGURAS_CARGANDO: Figuras = {
+  comparacion: CARGANDO,
+  porDia: CARGANDO,
+  mensual: CARGANDO,
+  tipos: CARGANDO,
+  topClientes: CARGANDO,
+  topTrabajos: CARGANDO,
+};
+
+/** A figure's read, and the rows turned into what its chart draws. */
+function convertida<F, T>(c: Consulta<F>, convertir: (filas: F) => T): Consulta<T> {
+  return { lecturas: c.lecturas, leer: (filas) => convertir(c.leer(filas)) };
+}
+
+// The figure blocks: each is drawn again only when its own figure changes.
+
+const BloqueComparacion = memo(function BloqueComparacion({ figura }: { figura: Figura<ComparacionMes> }) {
+  return (
+    <Bloque nombre="comparacion" figura={figura}>
+      {_segun(figura, NOMBRES_FIGURAS.comparacion, (c, clave) => (
+        <Box sx={{ mt: ESPACIO }}>
+          {_titulo('Comparación de ingresos')}
+          {graficoComparacion(c.actual, c.anterior, clave)}
+        </Box>
+      ))}
+    </Bloque>
+  );
+});
+
+const BloquePorDia = memo(function BloquePorDia({ figura }: { figura: Figura<Punto[]> }) {
+  return (
+    <Bloque nombre="por-dia" figura={figura}>
+      {_segun(figura, NOMBRES_FIGURAS.porDia, (puntos, clave) =>
+        puntos.length === 0 ? (
+          <Typography sx={{ color: grey[700] }}>Sin ingresos en este mes</Typography>
+        ) : (
+          <Box sx={{ mt: ESPACIO }}>
+            {_titulo('Ingresos por día')}
+            {graficoIngresosPorDia(puntos, clave)}
+          </Box>
+        ),
+      )}
+    </Bloque>
+  );
+});
+
+const BloqueMensual = memo(function BloqueMensual({ figura }: { figura: Figura<number[]> }) {
+  return (
+    <Bloque nombre="por-mes" figura={figura}>
+      {_titulo('Ingresos por Mes')}
+      {_segun(figura, NOMBRES_FIGURAS.mensual, graficoIngresosPro)}
+    </Bloque>
+  );
+});
+
+const BloqueTipos = memo(function BloqueTipos({ figura }: { figura: Figura<Seccion[]> }) {
+  return (
+    <Bloque nombre="tipos" figura={figura}>
+      {_titulo('Tipos de Trabajos')}
+      {_segun(figura, NOMBRES_FIGURAS.tipos, (secciones, clave) =>
+        secciones.length === 0 ? (
+          <Typography sx={{ color: grey[700] }}>Sin datos</Typography>
+        ) : (
+          graficoTiposTrabajo(secciones, clave)
+        ),
+      )}
+    </Bloque>
+  );
+});
+
+const BloqueTopClientes = memo(function BloqueTopClientes({ figura }: { figura: Figura<FilaTopCliente[]> }) {
+  return (
+    <Bloque nombre="top-clientes" figura={figura}>
+      {_segun(figura, NOMBRES_FIGURAS.topClientes, (filas) => (
+        <ListaTop titulo="Top 5 Clientes" filas={filas} etiqueta="nombre" valor="total" />
+      ))}
+    </Bloque>
+  );
+});
+
+const BloqueTopTrabajos = memo(function BloqueTopTrabajos({ figura }: { figura: Figura<FilaTopTrabajo[]> }) {
+  return (
+    <Bloque nombre="top-trabajos" figura={figura}>
+      {_segun(figura, NOMBRES_FIGURAS.topTrabajos, (filas) => (
+        <ListaTop titulo="Trabajos más rentables" filas={filas} etiqueta="tipo" valor="precio" />
+      ))}
+    </Bloque>
+  );
+});
+
+/** One load sent to the database: what it asked for, and the answers to come. */
+interface Carga {
+  pedido: number;
+  filtro: FiltroReportes;
+  /** Whether it reads all four counters. */
+  completos: boolean;
+  figuras: NombreFigura[];
+  respuestas: Promise<{ [K in keyof DatosCarga]?: Respuesta<DatosCarga[K]> }>;
+}
+
+/** The filter the reports open on: the current month. */
+function filtroDeHoy(): FiltroReportes {
+  const hoy = new Date();
+  return { anio: hoy.getFullYear(), mes: hoy.getMonth() + 1 };
+}
+
 export function ReportesPage() {
   const nav = useNavegador();
   const ruta = useRuta();
@@ -395,58 +540,137 @@ export function ReportesPage() {
     fallo: boolean;
     clave: string | null;
   }>({ valores: CONTADORES_EN_CERO, fallo: false, clave: null });
+  const [figuras, setFiguras] = useState<Figuras>(FIGURAS_CARGANDO);
   const [filtro, setFiltro] = useState<FiltroReportes | null>(null);
   const [aniosDisponibles, setAniosDisponibles] = useState<number[]>([]);
   const [falloInicio, setFalloInicio] = useState(false);
-  // Grows with every pull-to-refresh: every figure asks again.
-  const [recarga, setRecarga] = useState(0);
   const aniosCargados = useRef(false);
   const ultimoPedido = useRef(0);
   const generalesCargados = useRef(false);
+  // The last load that asked for each part: only its answer is shown.
+  const pedidoDe = useRef<{ [K in keyof DatosCarga]?: number }>({});
+  // The month the comparison and the per-day line were last asked for.
+  const mesPedido = useRef<string | null>(null);
 
-  const cargarAnios = useCallback(
-    async (base: Database) => {
-      try {
-        const anios = await consultarAnios(base);
-        if (!ruta.enPantalla()) return;
-        setAniosDisponibles(anios);
-        aniosCargados.current = true;
-      } catch (e) {
-        if (ruta.enPantalla()) mostrarSnack(`No se pudieron cargar los años: ${textoDeError(e)}`);
-      }
-    },
-    [ruta],
-  );
+  /** Takes the years of a load's answer; a failure is told and the next pull-to-refresh asks again. */
+  const cargarAnios = useCallback((anios: Respuesta<number[]>) => {
+    if (!anios.ok) {
+      mostrarSnack(`No se pudieron cargar los años: ${textoDeError(anios.error)}`);
+      return;
+    }
+    setAniosDisponibles(anios.valor);
+    aniosCargados.current = true;
+  }, []);
 
   /**
-   * The counters for `f`; only the answer of the last call is kept. The clients and the jobs with a next
-   * date do not depend on the filter: they are read with the first load and each pull-to-refresh (`todos`),
-   * and a change of filter reads only the jobs and the income of its period.
+   * Sends, in one batch, what a load of `f` reads: with `todos` (the first load, a pull-to-refresh) every
+   * figure, the years if they are not there yet, and the four counters; otherwise the counters of the
+   * filter's period, the filtered figures, and the comparison and the per-day line when their month changes.
+   * The clients and the jobs with a next date do not depend on the filter. Sets no state, so the first load
+   * can be sent before the page is first drawn.
    */
-  const cargarDatos = useCallback(
-    async (f: FiltroReportes, todos = false) => {
-      const pedido = ++ultimoPedido.current;
-      const completos = todos || !generalesCargados.current;
-      try {
-        const base = await DBHelper.database;
-        const valores = completos
-          ? await consultarContadores(base, f)
-          : await consultarContadoresDelFiltro(base, f);
-        if (!ruta.enPantalla() || pedido !== ultimoPedido.current) return;
-        if (completos) generalesCargados.current = true;
-        setContadores((c) => ({
-          valores: { ...c.valores, ...valores },
-          fallo: false,
-          clave: claveFiltro(f),
-        }));
-      } catch (e) {
-        if (!ruta.enPantalla() || pedido !== ultimoPedido.current) return;
-        setContadores((c) => ({ ...c, fallo: true, clave: null }));
-        mostrarSnack(`No se pudieron cargar los totales: ${textoDeError(e)}`);
+  const pedir = useCallback((f: FiltroReportes, todos: boolean): Carga => {
+    const pedido = ++ultimoPedido.current;
+    const completos = todos || !generalesCargados.current;
+    const hoy = new Date();
+    const mes = mesDelFiltro(f, hoy);
+    const claveMes = `${String(mes.anio)}-${String(mes.mes)}`;
+    const delMes = todos || claveMes !== mesPedido.current;
+    mesPedido.current = claveMes;
+    const consultas: { [K in keyof DatosCarga]?: () => Consulta<DatosCarga[K]> } = {
+      contadores: () => (completos ? consultaContadores(f) : consultaContadoresDelFiltro(f)),
+      tipos: () => convertida(consultaTiposTrabajo(f), seccionesTipos),
+      topClientes: () => consultaTopClientes(f),
+    };
+    if (delMes) {
+      consultas.comparacion = () => consultaComparacionMes(f, hoy);
+      consultas.porDia = () => convertida(consultaIngresosPorDia(f, hoy), puntosIngresosPorDia);
+    }
+    if (todos) {
+      consultas.mensual = consultaIngresosMesCompleto;
+      consultas.topTrabajos = consultaTopTrabajos;
+      if (!aniosCargados.current) consultas.anios = consultaAnios;
+    }
+    const pedidas = Object.keys(consultas) as (keyof DatosCarga)[];
+    for (const n of pedidas) pedidoDe.current[n] = pedido;
+    const respuestas = DBHelper.database
+      .then((base) => leerConsultas<DatosCarga>(base, consultas))
+      .catch((e: unknown) => Object.fromEntries(pedidas.map((n) => [n, { ok: false, error: e }])));
+    return {
+      pedido,
+      filtro: f,
+      completos,
+      figuras: pedidas.filter((n): n is NombreFigura => n in NOMBRES_FIGURAS),
+      respuestas,
+    };
+  }, []);
+
+  /** Shows what `carga` read, each part only if no later load asked for it again. */
+  const aplicar = useCallback(
+    async (carga: Carga) => {
+      const { pedido, completos, filtro: f } = carga;
+      const respuestas = await carga.respuestas;
+      if (!ruta.enPantalla()) return;
+      const vigente = (n: keyof DatosCarga) => pedidoDe.current[n] === pedido;
+      const { anios, contadores: cuenta } = respuestas;
+      if (anios && vigente('anios')) cargarAnios(anios);
+      if (cuenta && vigente('contadores')) {
+        if (cuenta.ok) {
+          if (completos) generalesCargados.current = true;
+          setContadores((c) => ({
+            valores: { ...c.valores, ...cuenta.valor },
+            fallo: false,
+            clave: claveFiltro(f),
+          }));
+        } else {
+          setContadores((c) => ({ ...c, fallo: true, clave: null }));
+          mostrarSnack(`No se pudieron cargar los totales: ${textoDeError(cuenta.error)}`);
+        }
+      }
+      const listas = carga.figuras.filter(vigente);
+      if (listas.length === 0) return;
+      const clave = String(pedido);
+      setFiguras((actuales) => {
+        const nuevas = { ...actuales } as Record<NombreFigura, Figura<unknown>>;
+        for (const n of listas) {
+          const r = respuestas[n]!;
+          nuevas[n] = r.ok ? { estado: 'listo', datos: r.valor, clave } : { estado: 'fallo' };
+        }
+        return nuevas as Figuras;
+      });
+      for (const n of listas) {
+        const r = respuestas[n]!;
+        if (!r.ok) mostrarSnack(`Error al cargar ${NOMBRES_FIGURAS[n]}: ${textoDeError(r.error)}`);
       }
     },
-    [ruta],
+    [ruta, cargarAnios],
   );
+
+  /** Reads what `f` changes (see `pedir`) and shows it; the figures asked again show that they are loading. */
+  const cargarDatos = useCallback(
+    async (f: FiltroReportes, todos = false) => {
+      const carga = pedir(f, todos);
+      setFiguras((actuales) => {
+        const nuevas = { ...actuales } as Record<NombreFigura, Figura<unknown>>;
+        for (const n of carga.figuras) {
+          const a = nuevas[n];
+          const previa = a.estado === 'listo' ? a : a.estado === 'cargando' ? a.previa : undefined;
+          nuevas[n] = { estado: 'cargando', previa };
+        }
+        return nuevas as Figuras;
+      });
+      await aplicar(carga);
+    },
+    [pedir, aplicar],
+  );
+
+  // The first load goes to the database as the page is first drawn, not after.
+  // (null once `iniciar` has taken it).
+  const primeraCarga = useRef<Carga | null | undefined>(undefined);
+  if (primeraCarga.current === undefined) {
+    primeraCarga.current = pedir(filtroDeHoy(), true);
+    void cargarGraficos();
+  }
 
   const iniciar = useCallback(async () => {
     let base: Database;
@@ -459,15 +683,15 @@ export function ReportesPage() {
       return;
     }
     if (!ruta.enPantalla()) return;
+    const carga = primeraCarga.current;
+    primeraCarga.current = null;
+    const f = carga?.filtro ?? filtroDeHoy();
+    const cargando = carga ? aplicar(carga) : cargarDatos(f, true);
     setFalloInicio(false);
     setDb(base);
-    await cargarAnios(base);
-    if (!ruta.enPantalla()) return;
-    const hoy = new Date();
-    const f = { anio: hoy.getFullYear(), mes: hoy.getMonth() + 1 };
     setFiltro(f);
-    await cargarDatos(f, true);
-  }, [ruta, cargarAnios, cargarDatos]);
+    await cargando;
+  }, [ruta, aplicar, cargarDatos]);
 
   useEffect(() => {
     void iniciar();
@@ -486,41 +710,8 @@ export function ReportesPage() {
       await iniciar();
       return;
     }
-    if (!aniosCargados.current) await cargarAnios(db);
-    setRecarga((r) => r + 1);
     await cargarDatos(filtro, true);
   };
-
-  // The keys of the figures: what each depends on, null until the page has its connection and filter.
-  const listo = db != null && filtro != null;
-  const mes = filtro ? mesDelFiltro(filtro, new Date()) : null;
-  const claveMes = listo && mes ? `${String(recarga)}|${String(mes.anio)}-${String(mes.mes)}` : null;
-  const claveFiltrada = listo ? `${String(recarga)}|${claveFiltro(filtro)}` : null;
-  const claveTodo = listo ? String(recarga) : null;
-
-  const hoy = () => new Date();
-  const comparacion = useFigura(
-    claveMes,
-    () => obtenerComparacionMes(db!, filtro!, hoy()),
-    'la comparación de ingresos',
-  );
-  const porDia = useFigura(
-    claveMes,
-    async () => puntosIngresosPorDia(await obtenerIngresosPorDia(db!, filtro!, hoy())),
-    'los ingresos por día',
-  );
-  const mensual = useFigura(claveTodo, () => obtenerIngresosMesCompleto(db!), 'los ingresos por mes');
-  const tipos = useFigura(
-    claveFiltrada,
-    async () => seccionesTipos(await obtenerTiposTrabajo(db!, filtro!)),
-    'los tipos de trabajos',
-  );
-  const topClientes = useFigura(
-    claveFiltrada,
-    () => obtenerTopClientes(db!, filtro!),
-    'los mejores clientes',
-  );
-  const topTrabajos = useFigura(claveTodo, () => obtenerTopTrabajos(db!), 'los trabajos más rentables');
 
   const abrirIngresosPorFecha = async () => {
     try {
@@ -533,13 +724,13 @@ export function ReportesPage() {
   };
 
   // Without the connection every figure shows that it failed; pulling down tries again.
-  const estadoDe = <T,>(f: Figura<T>): Figura<T> => (falloInicio ? { estado: 'fallo' } : f);
-  const fComparacion = estadoDe(comparacion);
-  const fPorDia = estadoDe(porDia);
-  const fMensual = estadoDe(mensual);
-  const fTipos = estadoDe(tipos);
-  const fTopClientes = estadoDe(topClientes);
-  const fTopTrabajos = estadoDe(topTrabajos);
+  const estadoDe = <T,>(f: Figura<T>): Figura<T> => (falloInicio ? FALLO : f);
+  const fComparacion = estadoDe(figuras.comparacion);
+  const fPorDia = estadoDe(figuras.porDia);
+  const fMensual = estadoDe(figuras.mensual);
+  const fTipos = estadoDe(figuras.tipos);
+  const fTopClientes = estadoDe(figuras.topClientes);
+  const fTopTrabajos = estadoDe(figuras.topTrabajos);
   const v = contadores.valores;
   const cifra = (n: number) => (contadores.fallo || falloInicio ? '—' : String(n));
 
@@ -567,60 +758,17 @@ export function ReportesPage() {
             </Box>
           </Box>
 
-          <Bloque nombre="comparacion" figura={fComparacion}>
-            {_segun(fComparacion, 'la comparación de ingresos', (c, clave) => (
-              <Box sx={{ mt: ESPACIO }}>
-                {_titulo('Comparación de ingresos')}
-                {graficoComparacion(c.actual, c.anterior, clave)}
-              </Box>
-            ))}
-          </Bloque>
+          <BloqueComparacion figura={fComparacion} />
           <Box sx={{ height: ESPACIO }} />
-
-          <Bloque nombre="por-dia" figura={fPorDia}>
-            {_segun(fPorDia, 'los ingresos por día', (puntos, clave) =>
-              puntos.length === 0 ? (
-                <Typography sx={{ color: grey[700] }}>Sin ingresos en este mes</Typography>
-              ) : (
-                <Box sx={{ mt: ESPACIO }}>
-                  {_titulo('Ingresos por día')}
-                  {graficoIngresosPorDia(puntos, clave)}
-                </Box>
-              ),
-            )}
-          </Bloque>
+          <BloquePorDia figura={fPorDia} />
           <Box sx={{ height: ESPACIO }} />
-
-          <Bloque nombre="por-mes" figura={fMensual}>
-            {_titulo('Ingresos por Mes')}
-            {_segun(fMensual, 'los ingresos por mes', graficoIngresosPro)}
-          </Bloque>
+          <BloqueMensual figura={fMensual} />
           <Box sx={{ height: ESPACIO }} />
-
-          <Bloque nombre="tipos" figura={fTipos}>
-            {_titulo('Tipos de Trabajos')}
-            {_segun(fTipos, 'los tipos de trabajos', (secciones, clave) =>
-              secciones.length === 0 ? (
-                <Typography sx={{ color: grey[700] }}>Sin datos</Typography>
-              ) : (
-                graficoTiposTrabajo(secciones, clave)
-              ),
-            )}
-          </Bloque>
+          <BloqueTipos figura={fTipos} />
           <Box sx={{ height: ESPACIO }} />
-
-          <Bloque nombre="top-clientes" figura={fTopClientes}>
-            {_segun(fTopClientes, 'los mejores clientes', (filas) =>
-              listaTop('Top 5 Clientes', filas, 'nombre', 'total'),
-            )}
-          </Bloque>
+          <BloqueTopClientes figura={fTopClientes} />
           <Box sx={{ height: ESPACIO }} />
-
-          <Bloque nombre="top-trabajos" figura={fTopTrabajos}>
-            {_segun(fTopTrabajos, 'los trabajos más rentables', (filas) =>
-              listaTop('Trabajos más rentables', filas, 'tipo', 'precio'),
-            )}
-          </Bloque>
+          <BloqueTopTrabajos figura={fTopTrabajos} />
           <Box sx={{ height: ESPACIO }} />
 
           <Button

@@ -8,7 +8,7 @@
  */
 import { blue, green, indigo, orange, purple, red } from '@mui/material/colors';
 import type { Celda } from '../database/filas';
-import type { DatabaseExecutor } from '../platform/sqlite';
+import type { Database, DatabaseExecutor, Lectura, Row, SqlValue } from '../platform/sqlite';
 import { numero, texto, textoVisible } from './celdas';
 
 /** The filter of the reports: none in a field means every year or every month. */
@@ -113,6 +113,90 @@ function textoMes(mes: number): string {
 }
 
 /**
+ * What one figure reads and how its rows become what it shows. The reads of several figures can go to the
+ * connection together (`leerConsultas`), or one after another on any executor (`ejecutarConsulta`).
+ */
+export interface Consulta<T> {
+  lecturas: Lectura[];
+  /** The figure from the rows of each read, in the order of `lecturas`. */
+  leer(filas: readonly Row[][]): T;
+}
+
+const lectura = (sql: string, args?: readonly SqlValue[]): Lectura => (args ? { sql, args } : { sql });
+
+/** A figure of a single read. */
+function deUna<F extends object, T>(
+  sql: string,
+  leer: (filas: F[]) => T,
+  args?: readonly SqlValue[],
+): Consulta<T> {
+  return { lecturas: [lectura(sql, args)], leer: (filas) => leer(filasDe<F>(filas[0])) };
+}
+
+/** The rows of one read, typed as its result rows (as `rawQuery<T>` types them). */
+const filasDe = <F extends object>(filas: readonly Row[] | undefined) => (filas ?? []) as unknown as F[];
+
+/** The figure of `consulta`, its reads run one after another on `db`. */
+export async function ejecutarConsulta<T>(db: DatabaseExecutor, consulta: Consulta<T>): Promise<T> {
+  const filas: Row[][] = [];
+  for (const l of consulta.lecturas) filas.push(await db.rawQuery(l.sql, l.args));
+  return consulta.leer(filas);
+}
+
+/** The answer for one figure of a batch: its value, or why it could not be had. */
+export type Respuesta<T> = { ok: true; valor: T } | { ok: false; error: unknown };
+
+async function responder<T>(leer: () => T | Promise<T>): Promise<Respuesta<T>> {
+  try {
+    return { ok: true, valor: await leer() };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+/**
+ * The figures of `consultas` (each built by its function), read in one batch: one message to the database
+ * worker for all of them. A batch fails whole, so when it does each figure is read again on its own: a figure
+ * that cannot be read (or built) fails alone and the others still get their rows.
+ */
+export async function leerConsultas<T extends Record<string, unknown>>(
+  db: Database,
+  consultas: { [K in keyof T]?: () => Consulta<T[K]> },
+): Promise<{ [K in keyof T]?: Respuesta<T[K]> }> {
+  const nombres = Object.keys(consultas) as (keyof T)[];
+  const respuestas: { [K in keyof T]?: Respuesta<T[K]> } = {};
+  const armadas: [keyof T, Consulta<unknown>][] = [];
+  for (const n of nombres) {
+    try {
+      armadas.push([n, consultas[n]!()]);
+    } catch (error) {
+      respuestas[n] = { ok: false, error };
+    }
+  }
+  let lote: Row[][] | null = null;
+  if (armadas.length > 1) {
+    try {
+      lote = await db.leerEnLote(armadas.flatMap(([, c]) => c.lecturas));
+    } catch {
+      lote = null; // each one again on its own, below
+    }
+  }
+  if (lote != null) {
+    let i = 0;
+    for (const [n, c] of armadas) {
+      const filas = lote.slice(i, (i += c.lecturas.length));
+      respuestas[n] = (await responder(() => c.leer(filas))) as Respuesta<T[typeof n]>;
+    }
+  } else {
+    const solas = await Promise.all(
+      armadas.map(([, c]) => responder(async () => c.leer(await db.leerEnLote(c.lecturas)))),
+    );
+    armadas.forEach(([n], i) => (respuestas[n] = solas[i] as Respuesta<T[typeof n]>));
+  }
+  return respuestas;
+}
+
+/**
  * The WHERE text of the filter, or the empty text without year and month. The year and the month are
  * written into the text, so only whole numbers in range are taken (anything else throws a RangeError).
  */
@@ -129,17 +213,20 @@ export function mesDelFiltro(filtro: FiltroReportes, hoy: Date): { anio: number;
 }
 
 /** The years that have jobs, newest first. */
-export async function consultarAnios(db: DatabaseExecutor): Promise<number[]> {
-  const filas = await db.rawQuery<FilaAnio>(
+export function consultaAnios(): Consulta<number[]> {
+  return deUna(
     ['SELECT DISTINCT substr(fecha,1,4) as anio', 'FROM trabajos', 'ORDER BY anio DESC'].join('\n'),
+    (filas: FilaAnio[]) => {
+      const anios: number[] = [];
+      for (const f of filas) {
+        const a = anioDeTexto(f.anio);
+        if (a != null) anios.push(a);
+      }
+      return anios;
+    },
   );
-  const anios: number[] = [];
-  for (const f of filas) {
-    const a = anioDeTexto(f.anio);
-    if (a != null) anios.push(a);
-  }
-  return anios;
 }
+export const consultarAnios = (db: DatabaseExecutor) => ejecutarConsulta(db, consultaAnios());
 
 export interface ContadoresReportes {
   cantidadClientes: number;
@@ -155,62 +242,54 @@ export const CONTADORES_EN_CERO: ContadoresReportes = {
   ingresosTotales: 0,
 };
 
-const contar = async (db: DatabaseExecutor, sql: string) =>
-  entero((await db.rawQuery<FilaConteo>(sql))[0]?.['COUNT(*)']);
-
 /** The counters of the filter's period: its jobs and their income. */
 export type ContadoresDelFiltro = Pick<ContadoresReportes, 'cantidadTrabajos' | 'ingresosTotales'>;
 
-const contarClientes = (db: DatabaseExecutor) => contar(db, 'SELECT COUNT(*) FROM clientes');
-const contarPosibles = (db: DatabaseExecutor) =>
-  contar(db, 'SELECT COUNT(*) FROM trabajos where proxima_fecha is not null');
-const contarTrabajos = (db: DatabaseExecutor, filtro: FiltroReportes) =>
-  contar(db, 'SELECT COUNT(*) FROM trabajos ' + filtroFechaSQL(filtro));
-async function sumarIngresos(db: DatabaseExecutor, filtro: FiltroReportes): Promise<number> {
-  const [suma] = await db.rawQuery<FilaSuma>(
-    'SELECT SUM(precio) as total FROM trabajos  ' + filtroFechaSQL(filtro),
-  );
-  return real(suma?.total);
-}
+const conteo = (filas: readonly Row[] | undefined) => entero(filasDe<FilaConteo>(filas)[0]?.['COUNT(*)']);
+const suma = (filas: readonly Row[] | undefined) => real(filasDe<FilaSuma>(filas)[0]?.total);
+
+const SQL_CLIENTES = 'SELECT COUNT(*) FROM clientes';
+const SQL_POSIBLES = 'SELECT COUNT(*) FROM trabajos where proxima_fecha is not null';
+const sqlTrabajos = (filtro: FiltroReportes) => 'SELECT COUNT(*) FROM trabajos ' + filtroFechaSQL(filtro);
+const sqlIngresos = (filtro: FiltroReportes) =>
+  'SELECT SUM(precio) as total FROM trabajos  ' + filtroFechaSQL(filtro);
 
 /**
  * The four counters: clients and jobs with a next date over all data, jobs and income in the filter's
- * period. The statements run one after another.
+ * period. A filter out of range fails before anything is read.
  */
-export async function consultarContadores(
-  db: DatabaseExecutor,
-  filtro: FiltroReportes,
-): Promise<ContadoresReportes> {
-  filtroFechaSQL(filtro); // a filter out of range fails before any statement runs
-  const cantidadClientes = await contarClientes(db);
-  const cantidadTrabajos = await contarTrabajos(db, filtro);
-  const cantidadPosibles = await contarPosibles(db);
-  const ingresosTotales = await sumarIngresos(db, filtro);
-  return { cantidadClientes, cantidadTrabajos, cantidadPosibles, ingresosTotales };
+export function consultaContadores(filtro: FiltroReportes): Consulta<ContadoresReportes> {
+  return {
+    lecturas: [SQL_CLIENTES, sqlTrabajos(filtro), SQL_POSIBLES, sqlIngresos(filtro)].map((sql) =>
+      lectura(sql),
+    ),
+    leer: ([clientes, trabajos, posibles, ingresos]) => ({
+      cantidadClientes: conteo(clientes),
+      cantidadTrabajos: conteo(trabajos),
+      cantidadPosibles: conteo(posibles),
+      ingresosTotales: suma(ingresos),
+    }),
+  };
 }
+export const consultarContadores = (db: DatabaseExecutor, filtro: FiltroReportes) =>
+  ejecutarConsulta(db, consultaContadores(filtro));
 
 /** Only the counters that depend on the filter (after a change of filter, the others stay as they are). */
-export async function consultarContadoresDelFiltro(
-  db: DatabaseExecutor,
-  filtro: FiltroReportes,
-): Promise<ContadoresDelFiltro> {
-  const cantidadTrabajos = await contarTrabajos(db, filtro);
-  return { cantidadTrabajos, ingresosTotales: await sumarIngresos(db, filtro) };
+export function consultaContadoresDelFiltro(filtro: FiltroReportes): Consulta<ContadoresDelFiltro> {
+  return {
+    lecturas: [lectura(sqlTrabajos(filtro)), lectura(sqlIngresos(filtro))],
+    leer: ([trabajos, ingresos]) => ({ cantidadTrabajos: conteo(trabajos), ingresosTotales: suma(ingresos) }),
+  };
 }
+export const consultarContadoresDelFiltro = (db: DatabaseExecutor, filtro: FiltroReportes) =>
+  ejecutarConsulta(db, consultaContadoresDelFiltro(filtro));
 
-async function sumaDelMes(db: DatabaseExecutor, anio: number, mes: number): Promise<number> {
-  if (anio < ANIO_MINIMO) return 0;
-  const [fila] = await db.rawQuery<FilaSuma>(
-    [
-      'SELECT SUM(precio) as total',
-      'FROM trabajos',
-      'WHERE substr(fecha,1,4)=?',
-      'AND substr(fecha,6,2)=?',
-    ].join('\n'),
-    [textoAnio(anio), textoMes(mes)],
-  );
-  return real(fila?.total);
-}
+const SQL_SUMA_MES = [
+  'SELECT SUM(precio) as total',
+  'FROM trabajos',
+  'WHERE substr(fecha,1,4)=?',
+  'AND substr(fecha,6,2)=?',
+].join('\n');
 
 export interface ComparacionMes {
   actual: number;
@@ -218,25 +297,29 @@ export interface ComparacionMes {
 }
 
 /** The income of the filter's month (today's year or month in place of none) and of the month before it. */
-export async function obtenerComparacionMes(
-  db: DatabaseExecutor,
-  filtro: FiltroReportes,
-  hoy: Date,
-): Promise<ComparacionMes> {
+export function consultaComparacionMes(filtro: FiltroReportes, hoy: Date): Consulta<ComparacionMes> {
   const { anio, mes } = mesDelFiltro(filtro, hoy);
-  const actual = await sumaDelMes(db, anio, mes);
-  const anterior = mes === 1 ? await sumaDelMes(db, anio - 1, 12) : await sumaDelMes(db, anio, mes - 1);
-  return { actual, anterior };
+  // A month before the year 1 has nothing to read: its income is 0.
+  const meses = [[anio, mes], mes === 1 ? [anio - 1, 12] : [anio, mes - 1]].map(([a, m]) =>
+    a! < ANIO_MINIMO ? null : lectura(SQL_SUMA_MES, [textoAnio(a!), textoMes(m!)]),
+  );
+  const lecturas = meses.filter((l) => l != null);
+  return {
+    lecturas,
+    leer: (filas) => {
+      let i = 0;
+      const [actual, anterior] = meses.map((l) => (l == null ? 0 : suma(filas[i++])));
+      return { actual: actual!, anterior: anterior! };
+    },
+  };
 }
+export const obtenerComparacionMes = (db: DatabaseExecutor, filtro: FiltroReportes, hoy: Date) =>
+  ejecutarConsulta(db, consultaComparacionMes(filtro, hoy));
 
 /** One row per day of the filter's month that has jobs, in ascending day order; days without jobs give none. */
-export function obtenerIngresosPorDia(
-  db: DatabaseExecutor,
-  filtro: FiltroReportes,
-  hoy: Date,
-): Promise<FilaIngresoDia[]> {
+export function consultaIngresosPorDia(filtro: FiltroReportes, hoy: Date): Consulta<FilaIngresoDia[]> {
   const { anio, mes } = mesDelFiltro(filtro, hoy);
-  return db.rawQuery<FilaIngresoDia>(
+  return deUna(
     [
       'SELECT substr(fecha,9,2) as dia,',
       'SUM(precio) as total',
@@ -246,41 +329,48 @@ export function obtenerIngresosPorDia(
       'GROUP BY dia',
       'ORDER BY dia ASC',
     ].join('\n'),
+    (filas: FilaIngresoDia[]) => filas,
     [textoAnio(anio), textoMes(mes)],
   );
 }
+export const obtenerIngresosPorDia = (db: DatabaseExecutor, filtro: FiltroReportes, hoy: Date) =>
+  ejecutarConsulta(db, consultaIngresosPorDia(filtro, hoy));
 
 /** The income of each calendar month over every year, January first (0 for a month without jobs). */
-export async function obtenerIngresosMesCompleto(db: DatabaseExecutor): Promise<number[]> {
-  const filas = await db.rawQuery<FilaIngresoMes>(
+export function consultaIngresosMesCompleto(): Consulta<number[]> {
+  return deUna(
     [
       'SELECT substr(fecha,6,2) as mes, SUM(precio) as total',
       'FROM trabajos',
       'GROUP BY substr(fecha,6,2)',
     ].join('\n'),
+    (filas: FilaIngresoMes[]) => {
+      const meses = Array.from({ length: 12 }, () => 0);
+      for (const f of filas) {
+        const k = mesDeTexto(f.mes);
+        if (k != null) meses[k - 1] = real(f.total);
+      }
+      return meses;
+    },
   );
-  const meses = Array.from({ length: 12 }, () => 0);
-  for (const f of filas) {
-    const k = mesDeTexto(f.mes);
-    if (k != null) meses[k - 1] = real(f.total);
-  }
-  return meses;
 }
+export const obtenerIngresosMesCompleto = (db: DatabaseExecutor) =>
+  ejecutarConsulta(db, consultaIngresosMesCompleto());
 
 /** The number of jobs of each type in the filter's period. */
-export function obtenerTiposTrabajo(
-  db: DatabaseExecutor,
-  filtro: FiltroReportes,
-): Promise<FilaTipoTrabajo[]> {
-  return db.rawQuery<FilaTipoTrabajo>(
+export function consultaTiposTrabajo(filtro: FiltroReportes): Consulta<FilaTipoTrabajo[]> {
+  return deUna(
     ['SELECT tipo, COUNT(*) as total', 'FROM trabajos', filtroFechaSQL(filtro), 'GROUP BY tipo'].join('\n'),
+    (filas: FilaTipoTrabajo[]) => filas,
   );
 }
+export const obtenerTiposTrabajo = (db: DatabaseExecutor, filtro: FiltroReportes) =>
+  ejecutarConsulta(db, consultaTiposTrabajo(filtro));
 
 /** The five clients with the most income in the filter's period; jobs of a deleted client do not count. */
-export function obtenerTopClientes(db: DatabaseExecutor, filtro: FiltroReportes): Promise<FilaTopCliente[]> {
+export function consultaTopClientes(filtro: FiltroReportes): Consulta<FilaTopCliente[]> {
   const where = filtroFechaSQL(filtro).replaceAll('fecha', 't.fecha');
-  return db.rawQuery<FilaTopCliente>(
+  return deUna(
     [
       'SELECT c.nombre, SUM(t.precio) as total',
       'FROM trabajos t',
@@ -290,12 +380,15 @@ export function obtenerTopClientes(db: DatabaseExecutor, filtro: FiltroReportes)
       'ORDER BY total DESC',
       'LIMIT 5',
     ].join('\n'),
+    (filas: FilaTopCliente[]) => filas,
   );
 }
+export const obtenerTopClientes = (db: DatabaseExecutor, filtro: FiltroReportes) =>
+  ejecutarConsulta(db, consultaTopClientes(filtro));
 
 /** The five job types with the most income over all data. */
-export function obtenerTopTrabajos(db: DatabaseExecutor): Promise<FilaTopTrabajo[]> {
-  return db.rawQuery<FilaTopTrabajo>(
+export function consultaTopTrabajos(): Consulta<FilaTopTrabajo[]> {
+  return deUna(
     [
       'SELECT tipo, sum(precio) as precio',
       'FROM trabajos',
@@ -303,8 +396,10 @@ export function obtenerTopTrabajos(db: DatabaseExecutor): Promise<FilaTopTrabajo
       'ORDER BY precio DESC',
       'LIMIT 5',
     ].join('\n'),
+    (filas: FilaTopTrabajo[]) => filas,
   );
 }
+export const obtenerTopTrabajos = (db: DatabaseExecutor) => ejecutarConsulta(db, consultaTopTrabajos());
 
 /** The income of each calendar day that has jobs, newest first, over all time; unplaceable days left out. */
 export async function obtenerIngresos(db: DatabaseExecutor): Promise<FilaIngresoFecha[]> {
