@@ -10,6 +10,7 @@ import {
 } from './paginas_clientes';
 
 const CENTRO = { lat: -17.7833, lng: -63.1821 };
+type ClienteBase = Record<string, string | number>;
 
 test('picking a point: the button waits for a tap, a second tap moves the pin, the point is stored and the card offers "Ubicacion"', async ({
   page,
@@ -139,13 +140,15 @@ test('the map of clients: header counts, one marker per located client centred o
   await expect(page.getByText('Visualiza rapidamente donde estan tus clientes registrados.')).toBeVisible();
   await expect(m.raiz.locator('[data-metrica="Con ubicacion"]')).toHaveText('2');
   await expect(m.raiz.locator('[data-metrica="Total clientes"]')).toHaveText('3');
-  await expect(m.marcadores).toHaveCount(2);
 
   // The camera opens on the first located client by name (Ana, in Santa Cruz), not on all of them.
   const desvio = await m.desvioDeLaPunta(m.marcador('Ana Sin Datos'));
   expect(desvio.x).toBeLessThan(1.5);
   expect(desvio.y).toBeLessThan(1.5);
   await expect(m.marcador('Taller Norte')).not.toBeInViewport();
+  // Markers far off screen are drawn once the map shows their place: zoomed out, both cities.
+  await m.alejarHasta(m.marcador('Taller Norte'));
+  await expect(m.marcadores).toHaveCount(2);
 
   await m.marcador('Ana Sin Datos').click();
   const dialogo = page.getByRole('dialog');
@@ -162,8 +165,9 @@ test('the map of clients: header counts, one marker per located client centred o
   await listaClientes(page).mapa.click();
   await m.esperar();
   await expect(m.raiz.locator('[data-metrica="Con ubicacion"]')).toHaveText('2');
-  // The marker lies far off screen (another city): its click, without panning there.
-  await m.marcador('Taller Norte').evaluate((el) => (el as HTMLElement).click());
+  // The marker lies far off screen (another city): zoomed out until it shows.
+  await m.alejarHasta(m.marcador('Taller Norte'));
+  await m.marcador('Taller Norte').click();
   await expect(dialogo).toContainText('Empresa');
   await expect(dialogo).toContainText('33445566');
   await expect(dialogo.getByText('No registrada')).toHaveCount(0);
@@ -195,4 +199,58 @@ test('a client named with HTML shows the text itself on the card, on the marker 
   await expect(page.getByRole('dialog').getByText(nombre, { exact: true })).toBeVisible();
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
   expect(dialogos).toEqual([]);
+});
+
+test('many located clients: clusters with their counts, a tap on one zooms in to named pills, a tap on a pill opens its client', async ({
+  page,
+}) => {
+  // 300 clients on a grid about 650 m apart in Santa Cruz, the first at its middle.
+  const clientes: ClienteBase[] = [];
+  const centro = (i: number, j: number) => i === 7 && j === 10;
+  for (let i = 0; i < 15; i++)
+    for (let j = 0; j < 20; j++) {
+      const c: ClienteBase = {
+        nombre: `Cliente ${i}-${j}`,
+        telefono: String(70000000 + i * 100 + j),
+        tipoPersona: (i + j) % 3 === 0 ? 'Empresa' : 'Natural',
+        latitud: CENTRO.lat + (i - 7) * 0.006,
+        longitud: CENTRO.lng + (j - 10) * 0.006,
+      };
+      if (centro(i, j)) clientes.unshift(c);
+      else clientes.push(c);
+    }
+  await abrirClientesCon(page, { clientes });
+  await listaClientes(page).mapa.click();
+  const m = mapa(page);
+  await m.esperar();
+  await expect(m.raiz.locator('[data-metrica="Con ubicacion"]')).toHaveText('300');
+
+  // Opened close to the city, every client is in a cluster: bubbles with their counts, no name yet.
+  await expect(m.grupos.first()).toBeVisible();
+  const grupos = await m.grupos.evaluateAll((els) =>
+    els.map((e) => ({
+      texto: e.textContent,
+      cuenta: e.getAttribute('data-grupo-marcador'),
+      etiqueta: e.closest('.leaflet-marker-icon')!.getAttribute('aria-label'),
+    })),
+  );
+  expect(grupos.length).toBeGreaterThan(3);
+  for (const g of grupos) {
+    expect(Number(g.cuenta)).toBeGreaterThan(1);
+    expect(g.texto).toBe(g.cuenta);
+    expect(g.etiqueta).toBe(`${g.cuenta} clientes`);
+  }
+  await expect(m.nombres).toHaveCount(0);
+
+  // A tap on a cluster zooms in on it until its clients show by name.
+  await (await m.masCentrado(m.grupos)).click();
+  await expect(m.nombres.first()).toBeInViewport();
+  const pildora = await m.masCentrado(m.nombres);
+  const nombre = (await pildora.textContent())!;
+  expect(nombre).toMatch(/^Cliente \d+-\d+$/);
+  await pildora.click();
+  const dialogo = page.getByRole('dialog');
+  await expect(dialogo.getByText(nombre, { exact: true })).toBeVisible();
+  const [i, j] = nombre.slice('Cliente '.length).split('-').map(Number);
+  await expect(dialogo).toContainText(String(70000000 + i! * 100 + j!));
 });

@@ -168,6 +168,31 @@ export const mapa = (page: Page) => {
     marcador(nombre: string) {
       return raiz.locator('.leaflet-marker-icon').filter({ hasText: nombre });
     },
+    /** The cluster bubbles drawn (each holds its count). */
+    grupos: raiz.locator('[data-grupo-marcador]'),
+    /** The name pills drawn. */
+    nombres: raiz.locator('[data-nombre-marcador]'),
+    /** Zooms out one step at a time (the map's "-" key) until `marcador` is wholly on screen. */
+    async alejarHasta(marcador: Locator) {
+      const contenedor = raiz.locator('.leaflet-container');
+      await expect(async () => {
+        await contenedor.press('Minus');
+        await expect(marcador).toBeInViewport({ ratio: 1, timeout: 400 });
+      }).toPass();
+    },
+    /** Of the elements `cuales` finds, the one nearest the middle of the map. */
+    async masCentrado(cuales: Locator): Promise<Locator> {
+      const caja = (await raiz.locator('.leaflet-container').boundingBox())!;
+      const [cx, cy] = [caja.x + caja.width / 2, caja.y + caja.height / 2];
+      const cajas = await cuales.evaluateAll((els) =>
+        els.map((e) => {
+          const r = e.getBoundingClientRect();
+          return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+        }),
+      );
+      const d = cajas.map((b) => Math.hypot(b.x - cx, b.y - cy));
+      return cuales.nth(d.indexOf(Math.min(...d)));
+    },
     /**
      * How far (in pixels, x and y) the point `marcador` marks lies from a point of the map given as
      * fractions of its width and height (its centre by default), read in one go. The marked point is the

@@ -2,7 +2,7 @@
  * MapClientesPage: every located client of the rows it is given (a snapshot of the client list), with a
  * summary card and a detail dialog per client.
  */
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -164,22 +164,25 @@ function DetalleCliente({ cliente }: { cliente: FilaCliente }) {
 export function MapClientesPage({ clientes }: { clientes: FilaCliente[] }) {
   const nav = useNavegador();
 
-  const _mostrarDetalleCliente = (cliente: FilaCliente) =>
-    void nav.mostrarDialogo(<DetalleCliente cliente={cliente} />);
-
-  const ubicados: { cliente: FilaCliente; punto: Punto }[] = [];
-  for (const c of clientes) {
-    const punto = puntoDeCliente(c);
-    if (punto) ubicados.push({ cliente: c, punto });
-  }
-  const marcadores: MarcadorMapa[] = ubicados.map(({ cliente, punto }) => ({
-    tipo: 'cliente',
-    clave: cliente.id,
-    punto,
-    nombre: textoVisible(cliente.nombre),
-    empresa: esEmpresa(cliente),
-    alTocar: () => _mostrarDetalleCliente(cliente),
-  }));
+  // Worked out once per list, so that the map clusters its markers once when it opens.
+  const { ubicados, marcadores } = useMemo(() => {
+    const _mostrarDetalleCliente = (cliente: FilaCliente) =>
+      void nav.mostrarDialogo(<DetalleCliente cliente={cliente} />);
+    const ubicados: { cliente: FilaCliente; punto: Punto }[] = [];
+    for (const c of clientes) {
+      const punto = puntoDeCliente(c);
+      if (punto) ubicados.push({ cliente: c, punto });
+    }
+    const marcadores: MarcadorMapa[] = ubicados.map(({ cliente, punto }) => ({
+      tipo: 'cliente',
+      clave: cliente.id,
+      punto,
+      nombre: textoVisible(cliente.nombre),
+      empresa: esEmpresa(cliente),
+      alTocar: () => _mostrarDetalleCliente(cliente),
+    }));
+    return { ubicados, marcadores };
+  }, [clientes, nav]);
 
   return (
     <Pagina barra={<BarraApp titulo="Mapa de clientes" />}>

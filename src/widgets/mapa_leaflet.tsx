@@ -3,20 +3,25 @@
  * (`divIcon` with elements built node by node, so a client's name is always text, never markup). Loaded
  * with `import()` by `Mapa` only when a map page opens; Leaflet's styles come with it.
  *
+ * Clients are gathered into clusters (a bubble with their count; a tap zooms in on it) until, close enough,
+ * each shows its own name pill. The clusters are computed once for every zoom when the map opens, and a
+ * client's marker builds its elements only when it is drawn, so thousands of clients cost little more
+ * than the few on screen.
+ *
  * Without network the tiles stay blank, while taps and markers keep working.
  */
 import 'leaflet/dist/leaflet.css';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import L from 'leaflet';
-import { MapContainer, Marker, TileLayer, useMapEvents } from 'react-leaflet';
+import { MarkerClusterGroup } from 'leaflet.markercluster';
+import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import Box from '@mui/material/Box';
-import { orange, red } from '@mui/material/colors';
+import { orange, red, teal } from '@mui/material/colors';
 import {
   PATH_EDIFICIO,
   PATH_PIN,
   TESELAS_OSM,
   type MarcadorCliente,
-  type MarcadorMapa,
   type PropsMapa,
   type Punto,
 } from './mapa_base';
@@ -69,7 +74,7 @@ function iconoPin(): L.DivIcon {
 const ALTO_PILDORA = 20;
 
 /** A 96 x 96 box: the name on a white pill above a 42 building or pin whose base (or tip) is on the point. */
-function iconoCliente(nombre: string, empresa: boolean): L.DivIcon {
+function cajaCliente(nombre: string, empresa: boolean): HTMLDivElement {
   const d = caja(96);
   const pildora = document.createElement('div');
   pildora.textContent = nombre;
@@ -89,16 +94,76 @@ function iconoCliente(nombre: string, empresa: boolean): L.DivIcon {
     textOverflow: 'ellipsis',
     boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
   });
-  const path = empresa ? PATH_EDIFICIO : PATH_PIN;
-  d.append(pildora, icono(path, empresa ? orange[700] : red[600], 42));
-  // The pill and the icon are centred together in the box.
-  const arriba = (96 - ALTO_PILDORA - 42) / 2;
-  return L.divIcon({
-    html: d,
-    className: 'tarvelo-marcador',
-    iconSize: [96, 96],
-    iconAnchor: [48, arriba + ALTO_PILDORA + finDelIcono(path, 42)],
+  d.append(pildora, icono(empresa ? PATH_EDIFICIO : PATH_PIN, empresa ? orange[700] : red[600], 42));
+  return d;
+}
+
+/**
+ * A client's icon: `cajaCliente`, built each time the marker is drawn (and not before), so a client who
+ * stays in a cluster or off screen never has elements of its own.
+ */
+class IconoCliente extends L.DivIcon {
+  private readonly nombre: string;
+  private readonly empresa: boolean;
+  constructor(nombre: string, empresa: boolean) {
+    const path = empresa ? PATH_EDIFICIO : PATH_PIN;
+    // The pill and the icon are centred together in the box.
+    const arriba = (96 - ALTO_PILDORA - 42) / 2;
+    super({
+      className: 'tarvelo-marcador',
+      iconSize: [96, 96],
+      iconAnchor: [48, arriba + ALTO_PILDORA + finDelIcono(path, 42)],
+    });
+    this.nombre = nombre;
+    this.empresa = empresa;
+  }
+  override createIcon(anterior?: HTMLElement): HTMLElement {
+    this.options.html = cajaCliente(this.nombre, this.empresa);
+    const div = super.createIcon(anterior);
+    // The box is the marker's only content: the next drawing builds a fresh one.
+    this.options.html = false;
+    return div;
+  }
+}
+
+// The package's own types describe it on Leaflet 2; on the Leaflet 1.9 used here it is the same group of
+// layers, typed with what is used of it.
+interface Grupo {
+  getChildCount(): number;
+}
+interface OpcionesGrupo {
+  iconCreateFunction: (grupo: Grupo) => L.DivIcon;
+  clusterLabel: (grupo: Grupo) => string;
+  showCoverageOnHover: boolean;
+}
+interface GrupoDeMarcadores extends L.FeatureGroup {
+  addLayers(capas: L.Layer[]): this;
+}
+const GrupoDeMarcadores = MarkerClusterGroup as unknown as new (o: OpcionesGrupo) => GrupoDeMarcadores;
+
+/** A cluster's bubble: its count (as text) in a circle that grows with it. */
+function iconoGrupo(grupo: Grupo): L.DivIcon {
+  const n = grupo.getChildCount();
+  const tam = n < 10 ? 36 : n < 100 ? 42 : n < 1000 ? 50 : 58;
+  const d = document.createElement('div');
+  d.textContent = String(n);
+  d.dataset.grupoMarcador = String(n);
+  Object.assign(d.style, {
+    width: `${tam}px`,
+    height: `${tam}px`,
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: '50%',
+    background: teal[600],
+    border: '3px solid white',
+    color: 'white',
+    fontWeight: '800',
+    fontSize: n < 1000 ? '14px' : '13px',
+    boxShadow: '0 2px 8px rgba(0,0,0,0.35)',
   });
+  return L.divIcon({ html: d, className: 'tarvelo-marcador', iconSize: [tam, tam] });
 }
 
 const latLng = (p: Punto): L.LatLngTuple => [p.latitud, p.longitud];
@@ -117,18 +182,34 @@ function Pin({ punto }: { punto: Punto }) {
   return <Marker position={latLng(punto)} icon={i} interactive={false} keyboard={false} />;
 }
 
-function Cliente({ m }: { m: MarcadorCliente }) {
-  const i = useMemo(() => iconoCliente(m.nombre, m.empresa), [m.nombre, m.empresa]);
-  const alTocar = m.alTocar;
-  const eventos = useMemo(() => ({ click: () => alTocar() }), [alTocar]);
-  return <Marker position={latLng(m.punto)} icon={i} title={m.nombre} eventHandlers={eventos} />;
-}
-
-function marcador(m: MarcadorMapa) {
-  return m.tipo === 'pin' ? <Pin key={m.clave} punto={m.punto} /> : <Cliente key={m.clave} m={m} />;
+/** The clients, clustered; the group is built again only when the list of markers changes. */
+function Clientes({ marcadores }: { marcadores: MarcadorCliente[] }) {
+  const mapa = useMap();
+  useEffect(() => {
+    const grupo = new GrupoDeMarcadores({
+      iconCreateFunction: iconoGrupo,
+      clusterLabel: (g) => `${g.getChildCount()} clientes`,
+      showCoverageOnHover: false,
+    });
+    grupo.addLayers(
+      marcadores.map((m) =>
+        L.marker(latLng(m.punto), { icon: new IconoCliente(m.nombre, m.empresa), title: m.nombre }).on(
+          'click',
+          () => m.alTocar(),
+        ),
+      ),
+    );
+    mapa.addLayer(grupo);
+    return () => {
+      mapa.removeLayer(grupo);
+    };
+  }, [mapa, marcadores]);
+  return null;
 }
 
 export default function MapaLeaflet({ centro, zoom, marcadores, alTocar, aplicacion }: PropsMapa) {
+  const pins = marcadores.filter((m) => m.tipo === 'pin');
+  const clientes = useMemo(() => marcadores.filter((m) => m.tipo === 'cliente'), [marcadores]);
   return (
     <Box
       data-mapa
@@ -149,7 +230,10 @@ export default function MapaLeaflet({ centro, zoom, marcadores, alTocar, aplicac
       >
         <TileLayer url={TESELAS_OSM.url} attribution={TESELAS_OSM.atribucion} />
         <Toques alTocar={alTocar} />
-        {marcadores.map(marcador)}
+        {pins.map((m) => (
+          <Pin key={m.clave} punto={m.punto} />
+        ))}
+        {clientes.length > 0 && <Clientes marcadores={clientes} />}
       </MapContainer>
     </Box>
   );
