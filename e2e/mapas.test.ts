@@ -204,21 +204,17 @@ test('a client named with HTML shows the text itself on the card, on the marker 
 test('many located clients: clusters with their counts, a tap on one zooms in to named pills, a tap on a pill opens its client', async ({
   page,
 }) => {
-  // 300 clients on a grid about 650 m apart in Santa Cruz, the first at its middle.
+  // 300 clients on a grid about 650 m apart in Santa Cruz; the list's first (by name) at its middle.
   const clientes: ClienteBase[] = [];
-  const centro = (i: number, j: number) => i === 7 && j === 10;
   for (let i = 0; i < 15; i++)
-    for (let j = 0; j < 20; j++) {
-      const c: ClienteBase = {
-        nombre: `Cliente ${i}-${j}`,
+    for (let j = 0; j < 20; j++)
+      clientes.push({
+        nombre: i === 7 && j === 10 ? 'Centro' : `Cliente ${i}-${j}`,
         telefono: String(70000000 + i * 100 + j),
         tipoPersona: (i + j) % 3 === 0 ? 'Empresa' : 'Natural',
         latitud: CENTRO.lat + (i - 7) * 0.006,
         longitud: CENTRO.lng + (j - 10) * 0.006,
-      };
-      if (centro(i, j)) clientes.unshift(c);
-      else clientes.push(c);
-    }
+      });
   await abrirClientesCon(page, { clientes });
   await listaClientes(page).mapa.click();
   const m = mapa(page);
@@ -244,13 +240,14 @@ test('many located clients: clusters with their counts, a tap on one zooms in to
 
   // A tap on a cluster zooms in on it until its clients show by name.
   await (await m.masCentrado(m.grupos)).click();
-  await expect(m.nombres.first()).toBeInViewport();
+  await expect(m.nombres).not.toHaveCount(0);
+  await m.quieto();
   const pildora = await m.masCentrado(m.nombres);
   const nombre = (await pildora.textContent())!;
-  expect(nombre).toMatch(/^Cliente \d+-\d+$/);
+  const cliente = clientes.find((c) => c.nombre === nombre)!;
+  expect(cliente).toBeDefined();
   await pildora.click();
   const dialogo = page.getByRole('dialog');
   await expect(dialogo.getByText(nombre, { exact: true })).toBeVisible();
-  const [i, j] = nombre.slice('Cliente '.length).split('-').map(Number);
-  await expect(dialogo).toContainText(String(70000000 + i! * 100 + j!));
+  await expect(dialogo).toContainText(String(cliente.telefono));
 });

@@ -180,6 +180,10 @@ export const mapa = (page: Page) => {
         await expect(marcador).toBeInViewport({ ratio: 1, timeout: 400 });
       }).toPass();
     },
+    /** Waits until no zoom or cluster animation runs. */
+    async quieto() {
+      await expect(raiz.locator('.leaflet-zoom-anim, .leaflet-cluster-anim')).toHaveCount(0);
+    },
     /** Of the elements `cuales` finds, the one nearest the middle of the map. */
     async masCentrado(cuales: Locator): Promise<Locator> {
       const caja = (await raiz.locator('.leaflet-container').boundingBox())!;
