@@ -41,6 +41,7 @@ const SECCIONES = [
   { nombre: 'reportes', modulo: './bench_reportes.mjs', funcion: 'medirReportes' },
   { nombre: 'agenda', modulo: './bench_agenda.mjs', funcion: 'medirAgenda' },
   { nombre: 'cotizaciones', modulo: './bench_cotizaciones.mjs', funcion: 'medirCotizaciones' },
+  { nombre: 'mapa', modulo: './bench_mapa.mjs', funcion: 'medirMapa' },
 ];
 
 const AYUDA = `Uso: npm run bench -- [opciones]
