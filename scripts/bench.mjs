@@ -42,6 +42,7 @@ const SECCIONES = [
   { nombre: 'agenda', modulo: './bench_agenda.mjs', funcion: 'medirAgenda' },
   { nombre: 'cotizaciones', modulo: './bench_cotizaciones.mjs', funcion: 'medirCotizaciones' },
   { nombre: 'mapa', modulo: './bench_mapa.mjs', funcion: 'medirMapa' },
+  { nombre: 'pendientes', modulo: './bench_pendientes.mjs', funcion: 'medirPendientes' },
 ];
 
 const AYUDA = `Uso: npm run bench -- [opciones]

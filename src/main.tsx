@@ -64,6 +64,15 @@ const RegistroNegocioPage = diferida(() =>
 const PerfilNegocioPage = diferida(() =>
   import('./pages/perfil_negocio_page').then((m) => m.PerfilNegocioPage),
 );
+const MantenimientosPendientesPage = diferida(() =>
+  import('./pages/mantenimientos_pendientes_page').then((m) => m.MantenimientosPendientesPage),
+);
+// Shown only after the figures, so their code is not part of the first screen.
+const AvisoBackup = diferida(() => import('./pages/aviso_backup').then((m) => m.AvisoBackup), null);
+const TarjetaPendientes = diferida(
+  () => import('./pages/tarjeta_pendientes').then((m) => m.TarjetaPendientes),
+  null,
+);
 
 // ---------------------------------------------------------------- MyApp
 
@@ -439,6 +448,11 @@ export function HomePage({ cifras }: { cifras?: CifrasInicio }) {
   const cifrasDadas = useRef(cifras);
   const [version, setVersion] = useState('');
   const [build, setBuild] = useState('');
+  const [pendientes, setPendientes] = useState<string | null>(null);
+  const [avisoBackup, setAvisoBackup] = useState<string | null>(null);
+  /** The client count last read, for the loads that follow the figures. */
+  const clientesLeidos = useRef(cifras?.clientes ?? 0);
+  const fechasPendientes = useRef<Awaited<ReturnType<typeof DBHelper.getProximasFechas>>>([]);
 
   const cargarDatos = useCallback(async () => {
     try {
@@ -447,6 +461,7 @@ export function HomePage({ cifras }: { cifras?: CifrasInicio }) {
       setPerfil(c.perfil);
       if (c.errorCifras != null) throw c.errorCifras;
       setClientes(c.clientes);
+      clientesLeidos.current = c.clientes;
       setIngresoMes(c.ingresoMes);
       setCifrasFallidas(false);
     } catch (e) {
@@ -455,6 +470,39 @@ export function HomePage({ cifras }: { cifras?: CifrasInicio }) {
       mostrarSnackFallo('No se pudieron cargar las cifras', e);
     } finally {
       if (ruta.enPantalla()) setLoading(false);
+    }
+  }, [ruta]);
+
+  /** The pending maintenances' line; read after the figures, so it never holds them up. */
+  const cargarPendientes = useCallback(async () => {
+    try {
+      const [{ agruparPendientes, resumenPendientes }, filas] = await Promise.all([
+        import('./utils/pendientes'),
+        DBHelper.getProximasFechas(),
+      ]);
+      const resumen = resumenPendientes(agruparPendientes(filas, new Date()));
+      // The card's code, and then the page's while the home is idle, so the first tap opens it at once.
+      if (resumen) await import('./pages/tarjeta_pendientes');
+      if (!ruta.enPantalla()) return;
+      fechasPendientes.current = filas;
+      setPendientes(resumen);
+      if (resumen) void import('./pages/mantenimientos_pendientes_page').catch(() => undefined);
+    } catch {
+      // The card is an extra: without it the home stays as it is.
+    }
+  }, [ruta]);
+
+  /** The backup reminder's text, when one is due; like the card, read after the figures. */
+  const cargarAvisoBackup = useCallback(async () => {
+    try {
+      // A new install has nothing to keep yet.
+      if (clientesLeidos.current === 0) return setAvisoBackup(null);
+      const { avisoBackupPendiente } = await import('./utils/aviso_backup');
+      const t = await avisoBackupPendiente();
+      if (t) await import('./pages/aviso_backup');
+      if (ruta.enPantalla()) setAvisoBackup(t);
+    } catch {
+      // Without its preferences the reminder stays away.
     }
   }, [ruta]);
 
@@ -480,16 +528,23 @@ export function HomePage({ cifras }: { cifras?: CifrasInicio }) {
       ClientesPage.precargar();
       CalendarioMantenimientosPage.precargar();
     });
-    if (!dadas) void cargarDatos();
-    else if (dadas.errorCifras != null) {
-      setCifrasFallidas(true);
-      mostrarSnackFallo('No se pudieron cargar las cifras', dadas.errorCifras);
+    // The pending maintenances and the backup reminder follow the figures, so they never hold them up.
+    if (!dadas) void cargarDatos().then(cargarPendientes).then(cargarAvisoBackup);
+    else {
+      if (dadas.errorCifras != null) {
+        setCifrasFallidas(true);
+        mostrarSnackFallo('No se pudieron cargar las cifras', dadas.errorCifras);
+      }
+      void cargarPendientes().then(cargarAvisoBackup);
     }
     cargarVersion().catch(() => undefined);
     return dejarPrecarga;
-  }, [cargarDatos, cargarVersion]);
+  }, [cargarDatos, cargarVersion, cargarPendientes, cargarAvisoBackup]);
 
-  const _abrirConfiguracion = () => void nav.push(<ConfiguracionPage />);
+  const _abrirConfiguracion = async () => {
+    await nav.push(<ConfiguracionPage />);
+    if (ruta.enPantalla()) void cargarAvisoBackup();
+  };
   const _abrirPerfil = async () => {
     await nav.push(<PerfilNegocioPage />);
     cargarPerfil().catch(() => undefined);
@@ -499,6 +554,14 @@ export function HomePage({ cifras }: { cifras?: CifrasInicio }) {
   const refrescar = async () => {
     await cargarDatos();
     await cargarPerfil().catch(() => undefined);
+    await cargarPendientes();
+    await cargarAvisoBackup();
+  };
+
+  /** Opens a page over the home; the pending maintenances may have changed when it closes. */
+  const abrir = async (pagina: ReactNode) => {
+    await nav.push(pagina);
+    if (ruta.enPantalla()) void cargarPendientes();
   };
 
   const nombre = perfil?.nombre == null ? 'Usuario' : textoVisible(perfil.nombre);
@@ -544,7 +607,11 @@ export function HomePage({ cifras }: { cifras?: CifrasInicio }) {
           acciones={
             <>
               <Consejo titulo="Configuracion">
-                <IconButton color="inherit" aria-label="Configuracion" onClick={_abrirConfiguracion}>
+                <IconButton
+                  color="inherit"
+                  aria-label="Configuracion"
+                  onClick={() => void _abrirConfiguracion()}
+                >
                   <SettingsOutlined />
                 </IconButton>
               </Consejo>
@@ -615,14 +682,23 @@ export function HomePage({ cifras }: { cifras?: CifrasInicio }) {
                 )}
               </Box>
             </Box>
+            {avisoBackup && clientes > 0 && (
+              <AvisoBackup texto={avisoBackup} alCerrar={() => setAvisoBackup(null)} />
+            )}
             <Box sx={{ height: 34 }} />
             <Typography component="h2" sx={{ color: grey[900], fontSize: 18, fontWeight: 700 }}>
               Accesos rapidos
             </Typography>
             <Box sx={{ height: 12 }} />
             <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
-              {acciones.map((a) => quickActionCard(a.c, a.i, () => void nav.push(a.p()), a.d, a.t))}
+              {acciones.map((a) => quickActionCard(a.c, a.i, () => void abrir(a.p()), a.d, a.t))}
             </Box>
+            {pendientes && (
+              <TarjetaPendientes
+                resumen={pendientes}
+                alTocar={() => void abrir(<MantenimientosPendientesPage fechas={fechasPendientes.current} />)}
+              />
+            )}
             <Box sx={{ height: 20 }} />
             <Box
               sx={{

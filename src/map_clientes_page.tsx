@@ -17,9 +17,12 @@ import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
 import Person from '@mui/icons-material/Person';
 import Phone from '@mui/icons-material/Phone';
 import Place from '@mui/icons-material/Place';
+import Directions from '@mui/icons-material/Directions';
 import type { FilaCliente } from './database/filas';
 import { esEmpresa, puntoDeCliente } from './utils/clientes';
-import { textoVisible } from './utils/celdas';
+import { texto, textoVisible } from './utils/celdas';
+import { abrirComoLlegar } from './utils/share_helper';
+import { mostrarSnack } from './widgets/snack';
 import { useNavegador, useRuta } from './widgets/navigator';
 import { BarraApp, Pagina } from './widgets/pagina';
 import { Mapa, PAQUETES_APP, type MarcadorMapa, type Punto } from './widgets/mapa_base';
@@ -105,8 +108,12 @@ function CajaDato({ icono, texto }: { icono: ReactNode; texto: string }) {
   );
 }
 
-function DetalleCliente({ cliente }: { cliente: FilaCliente }) {
+function DetalleCliente({ cliente, punto }: { cliente: FilaCliente; punto: Punto }) {
   const ruta = useRuta();
+  const _comoLlegar = async () => {
+    const ok = await abrirComoLlegar(punto, texto(cliente.nombre));
+    if (!ok && ruta.enPantalla()) mostrarSnack('No se pudo abrir el mapa');
+  };
   const empresa = esEmpresa(cliente);
   const color = empresa ? orange[700] : blue[600];
   return (
@@ -147,7 +154,18 @@ function DetalleCliente({ cliente }: { cliente: FilaCliente }) {
           texto={cliente.direccion == null ? 'No registrada' : textoVisible(cliente.direccion)}
         />
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5 }}>
+      <DialogActions
+        sx={{ px: 3, pb: 2.5, flexDirection: 'column', gap: 1, '& > :not(style) ~ :not(style)': { ml: 0 } }}
+      >
+        <Button
+          fullWidth
+          variant="outlined"
+          startIcon={<Directions />}
+          onClick={() => void _comoLlegar()}
+          sx={{ color, borderColor: color, borderRadius: '12px', py: 1.2 }}
+        >
+          Cómo llegar
+        </Button>
         <Button
           fullWidth
           variant="contained"
@@ -166,8 +184,8 @@ export function MapClientesPage({ clientes }: { clientes: FilaCliente[] }) {
 
   // Worked out once per list, so that the map clusters its markers once when it opens.
   const { ubicados, marcadores } = useMemo(() => {
-    const _mostrarDetalleCliente = (cliente: FilaCliente) =>
-      void nav.mostrarDialogo(<DetalleCliente cliente={cliente} />);
+    const _mostrarDetalleCliente = (cliente: FilaCliente, punto: Punto) =>
+      void nav.mostrarDialogo(<DetalleCliente cliente={cliente} punto={punto} />);
     const ubicados: { cliente: FilaCliente; punto: Punto }[] = [];
     for (const c of clientes) {
       const punto = puntoDeCliente(c);
@@ -179,7 +197,7 @@ export function MapClientesPage({ clientes }: { clientes: FilaCliente[] }) {
       punto,
       nombre: textoVisible(cliente.nombre),
       empresa: esEmpresa(cliente),
-      alTocar: () => _mostrarDetalleCliente(cliente),
+      alTocar: () => _mostrarDetalleCliente(cliente, punto),
     }));
     return { ubicados, marcadores };
   }, [clientes, nav]);

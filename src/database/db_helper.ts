@@ -20,11 +20,13 @@ import type {
   FilaCliente,
   FilaClienteConTrabajos,
   FilaCotizacion,
+  FilaCotizacionConDetalle,
   FilaDetalleCotizacion,
   FilaFechaAgenda,
   FilaPerfil,
   FilaTrabajo,
   FilaTrabajoConCliente,
+  FilaTrabajoPendiente,
 } from './filas';
 
 export const NOMBRE_BASE = 'clientes.db';
@@ -419,6 +421,53 @@ export class DBHelper {
     return db.rawQuery<FilaTrabajoConCliente>(
       'SELECT t.*, c.nombre AS cliente_nombre FROM trabajos t JOIN clientes c ON c.id = t.cliente_id WHERE t.id IN (SELECT value FROM json_each(?))',
       [JSON.stringify(ids)],
+    );
+  }
+
+  // Pending maintenances
+
+  /**
+   * The next-maintenance dates: for each stored value of `proxima_fecha` (nulls left out), the ids of the jobs
+   * whose client exists that hold it, separated by commas.
+   */
+  static async getProximasFechas(): Promise<Pick<FilaFechaAgenda, 'texto' | 'ids'>[]> {
+    const db = await DBHelper.database;
+    return db.rawQuery<Pick<FilaFechaAgenda, 'texto' | 'ids'>>(
+      'SELECT t.proxima_fecha AS texto, group_concat(t.id) AS ids FROM trabajos t JOIN clientes c ON c.id = t.cliente_id WHERE t.proxima_fecha IS NOT NULL GROUP BY t.proxima_fecha',
+    );
+  }
+
+  /** The jobs `ids` whose client exists, with the client's name and phone. */
+  static async getTrabajosPendientes(ids: readonly number[]): Promise<FilaTrabajoPendiente[]> {
+    if (ids.length === 0) return [];
+    const db = await DBHelper.database;
+    return db.rawQuery<FilaTrabajoPendiente>(
+      'SELECT t.id, t.tipo, t.fecha, t.precio, t.proxima_fecha, c.nombre AS cliente_nombre, c.telefono AS cliente_telefono FROM trabajos t JOIN clientes c ON c.id = t.cliente_id WHERE t.id IN (SELECT value FROM json_each(?))',
+      [JSON.stringify(ids)],
+    );
+  }
+
+  // Spreadsheet export
+
+  /** Every client, by id. */
+  static async getClientesExportacion(): Promise<FilaCliente[]> {
+    return (await DBHelper.database).query<FilaCliente>('clientes', { orderBy: 'id ASC' });
+  }
+
+  /** Every job whose client exists, with the client's name, by id. */
+  static async getTrabajosExportacion(): Promise<FilaTrabajoConCliente[]> {
+    return (await DBHelper.database).rawQuery<FilaTrabajoConCliente>(
+      'SELECT t.*, c.nombre AS cliente_nombre FROM trabajos t JOIN clientes c ON c.id = t.cliente_id ORDER BY t.id',
+    );
+  }
+
+  /**
+   * Every quote with its items, one row per item (a quote without items gives one row whose item columns are
+   * null), by quote and item id. The client's name is the linked client's current one, as in the quote list.
+   */
+  static async getCotizacionesExportacion(): Promise<FilaCotizacionConDetalle[]> {
+    return (await DBHelper.database).rawQuery<FilaCotizacionConDetalle>(
+      'SELECT c.id, c.fecha, CASE WHEN cl.nombre IS NOT NULL THEN cl.nombre ELSE c.cliente_nombre END AS cliente_nombre, c.estado, c.subtotal, c.descuento, c.total, c.notas, d.descripcion AS item_descripcion, d.precio AS item_precio, d.cantidad AS item_cantidad, d.total AS item_total FROM cotizaciones c LEFT JOIN clientes cl ON cl.id = c.cliente_id LEFT JOIN cotizacion_detalle d ON d.cotizacion_id = c.id ORDER BY c.id, d.id',
     );
   }
 

@@ -57,6 +57,15 @@ export interface FilaTrabajoConCliente extends FilaTrabajo {
   cliente_nombre: Celda;
 }
 
+/** A job with a next maintenance, with its client's name and phone (the pending maintenances). */
+export interface FilaTrabajoPendiente extends Pick<
+  FilaTrabajo,
+  'id' | 'tipo' | 'fecha' | 'precio' | 'proxima_fecha'
+> {
+  cliente_nombre: Celda;
+  cliente_telefono: Celda;
+}
+
 /** `perfil`: the business profile (one row in practice). */
 export interface FilaPerfil {
   id: number;
@@ -91,6 +100,17 @@ export interface FilaCotizacion {
   logo_path: Celda;
   /** TEXT. */
   notas: Celda;
+}
+
+/** A quote with one of its items (the spreadsheet export); the item columns are null for a quote without items. */
+export interface FilaCotizacionConDetalle extends Pick<
+  FilaCotizacion,
+  'id' | 'fecha' | 'cliente_nombre' | 'estado' | 'subtotal' | 'descuento' | 'total' | 'notas'
+> {
+  item_descripcion: Celda;
+  item_precio: Celda;
+  item_cantidad: Celda;
+  item_total: Celda;
 }
 
 /** `cotizacion_detalle`: one line item of a quote. */

@@ -11,16 +11,18 @@ import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { amber, blue, green, grey, indigo, orange } from '@mui/material/colors';
+import { amber, blue, green, grey, indigo, orange, teal } from '@mui/material/colors';
 import Settings from '@mui/icons-material/Settings';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import Backup from '@mui/icons-material/Backup';
 import Restore from '@mui/icons-material/Restore';
+import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import { selectores } from '../platform/pickers';
+import { estadoAlmacenamiento } from '../platform/storage';
 import { reinicio } from '../platform/restart';
 import { BackupService, RestauracionFallida } from '../utils/backup_service';
-import { fechaSinCeros, parsearFecha } from '../utils/formato';
+import { fechaSinCeros, parsearFecha, textoMegas } from '../utils/formato';
 import { mostrarDialogoFeedback, textoDeError, TextoFallo } from '../widgets/dialogos';
 import { useNavegador, useRuta, type Navegador } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
@@ -144,6 +146,20 @@ export function ConfiguracionPage() {
   const ruta = useRuta();
   const [ultimoBackup, setUltimoBackup] = useState<string | null>(null);
 
+  const [almacenamiento, setAlmacenamiento] = useState<string | null>(null);
+
+  useEffect(() => {
+    estadoAlmacenamiento().then(
+      ({ persistente, usado }) => {
+        if (!ruta.enPantalla() || (persistente == null && usado == null)) return;
+        const partes = [`Almacenamiento persistente: ${persistente ? 'Sí' : 'No'}`];
+        if (usado != null) partes.push(`${textoMegas(usado)} usados`);
+        setAlmacenamiento(partes.join(' · '));
+      },
+      () => undefined,
+    );
+  }, [ruta]);
+
   const cargarUltimoBackup = useCallback(async () => {
     const valor = await BackupService.leerUltimoBackup();
     if (ruta.enPantalla()) setUltimoBackup(valor);
@@ -218,6 +234,20 @@ export function ConfiguracionPage() {
     });
   };
 
+  const exportarExcel = async () => {
+    try {
+      const { exportarCsv } = await import('../utils/exportar_csv');
+      await exportarCsv();
+    } catch (e) {
+      if (!ruta.enPantalla()) return;
+      void mostrarDialogoFeedback(nav, {
+        tipo: 'error',
+        titulo: 'Error',
+        texto: `No se pudieron exportar los datos: ${textoDeError(e)}`,
+      });
+    }
+  };
+
   const fecha = parsearFecha(ultimoBackup);
 
   return (
@@ -233,6 +263,11 @@ export function ConfiguracionPage() {
             <Typography sx={{ color: grey[600] }}>No se ha generado ningún backup todavía</Typography>
           )}
         </Box>
+        {almacenamiento && (
+          <Typography data-almacenamiento sx={{ color: grey[600], fontSize: 14, px: '12px' }}>
+            {almacenamiento}
+          </Typography>
+        )}
         <Box sx={{ height: 25 }} />
         {botonConfiguracion(
           blue[500],
@@ -248,6 +283,14 @@ export function ConfiguracionPage() {
           restaurarBackup,
           'Importar base de datos desde un archivo',
           'Restaurar Backup',
+        )}
+        <Box sx={{ height: 10 }} />
+        {botonConfiguracion(
+          teal[500],
+          <TableChartOutlined sx={{ fontSize: 32 }} />,
+          () => void exportarExcel(),
+          'Clientes, trabajos y cotizaciones en archivos CSV',
+          'Exportar a Excel (CSV)',
         )}
       </Box>
     </Pagina>

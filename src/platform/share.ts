@@ -20,6 +20,7 @@ const TIPOS: Record<string, string> = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   db: 'application/vnd.sqlite3',
+  csv: 'text/csv',
 };
 
 /** The MIME type a file name's extension implies ('' when unknown). */

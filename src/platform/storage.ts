@@ -42,3 +42,25 @@ export async function pedirPersistencia(): Promise<boolean> {
     return false;
   }
 }
+
+export interface EstadoAlmacenamiento {
+  /** Whether the browser keeps the data until the user deletes it; null when it does not say. */
+  persistente: boolean | null;
+  /** Bytes the app's origin uses, as the browser estimates them; null when it does not say. */
+  usado: number | null;
+}
+
+/** What the browser tells of the app's storage: kept for good or not, and how much of it is used. */
+export async function estadoAlmacenamiento(): Promise<EstadoAlmacenamiento> {
+  const s = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  const [persistente, usado] = await Promise.all([
+    s?.persisted ? s.persisted().catch(() => null) : Promise.resolve(null),
+    s?.estimate
+      ? s.estimate().then(
+          (e) => e.usage ?? null,
+          () => null,
+        )
+      : Promise.resolve(null),
+  ]);
+  return { persistente, usado };
+}

@@ -20,3 +20,8 @@ export const lanzadorUrl = {
     }
   },
 } satisfies LanzadorUrl;
+
+/** True on Android, whose map applications take `geo:` links. */
+export function esAndroid(): boolean {
+  return typeof navigator !== 'undefined' && /android/i.test(navigator.userAgent);
+}

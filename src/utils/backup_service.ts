@@ -27,6 +27,7 @@ import {
   type PlanDeApertura,
 } from '../platform/sqlite';
 import { fechaIsoLocal } from './formato';
+import { olvidarRecordados } from './recordatorios';
 import { textoDeError } from './texto_error';
 
 export const CLAVE_ULTIMO_BACKUP = 'ultimo_backup';
@@ -168,6 +169,8 @@ export class BackupService {
       throw new RestauracionFallida(`No se pudo restaurar el backup: ${textoDeError(e)}\n${SIN_CAMBIOS}`);
     }
     // The copy of the previous data stays until the app has started on the restored file.
+    // The reminders sent belong to the jobs of the file just replaced.
+    await olvidarRecordados().catch(() => undefined);
   }
 
   /** The copies of earlier data that restores left in the documents directory, newest first. */

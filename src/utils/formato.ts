@@ -50,6 +50,15 @@ export function diaClave(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
+/** Calendar days from the day of `desde` to the day of `hasta`, whatever the clock changes in between. */
+export function diasEntre(desde: Date, hasta: Date): number {
+  return Math.round(
+    (Date.UTC(hasta.getFullYear(), hasta.getMonth(), hasta.getDate()) -
+      Date.UTC(desde.getFullYear(), desde.getMonth(), desde.getDate())) /
+      86_400_000,
+  );
+}
+
 /** A job date as stored: local midnight of the day, "YYYY-MM-DDT00:00:00.000". */
 export function fechaDiaIso(d: Date): string {
   return fechaIsoLocal(diaClave(d));
@@ -144,4 +153,11 @@ export function fechaConMes(d: Date): string {
 /** Day, month and year as plain numbers: "7/5/2024". */
 export function fechaSinCeros(d: Date): string {
   return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+}
+
+const megas = new Intl.NumberFormat('es', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+
+/** A size in bytes as megabytes with one decimal and a decimal comma: "10,6 MB". */
+export function textoMegas(bytes: number): string {
+  return `${megas.format(bytes / 1024 / 1024)} MB`;
 }

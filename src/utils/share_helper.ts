@@ -5,7 +5,7 @@
 import { archivos, nombreDeRuta } from '../platform/files';
 import { abridorArchivos } from '../platform/file_opener';
 import { hojaCompartir, tipoPorNombre } from '../platform/share';
-import { lanzadorUrl } from '../platform/url_launcher';
+import { esAndroid, lanzadorUrl } from '../platform/url_launcher';
 import type { FilaCliente } from '../database/filas';
 import { texto } from './celdas';
 
@@ -66,4 +66,30 @@ export async function contactarPorWhatsApp(
     ok = false;
   }
   if (!ok && enPantalla()) avisar('No se pudo abrir WhatsApp');
+}
+
+/**
+ * The link that opens directions to a point in the phone's map application: on Android a `geo:` link with the
+ * point and the place's name as its label, elsewhere a web directions link to the point.
+ */
+export function enlaceComoLlegar(
+  punto: { latitud: number; longitud: number },
+  nombre: string,
+  android: boolean,
+): string {
+  const coordenadas = `${punto.latitud},${punto.longitud}`;
+  if (android) return `geo:${coordenadas}?q=${coordenadas}(${encodeURIComponent(nombre)})`;
+  return `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(coordenadas)}`;
+}
+
+/** Opens directions to a client's point; false when the platform refused the link. */
+export async function abrirComoLlegar(
+  punto: { latitud: number; longitud: number },
+  nombre: string,
+): Promise<boolean> {
+  try {
+    return await lanzadorUrl.launchUrl(enlaceComoLlegar(punto, nombre, esAndroid()));
+  } catch {
+    return false;
+  }
 }

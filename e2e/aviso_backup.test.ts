@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+import { inicio } from './paginas';
+import { dialogo } from './paginas_ajustes';
+import { abrirConDatos } from './paginas_trabajos';
+
+const aviso = (page: import('@playwright/test').Page) => page.locator('[data-aviso-backup]');
+
+test('the backup reminder: shown with data and no backup, generates the backup and goes; back after 14 days; dismissed for 7', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date('2026-03-01T10:00:00-04:00'));
+  await abrirConDatos(page, { clientes: [{ id: 1, nombre: 'Ana', telefono: '1' }] });
+  await expect(aviso(page).locator('[data-texto-aviso]')).toHaveText('Aún no generaste un backup');
+  await page.screenshot({ path: test.info().outputPath('aviso-backup.png') });
+
+  const [descarga] = await Promise.all([
+    page.waitForEvent('download'),
+    aviso(page).getByRole('button', { name: 'Generar backup' }).click(),
+  ]);
+  expect(descarga.suggestedFilename()).toMatch(/^backup_kalmira_\d+\.db$/);
+  await dialogo(page, 'Backup generado correctamente').getByRole('button', { name: 'Ok' }).click();
+  await expect(aviso(page)).toHaveCount(0);
+  // The settings page tells the same backup.
+  await page.getByRole('button', { name: 'Configuracion' }).click();
+  await expect(page.locator('[data-ultimo-backup]')).toHaveText('Último backup: 1/3/2026');
+  await expect(page.locator('[data-almacenamiento]')).toHaveText(
+    /^Almacenamiento persistente: (Sí|No) · \d+,\d MB usados$/,
+  );
+  await page.goBack();
+  await expect(aviso(page)).toHaveCount(0);
+
+  // 14 days on it stays away; on the 15th it is back.
+  await page.clock.setFixedTime(new Date('2026-03-15T10:00:00-04:00'));
+  await page.reload();
+  await expect(inicio(page).version).toBeVisible();
+  await expect(aviso(page)).toHaveCount(0);
+  await page.clock.setFixedTime(new Date('2026-03-16T10:00:00-04:00'));
+  await page.reload();
+  await expect(aviso(page).locator('[data-texto-aviso]')).toHaveText('Tu último backup fue hace 15 días');
+
+  // Dismissed, it stays away for a week.
+  await aviso(page).getByRole('button', { name: 'Cerrar aviso' }).click();
+  await expect(aviso(page)).toHaveCount(0);
+  await page.clock.setFixedTime(new Date('2026-03-22T10:00:00-04:00'));
+  await page.reload();
+  await expect(inicio(page).version).toBeVisible();
+  await expect(aviso(page)).toHaveCount(0);
+  await page.clock.setFixedTime(new Date('2026-03-23T10:00:00-04:00'));
+  await page.reload();
+  await expect(aviso(page).locator('[data-texto-aviso]')).toHaveText('Tu último backup fue hace 22 días');
+});

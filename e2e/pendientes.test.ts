@@ -1,0 +1,207 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { ContenidoBase } from './fixtures_db';
+import { inicio, tirarParaRecargar } from './paginas';
+import { agenda, dialogo } from './paginas_agenda';
+import { enlacesAbiertos, grabarEnlaces } from './paginas_clientes';
+import { abrirPendientes, pendientes, tarjetaPendientes } from './paginas_pendientes';
+import { abrirConDatos, PERFIL, snack } from './paginas_trabajos';
+import { configuracion, dialogo as dialogoAjustes } from './paginas_ajustes';
+import { construirBase } from './fixtures_db';
+
+const ANA = '<b>Ána</b> & Peña';
+const SEMILLA: ContenidoBase = {
+  clientes: [
+    { id: 1, nombre: ANA, telefono: '+591 700-00001', tipoPersona: 'Natural' },
+    { id: 2, nombre: 'Beto Vargas', telefono: '', tipoPersona: 'Empresa' },
+  ],
+  trabajos: [
+    // Today is 10 March 2026.
+    {
+      id: 1,
+      cliente_id: 1,
+      tipo: 'Instalacion',
+      fecha: '2025-09-09T00:00:00.000',
+      proxima_fecha: '2026-03-09T00:00:00.000',
+      precio: 1234.5,
+    },
+    {
+      id: 2,
+      cliente_id: 2,
+      tipo: 'Limpieza',
+      fecha: '2025-12-10T00:00:00.000',
+      proxima_fecha: '2026-03-10T00:00:00.000',
+      precio: 80,
+    },
+    {
+      id: 3,
+      cliente_id: 1,
+      tipo: 'Revision',
+      fecha: '2026-01-01T00:00:00.000',
+      proxima_fecha: '2026-03-17T00:00:00.000',
+      precio: 50,
+    },
+    {
+      id: 4,
+      cliente_id: 2,
+      tipo: 'Mantenimiento',
+      fecha: '2026-02-18T00:00:00.000',
+      proxima_fecha: '2026-03-18T00:00:00.000',
+      precio: 150,
+    },
+    {
+      id: 5,
+      cliente_id: 1,
+      tipo: 'Mantenimiento',
+      fecha: '2025-04-10T00:00:00.000',
+      proxima_fecha: '2026-04-10T00:00:00.000',
+      precio: 1,
+    },
+    {
+      id: 6,
+      cliente_id: 1,
+      tipo: 'Mantenimiento',
+      fecha: '2025-01-01T00:00:00.000',
+      proxima_fecha: 'pronto',
+      precio: 1,
+    },
+    {
+      id: 7,
+      cliente_id: 9,
+      tipo: 'Mantenimiento',
+      fecha: '2025-01-01T00:00:00.000',
+      proxima_fecha: '2026-03-01T00:00:00.000',
+      precio: 1,
+    },
+    {
+      id: 8,
+      cliente_id: 2,
+      tipo: 'Instalacion',
+      fecha: '2025-06-01T00:00:00.000',
+      proxima_fecha: '2026-02-08T00:00:00.000',
+      precio: 300,
+    },
+  ],
+};
+
+async function abrir(page: Page, contenido: ContenidoBase = SEMILLA) {
+  await page.clock.setFixedTime(new Date('2026-03-10T09:00:00-04:00'));
+  await grabarEnlaces(page);
+  await abrirConDatos(page, contenido);
+}
+
+test('the home card counts and the page lists the groups, most overdue first', async ({ page }) => {
+  await abrir(page);
+  await expect(tarjetaPendientes(page)).toContainText('2 vencidos · 2 esta semana');
+  await page.screenshot({ path: test.info().outputPath('inicio-pendientes.png') });
+  await abrirPendientes(page);
+  const p = pendientes(page);
+  expect(await p.grupos()).toEqual({
+    'Vencidos (2)': ['8', '1'],
+    'Esta semana (2)': ['2', '3'],
+    'Próximos 30 días (1)': ['4'],
+  });
+  expect(await p.textos(8)).toEqual({
+    cliente: 'Beto Vargas',
+    plazo: 'hace 30 días',
+    previsto: 'Mantenimiento previsto: 08 feb 2026',
+    chips: ['Instalacion', '01 jun 2025', 'Bs 300'],
+  });
+  expect(await p.textos(1)).toMatchObject({ cliente: ANA, plazo: 'hace 1 día' });
+  expect((await p.textos(2)).plazo).toBe('hoy');
+  expect((await p.textos(3)).plazo).toBe('en 7 días');
+  await page.screenshot({ path: test.info().outputPath('pendientes.png') });
+
+  // A client without a phone is told; nothing is launched or marked.
+  await p.entrada(2).getByRole('button', { name: 'Recordar por WhatsApp' }).click();
+  await expect(snack(page, 'Este cliente no tiene telefono registrado')).toBeVisible();
+  expect(await enlacesAbiertos(page)).toEqual([]);
+  await expect(p.entrada(2).locator('[data-recordado]')).toHaveCount(0);
+
+  // The reminder opens the exact link and marks the entry; the mark survives a reload.
+  await p.entrada(1).getByRole('button', { name: 'Recordar por WhatsApp' }).click();
+  await expect(p.entrada(1).locator('[data-recordado]')).toHaveText('Recordado el 10/03/2026');
+  expect(await enlacesAbiertos(page)).toEqual([
+    'https://wa.me/59170000001?text=' +
+      encodeURIComponent(
+        `Hola ${ANA}, le saluda Frio Sur. Le recordamos que el mantenimiento de su equipo está previsto para el 09/03/2026. ¿Le gustaría agendar una visita?`,
+      ),
+  ]);
+  await page.reload();
+  await inicio(page).esperar();
+  await abrirPendientes(page);
+  await expect(p.entrada(1).locator('[data-recordado]')).toHaveText('Recordado el 10/03/2026');
+  await expect(p.entrada(8).locator('[data-recordado]')).toHaveCount(0);
+
+  // "Abrir en agenda" opens the agenda on the entry's day with its cards.
+  await p.entrada(3).getByRole('button', { name: 'Abrir en agenda' }).click();
+  const a = agenda(page);
+  await expect(a.seleccionado).toHaveAttribute('data-dia', '2026-03-17');
+  await expect(a.tarjeta('POSIBLE MANTENIMIENTO', 3)).toBeVisible();
+  await page.goBack();
+  await expect(p.titulo).toBeVisible();
+
+  // A restore replaces the jobs the reminders were about: they are forgotten.
+  await page.goBack();
+  const cfg = configuracion(page);
+  await cfg.abrir();
+  await cfg.restaurarCon({
+    name: 'backup_kalmira_1700000000000.db',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.from(await construirBase({ perfil: [PERFIL], ...SEMILLA })),
+  });
+  await dialogoAjustes(page, 'Restauración completada')
+    .getByRole('button', { name: 'Reiniciar Ahora' })
+    .click();
+  await inicio(page).esperar();
+  await abrirPendientes(page);
+  await expect(p.entrada(1).locator('[data-cliente]')).toHaveText(ANA);
+  await expect(p.entrada(1).locator('[data-recordado]')).toHaveCount(0);
+});
+
+test('a maintenance removed in the agenda leaves the page empty and the home without its card', async ({
+  page,
+}) => {
+  await abrir(page, {
+    clientes: [{ id: 1, nombre: 'Ana', telefono: '1' }],
+    trabajos: [
+      {
+        id: 1,
+        cliente_id: 1,
+        tipo: 'Mantenimiento',
+        fecha: '2026-01-01T00:00:00.000',
+        proxima_fecha: '2026-03-09T00:00:00.000',
+        precio: 1,
+      },
+      // Beyond 30 days: not pending yet.
+      {
+        id: 2,
+        cliente_id: 1,
+        tipo: 'Mantenimiento',
+        fecha: '2026-01-01T00:00:00.000',
+        proxima_fecha: '2026-05-01T00:00:00.000',
+        precio: 1,
+      },
+    ],
+  });
+  await expect(tarjetaPendientes(page)).toContainText('1 vencido · 0 esta semana');
+  await abrirPendientes(page);
+  const p = pendientes(page);
+  await p.entrada(1).getByRole('button', { name: 'Abrir en agenda' }).click();
+  const a = agenda(page);
+  await a
+    .tarjeta('POSIBLE MANTENIMIENTO', 1)
+    .getByRole('button', { name: 'Eliminar posible mantenimiento' })
+    .click();
+  await dialogo(page, 'Se eliminara la fecha del posible mantenimiento.')
+    .getByRole('button', { name: 'Eliminar' })
+    .click();
+  await dialogo(page, 'Proximo mantenimiento eliminado').getByRole('button', { name: 'Ok' }).click();
+  await expect(a.tarjetas).toHaveCount(0);
+  await page.goBack();
+  await expect(p.vacio).toHaveText('No hay mantenimientos pendientes');
+  await tirarParaRecargar(page, p.raiz);
+  await expect(p.vacio).toBeVisible();
+  await page.goBack();
+  await expect(inicio(page).clientes).toHaveText('1');
+  await expect(tarjetaPendientes(page)).toHaveCount(0);
+});

@@ -1,0 +1,137 @@
+/* global window, document, MutationObserver, requestAnimationFrame -- the functions given to the page run in the browser */
+// The pending maintenances with the large database: the home's card from navigation to its line drawn (after
+// the figures, which the section "inicio" measures), and opening the page from that card to its first entries
+// drawn with their rows (the first open, whose code is not loaded yet, and the repeats); each to the end of
+// the frame that shows it. Used by `npm run bench` (section "pendientes"), or alone: medirPendientes({ page }).
+import {
+  CORRIDAS,
+  esperaBaseEntre,
+  fila,
+  importarBase,
+  mediana,
+  ms,
+  paginaDeMedida,
+  repetir,
+  RITMO_CPU,
+  vigilarPeticionesBase,
+} from './lib/bench_util.mjs';
+
+export const META_PAGINA_MS = 400;
+
+/** Runs in the page: notes the next click, the moment the page shows an entry with its client, and the frame after. */
+function vigilar() {
+  const notas = { inicio: null, listo: null, dibujado: null, entradas: 0 };
+  window.__benchPendientes = notas;
+  document.addEventListener('click', () => (notas.inicio ??= performance.now()), {
+    capture: true,
+    once: true,
+  });
+  const revisar = () => {
+    if (notas.inicio == null || notas.listo != null) return;
+    const arriba = [...document.querySelectorAll('[data-ruta]')].at(-1);
+    if (!arriba?.querySelector('[data-pendiente] [data-cliente]')) return;
+    notas.listo = performance.now();
+    notas.entradas = arriba.querySelectorAll('[data-pendiente] [data-cliente]').length;
+    obs.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (notas.dibujado = performance.now()), 0));
+  };
+  const obs = new MutationObserver(revisar);
+  obs.observe(document.body, { subtree: true, childList: true });
+}
+
+/** Runs in the page before the app: notes when the home's pending card is drawn, from the navigation's start. */
+function vigilarTarjeta() {
+  const notas = { tarjeta: null };
+  window.__benchTarjeta = notas;
+  const obs = new MutationObserver(() => {
+    if (notas.tarjeta != null || !document.querySelector('[data-resumen-pendientes]')) return;
+    obs.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (notas.tarjeta = performance.now()), 0));
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    obs.observe(document.body, { subtree: true, childList: true }),
+  );
+}
+
+export async function medirPendientes({
+  page,
+  bytesBase,
+  browser,
+  baseUrl,
+  bytesGrande,
+  etiquetaGrande,
+  corridas = CORRIDAS,
+  cpu = RITMO_CPU,
+  detalle = false,
+}) {
+  const bytes = bytesBase ?? bytesGrande;
+  const { pagina, frenar, soltar } = await paginaDeMedida({ page, browser, baseUrl });
+  try {
+    if (bytes) await importarBase(pagina, bytes);
+    await pagina.addInitScript(vigilarPeticionesBase);
+    await pagina.addInitScript(vigilarTarjeta);
+    await frenar(cpu);
+    await pagina.goto('/');
+    await pagina.waitForFunction(() => window.__benchTarjeta?.tarjeta != null, null, {
+      timeout: 120_000,
+      polling: 20,
+    });
+    const tarjeta = await pagina.evaluate(() => window.__benchTarjeta.tarjeta);
+    const resumen = await pagina.locator('[data-resumen-pendientes]').innerText();
+    await frenar(1);
+    const atajo = pagina.locator('[data-pendientes]');
+
+    const abrir = async () => {
+      await pagina.evaluate(vigilar);
+      await frenar(cpu);
+      await atajo.click();
+      await pagina.waitForFunction(() => window.__benchPendientes?.dibujado != null, null, {
+        timeout: 120_000,
+        polling: 20,
+      });
+      await frenar(1);
+      const n = await pagina.evaluate(() => window.__benchPendientes);
+      const espera = await pagina.evaluate(esperaBaseEntre, { desde: n.inicio, hasta: n.listo });
+      return { t: n.dibujado - n.inicio, espera, entradas: n.entradas };
+    };
+    const volver = async () => {
+      await pagina.goBack();
+      await atajo.waitFor();
+    };
+    const primera = await abrir();
+    await volver();
+    const aperturas = await repetir(corridas, async (i) => {
+      const a = await abrir();
+      if (detalle)
+        console.log(
+          `\n  apertura ${i + 1}: ${ms(a.t)} (esperando la base ${ms(a.espera)}, ${a.entradas} entradas dibujadas)`,
+        );
+      if (i < corridas - 1) await volver();
+      return a;
+    });
+    const proyeccion = (a) => a.t + (cpu - 1) * a.espera;
+    const m = mediana(aperturas.map((a) => a.t));
+    const etiquetaBase = etiquetaGrande ?? 'la base de la pagina';
+    return [
+      fila(`Inicio hasta la tarjeta de pendientes dibujada (${resumen})`, ms(tarjeta)),
+      fila(
+        `Abrir los mantenimientos pendientes, primera vez (${etiquetaBase})`,
+        `${ms(primera.t)} (worker ${cpu}x: ${ms(proyeccion(primera))})`,
+        `≤ ${META_PAGINA_MS} ms`,
+        primera.t <= META_PAGINA_MS,
+      ),
+      fila(
+        'Abrir los mantenimientos pendientes otra vez',
+        `${ms(m)} (worker ${cpu}x: ${ms(mediana(aperturas.map(proyeccion)))})`,
+        `≤ ${META_PAGINA_MS} ms`,
+        m <= META_PAGINA_MS,
+      ),
+      fila(
+        '  de ellos esperando la base (worker, sin ralentizar)',
+        ms(mediana(aperturas.map((a) => a.espera))),
+      ),
+    ];
+  } finally {
+    await soltar();
+  }
+}

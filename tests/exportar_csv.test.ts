@@ -1,0 +1,124 @@
+import Papa from 'papaparse';
+import { describe, expect, it } from 'vitest';
+import { DBHelper } from '../src/database/db_helper';
+import { escribirArchivo } from '../src/platform/sqlite/node';
+import { archivosCsv } from '../src/utils/exportar_csv';
+
+const NOTA = 'Cambio de filtro; revisar "gas"\nvolver en marzo';
+
+async function leer(archivo: { contenido: Blob }) {
+  const bytes = new Uint8Array(await archivo.contenido.arrayBuffer());
+  const t = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
+  return { bom: [...bytes.slice(0, 3)], filas: Papa.parse<string[]>(t.slice(1), { delimiter: ';' }).data };
+}
+
+describe('the spreadsheet export', () => {
+  it('writes the three files that read back field for field', async () => {
+    await DBHelper.reiniciarConexion();
+    await escribirArchivo('/databases/clientes.db', new Uint8Array());
+    await DBHelper.insertCliente({
+      id: 1,
+      nombre: '<b>Ána</b> Peña',
+      telefono: '+591 700',
+      latitud: -17.5,
+      longitud: -63.25,
+    });
+    await DBHelper.insertCliente({ id: 2, nombre: '=HYPERLINK("x")', telefono: '2', tipoPersona: 'Empresa' });
+    await DBHelper.insertTrabajo({
+      id: 1,
+      cliente_id: 1,
+      tipo: 'Instalación',
+      fecha: '2026-03-05T00:00:00.000',
+      observaciones: NOTA,
+      proxima_fecha: '2026-09-05T00:00:00.000',
+      precio: 1234.5,
+    });
+    await DBHelper.insertTrabajo({ id: 2, cliente_id: 1, tipo: 'Revisión', fecha: 'pronto', precio: 'doce' });
+    // A job of a deleted client is not exported, as it is shown nowhere.
+    await DBHelper.insertTrabajo({ id: 3, cliente_id: 9, tipo: 'X', precio: 1 });
+    const db = new DBHelper();
+    await db.guardarCotizacionConDetalles(
+      {
+        cliente_id: 1,
+        cliente_nombre: 'viejo',
+        fecha: '2026-03-07 10:15:00.000',
+        subtotal: 300,
+        descuento: 0.5,
+        total: 299.5,
+        estado: 'PENDIENTE',
+        notas: NOTA,
+      },
+      [
+        { descripcion: 'Filtro; grande', precio: 100, cantidad: 2, total: 200 },
+        { descripcion: 'Mano de obra', precio: 100, cantidad: 1, total: 100 },
+      ],
+    );
+    await db.guardarCotizacionConDetalles(
+      {
+        cliente_nombre: 'Sin ítems',
+        fecha: '2026-03-08 09:00:00.000',
+        subtotal: 0,
+        descuento: 0,
+        total: 0,
+        estado: 'RECHAZADA',
+      },
+      [],
+    );
+
+    const [clientes, trabajos, cotizaciones] = await archivosCsv(new Date(2026, 2, 10));
+    expect([clientes, trabajos, cotizaciones].map((a) => a!.nombre)).toEqual([
+      'clientes_2026-03-10.csv',
+      'trabajos_2026-03-10.csv',
+      'cotizaciones_2026-03-10.csv',
+    ]);
+
+    const c = await leer(clientes!);
+    expect(c.bom).toEqual([0xef, 0xbb, 0xbf]);
+    expect(c.filas).toEqual([
+      ['ID', 'Nombre', 'Teléfono', 'Dirección', 'Tipo', 'Contacto', 'Latitud', 'Longitud'],
+      ['1', '<b>Ána</b> Peña', "'+591 700", '', '', '', '-17,5', '-63,25'],
+      ['2', '\'=HYPERLINK("x")', '2', '', 'Empresa', '', '', ''],
+    ]);
+    expect((await leer(trabajos!)).filas).toEqual([
+      ['ID', 'Cliente', 'Tipo', 'Fecha', 'Descripción', 'Próximo mantenimiento', 'Precio (Bs)'],
+      ['1', '<b>Ána</b> Peña', 'Instalación', '05/03/2026', NOTA, '05/09/2026', '1234,5'],
+      ['2', '<b>Ána</b> Peña', 'Revisión', 'pronto', '', '', 'doce'],
+    ]);
+    const q = (await leer(cotizaciones!)).filas;
+    expect(q.slice(1)).toEqual([
+      [
+        '1',
+        '07/03/2026',
+        '<b>Ána</b> Peña',
+        'PENDIENTE',
+        '300',
+        '0,5',
+        '299,5',
+        NOTA,
+        'Filtro; grande',
+        '100',
+        '2',
+        '200',
+      ],
+      [
+        '1',
+        '07/03/2026',
+        '<b>Ána</b> Peña',
+        'PENDIENTE',
+        '300',
+        '0,5',
+        '299,5',
+        NOTA,
+        'Mano de obra',
+        '100',
+        '1',
+        '100',
+      ],
+      ['2', '08/03/2026', 'Sin ítems', 'RECHAZADA', '0', '0', '0', '', '', '', '', ''],
+    ]);
+    // The separator, quotes and line break of the note are quoted, not split.
+    expect(await trabajos!.contenido.text()).toContain(
+      '"Cambio de filtro; revisar ""gas""\nvolver en marzo"',
+    );
+  });
+});

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { DBHelper } from '../src/database/db_helper';
+import type { SqlValue } from '../src/platform/sqlite';
+import { escribirArchivo } from '../src/platform/sqlite/node';
+import {
+  agruparPendientes,
+  mensajeRecordatorio,
+  resumenPendientes,
+  textoPlazo,
+} from '../src/utils/pendientes';
+import { enlaceWhatsApp } from '../src/utils/share_helper';
+
+const RUTA = '/databases/clientes.db';
+/** Today in the tests: a fixed local day. */
+const HOY = new Date(2026, 2, 10, 15, 30);
+
+describe('the pending maintenances of the stored jobs', () => {
+  it('files each next date by its day counted from today', async () => {
+    await DBHelper.reiniciarConexion();
+    await escribirArchivo(RUTA, new Uint8Array());
+    await DBHelper.insertCliente({ id: 1, nombre: 'Ana', telefono: '70000001' });
+    const casos: [number, SqlValue, string | null][] = [
+      // id, next date, expected group (null: left out)
+      [1, '2026-03-09T00:00:00.000', 'vencidos'], // yesterday
+      [2, '2026-03-10T00:00:00.000', 'semana'], // today
+      [3, '2026-03-17T00:00:00.000', 'semana'], // 7 days on
+      [4, '2026-03-18T00:00:00.000', 'proximos'], // 8 days on
+      [5, '2026-04-09T00:00:00.000', 'proximos'], // 30 days on
+      [6, '2026-04-10T00:00:00.000', null], // 31 days on
+      [7, 'pronto', null], // unreadable
+      [8, '', null], // empty
+      [9, '2025-12-01T00:00:00.000', 'vencidos'], // long overdue: listed first
+      [10, '2026-03-12 08:00:00.000', 'semana'], // a time of day lands on its day
+      [11, null, null], // no next maintenance
+    ];
+    for (const [id, proxima_fecha] of casos)
+      await DBHelper.insertTrabajo({ id, cliente_id: 1, tipo: 'Instalacion', proxima_fecha, precio: 1 });
+    // A job of a deleted client.
+    await DBHelper.insertTrabajo({ id: 12, cliente_id: 99, proxima_fecha: '2026-03-11T00:00:00.000' });
+
+    const p = agruparPendientes(await DBHelper.getProximasFechas(), HOY);
+    expect({
+      vencidos: p.vencidos.map((e) => [e.id, e.dias]),
+      semana: p.semana.map((e) => [e.id, e.dias]),
+      proximos: p.proximos.map((e) => [e.id, e.dias]),
+    }).toEqual({
+      vencidos: [
+        [9, -99],
+        [1, -1],
+      ],
+      semana: [
+        [2, 0],
+        [10, 2],
+        [3, 7],
+      ],
+      proximos: [
+        [4, 8],
+        [5, 30],
+      ],
+    });
+    expect(resumenPendientes(p)).toBe('2 vencidos · 3 esta semana');
+
+    // The rows of the entries carry the client's name and phone; the deleted client's job has none.
+    const filas = await DBHelper.getTrabajosPendientes([1, 12]);
+    expect(filas.map((f) => [f.id, f.cliente_nombre, f.cliente_telefono])).toEqual([[1, 'Ana', '70000001']]);
+  });
+
+  it('counts and delays in words', () => {
+    const e = (n: number) => Array.from({ length: n }, (_, id) => ({ id, dia: HOY, dias: 0 }));
+    expect(resumenPendientes({ vencidos: [], semana: [] })).toBeNull();
+    expect(resumenPendientes({ vencidos: e(1), semana: [] })).toBe('1 vencido · 0 esta semana');
+    expect(resumenPendientes({ vencidos: [], semana: e(5) })).toBe('0 vencidos · 5 esta semana');
+    expect([-3, -1, 0, 1, 6].map(textoPlazo)).toEqual([
+      'hace 3 días',
+      'hace 1 día',
+      'hoy',
+      'mañana',
+      'en 6 días',
+    ]);
+  });
+});
+
+describe('the reminder', () => {
+  it('greets the client by name and gives the due day, in a link with only digits and every character encoded', () => {
+    const m = mensajeRecordatorio('<b>Ñandú</b> & Peña', 'Frío Sur', new Date(2026, 2, 7));
+    expect(m).toBe(
+      'Hola <b>Ñandú</b> & Peña, le saluda Frío Sur. Le recordamos que el mantenimiento de su equipo está previsto para el 07/03/2026. ¿Le gustaría agendar una visita?',
+    );
+    expect(enlaceWhatsApp(m, '+591 (700) 12-345')).toBe(
+      'https://wa.me/59170012345?text=Hola%20%3Cb%3E%C3%91and%C3%BA%3C%2Fb%3E%20%26%20Pe%C3%B1a%2C%20le%20saluda%20Fr%C3%ADo%20Sur.%20Le%20recordamos%20que%20el%20mantenimiento%20de%20su%20equipo%20est%C3%A1%20previsto%20para%20el%2007%2F03%2F2026.%20%C2%BFLe%20gustar%C3%ADa%20agendar%20una%20visita%3F',
+    );
+  });
+});
