@@ -62,7 +62,7 @@ import { useNavegador, useRuta } from './widgets/navigator';
 import { BarraApp, Pagina } from './widgets/pagina';
 import { PullToRefresh } from './widgets/pull_to_refresh';
 import { PRIMERA_FECHA, ULTIMA_FECHA } from './widgets/selector_fecha';
-import { mostrarSnackFallo } from './widgets/snack';
+import { mostrarSnack, mostrarSnackFallo } from './widgets/snack';
 
 // Spanish month and weekday names, weeks from Sunday.
 dayjs.extend(updateLocale);
@@ -85,6 +85,8 @@ const TINTE: Record<EventoCalendario['tipoEvento'], string> = {
 
 // Material icons of the cards as plain SVG paths (24 x 24): a day may list many cards.
 const ICONO = {
+  whatsapp:
+    'M16.75 13.96c.25.13.41.2.46.3.06.11.04.61-.21 1.18-.2.56-1.24 1.1-1.7 1.12-.46.02-.47.36-2.96-.73-2.49-1.09-3.99-3.75-4.11-3.92-.12-.17-.96-1.38-.92-2.61.05-1.22.69-1.8.95-2.04.24-.26.51-.29.68-.26h.47c.15 0 .36-.06.55.45l.69 1.87c.06.13.1.28.01.44l-.27.41-.39.42c-.12.12-.26.25-.12.5.12.26.62 1.09 1.32 1.78.91.88 1.71 1.17 1.95 1.3.24.14.39.12.54-.04l.81-.94c.19-.25.35-.19.58-.11l1.67.88M12 2a10 10 0 0 1 10 10 10 10 0 0 1-10 10c-1.97 0-3.8-.57-5.35-1.55L2 22l1.55-4.65A9.969 9.969 0 0 1 2 12 10 10 0 0 1 12 2m0 2a8 8 0 0 0-8 8c0 1.72.54 3.31 1.46 4.61L4.5 19.5l2.89-.96A7.95 7.95 0 0 0 12 20a8 8 0 0 0 8-8 8 8 0 0 0-8-8z',
   mantenimiento:
     'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m4.9 13.49-1.4 1.4c-.2.2-.51.2-.71 0l-3.41-3.41c-1.22.43-2.64.17-3.62-.81-1.11-1.11-1.3-2.79-.59-4.1l2.35 2.35 1.41-1.41-2.35-2.34c1.32-.71 2.99-.52 4.1.59.98.98 1.24 2.4.81 3.62l3.41 3.41c.19.19.19.51 0 .7',
   agendado:
@@ -459,6 +461,7 @@ const ESTILO_LISTA = {
   },
   '& .ev-acciones button:active': { filter: 'brightness(0.92)' },
   '& .ev-acciones .declinar': { bgcolor: red[50], color: red[600] },
+  '& .ev-acciones .whatsapp': { color: '#25D366' },
   '& .ev-acciones .eliminar': { color: red[600] },
   '& .ev-acciones .aceptar': {
     bgcolor: blue[600],
@@ -474,6 +477,7 @@ interface AccionesEvento {
   clienteNoAcepto: (e: EventoCalendario) => void;
   editarEvento: (e: EventoCalendario) => void;
   eliminarTrabajo: (e: EventoCalendario) => void;
+  recordar: (e: EventoCalendario) => void;
 }
 
 function _datoChip(icono: string, textoChip: string, clave: string) {
@@ -528,6 +532,15 @@ function _eventoCard(evento: EventoCalendario, i: number, acciones: AccionesEven
               onClick={() => acciones.clienteNoAcepto(evento)}
             >
               <Icono d={ICONO.borrar} tam={22} />
+            </button>
+            <button
+              type="button"
+              className="whatsapp"
+              aria-label="Recordar por WhatsApp"
+              title="Recordar por WhatsApp"
+              onClick={() => acciones.recordar(evento)}
+            >
+              <Icono d={ICONO.whatsapp} tam={22} />
             </button>
             <button type="button" className="aceptar" onClick={() => acciones.clienteAcepto(evento)}>
               <Icono d={ICONO.aceptar} tam={18} />
@@ -916,11 +929,25 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
     });
   };
 
+  /** The WhatsApp reminder of a possible maintenance, as on the pending maintenances page. */
+  const _recordar = async (evento: EventoCalendario) => {
+    try {
+      const { recordarTrabajo } = await import('./utils/recordatorios');
+      const r = await recordarTrabajo(evento.trabajo.id);
+      if (!ruta.enPantalla()) return;
+      if (r === 'sin-telefono') mostrarSnack('Este cliente no tiene telefono registrado');
+      else if (r === 'fallo') mostrarSnack('No se pudo abrir WhatsApp');
+    } catch (e) {
+      if (ruta.enPantalla()) mostrarSnackFallo('No se pudo abrir WhatsApp', e);
+    }
+  };
+
   const acciones: AccionesEvento = {
     clienteAcepto: _clienteAcepto,
     clienteNoAcepto: (e) => void _clienteNoAcepto(e),
     editarEvento: _editarEvento,
     eliminarTrabajo: (e) => void _eliminarTrabajo(e),
+    recordar: (e) => void _recordar(e),
   };
 
   // ------------------------------------------------------------ the screen

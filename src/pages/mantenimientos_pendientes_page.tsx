@@ -270,7 +270,10 @@ export function MantenimientosPendientesPage({ fechas }: PropsMantenimientosPend
       const lista = [...p.vencidos, ...p.semana, ...p.proximos];
       // The first batch comes with the list, so the first screen is drawn whole.
       await leerLote(0, lista, esta);
+      // The reminders sent (also from the agenda); without them the entries show no mark.
+      const r = await leerRecordados().catch(() => ({}));
       if (!ruta.enPantalla() || esta !== carga.current) return;
+      setRecordados(r);
       setPendientes(p);
       setFallo(false);
     } catch (e) {
@@ -282,10 +285,6 @@ export function MantenimientosPendientesPage({ fechas }: PropsMantenimientosPend
 
   useEffect(() => {
     void cargar();
-    leerRecordados().then(
-      (r) => ruta.enPantalla() && setRecordados(r),
-      () => undefined,
-    );
     DBHelper.getPerfil().then(
       (p) => ruta.enPantalla() && setEmpresa(texto(p?.empresa)),
       () => undefined,

@@ -2,6 +2,7 @@
  * The WhatsApp reminders of due maintenances: the chat opened with the reminder, and the marks of the
  * reminders sent, kept in the preferences by job id.
  */
+import { DBHelper } from '../database/db_helper';
 import type { Celda } from '../database/filas';
 import { preferencias } from '../platform/preferences';
 import { diaDe, texto } from './celdas';
@@ -67,4 +68,21 @@ export async function enviarRecordatorio(
   } catch {
     return 'fallo';
   }
+}
+
+/**
+ * Reminds the client of the job `id` of its possible maintenance (the job's next date), with the business's
+ * name from its profile, and notes the reminder when the chat opened.
+ */
+export async function recordarTrabajo(id: number): Promise<ResultadoRecordatorio> {
+  const [[fila], perfil] = await Promise.all([DBHelper.getTrabajosPendientes([id]), DBHelper.getPerfil()]);
+  const dia = diaDe(fila?.proxima_fecha);
+  if (!fila || !dia) return 'fallo';
+  const r = await enviarRecordatorio(
+    { nombre: fila.cliente_nombre, telefono: fila.cliente_telefono },
+    texto(perfil?.empresa),
+    dia,
+  );
+  if (r === 'enviado') await marcarRecordado(id, new Date());
+  return r;
 }
