@@ -118,7 +118,8 @@ test('markers of the month and the selected day cards, both kinds on one day', a
   await expect(posible.locator('[data-descripcion]')).toHaveText(
     '📝 Descripción del Trabajo:  Split 12000 BTU',
   );
-  await expect(posible.getByRole('button')).toHaveText(['', '', 'Cliente aceptó']);
+  await expect(posible.getByRole('button')).toHaveText(['', '', '', 'Cliente aceptó']);
+  await expect(posible.getByRole('button', { name: 'Recordar por WhatsApp' })).toBeVisible();
   await expect(posible.getByRole('button', { name: 'Eliminar posible mantenimiento' })).toBeVisible();
   await expect(agendado).not.toContainText('Datos del trabajo realizado');
   expect(await a.chips(agendado)).toEqual(['Reparacion', '20 mar 2026', 'Bs 80']);

@@ -140,13 +140,15 @@ test('the home card counts and the page lists the groups, most overdue first', a
   await page.screenshot({ path: test.info().outputPath('agenda-dia.png') });
   // The agenda's card reminds the client too, and the entry is marked.
   await a.tarjeta('POSIBLE MANTENIMIENTO', 3).getByRole('button', { name: 'Recordar por WhatsApp' }).click();
-  await expect.poll(async () => (await enlacesAbiertos(page)).length).toBe(2);
-  expect((await enlacesAbiertos(page))[1]).toBe(
-    'https://wa.me/59170000001?text=' +
-      encodeURIComponent(
-        `Hola ${ANA}, le saluda Frio Sur. Le recordamos que el mantenimiento de su equipo está previsto para el 17/03/2026. ¿Le gustaría agendar una visita?`,
-      ),
-  );
+  // (The reload above started the record of launched links afresh.)
+  await expect
+    .poll(() => enlacesAbiertos(page))
+    .toEqual([
+      'https://wa.me/59170000001?text=' +
+        encodeURIComponent(
+          `Hola ${ANA}, le saluda Frio Sur. Le recordamos que el mantenimiento de su equipo está previsto para el 17/03/2026. ¿Le gustaría agendar una visita?`,
+        ),
+    ]);
   await page.goBack();
   await expect(p.titulo).toBeVisible();
   await expect(p.entrada(3).locator('[data-recordado]')).toHaveText('Recordado el 10/03/2026');
