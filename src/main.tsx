@@ -523,10 +523,11 @@ export function HomePage({ cifras }: { cifras?: CifrasInicio }) {
     const dadas = cifrasDadas.current;
     cifrasDadas.current = undefined;
     // The client list and the agenda are the pages most often opened next: their code is fetched while
-    // nothing else runs.
+    // nothing else runs. So is the reports' own code (their charts' code is fetched only when they open).
     const dejarPrecarga = enReposo(() => {
       ClientesPage.precargar();
       CalendarioMantenimientosPage.precargar();
+      ReportesPage.precargar();
     });
     // The pending maintenances and the backup reminder follow the figures, so they never hold them up.
     if (!dadas) void cargarDatos().then(cargarPendientes).then(cargarAvisoBackup);

@@ -8,7 +8,17 @@
  * only what depends on it. An answer that arrives for an older filter is dropped; a figure whose query fails
  * says so in its own block while the others are drawn.
  */
-import { Component, memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -61,22 +71,47 @@ import {
   type Seccion,
 } from '../utils/reportes';
 import { textoDeError } from '../widgets/dialogos';
-import { diferida } from '../widgets/diferida';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { mostrarSnack } from '../widgets/snack';
 import { IngresosPorFechaPage } from './ingresos_por_fecha_page';
 
+type ModuloGraficos = typeof import('./graficos_reportes');
+
 // The chart code is fetched as soon as the reports open, right after their first queries are sent, and
-// loads while the database answers them.
-let graficos: Promise<typeof import('./graficos_reportes')> | null = null;
+// loads while the database answers them. Once it is in, the charts are drawn straight away (no suspended
+// render, which would hold their appearance back).
+let graficos: Promise<ModuloGraficos> | null = null;
+let graficosListos: ModuloGraficos | 'fallo' | null = null;
 function cargarGraficos() {
   if (graficos == null) {
     graficos = import('./graficos_reportes');
-    graficos.catch(() => undefined); // a chart whose code did not load says so (FalloGrafico)
+    graficos.then(
+      (m) => (graficosListos = m),
+      () => (graficosListos = 'fallo'), // every chart says so (FalloGrafico); the rest of the page stays
+    );
   }
   return graficos;
+}
+
+/** The chart code for the page: null while it loads, 'fallo' when it could not be loaded. */
+const ContextoGraficos = createContext<ModuloGraficos | 'fallo' | null>(null);
+
+function useModuloGraficos() {
+  const [modulo, setModulo] = useState(graficosListos);
+  useEffect(() => {
+    if (modulo != null) return;
+    let vigente = true;
+    cargarGraficos().then(
+      (m) => vigente && setModulo(m),
+      () => vigente && setModulo('fallo'),
+    );
+    return () => {
+      vigente = false;
+    };
+  }, [modulo]);
+  return modulo;
 }
 
 function EsperaGrafico({ alto }: { alto: number }) {
@@ -87,27 +122,17 @@ function EsperaGrafico({ alto }: { alto: number }) {
   );
 }
 
-const GraficoComparacion = memo(
-  diferida(() => cargarGraficos().then((m) => m.GraficoComparacion), <EsperaGrafico alto={220} />),
-);
-const GraficoIngresosPorDia = memo(
-  diferida(() => cargarGraficos().then((m) => m.GraficoIngresosPorDia), <EsperaGrafico alto={260} />),
-);
-const GraficoIngresosPro = memo(
-  diferida(() => cargarGraficos().then((m) => m.GraficoIngresosPro), <EsperaGrafico alto={280} />),
-);
-const GraficoTiposTrabajo = memo(
-  diferida(() => cargarGraficos().then((m) => m.GraficoTiposTrabajo), <EsperaGrafico alto={260} />),
-);
-
 /** In place of a chart whose code could not be loaded or that could not be drawn; the rest of the page stays. */
-class FalloGrafico extends Component<{ alto: number; children: ReactNode }, { fallo: boolean }> {
+class FalloGrafico extends Component<
+  { alto: number; fallo: boolean; children: ReactNode },
+  { fallo: boolean }
+> {
   override state = { fallo: false };
   static getDerivedStateFromError() {
     return { fallo: true };
   }
   override render() {
-    if (!this.state.fallo) return this.props.children;
+    if (!this.state.fallo && !this.props.fallo) return this.props.children;
     return (
       <Box
         role="alert"
@@ -128,11 +153,16 @@ class FalloGrafico extends Component<{ alto: number; children: ReactNode }, { fa
   }
 }
 
-/** A chart's frame: its height, and its failure kept to itself. */
-function _lienzo(alto: number, grafico: ReactNode) {
+/** A chart's frame: its height, its wait for the chart code, and its failure kept to itself. */
+function Lienzo({ alto, dibujar }: { alto: number; dibujar: (m: ModuloGraficos) => ReactNode }) {
+  const modulo = useContext(ContextoGraficos);
   return (
-    <FalloGrafico alto={alto}>
-      <Box sx={{ height: alto, position: 'relative' }}>{grafico}</Box>
+    <FalloGrafico alto={alto} fallo={modulo === 'fallo'}>
+      {modulo == null || modulo === 'fallo' ? (
+        <EsperaGrafico alto={alto} />
+      ) : (
+        <Box sx={{ height: alto, position: 'relative' }}>{dibujar(modulo)}</Box>
+      )}
     </FalloGrafico>
   );
 }
@@ -302,19 +332,24 @@ const ListaTop = memo(function ListaTop<T extends object>({
 }) as <T extends object>(props: PropsListaTop<T>) => ReactNode;
 
 function graficoComparacion(actual: number, anterior: number, clave: string) {
-  return _lienzo(220, <GraficoComparacion actual={actual} anterior={anterior} clave={clave} />);
+  return (
+    <Lienzo
+      alto={220}
+      dibujar={(m) => <m.GraficoComparacion actual={actual} anterior={anterior} clave={clave} />}
+    />
+  );
 }
 
 function graficoIngresosPorDia(puntos: ReturnType<typeof puntosIngresosPorDia>, clave: string) {
-  return _lienzo(260, <GraficoIngresosPorDia puntos={puntos} clave={clave} />);
+  return <Lienzo alto={260} dibujar={(m) => <m.GraficoIngresosPorDia puntos={puntos} clave={clave} />} />;
 }
 
 function graficoIngresosPro(meses: readonly number[], clave: string) {
-  return _lienzo(280, <GraficoIngresosPro meses={meses} clave={clave} />);
+  return <Lienzo alto={280} dibujar={(m) => <m.GraficoIngresosPro meses={meses} clave={clave} />} />;
 }
 
 function graficoTiposTrabajo(secciones: ReturnType<typeof seccionesTipos>, clave: string) {
-  return _lienzo(260, <GraficoTiposTrabajo secciones={secciones} clave={clave} />);
+  return <Lienzo alto={260} dibujar={(m) => <m.GraficoTiposTrabajo secciones={secciones} clave={clave} />} />;
 }
 
 interface PropsFiltros {
@@ -671,6 +706,7 @@ export function ReportesPage() {
     primeraCarga.current = pedir(filtroDeHoy(), true);
     void cargarGraficos();
   }
+  const moduloGraficos = useModuloGraficos();
 
   const iniciar = useCallback(async () => {
     let base: Database;
@@ -735,54 +771,56 @@ export function ReportesPage() {
   const cifra = (n: number) => (contadores.fallo || falloInicio ? '—' : String(n));
 
   return (
-    <MainLayout indiceActual={4}>
-      <Pagina fondo="white" barra={<BarraApp titulo="Reportes" centrado />}>
-        <PullToRefresh onRefresh={refrescar} sx={{ px: 2, pt: 2, pb: '104px' }}>
-          {filtrosDashboard({ filtro, aniosDisponibles, cambiar: cambiarFiltro })}
-          <Box data-contadores={contadores.clave ?? undefined} sx={{ mt: 2.5 }}>
-            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: 1.5 }}>
-              Resumen General
-            </Typography>
-            <Box sx={{ display: 'flex', gap: 1.5, mb: 1.5 }}>
-              {cardResumen('Clientes', cifra(v.cantidadClientes), <People />, blue[700])}
-              {cardResumen('Trabajos', cifra(v.cantidadTrabajos), <Build />, orange[800])}
+    <ContextoGraficos value={moduloGraficos}>
+      <MainLayout indiceActual={4}>
+        <Pagina fondo="white" barra={<BarraApp titulo="Reportes" centrado />}>
+          <PullToRefresh onRefresh={refrescar} sx={{ px: 2, pt: 2, pb: '104px' }}>
+            {filtrosDashboard({ filtro, aniosDisponibles, cambiar: cambiarFiltro })}
+            <Box data-contadores={contadores.clave ?? undefined} sx={{ mt: 2.5 }}>
+              <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: 1.5 }}>
+                Resumen General
+              </Typography>
+              <Box sx={{ display: 'flex', gap: 1.5, mb: 1.5 }}>
+                {cardResumen('Clientes', cifra(v.cantidadClientes), <People />, blue[700])}
+                {cardResumen('Trabajos', cifra(v.cantidadTrabajos), <Build />, orange[800])}
+              </Box>
+              <Box sx={{ display: 'flex', gap: 1.5 }}>
+                {cardResumen(
+                  'Ingresos',
+                  contadores.fallo || falloInicio ? '—' : `${formatoDinero(v.ingresosTotales)} Bs`,
+                  <AttachMoney />,
+                  green[700],
+                )}
+                {cardResumen('Posibles Trabajos', cifra(v.cantidadPosibles), <Receipt />, purple[500])}
+              </Box>
             </Box>
-            <Box sx={{ display: 'flex', gap: 1.5 }}>
-              {cardResumen(
-                'Ingresos',
-                contadores.fallo || falloInicio ? '—' : `${formatoDinero(v.ingresosTotales)} Bs`,
-                <AttachMoney />,
-                green[700],
-              )}
-              {cardResumen('Posibles Trabajos', cifra(v.cantidadPosibles), <Receipt />, purple[500])}
-            </Box>
-          </Box>
 
-          <BloqueComparacion figura={fComparacion} />
-          <Box sx={{ height: ESPACIO }} />
-          <BloquePorDia figura={fPorDia} />
-          <Box sx={{ height: ESPACIO }} />
-          <BloqueMensual figura={fMensual} />
-          <Box sx={{ height: ESPACIO }} />
-          <BloqueTipos figura={fTipos} />
-          <Box sx={{ height: ESPACIO }} />
-          <BloqueTopClientes figura={fTopClientes} />
-          <Box sx={{ height: ESPACIO }} />
-          <BloqueTopTrabajos figura={fTopTrabajos} />
-          <Box sx={{ height: ESPACIO }} />
+            <BloqueComparacion figura={fComparacion} />
+            <Box sx={{ height: ESPACIO }} />
+            <BloquePorDia figura={fPorDia} />
+            <Box sx={{ height: ESPACIO }} />
+            <BloqueMensual figura={fMensual} />
+            <Box sx={{ height: ESPACIO }} />
+            <BloqueTipos figura={fTipos} />
+            <Box sx={{ height: ESPACIO }} />
+            <BloqueTopClientes figura={fTopClientes} />
+            <Box sx={{ height: ESPACIO }} />
+            <BloqueTopTrabajos figura={fTopTrabajos} />
+            <Box sx={{ height: ESPACIO }} />
 
-          <Button
-            fullWidth
-            variant="contained"
-            size="large"
-            startIcon={<BarChart />}
-            onClick={() => void abrirIngresosPorFecha()}
-            sx={{ textTransform: 'none', borderRadius: 3, fontWeight: 700 }}
-          >
-            Ver ingresos por fecha
-          </Button>
-        </PullToRefresh>
-      </Pagina>
-    </MainLayout>
+            <Button
+              fullWidth
+              variant="contained"
+              size="large"
+              startIcon={<BarChart />}
+              onClick={() => void abrirIngresosPorFecha()}
+              sx={{ textTransform: 'none', borderRadius: 3, fontWeight: 700 }}
+            >
+              Ver ingresos por fecha
+            </Button>
+          </PullToRefresh>
+        </Pagina>
+      </MainLayout>
+    </ContextoGraficos>
   );
 }
