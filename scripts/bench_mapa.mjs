@@ -135,7 +135,7 @@ export async function medirMapa({
   const abrirMedida = async () => {
     await pagina.evaluate(vigilarApertura);
     await frenar(cpu);
-    await boton.click();
+    await boton.click({ timeout: ESPERA_MS });
     await pagina.waitForFunction(() => window.__benchMapa?.dibujado != null, null, {
       timeout: ESPERA_MS,
       polling: 20,
@@ -193,18 +193,22 @@ export async function medirMapa({
         .first()
         .waitFor({ timeout: ESPERA_MS });
       const primera = await abrirMedida();
+      if (detalle)
+        console.log(
+          `\n  mapa ${i + 1}: primera apertura ${ms(primera.t)} (${primera.marcadores} marcadores)`,
+        );
       const suelo = await reposo(1000);
       const pan = await arrastre();
-      await pagina.goBack();
+      await pagina.goBack({ timeout: ESPERA_MS });
       await boton.waitFor({ timeout: ESPERA_MS });
       const otra = await abrirMedida();
       if (detalle)
         console.log(
-          `\n  mapa ${i + 1}: primera ${ms(primera.t)} (${primera.marcadores} marcadores), otra vez ${ms(otra.t)}, ` +
+          `  mapa ${i + 1}: otra vez ${ms(otra.t)}, ` +
             `arrastre ${pan.fps.toFixed(1)} cuadros/s (el mas largo ${ms(pan.peor)}, ${pan.cuadros} cuadros), ` +
             `en reposo ${suelo.fps.toFixed(1)} cuadros/s`,
         );
-      await pagina.goBack();
+      await pagina.goBack({ timeout: ESPERA_MS });
       return { primera: primera.t, otra: otra.t, fps: pan.fps, peor: pan.peor, suelo: suelo.fps };
     });
 
