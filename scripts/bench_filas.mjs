@@ -25,7 +25,9 @@ onmessage = async ({ data }) => {
     const sqlite3 = await sqlite3InitModule();
     db = new sqlite3.oo1.DB(':memory:', 'c');
     const p = sqlite3.wasm.allocFromTypedArray(data.bytes);
-    sqlite3.capi.sqlite3_deserialize(db.pointer, 'main', p, data.bytes.length, data.bytes.length, 1);
+    // Freed on close, and resizable: the app's indexes are added as the app adds them after start-up.
+    sqlite3.capi.sqlite3_deserialize(db.pointer, 'main', p, data.bytes.length, data.bytes.length, 3);
+    for (const sql of data.indices) db.exec(sql);
     postMessage({});
     return;
   }
@@ -46,7 +48,8 @@ const w = new Worker('/__filas/trabajador.mjs', { type: 'module' });
 let esperando;
 w.onmessage = (e) => esperando(e);
 const pedir = (m) => new Promise((r) => { esperando = r; w.postMessage(m); });
-window.__cargar = (b64) => pedir({ bytes: Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)) });
+window.__cargar = (b64, indices) =>
+  pedir({ bytes: Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)), indices });
 // From the request to the row objects in the page; 'pagina' is the part after the reply arrived.
 window.__medir = async (forma, sql) => {
   const t0 = performance.now();
@@ -77,7 +80,7 @@ export async function medirFilas({
   cpu = RITMO_CPU,
   detalle,
 }) {
-  const { SQL_CLIENTES_CON_TRABAJOS } = await importarDeApp('src/database/db_helper.ts');
+  const { SQL_CLIENTES_CON_TRABAJOS, SQL_INDICES } = await importarDeApp('src/database/db_helper.ts');
   const sesion = await abrirPagina(browser, baseUrl);
   try {
     const { page } = sesion;
@@ -98,7 +101,10 @@ export async function medirFilas({
     });
     await page.goto('/__filas/');
     await page.waitForFunction(() => typeof window.__medir === 'function');
-    await page.evaluate((b64) => window.__cargar(b64), Buffer.from(bytesGrande).toString('base64'));
+    await page.evaluate(
+      ([b64, indices]) => window.__cargar(b64, indices),
+      [Buffer.from(bytesGrande).toString('base64'), SQL_INDICES],
+    );
     const medir = (forma) =>
       page.evaluate(([f, s]) => window.__medir(f, s), [forma, SQL_CLIENTES_CON_TRABAJOS]);
     for (const f of FORMAS) await medir(f);
