@@ -99,16 +99,27 @@ describe('dates', () => {
     ['2024-05-07T14:03:21.123456', new Date(2024, 4, 7, 14, 3, 21, 123)],
     ['2024-05-07T12:00:00Z', new Date(Date.UTC(2024, 4, 7, 12))],
     ['0024-01-01', new Date(new Date(2000, 0, 1).setFullYear(24))],
+    ['2024-02-29', new Date(2024, 1, 29)],
+    ['2000-02-29', new Date(2000, 1, 29)],
   ])('parsearFecha(%j) reads local time', (t, esperado) => {
     expect(parsearFecha(t)?.getTime()).toBe(esperado.getTime());
   });
 
-  it.each(['', '07/05/2024', '2024-13-01', '2024-05-07T25:00', 'hoy', null])(
-    'parsearFecha(%j) is null',
-    (t) => {
-      expect(parsearFecha(t)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    '07/05/2024',
+    '2024-13-01',
+    '2024-00-10',
+    '2024-02-30',
+    '2023-02-29',
+    '1900-02-29',
+    '2024-04-31',
+    '2024-05-07T25:00',
+    'hoy',
+    null,
+  ])('parsearFecha(%j) is null', (t) => {
+    expect(parsearFecha(t)).toBeNull();
+  });
 
   it('round-trips the stored forms in the test zone', () => {
     expect(process.env.TZ).toBe('America/La_Paz');

@@ -67,6 +67,12 @@ export function fechaDiaIso(d: Date): string {
 const FECHA =
   /^\s*([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?\s*$/i;
 
+/** The days of month `m` (0 to 11) of year `y` in the Gregorian calendar. */
+function diasDelMes(y: number, m: number): number {
+  const bisiesto = (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+  return [31, bisiesto ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][m] ?? 0;
+}
+
 /**
  * Reads "YYYY-MM-DD", "YYYY-MM-DDTHH:MM:SS.mmm" and "YYYY-MM-DD HH:MM:SS.mmm(mmm)" as local time (a text
  * with "Z" or an offset is read in that zone). Gives null for anything else, or for an impossible date.
@@ -79,9 +85,10 @@ export function parsearFecha(texto: string | null | undefined): Date | null {
   const ms = Number(frac.padEnd(3, '0').slice(0, 3));
   const partes = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
   if (
+    partes[1] < 0 ||
     partes[1] > 11 ||
     partes[2] < 1 ||
-    partes[2] > 31 ||
+    partes[2] > diasDelMes(partes[0], partes[1]) ||
     partes[3] > 23 ||
     partes[4] > 59 ||
     partes[5] > 59
