@@ -207,12 +207,13 @@ test.describe('before the service worker holds a copy', () => {
     await page.getByRole('button', { name: 'Continuar' }).click();
     await expect(inicio(page).version).toContainText(`(${ANTERIOR})`);
 
-    // The reports: a page the home does not fetch ahead (it fetches the client list while idle).
+    // The quotes: a page the home does not fetch ahead (it fetches the client list, the agenda and the
+    // reports while idle).
     sitio.servir(publicacion(SIGUIENTE));
-    await inicio(page).accesoRapido('Reportes').click();
+    await inicio(page).accesoRapido('Cotizaciones').click();
     await expect(inicio(page).version).toContainText(`(${SIGUIENTE})`);
     await expect(inicio(page).saludo).toHaveText(/, Rosa Mamani$/);
-    await inicio(page).accesoRapido('Reportes').click();
-    await expect(page.getByRole('heading', { name: 'Reportes' }).first()).toBeVisible();
+    await inicio(page).accesoRapido('Cotizaciones').click();
+    await expect(page.getByRole('heading', { name: 'Cotizaciones' }).first()).toBeVisible();
   });
 });
