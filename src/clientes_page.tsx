@@ -576,13 +576,16 @@ export function ClientesPage() {
     setLoading(true);
     const pedida = primeraCarga.current;
     primeraCarga.current = null;
+    const pedidos = pedida ?? DBHelper.getPrimerosClientes(PRIMERA_PANTALLA);
+    // Every client: the first read when it already holds them all, else a second read right after it. The
+    // map waits for it, even when tapped before the first screen is in.
+    const resto = pedidos.then((p) => (p.filas.length >= p.totalClientes ? p.filas : DBHelper.getClientes()));
+    resto.catch(() => undefined);
+    todos.current = resto;
     try {
-      const primeros = await (pedida ?? DBHelper.getPrimerosClientes(PRIMERA_PANTALLA));
+      const primeros = await pedidos;
       if (!vigente()) return;
       const completa = primeros.filas.length >= primeros.totalClientes;
-      const resto = completa ? Promise.resolve(primeros.filas) : DBHelper.getClientes();
-      resto.catch(() => undefined);
-      todos.current = resto;
       setClientes(primeros.filas);
       setTotales(completa ? null : { clientes: primeros.totalClientes, trabajos: primeros.totalTrabajos });
       setFallo(false);
