@@ -1,4 +1,4 @@
-/* global window, document, location, MutationObserver, requestAnimationFrame -- the functions given to the page run in the browser */
+/* global window, document, MutationObserver, requestAnimationFrame -- the functions given to the page run in the browser */
 // The client list with the large database: opening it, the first time (its code not yet loaded) and again
 // (from the tap on the home's "Clientes" shortcut to the first client cards drawn: the frame after they are
 // in the page), and search keystrokes: the first letter, narrowing letters and Backspace (from the key going
@@ -7,6 +7,8 @@
 // Used by `npm run bench` (section "clientes"), or on a page of its own: medirClientes({ page }).
 import {
   CORRIDAS,
+  esperaBaseEntre,
+  vigilarPeticionesBase,
   fila,
   importarBase,
   mediana,
@@ -64,35 +66,6 @@ function vigilarTecla() {
   );
 }
 
-/**
- * Runs in the page before the app (an init script): notes the round trip of every request to the database
- * worker, so the time spent waiting for the database can be told apart from the page's own work.
- */
-export function vigilarBase() {
-  if (location.protocol === 'about:' || location.pathname.startsWith('/__prueba/')) return;
-  const peticiones = [];
-  window.__benchBase = peticiones;
-  const Original = window.Worker;
-  const pendientes = new Map();
-  window.Worker = class extends Original {
-    constructor(...args) {
-      super(...args);
-      this.addEventListener('message', (e) => {
-        const p = pendientes.get(e.data?.id);
-        if (p) p.fin = performance.now();
-      });
-    }
-    postMessage(msg, ...resto) {
-      if (msg && typeof msg.id === 'number') {
-        const p = { inicio: performance.now(), fin: null };
-        pendientes.set(msg.id, p);
-        peticiones.push(p);
-      }
-      return super.postMessage(msg, ...resto);
-    }
-  };
-}
-
 /** The names on the cards drawn in the client list, and how many there are. */
 function tarjetasDibujadas() {
   const arriba = [...document.querySelectorAll('[data-ruta]')].at(-1);
@@ -123,7 +96,7 @@ export async function medirClientes({
   const clientes = resumenGrande?.clientes;
   try {
     if (bytes) await importarBase(pagina, bytes);
-    await pagina.addInitScript(vigilarBase);
+    await pagina.addInitScript(vigilarPeticionesBase);
     await pagina.goto('/');
     await pagina.locator('[data-metrica="Clientes"]').waitFor({ timeout: 120_000 });
     const atajo = pagina.getByRole('button', { name: /^Clientes/ });
@@ -141,13 +114,7 @@ export async function medirClientes({
       });
       await frenar(1);
       const n = await pagina.evaluate(() => window.__benchClientes);
-      const espera = await pagina.evaluate(
-        ({ desde, hasta }) =>
-          (window.__benchBase ?? [])
-            .filter((p) => p.inicio >= desde && p.fin != null && p.fin <= hasta)
-            .reduce((s, p) => s + (p.fin - p.inicio), 0),
-        { desde: n.inicio, hasta: n.listo },
-      );
+      const espera = await pagina.evaluate(esperaBaseEntre, { desde: n.inicio, hasta: n.listo });
       return { t: n.dibujado - n.inicio, listo: n.listo - n.inicio, espera, tarjetas: n.tarjetas };
     };
     const volver = async () => {

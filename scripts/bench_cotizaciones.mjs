@@ -9,8 +9,17 @@
 // (a keystroke into a bare input, to the next frame) shows what the browser alone costs.
 // Used by `npm run bench` (section "cotizaciones"), or on a page of its own: medirCotizaciones({ page }).
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { vigilarBase } from './bench_clientes.mjs';
-import { CORRIDAS, fila, importarBase, mediana, ms, paginaDeMedida, RITMO_CPU } from './lib/bench_util.mjs';
+import {
+  CORRIDAS,
+  esperaBaseEntre,
+  fila,
+  importarBase,
+  mediana,
+  ms,
+  paginaDeMedida,
+  RITMO_CPU,
+  vigilarPeticionesBase,
+} from './lib/bench_util.mjs';
 import { generarBaseDemo, hoyEn } from './lib/demo_db.mjs';
 
 export const META_PDF_PRIMERO_MS = 700;
@@ -118,13 +127,6 @@ function vigilarTecla() {
   );
 }
 
-/** Runs in the page: the time the page waited on the database worker between two moments. */
-function esperaBase({ desde, hasta }) {
-  return (window.__benchBase ?? [])
-    .filter((p) => p.inicio >= desde && p.fin != null && p.fin <= hasta)
-    .reduce((s, p) => s + (p.fin - p.inicio), 0);
-}
-
 /**
  * Measures the quote list on `page` (or a fresh page from `browser` at `baseUrl`) with its own database of
  * 5,000 quotes. Gives the benchmark's rows; `detalle` prints each run.
@@ -142,7 +144,7 @@ export async function medirCotizaciones({
   const log = (t) => detalle && console.log(`\n  ${t}`);
   try {
     await importarBase(pagina, bytes);
-    await pagina.addInitScript(vigilarBase);
+    await pagina.addInitScript(vigilarPeticionesBase);
     await pagina.addInitScript(vigilarVisor);
     const raiz = pagina.locator('[data-ruta]:visible').last();
     const tarjeta = raiz.locator(`[data-cotizacion="${id}"]`);
@@ -168,7 +170,7 @@ export async function medirCotizaciones({
       });
       const inicio = await pagina.evaluate(() => window.__benchInicio);
       const nota = await pagina.evaluate((n) => window.__benchVisor[n], antes);
-      const espera = await pagina.evaluate(esperaBase, { desde: inicio, hasta: nota.entregado });
+      const espera = await pagina.evaluate(esperaBaseEntre, { desde: inicio, hasta: nota.entregado });
       return { t: nota.dibujado - inicio, espera };
     };
 
@@ -197,7 +199,7 @@ export async function medirCotizaciones({
         polling: 20,
       });
       const n = await pagina.evaluate(() => window.__benchClic);
-      const espera = await pagina.evaluate(esperaBase, { desde: n.inicio, hasta: n.listo });
+      const espera = await pagina.evaluate(esperaBaseEntre, { desde: n.inicio, hasta: n.listo });
       editores.push({ t: n.dibujado - n.inicio, espera });
       log(`editor ${i + 1}: ${ms(n.dibujado - n.inicio)} (base ${ms(espera)})`);
       await pagina.goBack();

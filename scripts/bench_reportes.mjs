@@ -12,7 +12,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { vigilarBase } from './bench_clientes.mjs';
 import {
   CORRIDAS,
   fila,
@@ -23,6 +22,7 @@ import {
   paginaDeMedida,
   repetir,
   RITMO_CPU,
+  vigilarPeticionesBase,
 } from './lib/bench_util.mjs';
 
 export const META_APERTURA_MS = 800;
@@ -71,7 +71,7 @@ function vigilarReportes(cual) {
 
 /** Runs in the page: how long at least one request was waiting on the database worker between two moments. */
 function workerOcupado({ desde, hasta }) {
-  const tramos = (window.__benchBase ?? [])
+  const tramos = (window.__benchPeticiones ?? [])
     .filter((p) => p.fin != null && p.fin >= desde && p.inicio <= hasta)
     .map((p) => [Math.max(p.inicio, desde), Math.min(p.fin, hasta)])
     .sort((a, b) => a[0] - b[0]);
@@ -95,7 +95,7 @@ function tamanoGraficos(dist) {
 
 /** Runs in the page: the requests to the database worker sent between two moments, as [start, duration]. */
 function peticionesEntre({ desde, hasta }) {
-  return (window.__benchBase ?? [])
+  return (window.__benchPeticiones ?? [])
     .filter((p) => p.inicio >= desde && p.inicio <= hasta && p.fin != null)
     .map((p) => [Math.round(p.inicio - desde), Math.round(p.fin - p.inicio)]);
 }
@@ -122,7 +122,7 @@ export async function medirReportes({
   const { pagina, frenar, soltar } = await paginaDeMedida({ page, browser, baseUrl });
   try {
     if (bytes) await importarBase(pagina, bytes);
-    await pagina.addInitScript(vigilarBase);
+    await pagina.addInitScript(vigilarPeticionesBase);
     await pagina.goto('/');
     await pagina.locator('[data-metrica="Clientes"]').waitFor({ timeout: 120_000 });
     const atajo = pagina.getByRole('button', { name: /^Reportes/ });
