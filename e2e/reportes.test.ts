@@ -182,7 +182,10 @@ test('a failed query is told: its block says so and a snack bar carries the erro
     'Error al cargar los mejores clientes',
   );
   await expect(
-    page.getByRole('alert').filter({ hasText: /^Error al cargar los mejores clientes: .*no such column/ }),
+    page.getByRole('alert').filter({
+      hasText:
+        /^Error al cargar los mejores clientes\. Ocurrió un error en la base de datos del dispositivo\..*no such column/,
+    }),
   ).toBeVisible();
   await expect(r.resumen('Ingresos')).toHaveText('1.390 Bs');
   expect(await r.top('Trabajos más rentables')).toHaveLength(4);

@@ -13,12 +13,11 @@ import type { DatabaseExecutor } from '../platform/sqlite';
 import { numero, textoVisible } from '../utils/celdas';
 import { textoReal } from '../utils/formato';
 import { obtenerIngresos, type FilaIngresoFecha } from '../utils/reportes';
-import { textoDeError } from '../widgets/dialogos';
 import { ListaVirtual } from '../widgets/lista_virtual';
 import { useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { mostrarSnack } from '../widgets/snack';
+import { mostrarSnackFallo } from '../widgets/snack';
 
 function _filaIngreso(f: FilaIngresoFecha) {
   return (
@@ -56,7 +55,7 @@ export function IngresosPorFechaPage({ db }: { db: DatabaseExecutor }) {
     } catch (e) {
       if (!ruta.enPantalla()) return;
       setFallo(true);
-      mostrarSnack(`No se pudieron cargar los ingresos: ${textoDeError(e)}`);
+      mostrarSnackFallo('No se pudieron cargar los ingresos', e);
     }
   }, [db, ruta]);
 

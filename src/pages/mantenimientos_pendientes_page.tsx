@@ -37,7 +37,6 @@ import {
 } from '../utils/recordatorios';
 import { formatearFecha, precioDe } from '../utils/trabajos';
 import { textoBs } from '../utils/formato';
-import { textoDeError } from '../widgets/dialogos';
 import { diferida } from '../widgets/diferida';
 import { ListaVirtual } from '../widgets/lista_virtual';
 import { useNavegador, useRuta } from '../widgets/navigator';
@@ -252,7 +251,7 @@ export function MantenimientosPendientesPage({ fechas }: PropsMantenimientosPend
       } catch (e) {
         pedidos.current.delete(lote);
         if (ruta.enPantalla() && esta === carga.current)
-          mostrarSnack(`No se pudieron cargar los mantenimientos: ${textoDeError(e)}`);
+          mostrarSnackFallo('No se pudieron cargar los mantenimientos', e);
       }
     },
     [ruta],

@@ -70,11 +70,10 @@ import {
   type Respuesta,
   type Seccion,
 } from '../utils/reportes';
-import { textoDeError } from '../widgets/dialogos';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { mostrarSnack } from '../widgets/snack';
+import { mostrarSnackFallo } from '../widgets/snack';
 import { IngresosPorFechaPage } from './ingresos_por_fecha_page';
 
 type ModuloGraficos = typeof import('./graficos_reportes');
@@ -590,7 +589,7 @@ export function ReportesPage() {
   /** Takes the years of a load's answer; a failure is told and the next pull-to-refresh asks again. */
   const cargarAnios = useCallback((anios: Respuesta<number[]>) => {
     if (!anios.ok) {
-      mostrarSnack(`No se pudieron cargar los años: ${textoDeError(anios.error)}`);
+      mostrarSnackFallo('No se pudieron cargar los años', anios.error);
       return;
     }
     setAniosDisponibles(anios.valor);
@@ -659,7 +658,7 @@ export function ReportesPage() {
           }));
         } else {
           setContadores((c) => ({ ...c, fallo: true, clave: null }));
-          mostrarSnack(`No se pudieron cargar los totales: ${textoDeError(cuenta.error)}`);
+          mostrarSnackFallo('No se pudieron cargar los totales', cuenta.error);
         }
       }
       const listas = carga.figuras.filter(vigente);
@@ -675,7 +674,7 @@ export function ReportesPage() {
       });
       for (const n of listas) {
         const r = respuestas[n]!;
-        if (!r.ok) mostrarSnack(`Error al cargar ${NOMBRES_FIGURAS[n]}: ${textoDeError(r.error)}`);
+        if (!r.ok) mostrarSnackFallo(`Error al cargar ${NOMBRES_FIGURAS[n]}`, r.error);
       }
     },
     [ruta, cargarAnios],
@@ -715,7 +714,7 @@ export function ReportesPage() {
     } catch (e) {
       if (!ruta.enPantalla()) return;
       setFalloInicio(true);
-      mostrarSnack(`No se pudo abrir la base de datos: ${textoDeError(e)}`);
+      mostrarSnackFallo('No se pudo abrir la base de datos', e);
       return;
     }
     if (!ruta.enPantalla()) return;
@@ -755,7 +754,7 @@ export function ReportesPage() {
       if (!ruta.enPantalla()) return;
       void nav.push(<IngresosPorFechaPage db={base} />);
     } catch (e) {
-      if (ruta.enPantalla()) mostrarSnack(`No se pudo abrir la base de datos: ${textoDeError(e)}`);
+      if (ruta.enPantalla()) mostrarSnackFallo('No se pudo abrir la base de datos', e);
     }
   };
 
