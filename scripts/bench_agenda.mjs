@@ -7,13 +7,12 @@ import {
   CORRIDAS,
   esperaBaseEntre,
   fila,
-  importarBase,
   mediana,
   ms,
   paginaDeMedida,
   repetir,
   RITMO_CPU,
-  vigilarPeticionesBase,
+  abrirInicioConBase,
 } from './lib/bench_util.mjs';
 
 export const META_APERTURA_MS = 400;
@@ -105,10 +104,7 @@ export async function medirAgenda({
   const bytes = bytesBase ?? bytesGrande;
   const { pagina, frenar, soltar } = await paginaDeMedida({ page, browser, baseUrl });
   try {
-    if (bytes) await importarBase(pagina, bytes);
-    await pagina.addInitScript(vigilarPeticionesBase);
-    await pagina.goto('/');
-    await pagina.locator('[data-metrica="Clientes"]').waitFor({ timeout: 120_000 });
+    await abrirInicioConBase(pagina, bytes);
     const atajo = pagina.getByRole('button', { name: /^Agenda/ });
 
     /** One measured step: `accion` at `cpu`, until `condicion` holds and the next frame is drawn. */

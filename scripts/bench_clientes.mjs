@@ -8,14 +8,13 @@
 import {
   CORRIDAS,
   esperaBaseEntre,
-  vigilarPeticionesBase,
   fila,
-  importarBase,
   mediana,
   ms,
   paginaDeMedida,
   repetir,
   RITMO_CPU,
+  abrirInicioConBase,
 } from './lib/bench_util.mjs';
 
 export const META_LISTA_MS = 300;
@@ -95,10 +94,7 @@ export async function medirClientes({
   const { pagina, frenar, soltar } = await paginaDeMedida({ page, browser, baseUrl });
   const clientes = resumenGrande?.clientes;
   try {
-    if (bytes) await importarBase(pagina, bytes);
-    await pagina.addInitScript(vigilarPeticionesBase);
-    await pagina.goto('/');
-    await pagina.locator('[data-metrica="Clientes"]').waitFor({ timeout: 120_000 });
+    await abrirInicioConBase(pagina, bytes);
     const atajo = pagina.getByRole('button', { name: /^Clientes/ });
     const buscar = pagina.getByRole('textbox', { name: 'Buscar clientes' });
 

@@ -15,14 +15,13 @@ import { gzipSync } from 'node:zlib';
 import {
   CORRIDAS,
   fila,
-  importarBase,
   kb,
   mediana,
   ms,
   paginaDeMedida,
   repetir,
   RITMO_CPU,
-  vigilarPeticionesBase,
+  abrirInicioConBase,
 } from './lib/bench_util.mjs';
 
 export const META_APERTURA_MS = 800;
@@ -121,10 +120,7 @@ export async function medirReportes({
   const bytes = bytesBase ?? bytesGrande;
   const { pagina, frenar, soltar } = await paginaDeMedida({ page, browser, baseUrl });
   try {
-    if (bytes) await importarBase(pagina, bytes);
-    await pagina.addInitScript(vigilarPeticionesBase);
-    await pagina.goto('/');
-    await pagina.locator('[data-metrica="Clientes"]').waitFor({ timeout: 120_000 });
+    await abrirInicioConBase(pagina, bytes);
     const atajo = pagina.getByRole('button', { name: /^Reportes/ });
     const arriba = pagina.locator('[data-ruta]:visible').last();
 

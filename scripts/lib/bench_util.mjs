@@ -217,3 +217,14 @@ export function esperaBaseEntre({ desde, hasta }) {
     .filter((p) => p.inicio >= desde && p.fin != null && p.fin <= hasta)
     .reduce((s, p) => s + (p.fin - p.inicio), 0);
 }
+
+/**
+ * The start of a section's measurement: `bytes` (when given) put in place as the app's database, the worker's
+ * round trips noted (`vigilarPeticionesBase`), and the app opened on the home with its figures drawn.
+ */
+export async function abrirInicioConBase(pagina, bytes) {
+  if (bytes) await importarBase(pagina, bytes);
+  await pagina.addInitScript(vigilarPeticionesBase);
+  await pagina.goto('/');
+  await pagina.locator('[data-metrica="Clientes"]').waitFor({ timeout: 120_000 });
+}
