@@ -40,6 +40,7 @@ const SECCIONES = [
   { nombre: 'filas', modulo: './bench_filas.mjs', funcion: 'medirFilas' },
   { nombre: 'reportes', modulo: './bench_reportes.mjs', funcion: 'medirReportes' },
   { nombre: 'agenda', modulo: './bench_agenda.mjs', funcion: 'medirAgenda' },
+  { nombre: 'barra', modulo: './bench_barra.mjs', funcion: 'medirBarra' },
   { nombre: 'cotizaciones', modulo: './bench_cotizaciones.mjs', funcion: 'medirCotizaciones' },
   { nombre: 'mapa', modulo: './bench_mapa.mjs', funcion: 'medirMapa' },
   { nombre: 'pendientes', modulo: './bench_pendientes.mjs', funcion: 'medirPendientes' },
