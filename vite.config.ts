@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -45,6 +45,56 @@ function cabecerasBajoLaBase(): Plugin {
   };
 }
 
+/**
+ * The app's code (`src/main.tsx` and what it imports) is loaded by the page's first script once that has
+ * started the database worker; these links fetch it, its styles and the home's text faces together with the
+ * page, so they are ready by then instead of being asked for one after another.
+ */
+function precargarApp(): Plugin {
+  return {
+    name: 'tarvelo-precargar-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const app = Object.values(bundle).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.replaceAll('\\', '/').endsWith('/src/main.tsx'),
+        );
+        if (!app || app.type !== 'chunk')
+          throw new Error('No se encontro el codigo de la app (src/main.tsx)');
+        const js: string[] = [];
+        const css = new Set<string>();
+        const visitar = (nombre: string) => {
+          const c = bundle[nombre];
+          if (!c || c.type !== 'chunk' || js.includes(nombre) || nombre === ctx.chunk?.fileName) return;
+          js.push(nombre);
+          for (const h of c.viteMetadata?.importedCss ?? []) css.add(h);
+          for (const i of c.imports) visitar(i);
+        };
+        visitar(app.fileName);
+        // The faces of the home's text, which would otherwise be asked for only once that text is drawn.
+        const letras = Object.keys(bundle).filter((n) =>
+          /roboto-latin-(400|500|700)-normal-[\w-]+\.woff2$/.test(n),
+        );
+        const tags: HtmlTagDescriptor[] = [
+          ...js.map((h) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + h },
+          })),
+          ...[...css].map((h) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + h } })),
+          ...letras.map((h) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + h },
+          })),
+        ];
+        return tags.map((t) => ({ ...t, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base,
   define: {
@@ -54,6 +104,7 @@ export default defineConfig({
   plugins: [
     react(),
     cabecerasBajoLaBase(),
+    precargarApp(),
     VitePWA({
       // A new version waits until the user taps "Actualizar": a reload never comes while a form is open.
       registerType: 'prompt',

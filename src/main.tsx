@@ -6,7 +6,17 @@ import '@fontsource/roboto/latin-300.css';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
-import { StrictMode, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Activity,
+  StrictMode,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -229,6 +239,8 @@ export function SplashPage() {
   const nav = useNavegador();
   const [estado, setEstado] = useState<EstadoArranque>({ tipo: 'cargando' });
   const [intento, setIntento] = useState(0);
+  /** The figures read at start-up, once in, when the business is registered. */
+  const [cifras, setCifras] = useState<CifrasInicio | null>(null);
   const copia = useCopiaPendiente(estado.tipo === 'error');
 
   useEffect(() => {
@@ -257,7 +269,10 @@ export function SplashPage() {
           if (!activo) return;
           void pedirPersistencia();
           if (cifras.perfil == null) void nav.pushReplacement(<RegistroNegocioPage />);
-          else void nav.pushReplacement(<HomePage cifras={cifras} />);
+          else {
+            dejar();
+            setCifras(cifras);
+          }
           // The app has started on this file: a copy of earlier data kept by a restore is no longer needed.
           import('./utils/backup_service')
             .then(({ BackupService }) => BackupService.descartarCopiasDeSeguridad())
@@ -340,7 +355,19 @@ export function SplashPage() {
       );
       break;
   }
-  return <Pagina>{cuerpo}</Pagina>;
+  // While the figures are read the home is drawn ahead, hidden (its effects wait until it shows), so that
+  // once they are in only they are drawn. A new business gets the first-run setup instead.
+  const adelantarInicio = cifras != null || estado.tipo === 'cargando';
+  return (
+    <>
+      {cifras == null && <Pagina>{cuerpo}</Pagina>}
+      {adelantarInicio && (
+        <Activity mode={cifras ? 'visible' : 'hidden'}>
+          <HomePage adelantada cifras={cifras ?? undefined} />
+        </Activity>
+      )}
+    </>
+  );
 }
 
 // ---------------------------------------------------------------- HomePage
@@ -436,22 +463,194 @@ function quickActionCard(
   );
 }
 
-/** The home; `cifras`, when given, are its figures just read (at start-up), so it shows them at once. */
-export function HomePage({ cifras }: { cifras?: CifrasInicio }) {
+const ACCIONES_RAPIDAS = [
+  {
+    t: 'Clientes',
+    d: 'Administra tu base de clientes y ubicaciones.',
+    c: blue[500],
+    i: <PeopleAltOutlined />,
+    p: () => <ClientesPage />,
+  },
+  {
+    t: 'Agenda',
+    d: 'Consulta calendario, mantenimientos y seguimiento.',
+    c: orange[500],
+    i: <CalendarMonthOutlined />,
+    p: () => <CalendarioMantenimientosPage />,
+  },
+  {
+    t: 'Cotizaciones',
+    d: 'Crea y comparte cotizaciones rapidamente.',
+    c: teal[500],
+    i: <RequestQuoteOutlined />,
+    p: () => <CotizacionesListPage />,
+  },
+  {
+    t: 'Reportes',
+    d: 'Revisa indicadores y estadisticas del negocio.',
+    c: purple[500],
+    i: <BarChartOutlined />,
+    p: () => <ReportesPage />,
+  },
+];
+
+// The parts of the home that do not change with its figures are drawn once: a new figure, a pull to
+// refresh or the pending maintenances' line redraw only what shows them.
+
+const AccionesBarraInicio = memo(function AccionesBarraInicio(props: {
+  alConfigurar: () => void;
+  alPerfil: () => void;
+}) {
+  return (
+    <>
+      <Consejo titulo="Configuracion">
+        <IconButton color="inherit" aria-label="Configuracion" onClick={props.alConfigurar}>
+          <SettingsOutlined />
+        </IconButton>
+      </Consejo>
+      <Consejo titulo="Perfil del negocio">
+        <IconButton aria-label="Perfil del negocio" onClick={props.alPerfil}>
+          <Verified sx={{ color: green[500] }} />
+        </IconButton>
+      </Consejo>
+    </>
+  );
+});
+
+const AccesosRapidos = memo(function AccesosRapidos({ abrir }: { abrir: (pagina: ReactNode) => void }) {
+  return (
+    <>
+      <Box sx={{ height: 34 }} />
+      <Typography component="h2" sx={{ color: grey[900], fontSize: 18, fontWeight: 700 }}>
+        Accesos rapidos
+      </Typography>
+      <Box sx={{ height: 12 }} />
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+        {ACCIONES_RAPIDAS.map((a) => quickActionCard(a.c, a.i, () => abrir(a.p()), a.d, a.t))}
+      </Box>
+    </>
+  );
+});
+
+const EstadoApp = memo(function EstadoApp({ version, build }: { version: string; build: string }) {
+  return (
+    <Box
+      sx={{
+        bgcolor: 'white',
+        borderRadius: '22px',
+        boxShadow: '0 5px 12px rgba(0,0,0,0.12)',
+        p: 2,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          bgcolor: alpha(indigo[500], 0.1),
+          borderRadius: '16px',
+          p: '12px',
+          display: 'grid',
+          color: indigo[500],
+        }}
+      >
+        <ShieldOutlined />
+      </Box>
+      <Box sx={{ width: 12 }} />
+      <Box>
+        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>Estado de la app</Typography>
+        <Box sx={{ height: 4 }} />
+        <Typography data-version sx={{ color: grey[600] }}>{`Kalmira v${version} (${build})`}</Typography>
+      </Box>
+    </Box>
+  );
+});
+
+/** The greeting, the business and the two figures (empty while not yet read). */
+const Resumen = memo(function Resumen(props: {
+  nombre: string;
+  empresa: string;
+  clientes: string;
+  ganancias: string;
+}) {
+  return (
+    <Box
+      sx={{
+        background: `linear-gradient(to bottom right, ${indigo[700]}, ${blue[500]})`,
+        borderRadius: '26px',
+        p: '20px',
+      }}
+    >
+      <Typography
+        component="h2"
+        data-saludo
+        sx={{
+          color: 'white',
+          fontSize: 23,
+          fontWeight: 700,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          ...RECORTE_LINEAS(3),
+        }}
+      >
+        {`${saludo()}, ${props.nombre}`}
+      </Typography>
+      <Box sx={{ height: 8 }} />
+      <Typography
+        sx={{
+          color: alpha('#fff', 0.92),
+          fontSize: 15,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          ...RECORTE_LINEAS(2),
+        }}
+      >{`Resumen general de ${props.empresa}`}</Typography>
+      <Box sx={{ height: 18 }} />
+      <Box
+        sx={{
+          bgcolor: alpha('#fff', 0.14),
+          borderRadius: '18px',
+          p: '14px',
+          display: 'flex',
+          alignItems: 'center',
+          gap: '14px',
+        }}
+      >
+        {_heroMetric('Clientes', props.clientes)}
+        <Box sx={{ width: '1px', height: 40, bgcolor: 'white', flexShrink: 0 }} />
+        {_heroMetric('Ganancias del mes', props.ganancias)}
+      </Box>
+    </Box>
+  );
+});
+
+/**
+ * The home. `cifras`, when given, are its figures just read (at start-up), so it shows them at once.
+ * `adelantada`: the home is drawn ahead, hidden, while the start-up reads its figures, which come later in
+ * `cifras`; it then shows them without drawing itself again.
+ */
+export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio; adelantada?: boolean }) {
   const nav = useNavegador();
   const ruta = useRuta();
   const [clientes, setClientes] = useState(cifras?.clientes ?? 0);
   const [ingresoMes, setIngresoMes] = useState(cifras?.ingresoMes ?? 0);
-  const [loading, setLoading] = useState(cifras == null);
+  const [loading, setLoading] = useState(cifras == null && !adelantada);
   const [cifrasFallidas, setCifrasFallidas] = useState(false);
   const [perfil, setPerfil] = useState<FilaPerfil | null>(cifras?.perfil ?? null);
-  const cifrasDadas = useRef(cifras);
+  /** The figures handed over at start-up (none when the home reads its own); they are not read twice. */
+  const [cifrasDadas, setCifrasDadas] = useState(cifras);
+  if (adelantada && cifras && !cifrasDadas) {
+    setCifrasDadas(cifras);
+    setClientes(cifras.clientes);
+    setIngresoMes(cifras.ingresoMes);
+    setPerfil(cifras.perfil);
+  }
+  const sinCifras = adelantada && !cifrasDadas;
   const [version, setVersion] = useState('');
   const [build, setBuild] = useState('');
   const [pendientes, setPendientes] = useState<string | null>(null);
   const [avisoBackup, setAvisoBackup] = useState<string | null>(null);
   /** The client count last read, for the loads that follow the figures. */
-  const clientesLeidos = useRef(cifras?.clientes ?? 0);
+  const clientesLeidos = useRef(0);
   const fechasPendientes = useRef<Awaited<ReturnType<typeof DBHelper.getProximasFechas>>>([]);
 
   const cargarDatos = useCallback(async () => {
@@ -518,10 +717,8 @@ export function HomePage({ cifras }: { cifras?: CifrasInicio }) {
     setBuild(info.buildNumber);
   }, [ruta]);
 
+  // Runs once the home is on screen (a home drawn ahead runs nothing while hidden).
   useEffect(() => {
-    // Figures handed over by the splash are not read twice; pulling down reads them again.
-    const dadas = cifrasDadas.current;
-    cifrasDadas.current = undefined;
     // The client list and the agenda are the pages most often opened next: their code is fetched while
     // nothing else runs. So is the reports' own code (their charts' code is fetched only when they open).
     const dejarPrecarga = enReposo(() => {
@@ -530,27 +727,28 @@ export function HomePage({ cifras }: { cifras?: CifrasInicio }) {
       ReportesPage.precargar();
     });
     // The pending maintenances and the backup reminder follow the figures, so they never hold them up.
-    if (!dadas) void cargarDatos().then(cargarPendientes).then(cargarAvisoBackup);
+    if (!cifrasDadas) void cargarDatos().then(cargarPendientes).then(cargarAvisoBackup);
     else {
-      if (dadas.errorCifras != null) {
+      clientesLeidos.current = cifrasDadas.clientes;
+      if (cifrasDadas.errorCifras != null) {
         setCifrasFallidas(true);
-        mostrarSnackFallo('No se pudieron cargar las cifras', dadas.errorCifras);
+        mostrarSnackFallo('No se pudieron cargar las cifras', cifrasDadas.errorCifras);
       }
       void cargarPendientes().then(cargarAvisoBackup);
     }
     cargarVersion().catch(() => undefined);
     return dejarPrecarga;
-  }, [cargarDatos, cargarVersion, cargarPendientes, cargarAvisoBackup]);
+  }, [cifrasDadas, cargarDatos, cargarVersion, cargarPendientes, cargarAvisoBackup]);
 
-  const _abrirConfiguracion = async () => {
+  const abrirConfiguracion = useCallback(async () => {
     await nav.push(<ConfiguracionPage />);
     if (ruta.enPantalla()) void cargarAvisoBackup();
-  };
-  const _abrirPerfil = async () => {
+  }, [nav, ruta, cargarAvisoBackup]);
+  const abrirPerfil = useCallback(async () => {
     await nav.push(<PerfilNegocioPage />);
     cargarPerfil().catch(() => undefined);
     void cargarDatos();
-  };
+  }, [nav, cargarPerfil, cargarDatos]);
 
   const refrescar = async () => {
     await cargarDatos();
@@ -560,44 +758,22 @@ export function HomePage({ cifras }: { cifras?: CifrasInicio }) {
   };
 
   /** Opens a page over the home; the pending maintenances may have changed when it closes. */
-  const abrir = async (pagina: ReactNode) => {
-    await nav.push(pagina);
-    if (ruta.enPantalla()) void cargarPendientes();
-  };
+  const abrir = useCallback(
+    async (pagina: ReactNode) => {
+      await nav.push(pagina);
+      if (ruta.enPantalla()) void cargarPendientes();
+    },
+    [nav, ruta, cargarPendientes],
+  );
+  const abrirSinEsperar = useCallback((pagina: ReactNode) => void abrir(pagina), [abrir]);
+  const alConfigurar = useCallback(() => void abrirConfiguracion(), [abrirConfiguracion]);
+  const alPerfil = useCallback(() => void abrirPerfil(), [abrirPerfil]);
 
   const nombre = perfil?.nombre == null ? 'Usuario' : textoVisible(perfil.nombre);
   const empresa = perfil?.empresa == null ? 'tu empresa' : textoVisible(perfil.empresa);
-
-  const acciones = [
-    {
-      t: 'Clientes',
-      d: 'Administra tu base de clientes y ubicaciones.',
-      c: blue[500],
-      i: <PeopleAltOutlined />,
-      p: () => <ClientesPage />,
-    },
-    {
-      t: 'Agenda',
-      d: 'Consulta calendario, mantenimientos y seguimiento.',
-      c: orange[500],
-      i: <CalendarMonthOutlined />,
-      p: () => <CalendarioMantenimientosPage />,
-    },
-    {
-      t: 'Cotizaciones',
-      d: 'Crea y comparte cotizaciones rapidamente.',
-      c: teal[500],
-      i: <RequestQuoteOutlined />,
-      p: () => <CotizacionesListPage />,
-    },
-    {
-      t: 'Reportes',
-      d: 'Revisa indicadores y estadisticas del negocio.',
-      c: purple[500],
-      i: <BarChartOutlined />,
-      p: () => <ReportesPage />,
-    },
-  ];
+  let textoClientes = cifrasFallidas && clientes === 0 ? '—' : String(clientes);
+  let textoGanancias = cifrasFallidas && ingresoMes === 0 ? '—' : textoBs(ingresoMes);
+  if (sinCifras) textoClientes = textoGanancias = '';
 
   return (
     <Pagina
@@ -605,24 +781,7 @@ export function HomePage({ cifras }: { cifras?: CifrasInicio }) {
         <BarraApp
           titulo="Kalmira"
           centrado
-          acciones={
-            <>
-              <Consejo titulo="Configuracion">
-                <IconButton
-                  color="inherit"
-                  aria-label="Configuracion"
-                  onClick={() => void _abrirConfiguracion()}
-                >
-                  <SettingsOutlined />
-                </IconButton>
-              </Consejo>
-              <Consejo titulo="Perfil del negocio">
-                <IconButton aria-label="Perfil del negocio" onClick={() => void _abrirPerfil()}>
-                  <Verified sx={{ color: green[500] }} />
-                </IconButton>
-              </Consejo>
-            </>
-          }
+          acciones={<AccionesBarraInicio alConfigurar={alConfigurar} alPerfil={alPerfil} />}
         />
       }
     >
@@ -633,67 +792,11 @@ export function HomePage({ cifras }: { cifras?: CifrasInicio }) {
       ) : (
         <PullToRefresh onRefresh={refrescar} strokeWidth={2.5}>
           <Box sx={{ px: 2, pt: 1.5, pb: 3 }}>
-            <Box
-              sx={{
-                background: `linear-gradient(to bottom right, ${indigo[700]}, ${blue[500]})`,
-                borderRadius: '26px',
-                p: '20px',
-              }}
-            >
-              <Typography
-                component="h2"
-                data-saludo
-                sx={{
-                  color: 'white',
-                  fontSize: 23,
-                  fontWeight: 700,
-                  whiteSpace: 'pre-wrap',
-                  overflowWrap: 'anywhere',
-                  ...RECORTE_LINEAS(3),
-                }}
-              >
-                {`${saludo()}, ${nombre}`}
-              </Typography>
-              <Box sx={{ height: 8 }} />
-              <Typography
-                sx={{
-                  color: alpha('#fff', 0.92),
-                  fontSize: 15,
-                  whiteSpace: 'pre-wrap',
-                  overflowWrap: 'anywhere',
-                  ...RECORTE_LINEAS(2),
-                }}
-              >{`Resumen general de ${empresa}`}</Typography>
-              <Box sx={{ height: 18 }} />
-              <Box
-                sx={{
-                  bgcolor: alpha('#fff', 0.14),
-                  borderRadius: '18px',
-                  p: '14px',
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: '14px',
-                }}
-              >
-                {_heroMetric('Clientes', cifrasFallidas && clientes === 0 ? '—' : String(clientes))}
-                <Box sx={{ width: '1px', height: 40, bgcolor: 'white', flexShrink: 0 }} />
-                {_heroMetric(
-                  'Ganancias del mes',
-                  cifrasFallidas && ingresoMes === 0 ? '—' : textoBs(ingresoMes),
-                )}
-              </Box>
-            </Box>
+            <Resumen nombre={nombre} empresa={empresa} clientes={textoClientes} ganancias={textoGanancias} />
             {avisoBackup && clientes > 0 && (
               <AvisoBackup texto={avisoBackup} alCerrar={() => setAvisoBackup(null)} />
             )}
-            <Box sx={{ height: 34 }} />
-            <Typography component="h2" sx={{ color: grey[900], fontSize: 18, fontWeight: 700 }}>
-              Accesos rapidos
-            </Typography>
-            <Box sx={{ height: 12 }} />
-            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
-              {acciones.map((a) => quickActionCard(a.c, a.i, () => void abrir(a.p()), a.d, a.t))}
-            </Box>
+            <AccesosRapidos abrir={abrirSinEsperar} />
             {pendientes && (
               <TarjetaPendientes
                 resumen={pendientes}
@@ -701,37 +804,7 @@ export function HomePage({ cifras }: { cifras?: CifrasInicio }) {
               />
             )}
             <Box sx={{ height: 20 }} />
-            <Box
-              sx={{
-                bgcolor: 'white',
-                borderRadius: '22px',
-                boxShadow: '0 5px 12px rgba(0,0,0,0.12)',
-                p: 2,
-                display: 'flex',
-                alignItems: 'center',
-              }}
-            >
-              <Box
-                sx={{
-                  bgcolor: alpha(indigo[500], 0.1),
-                  borderRadius: '16px',
-                  p: '12px',
-                  display: 'grid',
-                  color: indigo[500],
-                }}
-              >
-                <ShieldOutlined />
-              </Box>
-              <Box sx={{ width: 12 }} />
-              <Box>
-                <Typography sx={{ fontSize: 16, fontWeight: 700 }}>Estado de la app</Typography>
-                <Box sx={{ height: 4 }} />
-                <Typography
-                  data-version
-                  sx={{ color: grey[600] }}
-                >{`Kalmira v${version} (${build})`}</Typography>
-              </Box>
-            </Box>
+            <EstadoApp version={version} build={build} />
           </Box>
         </PullToRefresh>
       )}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DBHelper } from '../src/database/db_helper';
+import { DBHelper, lecturasCifrasInicio } from '../src/database/db_helper';
 import { escribirArchivo, leerArchivo, sqlite3Node } from '../src/platform/sqlite/node';
 import { ESQUEMA_V1 as ESQUEMA_ANTIGUO } from './esquemas';
 
@@ -193,6 +193,28 @@ describe('data access operations', () => {
     await DBHelper.insertTrabajo({ cliente_id: 1, fecha: '2024-05-03T00:00:00.000', precio: '12abc' });
     await trabajo('2024-05-04', 5);
     expect(await DBHelper.totalGanadoMesActual()).toBe(5);
+  });
+
+  it('totalGanadoMesActual gives the same sum with and without the month index, texts and odd dates included', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2024-05-20T10:00:00'));
+    const filas: [string, string | number][] = [
+      ['2024-05-03T00:00:00.000', '7,5'],
+      ['2024-05-04', 2],
+      ['2024-05-05T08:00:00.000', '12abc'],
+      ['2024-05-32T00:00:00.000', 1000],
+      ['2024-05', 300],
+      ['2024-5-06', 400],
+      ['2024-06-01', 5000],
+    ];
+    for (const [fecha, precio] of filas) await DBHelper.insertTrabajo({ cliente_id: 1, fecha, precio });
+    const sinIndice = await DBHelper.totalGanadoMesActual();
+    await DBHelper.crearIndices();
+    const db = await DBHelper.database;
+    const mes = lecturasCifrasInicio(new Date())[2]!;
+    const plan = await db.rawQuery<{ detail: string }>(`EXPLAIN QUERY PLAN ${mes.sql}`, mes.args);
+    expect(plan.map((p) => p.detail).join(' ')).toContain('idx_trabajos_anio_mes');
+    expect([sinIndice, await DBHelper.totalGanadoMesActual()]).toEqual([2, 2]);
   });
 
   it('cifrasInicio reads in one batch what getPerfil, contarClientes and totalGanadoMesActual read', async () => {

@@ -53,7 +53,8 @@ function vigilarInicio(esperado) {
   const ver = () => {
     const c = document.querySelector('[data-metrica="Clientes"]');
     const g = document.querySelector('[data-metrica="Ganancias del mes"]');
-    if (c && g && c.textContent === esperado.clientes && g.textContent === esperado.ganancias) {
+    const enPantalla = c?.checkVisibility() && g?.checkVisibility();
+    if (enPantalla && c.textContent === esperado.clientes && g.textContent === esperado.ganancias) {
       obs.disconnect();
       // The figures count once they are on screen: the frame after this change has been painted.
       requestAnimationFrame(() => setTimeout(() => (registro.cifras = performance.now()), 0));

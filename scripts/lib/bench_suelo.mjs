@@ -7,12 +7,14 @@ import { readFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { TOMAR_POOL } from '../../e2e/arnes_almacen.mjs';
+import { importarDeApp } from './modulos_app.mjs';
 
 const DIST_SQLITE = fileURLToPath(
   new URL('../../node_modules/@sqlite.org/sqlite-wasm/dist/', import.meta.url),
 );
 
-// The month-income statement as the app runs it (DBHelper.totalGanadoMesActual), with its three bound days.
+// The worker runs the reads the app's home runs (`lecturasCifrasInicio` of the app's DBHelper, given in
+// the message): the profile, the client count and the month income.
 const TRABAJADOR = `
 import sqlite3InitModule from '/__suelo/sqlite/index.mjs';
 onmessage = async ({ data }) => {
@@ -21,13 +23,10 @@ onmessage = async ({ data }) => {
     ${TOMAR_POOL}
     const db = new pool.OpfsSAHPoolDb('/databases/clientes.db');
     try {
-      const perfil = db.selectObjects('SELECT * FROM perfil LIMIT 1')[0] ?? null;
-      const clientes = db.selectValue('SELECT COUNT(*) as total FROM clientes');
-      const total = db.selectValue(
-        'SELECT SUM(precio) as total FROM trabajos WHERE fecha >= ? AND fecha < ? AND substr(fecha, 1, 10) <= ?',
-        data.dias,
+      const [perfil, clientes, mes] = data.lecturas.map(({ sql, args }) =>
+        db.exec({ sql, bind: args, rowMode: 'object', returnValue: 'resultRows' }),
       );
-      postMessage({ ok: true, perfil, clientes, total });
+      postMessage({ ok: true, perfil: perfil[0] ?? null, clientes: clientes[0].total, total: mes[0].suma });
     } finally {
       db.close();
       pool.pauseVfs();
@@ -38,7 +37,7 @@ onmessage = async ({ data }) => {
 };`;
 
 /** The page: worker first, figures written on the reply, the time taken at the next paint. */
-function pagina(dias) {
+function pagina(lecturas) {
   return `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>suelo</title><p>Clientes <b data-suelo="clientes">…</b></p><p>Ganancias del mes <b data-suelo="ganancias">…</b></p>
 <script type="module">
@@ -50,25 +49,14 @@ w.onmessage = ({ data }) => {
   document.querySelector('[data-suelo="ganancias"]').textContent = 'Bs ' + dinero.format(data.total ?? 0);
   requestAnimationFrame(() => setTimeout(() => { window.__suelo = { cifras: performance.now() }; }, 0));
 };
-w.postMessage({ dias: ${JSON.stringify(dias)} });
+w.postMessage({ lecturas: ${JSON.stringify(lecturas)} });
 </script>`;
-}
-
-/** The three days the month-income statement binds, for the local month of `hoy`. */
-function diasDelMes(hoy) {
-  const texto = (y, m, d) => {
-    const f = new Date(y, m, d);
-    const dos = (n) => String(n).padStart(2, '0');
-    return `${f.getFullYear()}-${dos(f.getMonth() + 1)}-${dos(f.getDate())}`;
-  };
-  const y = hoy.getFullYear();
-  const m = hoy.getMonth();
-  return [texto(y, m, 1), texto(y, m + 1, 1), texto(y, m + 1, 0)];
 }
 
 /** Serves the floor page on the page's origin under /__suelo/. */
 export async function instalarSuelo(page, hoy = new Date()) {
-  const html = pagina(diasDelMes(hoy));
+  const { lecturasCifrasInicio } = await importarDeApp('src/database/db_helper.ts');
+  const html = pagina(lecturasCifrasInicio(hoy));
   await page.route('**/__suelo/**', async (route) => {
     const url = new URL(route.request().url());
     if (url.pathname === '/__suelo/') return route.fulfill({ contentType: 'text/html', body: html });

@@ -181,30 +181,40 @@ const SQL_CONTAR_CLIENTES = 'SELECT COUNT(*) as total FROM clientes';
 const totalDe = (row: Row | undefined) => (typeof row?.total === 'number' ? row.total : 0);
 
 /**
- * The two reads of a month's income: the sum of the prices stored as numbers, summed by SQLite, and the few
- * prices stored as text, which are read as the jobs list reads a price (`importe`: "12abc" is no price,
- * where SQL's CAST would take 12). The jobs dated in the local month of `hoy` are those whose date part (the
- * first ten characters of `fecha`) lies between its first and last day: a text whose date part is in the
- * month is at least the first day and sorts below the first day of the next month, so the plain range on
- * `fecha` finds the candidates without cutting every row's text; the check on the date part then drops what
- * only the range would let in (texts such as "2024-05-32").
+ * The read of a month's income, one pass over the month's jobs: the sum of the prices stored as numbers,
+ * summed by SQLite, and the few prices stored as text (as a JSON array), which are read as the jobs list
+ * reads a price (`importe`: "12abc" is no price, where SQL's CAST would take 12). The jobs dated in the local
+ * month of `hoy` are those whose date part (the first ten characters of `fecha`) lies between its first and
+ * last day: such a text is at least the first day and sorts below the first day of the next month, and the
+ * check on the date part drops what only that range would let in (texts such as "2024-05-32"). Every such
+ * text also has the month's year and month at the places the month index (`idx_trabajos_anio_mes`) reads,
+ * so the first two conditions, implied by the others, let SQLite take the month's rows from that index
+ * instead of reading every job.
  */
-function lecturasIngresoMes(hoy: Date): Lectura[] {
+function lecturaIngresoMes(hoy: Date): Lectura {
   const y = hoy.getFullYear();
   const m = hoy.getMonth();
-  const args = [diaTexto(y, m, 1), diaTexto(y, m + 1, 1), diaTexto(y, m + 1, 0)];
-  const rango = 'FROM trabajos WHERE fecha >= ? AND fecha < ? AND substr(fecha, 1, 10) <= ?';
-  return [
-    { sql: `SELECT total(precio) AS suma ${rango} AND typeof(precio) IN ('integer', 'real')`, args },
-    { sql: `SELECT precio ${rango} AND typeof(precio) = 'text'`, args },
-  ];
+  const primero = diaTexto(y, m, 1);
+  return {
+    sql:
+      "SELECT total(precio) FILTER (WHERE typeof(precio) IN ('integer', 'real')) AS suma, " +
+      "json_group_array(precio) FILTER (WHERE typeof(precio) = 'text') AS textos FROM trabajos " +
+      'WHERE substr(fecha,1,4) = ? AND substr(fecha,6,2) = ? AND fecha >= ? AND fecha < ? AND substr(fecha, 1, 10) <= ?',
+    args: [primero.slice(0, 4), primero.slice(5, 7), primero, diaTexto(y, m + 1, 1), diaTexto(y, m + 1, 0)],
+  };
 }
 
-/** The month's income from its two reads; an overflow stays infinite, for the screens to show as no amount. */
-function ingresoDeFilas(numericos: Row[], textos: Row[]): number {
-  let total = typeof numericos[0]?.suma === 'number' ? numericos[0].suma : 0;
-  for (const r of textos) total += importe(r.precio);
+/** The month's income from its read; an overflow stays infinite, for the screens to show as no amount. */
+function ingresoDeFila(fila: Row | undefined): number {
+  let total = typeof fila?.suma === 'number' ? fila.suma : 0;
+  const textos: unknown = typeof fila?.textos === 'string' ? JSON.parse(fila.textos) : [];
+  if (Array.isArray(textos)) for (const t of textos) total += importe(t as Celda);
   return total;
+}
+
+/** The reads of what the home shows first, in the order `cifrasInicio` takes their rows. */
+export function lecturasCifrasInicio(hoy: Date): Lectura[] {
+  return [{ sql: SQL_PERFIL }, { sql: SQL_CONTAR_CLIENTES }, lecturaIngresoMes(hoy)];
 }
 
 export class DBHelper {
@@ -368,11 +378,11 @@ export class DBHelper {
     await (await DBHelper.database).delete('trabajos', { where: 'id = ?', whereArgs: [id] });
   }
 
-  /** Sum of the prices of the jobs dated in the current local month (see `lecturasIngresoMes`). */
+  /** Sum of the prices of the jobs dated in the current local month (see `lecturaIngresoMes`). */
   static async totalGanadoMesActual(): Promise<number> {
     const db = await DBHelper.database;
-    const [numericos = [], textos = []] = await db.leerEnLote(lecturasIngresoMes(new Date()));
-    return ingresoDeFilas(numericos, textos);
+    const [filas = []] = await db.leerEnLote([lecturaIngresoMes(new Date())]);
+    return ingresoDeFila(filas[0]);
   }
 
   /**
@@ -384,15 +394,11 @@ export class DBHelper {
   static async cifrasInicio(): Promise<CifrasInicio> {
     const db = await DBHelper.database;
     try {
-      const [perfiles = [], conteo = [], numericos = [], textos = []] = await db.leerEnLote([
-        { sql: SQL_PERFIL },
-        { sql: SQL_CONTAR_CLIENTES },
-        ...lecturasIngresoMes(new Date()),
-      ]);
+      const [perfiles = [], conteo = [], mes = []] = await db.leerEnLote(lecturasCifrasInicio(new Date()));
       return {
         perfil: (perfiles[0] as FilaPerfil | undefined) ?? null,
         clientes: totalDe(conteo[0]),
-        ingresoMes: ingresoDeFilas(numericos, textos),
+        ingresoMes: ingresoDeFila(mes[0]),
         errorCifras: null,
       };
     } catch (e) {

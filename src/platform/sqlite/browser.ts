@@ -104,8 +104,8 @@ function motor(path: string): SqlEngine {
 }
 
 const abridor = abridorUnico(async (path: string, options: OpenOptions) => {
-  await pedir('open', { path });
-  return abrirConVersion(path, motor(path), options);
+  const { version } = await pedir('open', { path });
+  return abrirConVersion(path, motor(path), options, version);
 });
 
 /**

@@ -176,16 +176,17 @@ export class SqlDatabase extends Executor implements Database {
  * when the file is already at that version; otherwise creation (version 0) or upgrade (a lower version)
  * runs with the version update in one exclusive transaction. A file of a higher version keeps its schema
  * and is set to `options.version`. On failure the transaction rolls back and the connection is closed.
+ * `versionLeida` is the file's `user_version` when the opening already read it.
  */
 export async function abrirConVersion(
   path: string,
   engine: SqlEngine,
   options: OpenOptions,
+  versionLeida?: number,
 ): Promise<Database> {
   const db = new SqlDatabase(path, engine);
   try {
-    const [row] = await db.rawQuery('PRAGMA user_version');
-    const actual = Number(row?.user_version ?? 0);
+    const actual = versionLeida ?? Number((await db.rawQuery('PRAGMA user_version'))[0]?.user_version ?? 0);
     if (actual !== options.version) {
       await db.transaction(async (txn) => {
         if (actual === 0) await options.onCreate?.(txn, options.version);

@@ -6,7 +6,8 @@ import type { Lectura, SqlValue } from './types';
 export interface SolicitudesWorker {
   /** Loads and compiles the engine; needs no file, so it is sent before this tab owns the database. */
   preparar: { args: Record<string, never>; result: void };
-  open: { args: { path: string }; result: void };
+  /** Opens the file (once per path) and gives its `PRAGMA user_version`, saving the page a round trip. */
+  open: { args: { path: string }; result: { version: number } };
   run: {
     args: { path: string; sql: string; params: readonly SqlValue[]; wantRows: boolean };
     result: ResultadoEnBruto;

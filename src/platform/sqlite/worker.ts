@@ -14,6 +14,7 @@ import {
 } from './examinar';
 import OPCIONES_POOL_ARCHIVO from './opciones_pool.json';
 import type { MensajeRespuesta, MensajeSolicitud, NombreSolicitud, SolicitudesWorker } from './protocol';
+import type { SqlValue } from './types';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -96,11 +97,16 @@ const manejadores: {
     await modulo();
   },
   async open({ path }) {
-    if (conexiones.has(path)) return;
-    const p = await obtenerPool();
-    await p.reserveMinimumCapacity(6);
-    const db = new p.OpfsSAHPoolDb(path) as unknown as Oo1Db;
-    conexiones.set(path, db);
+    let db = conexiones.get(path);
+    if (!db) {
+      const p = await obtenerPool();
+      await p.reserveMinimumCapacity(6);
+      db = new p.OpfsSAHPoolDb(path) as unknown as Oo1Db;
+      conexiones.set(path, db);
+    }
+    const filas: SqlValue[][] = [];
+    db.exec({ sql: 'PRAGMA user_version', rowMode: 'array', resultRows: filas });
+    return { version: Number(filas[0]?.[0] ?? 0) };
   },
   async run({ path, sql, params, wantRows }) {
     return ejecutarEnOo1(conexion(path), (await modulo()).capi, sql, params, wantRows);
