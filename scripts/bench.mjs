@@ -37,6 +37,7 @@ const SECCIONES = [
   { nombre: 'backup', modulo: './bench_backup.mjs', funcion: 'medirBackupRestore' },
   { nombre: 'clientes', modulo: './bench_clientes.mjs', funcion: 'medirClientes' },
   { nombre: 'trabajos', modulo: './bench_trabajos.mjs', funcion: 'medirTrabajos' },
+  { nombre: 'formulario', modulo: './bench_formulario.mjs', funcion: 'medirFormulario' },
   { nombre: 'filas', modulo: './bench_filas.mjs', funcion: 'medirFilas' },
   { nombre: 'reportes', modulo: './bench_reportes.mjs', funcion: 'medirReportes' },
   { nombre: 'agenda', modulo: './bench_agenda.mjs', funcion: 'medirAgenda' },

@@ -1,12 +1,16 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- the functions given to the page run in the browser */
 // Opening a client's jobs: from the tap on the client's card in the client list to the jobs page drawn with
-// its figures and first cards (the next frame after they are in the page), for the client of the large
-// database who has a thousand jobs.
+// its figures and first cards (the next frame after they are in the page), the first time (the jobs page
+// never drawn in this page) and again, for a client with a handful of jobs (the first such card of the list)
+// and for the client of the large database who has a thousand jobs. Each figure also prints the projection
+// with the database worker as slow as the page, which Chromium cannot throttle.
 // Used by `npm run bench` (section "trabajos"), or on its own page: medirTrabajos({ page }).
 import {
+  abrirInicioConBase,
   CORRIDAS,
+  esperaBaseEntre,
+  esperarBaseQuieta,
   fila,
-  importarBase,
   mediana,
   ms,
   paginaDeMedida,
@@ -46,23 +50,22 @@ function vigilar(esperado) {
   obs.observe(document.body, { subtree: true, childList: true, characterData: true });
 }
 
-/** From the home: the client list, filtered down to the client named `nombre`. */
-async function abrirListaCon(page, nombre) {
-  await page.locator('[data-metrica="Clientes"]').waitFor({ timeout: 120_000 });
-  await page.getByRole('button', { name: /^Clientes/ }).click();
-  const buscar = page.getByRole('textbox', { name: 'Buscar clientes' });
-  await buscar.waitFor({ timeout: 120_000 });
-  await buscar.fill(nombre);
-  const tarjeta = page.locator('[data-ruta]:visible').last().getByText(nombre, { exact: true }).first();
-  await tarjeta.waitFor({ timeout: 120_000 });
-  return tarjeta;
+/** Runs in the page: the name and job count of the first card of the client list with at least one job. */
+function clienteConTrabajos() {
+  const arriba = [...document.querySelectorAll('[data-ruta]')].at(-1);
+  for (const card of arriba?.querySelectorAll('[data-cliente-card]') ?? []) {
+    const n = Number(/(\d+) trabajos/.exec(card.textContent ?? '')?.[1] ?? 0);
+    if (n > 0) return { nombre: card.getAttribute('data-cliente-card'), trabajos: n };
+  }
+  return null;
 }
 
 /**
- * Measures opening the jobs of the client `nombre` (who has `trabajos` jobs) on `page`, whose base URL is the
- * served app. With `bytesBase` (or the benchmark's `bytesGrande`) that database is put in place first;
- * without either, the page's own database is used as it is. Without `page`, a fresh one is opened from
- * `browser` and `baseUrl`. Gives the benchmark's rows; `detalle` prints each run.
+ * Measures opening a client's jobs on `page`, whose base URL is the served app: a client with a handful of
+ * jobs, and the client `nombre` (who has `trabajos` jobs). With `bytesBase` (or the benchmark's
+ * `bytesGrande`) that database is put in place first; without either, the page's own database is used as it
+ * is. Without `page`, a fresh one is opened from `browser` and `baseUrl`. Gives the benchmark's rows;
+ * `detalle` prints each run.
  */
 export async function medirTrabajos({
   page,
@@ -79,15 +82,23 @@ export async function medirTrabajos({
 }) {
   const bytes = bytesBase ?? bytesGrande;
   const { pagina, frenar, soltar } = await paginaDeMedida({ page, browser, baseUrl });
-  const esperado = String(trabajos);
   try {
-    if (bytes) await importarBase(pagina, bytes);
-    await pagina.goto('/');
-    const tarjeta = await abrirListaCon(pagina, nombre);
+    await abrirInicioConBase(pagina, bytes);
+    const arriba = pagina.locator('[data-ruta]:visible').last();
+    const buscar = arriba.getByRole('textbox', { name: 'Buscar clientes' });
 
-    const listos = [];
-    const tiempos = await repetir(corridas, async (i) => {
-      await pagina.evaluate(vigilar, esperado);
+    /** From the home: the client list with every client read, filtered down to `filtro` when given. */
+    const abrirLista = async (filtro) => {
+      await pagina.getByRole('button', { name: /^Clientes/ }).click();
+      await arriba.locator('[data-cliente-card]').first().waitFor({ timeout: 120_000 });
+      await esperarBaseQuieta(pagina);
+      if (filtro) await buscar.fill(filtro);
+    };
+
+    // One measured open of the jobs of the client whose card is `tarjeta`: from the tap to the frame after the
+    // figures and first cards, and the time spent waiting for the database worker in between.
+    const abrirMedida = async (tarjeta, esperado) => {
+      await pagina.evaluate(vigilar, String(esperado));
       await frenar(cpu);
       await tarjeta.click();
       await pagina.waitForFunction(() => window.__benchTrabajos?.dibujado != null, null, {
@@ -96,26 +107,59 @@ export async function medirTrabajos({
       });
       await frenar(1);
       const n = await pagina.evaluate(() => window.__benchTrabajos);
-      listos.push(n.listo - n.inicio);
-      const t = n.dibujado - n.inicio;
-      if (detalle)
-        console.log(
-          `\n  trabajos ${i + 1}: ${ms(t)} (pagina montada ${ms(n.montada - n.inicio)}, tarjetas en la pagina ${ms(n.listo - n.inicio)})`,
-        );
+      const espera = await pagina.evaluate(esperaBaseEntre, { desde: n.inicio, hasta: n.listo });
       await pagina.goBack();
       await tarjeta.waitFor();
-      return t;
-    });
+      return { t: n.dibujado - n.inicio, montada: n.montada - n.inicio, listo: n.listo - n.inicio, espera };
+    };
+    /** The first open of the jobs page in a fresh start of the app, then `corridas` more. */
+    const serie = async (etiqueta, filtro, elegir) => {
+      await abrirLista(filtro);
+      const { tarjeta, esperado } = await elegir();
+      const imprimir = (n, a) =>
+        detalle &&
+        console.log(
+          `\n  ${etiqueta} ${n}: ${ms(a.t)} (pagina montada ${ms(a.montada)}, tarjetas en la pagina ${ms(a.listo)}, esperando la base ${ms(a.espera)})`,
+        );
+      const primera = await abrirMedida(tarjeta, esperado);
+      imprimir('primera vez', primera);
+      const otras = await repetir(corridas, async (i) => {
+        const a = await abrirMedida(tarjeta, esperado);
+        imprimir(i + 1, a);
+        return a;
+      });
+      return { primera, otras, esperado };
+    };
 
-    const m = mediana(tiempos);
+    const comun = await serie('cliente comun', null, async () => {
+      const c = await pagina.evaluate(clienteConTrabajos);
+      if (!c) throw new Error('ninguna tarjeta de la lista tiene trabajos');
+      return { tarjeta: arriba.locator(`[data-cliente-card="${c.nombre}"]`).first(), esperado: c.trabajos };
+    });
+    // A fresh start of the app, so the thousand jobs are also opened once as the first jobs page.
+    await pagina.reload();
+    await pagina.locator('[data-metrica="Clientes"]').waitFor({ timeout: 120_000 });
+    const mil = await serie(`${trabajos} trabajos`, nombre, async () => ({
+      tarjeta: arriba.getByText(nombre, { exact: true }).first(),
+      esperado: trabajos,
+    }));
+
+    const proyeccion = (a) => a.t + (cpu - 1) * a.espera;
+    const valor = (a) => `${ms(a.t)} (worker ${cpu}x: ${ms(proyeccion(a))})`;
+    const medianaDe = (xs) => ({ t: mediana(xs.map((a) => a.t)), espera: mediana(xs.map((a) => a.espera)) });
+    const meta = `≤ ${META_TRABAJOS_MS} ms`;
+    const filas = (s, nombreFigura) => {
+      const m = medianaDe(s.otras);
+      return [
+        fila(`${nombreFigura}, primera vez`, valor(s.primera), meta, s.primera.t <= META_TRABAJOS_MS),
+        fila(`${nombreFigura} otra vez`, valor(m), meta, m.t <= META_TRABAJOS_MS),
+        fila('  de ellos hasta las tarjetas en la pagina', ms(mediana(s.otras.map((a) => a.listo)))),
+        fila('  de ellos esperando la base (worker, sin ralentizar)', ms(m.espera)),
+      ];
+    };
     return [
-      fila(
-        `Abrir los trabajos de un cliente (${esperado} trabajos)`,
-        ms(m),
-        `< ${META_TRABAJOS_MS} ms`,
-        m < META_TRABAJOS_MS,
-      ),
-      fila('  de ellos hasta las tarjetas en la pagina', ms(mediana(listos))),
+      ...filas(comun, `Abrir los trabajos de un cliente (${comun.esperado} trabajos)`),
+      ...filas(mil, `Abrir el historial de ${mil.esperado} trabajos`),
     ];
   } finally {
     await soltar();

@@ -228,3 +228,20 @@ export async function abrirInicioConBase(pagina, bytes) {
   await pagina.goto('/');
   await pagina.locator('[data-metrica="Clientes"]').waitFor({ timeout: 120_000 });
 }
+
+/**
+ * Waits until the database worker has answered every request and none came for `quieto` ms: the page has
+ * finished its loads (a list's second read included), as when the user taps after looking at it.
+ */
+export async function esperarBaseQuieta(pagina, quieto = 300) {
+  await pagina.waitForFunction(
+    (q) => {
+      const p = window.__benchPeticiones ?? [];
+      if (p.some((x) => x.fin == null)) return false;
+      const ultima = Math.max(0, ...p.map((x) => x.fin));
+      return performance.now() - ultima >= q;
+    },
+    quieto,
+    { timeout: 120_000, polling: 50 },
+  );
+}

@@ -1,0 +1,225 @@
+/* global window, document, MutationObserver, requestAnimationFrame -- the functions given to the page run in the browser */
+// The client form with the large database: opening it from the client list, for a new client (the "Nuevo
+// cliente" button) and for editing a client (the long press on a card, which a phone also sends as a context
+// menu), the first time (the form never drawn in this page) and again, from the input to the frame after the
+// form is in the page; and keystrokes in its fields: the first letter, the following letters and Backspace
+// (from the key going down to the frame that shows it). Opens also print the figure with the database worker
+// as slow as the page, which Chromium cannot throttle.
+// Used by `npm run bench` (section "formulario"), or on a page of its own: medirFormulario({ page }).
+import {
+  abrirInicioConBase,
+  CORRIDAS,
+  esperaBaseEntre,
+  esperarBaseQuieta,
+  fila,
+  mediana,
+  ms,
+  paginaDeMedida,
+  repetir,
+  RITMO_CPU,
+} from './lib/bench_util.mjs';
+
+export const META_FORMULARIO_MS = 300;
+export const META_TECLA_MS = 100;
+
+/** Typed letter by letter into a field, each letter a measured keystroke. */
+const NOMBRE = 'Rosa';
+const DIRECCION = 'Calle';
+
+/**
+ * Runs in the page: notes the next tap (a click, or the context menu of a long press), the moment the form is
+ * on top of the navigator with its save button, and the end of the frame after that.
+ */
+function vigilarApertura() {
+  const notas = { inicio: null, listo: null, dibujado: null };
+  window.__benchFormulario = notas;
+  const tocar = () => (notas.inicio ??= performance.now());
+  document.addEventListener('click', tocar, { capture: true, once: true });
+  document.addEventListener('contextmenu', tocar, { capture: true, once: true });
+  const obs = new MutationObserver(() => {
+    if (notas.inicio == null || notas.listo != null) return;
+    const arriba = [...document.querySelectorAll('[data-ruta]')].at(-1);
+    if (!arriba?.querySelector('[data-tipo-cabecera]') || !arriba.querySelector('button[type="submit"]'))
+      return;
+    notas.listo = performance.now();
+    obs.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (notas.dibujado = performance.now()), 0));
+  });
+  obs.observe(document.body, { subtree: true, childList: true });
+}
+
+/** Runs in the page: the next key going down and the end of the frame after its input event. */
+function vigilarTecla() {
+  const notas = { inicio: null, dibujado: null };
+  window.__benchTecla = notas;
+  document.addEventListener('keydown', () => (notas.inicio ??= performance.now()), {
+    capture: true,
+    once: true,
+  });
+  document.addEventListener(
+    'input',
+    () => requestAnimationFrame(() => setTimeout(() => (notas.dibujado = performance.now()), 0)),
+    { capture: true, once: true },
+  );
+}
+
+/**
+ * Measures the client form on `page`, whose base URL is the served app. With `bytesBase` (or the benchmark's
+ * `bytesGrande`) that database is put in place first; without either, the page's own database is used as it
+ * is. Without `page`, a fresh one is opened from `browser` and `baseUrl`. Gives the benchmark's rows;
+ * `detalle` prints each run.
+ */
+export async function medirFormulario({
+  page,
+  bytesBase,
+  browser,
+  baseUrl,
+  bytesGrande,
+  resumenGrande,
+  corridas = CORRIDAS,
+  cpu = RITMO_CPU,
+  detalle = false,
+}) {
+  const bytes = bytesBase ?? bytesGrande;
+  const { pagina, frenar, soltar } = await paginaDeMedida({ page, browser, baseUrl });
+  const clientes = resumenGrande?.clientes;
+  const etiqueta = clientes ? `${clientes.toLocaleString('es')} clientes` : 'la base de la pagina';
+  try {
+    await abrirInicioConBase(pagina, bytes);
+    const arriba = pagina.locator('[data-ruta]:visible').last();
+    const nuevo = arriba.getByRole('button', { name: 'Nuevo cliente' });
+    const primeraTarjeta = arriba.locator('[data-cliente-card]').first();
+
+    /** From the home: the client list with its cards drawn. */
+    const abrirLista = async () => {
+      await pagina.getByRole('button', { name: /^Clientes/ }).click();
+      await primeraTarjeta.waitFor({ timeout: 120_000 });
+      await esperarBaseQuieta(pagina);
+    };
+
+    // One measured open of the form: from the input to the frame after the form, and the time spent waiting
+    // for the database worker in between (Chromium does not slow the worker down).
+    const abrirMedida = async (tocar) => {
+      await pagina.evaluate(vigilarApertura);
+      await frenar(cpu);
+      await tocar();
+      await pagina.waitForFunction(() => window.__benchFormulario?.dibujado != null, null, {
+        timeout: 120_000,
+        polling: 20,
+      });
+      await frenar(1);
+      const n = await pagina.evaluate(() => window.__benchFormulario);
+      const espera = await pagina.evaluate(esperaBaseEntre, { desde: n.inicio, hasta: n.listo });
+      return { t: n.dibujado - n.inicio, listo: n.listo - n.inicio, espera };
+    };
+    const volver = async () => {
+      await pagina.goBack();
+      await primeraTarjeta.waitFor();
+    };
+    /** The first open and `corridas` more of one way into the form. */
+    const serie = async (nombre, tocar) => {
+      const primera = await abrirMedida(tocar);
+      if (detalle)
+        console.log(`\n  ${nombre}, primera vez: ${ms(primera.t)} (en la pagina ${ms(primera.listo)})`);
+      await volver();
+      const otras = await repetir(corridas, async (i) => {
+        const a = await abrirMedida(tocar);
+        if (detalle)
+          console.log(
+            `\n  ${nombre} ${i + 1}: ${ms(a.t)} (en la pagina ${ms(a.listo)}, esperando la base ${ms(a.espera)})`,
+          );
+        await volver();
+        return a;
+      });
+      return { primera, otras };
+    };
+
+    // A long press as a phone delivers it: the finger goes down, and the context menu follows while it stays
+    // there (the form opens on the context menu; the card's own timer would open it a little later).
+    const pulsacionLarga = async () => {
+      const caja = await primeraTarjeta.boundingBox();
+      const punto = { clientX: caja.x + 30, clientY: caja.y + 20 };
+      await primeraTarjeta.dispatchEvent('pointerdown', {
+        ...punto,
+        button: 0,
+        isPrimary: true,
+        pointerType: 'touch',
+      });
+      await primeraTarjeta.dispatchEvent('contextmenu', { ...punto, button: 0 });
+    };
+
+    await abrirLista();
+    const nuevos = await serie('nuevo cliente', () => nuevo.click());
+    // A fresh start of the page, so the form's first open from a card is again a first one.
+    await pagina.reload();
+    await pagina.locator('[data-metrica="Clientes"]').waitFor({ timeout: 120_000 });
+    await abrirLista();
+    const ediciones = await serie('editar cliente', pulsacionLarga);
+
+    // Keystrokes in the new-client form: the letters of a name, then Backspace, and the same in the
+    // three-line address, as many rounds as it takes to have `corridas` of each kind.
+    await nuevo.click();
+    const campoNombre = arriba.getByRole('textbox', { name: 'Nombre del cliente' });
+    const campoDireccion = arriba.getByRole('textbox', { name: 'Direccion' });
+    await campoNombre.waitFor();
+    const tecla = async (campo, t) => {
+      await pagina.evaluate(vigilarTecla);
+      await frenar(cpu);
+      await campo.press(t);
+      await pagina.waitForFunction(() => window.__benchTecla?.dibujado != null, null, {
+        timeout: 60_000,
+        polling: 20,
+      });
+      await frenar(1);
+      const n = await pagina.evaluate(() => window.__benchTecla);
+      if (detalle) console.log(`\n  tecla -> "${await campo.inputValue()}": ${ms(n.dibujado - n.inicio)}`);
+      return n.dibujado - n.inicio;
+    };
+    const teclas = { primera: [], siguiente: [], retroceso: [], direccion: [] };
+    for (let r = 0; r < corridas; r++) {
+      await campoNombre.fill('');
+      await campoNombre.focus();
+      teclas.primera.push(await tecla(campoNombre, NOMBRE[0]));
+      for (const letra of NOMBRE.slice(1)) teclas.siguiente.push(await tecla(campoNombre, letra));
+      teclas.retroceso.push(await tecla(campoNombre, 'Backspace'));
+      await campoDireccion.fill('');
+      await campoDireccion.focus();
+      for (const letra of DIRECCION) teclas.direccion.push(await tecla(campoDireccion, letra));
+    }
+    await volver();
+
+    const proyeccion = (a) => a.t + (cpu - 1) * a.espera;
+    const filaApertura = (nombre, a) =>
+      fila(
+        nombre,
+        `${ms(a.t)} (worker ${cpu}x: ${ms(proyeccion(a))})`,
+        `≤ ${META_FORMULARIO_MS} ms`,
+        a.t <= META_FORMULARIO_MS,
+      );
+    const medianaDe = (xs) => ({
+      t: mediana(xs.map((a) => a.t)),
+      espera: mediana(xs.map((a) => a.espera)),
+    });
+    const filaTecla = (nombre, ts) =>
+      fila(`  ${nombre}`, ms(mediana(ts)), `≤ ${META_TECLA_MS} ms`, mediana(ts) <= META_TECLA_MS);
+    return [
+      filaApertura(`Abrir "Nuevo cliente" desde la lista, primera vez (${etiqueta})`, nuevos.primera),
+      filaApertura(`Abrir "Nuevo cliente" desde la lista otra vez`, medianaDe(nuevos.otras)),
+      fila('  de ellos hasta el formulario en la pagina', ms(mediana(nuevos.otras.map((a) => a.listo)))),
+      filaApertura('Abrir la edicion de un cliente (pulsacion larga), primera vez', ediciones.primera),
+      filaApertura('Abrir la edicion de un cliente otra vez', medianaDe(ediciones.otras)),
+      fila('  de ellos hasta el formulario en la pagina', ms(mediana(ediciones.otras.map((a) => a.listo)))),
+      fila('Teclas en el formulario de cliente, hasta el siguiente cuadro', ''),
+      filaTecla(`primera letra del nombre`, teclas.primera),
+      filaTecla(`letra siguiente del nombre ("${NOMBRE}")`, teclas.siguiente),
+      filaTecla('retroceso en el nombre', teclas.retroceso),
+      filaTecla(`letra en la direccion (tres lineas, "${DIRECCION}")`, teclas.direccion),
+      fila(
+        '  la tecla mas lenta',
+        ms(Math.max(...teclas.primera, ...teclas.siguiente, ...teclas.retroceso, ...teclas.direccion)),
+      ),
+    ];
+  } finally {
+    await soltar();
+  }
+}
