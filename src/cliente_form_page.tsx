@@ -5,15 +5,14 @@
  * A success dialog closed another way leaves the form open; a later save of a new client then updates the
  * row that first save created instead of adding a second one.
  */
-import { useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { memo, useCallback, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { blue, cyan, green, grey, indigo } from '@mui/material/colors';
 import Business from '@mui/icons-material/Business';
@@ -47,8 +46,8 @@ interface Errores {
 
 const SIN_ERRORES: Errores = { nombre: null, telefono: null, contacto: null };
 
-function _tipoIcon(tipo: TipoPersona, sx?: object) {
-  return tipo === 'Empresa' ? <Business sx={sx} /> : <Person sx={sx} />;
+function _tipoIcon(tipo: TipoPersona, className?: string) {
+  return tipo === 'Empresa' ? <Business className={className} /> : <Person className={className} />;
 }
 
 function _tipoColor(tipo: TipoPersona): string {
@@ -56,16 +55,221 @@ function _tipoColor(tipo: TipoPersona): string {
 }
 
 function _sectionTitle(titulo: string) {
-  return <Typography sx={{ fontWeight: 700, fontSize: 15, color: '#101828', mb: 1.5 }}>{titulo}</Typography>;
+  return <p className="cf-titulo-seccion">{titulo}</p>;
 }
 
 function _sectionCard(children: ReactNode) {
-  return (
-    <Box sx={{ bgcolor: 'white', borderRadius: '20px', p: 2, boxShadow: '0 4px 12px rgba(16,24,40,0.06)' }}>
-      {children}
-    </Box>
-  );
+  return <div className="cf-seccion">{children}</div>;
 }
+
+/**
+ * The look of the form's own parts, declared once for the page instead of on each part, so that typing in a
+ * field works out no styles but that field's.
+ */
+const ESTILOS_FORMULARIO = {
+  '.cf-form': {
+    flex: 1,
+    minHeight: 0,
+    overflowY: 'auto',
+    padding: 16,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 16,
+  },
+  '.cf-cabecera': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 16,
+    padding: 20,
+    borderRadius: 24,
+    color: 'white',
+  },
+  '.cf-cabecera-icono': {
+    width: 56,
+    height: 56,
+    flexShrink: 0,
+    borderRadius: 18,
+    backgroundColor: alpha('#fff', 0.2),
+    display: 'grid',
+    placeItems: 'center',
+  },
+  '.cf-cabecera-icono > svg': { fontSize: 32 },
+  '.cf-cabecera-textos': { minWidth: 0 },
+  '.cf-cabecera-titulo': { margin: 0, fontSize: 18, fontWeight: 800 },
+  '.cf-cabecera-linea': { margin: '4px 0 0', fontSize: 13, color: alpha('#fff', 0.9) },
+  '.cf-seccion': {
+    backgroundColor: 'white',
+    borderRadius: 20,
+    padding: 16,
+    boxShadow: '0 4px 12px rgba(16,24,40,0.06)',
+  },
+  '.cf-campos': { display: 'flex', flexDirection: 'column', gap: 16 },
+  '.cf-titulo-seccion': { margin: '0 0 12px', fontWeight: 700, fontSize: 15, color: '#101828' },
+  '.cf-ubicacion': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: alpha(indigo[500], 0.06),
+    borderRadius: 14,
+    padding: 12,
+  },
+  '.cf-ubicacion > .cf-ubicacion-icono': { color: indigo[500] },
+  '.cf-ubicacion-textos': { flex: 1, minWidth: 0 },
+  '.cf-ubicacion-titulo': { margin: 0, fontWeight: 700, fontSize: 14 },
+  '.cf-ubicacion-estado': { margin: 0, fontSize: 13, color: grey[700] },
+  '.cf-capa-guardando': { position: 'absolute', inset: 0, zIndex: 20, backgroundColor: 'rgba(0,0,0,0.3)' },
+} as const;
+
+/** The form's stylesheet; it has no props, so it is drawn once per form. */
+const EstilosFormulario = memo(function EstilosFormulario() {
+  return <GlobalStyles styles={ESTILOS_FORMULARIO} />;
+});
+
+/** The header panel: its colour and icon follow the kind. */
+const Cabecera = memo(function Cabecera({ tipo, esEdicion }: { tipo: TipoPersona; esEdicion: boolean }) {
+  const color = _tipoColor(tipo);
+  return (
+    <div
+      className="cf-cabecera"
+      data-tipo-cabecera={tipo}
+      style={{
+        background: `linear-gradient(135deg, ${color}, ${cyan[500]})`,
+        boxShadow: `0 10px 24px ${alpha(color, 0.3)}`,
+      }}
+    >
+      <div className="cf-cabecera-icono">{_tipoIcon(tipo)}</div>
+      <div className="cf-cabecera-textos">
+        <h2 className="cf-cabecera-titulo">
+          {esEdicion ? 'Actualiza los datos del cliente' : 'Registra un nuevo cliente'}
+        </h2>
+        <p className="cf-cabecera-linea">Guarda nombre, contacto, direccion y ubicacion.</p>
+      </div>
+    </div>
+  );
+});
+
+const ADORNO_TIPO: Record<TipoPersona, ReactNode> = {
+  Natural: (
+    <InputAdornment position="start" sx={{ color: _tipoColor('Natural') }}>
+      {_tipoIcon('Natural')}
+    </InputAdornment>
+  ),
+  Empresa: (
+    <InputAdornment position="start" sx={{ color: _tipoColor('Empresa') }}>
+      {_tipoIcon('Empresa')}
+    </InputAdornment>
+  ),
+};
+const PROPS_SELECT = { renderValue: (v: unknown) => (v === 'Empresa' ? 'Empresa' : 'Persona natural') };
+const SLOTS_TIPO: Record<TipoPersona, object> = {
+  Natural: { input: { ...entradaRellena(), startAdornment: ADORNO_TIPO.Natural }, select: PROPS_SELECT },
+  Empresa: { input: { ...entradaRellena(), startAdornment: ADORNO_TIPO.Empresa }, select: PROPS_SELECT },
+};
+const ICONO_MENU_NATURAL = { color: blue[600], mr: 1.5 } as const;
+const ICONO_MENU_EMPRESA = { color: green[600], mr: 1.5 } as const;
+
+/** Section "Tipo de cliente": the drop-down of the kind. */
+const SeccionTipo = memo(function SeccionTipo({
+  tipo,
+  alCambiar,
+}: {
+  tipo: TipoPersona;
+  alCambiar: (t: TipoPersona) => void;
+}) {
+  return _sectionCard(
+    <>
+      {_sectionTitle('Tipo de cliente')}
+      <TextField
+        select
+        fullWidth
+        variant="filled"
+        label="Tipo de persona"
+        value={tipo}
+        onChange={(e) => alCambiar(e.target.value === 'Empresa' ? 'Empresa' : 'Natural')}
+        slotProps={SLOTS_TIPO[tipo]}
+      >
+        <MenuItem value="Natural">
+          <Person sx={ICONO_MENU_NATURAL} />
+          Persona natural
+        </MenuItem>
+        <MenuItem value="Empresa">
+          <Business sx={ICONO_MENU_EMPRESA} />
+          Empresa
+        </MenuItem>
+      </TextField>
+    </>,
+  );
+});
+
+/** Section "Ubicacion": whether a point is set, and the button that picks one. */
+const SeccionUbicacion = memo(function SeccionUbicacion({
+  conUbicacion,
+  alSeleccionar,
+}: {
+  conUbicacion: boolean;
+  alSeleccionar: () => void;
+}) {
+  return _sectionCard(
+    <>
+      {_sectionTitle('Ubicacion')}
+      <div className="cf-ubicacion">
+        <LocationOn className="cf-ubicacion-icono" />
+        <div className="cf-ubicacion-textos">
+          <p className="cf-ubicacion-titulo">Ubicacion en mapa</p>
+          <p className="cf-ubicacion-estado" data-estado-ubicacion>
+            {conUbicacion ? 'Ubicacion guardada correctamente.' : 'Todavia no se selecciono una ubicacion.'}
+          </p>
+        </div>
+        <Button onClick={alSeleccionar} sx={BOTON_TEXTO}>
+          {conUbicacion ? 'Cambiar' : 'Seleccionar'}
+        </Button>
+      </div>
+    </>,
+  );
+});
+
+const BOTON_TEXTO = { textTransform: 'none', fontWeight: 700 } as const;
+const BOTON_GUARDAR = {
+  py: 1.6,
+  borderRadius: '14px',
+  textTransform: 'none',
+  fontWeight: 700,
+  fontSize: 16,
+  flexShrink: 0,
+  '&.Mui-disabled': { bgcolor: indigo[300], color: 'white' },
+} as const;
+const ICONO_GUARDANDO = (
+  <CircularProgress size={18} thickness={4.5} sx={{ color: 'white' }} aria-label="Guardando" />
+);
+const ICONO_GUARDAR = <Save />;
+
+/** The full-width save button; it sends the form. */
+const BotonGuardar = memo(function BotonGuardar({
+  saving,
+  esEdicion,
+}: {
+  saving: boolean;
+  esEdicion: boolean;
+}) {
+  return (
+    <Button
+      type="submit"
+      fullWidth
+      variant="contained"
+      disabled={saving}
+      startIcon={saving ? ICONO_GUARDANDO : ICONO_GUARDAR}
+      sx={BOTON_GUARDAR}
+    >
+      {esEdicion ? 'Actualizar cliente' : 'Guardar cliente'}
+    </Button>
+  );
+});
+
+const ICONO_CONTACTO = <Domain />;
+const ICONO_NOMBRE = <Person />;
+const ICONO_TELEFONO = <Phone />;
+const ICONO_DIRECCION = <Place />;
+const SOLO_DIGITOS = { pattern: '[0-9]*' };
 
 export function ClienteFormPage({ cliente }: { cliente?: FilaCliente }) {
   const nav = useNavegador();
@@ -181,123 +385,51 @@ export function ClienteFormPage({ cliente }: { cliente?: FilaCliente }) {
     setLongitud(punto.longitud);
   };
 
-  const color = _tipoColor(tipoPersona);
+  // The parts that do not change while typing get the same callbacks on every render (each calls the
+  // page's latest operation), so they are not drawn again.
+  const actuales = useRef({ _confirmarGuardado, _eliminarCliente, _seleccionarUbicacion, saving });
+  actuales.current = { _confirmarGuardado, _eliminarCliente, _seleccionarUbicacion, saving };
+  const alEnviar = useCallback((ev: FormEvent) => {
+    ev.preventDefault();
+    if (!actuales.current.saving) void actuales.current._confirmarGuardado();
+  }, []);
+  const alSeleccionar = useCallback(() => void actuales.current._seleccionarUbicacion(), []);
+  const alCambiarTelefono = useCallback((v: string) => setTelefono(_limpiarTelefono(v)), []);
+
+  const barra = useMemo(
+    () => (
+      <BarraApp
+        titulo={esEdicion ? 'Editar cliente' : 'Nuevo cliente'}
+        acciones={
+          esEdicion ? (
+            <IconButton
+              color="inherit"
+              aria-label="Eliminar cliente"
+              disabled={saving}
+              onClick={() => void actuales.current._eliminarCliente()}
+            >
+              <DeleteOutlined />
+            </IconButton>
+          ) : undefined
+        }
+      />
+    ),
+    [esEdicion, saving],
+  );
 
   return (
-    <Pagina
-      fondo="#F4F7FB"
-      barra={
-        <BarraApp
-          titulo={esEdicion ? 'Editar cliente' : 'Nuevo cliente'}
-          acciones={
-            esEdicion ? (
-              <IconButton
-                color="inherit"
-                aria-label="Eliminar cliente"
-                disabled={saving}
-                onClick={() => void _eliminarCliente()}
-              >
-                <DeleteOutlined />
-              </IconButton>
-            ) : undefined
-          }
-        />
-      }
-    >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(ev) => {
-          ev.preventDefault();
-          if (!saving) void _confirmarGuardado();
-        }}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          p: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-        }}
-      >
-        <Box
-          data-tipo-cabecera={tipoPersona}
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 2,
-            p: 2.5,
-            borderRadius: '24px',
-            color: 'white',
-            background: `linear-gradient(135deg, ${color}, ${cyan[500]})`,
-            boxShadow: `0 10px 24px ${alpha(color, 0.3)}`,
-          }}
-        >
-          <Box
-            sx={{
-              width: 56,
-              height: 56,
-              flexShrink: 0,
-              borderRadius: '18px',
-              bgcolor: alpha('#fff', 0.2),
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            {_tipoIcon(tipoPersona, { fontSize: 32 })}
-          </Box>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
-              {esEdicion ? 'Actualiza los datos del cliente' : 'Registra un nuevo cliente'}
-            </Typography>
-            <Typography sx={{ fontSize: 13, color: alpha('#fff', 0.9), mt: 0.5 }}>
-              Guarda nombre, contacto, direccion y ubicacion.
-            </Typography>
-          </Box>
-        </Box>
-
+    <Pagina fondo="#F4F7FB" barra={barra}>
+      <EstilosFormulario />
+      <form className="cf-form" noValidate onSubmit={alEnviar}>
+        <Cabecera tipo={tipoPersona} esEdicion={esEdicion} />
+        <SeccionTipo tipo={tipoPersona} alCambiar={setTipoPersona} />
         {_sectionCard(
-          <>
-            {_sectionTitle('Tipo de cliente')}
-            <TextField
-              select
-              fullWidth
-              variant="filled"
-              label="Tipo de persona"
-              value={tipoPersona}
-              onChange={(e) => setTipoPersona(e.target.value === 'Empresa' ? 'Empresa' : 'Natural')}
-              slotProps={{
-                input: {
-                  ...entradaRellena(),
-                  startAdornment: (
-                    <InputAdornment position="start" sx={{ color }}>
-                      {_tipoIcon(tipoPersona)}
-                    </InputAdornment>
-                  ),
-                },
-                select: { renderValue: (v) => (v === 'Empresa' ? 'Empresa' : 'Persona natural') },
-              }}
-            >
-              <MenuItem value="Natural">
-                <Person sx={{ color: blue[600], mr: 1.5 }} />
-                Persona natural
-              </MenuItem>
-              <MenuItem value="Empresa">
-                <Business sx={{ color: green[600], mr: 1.5 }} />
-                Empresa
-              </MenuItem>
-            </TextField>
-          </>,
-        )}
-
-        {_sectionCard(
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <div className="cf-campos">
             {_sectionTitle('Datos principales')}
             {tipoPersona === 'Empresa' && (
               <CampoRelleno
                 etiqueta="Nombre de contacto o empresa"
-                icono={<Domain />}
+                icono={ICONO_CONTACTO}
                 valor={contacto}
                 onChange={setContacto}
                 error={errores.contacto}
@@ -305,95 +437,35 @@ export function ClienteFormPage({ cliente }: { cliente?: FilaCliente }) {
             )}
             <CampoRelleno
               etiqueta="Nombre del cliente"
-              icono={<Person />}
+              icono={ICONO_NOMBRE}
               valor={nombre}
               onChange={setNombre}
               error={errores.nombre}
             />
             <CampoRelleno
               etiqueta="Telefono"
-              icono={<Phone />}
+              icono={ICONO_TELEFONO}
               valor={telefono}
-              onChange={(v) => setTelefono(_limpiarTelefono(v))}
+              onChange={alCambiarTelefono}
               error={errores.telefono}
               tipo="tel"
               inputMode="numeric"
-              slotPropsInput={{ pattern: '[0-9]*' }}
+              slotPropsInput={SOLO_DIGITOS}
             />
             <CampoRelleno
               etiqueta="Direccion"
-              icono={<Place />}
+              icono={ICONO_DIRECCION}
               valor={direccion}
               onChange={setDireccion}
               multiline
               minRows={3}
             />
-          </Box>,
+          </div>,
         )}
-
-        {_sectionCard(
-          <>
-            {_sectionTitle('Ubicacion')}
-            <Box
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 1.5,
-                bgcolor: alpha(indigo[500], 0.06),
-                borderRadius: '14px',
-                p: 1.5,
-              }}
-            >
-              <LocationOn sx={{ color: indigo[500] }} />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700, fontSize: 14 }}>Ubicacion en mapa</Typography>
-                <Typography data-estado-ubicacion sx={{ fontSize: 13, color: grey[700] }}>
-                  {latitud == null
-                    ? 'Todavia no se selecciono una ubicacion.'
-                    : 'Ubicacion guardada correctamente.'}
-                </Typography>
-              </Box>
-              <Button
-                onClick={() => void _seleccionarUbicacion()}
-                sx={{ textTransform: 'none', fontWeight: 700 }}
-              >
-                {latitud == null ? 'Seleccionar' : 'Cambiar'}
-              </Button>
-            </Box>
-          </>,
-        )}
-
-        <Button
-          type="submit"
-          fullWidth
-          variant="contained"
-          disabled={saving}
-          startIcon={
-            saving ? (
-              <CircularProgress size={18} thickness={4.5} sx={{ color: 'white' }} aria-label="Guardando" />
-            ) : (
-              <Save />
-            )
-          }
-          sx={{
-            py: 1.6,
-            borderRadius: '14px',
-            textTransform: 'none',
-            fontWeight: 700,
-            fontSize: 16,
-            flexShrink: 0,
-            '&.Mui-disabled': { bgcolor: indigo[300], color: 'white' },
-          }}
-        >
-          {esEdicion ? 'Actualizar cliente' : 'Guardar cliente'}
-        </Button>
-      </Box>
-      {saving && (
-        <Box
-          data-capa-guardando
-          sx={{ position: 'absolute', inset: 0, zIndex: 20, bgcolor: 'rgba(0,0,0,0.3)' }}
-        />
-      )}
+        <SeccionUbicacion conUbicacion={latitud != null} alSeleccionar={alSeleccionar} />
+        <BotonGuardar saving={saving} esEdicion={esEdicion} />
+      </form>
+      {saving && <div className="cf-capa-guardando" data-capa-guardando />}
     </Pagina>
   );
 }

@@ -2,19 +2,37 @@
  * Form fields shared by the pages: a filled box with a floating label and a prefix icon. The label rests
  * in the box, beside the icon, while the field is empty and not focused, and floats above the value when
  * the field is focused or holds text; in both places it starts where the value starts, after the icon.
+ *
+ * A field is drawn again only when its own props change: a page whose state holds every field's text redraws
+ * just the field being typed in, provided it hands each field the same icon element and callbacks each time
+ * (module constants, state setters, `useCallback`).
  */
-import { useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import { grey, indigo } from '@mui/material/colors';
 import type { SxProps, Theme } from '@mui/material/styles';
 
-/** The input of a filled field: no underline, rounded corners, the same grey when hovered or focused. */
-export function entradaRellena(radio = 14) {
+const entradas = new Map<number, ReturnType<typeof crearEntrada>>();
+
+function crearEntrada(radio: number) {
   return {
     disableUnderline: true,
     sx: { borderRadius: `${radio}px`, bgcolor: grey[100], '&:hover, &.Mui-focused': { bgcolor: grey[100] } },
-  };
+  } as const;
+}
+
+/**
+ * The input of a filled field: no underline, rounded corners, the same grey when hovered or focused. The
+ * same object for the same radius, so a field's styles are worked out once.
+ */
+export function entradaRellena(radio = 14) {
+  let e = entradas.get(radio);
+  if (!e) {
+    e = crearEntrada(radio);
+    entradas.set(radio, e);
+  }
+  return e;
 }
 
 export interface PropsCampoRelleno {
@@ -36,9 +54,39 @@ export interface PropsCampoRelleno {
 /** The icon (24 px) and its gap (8 px): how far the value starts past the box's own padding. */
 const ANCHO_ICONO = 32;
 
-export function CampoRelleno(p: PropsCampoRelleno) {
+/** Where the label sits in a field with an icon, resting and floating. */
+const ETIQUETA_CON_ICONO = {
+  left: ANCHO_ICONO,
+  maxWidth: `calc(100% - ${24 + ANCHO_ICONO}px)`,
+  '&.MuiInputLabel-shrink': { maxWidth: `calc(133% - ${32 + ANCHO_ICONO * 1.33}px)` },
+} as const;
+
+const estilosIcono = new Map<string, object>();
+/** The prefix icon's box in `color`, one object per colour. */
+function estiloIcono(color: string) {
+  let e = estilosIcono.get(color);
+  if (!e) {
+    e = { color, '& svg': { fontSize: 24 } };
+    estilosIcono.set(color, e);
+  }
+  return e;
+}
+
+export const CampoRelleno = memo(function CampoRelleno(p: PropsCampoRelleno) {
   const [enfocado, setEnfocado] = useState(false);
   const flota = enfocado || p.valor !== '';
+  const { icono, colorIcono, radio, inputMode, slotPropsInput } = p;
+  const adorno = useMemo(
+    () =>
+      icono ? (
+        <InputAdornment position="start" sx={estiloIcono(colorIcono ?? indigo[500])}>
+          {icono}
+        </InputAdornment>
+      ) : undefined,
+    [icono, colorIcono],
+  );
+  const htmlInput = useMemo(() => ({ inputMode, ...slotPropsInput }), [inputMode, slotPropsInput]);
+  const input = useMemo(() => ({ ...entradaRellena(radio), startAdornment: adorno }), [radio, adorno]);
   return (
     <TextField
       fullWidth
@@ -55,29 +103,10 @@ export function CampoRelleno(p: PropsCampoRelleno) {
       minRows={p.minRows}
       sx={p.sx}
       slotProps={{
-        htmlInput: { inputMode: p.inputMode, ...p.slotPropsInput },
-        inputLabel: {
-          shrink: flota,
-          sx: p.icono
-            ? {
-                left: ANCHO_ICONO,
-                maxWidth: `calc(100% - ${24 + ANCHO_ICONO}px)`,
-                '&.MuiInputLabel-shrink': { maxWidth: `calc(133% - ${32 + ANCHO_ICONO * 1.33}px)` },
-              }
-            : undefined,
-        },
-        input: {
-          ...entradaRellena(p.radio),
-          startAdornment: p.icono ? (
-            <InputAdornment
-              position="start"
-              sx={{ color: p.colorIcono ?? indigo[500], '& svg': { fontSize: 24 } }}
-            >
-              {p.icono}
-            </InputAdornment>
-          ) : undefined,
-        },
+        htmlInput,
+        inputLabel: { shrink: flota, sx: icono ? ETIQUETA_CON_ICONO : undefined },
+        input,
       }}
     />
   );
-}
+});
