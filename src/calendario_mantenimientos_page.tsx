@@ -36,7 +36,9 @@ import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import type { PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import { DBHelper } from './database/db_helper';
-import { MainLayout } from './main_layout';
+import type { FilaFechaAgenda } from './database/filas';
+import { MainLayout, tomarLecturaAnticipada } from './main_layout';
+import { RUTAS } from './rutas';
 import {
   claveDe,
   claveDia,
@@ -124,7 +126,29 @@ function Icono({ d, tam = 20, color }: { d: string; tam?: number; color?: string
 
 const SIN_EVENTOS: readonly EventoDia[] = [];
 const MAPA_VACIO: MapaEventos = new Map();
-const ContextoEventos = createContext<MapaEventos>(MAPA_VACIO);
+
+/**
+ * The events filed under their days, as a small store each day watches for itself: when they are read (or
+ * read again) only the days whose events changed are drawn again, not the whole calendar.
+ */
+function crearAlmacenEventos() {
+  let mapa = MAPA_VACIO;
+  const oyentes = new Set<() => void>();
+  return {
+    mapa: () => mapa,
+    cambiar(nuevo: MapaEventos) {
+      if (nuevo === mapa) return;
+      mapa = nuevo;
+      for (const o of oyentes) o();
+    },
+    suscribir(fn: () => void) {
+      oyentes.add(fn);
+      return () => void oyentes.delete(fn);
+    },
+  };
+}
+type AlmacenEventos = ReturnType<typeof crearAlmacenEventos>;
+const ContextoEventos = createContext<AlmacenEventos>(crearAlmacenEventos());
 /**
  * The key of the selected day, as a small store each day watches for itself: a tap redraws the day that
  * loses the selection and the one that gains it, not the whole calendar.
@@ -197,7 +221,7 @@ function estiloPuntos(eventos: readonly EventoDia[]): CSSProperties {
  * button: the calendar draws 42 of them, twice while a month slides in.
  */
 const DiaAgenda = memo(function DiaAgenda(props: PickerDayProps) {
-  const mapa = useContext(ContextoEventos);
+  const almacen = useContext(ContextoEventos);
   const seleccion = useContext(ContextoSeleccion);
   const {
     day,
@@ -219,10 +243,13 @@ const DiaAgenda = memo(function DiaAgenda(props: PickerDayProps) {
   }, [autoFocus, disabled, isAnimating, outsideCurrentMonth]);
   const clave = claveDe(day.year(), day.month(), day.date());
   const selected = useSyncExternalStore(seleccion.suscribir, () => seleccion.clave() === clave);
+  const delDia = useSyncExternalStore(almacen.suscribir, () =>
+    outsideCurrentMonth ? undefined : almacen.mapa().get(clave),
+  );
   if (outsideCurrentMonth) {
     return <div role="gridcell" aria-colindex={props['aria-colindex']} className="dia dia-fuera" />;
   }
-  const eventos = eventosDe(mapa.get(clave));
+  const eventos = eventosDe(delDia);
   return (
     <button
       ref={ref}
@@ -311,17 +338,16 @@ const ESTILO_CALENDARIO = {
 } as const;
 
 interface PropsCalendario {
-  eventos: MapaEventos;
   /** A day whose month the calendar turns to; a new one each time it must turn. */
   mostrar: Date | null;
   alElegir: (d: Date) => void;
 }
 
 /**
- * The month calendar; redrawn only when the events change or it must turn to a day. The selected day comes
- * from `ContextoSeleccion`.
+ * The month calendar; redrawn only when it must turn to a day. The events come from `ContextoEventos` and the
+ * selected day from `ContextoSeleccion`, which redraw only the days they change.
  */
-const CalendarioAgenda = memo(function CalendarioAgenda({ eventos, mostrar, alElegir }: PropsCalendario) {
+const CalendarioAgenda = memo(function CalendarioAgenda({ mostrar, alElegir }: PropsCalendario) {
   const valor = useMemo(() => (mostrar ? dayjs(mostrar).locale('es') : null), [mostrar]);
   const alCambiar = useCallback(
     (v: Dayjs | null) => {
@@ -358,22 +384,20 @@ const CalendarioAgenda = memo(function CalendarioAgenda({ eventos, mostrar, alEl
       }}
       sx={{ bgcolor: 'white', borderRadius: '20px', boxShadow: '0 3px 10px rgba(0,0,0,0.06)', pb: 1 }}
     >
-      <ContextoEventos.Provider value={eventos}>
-        <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="es">
-          <DateCalendar
-            value={valor}
-            onChange={alCambiar}
-            views={['day']}
-            reduceAnimations
-            minDate={MINIMO}
-            maxDate={MAXIMO}
-            dayOfWeekFormatter={DIA_SEMANA}
-            slots={{ day: DiaAgenda }}
-            slotProps={{ calendarHeader: { format: 'MMMM [de] YYYY' } }}
-            sx={ESTILO_CALENDARIO}
-          />
-        </LocalizationProvider>
-      </ContextoEventos.Provider>
+      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="es">
+        <DateCalendar
+          value={valor}
+          onChange={alCambiar}
+          views={['day']}
+          reduceAnimations
+          minDate={MINIMO}
+          maxDate={MAXIMO}
+          dayOfWeekFormatter={DIA_SEMANA}
+          slots={{ day: DiaAgenda }}
+          slotProps={{ calendarHeader: { format: 'MMMM [de] YYYY' } }}
+          sx={ESTILO_CALENDARIO}
+        />
+      </LocalizationProvider>
     </Box>
   );
 });
@@ -630,6 +654,20 @@ const animaciones = new WeakMap<HTMLElement, object>();
 
 const esperar = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/** The events filed from the last rows read; reopening the agenda reuses them while those rows are current. */
+let ultimosEventos: { filas: FilaFechaAgenda[]; mapa: MapaEventos } | null = null;
+
+function eventosDeFilas(filas: FilaFechaAgenda[]): MapaEventos {
+  if (ultimosEventos?.filas !== filas) ultimosEventos = { filas, mapa: construirEventos(filas) };
+  return ultimosEventos.mapa;
+}
+
+/** The events of the last read while nothing has been written since, else null. */
+function eventosVigentes(): MapaEventos | null {
+  const filas = DBHelper.fechasAgendaVigentes();
+  return filas && ultimosEventos?.filas === filas ? ultimosEventos.mapa : null;
+}
+
 /** The code of the accept sheet and the move dialog, fetched once. */
 const cargarAcciones = () => import('./calendario_acciones');
 
@@ -663,7 +701,11 @@ const ENCABEZADO = (
 function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
   const nav = useNavegador();
   const ruta = useRuta();
-  const [eventos, setEventos] = useState<MapaEventos>(MAPA_VACIO);
+  // Events still current from the last open are drawn at once, and not read again.
+  const [vigentes] = useState(eventosVigentes);
+  const [eventos, setEventos] = useState<MapaEventos>(vigentes ?? MAPA_VACIO);
+  const [almacen] = useState(crearAlmacenEventos);
+  useLayoutEffect(() => almacen.cambiar(eventos), [almacen, eventos]);
   const [seleccionado, setSeleccionado] = useState<Date | null>(() =>
     diaInicial ? diaClave(diaInicial) : null,
   );
@@ -674,7 +716,7 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
   );
   /** The day the calendar turns to: the first one, then each day a move selects. */
   const [mostrar, setMostrar] = useState<Date | null>(seleccionado);
-  const [cargado, setCargado] = useState(false);
+  const [cargado, setCargado] = useState(vigentes != null);
   const [fallo, setFallo] = useState(false);
   const [limite, setLimite] = useState(LOTE);
   /** The cards of the selected day once its rows are read, under its key. */
@@ -687,24 +729,41 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
   const contenido = useRef<HTMLDivElement>(null);
   const marcaFinal = useRef<HTMLDivElement>(null);
 
-  const cargarEventos = useCallback(async () => {
-    const esta = ++cargaActual.current;
-    try {
-      const filas = await DBHelper.getFechasAgenda();
-      if (!ruta.enPantalla() || esta !== cargaActual.current) return;
-      setEventos(construirEventos(filas));
-      setFallo(false);
-      setCargado(true);
-    } catch (e) {
-      if (!ruta.enPantalla() || esta !== cargaActual.current) return;
-      setFallo(true);
-      setCargado(true);
-      mostrarSnackFallo('No se pudieron cargar los eventos', e);
+  const cargarEventos = useCallback(
+    async (lectura?: Promise<FilaFechaAgenda[]>) => {
+      const esta = ++cargaActual.current;
+      try {
+        const filas = await (lectura ?? DBHelper.getFechasAgenda());
+        if (!ruta.enPantalla() || esta !== cargaActual.current) return;
+        setEventos(eventosDeFilas(filas));
+        setFallo(false);
+        setCargado(true);
+      } catch (e) {
+        if (!ruta.enPantalla() || esta !== cargaActual.current) return;
+        setFallo(true);
+        setCargado(true);
+        mostrarSnackFallo('No se pudieron cargar los eventos', e);
+      }
+    },
+    [ruta],
+  );
+
+  // The first read goes to the database as the page is first drawn (or went with the tap on the bar that
+  // opened it), not after; null once taken.
+  const primeraLectura = useRef<Promise<FilaFechaAgenda[]> | null | undefined>(undefined);
+  if (primeraLectura.current === undefined) {
+    const lectura = tomarLecturaAnticipada(RUTAS.mantenimientos);
+    if (vigentes) primeraLectura.current = null;
+    else {
+      primeraLectura.current = lectura ?? DBHelper.getFechasAgenda();
+      primeraLectura.current.catch(() => undefined); // handled where it is awaited
     }
-  }, [ruta]);
+  }
 
   useEffect(() => {
-    void cargarEventos();
+    const lectura = primeraLectura.current;
+    primeraLectura.current = null;
+    if (lectura) void cargarEventos(lectura);
   }, [cargarEventos]);
 
   const _bajarAEventos = useCallback(() => {
@@ -981,12 +1040,14 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
     );
 
   return (
-    <PullToRefresh onRefresh={cargarEventos}>
+    <PullToRefresh onRefresh={() => cargarEventos()}>
       <Box ref={contenido} sx={{ px: 2, pt: 2, pb: 4 }}>
         {ENCABEZADO}
-        <ContextoSeleccion.Provider value={seleccion}>
-          <CalendarioAgenda eventos={eventos} mostrar={mostrar} alElegir={seleccionarDia} />
-        </ContextoSeleccion.Provider>
+        <ContextoEventos.Provider value={almacen}>
+          <ContextoSeleccion.Provider value={seleccion}>
+            <CalendarioAgenda mostrar={mostrar} alElegir={seleccionarDia} />
+          </ContextoSeleccion.Provider>
+        </ContextoEventos.Provider>
         <Box sx={{ mt: 2 }}>{bajoCalendario}</Box>
       </Box>
     </PullToRefresh>

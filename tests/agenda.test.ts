@@ -147,6 +147,36 @@ describe('the events of every day', () => {
   });
 });
 
+describe('DBHelper.fechasAgendaVigentes', () => {
+  it("gives the last read agenda dates only while nothing has been written, so a reopened agenda shows another page's change", async () => {
+    await baseCon([trabajo(1, '2024-05-07T00:00:00.000', '2024-11-07T00:00:00.000')]);
+    expect(DBHelper.fechasAgendaVigentes()).toBeNull();
+    const filas = await DBHelper.getFechasAgenda();
+    expect(DBHelper.fechasAgendaVigentes()).toBe(filas);
+    await DBHelper.getTrabajosAgenda([1]);
+    expect(DBHelper.fechasAgendaVigentes()).toBe(filas);
+    // Each write of the agenda's own actions or of another page makes it stale.
+    const escrituras: (() => Promise<unknown>)[] = [
+      () => DBHelper.insertTrabajo({ cliente_id: 1, tipo: 't', fecha: '2024-06-01T00:00:00.000' }),
+      () => DBHelper.updateTrabajo(1, { proxima_fecha: null }),
+      () => DBHelper.aceptarMantenimiento(2, { cliente_id: 1, tipo: 'Mantenimiento' }),
+      () => DBHelper.deleteTrabajo(1),
+      () => DBHelper.deleteCliente(1),
+    ];
+    for (const escribir of escrituras) {
+      await DBHelper.getFechasAgenda();
+      expect(DBHelper.fechasAgendaVigentes()).not.toBeNull();
+      await escribir();
+      expect(DBHelper.fechasAgendaVigentes()).toBeNull();
+    }
+    expect(await DBHelper.getFechasAgenda()).toEqual([]);
+    // A new connection (a restore) does not take the old one's rows.
+    await DBHelper.getFechasAgenda();
+    await DBHelper.reiniciarConexion();
+    expect(DBHelper.fechasAgendaVigentes()).toBeNull();
+  });
+});
+
 describe('the row of an accepted maintenance', () => {
   const base = {
     clienteId: 7,

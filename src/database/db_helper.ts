@@ -415,9 +415,24 @@ export class DBHelper {
    */
   static async getFechasAgenda(): Promise<FilaFechaAgenda[]> {
     const db = await DBHelper.database;
-    return db.rawQuery<FilaFechaAgenda>(
+    const cambios = db.cambios;
+    const filas = await db.rawQuery<FilaFechaAgenda>(
       "SELECT 'a' AS tipo, t.fecha AS texto, group_concat(t.id) AS ids FROM trabajos t JOIN clientes c ON c.id = t.cliente_id WHERE t.fecha IS NOT NULL GROUP BY t.fecha UNION ALL SELECT 'p', t.proxima_fecha, group_concat(t.id) FROM trabajos t JOIN clientes c ON c.id = t.cliente_id WHERE t.proxima_fecha IS NOT NULL GROUP BY t.proxima_fecha",
     );
+    if (db.cambios === cambios) DBHelper._fechasAgenda = { db, cambios, filas };
+    return filas;
+  }
+
+  /** The last full read of the agenda's dates, with the connection's write count when it was read. */
+  private static _fechasAgenda: { db: Database; cambios: number; filas: FilaFechaAgenda[] } | null = null;
+
+  /**
+   * The rows of the last `getFechasAgenda` while nothing has been written since, else null: reopening the
+   * agenda needs no read. The rows are shared: nobody changes them.
+   */
+  static fechasAgendaVigentes(): FilaFechaAgenda[] | null {
+    const f = DBHelper._fechasAgenda;
+    return f && f.db === DBHelper._database && f.db.cambios === f.cambios ? f.filas : null;
   }
 
   /** The jobs `ids` whose client exists, with every column and the client's name as `cliente_nombre`. */

@@ -21,7 +21,8 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
 import Search from '@mui/icons-material/Search';
 import { DBHelper } from '../database/db_helper';
 import type { FilaCotizacion } from '../database/filas';
-import { MainLayout } from '../main_layout';
+import { MainLayout, tomarLecturaAnticipada } from '../main_layout';
+import { RUTAS } from '../rutas';
 import { importe, texto, textoVisible } from '../utils/celdas';
 import { buscadorCotizaciones } from '../utils/cotizaciones';
 import { textoBs } from '../utils/formato';
@@ -343,26 +344,40 @@ export function CotizacionesListPage() {
   const [loading, setLoading] = useState(true);
   const [fallo, setFallo] = useState(false);
 
-  const cargarCotizaciones = useCallback(async () => {
-    try {
-      const filas = await DBHelper.getCotizaciones();
-      if (!ruta.enPantalla()) return;
-      setCotizaciones(filas);
-      setFallo(false);
-    } catch (e) {
-      if (!ruta.enPantalla()) return;
-      setFallo(true);
-      mostrarSnackFallo('No se pudieron cargar las cotizaciones', e);
-    } finally {
-      if (ruta.enPantalla()) setLoading(false);
-    }
-  }, [ruta]);
+  const cargarCotizaciones = useCallback(
+    async (lectura?: Promise<FilaCotizacion[]>) => {
+      try {
+        const filas = await (lectura ?? DBHelper.getCotizaciones());
+        if (!ruta.enPantalla()) return;
+        setCotizaciones(filas);
+        setFallo(false);
+      } catch (e) {
+        if (!ruta.enPantalla()) return;
+        setFallo(true);
+        mostrarSnackFallo('No se pudieron cargar las cotizaciones', e);
+      } finally {
+        if (ruta.enPantalla()) setLoading(false);
+      }
+    },
+    [ruta],
+  );
+
+  // The first read goes to the database as the page is first drawn (or went with the tap on the bar that
+  // opened it), not after; null once taken.
+  const primeraLectura = useRef<Promise<FilaCotizacion[]> | null | undefined>(undefined);
+  if (primeraLectura.current === undefined) {
+    const lectura = tomarLecturaAnticipada(RUTAS.cotizaciones) ?? DBHelper.getCotizaciones();
+    lectura.catch(() => undefined); // handled where it is awaited
+    primeraLectura.current = lectura;
+  }
 
   useEffect(() => {
-    void cargarCotizaciones();
+    const lectura = primeraLectura.current ?? undefined;
+    primeraLectura.current = null;
+    void cargarCotizaciones(lectura);
   }, [cargarCotizaciones]);
 
-  const _recargar = cargarCotizaciones;
+  const _recargar = useCallback(() => cargarCotizaciones(), [cargarCotizaciones]);
 
   // One editor at a time: a second tap while the first one opens is ignored.
   const abriendoEditor = useRef(false);
