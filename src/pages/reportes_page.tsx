@@ -3,10 +3,11 @@
  * compares with the one before, the income per day and per calendar month, the jobs per type, the best
  * clients and job types, and the door to the income per calendar day.
  *
- * The page runs its own queries (`utils/reportes.ts`) on the shared connection, each load's in one batch (one
- * message to the database worker): the first load and a pull-to-refresh read everything, a change of filter
- * only what depends on it. An answer that arrives for an older filter is dropped; a figure whose query fails
- * says so in its own block while the others are drawn.
+ * The page runs its own queries (`utils/reportes.ts`) on the shared connection, each load's in two batches
+ * (one message each to the database worker): first the counters (and the years), which are drawn as soon as
+ * they come, then the figures, drawn in the frame after: the first load and a pull-to-refresh read everything,
+ * a change of filter only what depends on it. An answer that arrives for an older filter is dropped; a figure
+ * whose query fails says so in its own block while the others are drawn.
  */
 import {
   Component,
@@ -548,6 +549,8 @@ const BloqueTopTrabajos = memo(function BloqueTopTrabajos({ figura }: { figura: 
   );
 });
 
+type Respuestas = { [K in keyof DatosCarga]?: Respuesta<DatosCarga[K]> };
+
 /** One load sent to the database: what it asked for, and the answers to come. */
 interface Carga {
   pedido: number;
@@ -555,7 +558,26 @@ interface Carga {
   /** Whether it reads all four counters. */
   completos: boolean;
   figuras: NombreFigura[];
-  respuestas: Promise<{ [K in keyof DatosCarga]?: Respuesta<DatosCarga[K]> }>;
+  /** The counters and the years, asked first. */
+  cifras: Promise<Respuestas>;
+  /** The figures. */
+  respuestas: Promise<Respuestas>;
+}
+
+/** The counters and the years, which a load asks for before its figures. */
+const PRIMERO: readonly (keyof DatosCarga)[] = ['contadores', 'anios'];
+
+/** Once the frame that is being prepared has been drawn (at the latest after 100 ms, as when hidden). */
+function trasElCuadro() {
+  return new Promise<void>((listo) => {
+    const t = setTimeout(listo, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(t);
+        listo();
+      }, 0),
+    );
+  });
 }
 
 /** The filter the reports open on: the current month. */
@@ -627,15 +649,19 @@ export function ReportesPage() {
     }
     const pedidas = Object.keys(consultas) as (keyof DatosCarga)[];
     for (const n of pedidas) pedidoDe.current[n] = pedido;
-    const respuestas = DBHelper.database
-      .then((base) => leerConsultas<DatosCarga>(base, consultas))
-      .catch((e: unknown) => Object.fromEntries(pedidas.map((n) => [n, { ok: false, error: e }])));
+    const leer = (nombres: (keyof DatosCarga)[]): Promise<Respuestas> => {
+      const parte = Object.fromEntries(nombres.map((n) => [n, consultas[n]])) as typeof consultas;
+      return DBHelper.database
+        .then((base) => leerConsultas<DatosCarga>(base, parte))
+        .catch((e: unknown) => Object.fromEntries(nombres.map((n) => [n, { ok: false, error: e }])));
+    };
     return {
       pedido,
       filtro: f,
       completos,
       figuras: pedidas.filter((n): n is NombreFigura => n in NOMBRES_FIGURAS),
-      respuestas,
+      cifras: leer(pedidas.filter((n) => PRIMERO.includes(n))),
+      respuestas: leer(pedidas.filter((n) => !PRIMERO.includes(n))),
     };
   }, []);
 
@@ -643,10 +669,9 @@ export function ReportesPage() {
   const aplicar = useCallback(
     async (carga: Carga) => {
       const { pedido, completos, filtro: f } = carga;
-      const respuestas = await carga.respuestas;
-      if (!ruta.enPantalla()) return;
       const vigente = (n: keyof DatosCarga) => pedidoDe.current[n] === pedido;
-      const { anios, contadores: cuenta } = respuestas;
+      const { anios, contadores: cuenta } = await carga.cifras;
+      if (!ruta.enPantalla()) return;
       if (anios && vigente('anios')) cargarAnios(anios);
       if (cuenta && vigente('contadores')) {
         if (cuenta.ok) {
@@ -661,6 +686,11 @@ export function ReportesPage() {
           mostrarSnackFallo('No se pudieron cargar los totales', cuenta.error);
         }
       }
+      if (carga.figuras.length === 0) return;
+      const respuestas = await carga.respuestas;
+      // The counters' frame is drawn before the figures' (their charts take longer to draw).
+      await trasElCuadro();
+      if (!ruta.enPantalla()) return;
       const listas = carga.figuras.filter(vigente);
       if (listas.length === 0) return;
       const clave = String(pedido);
