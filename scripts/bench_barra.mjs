@@ -50,27 +50,28 @@ const ESPERA = {
  * lists them for its import) and, one level down, what the chunk itself imports on demand (the charts of the
  * reports, the agenda's actions). Null without a build to read.
  */
-function archivosDeSecciones(dist) {
+export function archivosDeSecciones(dist) {
   if (!dist) return null;
   const carpeta = join(dist, 'assets');
   const nombres = readdirSync(carpeta).filter((n) => n.endsWith('.js'));
   const leer = (n) => readFileSync(join(carpeta, n), 'utf8');
   /** The files `codigo` imports on demand, each with the chunks it needs: `import(`./x.js`)` and its deps. */
   const importados = (codigo) => {
-    const lista = codigo.match(/m\.f=\[([^\]]*)\]/)?.[1];
+    const lista = codigo.match(/m\.f\s*=\s*\[([^\]]*)\]/)?.[1];
     const deps = lista ? [...lista.matchAll(/"assets\/([^"]+)"/g)].map((m) => m[1]) : [];
     const r = new Map();
     for (const m of codigo.matchAll(
-      /import\(`\.\/([\w.-]+\.js)`\)(?:(?!import\(`)[^])*?__vite__mapDeps\(\[([\d,]*)\]\)/g,
+      /import\(["'`]\.\/([\w.-]+\.js)["'`]\)(?:(?!import\()[^])*?__vite__mapDeps\(\[([\d,\s]*)\]\)/g,
     ))
       r.set(m[1], [
         m[1],
         ...m[2]
           .split(',')
-          .filter(Boolean)
+          .filter((i) => i.trim())
           .map((i) => deps[Number(i)]),
       ]);
-    for (const m of codigo.matchAll(/import\(`\.\/([\w.-]+\.js)`\)/g)) if (!r.has(m[1])) r.set(m[1], [m[1]]);
+    for (const m of codigo.matchAll(/import\(["'`]\.\/([\w.-]+\.js)["'`]\)/g))
+      if (!r.has(m[1])) r.set(m[1], [m[1]]);
     return r;
   };
   const principal = nombres.find((n) => /^main-.*\.js$/.test(n));
@@ -104,7 +105,7 @@ function archivosDeSecciones(dist) {
  * Holds back at the server every request for a section's files until `soltar(destino)` lets that section's
  * files go: a first open measures a section whose code the app could not fetch ahead.
  */
-async function retenerCodigo(pagina, archivos) {
+export async function retenerCodigo(pagina, archivos) {
   const retenidos = new Set(Object.values(archivos).flatMap((s) => [...s]));
   const esperando = new Map();
   await pagina.route('**/assets/*.js', async (route) => {
