@@ -76,11 +76,17 @@ export function archivosDeSecciones(dist) {
   };
   const principal = nombres.find((n) => /^main-.*\.js$/.test(n));
   if (!principal) return null;
-  // What the start loads (the entry of index.html, the main bundle and what they import statically) is never
-  // held back.
-  const entrada = readFileSync(join(dist, 'index.html'), 'utf8').match(/src="\/assets\/([\w.-]+\.js)"/)?.[1];
+  // What the start loads (the scripts and preloads of index.html, the main bundle and what they import
+  // statically) is never held back.
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const entrada = html.match(/src="[^"]*\/assets\/([\w.-]+\.js)"/)?.[1];
+  const delHtml = [...html.matchAll(/(?:src|href)="[^"]*\/assets\/([\w.-]+\.js)"/g)].map((m) => m[1]);
   const arranque = new Set();
-  const pendientes = [entrada, principal, ...(importados(leer(entrada)).get(principal) ?? [])];
+  const pendientes = [
+    ...delHtml,
+    principal,
+    ...(entrada ? (importados(leer(entrada)).get(principal) ?? []) : []),
+  ];
   while (pendientes.length) {
     const n = pendientes.pop();
     if (!n || arranque.has(n) || !n.endsWith('.js')) continue;
