@@ -15,6 +15,7 @@ import {
   repetir,
   RITMO_CPU,
   abrirInicioConBase,
+  dejarApp,
 } from './lib/bench_util.mjs';
 
 export const META_LISTA_MS = 300;
@@ -65,6 +66,13 @@ function vigilarTecla() {
   );
 }
 
+/** Runs in the page: true once every request to the database worker is answered and none came for `ms`. */
+function baseEnReposo(ms) {
+  const p = window.__benchPeticiones ?? [];
+  const ultima = p.reduce((t, x) => Math.max(t, x.fin ?? Infinity, x.inicio), 0);
+  return performance.now() - ultima >= ms;
+}
+
 /** The names on the cards drawn in the client list, and how many there are. */
 function tarjetasDibujadas() {
   const arriba = [...document.querySelectorAll('[data-ruta]')].at(-1);
@@ -95,6 +103,13 @@ export async function medirClientes({
   const clientes = resumenGrande?.clientes;
   try {
     await abrirInicioConBase(pagina, bytes);
+    // The first start with a file makes its indexes (DBHelper.crearIndices), as the first start after a
+    // restore does. The list is measured as on a device that has opened this file before: once the worker
+    // has finished that work, the app is started again.
+    await pagina.waitForFunction(baseEnReposo, 500, { timeout: 120_000, polling: 100 });
+    await dejarApp(pagina);
+    await pagina.goto('/');
+    await pagina.locator('[data-metrica="Clientes"]').waitFor({ timeout: 120_000 });
     const atajo = pagina.getByRole('button', { name: /^Clientes/ });
     const buscar = pagina.getByRole('textbox', { name: 'Buscar clientes' });
 
@@ -117,6 +132,10 @@ export async function medirClientes({
       await pagina.goBack();
       await atajo.waitFor();
     };
+
+    // Playwright puts its own script in the page's world at the first wait for a function; done here, at full
+    // speed, that work does not count in the first open.
+    await pagina.waitForFunction(() => true);
 
     // The first open: the list's code not yet loaded, the file's pages not yet read.
     const primera = await abrirMedida();

@@ -545,26 +545,62 @@ function CuerpoClientes({ clientes, totales, loading, fallo, cargarClientes, acc
   );
 }
 
+/**
+ * What a new list page can draw at once, without waiting for a read: every client when nothing has been
+ * written since the last full read, else the first screen when it is still current (read while the home
+ * was idle, or by an earlier list page), else nothing.
+ */
+function listaVigente(): { filas: FilaClienteConTrabajos[]; totales: PropsCuerpo['totales'] } | null {
+  const todos = DBHelper.clientesVigentes();
+  if (todos) return { filas: todos, totales: null };
+  const p = DBHelper.primerosClientesVigentes(PRIMERA_PANTALLA);
+  if (!p) return null;
+  return { filas: p.filas, totales: totalesDe(p) };
+}
+
+/** The counts to show while the list holds only its first screen; null when that screen is the whole list. */
+function totalesDe(p: PrimerosClientes): PropsCuerpo['totales'] {
+  return p.filas.length >= p.totalClientes ? null : { clientes: p.totalClientes, trabajos: p.totalTrabajos };
+}
+
+// The home fetches this code while it is idle; the first screen of the list is read along with it, so the
+// list opens already drawn. A write before the list opens makes that read stale, and the list reads again.
+DBHelper.getPrimerosClientes(PRIMERA_PANTALLA).catch(() => undefined);
+
 export function ClientesPage() {
   const nav = useNavegador();
   const ruta = useRuta();
-  // Reopened while nothing has been written since the last read, the list shows those rows at once.
-  const [vigentes] = useState(() => DBHelper.clientesVigentes());
-  const [clientes, setClientes] = useState<FilaClienteConTrabajos[]>(vigentes ?? []);
+  const [vigente] = useState(listaVigente);
+  const [clientes, setClientes] = useState<FilaClienteConTrabajos[]>(vigente?.filas ?? []);
   // The counts of the first read, while the list holds only its first screen; null once it holds them all.
-  const [totales, setTotales] = useState<PropsCuerpo['totales']>(null);
-  const [loading, setLoading] = useState(vigentes == null);
+  const [totales, setTotales] = useState<PropsCuerpo['totales']>(vigente?.totales ?? null);
+  const [loading, setLoading] = useState(vigente == null);
   const [fallo, setFallo] = useState(false);
   const cargaActual = useRef(0);
   // Every client, once read (the map waits for them).
-  const todos = useRef<Promise<FilaClienteConTrabajos[]> | null>(vigentes ? Promise.resolve(vigentes) : null);
+  const todos = useRef<Promise<FilaClienteConTrabajos[]> | null>(
+    vigente && !vigente.totales ? Promise.resolve(vigente.filas) : null,
+  );
 
-  // The first read is asked for while the first frame is built, so the database works while the page draws.
-  const primeraCarga = useRef<Promise<PrimerosClientes> | null | undefined>(vigentes ? null : undefined);
+  // Without a current first screen, it is asked for while the first frame is built, so the database works
+  // while the page draws (a second ask of the same read shares it).
+  const primeraCarga = useRef<Promise<PrimerosClientes> | null | undefined>(vigente ? null : undefined);
   if (primeraCarga.current === undefined) {
     primeraCarga.current = DBHelper.getPrimerosClientes(PRIMERA_PANTALLA);
     primeraCarga.current.catch(() => undefined); // the failure is reported by cargarClientes
   }
+
+  /** Puts every client in place of the first screen, without a visible change; the map waits for it. */
+  const completarLista = useCallback(
+    async (resto: Promise<FilaClienteConTrabajos[]>, vigente: () => boolean) => {
+      todos.current = resto;
+      const filas = await resto;
+      if (!vigente()) return;
+      setClientes(filas);
+      setTotales(null);
+    },
+    [],
+  );
 
   /**
    * Reads the list: the first screen of clients with the counts (one short read), drawn at once, then every
@@ -574,27 +610,26 @@ export function ClientesPage() {
     const esta = ++cargaActual.current;
     const vigente = () => ruta.enPantalla() && esta === cargaActual.current;
     setLoading(true);
+    // The page's first load takes the read asked for while it was drawn; a reload (pulled down, a saved
+    // form) reads anew.
     const pedida = primeraCarga.current;
     primeraCarga.current = null;
-    const pedidos = pedida ?? DBHelper.getPrimerosClientes(PRIMERA_PANTALLA);
+    const releer = pedida == null;
+    const pedidos = pedida ?? DBHelper.getPrimerosClientes(PRIMERA_PANTALLA, { releer });
     // Every client: the first read when it already holds them all, else a second read right after it. The
     // map waits for it, even when tapped before the first screen is in.
-    const resto = pedidos.then((p) => (p.filas.length >= p.totalClientes ? p.filas : DBHelper.getClientes()));
+    const resto = pedidos.then((p) => (totalesDe(p) ? DBHelper.getClientes({ releer }) : p.filas));
     resto.catch(() => undefined);
     todos.current = resto;
     try {
       const primeros = await pedidos;
       if (!vigente()) return;
-      const completa = primeros.filas.length >= primeros.totalClientes;
+      const cuentas = totalesDe(primeros);
       setClientes(primeros.filas);
-      setTotales(completa ? null : { clientes: primeros.totalClientes, trabajos: primeros.totalTrabajos });
+      setTotales(cuentas);
       setFallo(false);
       setLoading(false);
-      if (completa) return;
-      const filas = await resto;
-      if (!vigente()) return;
-      setClientes(filas);
-      setTotales(null);
+      if (cuentas) await completarLista(resto, vigente);
     } catch (e) {
       if (!vigente()) return;
       // Rows of an earlier load stay on screen; without any, the list says it could not read them.
@@ -602,11 +637,21 @@ export function ClientesPage() {
       setLoading(false);
       mostrarSnackFallo('No se pudieron cargar los clientes', e);
     }
-  }, [ruta]);
+  }, [ruta, completarLista]);
 
   useEffect(() => {
-    if (!vigentes) void cargarClientes();
-  }, [vigentes, cargarClientes]);
+    if (!vigente) {
+      void cargarClientes();
+    } else if (vigente.totales) {
+      // Drawn from the first screen: the rest follows as after a read.
+      const esta = ++cargaActual.current;
+      const resto = DBHelper.getClientes();
+      completarLista(resto, () => ruta.enPantalla() && esta === cargaActual.current).catch((e: unknown) => {
+        if (ruta.enPantalla() && esta === cargaActual.current)
+          mostrarSnackFallo('No se pudieron cargar los clientes', e);
+      });
+    }
+  }, [vigente, cargarClientes, completarLista, ruta]);
 
   const _abrirFormularioCliente = useCallback(
     async (cliente?: FilaClienteConTrabajos) => {

@@ -354,6 +354,57 @@ describe('data access operations', () => {
     expect((await DBHelper.getClientes())[0]?.nombre).toBe('Ana María');
   });
 
+  it('the first screen is shared while nothing is written: asked twice it is one read, a write or releer reads anew', async () => {
+    for (const nombre of ['Eva', 'Ana', 'Luis']) await DBHelper.insertCliente({ nombre, telefono: '1' });
+    expect(DBHelper.primerosClientesVigentes(2)).toBeNull();
+    const db = await DBHelper.database;
+    const leer = vi.spyOn(db, 'leerEnLote');
+    const [a, b] = await Promise.all([DBHelper.getPrimerosClientes(2), DBHelper.getPrimerosClientes(2)]);
+    expect(leer).toHaveBeenCalledTimes(1);
+    expect(b).toBe(a);
+    expect(a.filas.map((c) => c.nombre)).toEqual(['Ana', 'Eva']);
+    expect(DBHelper.primerosClientesVigentes(2)).toBe(a);
+    // Another size is another read; asked with releer, a fresh answer of the same rows.
+    expect(DBHelper.primerosClientesVigentes(3)).toBeNull();
+    const c = await DBHelper.getPrimerosClientes(2, { releer: true });
+    expect(c).not.toBe(a);
+    expect(c).toEqual(a);
+    await DBHelper.insertCliente({ nombre: 'Abel', telefono: '2' });
+    expect(DBHelper.primerosClientesVigentes(2)).toBeNull();
+    expect((await DBHelper.getPrimerosClientes(2)).filas.map((f) => f.nombre)).toEqual(['Abel', 'Ana']);
+    // The full list in the same way.
+    const todos = await DBHelper.getClientes();
+    expect(await DBHelper.getClientes()).toBe(todos);
+    expect(await DBHelper.getClientes({ releer: true })).not.toBe(todos);
+  });
+
+  it('a read answered after a write that ran while it was on its way is not kept', async () => {
+    await DBHelper.insertCliente({ nombre: 'Ana', telefono: '1' });
+    const lectura = DBHelper.getPrimerosClientes(5);
+    const escritura = DBHelper.insertCliente({ nombre: 'Beto', telefono: '2' });
+    await Promise.all([lectura, escritura]);
+    expect(DBHelper.primerosClientesVigentes(5)).toBeNull();
+    expect((await DBHelper.getPrimerosClientes(5)).totalClientes).toBe(2);
+  });
+
+  it('crearIndices writes nothing on a file that has every index, so the kept client list stays current', async () => {
+    await DBHelper.insertCliente({ nombre: 'Ana', telefono: '1' });
+    await DBHelper.crearIndices();
+    const db = await DBHelper.database;
+    const cambios = db.cambios;
+    const filas = await DBHelper.getClientes();
+    await DBHelper.crearIndices();
+    expect(db.cambios).toBe(cambios);
+    expect(DBHelper.clientesVigentes()).toBe(filas);
+    // One dropped index is made again, and only that one.
+    await db.execute('DROP INDEX idx_trabajos_tipo');
+    await DBHelper.crearIndices();
+    expect(db.cambios).toBe(cambios + 2);
+    expect(
+      await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'idx_trabajos_tipo'"),
+    ).toHaveLength(1);
+  });
+
   it('getCotizaciones shows the current name of an existing client, else the stored one', async () => {
     const vivo = await DBHelper.insertCliente({ nombre: 'Nombre viejo', telefono: '1' });
     const borrado = await DBHelper.insertCliente({ nombre: 'Borrado', telefono: '2' });

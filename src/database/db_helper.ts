@@ -204,6 +204,34 @@ function lecturaIngresoMes(hoy: Date): Lectura {
   };
 }
 
+/**
+ * A read whose answer holds while its connection has written nothing since it was asked: `valor` once it is
+ * in, `pedida` while it is on its way (a failed read is forgotten).
+ */
+interface LecturaVigente<T> {
+  db: Database;
+  cambios: number;
+  pedida: Promise<T>;
+  valor?: T;
+}
+
+function leerVigente<T>(db: Database, pedida: Promise<T>): LecturaVigente<T> {
+  const lectura: LecturaVigente<T> = { db, cambios: db.cambios, pedida };
+  pedida.then(
+    (v) => {
+      // A write that ran while the read was on its way may or may not be in it: the answer is not kept.
+      if (db.cambios === lectura.cambios) lectura.valor = v;
+      else lectura.cambios = -1;
+    },
+    () => (lectura.cambios = -1),
+  );
+  return lectura;
+}
+
+function valorVigente<T>(l: LecturaVigente<T> | null, db: Database | null): T | null {
+  return l && l.valor !== undefined && l.db === db && l.cambios === db.cambios ? l.valor : null;
+}
+
 /** The month's income from its read; an overflow stays infinite, for the screens to show as no amount. */
 function ingresoDeFila(fila: Row | undefined): number {
   let total = typeof fila?.suma === 'number' ? fila.suma : 0;
@@ -274,25 +302,43 @@ export class DBHelper {
   /**
    * Creates the indexes of `SQL_INDICES` where the file lacks them: once per file (the first start after
    * an install or a restore takes a moment on a large file), a no-op afterwards. Run after the first screen
-   * is drawn; a file that refuses them (read-only, say) works without them.
+   * is drawn; a file that refuses them (read-only, say) works without them. Only the missing ones are
+   * made: on a file that has them all nothing is written, so the reads kept while nothing is written (the
+   * client list) stay current.
    */
   static async crearIndices(): Promise<void> {
     const db = await DBHelper.database;
-    for (const sql of SQL_INDICES) await db.execute(sql).catch(() => undefined);
+    const hay = new Set(
+      (await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index'").catch(() => [])).map((r) =>
+        texto(r.name),
+      ),
+    );
+    for (const sql of SQL_INDICES) {
+      const nombre = /INDEX IF NOT EXISTS (\w+)/.exec(sql)?.[1];
+      if (nombre && hay.has(nombre)) continue;
+      await db.execute(sql).catch(() => undefined);
+    }
   }
 
   // Clients
 
   /** The last full read of the client list, with the connection's write count when it was read. */
-  private static _clientes: { db: Database; cambios: number; filas: FilaClienteConTrabajos[] } | null = null;
+  private static _clientes: LecturaVigente<FilaClienteConTrabajos[]> | null = null;
+  /** The last read of the list's first screen (see `getPrimerosClientes`). */
+  private static _primeros: (LecturaVigente<PrimerosClientes> & { cuantos: number }) | null = null;
 
-  /** Every client with `totalTrabajos` (see `SQL_CLIENTES_CON_TRABAJOS`). */
-  static async getClientes(): Promise<FilaClienteConTrabajos[]> {
+  /**
+   * Every client with `totalTrabajos` (see `SQL_CLIENTES_CON_TRABAJOS`). Asked again while nothing has been
+   * written since the last read (a list opened again while its read is still on its way), that read's
+   * answer is shared; `releer` reads anew all the same (the user asked for it).
+   */
+  static async getClientes({ releer = false } = {}): Promise<FilaClienteConTrabajos[]> {
     const db = await DBHelper.database;
-    const cambios = db.cambios;
-    const filas = await db.rawQuery<FilaClienteConTrabajos>(SQL_CLIENTES_CON_TRABAJOS);
-    if (db.cambios === cambios) DBHelper._clientes = { db, cambios, filas };
-    return filas;
+    const previa = DBHelper._clientes;
+    if (!releer && previa && previa.db === db && previa.cambios === db.cambios) return previa.pedida;
+    const lectura = leerVigente(db, db.rawQuery<FilaClienteConTrabajos>(SQL_CLIENTES_CON_TRABAJOS));
+    DBHelper._clientes = lectura;
+    return lectura.pedida;
   }
 
   /**
@@ -300,23 +346,40 @@ export class DBHelper {
    * only one), else null: reopening the list needs no read. The rows are shared: nobody changes them.
    */
   static clientesVigentes(): FilaClienteConTrabajos[] | null {
-    const c = DBHelper._clientes;
-    return c && c.db === DBHelper._database && c.db.cambios === c.cambios ? c.filas : null;
+    return valorVigente(DBHelper._clientes, DBHelper._database);
   }
 
-  /** The first `cuantos` rows of `getClientes` and the list's totals, in one round trip. */
-  static async getPrimerosClientes(cuantos: number): Promise<PrimerosClientes> {
+  /**
+   * The first `cuantos` rows of `getClientes` and the list's totals, in one round trip; shared as the full
+   * list is while nothing is written (the home reads it ahead, the list opens with it).
+   */
+  static async getPrimerosClientes(cuantos: number, { releer = false } = {}): Promise<PrimerosClientes> {
     const db = await DBHelper.database;
-    const [filas = [], clientes = [], trabajos = []] = await db.leerEnLote([
-      { sql: `${SQL_CLIENTES_CON_TRABAJOS} LIMIT ?`, args: [cuantos] },
-      { sql: SQL_CONTAR_CLIENTES },
-      { sql: 'SELECT COUNT(*) AS total FROM trabajos t JOIN clientes c ON c.id = t.cliente_id' },
-    ]);
-    return {
-      filas: filas as unknown as FilaClienteConTrabajos[],
-      totalClientes: totalDe(clientes[0]),
-      totalTrabajos: totalDe(trabajos[0]),
-    };
+    const previa = DBHelper._primeros;
+    if (!releer && previa && previa.db === db && previa.cambios === db.cambios && previa.cuantos === cuantos)
+      return previa.pedida;
+    const lectura = leerVigente(
+      db,
+      db
+        .leerEnLote([
+          { sql: `${SQL_CLIENTES_CON_TRABAJOS} LIMIT ?`, args: [cuantos] },
+          { sql: SQL_CONTAR_CLIENTES },
+          { sql: 'SELECT COUNT(*) AS total FROM trabajos t JOIN clientes c ON c.id = t.cliente_id' },
+        ])
+        .then(([filas = [], clientes = [], trabajos = []]) => ({
+          filas: filas as unknown as FilaClienteConTrabajos[],
+          totalClientes: totalDe(clientes[0]),
+          totalTrabajos: totalDe(trabajos[0]),
+        })),
+    );
+    DBHelper._primeros = Object.assign(lectura, { cuantos });
+    return lectura.pedida;
+  }
+
+  /** What the last `getPrimerosClientes(cuantos)` gave, while nothing has been written since; else null. */
+  static primerosClientesVigentes(cuantos: number): PrimerosClientes | null {
+    const p = DBHelper._primeros;
+    return p && p.cuantos === cuantos ? valorVigente(p, DBHelper._database) : null;
   }
 
   async getClientesCotizacion(): Promise<FilaCliente[]> {

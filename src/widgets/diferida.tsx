@@ -11,6 +11,17 @@ export function CargandoPagina() {
   );
 }
 
+/** A promise-like value that hands over `valor` as soon as it is asked for (React reads it without waiting). */
+function inmediata<T>(valor: T): Promise<T> {
+  const lista = {
+    then(alCumplir: (v: T) => unknown) {
+      alCumplir(valor);
+      return lista;
+    },
+  };
+  return lista as unknown as Promise<T>;
+}
+
 /**
  * A component whose code is fetched by `cargar` when it is first rendered, or earlier by its `precargar()`
  * (while the user is likely to open it next); the code is fetched once either way.
@@ -20,14 +31,24 @@ export function diferida<P extends object>(
   espera: ReactNode = <CargandoPagina />,
 ) {
   let pedida: Promise<ComponentType<P>> | null = null;
+  let cargado: ComponentType<P> | null = null;
   const cargarUnaVez = () => {
-    pedida ??= cargar().catch((e: unknown) => {
-      pedida = null;
-      throw e;
-    });
+    pedida ??= cargar().then(
+      (c) => (cargado = c),
+      (e: unknown) => {
+        pedida = null;
+        throw e;
+      },
+    );
     return pedida;
   };
-  const Perezosa = lazy(async () => ({ default: await cargarUnaVez() }));
+  // Code already fetched (by `precargar`) is handed over at once: the page is drawn in the same render as
+  // the tap, with no waiting indicator first and no second render later.
+  const Perezosa = lazy(() => {
+    const ya = cargado;
+    if (ya) return inmediata({ default: ya });
+    return cargarUnaVez().then((c) => ({ default: c }));
+  });
   function Diferida(props: P) {
     return (
       <Suspense fallback={espera}>
