@@ -2,15 +2,14 @@
  * TrabajoFormPage: records a new job of a client or corrects one. It writes one row of `trabajos` and
  * closes with true once the user acknowledges the success, so the opener reloads.
  */
-import { useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { memo, useCallback, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import InputAdornment from '@mui/material/InputAdornment';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import MenuItem from '@mui/material/MenuItem';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { blue, green, grey, indigo, orange } from '@mui/material/colors';
 import Build from '@mui/icons-material/Build';
@@ -48,16 +47,15 @@ interface Errores {
   precio: string | null;
 }
 
+const ADORNO_ARRIBA = { color: indigo[500], alignSelf: 'flex-start', mt: '22px !important' } as const;
+
 /** The common look of the form's text fields: label, leading icon (or text), filled background. */
 function _inputDecoration(icono: ReactNode): TextFieldProps['slotProps'] {
   return {
     input: {
       ...entradaRellena(),
       startAdornment: (
-        <InputAdornment
-          position="start"
-          sx={{ color: indigo[500], alignSelf: 'flex-start', mt: '22px !important' }}
-        >
+        <InputAdornment position="start" sx={ADORNO_ARRIBA}>
           {icono}
         </InputAdornment>
       ),
@@ -66,20 +64,331 @@ function _inputDecoration(icono: ReactNode): TextFieldProps['slotProps'] {
 }
 
 function _sectionTitle(texto: string) {
+  return <h2 className="tf-titulo-seccion">{texto}</h2>;
+}
+
+/**
+ * The look of the form's own parts, declared once for the page instead of on each part, so that typing in a
+ * field works out no styles but that field's.
+ */
+const ESTILOS_FORMULARIO_TRABAJO = {
+  '.tf-form': { flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px 16px 32px' },
+  '.tf-cabecera': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 16,
+    marginBottom: 16,
+    padding: 18,
+    borderRadius: 22,
+    color: 'white',
+  },
+  '.tf-cabecera-icono': {
+    width: 54,
+    height: 54,
+    flexShrink: 0,
+    borderRadius: 16,
+    display: 'grid',
+    placeItems: 'center',
+    backgroundColor: alpha('#fff', 0.2),
+  },
+  '.tf-cabecera-icono > svg': { fontSize: 30 },
+  '.tf-cabecera-textos': { minWidth: 0 },
+  '.tf-cabecera-titulo': { margin: 0, fontSize: 19, fontWeight: 700 },
+  '.tf-cabecera-cliente': {
+    margin: '4px 0 0',
+    color: alpha('#fff', 0.92),
+    overflowWrap: 'anywhere',
+    whiteSpace: 'pre-wrap',
+  },
+  '.tf-tarjeta': {
+    backgroundColor: 'white',
+    borderRadius: 20,
+    boxShadow: '0 3px 10px rgba(0,0,0,0.06)',
+    padding: 16,
+    marginBottom: 16,
+  },
+  '.tf-titulo-seccion': { margin: '0 0 12px', fontSize: 16, fontWeight: 700, color: grey[900] },
+  '.tf-fechas': { display: 'flex', flexDirection: 'column', gap: 12 },
+  '.tf-fecha': { display: 'flex', alignItems: 'center', gap: 12, borderRadius: 16, padding: 12 },
+  '.tf-fecha-icono': {
+    width: 42,
+    height: 42,
+    flexShrink: 0,
+    borderRadius: 12,
+    display: 'grid',
+    placeItems: 'center',
+  },
+  '.tf-fecha-textos': { flex: 1, minWidth: 0 },
+  '.tf-fecha-titulo': { margin: 0, fontWeight: 700, fontSize: 15, color: grey[900] },
+  '.tf-fecha-valor': { margin: 0, color: grey[700], fontSize: 14 },
+  '.tf-fecha-acciones': { display: 'flex', flexShrink: 0 },
+  '.tf-moneda': { fontSize: 16, fontWeight: 700, lineHeight: '24px' },
+  '.tf-capa-guardando': {
+    position: 'fixed',
+    inset: 0,
+    zIndex: 1200,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+} as const;
+
+/** The form's stylesheet; it has no props, so it is drawn once per form. */
+const EstilosFormularioTrabajo = memo(function EstilosFormularioTrabajo() {
+  return <GlobalStyles styles={ESTILOS_FORMULARIO_TRABAJO} />;
+});
+
+/** The header card: its colour and icon follow the selected type. */
+const Cabecera = memo(function Cabecera({
+  tipo,
+  esEdicion,
+  nombreCliente,
+}: {
+  tipo: string;
+  esEdicion: boolean;
+  nombreCliente: string;
+}) {
+  const estilo = estiloTipo(tipo);
+  const IconoTipo = estilo.icono;
   return (
-    <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: grey[900], mb: 1.5 }}>
+    <div
+      className="tf-cabecera"
+      data-tipo-cabecera={estilo.valor}
+      style={{
+        background: `linear-gradient(to bottom right, ${estilo.color}, ${alpha(estilo.color, 0.75)})`,
+      }}
+    >
+      <div className="tf-cabecera-icono">
+        <IconoTipo />
+      </div>
+      <div className="tf-cabecera-textos">
+        <h2 className="tf-cabecera-titulo">
+          {esEdicion ? 'Actualiza el trabajo' : 'Registra un nuevo trabajo'}
+        </h2>
+        <p className="tf-cabecera-cliente">{`Cliente: ${nombreCliente}`}</p>
+      </div>
+    </div>
+  );
+});
+
+const ICONO_VALOR_TIPO = Object.fromEntries(TIPOS.map((t) => [t.valor, { color: t.color, fontSize: 22 }]));
+const ICONO_MENU_TIPO = Object.fromEntries(TIPOS.map((t) => [t.valor, { color: t.color }]));
+const VALOR_TIPO_ESTILO = { display: 'flex', alignItems: 'center', gap: 12 } as const;
+const SLOTS_TIPO: TextFieldProps['slotProps'] = {
+  input: entradaRellena(),
+  select: {
+    renderValue: (v) => {
+      const t = estiloTipo(String(v));
+      const Icono = t.icono;
+      return (
+        <span style={VALOR_TIPO_ESTILO}>
+          <Icono sx={ICONO_VALOR_TIPO[t.valor]} />
+          {String(v)}
+        </span>
+      );
+    },
+  },
+};
+const CON_MARGEN = { mb: 2 } as const;
+
+/** The type selector: one of the three types, or none shown when the stored type is another text. */
+const CampoTipo = memo(function CampoTipo({
+  tipo,
+  alCambiar,
+}: {
+  tipo: string;
+  alCambiar: (tipo: string) => void;
+}) {
+  return (
+    <TextField
+      select
+      fullWidth
+      variant="filled"
+      label="Tipo de trabajo"
+      value={TIPOS.some((t) => t.valor === tipo) ? tipo : ''}
+      onChange={(ev) => alCambiar(ev.target.value)}
+      slotProps={SLOTS_TIPO}
+      sx={CON_MARGEN}
+    >
+      {TIPOS.map((t) => {
+        const Icono = t.icono;
+        return (
+          <MenuItem key={t.valor} value={t.valor}>
+            <ListItemIcon>
+              <Icono sx={ICONO_MENU_TIPO[t.valor]} />
+            </ListItemIcon>
+            {t.valor}
+          </MenuItem>
+        );
+      })}
+    </TextField>
+  );
+});
+
+const SLOTS_DESCRIPCION = _inputDecoration(<Description />);
+const SLOTS_PRECIO: TextFieldProps['slotProps'] = {
+  ..._inputDecoration(
+    <span className="tf-moneda" data-moneda>
+      Bs
+    </span>,
+  ),
+  htmlInput: { inputMode: 'decimal' },
+};
+
+interface PropsCampo {
+  valor: string;
+  error: string | null;
+  alCambiar: (v: string) => void;
+}
+
+const CampoDescripcion = memo(function CampoDescripcion({ valor, error, alCambiar }: PropsCampo) {
+  return (
+    <TextField
+      fullWidth
+      variant="filled"
+      label="Descripcion del trabajo"
+      multiline
+      maxRows={4}
+      value={valor}
+      onChange={(ev) => alCambiar(ev.target.value)}
+      error={!!error}
+      helperText={error ?? undefined}
+      slotProps={SLOTS_DESCRIPCION}
+      sx={CON_MARGEN}
+    />
+  );
+});
+
+const CampoPrecio = memo(function CampoPrecio({ valor, error, alCambiar }: PropsCampo) {
+  return (
+    <TextField
+      fullWidth
+      variant="filled"
+      label="Precio"
+      value={valor}
+      onChange={(ev) => alCambiar(ev.target.value)}
+      error={!!error}
+      helperText={error ?? undefined}
+      slotProps={SLOTS_PRECIO}
+    />
+  );
+});
+
+const estilosBoton = new Map<string, object>();
+/** A small text button of a date tile in `color`. */
+function boton(texto: string, color: string, onClick: () => void) {
+  let sx = estilosBoton.get(color);
+  if (!sx) {
+    sx = { color, fontWeight: 700, minWidth: 0, px: 1, textTransform: 'none', fontSize: 14 };
+    estilosBoton.set(color, sx);
+  }
+  return (
+    <Button size="small" onClick={onClick} sx={sx}>
       {texto}
-    </Typography>
+    </Button>
   );
 }
 
-const TARJETA = {
-  bgcolor: 'white',
-  borderRadius: '20px',
-  boxShadow: '0 3px 10px rgba(0,0,0,0.06)',
-  p: 2,
-  mb: 2,
+function _dateTile(p: {
+  clave: string;
+  color: string;
+  icono: ReactNode;
+  titulo: string;
+  valor: string;
+  acciones: ReactNode;
+}) {
+  return (
+    <div className="tf-fecha" data-fecha={p.clave} style={{ backgroundColor: alpha(p.color, 0.06) }}>
+      <div className="tf-fecha-icono" style={{ color: p.color, backgroundColor: alpha(p.color, 0.14) }}>
+        {p.icono}
+      </div>
+      <div className="tf-fecha-textos">
+        <p className="tf-fecha-titulo">{p.titulo}</p>
+        <p className="tf-fecha-valor" data-valor>
+          {p.valor}
+        </p>
+      </div>
+      <div className="tf-fecha-acciones">{p.acciones}</div>
+    </div>
+  );
+}
+
+const ICONO_FECHA = <CalendarMonth />;
+const ICONO_PROXIMA = <EventRepeat />;
+const _formatearFecha = (d: Date) => fechaDiaMesAnio(d);
+
+/** Section "Fechas": the job date and the optional next maintenance. */
+const SeccionFechas = memo(function SeccionFechas({
+  fecha,
+  proximaFecha,
+  alElegir,
+  alQuitar,
+}: {
+  fecha: Date;
+  proximaFecha: Date | null;
+  alElegir: (esProxima: boolean) => void;
+  alQuitar: () => void;
+}) {
+  return (
+    <div className="tf-tarjeta">
+      {_sectionTitle('Fechas')}
+      <div className="tf-fechas">
+        {_dateTile({
+          clave: 'trabajo',
+          color: indigo[500],
+          icono: ICONO_FECHA,
+          titulo: 'Fecha del trabajo',
+          valor: _formatearFecha(fecha),
+          acciones: boton('Cambiar', indigo[500], () => alElegir(false)),
+        })}
+        {_dateTile({
+          clave: 'proxima',
+          color: orange[800],
+          icono: ICONO_PROXIMA,
+          titulo: 'Proximo mantenimiento',
+          valor: proximaFecha ? _formatearFecha(proximaFecha) : 'Opcional',
+          acciones: (
+            <>
+              {proximaFecha && boton('Quitar', grey[700], alQuitar)}
+              {boton(proximaFecha ? 'Editar' : 'Agregar', orange[800], () => alElegir(true))}
+            </>
+          ),
+        })}
+      </div>
+    </div>
+  );
+});
+
+const BOTON_GUARDAR = {
+  py: '14px',
+  borderRadius: '14px',
+  fontWeight: 700,
+  fontSize: 15,
+  textTransform: 'none',
+  '&.Mui-disabled': { bgcolor: indigo[300], color: 'white' },
 } as const;
+const ICONO_GUARDANDO = <CircularProgress size={18} thickness={4.5} sx={{ color: 'white' }} />;
+const ICONO_GUARDAR = <Save />;
+
+/** The full-width save button; it sends the form. */
+const BotonGuardar = memo(function BotonGuardar({
+  saving,
+  esEdicion,
+}: {
+  saving: boolean;
+  esEdicion: boolean;
+}) {
+  return (
+    <Button
+      type="submit"
+      fullWidth
+      variant="contained"
+      disabled={saving}
+      startIcon={saving ? ICONO_GUARDANDO : ICONO_GUARDAR}
+      sx={BOTON_GUARDAR}
+    >
+      {esEdicion ? 'Actualizar trabajo' : 'Guardar trabajo'}
+    </Button>
+  );
+});
 
 export function TrabajoFormPage({ cliente, trabajo }: { cliente: FilaCliente; trabajo?: FilaTrabajo }) {
   const nav = useNavegador();
@@ -99,11 +408,7 @@ export function TrabajoFormPage({ cliente, trabajo }: { cliente: FilaCliente; tr
   /** The row a first save of a new job created: a later save of this form updates it instead of adding one. */
   const idCreado = useRef<number | null>(null);
 
-  const estilo = estiloTipo(tipo);
-  const IconoTipo = estilo.icono;
   const nombreCliente = textoVisible(cliente.nombre);
-
-  const _formatearFecha = (d: Date) => fechaDiaMesAnio(d);
 
   const seleccionarFecha = async (esProxima: boolean) => {
     const inicial = esProxima ? (proximaFecha ?? fecha) : fecha;
@@ -166,227 +471,36 @@ export function TrabajoFormPage({ cliente, trabajo }: { cliente: FilaCliente; tr
     await _guardarTrabajo();
   };
 
-  const _dateTile = (p: {
-    clave: string;
-    color: string;
-    icono: ReactNode;
-    titulo: string;
-    valor: string;
-    acciones: ReactNode;
-  }) => (
-    <Box
-      data-fecha={p.clave}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        bgcolor: alpha(p.color, 0.06),
-        borderRadius: '16px',
-        p: 1.5,
-      }}
-    >
-      <Box
-        sx={{
-          width: 42,
-          height: 42,
-          flexShrink: 0,
-          borderRadius: '12px',
-          display: 'grid',
-          placeItems: 'center',
-          color: p.color,
-          bgcolor: alpha(p.color, 0.14),
-        }}
-      >
-        {p.icono}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15, color: grey[900] }}>{p.titulo}</Typography>
-        <Typography data-valor sx={{ color: grey[700], fontSize: 14 }}>
-          {p.valor}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', flexShrink: 0 }}>{p.acciones}</Box>
-    </Box>
-  );
-
-  const boton = (texto: string, color: string, onClick: () => void) => (
-    <Button
-      size="small"
-      onClick={onClick}
-      sx={{ color, fontWeight: 700, minWidth: 0, px: 1, textTransform: 'none', fontSize: 14 }}
-    >
-      {texto}
-    </Button>
+  // The parts that do not change while typing get the same callbacks on every render (each calls the
+  // page's latest operation), so they are not drawn again.
+  const actuales = useRef({ _confirmarGuardado, seleccionarFecha, saving });
+  actuales.current = { _confirmarGuardado, seleccionarFecha, saving };
+  const alEnviar = useCallback((ev: FormEvent) => {
+    ev.preventDefault();
+    if (!actuales.current.saving) void actuales.current._confirmarGuardado();
+  }, []);
+  const alElegir = useCallback((esProxima: boolean) => void actuales.current.seleccionarFecha(esProxima), []);
+  const alQuitar = useCallback(() => setProximaFecha(null), []);
+  const barra = useMemo(
+    () => <BarraApp titulo={esEdicion ? 'Editar trabajo' : 'Nuevo trabajo'} />,
+    [esEdicion],
   );
 
   return (
-    <Pagina barra={<BarraApp titulo={esEdicion ? 'Editar trabajo' : 'Nuevo trabajo'} />}>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(ev) => {
-          ev.preventDefault();
-          if (!saving) void _confirmarGuardado();
-        }}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 4 }}
-      >
-        <Box
-          data-tipo-cabecera={estilo.valor}
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 2,
-            mb: 2,
-            p: '18px',
-            borderRadius: '22px',
-            color: 'white',
-            background: `linear-gradient(to bottom right, ${estilo.color}, ${alpha(estilo.color, 0.75)})`,
-          }}
-        >
-          <Box
-            sx={{
-              width: 54,
-              height: 54,
-              flexShrink: 0,
-              borderRadius: '16px',
-              display: 'grid',
-              placeItems: 'center',
-              bgcolor: alpha('#fff', 0.2),
-              '& svg': { fontSize: 30 },
-            }}
-          >
-            <IconoTipo />
-          </Box>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontSize: 19, fontWeight: 700 }}>
-              {esEdicion ? 'Actualiza el trabajo' : 'Registra un nuevo trabajo'}
-            </Typography>
-            <Typography
-              sx={{ mt: 0.5, color: alpha('#fff', 0.92), overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}
-            >{`Cliente: ${nombreCliente}`}</Typography>
-          </Box>
-        </Box>
-
-        <Box sx={TARJETA}>
+    <Pagina barra={barra}>
+      <EstilosFormularioTrabajo />
+      <form className="tf-form" noValidate onSubmit={alEnviar}>
+        <Cabecera tipo={tipo} esEdicion={esEdicion} nombreCliente={nombreCliente} />
+        <div className="tf-tarjeta">
           {_sectionTitle('Datos principales')}
-          <TextField
-            select
-            fullWidth
-            variant="filled"
-            label="Tipo de trabajo"
-            value={TIPOS.some((t) => t.valor === tipo) ? tipo : ''}
-            onChange={(ev) => setTipo(ev.target.value)}
-            slotProps={{
-              input: entradaRellena(),
-              select: {
-                renderValue: (v) => {
-                  const t = estiloTipo(String(v));
-                  const Icono = t.icono;
-                  return (
-                    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                      <Icono sx={{ color: t.color, fontSize: 22 }} />
-                      {String(v)}
-                    </Box>
-                  );
-                },
-              },
-            }}
-            sx={{ mb: 2 }}
-          >
-            {TIPOS.map((t) => {
-              const Icono = t.icono;
-              return (
-                <MenuItem key={t.valor} value={t.valor}>
-                  <ListItemIcon>
-                    <Icono sx={{ color: t.color }} />
-                  </ListItemIcon>
-                  {t.valor}
-                </MenuItem>
-              );
-            })}
-          </TextField>
-          <TextField
-            fullWidth
-            variant="filled"
-            label="Descripcion del trabajo"
-            multiline
-            maxRows={4}
-            value={descripcion}
-            onChange={(ev) => setDescripcion(ev.target.value)}
-            error={!!errores.descripcion}
-            helperText={errores.descripcion ?? undefined}
-            slotProps={_inputDecoration(<Description />)}
-            sx={{ mb: 2 }}
-          />
-          <TextField
-            fullWidth
-            variant="filled"
-            label="Precio"
-            value={precio}
-            onChange={(ev) => setPrecio(ev.target.value)}
-            error={!!errores.precio}
-            helperText={errores.precio ?? undefined}
-            slotProps={{
-              ..._inputDecoration(
-                <Box component="span" data-moneda sx={{ fontSize: 16, fontWeight: 700, lineHeight: '24px' }}>
-                  Bs
-                </Box>,
-              ),
-              htmlInput: { inputMode: 'decimal' },
-            }}
-          />
-        </Box>
-
-        <Box sx={TARJETA}>
-          {_sectionTitle('Fechas')}
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            {_dateTile({
-              clave: 'trabajo',
-              color: indigo[500],
-              icono: <CalendarMonth />,
-              titulo: 'Fecha del trabajo',
-              valor: _formatearFecha(fecha),
-              acciones: boton('Cambiar', indigo[500], () => void seleccionarFecha(false)),
-            })}
-            {_dateTile({
-              clave: 'proxima',
-              color: orange[800],
-              icono: <EventRepeat />,
-              titulo: 'Proximo mantenimiento',
-              valor: proximaFecha ? _formatearFecha(proximaFecha) : 'Opcional',
-              acciones: (
-                <>
-                  {proximaFecha && boton('Quitar', grey[700], () => setProximaFecha(null))}
-                  {boton(proximaFecha ? 'Editar' : 'Agregar', orange[800], () => void seleccionarFecha(true))}
-                </>
-              ),
-            })}
-          </Box>
-        </Box>
-
-        <Button
-          type="submit"
-          fullWidth
-          variant="contained"
-          disabled={saving}
-          startIcon={
-            saving ? <CircularProgress size={18} thickness={4.5} sx={{ color: 'white' }} /> : <Save />
-          }
-          sx={{
-            py: '14px',
-            borderRadius: '14px',
-            fontWeight: 700,
-            fontSize: 15,
-            textTransform: 'none',
-            '&.Mui-disabled': { bgcolor: indigo[300], color: 'white' },
-          }}
-        >
-          {esEdicion ? 'Actualizar trabajo' : 'Guardar trabajo'}
-        </Button>
-      </Box>
-      {saving && (
-        <Box data-guardando sx={{ position: 'fixed', inset: 0, zIndex: 1200, bgcolor: 'rgba(0,0,0,0.35)' }} />
-      )}
+          <CampoTipo tipo={tipo} alCambiar={setTipo} />
+          <CampoDescripcion valor={descripcion} error={errores.descripcion} alCambiar={setDescripcion} />
+          <CampoPrecio valor={precio} error={errores.precio} alCambiar={setPrecio} />
+        </div>
+        <SeccionFechas fecha={fecha} proximaFecha={proximaFecha} alElegir={alElegir} alQuitar={alQuitar} />
+        <BotonGuardar saving={saving} esEdicion={esEdicion} />
+      </form>
+      {saving && <div className="tf-capa-guardando" data-guardando />}
     </Pagina>
   );
 }
