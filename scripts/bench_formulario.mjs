@@ -3,7 +3,8 @@
 // cliente" button) and for editing a client (the long press on a card, which a phone also sends as a context
 // menu), the first time (the form never drawn in this page) and again, from the input to the frame after the
 // form is in the page; and keystrokes in its fields: the first letter, the following letters and Backspace
-// (from the key going down to the frame that shows it). Opens also print the figure with the database worker
+// (from the key going down to the frame that shows it); then the job form, opened from a client's jobs, and
+// keystrokes in its description and price. Opens also print the figure with the database worker
 // as slow as the page, which Chromium cannot throttle.
 // Used by `npm run bench` (section "formulario"), or on a page of its own: medirFormulario({ page }).
 import {
@@ -25,6 +26,8 @@ export const META_TECLA_MS = 100;
 /** Typed letter by letter into a field, each letter a measured keystroke. */
 const NOMBRE = 'Rosa';
 const DIRECCION = 'Calle';
+const DESCRIPCION = 'Cambio';
+const PRECIO = '150';
 
 /**
  * Runs in the page: notes the next tap (a click, or the context menu of a long press), the moment the form is
@@ -112,26 +115,55 @@ export async function medirFormulario({
       const espera = await pagina.evaluate(esperaBaseEntre, { desde: n.inicio, hasta: n.listo });
       return { t: n.dibujado - n.inicio, listo: n.listo - n.inicio, espera };
     };
-    const volver = async () => {
+    /** Back from the form to the page `debajo` (a locator on it) that opened it. */
+    const volver = async (debajo = primeraTarjeta) => {
       await pagina.goBack();
-      await primeraTarjeta.waitFor();
+      await debajo.waitFor();
     };
-    /** The first open and `corridas` more of one way into the form. */
-    const serie = async (nombre, tocar) => {
+    /** The first open and `corridas` more of one way into a form, each followed by Back to `debajo`. */
+    const serie = async (nombre, tocar, debajo) => {
       const primera = await abrirMedida(tocar);
       if (detalle)
         console.log(`\n  ${nombre}, primera vez: ${ms(primera.t)} (en la pagina ${ms(primera.listo)})`);
-      await volver();
+      await volver(debajo);
       const otras = await repetir(corridas, async (i) => {
         const a = await abrirMedida(tocar);
         if (detalle)
           console.log(
             `\n  ${nombre} ${i + 1}: ${ms(a.t)} (en la pagina ${ms(a.listo)}, esperando la base ${ms(a.espera)})`,
           );
-        await volver();
+        await volver(debajo);
         return a;
       });
       return { primera, otras };
+    };
+    /** A fresh start of the app on the client list, so that the next open of a form is again a first one. */
+    const empezarDeNuevo = async () => {
+      await pagina.reload();
+      await pagina.locator('[data-metrica="Clientes"]').waitFor({ timeout: 120_000 });
+      await abrirLista();
+    };
+
+    const tecla = async (campo, t) => {
+      await pagina.evaluate(vigilarTecla);
+      await frenar(cpu);
+      await campo.press(t);
+      await pagina.waitForFunction(() => window.__benchTecla?.dibujado != null, null, {
+        timeout: 60_000,
+        polling: 20,
+      });
+      await frenar(1);
+      const n = await pagina.evaluate(() => window.__benchTecla);
+      if (detalle) console.log(`\n  tecla -> "${await campo.inputValue()}": ${ms(n.dibujado - n.inicio)}`);
+      return n.dibujado - n.inicio;
+    };
+    /** Empties `campo`, then types `letras` one by one: the time of each key. */
+    const teclear = async (campo, letras) => {
+      await campo.fill('');
+      await campo.focus();
+      const ts = [];
+      for (const t of letras) ts.push(await tecla(campo, t));
+      return ts;
     };
 
     // A long press as a phone delivers it: the finger goes down, and the context menu follows while it stays
@@ -150,43 +182,43 @@ export async function medirFormulario({
 
     await abrirLista();
     const nuevos = await serie('nuevo cliente', () => nuevo.click());
-    // A fresh start of the page, so the form's first open from a card is again a first one.
-    await pagina.reload();
-    await pagina.locator('[data-metrica="Clientes"]').waitFor({ timeout: 120_000 });
-    await abrirLista();
+    await empezarDeNuevo();
     const ediciones = await serie('editar cliente', pulsacionLarga);
 
-    // Keystrokes in the new-client form: the letters of a name, then Backspace, and the same in the
+    // Keystrokes in the new-client form: the letters of a name, then Backspace, and letters in the
     // three-line address, as many rounds as it takes to have `corridas` of each kind.
     await nuevo.click();
     const campoNombre = arriba.getByRole('textbox', { name: 'Nombre del cliente' });
     const campoDireccion = arriba.getByRole('textbox', { name: 'Direccion' });
     await campoNombre.waitFor();
-    const tecla = async (campo, t) => {
-      await pagina.evaluate(vigilarTecla);
-      await frenar(cpu);
-      await campo.press(t);
-      await pagina.waitForFunction(() => window.__benchTecla?.dibujado != null, null, {
-        timeout: 60_000,
-        polling: 20,
-      });
-      await frenar(1);
-      const n = await pagina.evaluate(() => window.__benchTecla);
-      if (detalle) console.log(`\n  tecla -> "${await campo.inputValue()}": ${ms(n.dibujado - n.inicio)}`);
-      return n.dibujado - n.inicio;
-    };
     const teclas = { primera: [], siguiente: [], retroceso: [], direccion: [] };
     for (let r = 0; r < corridas; r++) {
-      await campoNombre.fill('');
-      await campoNombre.focus();
-      teclas.primera.push(await tecla(campoNombre, NOMBRE[0]));
-      for (const letra of NOMBRE.slice(1)) teclas.siguiente.push(await tecla(campoNombre, letra));
-      teclas.retroceso.push(await tecla(campoNombre, 'Backspace'));
-      await campoDireccion.fill('');
-      await campoDireccion.focus();
-      for (const letra of DIRECCION) teclas.direccion.push(await tecla(campoDireccion, letra));
+      const [primera, ...siguientes] = await teclear(campoNombre, [...NOMBRE, 'Backspace']);
+      teclas.primera.push(primera);
+      teclas.retroceso.push(siguientes.pop());
+      teclas.siguiente.push(...siguientes);
+      teclas.direccion.push(...(await teclear(campoDireccion, [...DIRECCION])));
     }
     await volver();
+
+    // The job form, opened by "Nuevo trabajo" on the jobs page of the first client of the list, and
+    // keystrokes in its description (up to four lines) and price.
+    await empezarDeNuevo();
+    await primeraTarjeta.click();
+    const nuevoTrabajo = arriba.getByRole('button', { name: 'Nuevo trabajo' });
+    await nuevoTrabajo.waitFor({ timeout: 120_000 });
+    await esperarBaseQuieta(pagina);
+    const trabajos = await serie('nuevo trabajo', () => nuevoTrabajo.click(), nuevoTrabajo);
+    await nuevoTrabajo.click();
+    const campoDescripcion = arriba.getByRole('textbox', { name: 'Descripcion del trabajo' });
+    const campoPrecio = arriba.getByRole('textbox', { name: 'Precio' });
+    await campoDescripcion.waitFor();
+    const teclasTrabajo = { descripcion: [], precio: [] };
+    for (let r = 0; r < corridas; r++) {
+      teclasTrabajo.descripcion.push(...(await teclear(campoDescripcion, [...DESCRIPCION, 'Backspace'])));
+      teclasTrabajo.precio.push(...(await teclear(campoPrecio, [...PRECIO])));
+    }
+    await volver(nuevoTrabajo);
 
     const proyeccion = (a) => a.t + (cpu - 1) * a.espera;
     const filaApertura = (nombre, a) =>
@@ -218,6 +250,12 @@ export async function medirFormulario({
         '  la tecla mas lenta',
         ms(Math.max(...teclas.primera, ...teclas.siguiente, ...teclas.retroceso, ...teclas.direccion)),
       ),
+      filaApertura('Abrir "Nuevo trabajo" desde los trabajos de un cliente, primera vez', trabajos.primera),
+      filaApertura('Abrir "Nuevo trabajo" otra vez', medianaDe(trabajos.otras)),
+      fila('Teclas en el formulario de trabajo, hasta el siguiente cuadro', ''),
+      filaTecla(`letra o retroceso en la descripcion ("${DESCRIPCION}")`, teclasTrabajo.descripcion),
+      filaTecla(`cifra en el precio ("${PRECIO}")`, teclasTrabajo.precio),
+      fila('  la tecla mas lenta', ms(Math.max(...teclasTrabajo.descripcion, ...teclasTrabajo.precio))),
     ];
   } finally {
     await soltar();
