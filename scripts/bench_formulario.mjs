@@ -1,7 +1,7 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- the functions given to the page run in the browser */
 // The client form with the large database: opening it from the client list, for a new client (the "Nuevo
 // cliente" button) and for editing a client (the long press on a card, which a phone also sends as a context
-// menu), the first time (the form never drawn in this page) and again, from the input to the frame after the
+// menu), the first time (the form never drawn since the app started; each run a fresh start) and again, from the input to the frame after the
 // form is in the page; and keystrokes in its fields: the first letter, the following letters and Backspace
 // (from the key going down to the frame that shows it); then the job form, opened from a client's jobs, and
 // keystrokes in its description and price. Opens also print the figure with the database worker
@@ -120,12 +120,26 @@ export async function medirFormulario({
       await pagina.goBack();
       await debajo.waitFor();
     };
-    /** The first open and `corridas` more of one way into a form, each followed by Back to `debajo`. */
-    const serie = async (nombre, tocar, debajo) => {
-      const primera = await abrirMedida(tocar);
-      if (detalle)
-        console.log(`\n  ${nombre}, primera vez: ${ms(primera.t)} (en la pagina ${ms(primera.listo)})`);
-      await volver(debajo);
+    /** A fresh start of the app on the client list: the next open of a form is again a first one. */
+    const empezarDeNuevo = async () => {
+      await pagina.reload();
+      await pagina.locator('[data-metrica="Clientes"]').waitFor({ timeout: 120_000 });
+      await abrirLista();
+    };
+    /**
+     * One way into a form: `corridas` first opens, each in a fresh start of the app reaching the page that
+     * opens it (`llegar`), then `corridas` more opens from there, each followed by Back to `debajo`.
+     */
+    const serie = async (nombre, tocar, debajo, llegar = async () => undefined) => {
+      const primeras = await repetir(corridas, async (i) => {
+        await empezarDeNuevo();
+        await llegar();
+        const a = await abrirMedida(tocar);
+        if (detalle)
+          console.log(`\n  ${nombre}, primera vez ${i + 1}: ${ms(a.t)} (en la pagina ${ms(a.listo)})`);
+        await volver(debajo);
+        return a;
+      });
       const otras = await repetir(corridas, async (i) => {
         const a = await abrirMedida(tocar);
         if (detalle)
@@ -135,14 +149,12 @@ export async function medirFormulario({
         await volver(debajo);
         return a;
       });
-      return { primera, otras };
+      return { primera: medianaDe(primeras), otras };
     };
-    /** A fresh start of the app on the client list, so that the next open of a form is again a first one. */
-    const empezarDeNuevo = async () => {
-      await pagina.reload();
-      await pagina.locator('[data-metrica="Clientes"]').waitFor({ timeout: 120_000 });
-      await abrirLista();
-    };
+    const medianaDe = (xs) => ({
+      t: mediana(xs.map((a) => a.t)),
+      espera: mediana(xs.map((a) => a.espera)),
+    });
 
     const tecla = async (campo, t) => {
       await pagina.evaluate(vigilarTecla);
@@ -180,9 +192,7 @@ export async function medirFormulario({
       await primeraTarjeta.dispatchEvent('contextmenu', { ...punto, button: 0 });
     };
 
-    await abrirLista();
     const nuevos = await serie('nuevo cliente', () => nuevo.click());
-    await empezarDeNuevo();
     const ediciones = await serie('editar cliente', pulsacionLarga);
 
     // Keystrokes in the new-client form: the letters of a name, then Backspace, and letters in the
@@ -203,12 +213,17 @@ export async function medirFormulario({
 
     // The job form, opened by "Nuevo trabajo" on the jobs page of the first client of the list, and
     // keystrokes in its description (up to four lines) and price.
-    await empezarDeNuevo();
-    await primeraTarjeta.click();
     const nuevoTrabajo = arriba.getByRole('button', { name: 'Nuevo trabajo' });
-    await nuevoTrabajo.waitFor({ timeout: 120_000 });
-    await esperarBaseQuieta(pagina);
-    const trabajos = await serie('nuevo trabajo', () => nuevoTrabajo.click(), nuevoTrabajo);
+    const trabajos = await serie(
+      'nuevo trabajo',
+      () => nuevoTrabajo.click(),
+      nuevoTrabajo,
+      async () => {
+        await primeraTarjeta.click();
+        await nuevoTrabajo.waitFor({ timeout: 120_000 });
+        await esperarBaseQuieta(pagina);
+      },
+    );
     await nuevoTrabajo.click();
     const campoDescripcion = arriba.getByRole('textbox', { name: 'Descripcion del trabajo' });
     const campoPrecio = arriba.getByRole('textbox', { name: 'Precio' });
@@ -228,10 +243,6 @@ export async function medirFormulario({
         `≤ ${META_FORMULARIO_MS} ms`,
         a.t <= META_FORMULARIO_MS,
       );
-    const medianaDe = (xs) => ({
-      t: mediana(xs.map((a) => a.t)),
-      espera: mediana(xs.map((a) => a.espera)),
-    });
     const filaTecla = (nombre, ts) =>
       fila(`  ${nombre}`, ms(mediana(ts)), `≤ ${META_TECLA_MS} ms`, mediana(ts) <= META_TECLA_MS);
     return [

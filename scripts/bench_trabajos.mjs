@@ -1,8 +1,8 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- the functions given to the page run in the browser */
 // Opening a client's jobs: from the tap on the client's card in the client list to the jobs page drawn with
 // its figures and first cards (the next frame after they are in the page), the first time (the jobs page
-// never drawn in this page) and again, for a client with a handful of jobs (the first such card of the list)
-// and for the client of the large database who has a thousand jobs. Each figure also prints the projection
+// never drawn since the app started; each run a fresh start) and again, for a client with a handful of jobs
+// (the first such card of the list) and for the client of the large database who has a thousand jobs. Each figure also prints the projection
 // with the database worker as slow as the page, which Chromium cannot throttle.
 // Used by `npm run bench` (section "trabajos"), or on its own page: medirTrabajos({ page }).
 import {
@@ -112,23 +112,33 @@ export async function medirTrabajos({
       await tarjeta.waitFor();
       return { t: n.dibujado - n.inicio, montada: n.montada - n.inicio, listo: n.listo - n.inicio, espera };
     };
-    /** The first open of the jobs page in a fresh start of the app, then `corridas` more. */
+    const medianaDe = (xs) => ({ t: mediana(xs.map((a) => a.t)), espera: mediana(xs.map((a) => a.espera)) });
+    /**
+     * `corridas` first opens of the jobs page, each in a fresh start of the app, then `corridas` more. `elegir`
+     * gives the card to tap on the list (filtered by `filtro`) and the job count its page must show.
+     */
     const serie = async (etiqueta, filtro, elegir) => {
-      await abrirLista(filtro);
-      const { tarjeta, esperado } = await elegir();
       const imprimir = (n, a) =>
         detalle &&
         console.log(
           `\n  ${etiqueta} ${n}: ${ms(a.t)} (pagina montada ${ms(a.montada)}, tarjetas en la pagina ${ms(a.listo)}, esperando la base ${ms(a.espera)})`,
         );
-      const primera = await abrirMedida(tarjeta, esperado);
-      imprimir('primera vez', primera);
+      let eleccion;
+      const primeras = await repetir(corridas, async (i) => {
+        await pagina.reload();
+        await pagina.locator('[data-metrica="Clientes"]').waitFor({ timeout: 120_000 });
+        await abrirLista(filtro);
+        eleccion = await elegir();
+        const a = await abrirMedida(eleccion.tarjeta, eleccion.esperado);
+        imprimir(`primera vez ${i + 1}`, a);
+        return a;
+      });
       const otras = await repetir(corridas, async (i) => {
-        const a = await abrirMedida(tarjeta, esperado);
+        const a = await abrirMedida(eleccion.tarjeta, eleccion.esperado);
         imprimir(i + 1, a);
         return a;
       });
-      return { primera, otras, esperado };
+      return { primera: medianaDe(primeras), otras, esperado: eleccion.esperado };
     };
 
     const comun = await serie('cliente comun', null, async () => {
@@ -136,9 +146,6 @@ export async function medirTrabajos({
       if (!c) throw new Error('ninguna tarjeta de la lista tiene trabajos');
       return { tarjeta: arriba.locator(`[data-cliente-card="${c.nombre}"]`).first(), esperado: c.trabajos };
     });
-    // A fresh start of the app, so the thousand jobs are also opened once as the first jobs page.
-    await pagina.reload();
-    await pagina.locator('[data-metrica="Clientes"]').waitFor({ timeout: 120_000 });
     const mil = await serie(`${trabajos} trabajos`, nombre, async () => ({
       tarjeta: arriba.getByText(nombre, { exact: true }).first(),
       esperado: trabajos,
@@ -146,7 +153,6 @@ export async function medirTrabajos({
 
     const proyeccion = (a) => a.t + (cpu - 1) * a.espera;
     const valor = (a) => `${ms(a.t)} (worker ${cpu}x: ${ms(proyeccion(a))})`;
-    const medianaDe = (xs) => ({ t: mediana(xs.map((a) => a.t)), espera: mediana(xs.map((a) => a.espera)) });
     const meta = `≤ ${META_TRABAJOS_MS} ms`;
     const filas = (s, nombreFigura) => {
       const m = medianaDe(s.otras);
