@@ -729,11 +729,26 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
   const contenido = useRef<HTMLDivElement>(null);
   const marcaFinal = useRef<HTMLDivElement>(null);
 
+  /**
+   * Reads every event (`lectura`, when it has been sent already) and draws them; with `delMes`, the read of
+   * the month shown, sent before, whose events are drawn as soon as they come.
+   */
   const cargarEventos = useCallback(
-    async (lectura?: Promise<FilaFechaAgenda[]>) => {
+    async (lectura?: Promise<FilaFechaAgenda[]>, delMes?: Promise<FilaFechaAgenda[]>) => {
       const esta = ++cargaActual.current;
+      let completa = false;
+      delMes?.then(
+        (filas) => {
+          if (completa || !ruta.enPantalla() || esta !== cargaActual.current) return;
+          setEventos(construirEventos(filas));
+          setFallo(false);
+          setCargado(true);
+        },
+        () => undefined, // the full read tells
+      );
       try {
         const filas = await (lectura ?? DBHelper.getFechasAgenda());
+        completa = true;
         if (!ruta.enPantalla() || esta !== cargaActual.current) return;
         setEventos(eventosDeFilas(filas));
         setFallo(false);
@@ -750,20 +765,32 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
 
   // The first read goes to the database as the page is first drawn (or went with the tap on the bar that
   // opened it), not after; null once taken.
-  const primeraLectura = useRef<Promise<FilaFechaAgenda[]> | null | undefined>(undefined);
+  // The month shown is read first, then all of it.
+  const primeraLectura = useRef<
+    { delMes: Promise<FilaFechaAgenda[]>; completa: Promise<FilaFechaAgenda[]> } | null | undefined
+  >(undefined);
   if (primeraLectura.current === undefined) {
-    const lectura = tomarLecturaAnticipada(RUTAS.mantenimientos);
+    const enviada = tomarLecturaAnticipada(RUTAS.mantenimientos);
     if (vigentes) primeraLectura.current = null;
     else {
-      primeraLectura.current = lectura ?? DBHelper.getFechasAgenda();
-      primeraLectura.current.catch(() => undefined); // handled where it is awaited
+      const lectura =
+        diaInicial || !enviada
+          ? {
+              delMes: DBHelper.getFechasAgendaDelMes(diaInicial ?? new Date()),
+              completa: enviada?.completa ?? DBHelper.getFechasAgenda(),
+            }
+          : enviada;
+      // Handled where they are awaited.
+      lectura.delMes.catch(() => undefined);
+      lectura.completa.catch(() => undefined);
+      primeraLectura.current = lectura;
     }
   }
 
   useEffect(() => {
     const lectura = primeraLectura.current;
     primeraLectura.current = null;
-    if (lectura) void cargarEventos(lectura);
+    if (lectura) void cargarEventos(lectura.completa, lectura.delMes);
   }, [cargarEventos]);
 
   const _bajarAEventos = useCallback(() => {

@@ -77,25 +77,31 @@ const DESTINOS: Destino[] = [
 
 /** The first read of the sections that have one to send ahead, by route (none when it is not needed). */
 const LECTURAS = {
-  [RUTAS.mantenimientos]: () => (DBHelper.fechasAgendaVigentes() ? null : DBHelper.getFechasAgenda()),
-  [RUTAS.cotizaciones]: () => DBHelper.getCotizaciones(),
+  // The month shown first (the current one), then all of it.
+  [RUTAS.mantenimientos]: () =>
+    DBHelper.fechasAgendaVigentes()
+      ? null
+      : { delMes: DBHelper.getFechasAgendaDelMes(new Date()), completa: DBHelper.getFechasAgenda() },
+  [RUTAS.cotizaciones]: () => ({ filas: DBHelper.getCotizaciones() }),
 };
 type Lecturas = typeof LECTURAS;
 
 /** How long a read sent with a tap waits for its page; an older one is not taken. */
 const VIGENCIA_LECTURA_MS = 10_000;
 
-let anticipada: { ruta: string; lectura: Promise<unknown>; desde: number } | null = null;
+let anticipada: { ruta: string; lectura: object; desde: number } | null = null;
 
 function _anticiparLectura(ruta: string) {
-  const leer = (LECTURAS as Record<string, (() => Promise<unknown> | null) | undefined>)[ruta];
+  const leer = (LECTURAS as Record<string, (() => Record<string, Promise<unknown>> | null) | undefined>)[
+    ruta
+  ];
   const lectura = leer?.();
   if (!lectura) {
     anticipada = null;
     return;
   }
-  // Whoever takes it handles its failure; nobody may.
-  lectura.catch(() => undefined);
+  // Whoever takes them handles their failures; nobody may.
+  for (const p of Object.values(lectura)) p.catch(() => undefined);
   anticipada = { ruta, lectura, desde: performance.now() };
 }
 

@@ -147,6 +147,50 @@ describe('the events of every day', () => {
   });
 });
 
+describe('DBHelper.getFechasAgendaDelMes', () => {
+  it('gives every event of the month that the full read gives, in any stored form, and no other written form', async () => {
+    await baseCon([
+      trabajo(1, '2024-05-01T00:00:00.000', '2024-06-01T00:00:00.000'),
+      trabajo(2, '2024-05-31T00:00:00.000', '2024-04-30T00:00:00.000'),
+      trabajo(3, '2024-06-15T00:00:00.000', '2024-05-15T00:00:00.000'),
+      // Forms of a restored file: a date alone, a time, blanks, a zone that moves the day, a year of five
+      // digits, a number, nonsense.
+      trabajo(4, '2024-05-20', ' 2024-05-21T10:30:00 '),
+      trabajo(5, '2024-06-01T02:00:00Z', '2024-05-31T23:30:00-04:00'),
+      trabajo(6, '+12024-05-02T00:00:00.000', 20240503),
+      trabajo(7, 'mañana', '2024-12-24T00:00:00.000'),
+      trabajo(8, '2023-12-31T00:00:00.000', '2024-01-01T00:00:00.000'),
+    ]);
+    const completo = construirEventos(await DBHelper.getFechasAgenda());
+    const delMes = (mapa: Map<string, unknown>, mes: string) =>
+      Object.fromEntries(
+        [...mapa].filter(([dia]) => dia.startsWith(mes)).map(([dia, d]) => [dia, eventosDe(d as never)]),
+      );
+    for (const [dia, mes] of [
+      [new Date(2024, 4, 18), '2024-05'],
+      [new Date(2024, 5, 1), '2024-06'],
+      [new Date(2024, 11, 31, 23), '2024-12'],
+      [new Date(2023, 11, 1), '2023-12'],
+      [new Date(2024, 0, 1), '2024-01'],
+    ] as const) {
+      const filas = await DBHelper.getFechasAgendaDelMes(dia);
+      expect(delMes(construirEventos(filas), mes)).toEqual(delMes(completo, mes));
+      // Of the values written as the app writes them, only the month's.
+      for (const f of filas)
+        if (/^\d{4}-\d{2}-\d{2}T00:00:00\.000$/.test(String(f.texto)))
+          expect(String(f.texto).slice(0, 7)).toBe(mes);
+    }
+    // The zoned values of job 5 fall on 31 May here (La Paz).
+    expect(Object.keys(delMes(completo, '2024-05')).sort()).toEqual([
+      '2024-05-01',
+      '2024-05-15',
+      '2024-05-20',
+      '2024-05-21',
+      '2024-05-31',
+    ]);
+  });
+});
+
 describe('DBHelper.fechasAgendaVigentes', () => {
   it("gives the last read agenda dates only while nothing has been written, so a reopened agenda shows another page's change", async () => {
     await baseCon([trabajo(1, '2024-05-07T00:00:00.000', '2024-11-07T00:00:00.000')]);

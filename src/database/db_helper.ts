@@ -486,6 +486,28 @@ export class DBHelper {
     return filas;
   }
 
+  /**
+   * The rows of `getFechasAgenda` that the month of `dia` needs: the values written as the app writes them
+   * ("YYYY-MM-DDT00:00:00.000") that fall in that month, and every value written otherwise (a restored file
+   * may hold other forms, which only their reading places). Far fewer than all of them, so the agenda's month
+   * is drawn before the rest are read.
+   */
+  static async getFechasAgendaDelMes(dia: Date): Promise<FilaFechaAgenda[]> {
+    const inicio = (y: number, m: number) =>
+      `${String(y).padStart(4, '0')}-${String(m + 1).padStart(2, '0')}-01`;
+    const y = dia.getFullYear();
+    const m = dia.getMonth();
+    const desde = inicio(y, m);
+    const hasta = m === 11 ? inicio(y + 1, 0) : inicio(y, m + 1);
+    const delMes = (col: string) =>
+      `t.${col} IS NOT NULL AND ((t.${col} >= ?1 AND t.${col} < ?2) OR NOT (t.${col} GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]T00:00:00.000'))`;
+    const db = await DBHelper.database;
+    return db.rawQuery<FilaFechaAgenda>(
+      `SELECT 'a' AS tipo, t.fecha AS texto, group_concat(t.id) AS ids FROM trabajos t JOIN clientes c ON c.id = t.cliente_id WHERE ${delMes('fecha')} GROUP BY t.fecha UNION ALL SELECT 'p', t.proxima_fecha, group_concat(t.id) FROM trabajos t JOIN clientes c ON c.id = t.cliente_id WHERE ${delMes('proxima_fecha')} GROUP BY t.proxima_fecha`,
+      [desde, hasta],
+    );
+  }
+
   /** The last full read of the agenda's dates, with the connection's write count when it was read. */
   private static _fechasAgenda: { db: Database; cambios: number; filas: FilaFechaAgenda[] } | null = null;
 

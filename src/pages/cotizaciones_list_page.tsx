@@ -366,7 +366,7 @@ export function CotizacionesListPage() {
   // opened it), not after; null once taken.
   const primeraLectura = useRef<Promise<FilaCotizacion[]> | null | undefined>(undefined);
   if (primeraLectura.current === undefined) {
-    const lectura = tomarLecturaAnticipada(RUTAS.cotizaciones) ?? DBHelper.getCotizaciones();
+    const lectura = tomarLecturaAnticipada(RUTAS.cotizaciones)?.filas ?? DBHelper.getCotizaciones();
     lectura.catch(() => undefined); // handled where it is awaited
     primeraLectura.current = lectura;
   }
