@@ -8,21 +8,24 @@
 //   Reportes      the four counters read for the current month (the charts may still be coming in).
 // Each destination is opened a first time with its code not loaded (the page's code and what it imports are
 // held back at the server until the tap, even if the app asks for them earlier while idle), and then again,
-// round after round. The floor is a tap on the destination already shown, which changes nothing. Chromium does
-// not slow the database worker down, so each figure is also given with the worker's waits counted `cpu` times.
+// round after round. Each tap comes once the page before it has finished its reads. The floor is a tap on the
+// destination already shown, which changes nothing. Chromium does not slow the database worker down, so each
+// figure is also given with the time the worker was busy counted `cpu` times (an upper bound: part of that
+// time the page was busy too).
 // Used by `npm run bench` (section "barra"), or on a page of its own: medirBarra({ page }).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   abrirInicioConBase,
   CORRIDAS,
-  esperaBaseEntre,
+  esperarBaseQuieta,
   fila,
   mediana,
   ms,
   paginaDeMedida,
   repetir,
   RITMO_CPU,
+  workerOcupado,
 } from './lib/bench_util.mjs';
 
 export const META_SECCION_MS = 300;
@@ -224,6 +227,7 @@ export async function medirBarra({
       await medida.pagina.evaluate(vigilar, { destino: piso ? 'piso' : destino, cifras });
       const boton = barra.getByRole('button', { name: destino, exact: true });
       await boton.waitFor();
+      await esperarBaseQuieta(medida.pagina);
       await medida.frenar(cpu);
       soltarCodigo(destino);
       await boton.click();
@@ -233,11 +237,21 @@ export async function medirBarra({
       });
       await medida.frenar(1);
       const n = await medida.pagina.evaluate(() => window.__benchBarra);
-      const espera = await medida.pagina.evaluate(esperaBaseEntre, { desde: n.inicio, hasta: n.listo });
+      const espera = await medida.pagina.evaluate(workerOcupado, { desde: n.inicio, hasta: n.listo });
       const m = { t: n.dibujado - n.inicio, listo: n.listo - n.inicio, espera };
+      const peticiones = detalle
+        ? await medida.pagina.evaluate(
+            ({ desde, hasta }) =>
+              (window.__benchPeticiones ?? [])
+                .filter((p) => p.inicio >= desde && p.inicio <= hasta && p.fin != null)
+                .map((p) => `${Math.round(p.inicio - desde)}+${Math.round(p.fin - p.inicio)}`)
+                .join(' '),
+            { desde: n.inicio, hasta: n.listo },
+          )
+        : '';
       if (detalle)
         console.log(
-          `\n  ${piso ? `piso (${destino})` : destino}: ${ms(m.t)} (contenido en la pagina ${ms(m.listo)}, esperando la base ${ms(m.espera)})`,
+          `\n  ${piso ? `piso (${destino})` : destino}: ${ms(m.t)} (contenido en la pagina ${ms(m.listo)}, worker ocupado ${ms(m.espera)}; peticiones, inicio+duracion: ${peticiones})`,
         );
       return m;
     };
@@ -289,7 +303,7 @@ export async function medirBarra({
       filas.push(
         fila(
           `  ${d}, primera vez${d === 'Inicio' ? '' : archivos ? ' (su codigo sin cargar)' : ''}`,
-          `${ms(p.t)} (worker ${cpu}x: ${ms(proyeccion(p))})`,
+          `${ms(p.t)} (worker ${cpu}x, cota: ${ms(proyeccion(p))})`,
           `≤ ${META_SECCION_MS} ms`,
           p.t <= META_SECCION_MS,
         ),
@@ -299,11 +313,11 @@ export async function medirBarra({
     filas.push(
       fila(
         `  ${d}, otra vez`,
-        `${ms(mO)} (worker ${cpu}x: ${ms(mediana(o.map(proyeccion)))}; ${(mO / piso).toFixed(1)} veces el piso)`,
+        `${ms(mO)} (worker ${cpu}x, cota: ${ms(mediana(o.map(proyeccion)))}; ${(mO / piso).toFixed(1)} veces el piso)`,
         `≤ ${META_SECCION_MS} ms`,
         mO <= META_SECCION_MS,
       ),
-      fila('    de ellos esperando la base (worker, sin ralentizar)', ms(mediana(o.map((m) => m.espera)))),
+      fila('    de ellos con el worker ocupado (sin ralentizar)', ms(mediana(o.map((m) => m.espera)))),
     );
   }
   filas.push(

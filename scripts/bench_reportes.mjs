@@ -22,6 +22,7 @@ import {
   repetir,
   RITMO_CPU,
   abrirInicioConBase,
+  workerOcupado,
 } from './lib/bench_util.mjs';
 
 export const META_APERTURA_MS = 800;
@@ -66,22 +67,6 @@ function vigilarReportes(cual) {
     requestAnimationFrame(() => setTimeout(() => (notas.dibujado = performance.now()), 0));
   });
   obs.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-}
-
-/** Runs in the page: how long at least one request was waiting on the database worker between two moments. */
-function workerOcupado({ desde, hasta }) {
-  const tramos = (window.__benchPeticiones ?? [])
-    .filter((p) => p.fin != null && p.fin >= desde && p.inicio <= hasta)
-    .map((p) => [Math.max(p.inicio, desde), Math.min(p.fin, hasta)])
-    .sort((a, b) => a[0] - b[0]);
-  let total = 0;
-  let fin = -Infinity;
-  for (const [a, b] of tramos) {
-    if (b <= fin) continue;
-    total += b - Math.max(a, fin);
-    fin = b;
-  }
-  return total;
 }
 
 /** The gzip size of the charts' chunk in the build `dist`, or null when it is not found there. */

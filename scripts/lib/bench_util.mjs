@@ -218,6 +218,22 @@ export function esperaBaseEntre({ desde, hasta }) {
     .reduce((s, p) => s + (p.fin - p.inicio), 0);
 }
 
+/** Runs in the page: how long at least one request was waiting on the database worker between two moments. */
+export function workerOcupado({ desde, hasta }) {
+  const tramos = (window.__benchPeticiones ?? [])
+    .filter((p) => p.fin != null && p.fin >= desde && p.inicio <= hasta)
+    .map((p) => [Math.max(p.inicio, desde), Math.min(p.fin, hasta)])
+    .sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let fin = -Infinity;
+  for (const [a, b] of tramos) {
+    if (b <= fin) continue;
+    total += b - Math.max(a, fin);
+    fin = b;
+  }
+  return total;
+}
+
 /**
  * The start of a section's measurement: `bytes` (when given) put in place as the app's database, the worker's
  * round trips noted (`vigilarPeticionesBase`), and the app opened on the home with its figures drawn.
