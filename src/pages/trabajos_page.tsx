@@ -92,16 +92,16 @@ const ICONO = {
 function chip(color: string, icono: ReactNode, textoChip: string, clave: string) {
   if (textoChip === '') return null;
   return (
-    <span className="chip" data-chip={clave} style={{ color, backgroundColor: alpha(color, 0.1) }}>
+    <span className="tp-chip" data-chip={clave} style={{ color, backgroundColor: alpha(color, 0.1) }}>
       {icono}
-      <span className="chip-texto">{textoChip}</span>
+      <span className="tp-chip-texto">{textoChip}</span>
     </span>
   );
 }
 
-const ICONO_FECHA = <IconoSvg d={ICONO.fecha} tam={15} clase="chip-icono" />;
-const ICONO_PRECIO = <IconoSvg d={ICONO.precio} tam={15} clase="chip-icono" />;
-const ICONO_PROXIMO = <IconoSvg d={ICONO.proximo} tam={15} clase="chip-icono" />;
+const ICONO_FECHA = <IconoSvg d={ICONO.fecha} tam={15} clase="tp-chip-icono" />;
+const ICONO_PRECIO = <IconoSvg d={ICONO.precio} tam={15} clase="tp-chip-icono" />;
+const ICONO_PROXIMO = <IconoSvg d={ICONO.proximo} tam={15} clase="tp-chip-icono" />;
 const ICONO_TRABAJO = <IconoSvg d={ICONO.trabajo} tam={28} />;
 const ICONO_OPCIONES = <IconoSvg d={ICONO.opciones} tam={24} />;
 const ICONO_NOTAS = <IconoSvg d={ICONO.notas} tam={18} />;
@@ -160,15 +160,15 @@ const ESTILOS_TRABAJOS = {
   '.tp-aviso-titulo': { margin: 0, fontWeight: 700, fontSize: 17, color: grey[800] },
   '.tp-aviso-texto': { margin: 0, color: grey[600] },
   '.tp-cargando': { padding: '48px 0', display: 'grid', placeItems: 'center' },
-  '.trabajo-hueco': { paddingBottom: 12 },
-  '.trabajo': {
+  '.tp-hueco': { paddingBottom: 12 },
+  '.tp-trabajo': {
     backgroundColor: 'white',
     borderRadius: 18,
     boxShadow: '0 3px 10px rgba(0,0,0,0.08)',
     padding: 14,
   },
-  '.trabajo-fila': { display: 'flex', alignItems: 'flex-start', gap: 12 },
-  '.trabajo-icono': {
+  '.tp-fila': { display: 'flex', alignItems: 'flex-start', gap: 12 },
+  '.tp-icono': {
     flexShrink: 0,
     width: 44,
     height: 44,
@@ -178,8 +178,8 @@ const ESTILOS_TRABAJOS = {
     color: indigo[500],
     backgroundColor: alpha(indigo[500], 0.1),
   },
-  '.trabajo-centro': { flex: 1, minWidth: 0 },
-  '.trabajo-tipo': {
+  '.tp-centro': { flex: 1, minWidth: 0 },
+  '.tp-tipo': {
     fontWeight: 700,
     fontSize: 16,
     color: grey[900],
@@ -187,7 +187,7 @@ const ESTILOS_TRABAJOS = {
     margin: '0 0 8px',
     whiteSpace: 'pre-wrap',
   },
-  '.trabajo-menu': {
+  '.tp-menu': {
     flexShrink: 0,
     display: 'inline-grid',
     placeItems: 'center',
@@ -201,11 +201,11 @@ const ESTILOS_TRABAJOS = {
     WebkitTapHighlightColor: 'transparent',
     transition: 'background-color 150ms',
   },
-  '.trabajo-menu:hover': { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
-  '.trabajo-menu:active': { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
-  '.trabajo-menu:focus-visible': { outline: `2px solid ${indigo[500]}`, outlineOffset: 1 },
-  '.chips': { display: 'flex', flexWrap: 'wrap', gap: 6 },
-  '.chip': {
+  '.tp-menu:hover': { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  '.tp-menu:active': { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  '.tp-menu:focus-visible': { outline: `2px solid ${indigo[500]}`, outlineOffset: 1 },
+  '.tp-chips': { display: 'flex', flexWrap: 'wrap', gap: 6 },
+  '.tp-chip': {
     display: 'inline-flex',
     alignItems: 'center',
     gap: 4,
@@ -218,9 +218,9 @@ const ESTILOS_TRABAJOS = {
     maxWidth: '100%',
     boxSizing: 'border-box',
   },
-  '.chip-texto': { overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 },
-  '.chip-icono': { flexShrink: 0 },
-  '.trabajo-notas': {
+  '.tp-chip-texto': { overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 },
+  '.tp-chip-icono': { flexShrink: 0 },
+  '.tp-notas': {
     marginTop: 12,
     backgroundColor: grey[100],
     borderRadius: 12,
@@ -232,7 +232,7 @@ const ESTILOS_TRABAJOS = {
     whiteSpace: 'pre-wrap',
     overflowWrap: 'anywhere',
   },
-  '.trabajo-notas > svg': { color: grey[600], flexShrink: 0, marginTop: 1 },
+  '.tp-notas > svg': { color: grey[600], flexShrink: 0, marginTop: 1 },
 } as const;
 
 /** The page's stylesheet; it has no props, so it is drawn once per page. */
@@ -345,13 +345,13 @@ const TarjetaTrabajo = memo(function TarjetaTrabajo({
 }) {
   const observaciones = textoVisible(t.observaciones);
   return (
-    <div className="trabajo-hueco">
-      <article className="trabajo" data-trabajo={String(t.id)}>
-        <div className="trabajo-fila">
-          <div className="trabajo-icono">{ICONO_TRABAJO}</div>
-          <div className="trabajo-centro">
-            <h3 className="trabajo-tipo">{textoVisible(t.tipo)}</h3>
-            <div className="chips">
+    <div className="tp-hueco">
+      <article className="tp-trabajo" data-trabajo={String(t.id)}>
+        <div className="tp-fila">
+          <div className="tp-icono">{ICONO_TRABAJO}</div>
+          <div className="tp-centro">
+            <h3 className="tp-tipo">{textoVisible(t.tipo)}</h3>
+            <div className="tp-chips">
               {chip(indigo[500], ICONO_FECHA, formatearFecha(t.fecha), 'fecha')}
               {chip(green[700], ICONO_PRECIO, textoBs(precioDe(t)), 'precio')}
               {tieneProximaFecha(t) &&
@@ -360,7 +360,7 @@ const TarjetaTrabajo = memo(function TarjetaTrabajo({
           </div>
           <button
             type="button"
-            className="trabajo-menu"
+            className="tp-menu"
             aria-label="Opciones"
             onClick={(ev) => alMenu(ev.currentTarget, t)}
           >
@@ -368,7 +368,7 @@ const TarjetaTrabajo = memo(function TarjetaTrabajo({
           </button>
         </div>
         {observaciones !== '' && (
-          <div className="trabajo-notas" data-descripcion>
+          <div className="tp-notas" data-descripcion>
             {ICONO_NOTAS}
             <span>{observaciones}</span>
           </div>
