@@ -14,6 +14,7 @@ import {
   esperarBaseQuieta,
   fila,
   mediana,
+  medirTecla,
   ms,
   paginaDeMedida,
   repetir,
@@ -49,21 +50,6 @@ function vigilarApertura() {
     requestAnimationFrame(() => setTimeout(() => (notas.dibujado = performance.now()), 0));
   });
   obs.observe(document.body, { subtree: true, childList: true });
-}
-
-/** Runs in the page: the next key going down and the end of the frame after its input event. */
-function vigilarTecla() {
-  const notas = { inicio: null, dibujado: null };
-  window.__benchTecla = notas;
-  document.addEventListener('keydown', () => (notas.inicio ??= performance.now()), {
-    capture: true,
-    once: true,
-  });
-  document.addEventListener(
-    'input',
-    () => requestAnimationFrame(() => setTimeout(() => (notas.dibujado = performance.now()), 0)),
-    { capture: true, once: true },
-  );
 }
 
 /**
@@ -157,17 +143,9 @@ export async function medirFormulario({
     });
 
     const tecla = async (campo, t) => {
-      await pagina.evaluate(vigilarTecla);
-      await frenar(cpu);
-      await campo.press(t);
-      await pagina.waitForFunction(() => window.__benchTecla?.dibujado != null, null, {
-        timeout: 60_000,
-        polling: 20,
-      });
-      await frenar(1);
-      const n = await pagina.evaluate(() => window.__benchTecla);
-      if (detalle) console.log(`\n  tecla -> "${await campo.inputValue()}": ${ms(n.dibujado - n.inicio)}`);
-      return n.dibujado - n.inicio;
+      const duracion = await medirTecla(pagina, frenar, cpu, campo, t);
+      if (detalle) console.log(`\n  tecla -> "${await campo.inputValue()}": ${ms(duracion)}`);
+      return duracion;
     };
     /** Empties `campo`, then types `letras` one by one: the time of each key. */
     const teclear = async (campo, letras) => {

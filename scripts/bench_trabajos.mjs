@@ -2,7 +2,8 @@
 // Opening a client's jobs: from the tap on the client's card in the client list to the jobs page drawn with
 // its figures and first cards (the next frame after they are in the page), the first time (the jobs page
 // never drawn since the app started; each run a fresh start) and again, for a client with a handful of jobs
-// (the first such card of the list) and for the client of the large database who has a thousand jobs. Each figure also prints the projection
+// (the first such card of the list) and for the client of the large database who has a thousand jobs; then
+// keystrokes in the search of those thousand jobs (from the key going down to the frame that shows it). Each figure also prints the projection
 // with the database worker as slow as the page, which Chromium cannot throttle.
 // Used by `npm run bench` (section "trabajos"), or on its own page: medirTrabajos({ page }).
 import {
@@ -12,6 +13,7 @@ import {
   esperarBaseQuieta,
   fila,
   mediana,
+  medirTecla,
   ms,
   paginaDeMedida,
   repetir,
@@ -20,6 +22,10 @@ import {
 import { NOMBRE_CLIENTE_MIL, TRABAJOS_CLIENTE_MIL } from './lib/demo_db.mjs';
 
 export const META_TRABAJOS_MS = 300;
+export const META_TECLA_MS = 100;
+
+/** Typed letter by letter into the jobs' search, each letter a measured keystroke that narrows the list. */
+const BUSQUEDA = 'mant';
 
 /**
  * Runs in the page: notes the first click from now on, the moment the jobs page is in the page (still
@@ -138,7 +144,7 @@ export async function medirTrabajos({
         imprimir(i + 1, a);
         return a;
       });
-      return { primera: medianaDe(primeras), otras, esperado: eleccion.esperado };
+      return { primera: medianaDe(primeras), otras, esperado: eleccion.esperado, eleccion };
     };
 
     const comun = await serie('cliente comun', null, async () => {
@@ -151,9 +157,35 @@ export async function medirTrabajos({
       esperado: trabajos,
     }));
 
+    // Keystrokes in the search of the thousand jobs: the first letter of BUSQUEDA, the letters that narrow
+    // the list, then Backspace, as many rounds as it takes to have `corridas` of each kind.
+    await mil.eleccion.tarjeta.click();
+    const campo = arriba.getByRole('textbox', { name: 'Buscar por tipo o descripcion' });
+    await campo.waitFor();
+    await arriba.locator('[data-trabajo]').first().waitFor();
+    const tecla = async (t) => {
+      const duracion = await medirTecla(pagina, frenar, cpu, campo, t);
+      if (detalle) {
+        const n = await arriba.locator('[data-trabajo]').count();
+        console.log(`\n  tecla -> "${await campo.inputValue()}": ${ms(duracion)} (${n} tarjetas dibujadas)`);
+      }
+      return duracion;
+    };
+    const teclas = { primera: [], acota: [], retroceso: [] };
+    for (let r = 0; r < corridas; r++) {
+      await campo.fill('');
+      await campo.focus();
+      teclas.primera.push(await tecla(BUSQUEDA[0]));
+      for (const letra of BUSQUEDA.slice(1)) teclas.acota.push(await tecla(letra));
+      teclas.retroceso.push(await tecla('Backspace'));
+    }
+    await pagina.goBack();
+
     const proyeccion = (a) => a.t + (cpu - 1) * a.espera;
     const valor = (a) => `${ms(a.t)} (worker ${cpu}x: ${ms(proyeccion(a))})`;
     const meta = `≤ ${META_TRABAJOS_MS} ms`;
+    const filaTecla = (nombre, ts) =>
+      fila(`  ${nombre}`, ms(mediana(ts)), `≤ ${META_TECLA_MS} ms`, mediana(ts) <= META_TECLA_MS);
     const filas = (s, nombreFigura) => {
       const m = medianaDe(s.otras);
       return [
@@ -166,6 +198,14 @@ export async function medirTrabajos({
     return [
       ...filas(comun, `Abrir los trabajos de un cliente (${comun.esperado} trabajos)`),
       ...filas(mil, `Abrir el historial de ${mil.esperado} trabajos`),
+      fila(
+        `Teclas en la busqueda de los ${mil.esperado} trabajos ("${BUSQUEDA}"), hasta el siguiente cuadro`,
+        '',
+      ),
+      filaTecla('primera letra (todos -> filtrados)', teclas.primera),
+      filaTecla('letra que acota', teclas.acota),
+      filaTecla('retroceso', teclas.retroceso),
+      fila('  la tecla mas lenta', ms(Math.max(...teclas.primera, ...teclas.acota, ...teclas.retroceso))),
     ];
   } finally {
     await soltar();

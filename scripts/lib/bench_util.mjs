@@ -180,7 +180,7 @@ export async function paginaDeMedida({ page, browser, baseUrl }) {
   };
 }
 
-/* global window, location -- the two functions below run in the browser */
+/* global window, location, document, requestAnimationFrame -- vigilarPeticionesBase, esperaBaseEntre and vigilarTecla run in the browser */
 /**
  * Runs in the page before the app (give it to `addInitScript`): notes in `window.__benchPeticiones` the round
  * trip of every request to the database worker, so the time a figure spent waiting for the database (which
@@ -260,4 +260,36 @@ export async function esperarBaseQuieta(pagina, quieto = 300) {
     quieto,
     { timeout: 120_000, polling: 50 },
   );
+}
+
+/** Runs in the page: notes the next key going down and the end of the frame after its input event. */
+export function vigilarTecla() {
+  const notas = { inicio: null, dibujado: null };
+  window.__benchTecla = notas;
+  document.addEventListener('keydown', () => (notas.inicio ??= performance.now()), {
+    capture: true,
+    once: true,
+  });
+  document.addEventListener(
+    'input',
+    () => requestAnimationFrame(() => setTimeout(() => (notas.dibujado = performance.now()), 0)),
+    { capture: true, once: true },
+  );
+}
+
+/**
+ * One keystroke `tecla` in the field `campo` with the page's CPU slowed by `cpu` (`frenar` from
+ * paginaDeMedida): from the key going down to the end of the frame after its input event, in ms.
+ */
+export async function medirTecla(pagina, frenar, cpu, campo, tecla) {
+  await pagina.evaluate(vigilarTecla);
+  await frenar(cpu);
+  await campo.press(tecla);
+  await pagina.waitForFunction(() => window.__benchTecla?.dibujado != null, null, {
+    timeout: 60_000,
+    polling: 20,
+  });
+  await frenar(1);
+  const n = await pagina.evaluate(() => window.__benchTecla);
+  return n.dibujado - n.inicio;
 }
