@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { scriptTrabajadorAdelantado } from './src/platform/sqlite/adelantado.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -78,7 +79,17 @@ function precargarApp(): Plugin {
         const letras = Object.keys(bundle).filter((n) =>
           /roboto-latin-(400|500|700)-normal-[\w-]+\.woff2$/.test(n),
         );
+        // The database worker, started by an inline script as the page is parsed, before even the first
+        // script has been fetched: the engine loads meanwhile (the first script adopts this worker).
+        const trabajadores = Object.keys(bundle).filter((n) => /(^|\/)worker-[\w-]+\.js$/.test(n));
+        if (trabajadores.length !== 1)
+          throw new Error(`Se esperaba un worker de la base: ${trabajadores.join(', ')}`);
         const tags: HtmlTagDescriptor[] = [
+          {
+            tag: 'script',
+            children: scriptTrabajadorAdelantado(base + trabajadores[0]),
+            injectTo: 'head-prepend',
+          },
           ...js.map((h) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: base + h },
@@ -89,7 +100,7 @@ function precargarApp(): Plugin {
             attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + h },
           })),
         ];
-        return tags.map((t) => ({ ...t, injectTo: 'head' as const }));
+        return tags.map((t) => ({ injectTo: 'head' as const, ...t }));
       },
     },
   };

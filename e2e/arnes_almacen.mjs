@@ -77,12 +77,11 @@ window.__pedir = (msg) => new Promise((resolve, reject) => {
 
 // The file each page's harness hands to its worker for an import.
 const archivos = new WeakMap();
-const conRutas = new WeakSet();
+
+const RUTAS_ARNES = '**/__prueba/**';
 
 async function instalarRutas(page) {
-  if (conRutas.has(page)) return;
-  conRutas.add(page);
-  await page.route('**/__prueba/**', async (route) => {
+  await page.route(RUTAS_ARNES, async (route) => {
     const url = new URL(route.request().url());
     if (url.pathname === '/__prueba/' || url.pathname === '/__prueba/index.html') {
       return route.fulfill({ contentType: 'text/html', body: PAGINA });
@@ -111,9 +110,15 @@ async function instalarRutas(page) {
  */
 async function pedirAlArnes(page, msg) {
   await instalarRutas(page);
-  await page.goto('/__prueba/');
-  await page.waitForFunction(() => typeof globalThis.__pedir === 'function');
-  return page.evaluate((m) => globalThis.__pedir(m), msg);
+  try {
+    await page.goto('/__prueba/');
+    await page.waitForFunction(() => typeof globalThis.__pedir === 'function');
+    return await page.evaluate((m) => globalThis.__pedir(m), msg);
+  } finally {
+    // While a page intercepts requests the browser does not use its HTTP cache for that page: the app
+    // opened afterwards loads as it does on a device, from the cache.
+    await page.unroute(RUTAS_ARNES);
+  }
 }
 
 /** Reads rows of the app's database with `sql`. */

@@ -15,6 +15,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -55,6 +56,7 @@ import { AnfitrionSnack, mostrarSnackFallo } from './widgets/snack';
 import { AvisoActualizacion } from './widgets/aviso_actualizacion';
 import { Consejo } from './widgets/consejo';
 import { diferida } from './widgets/diferida';
+import estilos from './inicio.module.css';
 
 // The sections and settings pages are fetched when first opened; the first screen needs none of them.
 const ClientesPage = diferida(() => import('./clientes_page').then((m) => m.ClientesPage));
@@ -379,24 +381,24 @@ export function saludo(hora: number = new Date().getHours()): string {
   return 'Buenas noches';
 }
 
-/** At most `n` lines of a text, the last one ending in an ellipsis. */
-const RECORTE_LINEAS = (n: number) =>
-  ({
-    display: '-webkit-box',
-    WebkitLineClamp: n,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  }) as const;
+/** The palette's colours the home's style sheet (`inicio.module.css`) reads. */
+const COLORES_INICIO = {
+  '--indigo-700': indigo[700],
+  '--indigo-500': indigo[500],
+  '--indigo-500-suave': alpha(indigo[500], 0.1),
+  '--azul-500': blue[500],
+  '--gris-600': grey[600],
+  '--gris-900': grey[900],
+} as CSSProperties;
 
 function _heroMetric(label: string, value: string) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <Typography sx={{ color: alpha('#fff', 0.7), fontSize: 13 }}>{label}</Typography>
-      <Box sx={{ height: 6 }} />
-      <Typography data-metrica={label} sx={{ color: 'white', fontSize: 20, fontWeight: 700 }}>
+    <div className={estilos.cifra}>
+      <p className={estilos.etiquetaCifra}>{label}</p>
+      <p data-metrica={label} className={estilos.valorCifra}>
         {value}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
@@ -407,59 +409,13 @@ function quickActionCard(
   description: string,
   title: string,
 ) {
+  const acento = { '--acento': color, '--acento-suave': alpha(color, 0.12) } as CSSProperties;
   return (
-    <Box
-      key={title}
-      component="button"
-      type="button"
-      onClick={alTocar}
-      sx={{
-        all: 'unset',
-        boxSizing: 'border-box',
-        cursor: 'pointer',
-        bgcolor: 'white',
-        borderRadius: '22px',
-        boxShadow: '0 5px 12px rgba(0,0,0,0.12)',
-        p: '18px',
-        aspectRatio: '0.78',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        minWidth: 0,
-        '&:focus-visible': { outline: `2px solid ${color}` },
-      }}
-    >
-      <Box
-        sx={{
-          bgcolor: alpha(color, 0.12),
-          borderRadius: '16px',
-          p: '12px',
-          display: 'grid',
-          color,
-          '& svg': { fontSize: 28 },
-        }}
-      >
-        {icon}
-      </Box>
-      <Box sx={{ height: 16, flexShrink: 0 }} />
-      <Typography noWrap sx={{ color: '#101828', fontSize: 16, fontWeight: 700, width: '100%' }}>
-        {title}
-      </Typography>
-      <Box sx={{ height: 6, flexShrink: 0 }} />
-      <Typography
-        sx={{
-          color: grey[600],
-          fontSize: 13,
-          lineHeight: 1.3,
-          display: '-webkit-box',
-          WebkitLineClamp: 4,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {description}
-      </Typography>
-    </Box>
+    <button key={title} type="button" onClick={alTocar} className={estilos.tarjeta} style={acento}>
+      <span className={estilos.iconoTarjeta}>{icon}</span>
+      <span className={estilos.tituloTarjeta}>{title}</span>
+      <span className={estilos.textoTarjeta}>{description}</span>
+    </button>
   );
 }
 
@@ -520,48 +476,25 @@ const AccionesBarraInicio = memo(function AccionesBarraInicio(props: {
 const AccesosRapidos = memo(function AccesosRapidos({ abrir }: { abrir: (pagina: ReactNode) => void }) {
   return (
     <>
-      <Box sx={{ height: 34 }} />
-      <Typography component="h2" sx={{ color: grey[900], fontSize: 18, fontWeight: 700 }}>
-        Accesos rapidos
-      </Typography>
-      <Box sx={{ height: 12 }} />
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+      <h2 className={estilos.tituloAccesos}>Accesos rapidos</h2>
+      <div className={estilos.accesos}>
         {ACCIONES_RAPIDAS.map((a) => quickActionCard(a.c, a.i, () => abrir(a.p()), a.d, a.t))}
-      </Box>
+      </div>
     </>
   );
 });
 
 const EstadoApp = memo(function EstadoApp({ version, build }: { version: string; build: string }) {
   return (
-    <Box
-      sx={{
-        bgcolor: 'white',
-        borderRadius: '22px',
-        boxShadow: '0 5px 12px rgba(0,0,0,0.12)',
-        p: 2,
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
-      <Box
-        sx={{
-          bgcolor: alpha(indigo[500], 0.1),
-          borderRadius: '16px',
-          p: '12px',
-          display: 'grid',
-          color: indigo[500],
-        }}
-      >
+    <div className={estilos.estado}>
+      <span className={estilos.iconoEstado}>
         <ShieldOutlined />
-      </Box>
-      <Box sx={{ width: 12 }} />
-      <Box>
-        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>Estado de la app</Typography>
-        <Box sx={{ height: 4 }} />
-        <Typography data-version sx={{ color: grey[600] }}>{`Kalmira v${version} (${build})`}</Typography>
-      </Box>
-    </Box>
+      </span>
+      <div>
+        <p className={estilos.tituloEstado}>Estado de la app</p>
+        <p data-version className={estilos.version}>{`Kalmira v${version} (${build})`}</p>
+      </div>
+    </div>
   );
 });
 
@@ -573,53 +506,15 @@ const Resumen = memo(function Resumen(props: {
   ganancias: string;
 }) {
   return (
-    <Box
-      sx={{
-        background: `linear-gradient(to bottom right, ${indigo[700]}, ${blue[500]})`,
-        borderRadius: '26px',
-        p: '20px',
-      }}
-    >
-      <Typography
-        component="h2"
-        data-saludo
-        sx={{
-          color: 'white',
-          fontSize: 23,
-          fontWeight: 700,
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-          ...RECORTE_LINEAS(3),
-        }}
-      >
-        {`${saludo()}, ${props.nombre}`}
-      </Typography>
-      <Box sx={{ height: 8 }} />
-      <Typography
-        sx={{
-          color: alpha('#fff', 0.92),
-          fontSize: 15,
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-          ...RECORTE_LINEAS(2),
-        }}
-      >{`Resumen general de ${props.empresa}`}</Typography>
-      <Box sx={{ height: 18 }} />
-      <Box
-        sx={{
-          bgcolor: alpha('#fff', 0.14),
-          borderRadius: '18px',
-          p: '14px',
-          display: 'flex',
-          alignItems: 'center',
-          gap: '14px',
-        }}
-      >
+    <div className={estilos.resumen}>
+      <h2 data-saludo className={estilos.saludo}>{`${saludo()}, ${props.nombre}`}</h2>
+      <p className={estilos.empresa}>{`Resumen general de ${props.empresa}`}</p>
+      <div className={estilos.cifras}>
         {_heroMetric('Clientes', props.clientes)}
-        <Box sx={{ width: '1px', height: 40, bgcolor: 'white', flexShrink: 0 }} />
+        <div className={estilos.separador} />
         {_heroMetric('Ganancias del mes', props.ganancias)}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 
@@ -791,7 +686,7 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
         </Box>
       ) : (
         <PullToRefresh onRefresh={refrescar} strokeWidth={2.5}>
-          <Box sx={{ px: 2, pt: 1.5, pb: 3 }}>
+          <div className={estilos.inicio} style={COLORES_INICIO}>
             <Resumen nombre={nombre} empresa={empresa} clientes={textoClientes} ganancias={textoGanancias} />
             {avisoBackup && clientes > 0 && (
               <AvisoBackup texto={avisoBackup} alCerrar={() => setAvisoBackup(null)} />
@@ -803,9 +698,8 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
                 alTocar={() => void abrir(<MantenimientosPendientesPage fechas={fechasPendientes.current} />)}
               />
             )}
-            <Box sx={{ height: 20 }} />
             <EstadoApp version={version} build={build} />
-          </Box>
+          </div>
         </PullToRefresh>
       )}
     </Pagina>

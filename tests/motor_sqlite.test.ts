@@ -39,3 +39,34 @@ describe('statements through the engine', () => {
     ]);
   });
 });
+
+describe('reads run with the open', () => {
+  const crear = (t: { execute(sql: string): Promise<void> }) =>
+    t.execute('CREATE TABLE t ( id INTEGER PRIMARY KEY AUTOINCREMENT, a TEXT UNIQUE, b REAL, c BLOB )');
+  const abrir = (ruta: string, lecturasAlAbrir: { sql: string }[]) =>
+    sqliteNode.openDatabase(ruta, { version: 1, onCreate: crear, lecturasAlAbrir });
+
+  it('are kept once for a file already at its version, and not for one just created, written to or whose read fails', async () => {
+    const ruta = `/databases/al_abrir_${n++}.db`;
+    const lecturas = [{ sql: 'SELECT a FROM t' }, { sql: 'SELECT count(*) AS total FROM t' }];
+    const nueva = await abrir(ruta, lecturas);
+    expect(nueva.tomarLecturasAlAbrir()).toBeNull();
+    await nueva.insert('t', { a: 'x' });
+    await nueva.close();
+
+    const abierta = await abrir(ruta, lecturas);
+    expect(abierta.tomarLecturasAlAbrir()).toEqual([[{ a: 'x' }], [{ total: 1 }]]);
+    expect(abierta.tomarLecturasAlAbrir()).toBeNull();
+    await abierta.close();
+
+    const escrita = await abrir(ruta, lecturas);
+    await escrita.insert('t', { a: 'y' });
+    expect(escrita.tomarLecturasAlAbrir()).toBeNull();
+    await escrita.close();
+
+    const fallida = await abrir(ruta, [{ sql: 'SELECT falta FROM t' }]);
+    expect(fallida.tomarLecturasAlAbrir()).toBeNull();
+    expect(await fallida.rawQuery('SELECT count(*) AS total FROM t')).toEqual([{ total: 2 }]);
+    await fallida.close();
+  });
+});

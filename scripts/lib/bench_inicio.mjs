@@ -15,7 +15,7 @@ import {
   registrarNegocio,
   repetir,
 } from './bench_util.mjs';
-import { abrirSuelo, instalarSuelo } from './bench_suelo.mjs';
+import { abrirSuelo, instalarSuelo, quitarSuelo } from './bench_suelo.mjs';
 
 export const META_INICIO_MS = 1000;
 export const META_JS_KB = 200;
@@ -53,6 +53,8 @@ function vigilarInicio(esperado) {
   const ver = () => {
     const c = document.querySelector('[data-metrica="Clientes"]');
     const g = document.querySelector('[data-metrica="Ganancias del mes"]');
+    // When the home was in the page, shown or not (it is drawn ahead while the figures are read).
+    if (c && g) registro.inicioEnPagina ??= performance.now();
     const enPantalla = c?.checkVisibility() && g?.checkVisibility();
     if (enPantalla && c.textContent === esperado.clientes && g.textContent === esperado.ganancias) {
       obs.disconnect();
@@ -160,6 +162,7 @@ export async function medirInicio(ctx) {
   });
 
   let descargas = null;
+  await instalarSuelo(ctx.dist);
   const conGrande = await repetir(corridas, async (i) => {
     const sesion = await abrirPagina(browser, baseUrl);
     try {
@@ -170,7 +173,6 @@ export async function medirInicio(ctx) {
       const primera = await abrirHastaCifras(sesion);
       if (terminar) descargas = await terminar(primera.origen + primera.cifras);
       // The floor's first open (its own copy of the SQLite files into the cache) is not measured either.
-      await instalarSuelo(sesion.page);
       await dejarApp(sesion.page);
       await abrirSuelo(sesion.page);
       // App and floor take turns at going first, so neither always meets the fresher cache.
@@ -190,11 +192,11 @@ export async function medirInicio(ctx) {
         suelo = await medirSuelo();
         notas = await abrirMedido(sesion, cpu);
       }
-      return { ...notas, suelo };
+      return { ...notas, suelo: suelo.cifras, fasesSuelo: suelo.fases };
     } finally {
       await sesion.cerrar();
     }
-  });
+  }).finally(() => quitarSuelo(ctx.dist));
 
   if (ctx.detalle) {
     for (const [nombre, notas] of [
@@ -202,7 +204,15 @@ export async function medirInicio(ctx) {
       ['grande', conGrande],
     ]) {
       for (const n of notas) {
-        console.log(`  [inicio ${nombre}] cifras ${ms(n.cifras)}; peticiones al worker:`);
+        console.log(
+          `  [inicio ${nombre}] cifras ${ms(n.cifras)}; inicio en la pagina ${ms(n.inicioEnPagina)}; peticiones al worker:`,
+        );
+        if (n.fasesSuelo)
+          console.log(
+            `      suelo ${ms(n.suelo)}: ${Object.entries(n.fasesSuelo)
+              .map(([k, t]) => `${k} ${ms(t)}`)
+              .join(', ')}`,
+          );
         for (const p of n.peticiones) {
           console.log(
             `      ${ms(p.inicio).padStart(8)} -> ${p.fin == null ? '   ...' : ms(p.fin).padStart(8)}  ${p.tipo} ${p.sql ?? ''}`,

@@ -276,6 +276,8 @@ export class DBHelper {
       version: VERSION_BASE,
       onCreate: _onCreate,
       onUpgrade: _onUpgrade,
+      // The home's first figures come back with the open itself (`cifrasInicio` takes them).
+      lecturasAlAbrir: lecturasCifrasInicio(new Date()),
     });
   }
 
@@ -457,7 +459,8 @@ export class DBHelper {
   static async cifrasInicio(): Promise<CifrasInicio> {
     const db = await DBHelper.database;
     try {
-      const [perfiles = [], conteo = [], mes = []] = await db.leerEnLote(lecturasCifrasInicio(new Date()));
+      const [perfiles = [], conteo = [], mes = []] =
+        db.tomarLecturasAlAbrir() ?? (await db.leerEnLote(lecturasCifrasInicio(new Date())));
       return {
         perfil: (perfiles[0] as FilaPerfil | undefined) ?? null,
         clientes: totalDe(conteo[0]),

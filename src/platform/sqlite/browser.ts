@@ -2,6 +2,7 @@
  * SQLite in the browser: a dedicated worker owns the files, this side sends it statements. Only one tab
  * may own the database (the VFS allows one connection); a Web Lock decides which one.
  */
+import { GLOBAL_TRABAJADOR } from './adelantado';
 import { abridorUnico, abrirConVersion } from './database';
 import { filasDe, resultadoDe } from './engine_oo1';
 import type { MensajeRespuesta, MensajeSolicitud, NombreSolicitud, SolicitudesWorker } from './protocol';
@@ -58,9 +59,19 @@ function adquirirPropiedad(): Promise<void> {
   return propiedad;
 }
 
+/** The worker the page's inline script started, if it did (taken once). */
+function trabajadorAdelantado(): Worker | null {
+  const g = globalThis as unknown as Record<string, unknown>;
+  const w = g[GLOBAL_TRABAJADOR];
+  delete g[GLOBAL_TRABAJADOR];
+  return typeof Worker !== 'undefined' && w instanceof Worker ? w : null;
+}
+
 function obtenerWorker(): Worker {
   if (worker) return worker;
-  const w = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'tarvelo-db' });
+  const w =
+    trabajadorAdelantado() ??
+    new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'tarvelo-db' });
   w.onmessage = (ev: MessageEvent<MensajeRespuesta>) => {
     const r = ev.data;
     const p = pendientes.get(r.id);
@@ -104,8 +115,12 @@ function motor(path: string): SqlEngine {
 }
 
 const abridor = abridorUnico(async (path: string, options: OpenOptions) => {
-  const { version } = await pedir('open', { path });
-  return abrirConVersion(path, motor(path), options, version);
+  const { version, filas } = await pedir('open', {
+    path,
+    version: options.version,
+    lecturas: options.lecturasAlAbrir,
+  });
+  return abrirConVersion(path, motor(path), options, { version, filas: filas && filas.map(filasDe) });
 });
 
 /**

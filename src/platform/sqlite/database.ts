@@ -121,6 +121,18 @@ export class SqlDatabase extends Executor implements Database {
   }
 
   private _cambios = 0;
+  private lecturasAlAbrir: Row[][] | null = null;
+
+  /** Keeps the rows of the reads run with the open (see `OpenOptions.lecturasAlAbrir`). */
+  guardarLecturasAlAbrir(filas: Row[][]) {
+    this.lecturasAlAbrir = filas;
+  }
+
+  tomarLecturasAlAbrir(): Row[][] | null {
+    const filas = this._cambios === 0 ? this.lecturasAlAbrir : null;
+    this.lecturasAlAbrir = null;
+    return filas;
+  }
 
   /** How many statements that write this connection has run: a read stays current while it is unchanged. */
   get cambios(): number {
@@ -176,23 +188,27 @@ export class SqlDatabase extends Executor implements Database {
  * when the file is already at that version; otherwise creation (version 0) or upgrade (a lower version)
  * runs with the version update in one exclusive transaction. A file of a higher version keeps its schema
  * and is set to `options.version`. On failure the transaction rolls back and the connection is closed.
- * `versionLeida` is the file's `user_version` when the opening already read it.
+ * `leido` is what the opening already read: the file's `user_version` and, when it was at `options.version`,
+ * the rows of `options.lecturasAlAbrir` (null when a read failed). Without it both are read here.
  */
 export async function abrirConVersion(
   path: string,
   engine: SqlEngine,
   options: OpenOptions,
-  versionLeida?: number,
+  leido?: { version: number; filas: Row[][] | null },
 ): Promise<Database> {
   const db = new SqlDatabase(path, engine);
   try {
-    const actual = versionLeida ?? Number((await db.rawQuery('PRAGMA user_version'))[0]?.user_version ?? 0);
+    const actual = leido?.version ?? Number((await db.rawQuery('PRAGMA user_version'))[0]?.user_version ?? 0);
     if (actual !== options.version) {
       await db.transaction(async (txn) => {
         if (actual === 0) await options.onCreate?.(txn, options.version);
         else if (actual < options.version) await options.onUpgrade?.(txn, actual, options.version);
         await txn.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
       }, 'EXCLUSIVE');
+    } else if (options.lecturasAlAbrir) {
+      const filas = leido ? leido.filas : await db.leerEnLote(options.lecturasAlAbrir).catch(() => null);
+      if (filas) db.guardarLecturasAlAbrir(filas);
     }
     return db;
   } catch (e) {

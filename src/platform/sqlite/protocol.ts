@@ -6,8 +6,14 @@ import type { Lectura, SqlValue } from './types';
 export interface SolicitudesWorker {
   /** Loads and compiles the engine; needs no file, so it is sent before this tab owns the database. */
   preparar: { args: Record<string, never>; result: void };
-  /** Opens the file (once per path) and gives its `PRAGMA user_version`, saving the page a round trip. */
-  open: { args: { path: string }; result: { version: number } };
+  /**
+   * Opens the file (once per path) and gives its `PRAGMA user_version`; when that is `version`, also the rows
+   * of `lecturas` (null if one failed), so the page's first reads need no round trip of their own.
+   */
+  open: {
+    args: { path: string; version?: number; lecturas?: readonly Lectura[] };
+    result: { version: number; filas: ResultadoEnBruto[] | null };
+  };
   run: {
     args: { path: string; sql: string; params: readonly SqlValue[]; wantRows: boolean };
     result: ResultadoEnBruto;

@@ -96,7 +96,7 @@ const manejadores: {
   async preparar() {
     await modulo();
   },
-  async open({ path }) {
+  async open({ path, version: esperada, lecturas }) {
     let db = conexiones.get(path);
     if (!db) {
       const p = await obtenerPool();
@@ -106,7 +106,15 @@ const manejadores: {
     }
     const filas: SqlValue[][] = [];
     db.exec({ sql: 'PRAGMA user_version', rowMode: 'array', resultRows: filas });
-    return { version: Number(filas[0]?.[0] ?? 0) };
+    const version = Number(filas[0]?.[0] ?? 0);
+    if (!lecturas || version !== esperada) return { version, filas: null };
+    try {
+      const capi = (await modulo()).capi;
+      return { version, filas: lecturas.map((l) => ejecutarEnOo1(db, capi, l.sql, l.args ?? [], true)) };
+    } catch {
+      // The page reads them again on its own and reports the failure there.
+      return { version, filas: null };
+    }
   },
   async run({ path, sql, params, wantRows }) {
     return ejecutarEnOo1(conexion(path), (await modulo()).capi, sql, params, wantRows);
