@@ -7,7 +7,6 @@
  */
 import { memo, useCallback, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -22,7 +21,6 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import Person from '@mui/icons-material/Person';
 import Phone from '@mui/icons-material/Phone';
 import Place from '@mui/icons-material/Place';
-import Save from '@mui/icons-material/Save';
 import { DBHelper } from './database/db_helper';
 import type { ValueMap } from './platform/sqlite';
 import type { FilaCliente } from './database/filas';
@@ -30,7 +28,7 @@ import { texto } from './utils/celdas';
 import { puntoDeCliente } from './utils/clientes';
 import { MapPickerPage } from './map_picker_page';
 import { _limpiarTelefono } from './utils/share_helper';
-import { CampoRelleno, entradaRellena } from './widgets/campos';
+import { BotonGuardar, CampoRelleno, entradaRellena } from './widgets/campos';
 import { confirmar, mostrarAlerta, mostrarDialogoFeedback, TextoFallo } from './widgets/dialogos';
 import type { Punto } from './widgets/mapa_base';
 import { useNavegador, useRuta } from './widgets/navigator';
@@ -238,32 +236,6 @@ const BOTON_GUARDAR = {
   flexShrink: 0,
   '&.Mui-disabled': { bgcolor: indigo[300], color: 'white' },
 } as const;
-const ICONO_GUARDANDO = (
-  <CircularProgress size={18} thickness={4.5} sx={{ color: 'white' }} aria-label="Guardando" />
-);
-const ICONO_GUARDAR = <Save />;
-
-/** The full-width save button; it sends the form. */
-const BotonGuardar = memo(function BotonGuardar({
-  saving,
-  esEdicion,
-}: {
-  saving: boolean;
-  esEdicion: boolean;
-}) {
-  return (
-    <Button
-      type="submit"
-      fullWidth
-      variant="contained"
-      disabled={saving}
-      startIcon={saving ? ICONO_GUARDANDO : ICONO_GUARDAR}
-      sx={BOTON_GUARDAR}
-    >
-      {esEdicion ? 'Actualizar cliente' : 'Guardar cliente'}
-    </Button>
-  );
-});
 
 const ICONO_CONTACTO = <Domain />;
 const ICONO_NOMBRE = <Person />;
@@ -463,7 +435,12 @@ export function ClienteFormPage({ cliente }: { cliente?: FilaCliente }) {
           </div>,
         )}
         <SeccionUbicacion conUbicacion={latitud != null} alSeleccionar={alSeleccionar} />
-        <BotonGuardar saving={saving} esEdicion={esEdicion} />
+        <BotonGuardar
+          saving={saving}
+          texto={esEdicion ? 'Actualizar cliente' : 'Guardar cliente'}
+          sx={BOTON_GUARDAR}
+          etiquetaEspera="Guardando"
+        />
       </form>
       {saving && <div className="cf-capa-guardando" data-capa-guardando />}
     </Pagina>

@@ -4,7 +4,6 @@
  */
 import { memo, useCallback, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import InputAdornment from '@mui/material/InputAdornment';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -17,7 +16,6 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Description from '@mui/icons-material/Description';
 import EventRepeat from '@mui/icons-material/EventRepeat';
 import Handyman from '@mui/icons-material/Handyman';
-import Save from '@mui/icons-material/Save';
 import Settings from '@mui/icons-material/Settings';
 import { DBHelper } from '../database/db_helper';
 import type { ValueMap } from '../platform/sqlite';
@@ -28,7 +26,7 @@ import { validarDescripcion, validarPrecio } from '../utils/trabajos';
 import { mostrarAlerta, mostrarDialogoFeedback, TextoFallo } from '../widgets/dialogos';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
-import { entradaRellena } from '../widgets/campos';
+import { BotonGuardar, entradaRellena } from '../widgets/campos';
 import { elegirFecha } from '../widgets/selector_fecha';
 
 /** The job types offered, in order, with their colour and icon; any other stored type looks like the first. */
@@ -365,30 +363,6 @@ const BOTON_GUARDAR = {
   textTransform: 'none',
   '&.Mui-disabled': { bgcolor: indigo[300], color: 'white' },
 } as const;
-const ICONO_GUARDANDO = <CircularProgress size={18} thickness={4.5} sx={{ color: 'white' }} />;
-const ICONO_GUARDAR = <Save />;
-
-/** The full-width save button; it sends the form. */
-const BotonGuardar = memo(function BotonGuardar({
-  saving,
-  esEdicion,
-}: {
-  saving: boolean;
-  esEdicion: boolean;
-}) {
-  return (
-    <Button
-      type="submit"
-      fullWidth
-      variant="contained"
-      disabled={saving}
-      startIcon={saving ? ICONO_GUARDANDO : ICONO_GUARDAR}
-      sx={BOTON_GUARDAR}
-    >
-      {esEdicion ? 'Actualizar trabajo' : 'Guardar trabajo'}
-    </Button>
-  );
-});
 
 export function TrabajoFormPage({ cliente, trabajo }: { cliente: FilaCliente; trabajo?: FilaTrabajo }) {
   const nav = useNavegador();
@@ -498,7 +472,11 @@ export function TrabajoFormPage({ cliente, trabajo }: { cliente: FilaCliente; tr
           <CampoPrecio valor={precio} error={errores.precio} alCambiar={setPrecio} />
         </div>
         <SeccionFechas fecha={fecha} proximaFecha={proximaFecha} alElegir={alElegir} alQuitar={alQuitar} />
-        <BotonGuardar saving={saving} esEdicion={esEdicion} />
+        <BotonGuardar
+          saving={saving}
+          texto={esEdicion ? 'Actualizar trabajo' : 'Guardar trabajo'}
+          sx={BOTON_GUARDAR}
+        />
       </form>
       {saving && <div className="tf-capa-guardando" data-guardando />}
     </Pagina>

@@ -8,10 +8,13 @@
  * (module constants, state setters, `useCallback`).
  */
 import { memo, useMemo, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import { grey, indigo } from '@mui/material/colors';
 import type { SxProps, Theme } from '@mui/material/styles';
+import Save from '@mui/icons-material/Save';
 
 const entradas = new Map<number, ReturnType<typeof crearEntrada>>();
 
@@ -108,5 +111,44 @@ export const CampoRelleno = memo(function CampoRelleno(p: PropsCampoRelleno) {
         input,
       }}
     />
+  );
+});
+
+const ESTILO_ESPERA = { color: 'white' } as const;
+const ICONO_GUARDAR = <Save />;
+
+/**
+ * The full-width save button of a form, which sends it: a save icon, or while `saving` a small white
+ * progress indicator (named `etiquetaEspera` when given), the button then disabled. `sx` gives the form's own
+ * look (the same object each time).
+ */
+export const BotonGuardar = memo(function BotonGuardar({
+  saving,
+  texto,
+  sx,
+  etiquetaEspera,
+}: {
+  saving: boolean;
+  texto: string;
+  sx: SxProps<Theme>;
+  etiquetaEspera?: string;
+}) {
+  return (
+    <Button
+      type="submit"
+      fullWidth
+      variant="contained"
+      disabled={saving}
+      startIcon={
+        saving ? (
+          <CircularProgress size={18} thickness={4.5} sx={ESTILO_ESPERA} aria-label={etiquetaEspera} />
+        ) : (
+          ICONO_GUARDAR
+        )
+      }
+      sx={sx}
+    >
+      {texto}
+    </Button>
   );
 });
