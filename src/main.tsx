@@ -52,7 +52,7 @@ import { textoDeError } from './utils/texto_error';
 import { Navegador, VistaNavegador, useNavegador, useRuta } from './widgets/navigator';
 import { BarraApp, Pagina } from './widgets/pagina';
 import { PullToRefresh } from './widgets/pull_to_refresh';
-import { AnfitrionSnack, mostrarSnackFallo } from './widgets/snack';
+import { AnfitrionSnack, mostrarSnackFallo, precargarSnack } from './widgets/snack';
 import { AvisoActualizacion } from './widgets/aviso_actualizacion';
 import { Consejo } from './widgets/consejo';
 import { diferida } from './widgets/diferida';
@@ -620,6 +620,7 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
       ClientesPage.precargar();
       CalendarioMantenimientosPage.precargar();
       ReportesPage.precargar();
+      precargarSnack();
     });
     // The pending maintenances and the backup reminder follow the figures, so they never hold them up.
     if (!cifrasDadas) void cargarDatos().then(cargarPendientes).then(cargarAvisoBackup);

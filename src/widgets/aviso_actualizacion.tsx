@@ -5,41 +5,23 @@
  * time the new version is found (at the latest when the app is opened again).
  */
 import { useEffect, useState } from 'react';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
-import Close from '@mui/icons-material/Close';
-import { aplicarActualizacion, escucharActualizacion } from '../platform/service_worker';
+import { escucharActualizacion } from '../platform/service_worker';
+import { diferida } from './diferida';
+
+// The notice's code comes when a new version is first found, not with the first screen.
+const BarraActualizacion = diferida(
+  () => import('./barra_actualizacion').then((m) => m.BarraActualizacion),
+  null,
+);
 
 export function AvisoActualizacion() {
   const [abierto, setAbierto] = useState(false);
-  const [aplicando, setAplicando] = useState(false);
+  const [usado, setUsado] = useState(false);
+  if (abierto && !usado) setUsado(true);
 
   useEffect(() => escucharActualizacion(setAbierto), []);
 
-  return (
-    <Snackbar
-      open={abierto}
-      message="Hay una nueva versión"
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      action={
-        <>
-          <Button
-            color="inherit"
-            disabled={aplicando}
-            onClick={() => {
-              setAplicando(true);
-              aplicarActualizacion();
-            }}
-            sx={{ color: 'primary.light', fontWeight: 700 }}
-          >
-            Actualizar
-          </Button>
-          <IconButton color="inherit" size="small" aria-label="Cerrar" onClick={() => setAbierto(false)}>
-            <Close fontSize="small" />
-          </IconButton>
-        </>
-      }
-    />
-  );
+  return usado || abierto ? (
+    <BarraActualizacion abierto={abierto} alCerrar={() => setAbierto(false)} />
+  ) : null;
 }

@@ -3,12 +3,11 @@
  * button or the bottom bar: the elements it must keep clear of carry `EVITA_AVISO`, and the notice opens
  * above the highest of them on the page on screen.
  */
-import { useSyncExternalStore } from 'react';
-import Box from '@mui/material/Box';
-import Snackbar from '@mui/material/Snackbar';
+import { useState, useSyncExternalStore } from 'react';
+import { diferida } from './diferida';
 import { fraseDeFallo } from '../utils/texto_error';
 
-interface Aviso {
+export interface Aviso {
   id: number;
   texto: string;
   /** A smaller second line (the technical text of an error). */
@@ -58,39 +57,21 @@ const suscribir = (fn: () => void) => {
   return () => oyentes.delete(fn);
 };
 
+// The bar's code comes with the first notice (or earlier, while the app is idle), not with the first screen.
+const BarraSnack = diferida(() => import('./snack_barra').then((m) => m.BarraSnack), null);
+
+/** Fetches the notices' code ahead of the first notice. */
+export const precargarSnack = () => BarraSnack.precargar();
+
+function cerrarAviso() {
+  actual = null;
+  avisar();
+}
+
+/** Where the notices show; once one has shown, its bar stays, so that each closes with its animation. */
 export function AnfitrionSnack() {
   const aviso = useSyncExternalStore(suscribir, () => actual);
-  const altura = aviso?.altura;
-  return (
-    <Snackbar
-      key={aviso?.id}
-      open={aviso != null}
-      message={
-        aviso && (
-          <>
-            <Box component="span" sx={{ display: 'block' }}>
-              {aviso.texto}
-            </Box>
-            {aviso.detalle && (
-              <Box
-                component="span"
-                data-detalle-aviso
-                sx={{ display: 'block', mt: 0.5, fontSize: 12, opacity: 0.8, overflowWrap: 'anywhere' }}
-              >
-                {aviso.detalle}
-              </Box>
-            )}
-          </>
-        )
-      }
-      autoHideDuration={4000}
-      onClose={(_e, motivo) => {
-        if (motivo === 'clickaway') return;
-        actual = null;
-        avisar();
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={altura == null ? undefined : { bottom: { xs: altura, sm: altura } }}
-    />
-  );
+  const [usado, setUsado] = useState(false);
+  if (aviso && !usado) setUsado(true);
+  return usado || aviso ? <BarraSnack aviso={aviso} alCerrar={cerrarAviso} /> : null;
 }

@@ -1,0 +1,39 @@
+/** The snack bar of `AnfitrionSnack` (see `snack.tsx`), loaded with the first notice. */
+import Box from '@mui/material/Box';
+import Snackbar from '@mui/material/Snackbar';
+import type { Aviso } from './snack';
+
+export function BarraSnack({ aviso, alCerrar }: { aviso: Aviso | null; alCerrar: () => void }) {
+  const altura = aviso?.altura;
+  return (
+    <Snackbar
+      key={aviso?.id}
+      open={aviso != null}
+      message={
+        aviso && (
+          <>
+            <Box component="span" sx={{ display: 'block' }}>
+              {aviso.texto}
+            </Box>
+            {aviso.detalle && (
+              <Box
+                component="span"
+                data-detalle-aviso
+                sx={{ display: 'block', mt: 0.5, fontSize: 12, opacity: 0.8, overflowWrap: 'anywhere' }}
+              >
+                {aviso.detalle}
+              </Box>
+            )}
+          </>
+        )
+      }
+      autoHideDuration={4000}
+      onClose={(_e, motivo) => {
+        if (motivo === 'clickaway') return;
+        alCerrar();
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={altura == null ? undefined : { bottom: { xs: altura, sm: altura } }}
+    />
+  );
+}
