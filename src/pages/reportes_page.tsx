@@ -21,6 +21,7 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -37,7 +38,6 @@ import Clear from '@mui/icons-material/Clear';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
 import People from '@mui/icons-material/People';
 import Receipt from '@mui/icons-material/Receipt';
-import Star from '@mui/icons-material/Star';
 import Today from '@mui/icons-material/Today';
 import { DBHelper } from '../database/db_helper';
 import type { Celda } from '../database/filas';
@@ -185,11 +185,7 @@ const claveFiltro = (f: FiltroReportes) => `${String(f.anio ?? '*')}-${String(f.
 const ESPACIO = '20px';
 
 function _titulo(texto: string) {
-  return (
-    <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: 1 }}>
-      {texto}
-    </Typography>
-  );
+  return <h2 className="rp-titulo rp-titulo-bloque">{texto}</h2>;
 }
 
 function _cargando(etiqueta: string) {
@@ -254,35 +250,103 @@ function Bloque({
   );
 }
 
-function cardResumen(label: string, value: string, icon: ReactNode, color: string) {
-  return (
-    <Box
-      sx={{
+/**
+ * The page's own parts, styled once by one stylesheet (while the page is mounted) instead of `sx` on each:
+ * its text drawn as the toolkit's body text.
+ */
+const TEXTO = { margin: 0, fontFamily: 'inherit', letterSpacing: '0.00938em' } as const;
+const ESTILOS_REPORTES = (
+  <GlobalStyles
+    styles={{
+      '.rp-titulo': { ...TEXTO, fontSize: 18, fontWeight: 700, lineHeight: 1.5, marginBottom: 12 },
+      '.rp-titulo.rp-titulo-bloque': { marginBottom: 8 },
+      '.rp-fila-tarjetas': { display: 'flex', gap: 12 },
+      '.rp-tarjeta': {
         flex: 1,
         minWidth: 0,
-        p: 2,
-        borderRadius: 4,
-        bgcolor: alpha(color, 0.1),
+        padding: 16,
+        borderRadius: 16,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         textAlign: 'center',
-        gap: 0.5,
-        color,
-        '& svg': { fontSize: 28 },
-      }}
-    >
+        gap: 4,
+      },
+      '.rp-tarjeta svg': { fontSize: 28 },
+      '.rp-tarjeta-valor': {
+        ...TEXTO,
+        fontSize: 18,
+        fontWeight: 700,
+        overflowWrap: 'anywhere',
+        lineHeight: 1.3,
+      },
+      '.rp-tarjeta-etiqueta': { ...TEXTO, fontSize: 12, lineHeight: 1.5, color: grey[800] },
+      '.rp-top-titulo': { ...TEXTO, fontSize: 16, fontWeight: 700, lineHeight: 1.5, marginBottom: 8 },
+      '.rp-top-fila': {
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '10px 12px',
+        marginBottom: 8,
+        borderRadius: 12,
+        backgroundColor: grey[100],
+      },
+      '.rp-top-fila > svg': { flexShrink: 0, width: 24, height: 24, fill: amber[600] },
+      '.rp-top-nombre': { ...TEXTO, flex: 1, minWidth: 0, overflowWrap: 'anywhere', lineHeight: 1.5 },
+      '.rp-top-monto': { ...TEXTO, fontWeight: 700, whiteSpace: 'nowrap', lineHeight: 1.5 },
+    }}
+  />
+);
+
+/** The Material "Star" icon as a plain SVG: the top lists draw ten of them. */
+const ESTRELLA = (
+  <svg viewBox="0 0 24 24" aria-hidden focusable="false">
+    <path d="M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z" />
+  </svg>
+);
+
+function cardResumen(label: string, value: string, icon: ReactNode, color: string) {
+  return (
+    <div className="rp-tarjeta" style={{ backgroundColor: alpha(color, 0.1), color }}>
       {icon}
-      <Typography
-        data-resumen={label}
-        sx={{ fontSize: 18, fontWeight: 700, color, overflowWrap: 'anywhere', lineHeight: 1.3 }}
-      >
+      <p className="rp-tarjeta-valor" data-resumen={label}>
         {value}
-      </Typography>
-      <Typography sx={{ fontSize: 12, color: grey[800] }}>{label}</Typography>
-    </Box>
+      </p>
+      <p className="rp-tarjeta-etiqueta">{label}</p>
+    </div>
   );
 }
+
+interface PropsResumen {
+  valores: ContadoresReportes;
+  /** The filter the counters were read for, or null. */
+  clave: string | null;
+  /** Whether they could not be read. */
+  fallo: boolean;
+}
+
+/** The four counters; drawn again only when they change. */
+const ResumenGeneral = memo(function ResumenGeneral({ valores: v, clave, fallo }: PropsResumen) {
+  const cifra = (n: number) => (fallo ? '—' : String(n));
+  return (
+    <Box data-contadores={clave ?? undefined} sx={{ mt: 2.5 }}>
+      <h2 className="rp-titulo">Resumen General</h2>
+      <div className="rp-fila-tarjetas" style={{ marginBottom: 12 }}>
+        {cardResumen('Clientes', cifra(v.cantidadClientes), <People />, blue[700])}
+        {cardResumen('Trabajos', cifra(v.cantidadTrabajos), <Build />, orange[800])}
+      </div>
+      <div className="rp-fila-tarjetas">
+        {cardResumen(
+          'Ingresos',
+          fallo ? '—' : `${formatoDinero(v.ingresosTotales)} Bs`,
+          <AttachMoney />,
+          green[700],
+        )}
+        {cardResumen('Posibles Trabajos', cifra(v.cantidadPosibles), <Receipt />, purple[500])}
+      </div>
+    </Box>
+  );
+});
 
 interface PropsListaTop<T> {
   titulo: string;
@@ -299,35 +363,16 @@ const ListaTop = memo(function ListaTop<T extends object>({
   valor,
 }: PropsListaTop<T>) {
   return (
-    <Box data-top={titulo}>
-      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, mb: 1 }}>
-        {titulo}
-      </Typography>
+    <div data-top={titulo}>
+      <h2 className="rp-top-titulo">{titulo}</h2>
       {filas.map((f, i) => (
-        <Box
-          key={i}
-          data-top-fila
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1.5,
-            px: 1.5,
-            py: 1.25,
-            mb: 1,
-            borderRadius: 3,
-            bgcolor: grey[100],
-          }}
-        >
-          <Star sx={{ color: amber[600] }} />
-          <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-            {textoVisible(f[etiqueta] as Celda)}
-          </Typography>
-          <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
-            {textoBs(numero(f[valor] as Celda) ?? 0)}
-          </Typography>
-        </Box>
+        <div key={i} data-top-fila className="rp-top-fila">
+          {ESTRELLA}
+          <p className="rp-top-nombre">{textoVisible(f[etiqueta] as Celda)}</p>
+          <p className="rp-top-monto">{textoBs(numero(f[valor] as Celda) ?? 0)}</p>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }) as <T extends object>(props: PropsListaTop<T>) => ReactNode;
 
@@ -358,7 +403,8 @@ interface PropsFiltros {
   cambiar: (f: FiltroReportes) => void;
 }
 
-function filtrosDashboard({ filtro, aniosDisponibles, cambiar }: PropsFiltros) {
+/** The filter's fields and buttons; drawn again only when the filter or the years change. */
+const FiltrosDashboard = memo(function FiltrosDashboard({ filtro, aniosDisponibles, cambiar }: PropsFiltros) {
   const listo = filtro != null;
   const actual = filtro ?? { anio: null, mes: null };
   const hoy = () => new Date();
@@ -430,7 +476,7 @@ function filtrosDashboard({ filtro, aniosDisponibles, cambiar }: PropsFiltros) {
       </Box>
     </Box>
   );
-}
+});
 
 /** What each figure shows once read. */
 // (Type aliases, not interfaces: `leerConsultas` takes them as records of their parts.)
@@ -796,33 +842,19 @@ export function ReportesPage() {
   const fTipos = estadoDe(figuras.tipos);
   const fTopClientes = estadoDe(figuras.topClientes);
   const fTopTrabajos = estadoDe(figuras.topTrabajos);
-  const v = contadores.valores;
-  const cifra = (n: number) => (contadores.fallo || falloInicio ? '—' : String(n));
 
   return (
     <ContextoGraficos value={moduloGraficos}>
       <MainLayout indiceActual={4}>
+        {ESTILOS_REPORTES}
         <Pagina fondo="white" barra={<BarraApp titulo="Reportes" centrado />}>
           <PullToRefresh onRefresh={refrescar} sx={{ px: 2, pt: 2, pb: '104px' }}>
-            {filtrosDashboard({ filtro, aniosDisponibles, cambiar: cambiarFiltro })}
-            <Box data-contadores={contadores.clave ?? undefined} sx={{ mt: 2.5 }}>
-              <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: 1.5 }}>
-                Resumen General
-              </Typography>
-              <Box sx={{ display: 'flex', gap: 1.5, mb: 1.5 }}>
-                {cardResumen('Clientes', cifra(v.cantidadClientes), <People />, blue[700])}
-                {cardResumen('Trabajos', cifra(v.cantidadTrabajos), <Build />, orange[800])}
-              </Box>
-              <Box sx={{ display: 'flex', gap: 1.5 }}>
-                {cardResumen(
-                  'Ingresos',
-                  contadores.fallo || falloInicio ? '—' : `${formatoDinero(v.ingresosTotales)} Bs`,
-                  <AttachMoney />,
-                  green[700],
-                )}
-                {cardResumen('Posibles Trabajos', cifra(v.cantidadPosibles), <Receipt />, purple[500])}
-              </Box>
-            </Box>
+            <FiltrosDashboard filtro={filtro} aniosDisponibles={aniosDisponibles} cambiar={cambiarFiltro} />
+            <ResumenGeneral
+              valores={contadores.valores}
+              clave={contadores.clave}
+              fallo={contadores.fallo || falloInicio}
+            />
 
             <BloqueComparacion figura={fComparacion} />
             <Box sx={{ height: ESPACIO }} />
