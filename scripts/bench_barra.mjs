@@ -7,8 +7,10 @@
 //   Cotizar       the quote list's first cards;
 //   Reportes      the four counters read for the current month (the charts may still be coming in).
 // Each destination is opened a first time with its code not loaded (the page's code and what it imports are
-// held back at the server until the tap, even if the app asks for them earlier while idle), and then again,
-// round after round. Each tap comes once the page before it has finished its reads. The floor is a tap on the
+// held back at the server until the tap, even if the app asks for them earlier while idle), once per fresh
+// start of the app (the median of `corridas` starts is printed); a first time after the client list has been
+// on screen a few seconds, as a user would look at it (the app fetches the other sections' code meanwhile);
+// and then again, round after round. Each tap comes once the page before it has finished its reads. The floor is a tap on the
 // destination already shown, which changes nothing. Chromium does not slow the database worker down, so each
 // figure is also given with the time the worker was busy counted `cpu` times (an upper bound: part of that
 // time the page was busy too).
@@ -29,6 +31,9 @@ import {
 } from './lib/bench_util.mjs';
 
 export const META_SECCION_MS = 300;
+
+/** How long the client list stays on screen before the first opens that follow a look at it. */
+const ESPERA_EN_LISTA_MS = 3000;
 
 /** The destinations, with the chunk of their page (none for the home, which is in the main bundle). */
 const DESTINOS = {
@@ -202,9 +207,9 @@ export async function medirBarra({
   const proyeccion = (m) => m.t + (cpu - 1) * m.espera;
 
   /** A page on the home with the database in place, holding the sections' code back when it can. */
-  const preparar = async (p) => {
+  const preparar = async (p, retener = true) => {
     const medida = await paginaDeMedida(p);
-    const soltarCodigo = archivos ? await retenerCodigo(medida.pagina, archivos) : () => undefined;
+    const soltarCodigo = archivos && retener ? await retenerCodigo(medida.pagina, archivos) : () => undefined;
     await abrirInicioConBase(medida.pagina, bytes);
     const cifras =
       cifrasGrande ??
@@ -258,37 +263,55 @@ export async function medirBarra({
     return { ...medida, desdeInicio, tocar };
   };
 
-  const primeras = {};
+  const primeras = Object.fromEntries(Object.keys(DESTINOS).map((d) => [d, []]));
   const otras = Object.fromEntries(Object.keys(DESTINOS).map((d) => [d, []]));
+  const tras = Object.fromEntries(Object.keys(DESTINOS).map((d) => [d, []]));
   const pisos = [];
-  // First opens: from the client list (opened from the home's card) to the agenda, the quotes, the reports,
-  // the home; then rounds of the same road, also through the client list, opened from the reports' bar.
-  const a = await preparar({ page, browser, baseUrl });
-  try {
-    await a.desdeInicio('Clientes');
-    pisos.push(await a.tocar('Clientes', true));
-    for (const d of ['Agenda', 'Cotizar', 'Reportes']) primeras[d] = await a.tocar(d);
-    pisos.push(await a.tocar('Reportes', true));
-    otras.Clientes.push(await a.tocar('Clientes'));
-    primeras.Inicio = await a.tocar('Inicio');
-    await repetir(corridas, async () => {
+  // Each start of the app gives one first open of each section. Without a browser to start it again (a page
+  // given alone), there is one start, and the client list's first open is left out.
+  const arranques = browser ? corridas : 1;
+  for (let r = 0; r < arranques; r++) {
+    // From the client list (opened from the home's card) to the agenda, the quotes, the reports, the home;
+    // on the first start, then rounds of the same road, also through the client list, opened from the
+    // reports' bar.
+    const a = await preparar(r === 0 ? { page, browser, baseUrl } : { browser, baseUrl });
+    try {
       await a.desdeInicio('Clientes');
       pisos.push(await a.tocar('Clientes', true));
-      for (const d of ['Agenda', 'Cotizar', 'Reportes', 'Clientes', 'Inicio'])
-        otras[d].push(await a.tocar(d));
-    });
-  } finally {
-    await a.soltar();
-  }
-  // The client list's first open, from the bar of the quotes (opened from the home's card), on a page of its
-  // own; with a page given, its list has been opened already.
-  if (!page) {
-    const b = await preparar({ browser, baseUrl });
-    try {
-      await b.desdeInicio('Cotizar');
-      primeras.Clientes = await b.tocar('Clientes');
+      for (const d of ['Agenda', 'Cotizar', 'Reportes']) primeras[d].push(await a.tocar(d));
+      pisos.push(await a.tocar('Reportes', true));
+      otras.Clientes.push(await a.tocar('Clientes'));
+      primeras.Inicio.push(await a.tocar('Inicio'));
+      if (r === 0)
+        await repetir(corridas, async () => {
+          await a.desdeInicio('Clientes');
+          pisos.push(await a.tocar('Clientes', true));
+          for (const d of ['Agenda', 'Cotizar', 'Reportes', 'Clientes', 'Inicio'])
+            otras[d].push(await a.tocar(d));
+        });
     } finally {
-      await b.soltar();
+      await a.soltar();
+    }
+    // The client list's first open, from the bar of the quotes (opened from the home's card), on a start of
+    // its own.
+    if (browser) {
+      const b = await preparar({ browser, baseUrl });
+      try {
+        await b.desdeInicio('Cotizar');
+        primeras.Clientes.push(await b.tocar('Clientes'));
+      } finally {
+        await b.soltar();
+      }
+      // The first opens after a few seconds on the client list, with nothing held back.
+      const c = await preparar({ browser, baseUrl }, false);
+      try {
+        await c.desdeInicio('Clientes');
+        await esperarBaseQuieta(c.pagina);
+        await c.pagina.waitForTimeout(ESPERA_EN_LISTA_MS);
+        for (const d of ['Agenda', 'Cotizar', 'Reportes']) tras[d].push(await c.tocar(d));
+      } finally {
+        await c.soltar();
+      }
     }
   }
 
@@ -299,13 +322,25 @@ export async function medirBarra({
   ];
   for (const d of Object.keys(DESTINOS)) {
     const p = primeras[d];
-    if (p)
+    const mP = mediana(p.map((m) => m.t));
+    if (p.length)
       filas.push(
         fila(
           `  ${d}, primera vez${d === 'Inicio' ? '' : archivos ? ' (su codigo sin cargar)' : ''}`,
-          `${ms(p.t)} (worker ${cpu}x, cota: ${ms(proyeccion(p))})`,
+          `${ms(mP)} (worker ${cpu}x, cota: ${ms(mediana(p.map(proyeccion)))})`,
           `≤ ${META_SECCION_MS} ms`,
-          p.t <= META_SECCION_MS,
+          mP <= META_SECCION_MS,
+        ),
+      );
+    const t = tras[d];
+    const mT = mediana(t.map((m) => m.t));
+    if (t.length)
+      filas.push(
+        fila(
+          `  ${d}, primera vez tras ${ESPERA_EN_LISTA_MS / 1000} s en la lista de clientes`,
+          `${ms(mT)} (worker ${cpu}x, cota: ${ms(mediana(t.map(proyeccion)))})`,
+          `≤ ${META_SECCION_MS} ms`,
+          mT <= META_SECCION_MS,
         ),
       );
     const o = otras[d];
