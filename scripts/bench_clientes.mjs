@@ -1,9 +1,11 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- the functions given to the page run in the browser */
-// The client list with the large database: opening it, the first time (its code not yet loaded) and again
-// (from the tap on the home's "Clientes" shortcut to the first client cards drawn: the frame after they are
-// in the page), and search keystrokes: the first letter, narrowing letters and Backspace (from the key going
-// down to the frame that shows the filtered list). Opens also print the figure with the database worker as
-// slow as the page, which Chromium cannot throttle.
+// The client list with the large database: opening it, the first time (the first open of the app's session:
+// its code fetched while the home was idle, as the app does, its cards never drawn) and again (from the tap
+// on the home's "Clientes" shortcut to the first client cards drawn: the frame after they are in the page),
+// and search keystrokes: the first letter, narrowing letters and Backspace (from the key going down to the
+// frame that shows the filtered list). Opens also print the figure with the database worker as slow as the
+// page, which Chromium cannot throttle. The same figures follow on a database of 50,000 clients, with the
+// growth of the opens from one to the other.
 // Used by `npm run bench` (section "clientes"), or on a page of its own: medirClientes({ page }).
 import {
   CORRIDAS,
@@ -17,8 +19,11 @@ import {
   abrirInicioConBase,
   dejarApp,
 } from './lib/bench_util.mjs';
+import { generarBaseDemo } from './lib/demo_db.mjs';
 
 export const META_LISTA_MS = 300;
+/** The goal of the list with 50,000 clients. */
+export const META_LISTA_GRANDE_MS = 500;
 export const META_TECLA_MS = 100;
 
 /** Letters typed one by one, each a measured keystroke that narrows the list (a common surname). */
@@ -87,20 +92,64 @@ function tarjetasDibujadas() {
  * is. Without `page`, a fresh one is opened from `browser` and `baseUrl`. Gives the benchmark's rows;
  * `detalle` prints each run.
  */
-export async function medirClientes({
+export async function medirClientes(ctx) {
+  const { page, bytesBase, resumenGrande, detalle = false } = ctx;
+  const base = await medirUnaBase({
+    ...ctx,
+    bytes: bytesBase ?? ctx.bytesGrande,
+    clientes: resumenGrande?.clientes,
+  });
+  // Growth: the same figures on a database five times larger, unless this run's is already that large (or
+  // the page's own database is measured).
+  if (page || bytesBase || !resumenGrande || resumenGrande.clientes >= CRECIMIENTO.clientes)
+    return base.filas;
+  const t = performance.now();
+  const { bytes, resumen } = await generarBaseDemo(CRECIMIENTO);
+  if (detalle)
+    console.log(
+      `\n  base de ${resumen.clientes.toLocaleString('es')} clientes generada en ${((performance.now() - t) / 1000).toFixed(1)} s`,
+    );
+  const grande = await medirUnaBase({ ...ctx, bytes, clientes: resumen.clientes });
+  const razon = (a, b) => `${(a / b).toFixed(2)}x`;
+  const veces = resumen.clientes / resumenGrande.clientes;
+  const etiqueta = `${resumen.clientes.toLocaleString('es')} / ${resumenGrande.clientes.toLocaleString('es')} clientes`;
+  return [
+    ...base.filas,
+    ...grande.filas,
+    fila(
+      `Crecimiento de la primera apertura (${etiqueta})`,
+      razon(grande.primera, base.primera),
+      `< ${veces}x (menos que lineal)`,
+      grande.primera / base.primera < veces,
+    ),
+    fila(
+      `Crecimiento de la apertura otra vez (${etiqueta})`,
+      razon(grande.otraVez, base.otraVez),
+      `< ${veces}x (menos que lineal)`,
+      grande.otraVez / base.otraVez < veces,
+    ),
+  ];
+}
+
+/** The larger database of the growth figures. */
+const CRECIMIENTO = { clientes: 50_000, trabajos: 500_000 };
+
+/** The list's goal for a database of `clientes` clients. */
+const metaLista = (clientes) => (clientes > 10_000 ? META_LISTA_GRANDE_MS : META_LISTA_MS);
+
+/** The list's figures on one database (`bytes`, or the page's own without it): the rows and the two medians. */
+async function medirUnaBase({
   page,
-  bytesBase,
+  bytes,
+  clientes,
   browser,
   baseUrl,
-  bytesGrande,
-  resumenGrande,
   corridas = CORRIDAS,
   cpu = RITMO_CPU,
   detalle = false,
 }) {
-  const bytes = bytesBase ?? bytesGrande;
   const { pagina, frenar, soltar } = await paginaDeMedida({ page, browser, baseUrl });
-  const clientes = resumenGrande?.clientes;
+  const meta = metaLista(clientes ?? 0);
   try {
     await abrirInicioConBase(pagina, bytes);
     // The first start with a file makes its indexes (DBHelper.crearIndices), as the first start after a
@@ -187,18 +236,18 @@ export async function medirClientes({
     const etiqueta = clientes ? `${clientes.toLocaleString('es')} clientes` : 'la base de la pagina';
     const filaTecla = (nombre, ts) =>
       fila(`  ${nombre}`, ms(mediana(ts)), `≤ ${META_TECLA_MS} ms`, mediana(ts) <= META_TECLA_MS);
-    return [
+    const filas = [
       fila(
         `Abrir la lista de clientes, primera vez (${etiqueta})`,
         `${ms(primera.t)} (worker ${cpu}x: ${ms(proyeccion(primera))})`,
-        `≤ ${META_LISTA_MS} ms`,
-        primera.t <= META_LISTA_MS,
+        `≤ ${meta} ms`,
+        primera.t <= meta,
       ),
       fila(
         `Abrir la lista de clientes otra vez (${etiqueta})`,
         `${ms(mLista)} (worker ${cpu}x: ${ms(mediana(aperturas.map(proyeccion)))})`,
-        `≤ ${META_LISTA_MS} ms`,
-        mLista <= META_LISTA_MS,
+        `≤ ${meta} ms`,
+        mLista <= meta,
       ),
       fila('  de ellos hasta las tarjetas en la pagina', ms(mediana(aperturas.map((a) => a.listo)))),
       fila(
@@ -212,6 +261,7 @@ export async function medirClientes({
       filaTecla('retroceso', teclas.retroceso),
       fila('  la tecla mas lenta', ms(Math.max(...teclas.primera, ...teclas.acota, ...teclas.retroceso))),
     ];
+    return { filas, primera: primera.t, otraVez: mLista };
   } finally {
     await soltar();
   }

@@ -46,6 +46,8 @@ function arrancar() {
   // The splash reports a failure itself (and reads again); an early failure nobody took stays quiet. Once
   // the first figures are in, the indexes the lists use are made where the file lacks them.
   cifrasDeArranque.then(() => DBHelper.crearIndices()).catch(() => undefined);
+  // The client list's first screen is read next, ahead of the home's slower reads (kept while nothing is written).
+  cifrasDeArranque.then(() => DBHelper.precargarClientes()).catch(() => undefined);
   import('./main').catch(() => avisarCargaFallida(raiz));
 }
 

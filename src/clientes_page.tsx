@@ -22,7 +22,7 @@ import Groups from '@mui/icons-material/Groups';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import Search from '@mui/icons-material/Search';
-import { DBHelper, type PrimerosClientes } from './database/db_helper';
+import { DBHelper, PRIMERA_PANTALLA_CLIENTES, type PrimerosClientes } from './database/db_helper';
 import { MainLayout } from './main_layout';
 import type { FilaClienteConTrabajos } from './database/filas';
 import { textoVisible } from './utils/celdas';
@@ -145,11 +145,22 @@ function _metricCard(label: string, value: number | string) {
   );
 }
 
+/** A colour of the cards and its tints, worked out once for every card. */
+const tinte = (color: string) => ({ color, chip: alpha(color, 0.1), avatar: alpha(color, 0.12) });
+const TINTES = {
+  telefono: tinte(blue[600]),
+  empresa: tinte(orange[700]),
+  persona: tinte(teal[600]),
+  trabajos: tinte(indigo[500]),
+  avatarPersona: tinte(blue[600]),
+} as const;
+type Tinte = ReturnType<typeof tinte>;
+
 /** An information chip of a card: a tinted pill with an icon and a text cut with an ellipsis; none without text. */
-function _chipInfo(color: string, icon: ReactNode, text: string) {
+function _chipInfo({ color, chip }: Tinte, icon: ReactNode, text: string) {
   if (text === '') return null;
   return (
-    <span className="tc-chip" data-chip style={{ color, backgroundColor: alpha(color, 0.1) }}>
+    <span className="tc-chip" data-chip style={{ color, backgroundColor: chip }}>
       {icon}
       <span>{text}</span>
     </span>
@@ -323,7 +334,7 @@ const TarjetaCliente = memo(function TarjetaCliente({
     () => acciones.editar(cliente),
   );
   const empresa = esEmpresa(cliente);
-  const color = empresa ? orange[700] : blue[600];
+  const avatar = empresa ? TINTES.empresa : TINTES.avatarPersona;
   const ubicado = puntoDeCliente(cliente) != null;
   const nombre = textoVisible(cliente.nombre);
   const direccion = textoVisible(cliente.direccion);
@@ -341,22 +352,22 @@ const TarjetaCliente = memo(function TarjetaCliente({
     <div style={{ padding: '0 16px 12px' }}>
       <div className="tc-tarjeta" data-cliente-card={nombre} aria-label={nombre} {...gestos}>
         <div className="tc-fila">
-          <div className="tc-avatar" style={{ color, backgroundColor: alpha(color, 0.12) }}>
+          <div className="tc-avatar" style={{ color: avatar.color, backgroundColor: avatar.avatar }}>
             <Icono d={empresa ? ICONO.empresa : ICONO.persona} tam={24} />
           </div>
           <div className="tc-centro">
             <p className="tc-nombre">{nombre}</p>
             <div className="tc-chips">
               {_chipInfo(
-                blue[600],
+                TINTES.telefono,
                 <Icono d={ICONO.telefono} tam={15} />,
                 textoVisible(cliente.telefono).trim(),
               )}
               {empresa
-                ? _chipInfo(orange[700], <Icono d={ICONO.empresa} tam={15} />, 'Empresa')
-                : _chipInfo(teal[600], <Icono d={ICONO.credencial} tam={15} />, 'Persona')}
+                ? _chipInfo(TINTES.empresa, <Icono d={ICONO.empresa} tam={15} />, 'Empresa')
+                : _chipInfo(TINTES.persona, <Icono d={ICONO.credencial} tam={15} />, 'Persona')}
               {_chipInfo(
-                indigo[500],
+                TINTES.trabajos,
                 <Icono d={ICONO.herramienta} tam={15} />,
                 `${String(trabajos)} trabajos`,
               )}
@@ -422,13 +433,13 @@ function Cabecera({ clientes, trabajos }: { clientes: number | string; trabajos:
 }
 const CabeceraMemo = memo(Cabecera);
 
-/** How many clients the first read gives: more than a tall phone screen shows. */
-const PRIMERA_PANTALLA = 12;
+/** The list's jobs while only its first screen is read: the count once in, null before, 'fallo' if it failed. */
+type CuentaTrabajos = number | null | 'fallo';
 
 interface PropsCuerpo {
   /** Every client, or only the first screen of them while the rest is read (`totales` then gives the counts). */
   clientes: FilaClienteConTrabajos[];
-  totales: { clientes: number; trabajos: number } | null;
+  totales: { clientes: number; trabajos: CuentaTrabajos } | null;
   loading: boolean;
   /** The last load failed and there are no rows to show. */
   fallo: boolean;
@@ -479,7 +490,12 @@ function CuerpoClientes({ clientes, totales, loading, fallo, cargarClientes, acc
 
   const totalTrabajosClientes = useMemo(() => clientes.reduce((s, c) => s + c.totalTrabajos, 0), [clientes]);
   const cifraClientes = totales ? totales.clientes : clientes.length;
-  const cifraTrabajos = totales ? totales.trabajos : totalTrabajosClientes;
+  // While the first screen shows, the jobs' count follows its own read: a blank until it is in.
+  const cifraTrabajos = !totales
+    ? totalTrabajosClientes
+    : totales.trabajos === 'fallo'
+      ? '—'
+      : (totales.trabajos ?? '\u00a0');
 
   const elemento = useCallback((c: FilaClienteConTrabajos) => _clienteCard(c, acciones), [acciones]);
 
@@ -539,6 +555,7 @@ function CuerpoClientes({ clientes, totales, loading, fallo, cargarClientes, acc
           clave={claveCliente}
           elemento={elemento}
           alturaEstimada={190}
+          pendientes={totales && clientesFiltrados === clientes ? totales.clientes - clientes.length : 0}
         />
       )}
     </PullToRefresh>
@@ -553,19 +570,19 @@ function CuerpoClientes({ clientes, totales, loading, fallo, cargarClientes, acc
 function listaVigente(): { filas: FilaClienteConTrabajos[]; totales: PropsCuerpo['totales'] } | null {
   const todos = DBHelper.clientesVigentes();
   if (todos) return { filas: todos, totales: null };
-  const p = DBHelper.primerosClientesVigentes(PRIMERA_PANTALLA);
+  const p = DBHelper.primerosClientesVigentes(PRIMERA_PANTALLA_CLIENTES);
   if (!p) return null;
-  return { filas: p.filas, totales: totalesDe(p) };
+  return { filas: p.filas, totales: totalesDe(p, DBHelper.totalTrabajosClientesVigente()) };
 }
 
 /** The counts to show while the list holds only its first screen; null when that screen is the whole list. */
-function totalesDe(p: PrimerosClientes): PropsCuerpo['totales'] {
-  return p.filas.length >= p.totalClientes ? null : { clientes: p.totalClientes, trabajos: p.totalTrabajos };
+function totalesDe(p: PrimerosClientes, trabajos: CuentaTrabajos = null): PropsCuerpo['totales'] {
+  return p.filas.length >= p.totalClientes ? null : { clientes: p.totalClientes, trabajos };
 }
 
-// The home fetches this code while it is idle; the first screen of the list is read along with it, so the
-// list opens already drawn. A write before the list opens makes that read stale, and the list reads again.
-DBHelper.getPrimerosClientes(PRIMERA_PANTALLA).catch(() => undefined);
+// The home fetches this code while it is idle: the first screen is read again with it if what the start
+// read ahead has gone stale, so the list opens drawn.
+DBHelper.precargarClientes();
 
 export function ClientesPage() {
   const nav = useNavegador();
@@ -586,14 +603,21 @@ export function ClientesPage() {
   // while the page draws (a second ask of the same read shares it).
   const primeraCarga = useRef<Promise<PrimerosClientes> | null | undefined>(vigente ? null : undefined);
   if (primeraCarga.current === undefined) {
-    primeraCarga.current = DBHelper.getPrimerosClientes(PRIMERA_PANTALLA);
+    primeraCarga.current = DBHelper.getPrimerosClientes(PRIMERA_PANTALLA_CLIENTES);
     primeraCarga.current.catch(() => undefined); // the failure is reported by cargarClientes
   }
 
-  /** Puts every client in place of the first screen, without a visible change; the map waits for it. */
+  /**
+   * Fills in what the first screen lacks: the jobs' count as soon as it is in, then every client in place of
+   * the first screen, without a visible change (the map waits for them).
+   */
   const completarLista = useCallback(
-    async (resto: Promise<FilaClienteConTrabajos[]>, vigente: () => boolean) => {
+    async (cuenta: Promise<number>, resto: Promise<FilaClienteConTrabajos[]>, vigente: () => boolean) => {
       todos.current = resto;
+      const conTrabajos = (trabajos: CuentaTrabajos) => {
+        if (vigente()) setTotales((t) => (t ? { ...t, trabajos } : t));
+      };
+      cuenta.then(conTrabajos, () => conTrabajos('fallo'));
       const filas = await resto;
       if (!vigente()) return;
       setClientes(filas);
@@ -615,8 +639,11 @@ export function ClientesPage() {
     const pedida = primeraCarga.current;
     primeraCarga.current = null;
     const releer = pedida == null;
-    const pedidos = pedida ?? DBHelper.getPrimerosClientes(PRIMERA_PANTALLA, { releer });
-    // Every client: the first read when it already holds them all, else a second read right after it. The
+    const pedidos = pedida ?? DBHelper.getPrimerosClientes(PRIMERA_PANTALLA_CLIENTES, { releer });
+    // The jobs' count, asked right behind the first screen (a list that fits on it counts its own rows).
+    const cuenta = DBHelper.getTotalTrabajosClientes({ releer });
+    cuenta.catch(() => undefined);
+    // Every client: the first read when it already holds them all, else a read after the first reply. The
     // map waits for it, even when tapped before the first screen is in.
     const resto = pedidos.then((p) => (totalesDe(p) ? DBHelper.getClientes({ releer }) : p.filas));
     resto.catch(() => undefined);
@@ -629,7 +656,7 @@ export function ClientesPage() {
       setTotales(cuentas);
       setFallo(false);
       setLoading(false);
-      if (cuentas) await completarLista(resto, vigente);
+      if (cuentas) await completarLista(cuenta, resto, vigente);
     } catch (e) {
       if (!vigente()) return;
       // Rows of an earlier load stay on screen; without any, the list says it could not read them.
@@ -645,11 +672,15 @@ export function ClientesPage() {
     } else if (vigente.totales) {
       // Drawn from the first screen: the rest follows as after a read.
       const esta = ++cargaActual.current;
+      const n = vigente.totales.trabajos;
+      const cuenta = typeof n === 'number' ? Promise.resolve(n) : DBHelper.getTotalTrabajosClientes();
       const resto = DBHelper.getClientes();
-      completarLista(resto, () => ruta.enPantalla() && esta === cargaActual.current).catch((e: unknown) => {
-        if (ruta.enPantalla() && esta === cargaActual.current)
-          mostrarSnackFallo('No se pudieron cargar los clientes', e);
-      });
+      completarLista(cuenta, resto, () => ruta.enPantalla() && esta === cargaActual.current).catch(
+        (e: unknown) => {
+          if (ruta.enPantalla() && esta === cargaActual.current)
+            mostrarSnackFallo('No se pudieron cargar los clientes', e);
+        },
+      );
     }
   }, [vigente, cargarClientes, completarLista, ruta]);
 

@@ -298,10 +298,13 @@ describe('data access operations', () => {
     ]);
   });
 
-  it('getClientes gives the same rows with the index on trabajos(cliente_id), which crearIndices makes once', async () => {
-    for (const nombre of ['Beto', 'Ana', 'Zoe']) await DBHelper.insertCliente({ nombre, telefono: '1' });
+  it('getClientes and its first screen give the same rows with the indexes crearIndices makes once', async () => {
+    // Equal names, and names that differ in case and accents: the index keeps the list's order.
+    for (const nombre of ['Beto', 'Ana', 'Zoe', 'ana', 'Ana', 'Álvaro', 'Beto'])
+      await DBHelper.insertCliente({ nombre, telefono: '1' });
     for (const clienteId of [1, 1, 3, 7]) await DBHelper.insertTrabajo({ cliente_id: clienteId, tipo: 't' });
-    const sinIndice = await DBHelper.getClientes();
+    const sinIndice = await DBHelper.getClientes({ releer: true });
+    const primerosSinIndice = await DBHelper.getPrimerosClientes(3, { releer: true });
     await DBHelper.crearIndices();
     await DBHelper.crearIndices();
     const db = await DBHelper.database;
@@ -314,7 +317,12 @@ describe('data access operations', () => {
         (name) => ({ name }),
       ),
     );
-    expect(await DBHelper.getClientes()).toEqual(sinIndice);
+    expect(
+      await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'clientes'"),
+    ).toEqual([{ name: 'idx_clientes_nombre' }]);
+    expect(await DBHelper.getClientes({ releer: true })).toEqual(sinIndice);
+    expect(sinIndice.map((c) => c.id)).toEqual([2, 5, 1, 7, 3, 4, 6]);
+    expect(await DBHelper.getPrimerosClientes(3, { releer: true })).toEqual(primerosSinIndice);
     expect((await db.rawQuery('PRAGMA user_version'))[0]).toEqual({ user_version: 3 });
   });
 
@@ -324,12 +332,11 @@ describe('data access operations', () => {
     for (const clienteId of [1, 2, 2, 4, 99])
       await DBHelper.insertTrabajo({ cliente_id: clienteId, tipo: 't' });
     const todos = await DBHelper.getClientes();
-    expect(await DBHelper.getPrimerosClientes(2)).toEqual({
-      filas: todos.slice(0, 2),
-      totalClientes: 4,
-      totalTrabajos: 4,
-    });
+    expect(await DBHelper.getPrimerosClientes(2)).toEqual({ filas: todos.slice(0, 2), totalClientes: 4 });
     expect((await DBHelper.getPrimerosClientes(10)).filas).toEqual(todos);
+    // The jobs of the list's clients, as the sum over its rows: the job of client 99 (none) is not counted.
+    expect(await DBHelper.getTotalTrabajosClientes()).toBe(4);
+    expect(todos.reduce((s, c) => s + c.totalTrabajos, 0)).toBe(4);
   });
 
   it('clientesVigentes gives the last read client list only while nothing has been written', async () => {
@@ -372,10 +379,16 @@ describe('data access operations', () => {
     await DBHelper.insertCliente({ nombre: 'Abel', telefono: '2' });
     expect(DBHelper.primerosClientesVigentes(2)).toBeNull();
     expect((await DBHelper.getPrimerosClientes(2)).filas.map((f) => f.nombre)).toEqual(['Abel', 'Ana']);
-    // The full list in the same way.
+    // The full list and the jobs' count in the same way.
     const todos = await DBHelper.getClientes();
     expect(await DBHelper.getClientes()).toBe(todos);
     expect(await DBHelper.getClientes({ releer: true })).not.toBe(todos);
+    expect(DBHelper.totalTrabajosClientesVigente()).toBeNull();
+    expect(await DBHelper.getTotalTrabajosClientes()).toBe(0);
+    expect(DBHelper.totalTrabajosClientesVigente()).toBe(0);
+    await DBHelper.insertTrabajo({ cliente_id: 1, tipo: 't' });
+    expect(DBHelper.totalTrabajosClientesVigente()).toBeNull();
+    expect(await DBHelper.getTotalTrabajosClientes()).toBe(1);
   });
 
   it('a read answered after a write that ran while it was on its way is not kept', async () => {

@@ -54,7 +54,8 @@ export const SQL_CLIENTES_CON_TRABAJOS =
 /**
  * Indexes the app adds to any file it opens: they change no table, no column and no `user_version`, and a
  * file holding them opens anywhere. The one on `trabajos(cliente_id)` serves the client list and a client's
- * jobs. The reports read the year and the month of a job as the characters of its stored date
+ * jobs; the one on `clientes(nombre)` gives the list's first screen without reading and sorting every
+ * client (its order is the list's: the names' bytes, equal names by id). The reports read the year and the month of a job as the characters of its stored date
  * (`substr(fecha,1,4)`, `substr(fecha,6,2)`): the index on those two, with the type, the client and the
  * price, answers a month's or a year's figures without reading the table; the one on the type and the price
  * the jobs per type and the best types over all data; the one on the month and the price the income per
@@ -62,18 +63,24 @@ export const SQL_CLIENTES_CON_TRABAJOS =
  */
 export const SQL_INDICES = [
   'CREATE INDEX IF NOT EXISTS idx_trabajos_cliente_id ON trabajos(cliente_id)',
+  'CREATE INDEX IF NOT EXISTS idx_clientes_nombre ON clientes(nombre)',
   'CREATE INDEX IF NOT EXISTS idx_trabajos_anio_mes ON trabajos(substr(fecha,1,4), substr(fecha,6,2), tipo, cliente_id, precio)',
   'CREATE INDEX IF NOT EXISTS idx_trabajos_tipo ON trabajos(tipo, precio)',
   'CREATE INDEX IF NOT EXISTS idx_trabajos_mes ON trabajos(substr(fecha,6,2), precio)',
 ];
 
-/** The first screen of the client list: its first rows and the list's two totals. */
+/** How many clients the list's first read gives: more than a tall phone screen shows. */
+export const PRIMERA_PANTALLA_CLIENTES = 12;
+
+/** The first screen of the client list: its first rows and how many clients the list holds. */
 export interface PrimerosClientes {
   filas: FilaClienteConTrabajos[];
   totalClientes: number;
-  /** Jobs of the clients in the list (a job whose client is gone is not counted). */
-  totalTrabajos: number;
 }
+
+/** The jobs of the clients in the list (a job whose client is gone is not counted). */
+const SQL_TRABAJOS_DE_CLIENTES =
+  'SELECT COUNT(*) AS total FROM trabajos t JOIN clientes c ON c.id = t.cliente_id';
 
 /**
  * The upgrade steps, in order: a version-1 file gains `logo_path` and `direccion` in the profile and `notas`
@@ -328,6 +335,8 @@ export class DBHelper {
   private static _clientes: LecturaVigente<FilaClienteConTrabajos[]> | null = null;
   /** The last read of the list's first screen (see `getPrimerosClientes`). */
   private static _primeros: (LecturaVigente<PrimerosClientes> & { cuantos: number }) | null = null;
+  /** The last count of the list's jobs (see `getTotalTrabajosClientes`). */
+  private static _trabajosClientes: LecturaVigente<number> | null = null;
 
   /**
    * Every client with `totalTrabajos` (see `SQL_CLIENTES_CON_TRABAJOS`). Asked again while nothing has been
@@ -352,8 +361,8 @@ export class DBHelper {
   }
 
   /**
-   * The first `cuantos` rows of `getClientes` and the list's totals, in one round trip; shared as the full
-   * list is while nothing is written (the home reads it ahead, the list opens with it).
+   * The first `cuantos` rows of `getClientes` and the number of clients, in one short round trip; shared
+   * as the full list is while nothing is written (the home reads it ahead, the list opens with it).
    */
   static async getPrimerosClientes(cuantos: number, { releer = false } = {}): Promise<PrimerosClientes> {
     const db = await DBHelper.database;
@@ -366,12 +375,10 @@ export class DBHelper {
         .leerEnLote([
           { sql: `${SQL_CLIENTES_CON_TRABAJOS} LIMIT ?`, args: [cuantos] },
           { sql: SQL_CONTAR_CLIENTES },
-          { sql: 'SELECT COUNT(*) AS total FROM trabajos t JOIN clientes c ON c.id = t.cliente_id' },
         ])
-        .then(([filas = [], clientes = [], trabajos = []]) => ({
+        .then(([filas = [], clientes = []]) => ({
           filas: filas as unknown as FilaClienteConTrabajos[],
           totalClientes: totalDe(clientes[0]),
-          totalTrabajos: totalDe(trabajos[0]),
         })),
     );
     DBHelper._primeros = Object.assign(lectura, { cuantos });
@@ -382,6 +389,37 @@ export class DBHelper {
   static primerosClientesVigentes(cuantos: number): PrimerosClientes | null {
     const p = DBHelper._primeros;
     return p && p.cuantos === cuantos ? valorVigente(p, DBHelper._database) : null;
+  }
+
+  /**
+   * The jobs of the clients in the list, the sum of every client's `totalTrabajos`: a read that goes
+   * through every job, asked apart from the first screen so that screen is not kept waiting for it; shared
+   * and kept as the list's reads are.
+   */
+  static async getTotalTrabajosClientes({ releer = false } = {}): Promise<number> {
+    const db = await DBHelper.database;
+    const previa = DBHelper._trabajosClientes;
+    if (!releer && previa && previa.db === db && previa.cambios === db.cambios) return previa.pedida;
+    const lectura = leerVigente(
+      db,
+      db.rawQuery(SQL_TRABAJOS_DE_CLIENTES).then(([fila]) => totalDe(fila)),
+    );
+    DBHelper._trabajosClientes = lectura;
+    return lectura.pedida;
+  }
+
+  /**
+   * Reads ahead what the client list shows first (its first screen and the jobs' count), to be kept while
+   * nothing is written: the list is the page most often opened next, and opens drawn.
+   */
+  static precargarClientes(): void {
+    DBHelper.getPrimerosClientes(PRIMERA_PANTALLA_CLIENTES).catch(() => undefined);
+    DBHelper.getTotalTrabajosClientes().catch(() => undefined);
+  }
+
+  /** What the last `getTotalTrabajosClientes` gave, while nothing has been written since; else null. */
+  static totalTrabajosClientesVigente(): number | null {
+    return valorVigente(DBHelper._trabajosClientes, DBHelper._database);
   }
 
   async getClientesCotizacion(): Promise<FilaCliente[]> {

@@ -1,5 +1,5 @@
 /** Pages loaded on first use, so the first screen carries only what it shows. */
-import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
@@ -50,6 +50,20 @@ export function diferida<P extends object>(
     return cargarUnaVez().then((c) => ({ default: c }));
   });
   function Diferida(props: P) {
+    // Code that arrives while the waiting indicator shows is drawn by a plain update of this component: one
+    // render, not a retry that the browser's frames and other updates cut into and start again.
+    const [, redibujar] = useReducer((n: number) => n + 1, 0);
+    useEffect(() => {
+      if (cargado) return;
+      let montada = true;
+      cargarUnaVez().then(
+        () => montada && redibujar(),
+        () => undefined,
+      );
+      return () => {
+        montada = false;
+      };
+    }, []);
     return (
       <Suspense fallback={espera}>
         <Perezosa {...props} />

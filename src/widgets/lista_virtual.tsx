@@ -31,6 +31,12 @@ export interface PropsListaVirtual<T extends object> {
   alturaEstimada: number;
   /** Pixels drawn beyond each edge of the visible part. */
   margen?: number;
+  /**
+   * Items still to come after `items` (a list whose first rows are in and the rest is being read): their
+   * room, at the estimated height, is kept below, so the scroll bar and a scroll to the end already reach
+   * where they will be.
+   */
+  pendientes?: number;
 }
 
 interface Ventana {
@@ -77,6 +83,7 @@ export function ListaVirtual<T extends object>({
   elemento,
   alturaEstimada,
   margen = 400,
+  pendientes = 0,
 }: PropsListaVirtual<T>) {
   const raiz = useRef<HTMLDivElement>(null);
   const contenedor = useRef<HTMLElement | null>(null);
@@ -187,7 +194,10 @@ export function ListaVirtual<T extends object>({
     <div ref={raiz} data-lista-virtual={items.length}>
       <div style={{ height: offsets[inicio] }} aria-hidden />
       {filas}
-      <div style={{ height: offsets[items.length]! - offsets[fin]! }} aria-hidden />
+      <div
+        style={{ height: offsets[items.length]! - offsets[fin]! + pendientes * alturaEstimada }}
+        aria-hidden
+      />
     </div>
   );
 }
