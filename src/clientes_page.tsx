@@ -11,17 +11,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { blue, green, grey, indigo, orange, red, teal } from '@mui/material/colors';
-import Clear from '@mui/icons-material/Clear';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
 import Groups from '@mui/icons-material/Groups';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
-import Search from '@mui/icons-material/Search';
 import { DBHelper, PRIMERA_PANTALLA_CLIENTES, type PrimerosClientes } from './database/db_helper';
 import { MainLayout } from './main_layout';
 import type { FilaClienteConTrabajos } from './database/filas';
@@ -58,6 +54,10 @@ const ICONO = {
   flecha: 'M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12z',
   lugar: PATH_PIN,
   chat: 'M4 4h16v12H5.17L4 17.17zm0-2c-1.1 0-1.99.9-1.99 2L2 22l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm2 10h8v2H6zm0-3h12v2H6zm0-3h12v2H6z',
+  buscar:
+    'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14',
+  limpiar:
+    'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
   mapa: 'm20.5 3-.16.03L15 5.1 9 3 3.36 4.9c-.21.07-.36.25-.36.48V20.5c0 .28.22.5.5.5l.16-.03L9 18.9l6 2.1 5.64-1.9c.21-.07.36-.25.36-.48V3.5c0-.28-.22-.5-.5-.5M15 19l-6-2.11V5l6 2.11z',
 } as const;
 
@@ -133,15 +133,12 @@ function usePulsacion(alTocar: () => void, onLarga: () => void) {
 
 function _metricCard(label: string, value: number | string) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, bgcolor: alpha('#fff', 0.16), borderRadius: '18px', px: 2, py: 1.5 }}>
-      <Typography
-        data-metrica={label}
-        sx={{ color: 'white', fontSize: 26, fontWeight: 800, lineHeight: 1.15 }}
-      >
+    <div className="tc-metrica">
+      <p className="tc-metrica-valor" data-metrica={label}>
         {value}
-      </Typography>
-      <Typography sx={{ color: alpha('#fff', 0.85), fontSize: 13 }}>{label}</Typography>
-    </Box>
+      </p>
+      <p className="tc-metrica-etiqueta">{label}</p>
+    </div>
   );
 }
 
@@ -225,6 +222,75 @@ interface AccionesTarjeta {
  * these classes (no per-card style computation), so a list redraw stays cheap.
  */
 const ESTILOS_TARJETAS = {
+  '.tc-cabecera': {
+    margin: '16px 16px 12px',
+    padding: 20,
+    borderRadius: 24,
+    color: 'white',
+    background: `linear-gradient(135deg, ${indigo[600]}, ${blue[500]})`,
+    boxShadow: '0 10px 24px rgba(57,73,171,0.25)',
+  },
+  '.tc-cabecera-titulo': { margin: 0, fontSize: 20, fontWeight: 800, lineHeight: 1.5 },
+  '.tc-cabecera-texto': { margin: '6px 0 0', fontSize: 13, lineHeight: 1.5, color: alpha('#fff', 0.85) },
+  '.tc-metricas': { display: 'flex', gap: 12, marginTop: 16 },
+  '.tc-metrica': {
+    flex: 1,
+    minWidth: 0,
+    background: alpha('#fff', 0.16),
+    borderRadius: 18,
+    padding: '12px 16px',
+  },
+  '.tc-metrica-valor': { margin: 0, color: 'white', fontSize: 26, fontWeight: 800, lineHeight: 1.15 },
+  '.tc-metrica-etiqueta': { margin: 0, fontSize: 13, lineHeight: 1.5, color: alpha('#fff', 0.85) },
+  '.tc-busqueda-caja': { padding: '0 16px 12px' },
+  // An outlined field: a light border, darker under the pointer, two pixels of the main colour when focused.
+  '.tc-busqueda': {
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    padding: '0 14px',
+    background: 'white',
+    borderRadius: 16,
+    border: `1px solid ${grey[200]}`,
+    color: 'rgba(0,0,0,0.87)',
+    cursor: 'text',
+  },
+  '.tc-busqueda:hover': { borderColor: 'rgba(0,0,0,0.87)' },
+  '.tc-busqueda:focus-within': { borderColor: indigo[500], boxShadow: `inset 0 0 0 1px ${indigo[500]}` },
+  '.tc-busqueda-icono': { color: grey[500], flexShrink: 0 },
+  '.tc-busqueda-campo': {
+    flex: 1,
+    minWidth: 0,
+    // 56 pixels high with the border, as an outlined field.
+    boxSizing: 'content-box',
+    height: '1.4375em',
+    padding: '15.5px 0',
+    border: 0,
+    outline: 0,
+    background: 'none',
+    font: 'inherit',
+    fontSize: 16,
+    letterSpacing: 'inherit',
+    color: 'inherit',
+  },
+  '.tc-busqueda-campo::placeholder': { color: 'currentColor', opacity: 0.42 },
+  '.tc-busqueda-limpiar': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+    padding: 8,
+    marginRight: -12,
+    border: 0,
+    borderRadius: '50%',
+    background: 'none',
+    color: 'rgba(0,0,0,0.54)',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  '.tc-busqueda-limpiar:active': { background: 'rgba(0,0,0,0.08)' },
+  '.tc-busqueda-limpiar:focus-visible': { outline: `2px solid ${indigo[500]}` },
   '.tc-tarjeta': {
     background: 'white',
     borderRadius: 20,
@@ -322,6 +388,11 @@ const ESTILOS_TARJETAS = {
   '.tc-ubicacion:active': { background: alpha(blue[500], 0.08) },
 } as const;
 
+/** The page's stylesheet, serialised and inserted once. */
+const EstilosClientes = memo(function EstilosClientes() {
+  return <GlobalStyles styles={ESTILOS_TARJETAS} />;
+});
+
 const TarjetaCliente = memo(function TarjetaCliente({
   cliente,
   acciones,
@@ -407,30 +478,54 @@ const claveCliente = (c: FilaClienteConTrabajos) => String(c.id);
 /** The header panel: the two figures over all loaded rows, whatever the search. */
 function Cabecera({ clientes, trabajos }: { clientes: number | string; trabajos: number | string }) {
   return (
-    <Box
-      sx={{
-        m: 2,
-        mb: 1.5,
-        p: 2.5,
-        borderRadius: '24px',
-        color: 'white',
-        background: `linear-gradient(135deg, ${indigo[600]}, ${blue[500]})`,
-        boxShadow: '0 10px 24px rgba(57,73,171,0.25)',
-      }}
-    >
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
-        Tu cartera de clientes
-      </Typography>
-      <Typography sx={{ fontSize: 13, color: alpha('#fff', 0.85), mt: 0.75 }}>
+    <div className="tc-cabecera">
+      <h2 className="tc-cabecera-titulo">Tu cartera de clientes</h2>
+      <p className="tc-cabecera-texto">
         Administra contactos, ubicaciones y seguimiento de trabajos en un solo lugar.
-      </Typography>
-      <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
+      </p>
+      <div className="tc-metricas">
         {_metricCard('Clientes', clientes)}
         {_metricCard('Trabajos', trabajos)}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
+
+/**
+ * The search field: a search icon, one line of text and, while it holds any text, a clear button. The cross
+ * is always there (hidden, it takes no room from the hint), so showing it costs no work.
+ */
+const CampoBusqueda = memo(function CampoBusqueda({
+  valor,
+  alCambiar,
+}: {
+  valor: string;
+  alCambiar: (q: string) => void;
+}) {
+  return (
+    <div className="tc-busqueda">
+      <Icono d={ICONO.buscar} tam={24} clase="tc-busqueda-icono" />
+      <input
+        className="tc-busqueda-campo"
+        type="text"
+        placeholder="Buscar por nombre, telefono o direccion..."
+        aria-label="Buscar clientes"
+        value={valor}
+        onChange={(e) => alCambiar(e.target.value)}
+      />
+      <button
+        type="button"
+        className="tc-busqueda-limpiar"
+        aria-label="Limpiar búsqueda"
+        tabIndex={valor ? 0 : -1}
+        style={valor ? undefined : { position: 'absolute', right: 0, visibility: 'hidden' }}
+        onClick={() => alCambiar('')}
+      >
+        <Icono d={ICONO.limpiar} tam={24} />
+      </button>
+    </div>
+  );
+});
 const CabeceraMemo = memo(Cabecera);
 
 /** The list's jobs while only its first screen is read: the count once in, null before, 'fallo' if it failed. */
@@ -483,10 +578,17 @@ function CuerpoClientes({ clientes, totales, loading, fallo, cargarClientes, acc
     return clientes;
   }, [filtro, clientes, busqueda, buscadorDe]);
 
-  const filtrarClientes = (q: string) => {
-    setBusqueda(q);
-    setFiltro({ de: clientes, filas: buscadorDe(clientes)(q), parcial: totales != null });
-  };
+  // The same function on every render (the search field is memoised), reading the rows of the last one.
+  const cargados = useRef({ clientes, totales });
+  cargados.current = { clientes, totales };
+  const filtrarClientes = useCallback(
+    (q: string) => {
+      const { clientes: filas, totales: cuentas } = cargados.current;
+      setBusqueda(q);
+      setFiltro({ de: filas, filas: buscadorDe(filas)(q), parcial: cuentas != null });
+    },
+    [buscadorDe],
+  );
 
   const totalTrabajosClientes = useMemo(() => clientes.reduce((s, c) => s + c.totalTrabajos, 0), [clientes]);
   const cifraClientes = totales ? totales.clientes : clientes.length;
@@ -509,42 +611,9 @@ function CuerpoClientes({ clientes, totales, loading, fallo, cargarClientes, acc
   return (
     <PullToRefresh onRefresh={cargarClientes} sx={{ pb: '88px' }}>
       <CabeceraMemo clientes={fallo ? '—' : cifraClientes} trabajos={fallo ? '—' : cifraTrabajos} />
-      <Box sx={{ px: 2, pb: 1.5 }}>
-        <TextField
-          fullWidth
-          placeholder="Buscar por nombre, telefono o direccion..."
-          value={busqueda}
-          onChange={(e) => filtrarClientes(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Buscar clientes' },
-            input: {
-              sx: { bgcolor: 'white', borderRadius: '16px', '& fieldset': { borderColor: grey[200] } },
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search sx={{ color: grey[500] }} />
-                </InputAdornment>
-              ),
-              // The cross is always built (its styles are ready before the first keystroke) and only shown
-              // while the field holds text; hidden, it takes no room from the hint.
-              endAdornment: (
-                <InputAdornment
-                  position="end"
-                  style={busqueda ? undefined : { position: 'absolute', right: 0, visibility: 'hidden' }}
-                >
-                  <IconButton
-                    aria-label="Limpiar búsqueda"
-                    edge="end"
-                    tabIndex={busqueda ? 0 : -1}
-                    onClick={() => filtrarClientes('')}
-                  >
-                    <Clear />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-      </Box>
+      <div className="tc-busqueda-caja">
+        <CampoBusqueda valor={busqueda} alCambiar={filtrarClientes} />
+      </div>
       {fallo ? (
         _falloCarga()
       ) : clientesFiltrados.length === 0 ? (
@@ -755,7 +824,7 @@ export function ClientesPage() {
 
   return (
     <MainLayout indiceActual={0}>
-      <GlobalStyles styles={ESTILOS_TARJETAS} />
+      <EstilosClientes />
       <Pagina fondo="#F4F7FB" barra={barra} fab={fab}>
         <CuerpoClientes
           clientes={clientes}
