@@ -84,6 +84,19 @@ async function abrirHastaCifras(sesion) {
   return page.evaluate(() => ({ ...window.__bench, origen: performance.timeOrigin }));
 }
 
+/** Waits until no request to the database worker has been under way for a second. */
+async function esperarQuietud(page) {
+  await page.waitForFunction(
+    () => {
+      const ps = window.__bench?.peticiones ?? [];
+      if (ps.some((p) => p.fin == null)) return false;
+      return performance.now() - Math.max(0, ...ps.map((p) => p.fin)) > 1000;
+    },
+    null,
+    { timeout: 120_000, polling: 200 },
+  );
+}
+
 /** One measured open: the app opened before in this profile (cache warm), the page slowed to `cpu`. */
 async function abrirMedido(sesion, cpu) {
   await dejarApp(sesion.page);
@@ -131,9 +144,18 @@ function registrarDescargas(page) {
  */
 const resumenTrabajador = (notas, cpu) => {
   const apertura = notas.peticiones.find((p) => p.tipo === 'open');
-  const ida = notas.peticiones
+  // The time some request was under way, overlapping requests counted once.
+  const tramos = notas.peticiones
     .filter((p) => p.fin != null && p.fin <= notas.cifras)
-    .reduce((s, p) => s + (p.fin - p.inicio), 0);
+    .map((p) => [p.inicio, p.fin])
+    .sort((a, b) => a[0] - b[0]);
+  let ida = 0;
+  let hasta = -Infinity;
+  for (const [inicio, fin] of tramos) {
+    if (fin <= hasta) continue;
+    ida += fin - Math.max(inicio, hasta);
+    hasta = fin;
+  }
   return {
     creado: notas.trabajador ?? NaN,
     abierto: apertura?.fin ?? NaN,
@@ -172,6 +194,9 @@ export async function medirInicio(ctx) {
       const terminar = i === 0 ? registrarDescargas(sesion.page) : null;
       const primera = await abrirHastaCifras(sesion);
       if (terminar) descargas = await terminar(primera.origen + primera.cifras);
+      // The first start on a file builds the indexes the app's reads use; the measured starts are the
+      // ones that follow, on a file that has them, so the app is left running until it is done.
+      await esperarQuietud(sesion.page);
       // The floor's first open (its own copy of the SQLite files into the cache) is not measured either.
       await dejarApp(sesion.page);
       await abrirSuelo(sesion.page);

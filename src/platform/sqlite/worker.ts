@@ -26,9 +26,17 @@ const conexiones = new Map<string, Oo1Db>();
 const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function modulo() {
-  sqlite3 ??= sqlite3InitModule();
+  sqlite3 ??= sqlite3InitModule().catch((e: unknown) => {
+    sqlite3 = null;
+    throw e;
+  });
   return sqlite3;
 }
+
+// The engine is loaded and compiled as soon as this worker runs, not when the page's first request is
+// delivered: a request posted while the worker was starting reaches it only once the page's thread is free,
+// which during start-up it seldom is. (A failure here is reported to the first request, which tries again.)
+modulo().catch(() => undefined);
 
 // The pool's options live in a file of their own so that the test harness opens the same pool. A failed
 // start must never touch stored data (`preserveOnInitFailure`), and a retry in the same worker must not get
