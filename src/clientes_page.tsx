@@ -26,7 +26,8 @@ import { ClienteFormPage } from './cliente_form_page';
 import { MapClientesPage } from './map_clientes_page';
 import { MapViewPage } from './map_view_page';
 import { TrabajosPage } from './pages/trabajos_page';
-import { crearBuscador, indexarClientes } from './utils/busqueda';
+import { crearBuscador, indexarClientesPorPartes, type IndiceEnCurso } from './utils/busqueda';
+import { enReposo } from './platform/reposo';
 import { contactarPorWhatsApp } from './utils/share_helper';
 import { ListaVirtual } from './widgets/lista_virtual';
 import { PATH_PIN } from './widgets/mapa_base';
@@ -208,6 +209,16 @@ function _falloCarga() {
     </Box>
   );
 }
+
+/** The search index of each loaded list, shared by every page that shows that same list. */
+const indices = new WeakMap<FilaClienteConTrabajos[], IndiceEnCurso<FilaClienteConTrabajos>>();
+function indiceDe(filas: FilaClienteConTrabajos[]) {
+  let i = indices.get(filas);
+  if (!i) indices.set(filas, (i = indexarClientesPorPartes(filas)));
+  return i;
+}
+/** Rows lower-cased in one idle slice (a few milliseconds on a slow phone). */
+const FILAS_POR_PASO = 2000;
 
 /** What a client card can do; the same functions for every card. */
 interface AccionesTarjeta {
@@ -557,20 +568,26 @@ function CuerpoClientes({ clientes, totales, loading, fallo, cargarClientes, acc
     parcial: boolean;
   }>({ de: clientes, filas: clientes, parcial: false });
 
-  // The lower-cased fields, computed once per load, just after the list is drawn (or at the first search).
+  // The lower-cased fields of the loaded rows, built a slice at a time while the page is idle (or at once at
+  // the first search), once per load: a list opened again with the same rows finds them built.
   const buscador = useRef<{
     de: FilaClienteConTrabajos[];
     buscar: (q: string) => FilaClienteConTrabajos[];
   } | null>(null);
   const buscadorDe = useCallback((filas: FilaClienteConTrabajos[]) => {
     if (buscador.current?.de !== filas)
-      buscador.current = { de: filas, buscar: crearBuscador(indexarClientes(filas)) };
+      buscador.current = { de: filas, buscar: crearBuscador(indiceDe(filas).indice()) };
     return buscador.current.buscar;
   }, []);
   useEffect(() => {
-    const t = window.setTimeout(() => buscadorDe(clientes), 0);
-    return () => window.clearTimeout(t);
-  }, [clientes, buscadorDe]);
+    const enCurso = indiceDe(clientes);
+    let dejar: () => void = () => undefined;
+    const seguir = () => {
+      if (!enCurso.avanzar(FILAS_POR_PASO)) dejar = enReposo(seguir, 1000);
+    };
+    dejar = enReposo(seguir, 1000);
+    return () => dejar();
+  }, [clientes]);
 
   const clientesFiltrados = useMemo(() => {
     if (filtro.de === clientes) return filtro.filas;

@@ -4,6 +4,7 @@ import {
   filtrarClientes,
   filtrarIndice,
   indexarClientes,
+  indexarClientesPorPartes,
   indexarFilas,
 } from '../src/utils/busqueda';
 
@@ -65,6 +66,20 @@ describe('client search', () => {
     expect(filtrarIndice(indice, 'mant').map((f) => f.tipo)).toEqual(['Mantenimiento']);
     expect(filtrarIndice(indice, 'FILTRO').map((f) => f.tipo)).toEqual(['Mantenimiento']);
     expect(filtrarIndice(indice, '80').map((f) => f.tipo)).toEqual(['Reparacion']);
+  });
+});
+
+describe('an index built a few rows at a time', () => {
+  it('is the same index, whether built in slices, finished early or built at once', () => {
+    const entero = indexarClientes(CLIENTES);
+    const porPartes = indexarClientesPorPartes(CLIENTES);
+    expect([porPartes.avanzar(2), porPartes.avanzar(2), porPartes.avanzar(2)]).toEqual([false, false, true]);
+    expect(porPartes.indice()).toEqual(entero);
+    // Asked for after one slice: the rest is lower-cased at once, the search finds every row.
+    const aMedias = indexarClientesPorPartes(CLIENTES);
+    aMedias.avanzar(1);
+    expect(filtrarIndice(aMedias.indice(), 'norte').map((c) => c.id)).toEqual([4, 5]);
+    expect(aMedias.indice()).toEqual(entero);
   });
 });
 

@@ -24,10 +24,36 @@ export function indexarFilas<T extends { [K in C]: Celda }, C extends keyof T>(
   filas: T[],
   campos: readonly C[],
 ): IndiceBusqueda<T> {
+  return indexarPorPartes(filas, campos).indice();
+}
+
+/** An index being built: `avanzar(n)` lower-cases up to `n` more rows and tells whether all are done. */
+export interface IndiceEnCurso<T> {
+  avanzar: (n: number) => boolean;
+  /** The whole index, finishing what is left at once. */
+  indice: () => IndiceBusqueda<T>;
+}
+
+/** The index of `indexarFilas`, built a few rows at a time, so a long list needs no long task. */
+export function indexarPorPartes<T extends { [K in C]: Celda }, C extends keyof T>(
+  filas: T[],
+  campos: readonly C[],
+): IndiceEnCurso<T> {
+  const textos: string[] = [];
+  const avanzar = (n: number) => {
+    const fin = Math.min(filas.length, textos.length + n);
+    for (let i = textos.length; i < fin; i++) {
+      const f = filas[i]!;
+      textos.push(campos.map((c) => comoTexto(f[c]).toLowerCase()).join(SEPARADOR));
+    }
+    return textos.length === filas.length;
+  };
   return {
-    filas,
-    campos,
-    textos: filas.map((f) => campos.map((c) => comoTexto(f[c]).toLowerCase()).join(SEPARADOR)),
+    avanzar,
+    indice: () => {
+      avanzar(Infinity);
+      return { filas, campos, textos };
+    },
   };
 }
 
@@ -87,6 +113,13 @@ export function indexarClientes<T extends Pick<FilaCliente, CampoBusquedaCliente
   clientes: T[],
 ): IndiceBusqueda<T> {
   return indexarFilas(clientes, CAMPOS_BUSQUEDA_CLIENTES);
+}
+
+/** `indexarClientes` a few rows at a time (see `indexarPorPartes`). */
+export function indexarClientesPorPartes<T extends Pick<FilaCliente, CampoBusquedaCliente>>(
+  clientes: T[],
+): IndiceEnCurso<T> {
+  return indexarPorPartes(clientes, CAMPOS_BUSQUEDA_CLIENTES);
 }
 
 /** The client search of the list: by name, phone or address. */
