@@ -275,10 +275,14 @@ export function SplashPage() {
             dejar();
             setCifras(cifras);
           }
-          // The app has started on this file: a copy of earlier data kept by a restore is no longer needed.
-          import('./utils/backup_service')
-            .then(({ BackupService }) => BackupService.descartarCopiasDeSeguridad())
-            .catch(() => undefined);
+          // The app has started on this file: a copy of earlier data kept by a restore is no longer needed
+          // (let go once the first screen is drawn).
+          enReposo(
+            () =>
+              void import('./utils/backup_service')
+                .then(({ BackupService }) => BackupService.descartarCopiasDeSeguridad())
+                .catch(() => undefined),
+          );
         },
         (e: unknown) => {
           if (activo) setEstado({ tipo: 'error', mensaje: textoDeError(e) });
@@ -622,7 +626,9 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
       ReportesPage.precargar();
       precargarSnack();
     });
-    // The pending maintenances and the backup reminder follow the figures, so they never hold them up.
+    // The pending maintenances and the backup reminder follow the figures, so they never hold them up; with
+    // the figures handed over, they wait until the home has been drawn.
+    let dejarCargas = () => undefined as void;
     if (!cifrasDadas) void cargarDatos().then(cargarPendientes).then(cargarAvisoBackup);
     else {
       clientesLeidos.current = cifrasDadas.clientes;
@@ -630,10 +636,13 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
         setCifrasFallidas(true);
         mostrarSnackFallo('No se pudieron cargar las cifras', cifrasDadas.errorCifras);
       }
-      void cargarPendientes().then(cargarAvisoBackup);
+      dejarCargas = enReposo(() => void cargarPendientes().then(cargarAvisoBackup), 300);
     }
     cargarVersion().catch(() => undefined);
-    return dejarPrecarga;
+    return () => {
+      dejarPrecarga();
+      dejarCargas();
+    };
   }, [cifrasDadas, cargarDatos, cargarVersion, cargarPendientes, cargarAvisoBackup]);
 
   const abrirConfiguracion = useCallback(async () => {

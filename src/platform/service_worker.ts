@@ -4,6 +4,7 @@
  * onto the new version only when the user asks (`aplicarActualizacion`), so nothing reloads under a form.
  * The database lives in the Origin Private File System, which an update never touches.
  */
+import { enReposo } from './reposo';
 
 /** How often an app left open looks for a new version, besides each time it comes back to the screen. */
 const REVISAR_CADA_MS = 60 * 60 * 1000;
@@ -65,19 +66,23 @@ export function registrarTrabajadorDeServicio() {
   if (!import.meta.env.PROD) return;
   recuperarCodigoReemplazado();
   if (!('serviceWorker' in navigator) || !window.isSecureContext) return;
-  void import('virtual:pwa-register').then(({ registerSW }) => {
-    pedirCambio = registerSW({
-      immediate: true,
-      onNeedRefresh: anunciar,
-      // The new version took over. Reload only when this page asked for it; a page moved over by another
-      // tab keeps its notice, and its "Actualizar" reloads it.
-      onNeedReload: () => {
-        if (cambioPedido) window.location.reload();
-        else anunciar();
-      },
-      onRegisteredSW: (_url, registro) => {
-        if (registro) revisarDeVezEnCuando(registro);
-      },
-    });
-  });
+  // The registration's code is fetched once the first screen is drawn and the page is idle.
+  enReposo(
+    () =>
+      void import('virtual:pwa-register').then(({ registerSW }) => {
+        pedirCambio = registerSW({
+          immediate: true,
+          onNeedRefresh: anunciar,
+          // The new version took over. Reload only when this page asked for it; a page moved over by another
+          // tab keeps its notice, and its "Actualizar" reloads it.
+          onNeedReload: () => {
+            if (cambioPedido) window.location.reload();
+            else anunciar();
+          },
+          onRegisteredSW: (_url, registro) => {
+            if (registro) revisarDeVezEnCuando(registro);
+          },
+        });
+      }),
+  );
 }
