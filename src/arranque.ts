@@ -10,6 +10,13 @@ import { comprobarAlmacenamiento } from './platform/storage';
 
 let cifrasDeArranque: Promise<CifrasInicio> | null = null;
 
+let leidas: Promise<unknown> = Promise.resolve();
+
+/** Settles once the start-up figures have been read or have failed (the first screen follows at once). */
+export function cifrasDeArranqueLeidas(): Promise<unknown> {
+  return leidas;
+}
+
 /**
  * The figures read at start-up, for the first caller only (the splash); later callers get null and read
  * afresh, as after "Reintentar".
@@ -46,6 +53,7 @@ function arrancar() {
   // The splash reports a failure itself (and reads again); an early failure nobody took stays quiet. Once
   // the first figures are in, the indexes the lists use are made where the file lacks them.
   cifrasDeArranque.then(() => DBHelper.crearIndices()).catch(() => undefined);
+  leidas = cifrasDeArranque.catch(() => undefined);
   // The client list's first screen is read next, ahead of the home's slower reads (kept while nothing is written).
   cifrasDeArranque.then(() => DBHelper.precargarClientes()).catch(() => undefined);
   import('./main').catch(() => avisarCargaFallida(raiz));

@@ -40,7 +40,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import type { FilaPerfil } from './database/filas';
 import { textoVisible } from './utils/celdas';
 import { DBHelper, type CifrasInicio } from './database/db_helper';
-import { tomarCifrasDeArranque } from './arranque';
+import { cifrasDeArranqueLeidas, tomarCifrasDeArranque } from './arranque';
 import { infoApp } from './platform/app_info';
 import { escucharPropiedad, type EstadoPropiedad } from './platform/sqlite';
 import { comprobarAlmacenamiento, pedirPersistencia } from './platform/storage';
@@ -726,7 +726,7 @@ function main() {
       <MyApp />
     </StrictMode>,
   );
-  registrarTrabajadorDeServicio();
+  registrarTrabajadorDeServicio(cifrasDeArranqueLeidas());
 }
 
 main();

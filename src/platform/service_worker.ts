@@ -62,27 +62,30 @@ function revisarDeVezEnCuando(registro: ServiceWorkerRegistration) {
   setInterval(revisar, REVISAR_CADA_MS);
 }
 
-export function registrarTrabajadorDeServicio() {
+/** Registers the service worker once `despues` has settled (the first screen is drawn) and the page is idle. */
+export function registrarTrabajadorDeServicio(despues: Promise<unknown> = Promise.resolve()) {
   if (!import.meta.env.PROD) return;
   recuperarCodigoReemplazado();
   if (!('serviceWorker' in navigator) || !window.isSecureContext) return;
-  // The registration's code is fetched once the first screen is drawn and the page is idle.
-  enReposo(
-    () =>
-      void import('virtual:pwa-register').then(({ registerSW }) => {
-        pedirCambio = registerSW({
-          immediate: true,
-          onNeedRefresh: anunciar,
-          // The new version took over. Reload only when this page asked for it; a page moved over by another
-          // tab keeps its notice, and its "Actualizar" reloads it.
-          onNeedReload: () => {
-            if (cambioPedido) window.location.reload();
-            else anunciar();
-          },
-          onRegisteredSW: (_url, registro) => {
-            if (registro) revisarDeVezEnCuando(registro);
-          },
-        });
-      }),
-  );
+  // The registration's code is not part of the first screen.
+  const registrar = () =>
+    enReposo(
+      () =>
+        void import('virtual:pwa-register').then(({ registerSW }) => {
+          pedirCambio = registerSW({
+            immediate: true,
+            onNeedRefresh: anunciar,
+            // The new version took over. Reload only when this page asked for it; a page moved over by another
+            // tab keeps its notice, and its "Actualizar" reloads it.
+            onNeedReload: () => {
+              if (cambioPedido) window.location.reload();
+              else anunciar();
+            },
+            onRegisteredSW: (_url, registro) => {
+              if (registro) revisarDeVezEnCuando(registro);
+            },
+          });
+        }),
+    );
+  despues.then(registrar, registrar);
 }
