@@ -9,7 +9,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -18,6 +17,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
 import Groups from '@mui/icons-material/Groups';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
+import './clientes_page.css';
 import { DBHelper, PRIMERA_PANTALLA_CLIENTES, type PrimerosClientes } from './database/db_helper';
 import { MainLayout } from './main_layout';
 import type { FilaClienteConTrabajos } from './database/filas';
@@ -36,8 +36,6 @@ import { useNavegador, useRuta } from './widgets/navigator';
 import { BarraApp, Pagina } from './widgets/pagina';
 import { PullToRefresh } from './widgets/pull_to_refresh';
 import { mostrarSnack, mostrarSnackFallo } from './widgets/snack';
-
-const VERDE_WHATSAPP = '#25D366';
 
 // Material icons of the cards as plain SVG paths (24 x 24): a card draws many, and plain elements cost no
 // style work when a search or a scroll brings new cards.
@@ -227,182 +225,6 @@ interface AccionesTarjeta {
   contactar: (cliente: FilaClienteConTrabajos) => void;
   verUbicacion: (cliente: FilaClienteConTrabajos) => void;
 }
-
-/**
- * The look of the client cards, inserted once for the page. The cards are drawn from plain elements with
- * these classes (no per-card style computation), so a list redraw stays cheap.
- */
-const ESTILOS_TARJETAS = {
-  '.tc-cabecera': {
-    margin: '16px 16px 12px',
-    padding: 20,
-    borderRadius: 24,
-    color: 'white',
-    background: `linear-gradient(135deg, ${indigo[600]}, ${blue[500]})`,
-    boxShadow: '0 10px 24px rgba(57,73,171,0.25)',
-  },
-  '.tc-cabecera-titulo': { margin: 0, fontSize: 20, fontWeight: 800, lineHeight: 1.5 },
-  '.tc-cabecera-texto': { margin: '6px 0 0', fontSize: 13, lineHeight: 1.5, color: alpha('#fff', 0.85) },
-  '.tc-metricas': { display: 'flex', gap: 12, marginTop: 16 },
-  '.tc-metrica': {
-    flex: 1,
-    minWidth: 0,
-    background: alpha('#fff', 0.16),
-    borderRadius: 18,
-    padding: '12px 16px',
-  },
-  '.tc-metrica-valor': { margin: 0, color: 'white', fontSize: 26, fontWeight: 800, lineHeight: 1.15 },
-  '.tc-metrica-etiqueta': { margin: 0, fontSize: 13, lineHeight: 1.5, color: alpha('#fff', 0.85) },
-  '.tc-busqueda-caja': { padding: '0 16px 12px' },
-  // An outlined field: a light border, darker under the pointer, two pixels of the main colour when focused.
-  '.tc-busqueda': {
-    position: 'relative',
-    display: 'flex',
-    alignItems: 'center',
-    gap: 8,
-    padding: '0 14px',
-    background: 'white',
-    borderRadius: 16,
-    border: `1px solid ${grey[200]}`,
-    color: 'rgba(0,0,0,0.87)',
-    cursor: 'text',
-  },
-  '.tc-busqueda:hover': { borderColor: 'rgba(0,0,0,0.87)' },
-  '.tc-busqueda:focus-within': { borderColor: indigo[500], boxShadow: `inset 0 0 0 1px ${indigo[500]}` },
-  '.tc-busqueda-icono': { color: grey[500], flexShrink: 0 },
-  '.tc-busqueda-campo': {
-    flex: 1,
-    minWidth: 0,
-    // 56 pixels high with the border, as an outlined field.
-    boxSizing: 'content-box',
-    height: '1.4375em',
-    padding: '15.5px 0',
-    border: 0,
-    outline: 0,
-    background: 'none',
-    font: 'inherit',
-    fontSize: 16,
-    letterSpacing: 'inherit',
-    color: 'inherit',
-  },
-  '.tc-busqueda-campo::placeholder': { color: 'currentColor', opacity: 0.42 },
-  '.tc-busqueda-limpiar': {
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexShrink: 0,
-    padding: 8,
-    marginRight: -12,
-    border: 0,
-    borderRadius: '50%',
-    background: 'none',
-    color: 'rgba(0,0,0,0.54)',
-    cursor: 'pointer',
-    WebkitTapHighlightColor: 'transparent',
-  },
-  '.tc-busqueda-limpiar:active': { background: 'rgba(0,0,0,0.08)' },
-  '.tc-busqueda-limpiar:focus-visible': { outline: `2px solid ${indigo[500]}` },
-  '.tc-tarjeta': {
-    background: 'white',
-    borderRadius: 20,
-    boxShadow: '0 4px 12px rgba(16,24,40,0.08)',
-    padding: 16,
-    cursor: 'pointer',
-    outlineOffset: 2,
-    userSelect: 'none',
-    WebkitTouchCallout: 'none',
-    WebkitTapHighlightColor: 'transparent',
-    transition: 'background-color 120ms',
-  },
-  '.tc-tarjeta:active': { background: grey[50] },
-  '.tc-fila': { display: 'flex', alignItems: 'center', gap: 12 },
-  '.tc-avatar': {
-    width: 40,
-    height: 40,
-    flexShrink: 0,
-    borderRadius: '50%',
-    display: 'grid',
-    placeItems: 'center',
-  },
-  '.tc-centro': { flex: 1, minWidth: 0 },
-  '.tc-nombre': {
-    margin: 0,
-    fontWeight: 700,
-    fontSize: 16,
-    lineHeight: 1.5,
-    color: '#101828',
-    overflowWrap: 'anywhere',
-    whiteSpace: 'pre-wrap',
-    display: '-webkit-box',
-    WebkitLineClamp: 3,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  },
-  '.tc-chips': { display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 6 },
-  '.tc-chip': {
-    display: 'inline-flex',
-    alignItems: 'center',
-    gap: 4,
-    maxWidth: '100%',
-    padding: '3px 8px',
-    borderRadius: 999,
-    fontSize: 12,
-    fontWeight: 600,
-    lineHeight: 1.5,
-  },
-  '.tc-chip > svg': { flexShrink: 0 },
-  '.tc-chip > span': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' },
-  '.tc-flecha': { color: grey[400], flexShrink: 0 },
-  '.tc-direccion': {
-    display: 'flex',
-    alignItems: 'flex-start',
-    gap: 8,
-    marginTop: 12,
-    padding: 10,
-    background: grey[100],
-    borderRadius: 12,
-    fontSize: 13,
-    lineHeight: 1.45,
-    color: grey[800],
-    overflowWrap: 'anywhere',
-    whiteSpace: 'pre-wrap',
-  },
-  '.tc-direccion > span': {
-    display: '-webkit-box',
-    WebkitLineClamp: 4,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  },
-  '.tc-direccion > svg': { color: grey[600], marginTop: 1, flexShrink: 0 },
-  '.tc-botones': { display: 'flex', gap: 8, marginTop: 12 },
-  '.tc-boton': {
-    flex: 1,
-    minWidth: 0,
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 36,
-    padding: '6px 16px',
-    borderRadius: 12,
-    font: 'inherit',
-    fontSize: 14,
-    fontWeight: 700,
-    cursor: 'pointer',
-    transition: 'filter 120ms, background-color 120ms',
-  },
-  '.tc-boton > svg': { flexShrink: 0 },
-  '.tc-boton:focus-visible': { outline: `2px solid ${blue[700]}`, outlineOffset: 2 },
-  '.tc-whatsapp': { background: VERDE_WHATSAPP, color: 'white', border: 0 },
-  '.tc-whatsapp:active': { filter: 'brightness(0.9)' },
-  '.tc-ubicacion': { background: 'transparent', color: blue[700], border: `1px solid ${blue[300]}` },
-  '.tc-ubicacion:active': { background: alpha(blue[500], 0.08) },
-} as const;
-
-/** The page's stylesheet, serialised and inserted once. */
-const EstilosClientes = memo(function EstilosClientes() {
-  return <GlobalStyles styles={ESTILOS_TARJETAS} />;
-});
 
 const TarjetaCliente = memo(function TarjetaCliente({
   cliente,
@@ -841,7 +663,6 @@ export function ClientesPage() {
 
   return (
     <MainLayout indiceActual={0}>
-      <EstilosClientes />
       <Pagina fondo="#F4F7FB" barra={barra} fab={fab}>
         <CuerpoClientes
           clientes={clientes}

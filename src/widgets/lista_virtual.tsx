@@ -100,16 +100,22 @@ export function ListaVirtual<T extends object>({
     ),
   }));
 
-  // Start of every item from the measured heights (the estimate for the others); offsets[n] is the total.
+  // The height of every item by position (measured, else the estimate): looked up once per list, then kept
+  // up to date by the measurements, so a new measurement costs a sum and no lookup per item.
+  const porPosicion = useMemo(() => {
+    const h = new Float64Array(items.length);
+    for (let i = 0; i < items.length; i++) h[i] = alturas.current.get(items[i]!) ?? alturaEstimada;
+    return h;
+  }, [items, alturaEstimada]);
+  // Start of every item; offsets[n] is the total.
   const offsets = useMemo(() => {
     void medidas;
-    const o = new Float64Array(items.length + 1);
-    for (let i = 0; i < items.length; i++)
-      o[i + 1] = o[i]! + (alturas.current.get(items[i]!) ?? alturaEstimada);
+    const o = new Float64Array(porPosicion.length + 1);
+    for (let i = 0; i < porPosicion.length; i++) o[i + 1] = o[i]! + porPosicion[i]!;
     return o;
-  }, [items, alturaEstimada, medidas]);
-  const actual = useRef({ offsets, items, margen });
-  actual.current = { offsets, items, margen };
+  }, [porPosicion, medidas]);
+  const actual = useRef({ offsets, items, margen, porPosicion });
+  actual.current = { offsets, items, margen, porPosicion };
 
   const recalcular = useCallback(() => {
     const el = raiz.current;
@@ -131,15 +137,17 @@ export function ListaVirtual<T extends object>({
   const observador = useRef<ResizeObserver | null>(null);
   useLayoutEffect(() => {
     const ro = new ResizeObserver((entradas) => {
-      const { items: its } = actual.current;
+      const { items: its, porPosicion: hs } = actual.current;
       let cambio = false;
       for (const e of entradas) {
         const div = e.target as HTMLElement;
-        const item = its[Number(div.dataset.indiceVirtual)];
+        const i = Number(div.dataset.indiceVirtual);
+        const item = its[i];
         const h = e.borderBoxSize?.[0]?.blockSize ?? div.offsetHeight;
         if (item && h > 0 && alturas.current.get(item) !== h) {
           if (alturas.current.size > 5000) alturas.current.clear();
           alturas.current.set(item, h);
+          hs[i] = h;
           cambio = true;
         }
       }
