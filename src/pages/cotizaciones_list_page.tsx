@@ -10,7 +10,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -36,6 +35,7 @@ import { BarraApp, Pagina } from '../widgets/pagina';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { mostrarSnack, mostrarSnackFallo } from '../widgets/snack';
 import { CotizacionPage } from './cotizacion_page';
+import './cotizaciones_list_page.css';
 
 const ICONO = {
   pdf: 'M20 2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m-8.5 7.5c0 .83-.67 1.5-1.5 1.5H9v2H7.5V7H10c.83 0 1.5.67 1.5 1.5zm5 2c0 .83-.67 1.5-1.5 1.5h-2.5V7H15c.83 0 1.5.67 1.5 1.5zm4-3H19v1h1.5V11H19v2h-1.5V7h3zM9 9.5h1v-1H9zM4 6H2v14c0 1.1.9 2 2 2h14v-2H4zm10 5.5h1v-3h-1z',
@@ -61,77 +61,6 @@ function colorEstado(estado: string): string {
   if (estado === 'RECHAZADA') return red[500];
   return green[500];
 }
-
-/** The look of the quote cards, inserted once for the page. */
-const ESTILOS = {
-  '.cq-tarjeta': {
-    background: 'white',
-    borderRadius: 20,
-    boxShadow: '0 4px 12px rgba(16,24,40,0.08)',
-    padding: '16px 16px 8px',
-  },
-  '.cq-cabecera': { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  '.cq-numero': { margin: 0, fontSize: 19, fontWeight: 700, color: '#101828' },
-  '.cq-chip': {
-    flexShrink: 0,
-    maxWidth: '50%',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-    padding: '4px 10px',
-    borderRadius: 12,
-    fontSize: 14,
-    fontWeight: 700,
-  },
-  '.cq-linea': {
-    display: 'flex',
-    alignItems: 'flex-start',
-    gap: 8,
-    marginTop: 8,
-    fontSize: 15,
-    color: grey[800],
-    overflowWrap: 'anywhere',
-  },
-  '.cq-linea > svg': { flexShrink: 0, color: grey[600], marginTop: 1 },
-  '.cq-acciones': { display: 'flex', justifyContent: 'flex-end', gap: 2, marginTop: 4 },
-  '.cq-boton': {
-    position: 'relative',
-    width: 44,
-    height: 44,
-    display: 'grid',
-    placeItems: 'center',
-    border: 0,
-    borderRadius: '50%',
-    background: 'transparent',
-    cursor: 'pointer',
-    WebkitTapHighlightColor: 'transparent',
-  },
-  '.cq-boton:active': { background: grey[200] },
-  '.cq-boton:focus-visible': { outline: `2px solid ${blue[700]}` },
-  // The tooltip: shown while the pointer hovers or after the button has been held half a second.
-  '.cq-boton[data-consejo]::after': {
-    content: 'attr(data-consejo)',
-    position: 'absolute',
-    bottom: '100%',
-    left: '50%',
-    transform: 'translateX(-50%)',
-    marginBottom: 4,
-    padding: '4px 8px',
-    borderRadius: 4,
-    background: alpha(grey[800], 0.92),
-    color: 'white',
-    fontSize: 12,
-    whiteSpace: 'nowrap',
-    pointerEvents: 'none',
-    opacity: 0,
-    transition: 'opacity 100ms',
-    zIndex: 2,
-  },
-  '@media (hover: hover)': { '.cq-boton[data-consejo]:hover::after': { opacity: 1 } },
-  '.cq-boton[data-consejo]:active::after': { opacity: 1, transitionDelay: '500ms' },
-} as const;
-
-const ESTILOS_GLOBALES = <GlobalStyles styles={ESTILOS} />;
 
 /** The state chip: the state text in bold, in its colour on the same colour at 15 % opacity. */
 function _estadoChip(estado: string) {
@@ -520,7 +449,6 @@ export function CotizacionesListPage() {
 
   return (
     <MainLayout indiceActual={3}>
-      {ESTILOS_GLOBALES}
       <Pagina fondo="#F4F7FB" barra={<BarraApp titulo="Cotizaciones" />} fab={fab}>
         {loading ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>

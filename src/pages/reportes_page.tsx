@@ -21,7 +21,6 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -29,7 +28,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { amber, blue, green, grey, orange, purple, red } from '@mui/material/colors';
+import { blue, green, grey, orange, purple, red } from '@mui/material/colors';
 import AttachMoney from '@mui/icons-material/AttachMoney';
 import BarChart from '@mui/icons-material/BarChart';
 import Build from '@mui/icons-material/Build';
@@ -76,6 +75,7 @@ import { BarraApp, Pagina } from '../widgets/pagina';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { mostrarSnackFallo } from '../widgets/snack';
 import { IngresosPorFechaPage } from './ingresos_por_fecha_page';
+import './reportes_page.css';
 
 type ModuloGraficos = typeof import('./graficos_reportes');
 
@@ -249,54 +249,6 @@ function Bloque({
     </Box>
   );
 }
-
-/**
- * The page's own parts, styled once by one stylesheet (while the page is mounted) instead of `sx` on each:
- * its text drawn as the toolkit's body text.
- */
-const TEXTO = { margin: 0, fontFamily: 'inherit', letterSpacing: '0.00938em' } as const;
-const ESTILOS_REPORTES = (
-  <GlobalStyles
-    styles={{
-      '.rp-titulo': { ...TEXTO, fontSize: 18, fontWeight: 700, lineHeight: 1.5, marginBottom: 12 },
-      '.rp-titulo.rp-titulo-bloque': { marginBottom: 8 },
-      '.rp-fila-tarjetas': { display: 'flex', gap: 12 },
-      '.rp-tarjeta': {
-        flex: 1,
-        minWidth: 0,
-        padding: 16,
-        borderRadius: 16,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        gap: 4,
-      },
-      '.rp-tarjeta svg': { fontSize: 28 },
-      '.rp-tarjeta-valor': {
-        ...TEXTO,
-        fontSize: 18,
-        fontWeight: 700,
-        overflowWrap: 'anywhere',
-        lineHeight: 1.3,
-      },
-      '.rp-tarjeta-etiqueta': { ...TEXTO, fontSize: 12, lineHeight: 1.5, color: grey[800] },
-      '.rp-top-titulo': { ...TEXTO, fontSize: 16, fontWeight: 700, lineHeight: 1.5, marginBottom: 8 },
-      '.rp-top-fila': {
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '10px 12px',
-        marginBottom: 8,
-        borderRadius: 12,
-        backgroundColor: grey[100],
-      },
-      '.rp-top-fila > svg': { flexShrink: 0, width: 24, height: 24, fill: amber[600] },
-      '.rp-top-nombre': { ...TEXTO, flex: 1, minWidth: 0, overflowWrap: 'anywhere', lineHeight: 1.5 },
-      '.rp-top-monto': { ...TEXTO, fontWeight: 700, whiteSpace: 'nowrap', lineHeight: 1.5 },
-    }}
-  />
-);
 
 /** The Material "Star" icon as a plain SVG: the top lists draw ten of them. */
 const ESTRELLA = (
@@ -846,7 +798,6 @@ export function ReportesPage() {
   return (
     <ContextoGraficos value={moduloGraficos}>
       <MainLayout indiceActual={4}>
-        {ESTILOS_REPORTES}
         <Pagina fondo="white" barra={<BarraApp titulo="Reportes" centrado />}>
           <PullToRefresh onRefresh={refrescar} sx={{ px: 2, pt: 2, pb: '104px' }}>
             <FiltrosDashboard filtro={filtro} aniosDisponibles={aniosDisponibles} cambiar={cambiarFiltro} />
