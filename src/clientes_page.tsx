@@ -216,7 +216,7 @@ function indiceDe(filas: FilaClienteConTrabajos[]) {
   return i;
 }
 /** Rows lower-cased in one idle slice (a few milliseconds on a slow phone). */
-const FILAS_POR_PASO = 2000;
+const FILAS_POR_PASO = 1000;
 
 /** What a client card can do; the same functions for every card. */
 interface AccionesTarjeta {
@@ -371,6 +371,8 @@ interface PropsCuerpo {
   loading: boolean;
   /** The last load failed and there are no rows to show. */
   fallo: boolean;
+  /** Only the first screen is in and the other clients are being read. */
+  leyendoResto: boolean;
   cargarClientes: () => Promise<void>;
   acciones: AccionesTarjeta;
 }
@@ -379,7 +381,15 @@ interface PropsCuerpo {
  * The body of the list: the search text and the shown rows live here, so a keystroke redraws only the
  * body. It stays mounted while a reload shows the progress indicator, so the field keeps its text.
  */
-function CuerpoClientes({ clientes, totales, loading, fallo, cargarClientes, acciones }: PropsCuerpo) {
+function CuerpoClientes({
+  clientes,
+  totales,
+  loading,
+  fallo,
+  leyendoResto,
+  cargarClientes,
+  acciones,
+}: PropsCuerpo) {
   const [busqueda, setBusqueda] = useState('');
   // The shown rows and the loaded rows they were filtered from: after a reload every row is shown again,
   // although the field keeps its text, until the text changes. A search typed over the first screen only
@@ -403,12 +413,21 @@ function CuerpoClientes({ clientes, totales, loading, fallo, cargarClientes, acc
   }, []);
   useEffect(() => {
     const enCurso = indiceDe(clientes);
-    let dejar: () => void = () => undefined;
-    const seguir = () => {
-      if (!enCurso.avanzar(FILAS_POR_PASO)) dejar = enReposo(seguir, 1000);
+    let montada = true;
+    // As many slices as the idle time has room for, then again at the next idle time. Once the page is gone
+    // it goes on only for the rows a list opened again would show.
+    const seguir = (restante: () => number) => {
+      if (!montada && DBHelper.clientesVigentes() !== clientes) return;
+      while (!enCurso.avanzar(FILAS_POR_PASO)) {
+        if (restante() > 4) continue;
+        enReposo(seguir, 1000);
+        return;
+      }
     };
-    dejar = enReposo(seguir, 1000);
-    return () => dejar();
+    enReposo(seguir, 1000);
+    return () => {
+      montada = false;
+    };
   }, [clientes]);
 
   const clientesFiltrados = useMemo(() => {
@@ -455,6 +474,11 @@ function CuerpoClientes({ clientes, totales, loading, fallo, cargarClientes, acc
       </div>
       {fallo ? (
         _falloCarga()
+      ) : clientesFiltrados.length === 0 && leyendoResto ? (
+        // A search with no hit among the first screen: the other clients are still being read.
+        <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+          <CircularProgress aria-label="Cargando clientes" />
+        </Box>
       ) : clientesFiltrados.length === 0 ? (
         _emptyState()
       ) : (
@@ -585,8 +609,9 @@ export function ClientesPage() {
       const resto = DBHelper.getClientes();
       completarLista(cuenta, resto, () => ruta.enPantalla() && esta === cargaActual.current).catch(
         (e: unknown) => {
-          if (ruta.enPantalla() && esta === cargaActual.current)
-            mostrarSnackFallo('No se pudieron cargar los clientes', e);
+          if (!ruta.enPantalla() || esta !== cargaActual.current) return;
+          setFallo(true);
+          mostrarSnackFallo('No se pudieron cargar los clientes', e);
         },
       );
     }
@@ -669,6 +694,7 @@ export function ClientesPage() {
           totales={totales}
           loading={loading}
           fallo={fallo && clientes.length === 0}
+          leyendoResto={totales != null && !fallo}
           cargarClientes={cargarClientes}
           acciones={acciones}
         />

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DBHelper, lecturasCifrasInicio } from '../src/database/db_helper';
+import {
+  DBHelper,
+  FILAS_POR_LECTURA,
+  SQL_CLIENTES_CON_TRABAJOS,
+  lecturasCifrasInicio,
+} from '../src/database/db_helper';
 import { escribirArchivo, leerArchivo, sqlite3Node } from '../src/platform/sqlite/node';
 import { ESQUEMA_V1 as ESQUEMA_ANTIGUO } from './esquemas';
 
@@ -359,6 +364,27 @@ describe('data access operations', () => {
       expect(DBHelper.clientesVigentes()).toBeNull();
     }
     expect((await DBHelper.getClientes())[0]?.nombre).toBe('Ana María');
+  });
+
+  it('getClientes reads a long list in parts and gives the rows of the one query, equal names by id', async () => {
+    const db = await DBHelper.database;
+    // Two and a half parts of clients, their names repeating (so that equal names fall across a part's end).
+    await db.execute(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${FILAS_POR_LECTURA * 2.5}) ` +
+        "INSERT INTO clientes (nombre, telefono) SELECT 'Cliente ' || (i % 7), i FROM n",
+    );
+    await db.execute("INSERT INTO trabajos (cliente_id, tipo) SELECT id, 't' FROM clientes WHERE id % 3 = 0");
+    const leer = vi.spyOn(db, 'rawQuery');
+    const filas = await DBHelper.getClientes({ releer: true });
+    // The count, then the three parts.
+    expect(leer).toHaveBeenCalledTimes(4);
+    leer.mockRestore();
+    expect(filas).toEqual(await db.rawQuery(`${SQL_CLIENTES_CON_TRABAJOS}, c.id ASC`));
+    expect(filas.slice(0, 3).map((c) => [c.nombre, c.id])).toEqual([
+      ['Cliente 0', 7],
+      ['Cliente 0', 14],
+      ['Cliente 0', 21],
+    ]);
   });
 
   it('the first screen is shared while nothing is written: asked twice it is one read, a write or releer reads anew', async () => {

@@ -211,6 +211,35 @@ function lecturaIngresoMes(hoy: Date): Lectura {
   };
 }
 
+/** Rows of the client list per message of the full read (see `leerClientesPorPartes`). */
+export const FILAS_POR_LECTURA = 2000;
+
+/**
+ * Every client, as `SQL_CLIENTES_CON_TRABAJOS` gives them, read `FILAS_POR_LECTURA` at a time: each answer
+ * is a short task for the page to take in, where one answer of every client of a large list would hold it
+ * up. Equal names keep their order by id (as the index on the name gives them).
+ */
+async function leerClientesPorPartes(db: Database): Promise<FilaClienteConTrabajos[]> {
+  const parte = (desde: number) =>
+    db.rawQuery<FilaClienteConTrabajos>(`${SQL_CLIENTES_CON_TRABAJOS}, c.id ASC LIMIT ? OFFSET ?`, [
+      FILAS_POR_LECTURA,
+      desde,
+    ]);
+  // Every part is asked for at once (the worker answers them one after another, without waiting for the
+  // page between two); a list that grew meanwhile is read on to its end.
+  const total = totalDe((await db.rawQuery(SQL_CONTAR_CLIENTES))[0]);
+  const partes = await Promise.all(
+    Array.from({ length: Math.floor(total / FILAS_POR_LECTURA) + 1 }, (_, i) => parte(i * FILAS_POR_LECTURA)),
+  );
+  const filas: FilaClienteConTrabajos[] = [];
+  for (const p of partes) for (const f of p) filas.push(f);
+  for (let ultima = partes.at(-1)!; ultima.length === FILAS_POR_LECTURA;) {
+    ultima = await parte(filas.length);
+    for (const f of ultima) filas.push(f);
+  }
+  return filas;
+}
+
 /**
  * A read whose answer holds while its connection has written nothing since it was asked: `valor` once it is
  * in, `pedida` while it is on its way (a failed read is forgotten).
@@ -347,7 +376,7 @@ export class DBHelper {
     const db = await DBHelper.database;
     const previa = DBHelper._clientes;
     if (!releer && previa && previa.db === db && previa.cambios === db.cambios) return previa.pedida;
-    const lectura = leerVigente(db, db.rawQuery<FilaClienteConTrabajos>(SQL_CLIENTES_CON_TRABAJOS));
+    const lectura = leerVigente(db, leerClientesPorPartes(db));
     DBHelper._clientes = lectura;
     return lectura.pedida;
   }
