@@ -10,9 +10,18 @@ export const pendientes = (page: Page) => {
     titulo: raiz.getByRole('heading', { level: 1, name: 'Mantenimientos pendientes' }),
     vacio: raiz.locator('[data-sin-pendientes]'),
     entrada: (id: number) => raiz.locator(`[data-pendiente="${id}"]`),
-    /** The groups shown, each as its title and the ids of its entries in order. */
+    /** The groups shown, each as its title and the ids of its entries in order (a list short enough to draw whole). */
     async grupos() {
       await expect(raiz.locator('[data-pendiente] [data-cliente]').first()).toBeVisible();
+      // The long-list widget draws about a screenful first and its margins a frame later.
+      const lista = raiz.locator('[data-lista-virtual]');
+      await expect
+        .poll(
+          async () =>
+            (await lista.getAttribute('data-lista-virtual')) ===
+            String(await raiz.locator('[data-indice-virtual]').count()),
+        )
+        .toBe(true);
       return raiz.locator('[data-indice-virtual]').evaluateAll((filas) => {
         const r: Record<string, string[]> = {};
         let actual = '';
