@@ -49,7 +49,7 @@ import { registrarTrabajadorDeServicio } from './platform/service_worker';
 import { RUTAS, type NombreRuta } from './rutas';
 import { fechaSinCeros, textoBs } from './utils/formato';
 import { textoDeError } from './utils/texto_error';
-import { Navegador, VistaNavegador, useNavegador, useRuta } from './widgets/navigator';
+import { Navegador, VistaNavegador, useNavegador, usePaginaArriba, useRuta } from './widgets/navigator';
 import { BarraApp, Pagina } from './widgets/pagina';
 import { PullToRefresh } from './widgets/pull_to_refresh';
 import { AnfitrionSnack, mostrarSnackFallo, precargarSnack } from './widgets/snack';
@@ -662,15 +662,19 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
     await cargarAvisoBackup();
   };
 
-  /** Opens a page over the home; the pending maintenances may have changed when it closes. */
-  const abrir = useCallback(
-    async (pagina: ReactNode) => {
-      await nav.push(pagina);
-      if (ruta.enPantalla()) void cargarPendientes();
-    },
-    [nav, ruta, cargarPendientes],
-  );
-  const abrirSinEsperar = useCallback((pagina: ReactNode) => void abrir(pagina), [abrir]);
+  /** Opens a page over the home. */
+  const abrir = useCallback((pagina: ReactNode) => void nav.push(pagina), [nav]);
+  // The pending maintenances may have changed on the pages opened over the home: they are read again when
+  // the home is back on top (not while a section opened from it is swapped for another from the bar).
+  const arriba = usePaginaArriba();
+  const estuvoTapada = useRef(false);
+  useEffect(() => {
+    if (!arriba) estuvoTapada.current = true;
+    else if (estuvoTapada.current) {
+      estuvoTapada.current = false;
+      void cargarPendientes();
+    }
+  }, [arriba, cargarPendientes]);
   const alConfigurar = useCallback(() => void abrirConfiguracion(), [abrirConfiguracion]);
   const alPerfil = useCallback(() => void abrirPerfil(), [abrirPerfil]);
 
@@ -701,7 +705,7 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
             {avisoBackup && clientes > 0 && (
               <AvisoBackup texto={avisoBackup} alCerrar={() => setAvisoBackup(null)} />
             )}
-            <AccesosRapidos abrir={abrirSinEsperar} />
+            <AccesosRapidos abrir={abrir} />
             {pendientes && (
               <TarjetaPendientes
                 resumen={pendientes}

@@ -257,6 +257,7 @@ export class Navegador {
 
 const ContextoNavegador = createContext<Navegador | null>(null);
 const ContextoRuta = createContext<number>(0);
+const ContextoArriba = createContext<boolean>(true);
 
 export function useNavegador(): Navegador {
   const n = useContext(ContextoNavegador);
@@ -280,6 +281,11 @@ export function useRuta() {
     }),
     [nav, id],
   );
+}
+
+/** True while the calling page is the one shown (the top page; a dialog over it leaves it shown). */
+export function usePaginaArriba(): boolean {
+  return useContext(ContextoArriba);
 }
 
 /** A page of the stack; it slides in when it first shows, not again when a page above it closes. */
@@ -328,7 +334,13 @@ export function VistaNavegador({ navegador, children }: { navegador: Navegador; 
     <ContextoNavegador.Provider value={navegador}>
       {pila.map((r, i) => (
         <ContextoRuta.Provider key={r.id} value={r.id}>
-          {r.tipo === 'dialogo' ? r.elemento : <PaginaDeRuta ruta={r} visible={i === paginaVisible} />}
+          {r.tipo === 'dialogo' ? (
+            r.elemento
+          ) : (
+            <ContextoArriba.Provider value={i === paginaVisible}>
+              <PaginaDeRuta ruta={r} visible={i === paginaVisible} />
+            </ContextoArriba.Provider>
+          )}
         </ContextoRuta.Provider>
       ))}
       {children}
