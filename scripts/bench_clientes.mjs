@@ -18,6 +18,8 @@ import {
   RITMO_CPU,
   abrirInicioConBase,
   dejarApp,
+  esperarBaseQuieta,
+  vigilarTecla,
 } from './lib/bench_util.mjs';
 import { generarBaseDemo } from './lib/demo_db.mjs';
 
@@ -51,31 +53,6 @@ function vigilarApertura() {
     requestAnimationFrame(() => setTimeout(() => (notas.dibujado = performance.now()), 0));
   });
   obs.observe(document.body, { subtree: true, childList: true });
-}
-
-/**
- * Runs in the page: notes the next key going down in the search field and the end of the frame after its
- * input event (the list is filtered and rendered within that event, so that frame shows it).
- */
-function vigilarTecla() {
-  const notas = { inicio: null, dibujado: null };
-  window.__benchTecla = notas;
-  document.addEventListener('keydown', () => (notas.inicio ??= performance.now()), {
-    capture: true,
-    once: true,
-  });
-  document.addEventListener(
-    'input',
-    () => requestAnimationFrame(() => setTimeout(() => (notas.dibujado = performance.now()), 0)),
-    { capture: true, once: true },
-  );
-}
-
-/** Runs in the page: true once every request to the database worker is answered and none came for `ms`. */
-function baseEnReposo(ms) {
-  const p = window.__benchPeticiones ?? [];
-  const ultima = p.reduce((t, x) => Math.max(t, x.fin ?? Infinity, x.inicio), 0);
-  return performance.now() - ultima >= ms;
 }
 
 /** The names on the cards drawn in the client list, and how many there are. */
@@ -155,7 +132,7 @@ async function medirUnaBase({
     // The first start with a file makes its indexes (DBHelper.crearIndices), as the first start after a
     // restore does. The list is measured as on a device that has opened this file before: once the worker
     // has finished that work, the app is started again.
-    await pagina.waitForFunction(baseEnReposo, 500, { timeout: 120_000, polling: 100 });
+    await esperarBaseQuieta(pagina, 500);
     await dejarApp(pagina);
     await pagina.goto('/');
     await pagina.locator('[data-metrica="Clientes"]').waitFor({ timeout: 120_000 });

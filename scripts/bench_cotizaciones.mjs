@@ -19,6 +19,7 @@ import {
   paginaDeMedida,
   RITMO_CPU,
   vigilarPeticionesBase,
+  vigilarTecla,
 } from './lib/bench_util.mjs';
 import { generarBaseDemo, hoyEn } from './lib/demo_db.mjs';
 
@@ -110,21 +111,6 @@ function vigilarClic(selector) {
     requestAnimationFrame(() => setTimeout(() => (notas.dibujado = performance.now()), 0));
   });
   obs.observe(document.body, { subtree: true, childList: true });
-}
-
-/** Runs in the page: notes the next key going down and the end of the frame after its input event. */
-function vigilarTecla() {
-  const notas = { inicio: null, dibujado: null };
-  window.__benchTecla = notas;
-  document.addEventListener('keydown', () => (notas.inicio ??= performance.now()), {
-    capture: true,
-    once: true,
-  });
-  document.addEventListener(
-    'input',
-    () => requestAnimationFrame(() => setTimeout(() => (notas.dibujado = performance.now()), 0)),
-    { capture: true, once: true },
-  );
 }
 
 /**

@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import {
   abrirPagina,
   dejarApp,
+  esperarBaseQuieta,
   fila,
   importarBase,
   kb,
@@ -30,6 +31,8 @@ function vigilarInicio(esperado) {
   if (location.protocol === 'about:' || /^\/__(prueba|suelo)\//.test(location.pathname)) return;
   const registro = { peticiones: [] };
   window.__bench = registro;
+  // Also where the shared helpers of bench_util.mjs look for the requests (esperarBaseQuieta).
+  window.__benchPeticiones = registro.peticiones;
   const Original = window.Worker;
   const pendientes = new Map();
   window.Worker = class extends Original {
@@ -82,19 +85,6 @@ async function abrirHastaCifras(sesion) {
     );
   }
   return page.evaluate(() => ({ ...window.__bench, origen: performance.timeOrigin }));
-}
-
-/** Waits until no request to the database worker has been under way for a second. */
-async function esperarQuietud(page) {
-  await page.waitForFunction(
-    () => {
-      const ps = window.__bench?.peticiones ?? [];
-      if (ps.some((p) => p.fin == null)) return false;
-      return performance.now() - Math.max(0, ...ps.map((p) => p.fin)) > 1000;
-    },
-    null,
-    { timeout: 120_000, polling: 200 },
-  );
 }
 
 /** One measured open: the app opened before in this profile (cache warm), the page slowed to `cpu`. */
@@ -196,7 +186,7 @@ export async function medirInicio(ctx) {
       if (terminar) descargas = await terminar(primera.origen + primera.cifras);
       // The first start on a file builds the indexes the app's reads use; the measured starts are the
       // ones that follow, on a file that has them, so the app is left running until it is done.
-      await esperarQuietud(sesion.page);
+      await esperarBaseQuieta(sesion.page, 1000);
       // The floor's first open (its own copy of the SQLite files into the cache) is not measured either.
       await dejarApp(sesion.page);
       await abrirSuelo(sesion.page);
