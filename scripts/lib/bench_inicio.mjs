@@ -6,6 +6,8 @@
 import { gzipSync } from 'node:zlib';
 import {
   abrirPagina,
+  AVISO_MEDIDA,
+  esperarAvisoMedida,
   dejarApp,
   esperarBaseQuieta,
   fila,
@@ -27,7 +29,7 @@ export const META_RAZON_SUELO = 1.25;
  * Runs in the page before the app (an init script of the benchmark's context, not part of the build): notes
  * when both figures carry the expected text, and the round trips of the requests sent to the database worker.
  */
-function vigilarInicio(esperado) {
+function vigilarInicio({ esperado, aviso }) {
   if (location.protocol === 'about:' || /^\/__(prueba|suelo)\//.test(location.pathname)) return;
   const registro = { peticiones: [] };
   window.__bench = registro;
@@ -58,12 +60,17 @@ function vigilarInicio(esperado) {
     const g = document.querySelector('[data-metrica="Ganancias del mes"]');
     // When the home was in the page, shown or not (it is drawn ahead while the figures are read).
     if (c && g) registro.inicioEnPagina ??= performance.now();
-    const enPantalla = c?.checkVisibility() && g?.checkVisibility();
-    if (enPantalla && c.textContent === esperado.clientes && g.textContent === esperado.ganancias) {
-      obs.disconnect();
-      // The figures count once they are on screen: the frame after this change has been painted.
-      requestAnimationFrame(() => setTimeout(() => (registro.cifras = performance.now()), 0));
-    }
+    // The texts first: asking for visibility makes the browser compute styles then and there.
+    if (c?.textContent !== esperado.clientes || g?.textContent !== esperado.ganancias) return;
+    if (!c.checkVisibility() || !g.checkVisibility()) return;
+    obs.disconnect();
+    // The figures count once they are on screen: the frame after this change has been painted.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        registro.cifras = performance.now();
+        console.debug(aviso);
+      }, 0),
+    );
   };
   const obs = new MutationObserver(ver);
   obs.observe(document, { subtree: true, childList: true, characterData: true });
@@ -72,9 +79,10 @@ function vigilarInicio(esperado) {
 /** Opens the app in the session's page and waits for the figures; gives the page's notes. */
 async function abrirHastaCifras(sesion) {
   const { page } = sesion;
+  const cifras = esperarAvisoMedida(page);
   await page.goto('/', { waitUntil: 'commit' });
   try {
-    await page.waitForFunction(() => window.__bench?.cifras != null, null, { timeout: 60_000, polling: 50 });
+    await cifras;
   } catch (e) {
     const textos = await page
       .locator('[data-metrica]')
@@ -165,7 +173,7 @@ export async function medirInicio(ctx) {
   const conVacia = await repetir(corridas, async () => {
     const sesion = await abrirPagina(browser, baseUrl);
     try {
-      await sesion.context.addInitScript(vigilarInicio, vacia);
+      await sesion.context.addInitScript(vigilarInicio, { esperado: vacia, aviso: AVISO_MEDIDA });
       await registrarNegocio(sesion.page);
       return await abrirMedido(sesion, cpu);
     } finally {
@@ -178,7 +186,7 @@ export async function medirInicio(ctx) {
   const conGrande = await repetir(corridas, async (i) => {
     const sesion = await abrirPagina(browser, baseUrl);
     try {
-      await sesion.context.addInitScript(vigilarInicio, cifrasGrande);
+      await sesion.context.addInitScript(vigilarInicio, { esperado: cifrasGrande, aviso: AVISO_MEDIDA });
       await importarBase(sesion.page, bytesGrande);
       // The first open (cold cache, full speed) also shows what the first screen downloads.
       const terminar = i === 0 ? registrarDescargas(sesion.page) : null;

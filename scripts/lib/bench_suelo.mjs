@@ -1,4 +1,4 @@
-/* global window -- the function given to waitForFunction runs in the browser */
+/* global window -- the function given to evaluate runs in the browser */
 // The floor of the home figures: a bare page on the app's origin (no React, no MUI; put next to the build
 // being served while the benchmark runs, never part of the app) that loads the same SQLite build in a worker
 // with the same VFS and pool, opens the same stored file and runs the home's three reads (profile, client count, month income),
@@ -7,6 +7,7 @@ import { copyFileSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'nod
 import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { TOMAR_POOL } from '../../e2e/arnes_almacen.mjs';
+import { AVISO_MEDIDA, esperarAvisoMedida } from './bench_util.mjs';
 import { importarDeApp } from './modulos_app.mjs';
 
 const DIST_SQLITE = fileURLToPath(
@@ -49,12 +50,12 @@ function pagina(lecturas) {
 const creado = performance.now();
 const w = new Worker('/__suelo/trabajador.mjs', { type: 'module' });
 w.onmessage = ({ data }) => {
-  if (!data.ok) { window.__suelo = { error: data.error }; return; }
+  if (!data.ok) { window.__suelo = { error: data.error }; console.debug('${AVISO_MEDIDA}'); return; }
   const dinero = new Intl.NumberFormat('es', { maximumFractionDigits: 0, useGrouping: 'always' });
   document.querySelector('[data-suelo="clientes"]').textContent = String(data.clientes);
   document.querySelector('[data-suelo="ganancias"]').textContent = 'Bs ' + dinero.format(data.total ?? 0);
   const fases = { creado, ...Object.fromEntries(Object.entries(data.fases).map(([k, t]) => [k, t - performance.timeOrigin])) };
-  requestAnimationFrame(() => setTimeout(() => { window.__suelo = { cifras: performance.now(), fases }; }, 0));
+  requestAnimationFrame(() => setTimeout(() => { window.__suelo = { cifras: performance.now(), fases }; console.debug('${AVISO_MEDIDA}'); }, 0));
 };
 w.postMessage({ lecturas: ${JSON.stringify(lecturas)} });
 </script>`;
@@ -85,8 +86,9 @@ export function quitarSuelo(dist) {
  * was created, got its message, had the engine, had the file open and had read it.
  */
 export async function abrirSuelo(page) {
+  const aviso = esperarAvisoMedida(page);
   await page.goto('/__suelo/', { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__suelo != null, null, { timeout: 60_000, polling: 50 });
+  await aviso;
   const r = await page.evaluate(() => window.__suelo);
   if (r.error) throw new Error(`La pagina suelo fallo: ${r.error}`);
   return r;

@@ -150,6 +150,31 @@ export async function registrarNegocio(page, nombre = 'Luis Mamani', empresa = '
   await page.locator('[data-metrica="Clientes"]').waitFor();
 }
 
+/** The console text a measured page writes when its figure is taken (`avisarMedida` in the page). */
+export const AVISO_MEDIDA = 'tarvelo-bench:medida';
+
+/**
+ * Waits, from this side only, for the page to write `AVISO_MEDIDA` to its console. A start-up is waited for
+ * this way and not with `waitForFunction`: that one first evaluates Playwright's own script in the page
+ * (some 50 ms of main-thread work at 4x), in the middle of the start being measured. Call before the
+ * navigation; the promise rejects after `timeout` ms.
+ */
+export function esperarAvisoMedida(page, timeout = 60_000) {
+  return new Promise((resolve, reject) => {
+    const alMensaje = (m) => {
+      if (m.text() !== AVISO_MEDIDA) return;
+      clearTimeout(reloj);
+      page.off('console', alMensaje);
+      resolve();
+    };
+    const reloj = setTimeout(() => {
+      page.off('console', alMensaje);
+      reject(new Error(`sin aviso de la pagina en ${timeout} ms`));
+    }, timeout);
+    page.on('console', alMensaje);
+  });
+}
+
 /**
  * Leaves the app for a blank page and gives the closed page's worker a moment to let go of the database
  * files, so the next open measures the app and not the hand-over between two pages.
