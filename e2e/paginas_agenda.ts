@@ -21,8 +21,8 @@ export const agenda = (page: Page) => {
   const calendario = raiz.locator('[data-calendario]');
   return {
     raiz,
-    mes: calendario.locator('.MuiPickersCalendarHeader-label'),
-    diasSemana: calendario.locator('.MuiDayCalendar-weekDayLabel'),
+    mes: calendario.locator('[data-mes]'),
+    diasSemana: calendario.locator('[data-dia-semana]'),
     anterior: calendario.getByRole('button', { name: 'Previous month' }),
     siguiente: calendario.getByRole('button', { name: 'Next month' }),
     dia: (anio: number, mes: number, d: number) => calendario.locator(`[data-dia="${clave(anio, mes, d)}"]`),

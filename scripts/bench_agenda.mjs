@@ -176,10 +176,6 @@ export async function medirAgenda({
       const destino = adelante ? siguienteDe(actual) : actual;
       const boton = calendario.getByRole('button', { name: adelante ? 'Next month' : 'Previous month' });
       const r = await medir(() => boton.click(), 'click', 'mes', destino);
-      // Let the slide of the previous change end before the next one.
-      await pagina.waitForFunction(
-        () => document.querySelectorAll('[data-calendario] .MuiDayCalendar-monthContainer').length === 1,
-      );
       if (detalle) console.log(`\n  mes -> ${destino}: ${ms(r.t)} (${r.detalle.marcados} dias marcados)`);
       return r;
     });

@@ -18,23 +18,18 @@ import {
   useMemo,
   useRef,
   useState,
+  useId,
   useSyncExternalStore,
   type CSSProperties,
+  type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import dayjs, { type Dayjs } from 'dayjs';
-import 'dayjs/locale/es';
-import updateLocale from 'dayjs/plugin/updateLocale';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { blue, green, grey, orange, red } from '@mui/material/colors';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import type { PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import { DBHelper } from './database/db_helper';
 import type { FilaFechaAgenda } from './database/filas';
 import { MainLayout, tomarLecturaAnticipada } from './main_layout';
@@ -66,12 +61,22 @@ import { PullToRefresh } from './widgets/pull_to_refresh';
 import { PRIMERA_FECHA, ULTIMA_FECHA } from './widgets/selector_fecha';
 import { mostrarSnack, mostrarSnackFallo } from './widgets/snack';
 
-// Spanish month and weekday names, weeks from Sunday.
-dayjs.extend(updateLocale);
-dayjs.updateLocale('es', { weekStart: 0 });
+import {
+  compararMeses,
+  DIAS_SEMANA,
+  diaTrasTecla,
+  mesDe,
+  mesEntre,
+  semanasDelMes,
+  sumarMeses,
+  tituloMes,
+  type Mes,
+} from './utils/mes_calendario';
+import './calendario_mantenimientos_page.css';
 
-const MINIMO = dayjs(PRIMERA_FECHA).locale('es');
-const MAXIMO = dayjs(ULTIMA_FECHA).locale('es');
+/** The first and the last day the calendar offers, as the date pickers do. */
+const MINIMO = PRIMERA_FECHA;
+const MAXIMO = ULTIMA_FECHA;
 
 /** Cards drawn at once; the next batch comes when the end of the drawn ones nears the screen. */
 const LOTE = 5;
@@ -216,58 +221,41 @@ function estiloPuntos(eventos: readonly EventoDia[]): CSSProperties {
   return estilo;
 }
 
+interface PropsDia {
+  anio: number;
+  mes: number;
+  dia: number;
+  hoy: boolean;
+  disabled: boolean;
+  /** Whether Tab reaches this day: one day of the month at a time. */
+  enTab: boolean;
+  alElegir: (d: Date) => void;
+}
+
 /**
- * A day of the calendar: its number in a circle (today and the selected day filled) and its markers. A plain
- * button: the calendar draws 42 of them, twice while a month slides in.
+ * A day of the calendar: its number in a circle (today and the selected day filled) and its markers. Its
+ * selection and its events come from the stores, so a tap or a read redraws only the days they change.
  */
-const DiaAgenda = memo(function DiaAgenda(props: PickerDayProps) {
+const DiaAgenda = memo(function DiaAgenda({ anio, mes, dia, hoy, disabled, enTab, alElegir }: PropsDia) {
   const almacen = useContext(ContextoEventos);
   const seleccion = useContext(ContextoSeleccion);
-  const {
-    day,
-    disabled,
-    today,
-    outsideCurrentMonth,
-    autoFocus,
-    isAnimating,
-    tabIndex,
-    onDaySelect,
-    onKeyDown,
-    onBlur,
-  } = props;
-  // A tap does not report the focus to the calendar, which would redraw all its days; the arrow keys still
-  // move from the day they are pressed on.
-  const ref = useRef<HTMLButtonElement>(null);
-  useLayoutEffect(() => {
-    if (autoFocus && !disabled && !isAnimating && !outsideCurrentMonth) ref.current?.focus();
-  }, [autoFocus, disabled, isAnimating, outsideCurrentMonth]);
-  const clave = claveDe(day.year(), day.month(), day.date());
+  const clave = claveDe(anio, mes, dia);
   const selected = useSyncExternalStore(seleccion.suscribir, () => seleccion.clave() === clave);
-  const delDia = useSyncExternalStore(almacen.suscribir, () =>
-    outsideCurrentMonth ? undefined : almacen.mapa().get(clave),
-  );
-  if (outsideCurrentMonth) {
-    return <div role="gridcell" aria-colindex={props['aria-colindex']} className="dia dia-fuera" />;
-  }
+  const delDia = useSyncExternalStore(almacen.suscribir, () => almacen.mapa().get(clave));
   const eventos = eventosDe(delDia);
   return (
     <button
-      ref={ref}
       type="button"
       role="gridcell"
-      className={`dia${today ? ' dia-hoy' : ''}${selected ? ' dia-elegido' : ''}`}
-      aria-colindex={props['aria-colindex']}
+      className={`dia${hoy ? ' dia-hoy' : ''}${selected ? ' dia-elegido' : ''}`}
       aria-selected={selected}
-      aria-current={today ? 'date' : undefined}
-      tabIndex={tabIndex}
+      aria-current={hoy ? 'date' : undefined}
+      tabIndex={enTab ? 0 : -1}
       disabled={disabled}
-      data-timestamp={(props as { 'data-timestamp'?: number })['data-timestamp']}
       data-dia={clave}
-      onClick={() => onDaySelect(day)}
-      onKeyDown={(e) => onKeyDown?.(e, day)}
-      onBlur={(e) => onBlur?.(e, day)}
+      onClick={() => alElegir(new Date(anio, mes, dia))}
     >
-      <span className="dia-numero">{day.date()}</span>
+      <span className="dia-numero">{dia}</span>
       {eventos.length > 0 && (
         <span className="dia-puntos" data-puntos={letrasDe(eventos)} style={estiloPuntos(eventos)} />
       )}
@@ -275,67 +263,9 @@ const DiaAgenda = memo(function DiaAgenda(props: PickerDayProps) {
   );
 });
 
-const DIA_SEMANA = (d: Dayjs) => d.format('ddd').replace('.', '');
-
-const ALTO_FILA = 34;
-const ALTO_DIAS_SEMANA = 18;
-
-const ESTILO_CALENDARIO = {
-  width: '100%',
-  height: 'auto',
-  maxHeight: 'none',
-  '& .MuiPickersCalendarHeader-root': { pl: 2, pr: 1, mt: 0.5, mb: 0.5 },
-  '& .MuiPickersCalendarHeader-label': { fontWeight: 600, '&::first-letter': { textTransform: 'uppercase' } },
-  '& .MuiDayCalendar-header, & .MuiDayCalendar-weekContainer': { justifyContent: 'space-around' },
-  '& .MuiDayCalendar-weekDayLabel': {
-    flex: 1,
-    width: 'auto',
-    height: ALTO_DIAS_SEMANA,
-    m: 0,
-    fontSize: 12,
-    color: grey[600],
-  },
-  '& .MuiDayCalendar-weekContainer': { m: 0 },
-  '& .MuiDayCalendar-slideTransition': { minHeight: 6 * ALTO_FILA + 4 },
-  '& .dia': {
-    flex: 1,
-    height: ALTO_FILA,
-    m: 0,
-    p: 0,
-    border: 0,
-    bgcolor: 'transparent',
-    position: 'relative',
-    overflow: 'hidden',
-    font: 'inherit',
-    fontSize: 14,
-    color: grey[900],
-    cursor: 'pointer',
-    outline: 'none',
-    WebkitTapHighlightColor: 'transparent',
-  },
-  '& .dia:disabled': { color: grey[400], cursor: 'default' },
-  '& .dia-numero': {
-    position: 'absolute',
-    top: 1,
-    left: '50%',
-    width: 26,
-    height: 26,
-    ml: '-13px',
-    borderRadius: '50%',
-    display: 'grid',
-    placeItems: 'center',
-  },
-  '& .dia-hoy .dia-numero': { bgcolor: blue[100], color: blue[900] },
-  '& .dia-elegido .dia-numero': { bgcolor: blue[600], color: 'white', fontWeight: 600 },
-  '& .dia:focus-visible .dia-numero': { boxShadow: `0 0 0 2px ${blue[300]}` },
-  '& .dia-puntos': {
-    position: 'absolute',
-    bottom: 1,
-    width: 6,
-    height: 6,
-    borderRadius: '50%',
-  },
-} as const;
+// Material's chevrons of the month arrows (24 x 24).
+const FLECHA_ANTERIOR = 'M15.41 16.59 10.83 12l4.58-4.59L14 6l-6 6 6 6z';
+const FLECHA_SIGUIENTE = 'M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z';
 
 interface PropsCalendario {
   /** A day whose month the calendar turns to; a new one each time it must turn. */
@@ -344,19 +274,46 @@ interface PropsCalendario {
 }
 
 /**
- * The month calendar; redrawn only when it must turn to a day. The events come from `ContextoEventos` and the
- * selected day from `ContextoSeleccion`, which redraw only the days they change.
+ * The month calendar: a title with the month and its arrows, the weekdays from Sunday and the month's days
+ * as buttons. One day of the month is reached with Tab (the selected one, else today, else the first); the
+ * arrow keys, Home, End, PageUp and PageDown move between days and months. A horizontal swipe turns the
+ * month as the arrows do. The events come from `ContextoEventos` and the selected day from
+ * `ContextoSeleccion`, which redraw only the days they change.
  */
 const CalendarioAgenda = memo(function CalendarioAgenda({ mostrar, alElegir }: PropsCalendario) {
-  const valor = useMemo(() => (mostrar ? dayjs(mostrar).locale('es') : null), [mostrar]);
-  const alCambiar = useCallback(
-    (v: Dayjs | null) => {
-      if (v && v.isValid()) alElegir(diaClave(v.toDate()));
+  const [mes, setMes] = useState<Mes>(() => mesEntre(mesDe(mostrar ?? new Date()), MINIMO, MAXIMO));
+  const [mostrado, setMostrado] = useState(mostrar);
+  /** The day Tab reaches, once a tap or a key has chosen one. */
+  const [foco, setFoco] = useState<string | null>(() => (mostrar ? claveDia(mostrar) : null));
+  if (mostrar !== mostrado) {
+    setMostrado(mostrar);
+    if (mostrar) {
+      setMes(mesEntre(mesDe(mostrar), MINIMO, MAXIMO));
+      setFoco(claveDia(mostrar));
+    }
+  }
+  const seleccion = useContext(ContextoSeleccion);
+  const caja = useRef<HTMLDivElement>(null);
+  const toque = useRef<{ x: number; y: number } | null>(null);
+  /** A day the keyboard moved to, focused once it is drawn. */
+  const enfocar = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    const clave = enfocar.current;
+    if (!clave) return;
+    enfocar.current = null;
+    caja.current?.querySelector<HTMLButtonElement>(`[data-dia="${clave}"]`)?.focus();
+  });
+
+  const primero = compararMeses(mes, mesDe(MINIMO)) <= 0;
+  const ultimo = compararMeses(mes, mesDe(MAXIMO)) >= 0;
+  const turnar = (n: number) => setMes((m) => mesEntre(sumarMeses(m, n), MINIMO, MAXIMO));
+  const elegir = useCallback(
+    (d: Date) => {
+      setFoco(claveDia(d));
+      alElegir(d);
     },
     [alElegir],
   );
-  const caja = useRef<HTMLDivElement>(null);
-  const toque = useRef<{ x: number; y: number } | null>(null);
 
   // A horizontal swipe over the calendar turns the month, as its arrows do.
   const alSoltar = (x: number, y: number) => {
@@ -366,13 +323,44 @@ const CalendarioAgenda = memo(function CalendarioAgenda({ mostrar, alElegir }: P
     const dx = x - inicio.x;
     const dy = y - inicio.y;
     if (Math.abs(dx) < 50 || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    const clase = dx < 0 ? 'nextIconButton' : 'previousIconButton';
-    caja.current?.querySelector<HTMLButtonElement>(`.MuiPickersArrowSwitcher-${clase}`)?.click();
+    if (dx < 0 ? !ultimo : !primero) turnar(dx < 0 ? 1 : -1);
   };
 
+  const alTeclear = (e: KeyboardEvent<HTMLDivElement>) => {
+    const clave = (e.target as HTMLElement).getAttribute('data-dia');
+    if (!clave) return;
+    const [y, m, d] = clave.split('-').map(Number);
+    const destino = diaTrasTecla(new Date(y!, m! - 1, d), e.key, MINIMO, MAXIMO);
+    if (!destino) return;
+    e.preventDefault();
+    const nueva = claveDia(destino);
+    enfocar.current = nueva;
+    setFoco(nueva);
+    setMes(mesDe(destino));
+  };
+
+  const hoy = new Date();
+  const claveHoy = claveDia(hoy);
+  const minimo = claveDia(MINIMO);
+  const maximo = claveDia(MAXIMO);
+  const semanas = semanasDelMes(mes);
+  const ultimoDia = new Date(mes.anio, mes.mes + 1, 0).getDate();
+  const clave = (d: number) => claveDe(mes.anio, mes.mes, d);
+  // The day Tab reaches: the one chosen last, else the selected one, else today, else the first of the month
+  // that can be chosen.
+  const enMes = (k: string | null) =>
+    k != null && k.startsWith(clave(1).slice(0, 8)) && k >= minimo && k <= maximo ? k : null;
+  const tabulable =
+    enMes(foco) ??
+    enMes(seleccion.clave()) ??
+    enMes(claveHoy) ??
+    (clave(1) < minimo ? minimo : clave(1) > maximo ? clave(ultimoDia) : clave(1));
+  const idTitulo = useId();
+
   return (
-    <Box
+    <div
       ref={caja}
+      className="ag-calendario"
       data-calendario
       onTouchStart={(e) => {
         const t = e.touches[0];
@@ -382,119 +370,74 @@ const CalendarioAgenda = memo(function CalendarioAgenda({ mostrar, alElegir }: P
         const t = e.changedTouches[0];
         if (t) alSoltar(t.clientX, t.clientY);
       }}
-      sx={{ bgcolor: 'white', borderRadius: '20px', boxShadow: '0 3px 10px rgba(0,0,0,0.06)', pb: 1 }}
     >
-      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="es">
-        <DateCalendar
-          value={valor}
-          onChange={alCambiar}
-          views={['day']}
-          reduceAnimations
-          minDate={MINIMO}
-          maxDate={MAXIMO}
-          dayOfWeekFormatter={DIA_SEMANA}
-          slots={{ day: DiaAgenda }}
-          slotProps={{ calendarHeader: { format: 'MMMM [de] YYYY' } }}
-          sx={ESTILO_CALENDARIO}
-        />
-      </LocalizationProvider>
-    </Box>
+      <div className="ag-cabecera">
+        <div className="ag-mes" id={idTitulo} aria-live="polite" data-mes>
+          {tituloMes(mes)}
+        </div>
+        <button
+          type="button"
+          className="ag-flecha"
+          aria-label="Previous month"
+          title="Previous month"
+          disabled={primero}
+          onClick={() => turnar(-1)}
+        >
+          <Icono d={FLECHA_ANTERIOR} tam={24} />
+        </button>
+        <button
+          type="button"
+          className="ag-flecha"
+          aria-label="Next month"
+          title="Next month"
+          disabled={ultimo}
+          onClick={() => turnar(1)}
+        >
+          <Icono d={FLECHA_SIGUIENTE} tam={24} />
+        </button>
+      </div>
+      <div role="grid" aria-labelledby={idTitulo} onKeyDown={alTeclear}>
+        <div role="row" className="ag-semana">
+          {DIAS_SEMANA.map((d) => (
+            <span
+              key={d.corto}
+              role="columnheader"
+              aria-label={d.nombre}
+              className="ag-dia-semana"
+              data-dia-semana
+            >
+              {d.corto}
+            </span>
+          ))}
+        </div>
+        <div role="rowgroup" className="ag-dias" key={clave(1)}>
+          {semanas.map((semana, i) => (
+            <div role="row" className="ag-semana" key={i}>
+              {semana.map((d, j) => {
+                if (d == null) return <div key={`v${j}`} role="gridcell" className="dia dia-fuera" />;
+                const k = clave(d);
+                return (
+                  <DiaAgenda
+                    key={d}
+                    anio={mes.anio}
+                    mes={mes.mes}
+                    dia={d}
+                    hoy={k === claveHoy}
+                    disabled={k < minimo || k > maximo}
+                    enTab={k === tabulable}
+                    alElegir={elegir}
+                  />
+                );
+              })}
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
   );
 });
 
 // ---------------------------------------------------------------- the day's cards
-
-const ESTILO_LISTA = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: '12px',
-  '& .resumen': {
-    bgcolor: blue[600],
-    color: 'white',
-    borderRadius: '18px',
-    p: '14px 16px',
-  },
-  '& .resumen h2': { m: 0, fontSize: 17, fontWeight: 700 },
-  '& .resumen p': { m: 0, mt: '4px', fontSize: 14, color: alpha('#fff', 0.9) },
-  '& .ev': {
-    bgcolor: 'white',
-    borderRadius: '18px',
-    border: '1.5px solid',
-    p: '14px',
-    contentVisibility: 'auto',
-    containIntrinsicSize: 'auto 220px',
-  },
-  '& .ev-titulo': { display: 'flex', alignItems: 'center', gap: '8px', fontWeight: 700, fontSize: 15 },
-  '& .ev-caja': { mt: '10px', borderRadius: '14px', p: '10px 12px' },
-  '& .ev-etiqueta': { fontSize: 12, color: grey[700], mb: '4px' },
-  '& .ev-cliente': {
-    fontWeight: 700,
-    fontSize: 15,
-    color: grey[900],
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'anywhere',
-  },
-  '& .ev-chips': { display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' },
-  '& .chip': {
-    display: 'inline-flex',
-    alignItems: 'center',
-    gap: '4px',
-    borderRadius: '999px',
-    bgcolor: grey[200],
-    color: grey[800],
-    px: '10px',
-    py: '4px',
-    fontSize: 12.5,
-    fontWeight: 600,
-    lineHeight: 1.2,
-    maxWidth: '100%',
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'anywhere',
-  },
-  '& .chip svg': { flexShrink: 0, color: grey[700] },
-  '& .ev-desc': {
-    m: 0,
-    mt: '10px',
-    fontStyle: 'italic',
-    fontSize: 14,
-    color: grey[800],
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'anywhere',
-  },
-  '& .ev-acciones': {
-    display: 'flex',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: '8px',
-    mt: '10px',
-  },
-  '& .ev-acciones button': {
-    border: 0,
-    cursor: 'pointer',
-    font: 'inherit',
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: '6px',
-    height: 40,
-    minWidth: 40,
-    borderRadius: '12px',
-    bgcolor: 'transparent',
-    color: grey[800],
-    WebkitTapHighlightColor: 'transparent',
-  },
-  '& .ev-acciones button:active': { filter: 'brightness(0.92)' },
-  '& .ev-acciones .declinar': { bgcolor: red[50], color: red[600] },
-  '& .ev-acciones .whatsapp': { color: '#25D366' },
-  '& .ev-acciones .eliminar': { color: red[600] },
-  '& .ev-acciones .aceptar': {
-    bgcolor: blue[600],
-    color: 'white',
-    px: '14px',
-    fontWeight: 600,
-    fontSize: 14,
-  },
-} as const;
 
 interface AccionesEvento {
   clienteAcepto: (e: EventoCalendario) => void;
@@ -589,9 +532,9 @@ function _eventoCard(evento: EventoCalendario, i: number, acciones: AccionesEven
 
 function _textoCentrado(texto: string) {
   return (
-    <Typography data-aviso-dia sx={{ textAlign: 'center', color: grey[600], py: 4 }}>
+    <p className="ag-aviso" data-aviso-dia>
       {texto}
-    </Typography>
+    </p>
   );
 }
 
@@ -688,12 +631,8 @@ export function CalendarioMantenimientosPage({ diaInicial }: PropsCalendarioMant
 
 const ENCABEZADO = (
   <>
-    <Typography component="h2" sx={{ fontSize: 24, fontWeight: 800, color: grey[900] }}>
-      Agenda de mantenimientos
-    </Typography>
-    <Typography sx={{ color: grey[600], mt: 0.5, mb: 2 }}>
-      Organiza y gestiona tus servicios programados
-    </Typography>
+    <h2 className="ag-titulo">Agenda de mantenimientos</h2>
+    <p className="ag-subtitulo">Organiza y gestiona tus servicios programados</p>
   </>
 );
 
@@ -1043,14 +982,14 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
   else if (!seleccionado) bajoCalendario = _textoCentrado('Selecciona un día');
   else if (!cargado)
     bajoCalendario = (
-      <Box sx={{ py: 4, display: 'grid', placeItems: 'center' }}>
+      <div className="ag-cargando">
         <CircularProgress aria-label="Cargando" />
-      </Box>
+      </div>
     );
   else if (delDia.length === 0) bajoCalendario = _textoCentrado('No hay eventos este día');
   else
     bajoCalendario = (
-      <Box sx={ESTILO_LISTA} data-eventos-dia>
+      <div className="ag-lista" data-eventos-dia>
         <section className="resumen" data-resumen>
           <h2>{`Eventos del ${fechaConMes(seleccionado)}`}</h2>
           <p>{`Tienes ${delDia.length} registro(s) para revisar en esta fecha.`}</p>
@@ -1058,25 +997,25 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
         {delDiaLeidas ? (
           delDiaLeidas.eventos.slice(0, limite).map((e, i) => _eventoCard(e, i, acciones))
         ) : (
-          <Box sx={{ py: 3, display: 'grid', placeItems: 'center' }}>
+          <div className="ag-cargando ag-cargando-dia">
             <CircularProgress aria-label="Cargando" />
-          </Box>
+          </div>
         )}
         {quedanPorDibujar && <div ref={marcaFinal} aria-hidden style={{ height: 1 }} />}
-      </Box>
+      </div>
     );
 
   return (
     <PullToRefresh onRefresh={() => cargarEventos()}>
-      <Box ref={contenido} sx={{ px: 2, pt: 2, pb: 4 }}>
+      <div ref={contenido} className="ag-cuerpo">
         {ENCABEZADO}
         <ContextoEventos.Provider value={almacen}>
           <ContextoSeleccion.Provider value={seleccion}>
             <CalendarioAgenda mostrar={mostrar} alElegir={seleccionarDia} />
           </ContextoSeleccion.Provider>
         </ContextoEventos.Provider>
-        <Box sx={{ mt: 2 }}>{bajoCalendario}</Box>
-      </Box>
+        <div className="ag-bajo">{bajoCalendario}</div>
+      </div>
     </PullToRefresh>
   );
 }
