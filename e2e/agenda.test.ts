@@ -155,6 +155,71 @@ test('markers of the month and the selected day cards, both kinds on one day', a
   await expect.poll(() => a.marcados()).toEqual({ '2026-02-15': 'a' });
 });
 
+test('the calendar by keyboard: Tab reaches one day, the arrows and the page keys move, Enter and Space choose', async ({
+  page,
+}) => {
+  await abrir(page);
+  const a = agenda(page);
+  await expect.poll(() => a.marcados()).toHaveProperty('2026-03-20', 'pa');
+  // From the month's arrows, Tab reaches today, and only today, of the month's days.
+  await a.siguiente.focus();
+  await page.keyboard.press('Tab');
+  await expect(a.dia(2026, 3, 10)).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(a.siguiente).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowRight');
+  await expect(a.dia(2026, 3, 25)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(a.seleccionado).toHaveAttribute('data-dia', '2026-03-25');
+  await expect(a.tarjeta('TRABAJO AGENDADO', 5)).toBeVisible();
+  // Leaving the month by the arrows turns it.
+  await a.dia(2026, 3, 25).focus();
+  await page.keyboard.press('End');
+  await page.keyboard.press('ArrowDown');
+  await expect(a.mes).toHaveText('abril de 2026');
+  await expect(a.dia(2026, 4, 4)).toBeFocused();
+  await page.keyboard.press('PageUp');
+  await expect(a.mes).toHaveText('marzo de 2026');
+  await expect(a.dia(2026, 3, 4)).toBeFocused();
+  await page.keyboard.press('PageUp');
+  await page.keyboard.press('Space');
+  await expect(a.mes).toHaveText('febrero de 2026');
+  await expect(a.seleccionado).toHaveAttribute('data-dia', '2026-02-04');
+  await expect(a.aviso).toHaveText('No hay eventos este día');
+  // The selected day is the one Tab reaches in its month; in another month, its first day.
+  await a.siguiente.click();
+  await a.siguiente.click();
+  await a.siguiente.focus();
+  await page.keyboard.press('Tab');
+  await expect(a.dia(2026, 4, 1)).toBeFocused();
+  await a.anterior.click();
+  await a.anterior.click();
+  await a.siguiente.focus();
+  await page.keyboard.press('Tab');
+  await expect(a.dia(2026, 2, 4)).toBeFocused();
+});
+
+test('the calendar offers nothing before its first month', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2020-01-02T10:00:00-04:00'));
+  await abrirAgendaCon(page, SEMILLA);
+  const a = agenda(page);
+  await expect(a.mes).toHaveText('enero de 2020');
+  await expect(a.hoy).toHaveAttribute('data-dia', '2020-01-02');
+  await expect(a.anterior).toBeDisabled();
+  await a.dia(2020, 1, 2).focus();
+  await page.keyboard.press('ArrowUp');
+  await expect(a.dia(2020, 1, 1)).toBeFocused();
+  await page.keyboard.press('PageUp');
+  await expect(a.mes).toHaveText('enero de 2020');
+  await expect(a.dia(2020, 1, 1)).toBeFocused();
+  await a.siguiente.click();
+  await expect(a.mes).toHaveText('febrero de 2020');
+  await expect(a.anterior).toBeEnabled();
+});
+
 test('a day with many events draws a dot for each and lists them all as the page scrolls', async ({
   page,
 }) => {

@@ -12,6 +12,7 @@ import {
   idsDe,
   treintaDiasDespues,
 } from '../src/utils/agenda';
+import { diaTrasTecla, mesEntre, semanasDelMes, sumarMeses, tituloMes } from '../src/utils/mes_calendario';
 
 const RUTA = '/databases/clientes.db';
 
@@ -143,6 +144,96 @@ describe('the events of every day', () => {
       expect(claveDia(new Date(2024, 8, 8))).toBe('2024-09-08');
       expect(claveDia(treintaDiasDespues(new Date(2024, 2, 20)))).toBe('2024-04-19');
       expect(claveDia(treintaDiasDespues(new Date(2024, 7, 20)))).toBe('2024-09-19');
+    });
+  });
+});
+
+describe("the calendar's month", () => {
+  const PRIMERO = new Date(2020, 0, 1);
+  const ULTIMO = new Date(2100, 0, 1);
+  /** A week as text: its day numbers, "." for a day of another month. */
+  const filas = (anio: number, mes: number) =>
+    semanasDelMes({ anio, mes }).map((s) => s.map((d) => d ?? '.').join(' '));
+
+  it('lays the days out in weeks from Sunday, as many rows as the month touches', () => {
+    // February 2026 starts on a Sunday and fills four rows; August 2026 starts on a Saturday and needs six.
+    expect(filas(2026, 1)).toEqual([
+      '1 2 3 4 5 6 7',
+      '8 9 10 11 12 13 14',
+      '15 16 17 18 19 20 21',
+      '22 23 24 25 26 27 28',
+    ]);
+    expect(filas(2026, 7)).toEqual([
+      '. . . . . . 1',
+      '2 3 4 5 6 7 8',
+      '9 10 11 12 13 14 15',
+      '16 17 18 19 20 21 22',
+      '23 24 25 26 27 28 29',
+      '30 31 . . . . .',
+    ]);
+    // A leap February.
+    expect(filas(2024, 1).at(-1)).toBe('25 26 27 28 29 . .');
+  });
+
+  it('is titled in Spanish and turns across years, within the first and the last month', () => {
+    expect(tituloMes({ anio: 2026, mes: 2 })).toBe('marzo de 2026');
+    expect(tituloMes({ anio: 2025, mes: 8 })).toBe('septiembre de 2025');
+    expect(sumarMeses({ anio: 2026, mes: 11 }, 1)).toEqual({ anio: 2027, mes: 0 });
+    expect(sumarMeses({ anio: 2026, mes: 0 }, -1)).toEqual({ anio: 2025, mes: 11 });
+    expect(sumarMeses({ anio: 2026, mes: 2 }, -27)).toEqual({ anio: 2023, mes: 11 });
+    expect(mesEntre({ anio: 2019, mes: 11 }, PRIMERO, ULTIMO)).toEqual({ anio: 2020, mes: 0 });
+    expect(mesEntre({ anio: 2100, mes: 1 }, PRIMERO, ULTIMO)).toEqual({ anio: 2100, mes: 0 });
+    expect(mesEntre({ anio: 2026, mes: 2 }, PRIMERO, ULTIMO)).toEqual({ anio: 2026, mes: 2 });
+  });
+
+  it.each([
+    // from, key, to
+    ['2026-03-10', 'ArrowLeft', '2026-03-09'],
+    ['2026-03-01', 'ArrowLeft', '2026-02-28'],
+    ['2026-03-31', 'ArrowRight', '2026-04-01'],
+    ['2026-03-03', 'ArrowUp', '2026-02-24'],
+    ['2026-12-28', 'ArrowDown', '2027-01-04'],
+    ['2026-03-11', 'Home', '2026-03-08'],
+    ['2026-03-11', 'End', '2026-03-14'],
+    ['2026-01-31', 'PageDown', '2026-02-28'],
+    ['2024-03-31', 'PageUp', '2024-02-29'],
+    ['2026-12-15', 'PageDown', '2027-01-15'],
+    // Never before the first day or after the last one.
+    ['2020-01-03', 'ArrowUp', '2020-01-01'],
+    ['2020-01-01', 'Home', '2020-01-01'],
+    ['2099-12-31', 'PageDown', '2100-01-01'],
+    ['2100-01-01', 'ArrowRight', '2100-01-01'],
+    ['2026-03-10', 'Enter', null],
+    ['2026-03-10', 'a', null],
+  ])('from %s, %s moves the focus to %s', (desde, tecla, hasta) => {
+    const [y, m, d] = desde.split('-').map(Number);
+    const r = diaTrasTecla(new Date(y!, m! - 1, d), tecla, PRIMERO, ULTIMO);
+    expect(r && claveDia(r)).toBe(hasta);
+  });
+
+  describe('in a zone whose clock changes at midnight (America/Santiago)', () => {
+    const zona = process.env.TZ;
+    beforeEach(() => {
+      process.env.TZ = 'America/Santiago';
+    });
+    afterEach(() => {
+      process.env.TZ = zona;
+    });
+
+    it('keeps every day of the months of the changes, and the keys step one calendar day', () => {
+      // The clock goes back at the midnight that starts 2024-04-07 and forward at the one of 2024-09-08.
+      expect(filas(2024, 8)[1]).toBe('8 9 10 11 12 13 14');
+      expect(filas(2024, 3)[1]).toBe('7 8 9 10 11 12 13');
+      const paso = (clave: string, tecla: string) => {
+        const [y, m, d] = clave.split('-').map(Number);
+        return claveDia(diaTrasTecla(new Date(y!, m! - 1, d), tecla, PRIMERO, ULTIMO)!);
+      };
+      expect(paso('2024-09-07', 'ArrowRight')).toBe('2024-09-08');
+      expect(paso('2024-09-08', 'ArrowRight')).toBe('2024-09-09');
+      expect(paso('2024-09-09', 'ArrowLeft')).toBe('2024-09-08');
+      expect(paso('2024-04-06', 'ArrowRight')).toBe('2024-04-07');
+      expect(paso('2024-04-14', 'ArrowUp')).toBe('2024-04-07');
+      expect(paso('2024-09-01', 'ArrowDown')).toBe('2024-09-08');
     });
   });
 });
