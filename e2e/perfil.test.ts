@@ -116,6 +116,34 @@ test.describe('a stored logo that cannot be shown gives the placeholder and the 
   }
 });
 
+test('"Guardar Cambios" tapped while a picked logo is still being copied waits for the copy and stores it', async ({
+  page,
+}) => {
+  await registrarNegocio(page);
+  const p = perfil(page);
+  await p.abrir();
+  await p.telefono.fill('70000000');
+  // The copy's last step waits until the test lets it go.
+  await page.evaluate(() => {
+    const cerrar = FileSystemWritableFileStream.prototype.close;
+    const w = window as unknown as { soltarCopia?: () => void };
+    const suelta = new Promise<void>((r) => (w.soltarCopia = r));
+    FileSystemWritableFileStream.prototype.close = async function (this: FileSystemWritableFileStream) {
+      await suelta;
+      return cerrar.call(this);
+    };
+  });
+  await p.elegirLogo({ name: 'logo.png', mimeType: 'image/png', buffer: pngDeColor(20, [0, 90, 160]) });
+  await p.guardar.click();
+  await page.evaluate(() => (window as unknown as { soltarCopia: () => void }).soltarCopia());
+  await dialogo(page, 'Actualizado').getByRole('button', { name: 'Ok' }).click();
+
+  const logos = await documentos(page);
+  expect(logos).toHaveLength(1);
+  const [fila] = await consultarBase(page, 'SELECT logo_path FROM perfil');
+  expect(fila!.logo_path).toBe(`/documents/${logos[0]}`);
+});
+
 test('a logo that cannot be copied says so and changes nothing', async ({ page }) => {
   await registrarNegocio(page);
   const p = perfil(page);

@@ -2,7 +2,7 @@
  * PerfilNegocioPage: the business profile (owner, company, phone, address and logo) that the home greets
  * with and the quote document prints. The row is created by the first-run setup; this page updates it.
  */
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -134,16 +134,28 @@ export function PerfilNegocioPage() {
 
   const hayLogo = logoPath != null && logoPath.length > 0;
 
+  /** The copy of a logo just picked while it is being written: a save waits for it, so it keeps the logo. */
+  const logoEnCopia = useRef<Promise<string | null> | null>(null);
+
   const seleccionarLogo = async () => {
     try {
       const imagen = await selectores.elegirImagen();
       if (!imagen) return;
-      const destino = await rutaConMarcaDeTiempo(
-        await directorios.getApplicationDocumentsDirectory(),
-        '/logo_empresa_',
-        '.png',
-      );
-      await archivos.writeBytes(destino, imagen);
+      const copia = (async () => {
+        const destino = await rutaConMarcaDeTiempo(
+          await directorios.getApplicationDocumentsDirectory(),
+          '/logo_empresa_',
+          '.png',
+        );
+        await archivos.writeBytes(destino, imagen);
+        return destino;
+      })();
+      const enCopia = copia.catch(() => null);
+      logoEnCopia.current = enCopia;
+      void enCopia.then(() => {
+        if (logoEnCopia.current === enCopia) logoEnCopia.current = null;
+      });
+      const destino = await copia;
       if (ruta.enPantalla()) setLogoPath(destino);
     } catch (e) {
       if (!ruta.enPantalla()) return;
@@ -170,12 +182,15 @@ export function PerfilNegocioPage() {
     if (perfilId == null) return;
     let actualizado: boolean;
     try {
+      // A logo picked a moment ago may still be being copied: the save takes it once it is in place (a
+      // copy that failed has told the user so, and the logo stays as it was).
+      const logoCopiado = await logoEnCopia.current;
       actualizado = await DBHelper.actualizarPerfil(perfilId, {
         nombre,
         empresa,
         telefono,
         direccion: direccion.trim(),
-        logo_path: logoPath,
+        logo_path: logoCopiado ?? logoPath,
       });
     } catch (e) {
       if (ruta.enPantalla()) {
