@@ -6,10 +6,15 @@ export interface InfoApp {
 
 export interface FuenteInfoApp {
   fromPlatform(): Promise<InfoApp>;
+  /** The same, at once: it is part of the build. */
+  deLaCompilacion(): InfoApp;
 }
 
-export const infoApp = {
+const deLaCompilacion = (): InfoApp => ({ version: __APP_VERSION__, buildNumber: __BUILD_NUMBER__ });
+
+export const infoApp: FuenteInfoApp = {
   async fromPlatform() {
-    return { version: __APP_VERSION__, buildNumber: __BUILD_NUMBER__ };
+    return deLaCompilacion();
   },
-} satisfies FuenteInfoApp;
+  deLaCompilacion,
+};

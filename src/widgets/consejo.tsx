@@ -4,7 +4,7 @@
  * without.)
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import estilos from './consejo.module.css';
 
 const PULSACION_LARGA_MS = 500;
 const VISIBLE_TRAS_TOQUE_MS = 1500;
@@ -16,8 +16,8 @@ export function Consejo({ titulo, children }: { titulo: string; children: ReactN
   useEffect(() => limpiar, []);
 
   return (
-    <Box
-      sx={{ position: 'relative', display: 'inline-flex' }}
+    <div
+      className={estilos.consejo}
       onPointerEnter={(e) => e.pointerType === 'mouse' && setVisible(true)}
       onPointerLeave={(e) => e.pointerType === 'mouse' && setVisible(false)}
       onPointerDown={(e) => {
@@ -32,29 +32,13 @@ export function Consejo({ titulo, children }: { titulo: string; children: ReactN
       onPointerCancel={limpiar}
     >
       {children}
-      <Box
+      <div
         role="tooltip"
         aria-hidden={!visible}
-        sx={{
-          position: 'absolute',
-          top: '100%',
-          right: 0,
-          mt: 0.5,
-          px: 1,
-          py: 0.5,
-          borderRadius: 1,
-          bgcolor: 'rgba(97,97,97,0.92)',
-          color: 'white',
-          fontSize: 12,
-          whiteSpace: 'nowrap',
-          pointerEvents: 'none',
-          opacity: visible ? 1 : 0,
-          transition: 'opacity 150ms',
-          zIndex: 1500,
-        }}
+        className={visible ? `${estilos.texto} ${estilos.visible}` : estilos.texto}
       >
         {titulo}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

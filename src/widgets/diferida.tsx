@@ -1,15 +1,6 @@
 /** Pages loaded on first use, so the first screen carries only what it shows. */
 import { Suspense, lazy, useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-
-export function CargandoPagina() {
-  return (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Cargando" />
-    </Box>
-  );
-}
+import { CargandoPagina } from './cargando';
 
 /** A promise-like value that hands over `valor` as soon as it is asked for (React reads it without waiting). */
 function inmediata<T>(valor: T): Promise<T> {

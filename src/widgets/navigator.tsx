@@ -16,9 +16,9 @@ import {
   type AnimationEvent,
   type ReactNode,
 } from 'react';
-import Box from '@mui/material/Box';
 import { historialNavegador, type Historial } from '../platform/historial';
 import { prepararReinicio } from '../platform/restart';
+import estilos from './navigator.module.css';
 
 export type TipoRuta = 'pagina' | 'dialogo';
 
@@ -297,26 +297,18 @@ function PaginaDeRuta({ ruta, visible }: { ruta: Ruta; visible: boolean }) {
   const terminar = (e: AnimationEvent) => {
     if (e.target === e.currentTarget) setEntrando(false);
   };
+  let clase = estilos.ruta;
+  if (!visible) clase += ` ${estilos.oculta}`;
+  else if (entrando) clase += ` ${estilos.entrando}`;
   return (
-    <Box
+    <div
       data-ruta={ruta.nombre ?? 'pagina'}
       aria-hidden={!visible}
       onAnimationEnd={terminar}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        display: visible ? 'flex' : 'none',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        animation: entrando ? 'tarvelo-entrada 220ms ease-out' : undefined,
-        '@keyframes tarvelo-entrada': {
-          from: { opacity: 0, transform: 'translateY(24px)' },
-          to: { opacity: 1, transform: 'none' },
-        },
-      }}
+      className={clase}
     >
       {ruta.elemento}
-    </Box>
+    </div>
   );
 }
 

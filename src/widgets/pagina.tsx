@@ -1,13 +1,43 @@
-/** The frame of a page: an app bar, a body that fills the rest, and an optional floating button. */
-import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
+/**
+ * The frame of a page: an app bar, a body that fills the rest, and an optional floating button. Plain
+ * elements styled by `pagina.module.css`: every page draws this frame in its first frame, the home at
+ * start-up.
+ */
+import type { CSSProperties, ReactNode } from 'react';
+import { IconoSvg } from './icono_svg';
 import { useRuta } from './navigator';
 import { EVITA_AVISO } from './snack';
+import estilos from './pagina.module.css';
+
+const FLECHA_ATRAS = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z';
+
+export interface PropsBotonBarra {
+  /** The button's accessible name. */
+  etiqueta: string;
+  alTocar: () => void;
+  /** The SVG path (24 x 24) of its icon. */
+  icono: string;
+  /** The icon's colour; the bar's text colour when not given. */
+  colorIcono?: string;
+  /** The first button of the bar, drawn against its start edge. */
+  inicio?: boolean;
+}
+
+/** A round icon button of an app bar. */
+export function BotonBarra({ etiqueta, alTocar, icono, colorIcono, inicio }: PropsBotonBarra) {
+  return (
+    <button
+      type="button"
+      aria-label={etiqueta}
+      className={inicio ? estilos.botonInicio : estilos.boton}
+      onClick={alTocar}
+    >
+      <span style={colorIcono ? { color: colorIcono, display: 'contents' } : undefined}>
+        <IconoSvg d={icono} tam={24} />
+      </span>
+    </button>
+  );
+}
 
 export interface PropsBarraApp {
   titulo?: ReactNode;
@@ -23,50 +53,29 @@ export function BarraApp({ titulo, centrado, acciones, atras, color, colorTexto 
   const ruta = useRuta();
   const conAtras = atras ?? ruta.puedeVolver();
   const botonAtras = conAtras && (
-    <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={() => ruta.cerrar()}>
-      <ArrowBack />
-    </IconButton>
+    <BotonBarra etiqueta="Atrás" icono={FLECHA_ATRAS} inicio alTocar={() => ruta.cerrar()} />
   );
-  const textoTitulo = (
-    <Typography
-      variant="h6"
-      component="h1"
-      noWrap
-      sx={{
-        flex: centrado ? undefined : 1,
-        textAlign: centrado ? 'center' : 'left',
-        fontWeight: 500,
-        // One line that keeps a name's blanks as they were typed.
-        whiteSpace: 'pre',
-      }}
-    >
-      {titulo}
-    </Typography>
-  );
+  const colores =
+    color || colorTexto
+      ? ({ '--barra-fondo': color, '--barra-texto': colorTexto } as CSSProperties)
+      : undefined;
+  const textoTitulo = <h1 className={estilos.titulo}>{titulo}</h1>;
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: color, color: colorTexto }}>
+    <header className={estilos.barra} style={colores}>
       {centrado ? (
-        // Three columns, the outer two of equal width: the title sits in the middle of the screen, whatever
-        // the buttons on either side, and is cut with an ellipsis before it reaches them.
-        <Toolbar
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
-            columnGap: 1,
-          }}
-        >
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>{botonAtras}</Box>
+        <div className={estilos.filaCentrada}>
+          <div className={estilos.lado}>{botonAtras}</div>
           {textoTitulo}
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>{acciones}</Box>
-        </Toolbar>
+          <div className={estilos.ladoFin}>{acciones}</div>
+        </div>
       ) : (
-        <Toolbar sx={{ gap: 1 }}>
+        <div className={estilos.fila}>
           {botonAtras}
           {textoTitulo}
           {acciones}
-        </Toolbar>
+        </div>
       )}
-    </AppBar>
+    </header>
   );
 }
 
@@ -79,28 +88,14 @@ export interface PropsPagina {
 
 export function Pagina({ barra, fab, children, fondo }: PropsPagina) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        position: 'relative',
-        bgcolor: fondo,
-      }}
-    >
+    <div className={estilos.pagina} style={fondo ? { backgroundColor: fondo } : undefined}>
       {barra}
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
-      >
-        {children}
-      </Box>
+      <main className={estilos.cuerpo}>{children}</main>
       {fab && (
-        <Box {...EVITA_AVISO} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 10 }}>
+        <div {...EVITA_AVISO} className={estilos.fab}>
           {fab}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
