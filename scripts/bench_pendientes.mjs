@@ -5,7 +5,9 @@
 // the frame that shows it. Used by `npm run bench` (section "pendientes"), or alone: medirPendientes({ page }).
 import {
   CORRIDAS,
+  dejarApp,
   esperaBaseEntre,
+  esperarBaseQuieta,
   fila,
   importarBase,
   mediana,
@@ -70,15 +72,24 @@ export async function medirPendientes({
     if (bytes) await importarBase(pagina, bytes);
     await pagina.addInitScript(vigilarPeticionesBase);
     await pagina.addInitScript(vigilarTarjeta);
-    await frenar(cpu);
-    await pagina.goto('/');
-    await pagina.waitForFunction(() => window.__benchTarjeta?.tarjeta != null, null, {
-      timeout: 120_000,
-      polling: 20,
-    });
-    const tarjeta = await pagina.evaluate(() => window.__benchTarjeta.tarjeta);
+    const arrancar = async () => {
+      await frenar(cpu);
+      await pagina.goto('/');
+      await pagina.waitForFunction(() => window.__benchTarjeta?.tarjeta != null, null, {
+        timeout: 120_000,
+        polling: 20,
+      });
+      const t = await pagina.evaluate(() => window.__benchTarjeta.tarjeta);
+      await frenar(1);
+      return t;
+    };
+    // The first start on a file just put in place also builds the indexes the app's reads use; the
+    // starts that follow find them.
+    const tarjetaPrimera = await arrancar();
+    await esperarBaseQuieta(pagina, 1000);
+    await dejarApp(pagina);
+    const tarjeta = await arrancar();
     const resumen = await pagina.locator('[data-resumen-pendientes]').innerText();
-    await frenar(1);
     const atajo = pagina.locator('[data-pendientes]');
 
     const abrir = async () => {
@@ -114,6 +125,7 @@ export async function medirPendientes({
     const etiquetaBase = etiquetaGrande ?? 'la base de la pagina';
     return [
       fila(`Inicio hasta la tarjeta de pendientes dibujada (${resumen})`, ms(tarjeta)),
+      fila('  en el primer inicio con la base recien puesta (crea los indices)', ms(tarjetaPrimera)),
       fila(
         `Abrir los mantenimientos pendientes, primera vez (${etiquetaBase})`,
         `${ms(primera.t)} (worker ${cpu}x: ${ms(proyeccion(primera))})`,
