@@ -220,6 +220,47 @@ test('the calendar offers nothing before its first month', async ({ page }) => {
   await expect(a.anterior).toBeEnabled();
 });
 
+test("the rows of the month shown are read ahead: a day's cards come from them, and a change is shown at once", async ({
+  page,
+}) => {
+  await abrir(page);
+  const a = agenda(page);
+  const calendarioDe = a.raiz.locator('[data-calendario]');
+  await expect(calendarioDe).toHaveAttribute('data-filas-mes', '2026-03-01');
+  await a.elegirDia(2026, 3, 20);
+  expect(await a.chips(a.tarjeta('POSIBLE MANTENIMIENTO', 1))).toEqual([
+    'Instalacion',
+    '05 mar 2026',
+    'Bs 1.201',
+  ]);
+  await expect(a.tarjetas).toHaveCount(2);
+  // A job moved to another day shows its new date there: the rows read ahead are not used once stale.
+  await a.tarjeta('TRABAJO AGENDADO', 2).getByRole('button', { name: 'Cambiar fecha' }).click();
+  const m = dialogoMover(page);
+  await m.elegir.click();
+  await elegirEnCalendario(page, 2026, 3, 21);
+  await m.guardar.click();
+  await dialogo(page, 'Fecha actualizada correctamente').getByRole('button', { name: 'OK' }).click();
+  await expect(a.seleccionado).toHaveAttribute('data-dia', '2026-03-21');
+  expect(await a.chips(a.tarjeta('TRABAJO AGENDADO', 2))).toEqual(['Reparacion', '21 mar 2026', 'Bs 80']);
+  await expect(calendarioDe).toHaveAttribute('data-filas-mes', '2026-03-01');
+  await a.elegirDia(2026, 3, 5);
+  await a.elegirDia(2026, 3, 21);
+  expect(await a.chips(a.tarjeta('TRABAJO AGENDADO', 2))).toEqual(['Reparacion', '21 mar 2026', 'Bs 80']);
+  await a.elegirDia(2026, 3, 20);
+  await expect(a.tarjetas).toHaveCount(1);
+  await expect(a.tarjeta('POSIBLE MANTENIMIENTO', 1)).toBeVisible();
+  // Another month's rows are read when it is shown.
+  await a.siguiente.click();
+  await expect(calendarioDe).toHaveAttribute('data-filas-mes', '2026-04-01');
+  await a.elegirDia(2026, 4, 15);
+  expect(await a.chips(a.tarjeta('POSIBLE MANTENIMIENTO', 7))).toEqual([
+    'Instalacion',
+    '15 feb 2026',
+    'Bs 500',
+  ]);
+});
+
 test('a day with many events draws a dot for each and lists them all as the page scrolls', async ({
   page,
 }) => {

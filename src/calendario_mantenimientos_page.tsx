@@ -31,8 +31,9 @@ import { alpha } from '@mui/material/styles';
 import { blue, green, grey, orange, red } from '@mui/material/colors';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
 import { DBHelper } from './database/db_helper';
-import type { FilaFechaAgenda } from './database/filas';
+import type { FilaFechaAgenda, FilaTrabajoConCliente } from './database/filas';
 import { MainLayout, tomarLecturaAnticipada } from './main_layout';
+import { enReposo } from './platform/reposo';
 import { RUTAS } from './rutas';
 import {
   claveDe,
@@ -271,6 +272,8 @@ interface PropsCalendario {
   /** A day whose month the calendar turns to; a new one each time it must turn. */
   mostrar: Date | null;
   alElegir: (d: Date) => void;
+  /** Told the month shown, first and whenever it turns. */
+  alVerMes: (m: Mes) => void;
 }
 
 /**
@@ -280,7 +283,7 @@ interface PropsCalendario {
  * month as the arrows do. The events come from `ContextoEventos` and the selected day from
  * `ContextoSeleccion`, which redraw only the days they change.
  */
-const CalendarioAgenda = memo(function CalendarioAgenda({ mostrar, alElegir }: PropsCalendario) {
+const CalendarioAgenda = memo(function CalendarioAgenda({ mostrar, alElegir, alVerMes }: PropsCalendario) {
   const [mes, setMes] = useState<Mes>(() => mesEntre(mesDe(mostrar ?? new Date()), MINIMO, MAXIMO));
   const [mostrado, setMostrado] = useState(mostrar);
   /** The day Tab reaches, once a tap or a key has chosen one. */
@@ -303,6 +306,8 @@ const CalendarioAgenda = memo(function CalendarioAgenda({ mostrar, alElegir }: P
     enfocar.current = null;
     caja.current?.querySelector<HTMLButtonElement>(`[data-dia="${clave}"]`)?.focus();
   });
+
+  useEffect(() => alVerMes(mes), [mes, alVerMes]);
 
   const primero = compararMeses(mes, mesDe(MINIMO)) <= 0;
   const ultimo = compararMeses(mes, mesDe(MAXIMO)) >= 0;
@@ -605,6 +610,45 @@ function eventosDeFilas(filas: FilaFechaAgenda[]): MapaEventos {
   return ultimosEventos.mapa;
 }
 
+/** At most this many jobs' rows are read ahead for a month (a few hundred kilobytes). */
+const MAXIMO_PREVIAS = 10_000;
+
+/**
+ * The rows of the jobs of one month's days, read ahead for the events `mapa`. A map of events is replaced
+ * by a new one on every read, and read again after every write, so rows read for the map still shown are
+ * current.
+ */
+interface FilasPrevias {
+  mapa: MapaEventos;
+  /** The key of the month's first day. */
+  mes: string;
+  /** The rows by job id, once read. */
+  porId: Map<unknown, FilaTrabajoConCliente> | null;
+  pedida: Promise<Map<unknown, FilaTrabajoConCliente>>;
+}
+let filasPrevias: FilasPrevias | null = null;
+
+/** The ids of the jobs of the events of the month `m`, each once. */
+function idsDelMes(mapa: MapaEventos, { anio, mes }: Mes): number[] {
+  const ids = new Set<number>();
+  const dias = new Date(anio, mes + 1, 0).getDate();
+  for (let d = 1; d <= dias; d++) for (const e of eventosDe(mapa.get(claveDe(anio, mes, d)))) ids.add(e.id);
+  return [...ids];
+}
+
+/** The cards of the day's events `delDia` from the rows read ahead for `mapa`, or null without them all. */
+function tarjetasPrevias(mapa: MapaEventos, delDia: readonly EventoDia[]): EventoCalendario[] | null {
+  const porId = filasPrevias?.mapa === mapa ? filasPrevias.porId : null;
+  if (!porId || delDia.length === 0) return null;
+  const filas: FilaTrabajoConCliente[] = [];
+  for (const id of idsDe(delDia)) {
+    const f = porId.get(id);
+    if (!f) return null;
+    filas.push(f);
+  }
+  return armarEventos(delDia, filas);
+}
+
 /** The events of the last read while nothing has been written since, else null. */
 function eventosVigentes(): MapaEventos | null {
   const filas = DBHelper.fechasAgendaVigentes();
@@ -754,12 +798,28 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
     [eventos, seleccionado],
   );
 
-  // The rows of the selected day's jobs, read again whenever the day or the events change.
+  // The month's rows read ahead give the day's cards at once, in the render of the tap.
+  const previas = useMemo(
+    () => (seleccionado ? tarjetasPrevias(eventos, delDia) : null),
+    [eventos, delDia, seleccionado],
+  );
+
+  // The rows of the selected day's jobs, read again whenever the day or the events change (unless the
+  // month's rows read ahead have them).
   useEffect(() => {
-    if (!seleccionado || delDia.length === 0) return;
+    if (!seleccionado || delDia.length === 0 || previas) return;
     const clave = claveDia(seleccionado);
     let activo = true;
-    DBHelper.getTrabajosAgenda(idsDe(delDia)).then(
+    // The month's rows on their way have the day's: they come sooner than a read sent after them.
+    const enCamino = filasPrevias;
+    const lectura =
+      enCamino?.mapa === eventos && enCamino.mes === `${clave.slice(0, 8)}01`
+        ? enCamino.pedida.then(
+            (porId) => idsDe(delDia).flatMap((id) => porId.get(id) ?? []),
+            () => DBHelper.getTrabajosAgenda(idsDe(delDia)),
+          )
+        : DBHelper.getTrabajosAgenda(idsDe(delDia));
+    lectura.then(
       (filas) => {
         if (activo && ruta.enPantalla()) setTarjetas({ clave, eventos: armarEventos(delDia, filas) });
       },
@@ -772,9 +832,61 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
     return () => {
       activo = false;
     };
-  }, [seleccionado, delDia, ruta]);
+  }, [seleccionado, delDia, previas, eventos, ruta]);
   const delDiaLeidas =
-    tarjetas && seleccionado && tarjetas.clave === claveDia(seleccionado) ? tarjetas : null;
+    previas && seleccionado
+      ? { clave: claveDia(seleccionado), eventos: previas }
+      : tarjetas && seleccionado && tarjetas.clave === claveDia(seleccionado)
+        ? tarjetas
+        : null;
+
+  // While the page is idle, the rows of the jobs of the month shown are read ahead (once the full read of
+  // the events is in, and again when the month turns).
+  const mesVisto = useRef<Mes>(mesDe(seleccionado ?? new Date()));
+  const cancelarPrevias = useRef<(() => void) | null>(null);
+  const leerPrevias = useCallback(() => {
+    cancelarPrevias.current?.();
+    cancelarPrevias.current = null;
+    const mapa = ultimosEventos?.mapa;
+    if (!mapa || almacen.mapa() !== mapa) return;
+    const mes = mesVisto.current;
+    const clave = claveDe(mes.anio, mes.mes, 1);
+    if (filasPrevias?.mapa === mapa && filasPrevias.mes === clave) return;
+    contenido.current?.querySelector('[data-calendario]')?.removeAttribute('data-filas-mes');
+    cancelarPrevias.current = enReposo(() => {
+      cancelarPrevias.current = null;
+      const ids = idsDelMes(mapa, mes);
+      if (ids.length === 0 || ids.length > MAXIMO_PREVIAS) return;
+      const previas: FilasPrevias = {
+        mapa,
+        mes: clave,
+        porId: null,
+        pedida: DBHelper.getTrabajosAgenda(ids).then((filas) => {
+          previas.porId = new Map(filas.map((f) => [f.id, f]));
+          // Which month's rows are in, for whoever looks (the browser tests).
+          if (filasPrevias === previas)
+            contenido.current?.querySelector('[data-calendario]')?.setAttribute('data-filas-mes', clave);
+          return previas.porId;
+        }),
+      };
+      previas.pedida.catch(() => {
+        // a tap reads its day's rows
+        if (filasPrevias === previas) filasPrevias = null;
+      });
+      filasPrevias = previas;
+    });
+  }, [almacen]);
+  useEffect(() => {
+    if (cargado && !fallo) leerPrevias();
+  }, [eventos, cargado, fallo, leerPrevias]);
+  useEffect(() => () => cancelarPrevias.current?.(), []);
+  const alVerMes = useCallback(
+    (m: Mes) => {
+      mesVisto.current = m;
+      leerPrevias();
+    },
+    [leerPrevias],
+  );
 
   // Draws the next batch of cards when the end of the drawn ones comes within a screen of view.
   const quedanPorDibujar = (delDiaLeidas?.eventos.length ?? 0) > limite;
@@ -1011,7 +1123,7 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
         {ENCABEZADO}
         <ContextoEventos.Provider value={almacen}>
           <ContextoSeleccion.Provider value={seleccion}>
-            <CalendarioAgenda mostrar={mostrar} alElegir={seleccionarDia} />
+            <CalendarioAgenda mostrar={mostrar} alElegir={seleccionarDia} alVerMes={alVerMes} />
           </ContextoSeleccion.Provider>
         </ContextoEventos.Provider>
         <div className="ag-bajo">{bajoCalendario}</div>
