@@ -126,6 +126,28 @@ class IconoCliente extends L.DivIcon {
   }
 }
 
+const latLng = (p: Punto): L.LatLngTuple => [p.latitud, p.longitud];
+
+/**
+ * A client's marker. Its icon is made when the marker is first drawn: most clients of a large list stay
+ * inside a cluster, and making ten thousand icons up front was a good part of opening the map.
+ */
+class MarcadorDeCliente extends L.Marker {
+  readonly cliente: MarcadorCliente;
+  private conIcono = false;
+  constructor(cliente: MarcadorCliente) {
+    super(latLng(cliente.punto), { title: cliente.nombre });
+    this.cliente = cliente;
+  }
+  override onAdd(mapa: L.Map): this {
+    if (!this.conIcono) {
+      this.conIcono = true;
+      this.options.icon = new IconoCliente(this.cliente.nombre, this.cliente.empresa);
+    }
+    return super.onAdd(mapa);
+  }
+}
+
 // The package's own types describe it on Leaflet 2; on the Leaflet 1.9 used here it is the same group of
 // layers, typed with what is used of it.
 interface Grupo {
@@ -166,8 +188,6 @@ function iconoGrupo(grupo: Grupo): L.DivIcon {
   return L.divIcon({ html: d, className: 'tarvelo-marcador', iconSize: [tam, tam] });
 }
 
-const latLng = (p: Punto): L.LatLngTuple => [p.latitud, p.longitud];
-
 function Toques({ alTocar }: { alTocar?: (p: Punto) => void }) {
   useMapEvents({
     click(e) {
@@ -191,14 +211,12 @@ function Clientes({ marcadores }: { marcadores: MarcadorCliente[] }) {
       clusterLabel: (g) => `${g.getChildCount()} clientes`,
       showCoverageOnHover: false,
     });
-    grupo.addLayers(
-      marcadores.map((m) =>
-        L.marker(latLng(m.punto), { icon: new IconoCliente(m.nombre, m.empresa), title: m.nombre }).on(
-          'click',
-          () => m.alTocar(),
-        ),
-      ),
-    );
+    // One listener for every client: a marker's tap reaches the group.
+    grupo.on('click', (e: L.LeafletEvent) => {
+      const capa = (e as L.LeafletEvent & { layer?: L.Layer }).layer;
+      if (capa instanceof MarcadorDeCliente) capa.cliente.alTocar();
+    });
+    grupo.addLayers(marcadores.map((m) => new MarcadorDeCliente(m)));
     mapa.addLayer(grupo);
     return () => {
       mapa.removeLayer(grupo);
