@@ -204,3 +204,41 @@ test('offline, charts whose code cannot be fetched say so; the counters and list
   await expect(r.resumen('Ingresos')).toHaveText('1.390 Bs');
   expect(await r.top('Top 5 Clientes')).toEqual(['Ana Rojas|Bs 1.150', 'Bruno Paz|Bs 200']);
 });
+
+test('the filter by keyboard: a field opens on the arrow keys at its entry, Escape keeps the filter, Enter takes an entry', async ({
+  page,
+}) => {
+  await abrirReportesCon(page, SEMILLA);
+  const r = reportes(page);
+  await expect(r.mes).toHaveAttribute('aria-expanded', 'false');
+  await r.mes.focus();
+  await page.keyboard.press('ArrowDown');
+  // While the list is open the page behind it is hidden from assistive technology, as under any menu.
+  const lista = page.getByRole('listbox', { name: 'Mes' });
+  await expect(lista.getByRole('option')).toHaveCount(12);
+  // The list opens on the month shown.
+  await expect(lista.getByRole('option', { name: 'May', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(lista.getByRole('option', { name: 'May', exact: true })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(lista).toHaveCount(0);
+  await expect(r.mes).toBeFocused();
+  await expect(r.mes).toHaveAttribute('aria-expanded', 'false');
+  await expect(r.mes).toHaveText('May');
+  await expect(r.resumen('Trabajos')).toHaveText('4');
+
+  await r.anio.focus();
+  await page.keyboard.press('Enter');
+  const anios = page.getByRole('listbox', { name: 'Año' });
+  await expect(anios.getByRole('option')).toHaveText(['2025', '2024']);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(anios).toHaveCount(0);
+  await expect(r.anio).toHaveText('2024');
+  await expect(r.anio).toBeFocused();
+  // May 2024: one job.
+  await expect(r.resumen('Trabajos')).toHaveText('1');
+  await expect(r.resumen('Ingresos')).toHaveText('300 Bs');
+});

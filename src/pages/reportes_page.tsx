@@ -11,36 +11,29 @@
  */
 import {
   Component,
+  Suspense,
   createContext,
+  lazy,
   memo,
   useCallback,
   useContext,
   useEffect,
+  useId,
+  useMemo,
   useRef,
   useState,
+  type KeyboardEvent,
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { blue, green, grey, orange, purple, red } from '@mui/material/colors';
-import AttachMoney from '@mui/icons-material/AttachMoney';
-import BarChart from '@mui/icons-material/BarChart';
-import Build from '@mui/icons-material/Build';
-import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import Clear from '@mui/icons-material/Clear';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
-import People from '@mui/icons-material/People';
-import Receipt from '@mui/icons-material/Receipt';
-import Today from '@mui/icons-material/Today';
 import { DBHelper } from '../database/db_helper';
 import type { Celda } from '../database/filas';
 import { MainLayout } from '../main_layout';
+import { enReposo } from '../platform/reposo';
 import type { Database } from '../platform/sqlite';
 import { numero, textoVisible } from '../utils/celdas';
 import { formatoDinero, textoBs } from '../utils/formato';
@@ -73,8 +66,11 @@ import {
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { Cargando } from '../widgets/cargando';
+import { IconoSvg } from '../widgets/icono_svg';
 import { mostrarSnackFallo } from '../widgets/snack';
 import { IngresosPorFechaPage } from './ingresos_por_fecha_page';
+import type { OpcionFiltro } from './menu_reportes';
 import './reportes_page.css';
 
 type ModuloGraficos = typeof import('./graficos_reportes');
@@ -116,9 +112,9 @@ function useModuloGraficos() {
 
 function EsperaGrafico({ alto }: { alto: number }) {
   return (
-    <Box sx={{ height: alto, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress size={28} aria-label="Cargando gráfico" />
-    </Box>
+    <div className="rp-centro" style={{ height: alto }}>
+      <Cargando tam={28} etiqueta="Cargando gráfico" />
+    </div>
   );
 }
 
@@ -161,7 +157,7 @@ function Lienzo({ alto, dibujar }: { alto: number; dibujar: (m: ModuloGraficos) 
       {modulo == null || modulo === 'fallo' ? (
         <EsperaGrafico alto={alto} />
       ) : (
-        <Box sx={{ height: alto, position: 'relative' }}>{dibujar(modulo)}</Box>
+        <div style={{ height: alto, position: 'relative' }}>{dibujar(modulo)}</div>
       )}
     </FalloGrafico>
   );
@@ -182,7 +178,8 @@ type Figura<T> =
 
 const claveFiltro = (f: FiltroReportes) => `${String(f.anio ?? '*')}-${String(f.mes ?? '*')}`;
 
-const ESPACIO = '20px';
+/** The 20 points between the page's blocks. */
+const ESPACIO = <div className="rp-espacio" />;
 
 function _titulo(texto: string) {
   return <h2 className="rp-titulo rp-titulo-bloque">{texto}</h2>;
@@ -190,9 +187,9 @@ function _titulo(texto: string) {
 
 function _cargando(etiqueta: string) {
   return (
-    <Box sx={{ display: 'grid', placeItems: 'center', py: 3 }}>
-      <CircularProgress aria-label={`Cargando ${etiqueta}`} />
-    </Box>
+    <div className="rp-centro rp-cargando">
+      <Cargando etiqueta={`Cargando ${etiqueta}`} />
+    </div>
   );
 }
 
@@ -223,9 +220,9 @@ function _segun<T>(f: Figura<T>, nombre: string, listo: (datos: T, clave: string
   const leida = f.estado === 'listo' ? f : f.previa;
   if (leida == null) return _cargando(nombre);
   return (
-    <Box aria-busy={f.estado === 'cargando'} style={{ opacity: f.estado === 'cargando' ? 0.5 : 1 }}>
+    <div aria-busy={f.estado === 'cargando'} style={{ opacity: f.estado === 'cargando' ? 0.5 : 1 }}>
       {listo(leida.datos, leida.clave)}
-    </Box>
+    </div>
   );
 }
 
@@ -240,27 +237,43 @@ function Bloque({
   children: ReactNode;
 }) {
   return (
-    <Box
+    <div
       data-bloque={nombre}
       data-estado={figura.estado}
       data-clave={figura.estado === 'listo' ? figura.clave : undefined}
     >
       {children}
-    </Box>
+    </div>
   );
 }
 
-/** The Material "Star" icon as a plain SVG: the top lists draw ten of them. */
-const ESTRELLA = (
-  <svg viewBox="0 0 24 24" aria-hidden focusable="false">
-    <path d="M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z" />
-  </svg>
-);
+/** The Material icons the page draws (24 x 24 paths), as plain SVGs. */
+const ICONO = {
+  estrella: 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z',
+  personas:
+    'M16 11c1.66 0 2.99-1.34 2.99-3S17.66 5 16 5s-3 1.34-3 3 1.34 3 3 3m-8 0c1.66 0 2.99-1.34 2.99-3S9.66 5 8 5 5 6.34 5 8s1.34 3 3 3m0 2c-2.33 0-7 1.17-7 3.5V19h14v-2.5c0-2.33-4.67-3.5-7-3.5m8 0c-.29 0-.62.02-.97.05 1.16.84 1.97 1.97 1.97 3.45V19h6v-2.5c0-2.33-4.67-3.5-7-3.5',
+  llave:
+    'm22.7 19-9.1-9.1c.9-2.3.4-5-1.5-6.9-2-2-5-2.4-7.4-1.3L9 6 6 9 1.6 4.7C.4 7.1.9 10.1 2.9 12.1c1.9 1.9 4.6 2.4 6.9 1.5l9.1 9.1c.4.4 1 .4 1.4 0l2.3-2.3c.5-.4.5-1.1.1-1.4',
+  dinero:
+    'M11.8 10.9c-2.27-.59-3-1.2-3-2.15 0-1.09 1.01-1.85 2.7-1.85 1.78 0 2.44.85 2.5 2.1h2.21c-.07-1.72-1.12-3.3-3.21-3.81V3h-3v2.16c-1.94.42-3.5 1.68-3.5 3.61 0 2.31 1.91 3.46 4.7 4.13 2.5.6 3 1.48 3 2.41 0 .69-.49 1.79-2.7 1.79-2.06 0-2.87-.92-2.98-2.1h-2.2c.12 2.19 1.76 3.42 3.68 3.83V21h3v-2.15c1.95-.37 3.5-1.5 3.5-3.55 0-2.84-2.43-3.81-4.7-4.4',
+  recibo:
+    'M18 17H6v-2h12zm0-4H6v-2h12zm0-4H6V7h12zM3 22l1.5-1.5L6 22l1.5-1.5L9 22l1.5-1.5L12 22l1.5-1.5L15 22l1.5-1.5L18 22l1.5-1.5L21 22V2l-1.5 1.5L18 2l-1.5 1.5L15 2l-1.5 1.5L12 2l-1.5 1.5L9 2 7.5 3.5 6 2 4.5 3.5 3 2z',
+  hoy: 'M19 3h-1V1h-2v2H8V1H6v2H5c-1.11 0-1.99.9-1.99 2L3 19c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 16H5V8h14zM7 10h5v5H7z',
+  calendario:
+    'M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-1.99.9-1.99 2L3 20c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m0 16H5V10h14zM9 14H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2zm-8 4H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2z',
+  quitar:
+    'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+  desplegar: 'M7 10l5 5 5-5z',
+  barras: 'M4 9h4v11H4zm12 4h4v7h-4zm-6-9h4v16h-4z',
+} as const;
 
-function cardResumen(label: string, value: string, icon: ReactNode, color: string) {
+/** The top lists draw ten stars. */
+const ESTRELLA = <IconoSvg d={ICONO.estrella} tam={24} />;
+
+function cardResumen(label: string, value: string, icon: string, color: string) {
   return (
     <div className="rp-tarjeta" style={{ backgroundColor: alpha(color, 0.1), color }}>
-      {icon}
+      <IconoSvg d={icon} tam={28} />
       <p className="rp-tarjeta-valor" data-resumen={label}>
         {value}
       </p>
@@ -281,22 +294,22 @@ interface PropsResumen {
 const ResumenGeneral = memo(function ResumenGeneral({ valores: v, clave, fallo }: PropsResumen) {
   const cifra = (n: number) => (fallo ? '—' : String(n));
   return (
-    <Box data-contadores={clave ?? undefined} sx={{ mt: 2.5 }}>
+    <div data-contadores={clave ?? undefined} style={{ marginTop: 20 }}>
       <h2 className="rp-titulo">Resumen General</h2>
       <div className="rp-fila-tarjetas" style={{ marginBottom: 12 }}>
-        {cardResumen('Clientes', cifra(v.cantidadClientes), <People />, blue[700])}
-        {cardResumen('Trabajos', cifra(v.cantidadTrabajos), <Build />, orange[800])}
+        {cardResumen('Clientes', cifra(v.cantidadClientes), ICONO.personas, blue[700])}
+        {cardResumen('Trabajos', cifra(v.cantidadTrabajos), ICONO.llave, orange[800])}
       </div>
       <div className="rp-fila-tarjetas">
         {cardResumen(
           'Ingresos',
           fallo ? '—' : `${formatoDinero(v.ingresosTotales)} Bs`,
-          <AttachMoney />,
+          ICONO.dinero,
           green[700],
         )}
-        {cardResumen('Posibles Trabajos', cifra(v.cantidadPosibles), <Receipt />, purple[500])}
+        {cardResumen('Posibles Trabajos', cifra(v.cantidadPosibles), ICONO.recibo, purple[500])}
       </div>
-    </Box>
+    </div>
   );
 });
 
@@ -349,6 +362,128 @@ function graficoTiposTrabajo(secciones: ReturnType<typeof seccionesTipos>, clave
   return <Lienzo alto={260} dibujar={(m) => <m.GraficoTiposTrabajo secciones={secciones} clave={clave} />} />;
 }
 
+// The list of a field's entries, fetched when the reports have been drawn (see `precargarMenu`) or, at the
+// latest, when a field is first opened.
+let menu: Promise<typeof import('./menu_reportes')> | null = null;
+function cargarMenu() {
+  menu ??= import('./menu_reportes').catch((e: unknown) => {
+    menu = null; // asked again the next time a field is opened
+    throw e;
+  });
+  return menu;
+}
+const MenuReportes = lazy(cargarMenu);
+
+/** Fetches the fields' list while the browser is idle, so that opening a field does not wait for it. */
+function precargarMenu() {
+  return enReposo(() => void cargarMenu().catch(() => undefined));
+}
+
+interface PropsCampo {
+  etiqueta: string;
+  opciones: readonly OpcionFiltro[];
+  /** The value chosen; none (or one not among the entries) shows no selection. */
+  valor: number | null;
+  inactivo: boolean;
+  elegir: (valor: number) => void;
+}
+
+/**
+ * A drop-down field drawn as the toolkit's small outlined one (floating label, notched outline, arrow) from
+ * plain elements styled by the page's stylesheet. Its list is the toolkit's menu, drawn the first time the
+ * field is opened and kept for its closing animation. Taking an entry other than the one shown calls
+ * `elegir`.
+ */
+function CampoDesplegable({ etiqueta, opciones, valor, inactivo, elegir }: PropsCampo) {
+  const id = useId();
+  const idEtiqueta = `${id}-etiqueta`;
+  const idLista = `${id}-lista`;
+  const [abierto, setAbierto] = useState(false);
+  const [usado, setUsado] = useState(false);
+  const raiz = useRef<HTMLDivElement>(null);
+  const elegida = opciones.find((o) => o.valor === valor);
+  const abrir = () => {
+    setUsado(true);
+    setAbierto(true);
+  };
+  const teclaAbajo = (e: KeyboardEvent) => {
+    if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+      e.preventDefault();
+      abrir();
+    }
+  };
+  const clases = ['rp-campo'];
+  if (elegida || abierto) clases.push('rp-campo-arriba');
+  if (abierto) clases.push('rp-campo-abierto');
+  if (inactivo) clases.push('rp-campo-inactivo');
+  return (
+    <div ref={raiz} className={clases.join(' ')}>
+      <span id={idEtiqueta} className="rp-campo-etiqueta">
+        {etiqueta}
+      </span>
+      <button
+        type="button"
+        role="combobox"
+        className="rp-campo-valor"
+        aria-labelledby={idEtiqueta}
+        aria-haspopup="listbox"
+        aria-expanded={abierto}
+        aria-controls={abierto ? idLista : undefined}
+        disabled={inactivo}
+        onClick={abrir}
+        onKeyDown={teclaAbajo}
+      >
+        {elegida?.texto ?? ''}
+      </button>
+      <IconoSvg d={ICONO.desplegar} tam={24} clase="rp-campo-flecha" />
+      <fieldset aria-hidden className="rp-campo-borde">
+        <legend>
+          <span>{etiqueta}</span>
+        </legend>
+      </fieldset>
+      {usado && (
+        <Suspense fallback={null}>
+          <MenuReportes
+            ancla={raiz.current}
+            abierto={abierto}
+            opciones={opciones}
+            valor={elegida ? elegida.valor : null}
+            idLista={idLista}
+            idEtiqueta={idEtiqueta}
+            elegir={(v) => {
+              setAbierto(false);
+              if (v !== elegida?.valor) elegir(v);
+            }}
+            cerrar={() => setAbierto(false)}
+          />
+        </Suspense>
+      )}
+    </div>
+  );
+}
+
+/** A button of the filter, drawn as the toolkit's outlined button with a start icon. */
+function BotonFiltro({
+  icono,
+  texto,
+  inactivo,
+  pulsar,
+}: {
+  icono: string;
+  texto: string;
+  inactivo: boolean;
+  pulsar: () => void;
+}) {
+  return (
+    <button type="button" className="rp-boton" disabled={inactivo} onClick={pulsar}>
+      <IconoSvg d={icono} tam={20} clase="rp-boton-icono" />
+      {texto}
+    </button>
+  );
+}
+
+const OPCIONES_MESES: readonly OpcionFiltro[] = NOMBRES_MESES.map((texto, i) => ({ valor: i + 1, texto }));
+
 interface PropsFiltros {
   filtro: FiltroReportes | null;
   aniosDisponibles: readonly number[];
@@ -357,76 +492,55 @@ interface PropsFiltros {
 
 /** The filter's fields and buttons; drawn again only when the filter or the years change. */
 const FiltrosDashboard = memo(function FiltrosDashboard({ filtro, aniosDisponibles, cambiar }: PropsFiltros) {
-  const listo = filtro != null;
+  const inactivo = filtro == null;
   const actual = filtro ?? { anio: null, mes: null };
   const hoy = () => new Date();
-  const anio = actual.anio != null && aniosDisponibles.includes(actual.anio) ? String(actual.anio) : '';
-  const mes = actual.mes != null ? String(actual.mes) : '';
-  const campo = { bgcolor: 'white', borderRadius: 2 };
+  const opcionesAnios = useMemo(
+    () => aniosDisponibles.map((a) => ({ valor: a, texto: String(a) })),
+    [aniosDisponibles],
+  );
   return (
-    <Box sx={{ bgcolor: grey[100], borderRadius: 4, p: 1.5, display: 'grid', gap: 1.5 }}>
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <TextField
-          select
-          size="small"
-          label="Año"
-          value={anio}
-          disabled={!listo}
-          onChange={(e) => cambiar({ ...actual, anio: Number(e.target.value) })}
-          sx={{ flex: 1, minWidth: 0 }}
-          slotProps={{ input: { sx: campo } }}
-        >
-          {aniosDisponibles.map((a) => (
-            <MenuItem key={a} value={String(a)}>
-              {String(a)}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          select
-          size="small"
-          label="Mes"
-          value={mes}
-          disabled={!listo}
-          onChange={(e) => cambiar({ ...actual, mes: Number(e.target.value) })}
-          sx={{ flex: 1, minWidth: 0 }}
-          slotProps={{ input: { sx: campo } }}
-        >
-          {NOMBRES_MESES.map((m, i) => (
-            <MenuItem key={m} value={String(i + 1)}>
-              {m}
-            </MenuItem>
-          ))}
-        </TextField>
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-        <Button
-          variant="outlined"
-          startIcon={<Today />}
-          disabled={!listo}
-          onClick={() => cambiar({ anio: hoy().getFullYear(), mes: hoy().getMonth() + 1 })}
-          sx={{ flex: 1, textTransform: 'none', bgcolor: 'white' }}
-        >
-          Este Mes
-        </Button>
-        <Button
-          variant="outlined"
-          startIcon={<CalendarMonth />}
-          disabled={!listo}
-          onClick={() => cambiar({ anio: hoy().getFullYear(), mes: null })}
-          sx={{ flex: 1, textTransform: 'none', bgcolor: 'white' }}
-        >
-          Este Año
-        </Button>
-        <IconButton
+    <div className="rp-filtros">
+      <div className="rp-filtros-fila">
+        <CampoDesplegable
+          etiqueta="Año"
+          opciones={opcionesAnios}
+          valor={actual.anio}
+          inactivo={inactivo}
+          elegir={(anio) => cambiar({ ...actual, anio })}
+        />
+        <CampoDesplegable
+          etiqueta="Mes"
+          opciones={OPCIONES_MESES}
+          valor={actual.mes}
+          inactivo={inactivo}
+          elegir={(mes) => cambiar({ ...actual, mes })}
+        />
+      </div>
+      <div className="rp-filtros-fila rp-filtros-botones">
+        <BotonFiltro
+          icono={ICONO.hoy}
+          texto="Este Mes"
+          inactivo={inactivo}
+          pulsar={() => cambiar({ anio: hoy().getFullYear(), mes: hoy().getMonth() + 1 })}
+        />
+        <BotonFiltro
+          icono={ICONO.calendario}
+          texto="Este Año"
+          inactivo={inactivo}
+          pulsar={() => cambiar({ anio: hoy().getFullYear(), mes: null })}
+        />
+        <button
+          type="button"
+          className="rp-boton-icono-solo"
           aria-label="Quitar filtro"
-          disabled={!listo}
+          disabled={inactivo}
           onClick={() => cambiar({ anio: null, mes: null })}
         >
-          <Clear sx={{ fontSize: 28 }} />
-        </IconButton>
-      </Box>
-    </Box>
+          <IconoSvg d={ICONO.quitar} tam={28} />
+        </button>
+      </div>
+    </div>
   );
 });
 
@@ -477,10 +591,10 @@ const BloqueComparacion = memo(function BloqueComparacion({ figura }: { figura: 
   return (
     <Bloque nombre="comparacion" figura={figura}>
       {_segun(figura, NOMBRES_FIGURAS.comparacion, (c, clave) => (
-        <Box sx={{ mt: ESPACIO }}>
+        <div className="rp-tras-espacio">
           {_titulo('Comparación de ingresos')}
           {graficoComparacion(c.actual, c.anterior, clave)}
-        </Box>
+        </div>
       ))}
     </Bloque>
   );
@@ -491,12 +605,12 @@ const BloquePorDia = memo(function BloquePorDia({ figura }: { figura: Figura<Pun
     <Bloque nombre="por-dia" figura={figura}>
       {_segun(figura, NOMBRES_FIGURAS.porDia, (puntos, clave) =>
         puntos.length === 0 ? (
-          <Typography sx={{ color: grey[700] }}>Sin ingresos en este mes</Typography>
+          <p className="rp-sin-datos">Sin ingresos en este mes</p>
         ) : (
-          <Box sx={{ mt: ESPACIO }}>
+          <div className="rp-tras-espacio">
             {_titulo('Ingresos por día')}
             {graficoIngresosPorDia(puntos, clave)}
-          </Box>
+          </div>
         ),
       )}
     </Bloque>
@@ -518,7 +632,7 @@ const BloqueTipos = memo(function BloqueTipos({ figura }: { figura: Figura<Secci
       {_titulo('Tipos de Trabajos')}
       {_segun(figura, NOMBRES_FIGURAS.tipos, (secciones, clave) =>
         secciones.length === 0 ? (
-          <Typography sx={{ color: grey[700] }}>Sin datos</Typography>
+          <p className="rp-sin-datos">Sin datos</p>
         ) : (
           graficoTiposTrabajo(secciones, clave)
         ),
@@ -760,6 +874,8 @@ export function ReportesPage() {
     void iniciar();
   }, [iniciar]);
 
+  useEffect(() => precargarMenu(), []);
+
   const cambiarFiltro = useCallback(
     (f: FiltroReportes) => {
       setFiltro(f);
@@ -808,28 +924,22 @@ export function ReportesPage() {
             />
 
             <BloqueComparacion figura={fComparacion} />
-            <Box sx={{ height: ESPACIO }} />
+            {ESPACIO}
             <BloquePorDia figura={fPorDia} />
-            <Box sx={{ height: ESPACIO }} />
+            {ESPACIO}
             <BloqueMensual figura={fMensual} />
-            <Box sx={{ height: ESPACIO }} />
+            {ESPACIO}
             <BloqueTipos figura={fTipos} />
-            <Box sx={{ height: ESPACIO }} />
+            {ESPACIO}
             <BloqueTopClientes figura={fTopClientes} />
-            <Box sx={{ height: ESPACIO }} />
+            {ESPACIO}
             <BloqueTopTrabajos figura={fTopTrabajos} />
-            <Box sx={{ height: ESPACIO }} />
+            {ESPACIO}
 
-            <Button
-              fullWidth
-              variant="contained"
-              size="large"
-              startIcon={<BarChart />}
-              onClick={() => void abrirIngresosPorFecha()}
-              sx={{ textTransform: 'none', borderRadius: 3, fontWeight: 700 }}
-            >
+            <button type="button" className="rp-boton-principal" onClick={() => void abrirIngresosPorFecha()}>
+              <IconoSvg d={ICONO.barras} tam={22} clase="rp-boton-icono" />
               Ver ingresos por fecha
-            </Button>
+            </button>
           </PullToRefresh>
         </Pagina>
       </MainLayout>
