@@ -3,10 +3,10 @@
  * compares with the one before, the income per day and per calendar month, the jobs per type, the best
  * clients and job types, and the door to the income per calendar day.
  *
- * The page runs its own queries (`utils/reportes.ts`) on the shared connection, each load's in two batches
- * (one message each to the database worker): first the counters (and the years), which are drawn as soon as
- * they come, then the figures, drawn in the frame after: the first load and a pull-to-refresh read everything,
- * a change of filter only what depends on it. An answer that arrives for an older filter is dropped; a figure
+ * The page runs its own queries (`utils/reportes.ts`) on the shared connection, each load's in batches (one
+ * message each to the database worker): first the counters, which are drawn as soon as they come, then the
+ * years when they are read, then the figures, drawn in the frame after: the first load and a pull-to-refresh
+ * read everything, a change of filter only what depends on it. An answer that arrives for an older filter is dropped; a figure
  * whose query fails says so in its own block while the others are drawn.
  */
 import {
@@ -670,14 +670,13 @@ interface Carga {
   /** Whether it reads all four counters. */
   completos: boolean;
   figuras: NombreFigura[];
-  /** The counters and the years, asked first. */
+  /** The counters, asked first. */
   cifras: Promise<Respuestas>;
+  /** The years (when they are read), asked next: the counters do not wait for them. */
+  anios: Promise<Respuestas>;
   /** The figures. */
   respuestas: Promise<Respuestas>;
 }
-
-/** The counters and the years, which a load asks for before its figures. */
-const PRIMERO: readonly (keyof DatosCarga)[] = ['contadores', 'anios'];
 
 /** Once the frame that is being prepared has been drawn (at the latest after 100 ms, as when hidden). */
 function trasElCuadro() {
@@ -731,7 +730,7 @@ export function ReportesPage() {
   }, []);
 
   /**
-   * Sends, in one batch, what a load of `f` reads: with `todos` (the first load, a pull-to-refresh) every
+   * Sends what a load of `f` reads (see `Carga` for its batches): with `todos` (the first load, a pull-to-refresh) every
    * figure, the years if they are not there yet, and the four counters; otherwise the counters of the
    * filter's period, the filtered figures, and the comparison and the per-day line when their month changes.
    * The clients and the jobs with a next date do not depend on the filter. Sets no state, so the first load
@@ -772,8 +771,9 @@ export function ReportesPage() {
       filtro: f,
       completos,
       figuras: pedidas.filter((n): n is NombreFigura => n in NOMBRES_FIGURAS),
-      cifras: leer(pedidas.filter((n) => PRIMERO.includes(n))),
-      respuestas: leer(pedidas.filter((n) => !PRIMERO.includes(n))),
+      cifras: leer(pedidas.filter((n) => n === 'contadores')),
+      anios: leer(pedidas.filter((n) => n === 'anios')),
+      respuestas: leer(pedidas.filter((n) => n !== 'contadores' && n !== 'anios')),
     };
   }, []);
 
@@ -782,9 +782,8 @@ export function ReportesPage() {
     async (carga: Carga) => {
       const { pedido, completos, filtro: f } = carga;
       const vigente = (n: keyof DatosCarga) => pedidoDe.current[n] === pedido;
-      const { anios, contadores: cuenta } = await carga.cifras;
+      const { contadores: cuenta } = await carga.cifras;
       if (!ruta.enPantalla()) return;
-      if (anios && vigente('anios')) cargarAnios(anios);
       if (cuenta && vigente('contadores')) {
         if (cuenta.ok) {
           if (completos) generalesCargados.current = true;
@@ -798,6 +797,9 @@ export function ReportesPage() {
           mostrarSnackFallo('No se pudieron cargar los totales', cuenta.error);
         }
       }
+      const { anios } = await carga.anios;
+      if (!ruta.enPantalla()) return;
+      if (anios && vigente('anios')) cargarAnios(anios);
       if (carga.figuras.length === 0) return;
       const respuestas = await carga.respuestas;
       // The counters' frame is drawn before the figures' (their charts take longer to draw).
