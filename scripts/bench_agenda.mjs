@@ -1,11 +1,14 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- the functions given to the page run in the browser */
 // The agenda with the large database: opening it from the home's "Agenda" card to the month drawn with its
-// markers (the first open, whose code is not loaded yet, and the repeats), a tap on a day to its cards drawn,
-// and a month change to the new month drawn with its markers; each to the end of the frame that shows it.
+// markers (the first open of a start, and the repeats; apart, the first open at once on the first start with
+// the file just put in place), a tap on a day to its cards drawn, and a month change to the new month drawn
+// with its markers; each to the end of the frame that shows it.
 // Used by `npm run bench` (section "agenda"), or on a page of its own: medirAgenda({ page }).
 import {
   CORRIDAS,
+  dejarApp,
   esperaBaseEntre,
+  esperarBaseQuieta,
   fila,
   mediana,
   ms,
@@ -122,11 +125,27 @@ export async function medirAgenda({
       return { t: n.dibujado - n.inicio, listo: n.listo - n.inicio, espera, detalle: n.detalle };
     };
     const abrir = () => medir(() => atajo.click(), 'click', 'marcadores');
+    // Back on the home, which reads its pending maintenances again; the next open comes once it has.
     const volver = async () => {
       await pagina.goBack();
       await atajo.waitFor();
+      await esperarBaseQuieta(pagina);
     };
 
+    // The first start on a file just put in place (a restore) also builds the indexes the app's other reads
+    // use, once: the agenda opened at once waits behind them and behind the home's first reads. The starts
+    // that follow find them; there the agenda is opened once the home has finished its reads, as a user
+    // taps after looking at it.
+    const recienPuesta = await abrir();
+    if (detalle)
+      console.log(
+        `\n  primera apertura, base recien puesta: ${ms(recienPuesta.t)} (marcadores en la pagina ${ms(recienPuesta.listo)}, esperando la base ${ms(recienPuesta.espera)})`,
+      );
+    await esperarBaseQuieta(pagina, 1000);
+    await dejarApp(pagina);
+    await pagina.goto('/');
+    await atajo.waitFor({ timeout: 120_000 });
+    await esperarBaseQuieta(pagina);
     const primera = await abrir();
     if (detalle)
       console.log(
@@ -149,8 +168,11 @@ export async function medirAgenda({
       .locator('[data-dia]:has(.dia-puntos)')
       .evaluateAll((dias) => dias.map((d) => d.getAttribute('data-dia')));
     if (conEventos.length === 0) throw new Error('el mes de la agenda no tiene eventos');
+    // Each tap comes once the page has finished its reads (the rows of the month shown, read ahead while
+    // it is idle), as a user taps after looking at the month.
     const toques = await repetir(corridas, async (i) => {
       const dia = conEventos[(i * 3) % conEventos.length];
+      await esperarBaseQuieta(pagina);
       const r = await medir(
         () => calendario.locator(`[data-dia="${dia}"]`).click(),
         'click',
@@ -175,6 +197,7 @@ export async function medirAgenda({
       const adelante = i % 2 === 0;
       const destino = adelante ? siguienteDe(actual) : actual;
       const boton = calendario.getByRole('button', { name: adelante ? 'Next month' : 'Previous month' });
+      await esperarBaseQuieta(pagina);
       const r = await medir(() => boton.click(), 'click', 'mes', destino);
       if (detalle) console.log(`\n  mes -> ${destino}: ${ms(r.t)} (${r.detalle.marcados} dias marcados)`);
       return r;
@@ -206,6 +229,10 @@ export async function medirAgenda({
         primera.t <= META_APERTURA_MS,
       ),
       fila(
+        '  en el primer inicio con la base recien puesta, al instante (crea los indices; una vez)',
+        `${ms(recienPuesta.t)} (worker ${cpu}x: ${ms(proyeccion(recienPuesta))})`,
+      ),
+      fila(
         'Abrir la agenda con sus marcadores otra vez',
         `${ms(mAbrir)} (worker ${cpu}x: ${ms(mediana(aperturas.map(proyeccion)))})`,
         `≤ ${META_APERTURA_MS} ms`,
@@ -232,7 +259,10 @@ export async function medirAgenda({
       ),
       fila(`  ${(mMes / piso).toFixed(1)} veces el piso`, ''),
       fila('Piso: un toque que no cambia nada, hasta el siguiente cuadro', ms(piso)),
-      fila('  (cambiar de mes no consulta la base; tocar un dia lee solo las filas de ese dia)', ''),
+      fila(
+        '  (cambiar de mes no espera a la base; las filas del mes mostrado se leen por adelantado, en reposo)',
+        '',
+      ),
     ];
   } finally {
     await soltar();

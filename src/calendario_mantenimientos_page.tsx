@@ -649,10 +649,13 @@ function tarjetasPrevias(mapa: MapaEventos, delDia: readonly EventoDia[]): Event
   return armarEventos(delDia, filas);
 }
 
-/** The events of the last read while nothing has been written since, else null. */
+/**
+ * The events of the last read while nothing has been written since (filed now if the page that asked for
+ * them had been left before they came), else null.
+ */
 function eventosVigentes(): MapaEventos | null {
   const filas = DBHelper.fechasAgendaVigentes();
-  return filas && ultimosEventos?.filas === filas ? ultimosEventos.mapa : null;
+  return filas ? eventosDeFilas(filas) : null;
 }
 
 /** The code of the accept sheet and the move dialog, fetched once. */
@@ -732,8 +735,10 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
       try {
         const filas = await (lectura ?? DBHelper.getFechasAgenda());
         completa = true;
+        // Filed even when the page has been left meanwhile: the next open draws them at once.
+        const mapa = eventosDeFilas(filas);
         if (!ruta.enPantalla() || esta !== cargaActual.current) return;
-        setEventos(eventosDeFilas(filas));
+        setEventos(mapa);
         setFallo(false);
         setCargado(true);
       } catch (e) {
