@@ -52,6 +52,16 @@ export const SQL_CLIENTES_CON_TRABAJOS =
   'SELECT c.*, (SELECT COUNT(*) FROM trabajos t WHERE t.cliente_id = c.id) AS totalTrabajos FROM clientes c ORDER BY c.nombre ASC';
 
 /**
+ * The rows of `SQL_CLIENTES_CON_TRABAJOS` from the `OFFSET ?`-th on, `LIMIT ?` of them (equal names by id).
+ * The clients are taken first and only their jobs are counted: on a file that still lacks the indexes (the
+ * first start after an install or a restore, while `crearIndices` makes them), counting the jobs of every
+ * client before taking the first ones kept the list's first screen, and every read queued behind it, waiting
+ * for seconds.
+ */
+const SQL_CLIENTES_DESDE =
+  'SELECT c.*, (SELECT COUNT(*) FROM trabajos t WHERE t.cliente_id = c.id) AS totalTrabajos FROM (SELECT * FROM clientes ORDER BY nombre ASC, id ASC LIMIT ? OFFSET ?) c ORDER BY c.nombre ASC, c.id ASC';
+
+/**
  * Indexes the app adds to any file it opens: they change no table, no column and no `user_version`, and a
  * file holding them opens anywhere. The one on `trabajos(cliente_id)` serves the client list and a client's
  * jobs; the one on `clientes(nombre)` gives the list's first screen without reading and sorting every
@@ -221,10 +231,7 @@ export const FILAS_POR_LECTURA = 2000;
  */
 async function leerClientesPorPartes(db: Database): Promise<FilaClienteConTrabajos[]> {
   const parte = (desde: number) =>
-    db.rawQuery<FilaClienteConTrabajos>(`${SQL_CLIENTES_CON_TRABAJOS}, c.id ASC LIMIT ? OFFSET ?`, [
-      FILAS_POR_LECTURA,
-      desde,
-    ]);
+    db.rawQuery<FilaClienteConTrabajos>(SQL_CLIENTES_DESDE, [FILAS_POR_LECTURA, desde]);
   // Every part is asked for at once (the worker answers them one after another, without waiting for the
   // page between two); a list that grew meanwhile is read on to its end.
   const total = totalDe((await db.rawQuery(SQL_CONTAR_CLIENTES))[0]);
@@ -401,10 +408,7 @@ export class DBHelper {
     const lectura = leerVigente(
       db,
       db
-        .leerEnLote([
-          { sql: `${SQL_CLIENTES_CON_TRABAJOS} LIMIT ?`, args: [cuantos] },
-          { sql: SQL_CONTAR_CLIENTES },
-        ])
+        .leerEnLote([{ sql: SQL_CLIENTES_DESDE, args: [cuantos, 0] }, { sql: SQL_CONTAR_CLIENTES }])
         .then(([filas = [], clientes = []]) => ({
           filas: filas as unknown as FilaClienteConTrabajos[],
           totalClientes: totalDe(clientes[0]),
