@@ -1,7 +1,10 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- the functions given to the page run in the browser */
 // The reports with the large database: opening them (from the tap on the home's "Reportes" shortcut to the
 // frame after every figure is drawn: the four counters of the current month, the four charts and the two
-// top-five lists), the first time (the page's and the charts' code not yet loaded) and again; and a filter
+// top-five lists), the first time (the page's and the charts' code not yet loaded) and again; the first time
+// is timed on a start that finds the file's indexes built (as every start after the first on a file), and,
+// apart, on the first start on the file just put in place, which builds them (once per file: after an install
+// or a restore) while the reports wait for the database behind that work; and a filter
 // change ("Este Año", the clear button, "Este Mes", from the tap to the frame after every figure that depends
 // on the filter is drawn again). Each figure is also given with the database worker as slow as the page,
 // which Chromium cannot throttle: the time at least one request was waiting on the worker between the tap and
@@ -14,6 +17,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
   CORRIDAS,
+  dejarApp,
+  esperarBaseQuieta,
   fila,
   kb,
   mediana,
@@ -138,6 +143,17 @@ export async function medirReportes({
           `; peticiones (inicio+duracion): ${m.peticiones.map(([a, d]) => `${a}+${d}`).join(' ')}`,
       );
 
+    // On the first start on the file just put in place, right after the home's figures: the app is still
+    // building the file's indexes (DBHelper.crearIndices).
+    const primeraSinIndices = await medida('mes', () => atajo.click());
+    nota('primera apertura en el primer inicio con la base recien puesta', primeraSinIndices);
+    // Once that work is done, the app is started again, and the first open comes once the home has finished
+    // its reads (the user looks at it before tapping).
+    await esperarBaseQuieta(pagina, 1000);
+    await dejarApp(pagina);
+    await pagina.goto('/');
+    await pagina.locator('[data-metrica="Clientes"]').waitFor({ timeout: 120_000 });
+    await esperarBaseQuieta(pagina);
     const primera = await medida('mes', () => atajo.click());
     nota('primera apertura', primera);
     await volver();
@@ -175,6 +191,10 @@ export async function medirReportes({
         valor([primera]),
         `≤ ${META_APERTURA_MS} ms`,
         primera.t <= META_APERTURA_MS,
+      ),
+      fila(
+        '  en el primer inicio con la base recien puesta (mientras se crean sus indices, una vez por archivo)',
+        valor([primeraSinIndices]),
       ),
       fila(
         `Abrir los reportes otra vez (${etiqueta})`,
