@@ -357,12 +357,22 @@ describe('the header', () => {
       const pedidos: number[] = [];
       usarImagenes({ jpegSobreBlanco: async (b) => (pedidos.push(b.length), png(20, 20)) });
       disco.set('/documents/logo_empresa_7.png', Uint8Array.from(png(30, 30)));
-      await DBHelper.insertPerfil({ empresa: 'Clima', logo_path: '/documents/logo_empresa_7.png' });
+      const id = await DBHelper.insertPerfil({
+        empresa: 'Clima',
+        logo_path: '/documents/logo_empresa_7.png',
+      });
       await prepararPdfCotizacion();
       expect(pedidos).toHaveLength(1);
       expect((await pdf(cotizacion())).paginas[0]!.imagenes).toHaveLength(1);
       expect(pedidos).toHaveLength(1);
       expect(disco.has('/tmp/cotizacion_0.pdf')).toBe(false);
+      // Each time the quote list opens, the logo of that moment is prepared (the trial run is not repeated).
+      disco.set('/documents/logo_empresa_8.png', Uint8Array.from(png(40, 40)));
+      await DBHelper.actualizarPerfil(id, { logo_path: '/documents/logo_empresa_8.png' });
+      await prepararPdfCotizacion();
+      expect(pedidos).toEqual([png(30, 30).length, png(40, 40).length]);
+      expect((await pdf(cotizacion())).paginas[0]!.imagenes).toHaveLength(1);
+      expect(pedidos).toHaveLength(2);
       vi.spyOn(DBHelper, 'getPerfil').mockRejectedValue(new Error('disk I/O error'));
       await expect(prepararPdfCotizacion()).resolves.toBeUndefined();
     });

@@ -415,8 +415,9 @@ export function CotizacionesListPage() {
     [ruta],
   );
 
-  // Once the list is on screen and the browser is idle, the PDF writer is fetched and run once on a small
-  // document, so the first tap on a PDF waits neither for its code nor for its first run.
+  // Once the list is on screen and the browser is idle, the PDF writer is fetched, run once on a small
+  // document the first time in the app's life, and the logo prepared, so the first tap on a PDF waits
+  // neither for its code nor for its first run.
   useEffect(() => {
     if (loading) return;
     return enReposo(

@@ -493,19 +493,25 @@ const COTIZACION_DE_PRUEBA: FilaCotizacion = {
   notas: 'Notas',
 };
 
+/** Whether the writer has run on the small document of `prepararPdfCotizacion` (once per app life is enough). */
+let escritorEnsayado = false;
+
 /**
- * Readies the writer for the next PDF while the user does something else: runs it once on a small
- * document (its code compiled, its fonts read) and prepares the profile's logo. Never fails; a later
- * `generarPdfCotizacion` reports any real error.
+ * Readies the writer for the next PDF while the user does something else: the first time, runs it once on a
+ * small document (its code compiled, its fonts read); every time, prepares the profile's logo (which may
+ * have changed). Never fails; a later `generarPdfCotizacion` reports any real error.
  */
 export async function prepararPdfCotizacion(): Promise<void> {
   try {
-    construirPdfCotizacion(
-      COTIZACION_DE_PRUEBA,
-      [{ id: 0, cotizacion_id: 0, descripcion: 'Ñandú', precio: 1, cantidad: 1, total: 1 }],
-      datosEmpresa(null),
-      null,
-    );
+    if (!escritorEnsayado) {
+      construirPdfCotizacion(
+        COTIZACION_DE_PRUEBA,
+        [{ id: 0, cotizacion_id: 0, descripcion: 'Ñandú', precio: 1, cantidad: 1, total: 1 }],
+        datosEmpresa(null),
+        null,
+      );
+      escritorEnsayado = true;
+    }
     await leerLogo(await DBHelper.getPerfil());
   } catch {
     // Only a head start: the real call meets the same error and reports it.
