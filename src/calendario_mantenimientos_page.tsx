@@ -415,7 +415,8 @@ const CalendarioAgenda = memo(function CalendarioAgenda({ mostrar, alElegir, alV
             </span>
           ))}
         </div>
-        <div role="rowgroup" className="ag-dias" key={clave(1)}>
+        {/* Each place of the grid keeps its button as the month turns, filled with its new day. */}
+        <div role="rowgroup" className="ag-dias">
           {semanas.map((semana, i) => (
             <div role="row" className="ag-semana" key={i}>
               {semana.map((d, j) => {
@@ -423,7 +424,7 @@ const CalendarioAgenda = memo(function CalendarioAgenda({ mostrar, alElegir, alV
                 const k = clave(d);
                 return (
                   <DiaAgenda
-                    key={d}
+                    key={j}
                     anio={mes.anio}
                     mes={mes.mes}
                     dia={d}
@@ -467,9 +468,11 @@ function _eventoCard(evento: EventoCalendario, i: number, acciones: AccionesEven
   const tinte = TINTE[evento.tipoEvento];
   const descripcion = textoVisible(t.observaciones);
   const fecha = textoVisible(formatearFecha(t.fecha));
+  // Keyed by place: a tap on another day fills the cards already drawn instead of replacing them (a card
+  // keeps no state of its own).
   return (
     <article
-      key={`${t.id}-${posible ? 'p' : 'a'}-${i}`}
+      key={i}
       className="ev"
       data-evento={evento.tipoEvento}
       data-trabajo={t.id}
