@@ -2,11 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { DBHelper } from '../src/database/db_helper';
 import type { SqlValue } from '../src/platform/sqlite';
 import { escribirArchivo } from '../src/platform/sqlite/node';
+import type { FilaFechaAgenda } from '../src/database/filas';
+import { diaDe } from '../src/utils/celdas';
+import { diasEntre } from '../src/utils/formato';
 import {
   agruparPendientes,
+  grupoDe,
   mensajeRecordatorio,
   resumenPendientes,
   textoPlazo,
+  type Pendientes,
 } from '../src/utils/pendientes';
 import { enlaceWhatsApp } from '../src/utils/share_helper';
 
@@ -63,6 +68,91 @@ describe('the pending maintenances of the stored jobs', () => {
     // The rows of the entries carry the client's name and phone; the deleted client's job has none.
     const filas = await DBHelper.getTrabajosPendientes([1, 12]);
     expect(filas.map((f) => [f.id, f.cliente_nombre, f.cliente_telefono])).toEqual([[1, 'Ana', '70000001']]);
+  });
+
+  it('reads every kind of stored value as the dates are read elsewhere, and each id list whole', () => {
+    type Fecha = Pick<FilaFechaAgenda, 'texto' | 'ids'>;
+    const filas: Fecha[] = [
+      // As the app stores them, the 28th and the days after it (which not every month has).
+      { texto: '2026-03-08T00:00:00.000', ids: '5,3,4' },
+      { texto: '2026-02-28T00:00:00.000', ids: '20' },
+      { texto: '2026-03-31T00:00:00.000', ids: '21' },
+      { texto: '2026-02-29T00:00:00.000', ids: '22' }, // not a day of 2026
+      { texto: '2024-02-29T00:00:00.000', ids: '23' },
+      { texto: '2026-04-31T00:00:00.000', ids: '24' },
+      { texto: '2026-13-01T00:00:00.000', ids: '25' },
+      { texto: '0099-03-09T00:00:00.000', ids: '26' }, // a year before 100: as the other dates read it
+      // Other forms of the same days: a time of day, a zone, spaces, a space for the T.
+      { texto: '2026-03-08 17:45:00', ids: '2' },
+      { texto: '2026-03-09T02:00:00.000Z', ids: '30' }, // 8 March, 22:00 in La Paz
+      { texto: '  2026-03-12T00:00:00.000 ', ids: '31' },
+      { texto: '2026-03-1x', ids: '32' },
+      { texto: 'x026-03-10T00:00:00.000', ids: '33' },
+      { texto: 20260310, ids: '34' },
+      { texto: null, ids: '35' },
+      // Lists with parts that are not ids: left out; ids of several values of a day are merged in order.
+      { texto: '2026-03-10T00:00:00.000', ids: '12,x,-7, 11,,9007199254740993,1e1,000013' },
+      { texto: '2026-03-10T09:00:00.000', ids: '8' },
+      { texto: '2026-03-11T00:00:00.000', ids: '' },
+    ];
+    // What every value means, read part by part as the dates and numbers of the app are read.
+    const esperado: Pendientes = { vencidos: [], semana: [], proximos: [] };
+    const entradas = filas.flatMap((f) => {
+      const dia = diaDe(f.texto);
+      if (!dia || !f.ids) return [];
+      const dias = diasEntre(HOY, dia);
+      const ids = String(f.ids)
+        .split(',')
+        .filter((p) => p !== '' && Number.isSafeInteger(Number(p)))
+        .map(Number);
+      return ids.map((id) => ({ id, dia, dias }));
+    });
+    entradas.sort((a, b) => a.dias - b.dias || a.id - b.id);
+    for (const e of entradas) {
+      const g = grupoDe(e.dias);
+      if (g) esperado[g].push(e);
+    }
+    const p = agruparPendientes(filas, HOY);
+    expect(p).toEqual(esperado);
+    // The list written out (but for the year 99), so the reading above cannot be wrong in the same way.
+    const dias = (l: { id: number; dias: number; dia: Date }[]) =>
+      l
+        .filter((e) => e.id !== 26)
+        .map((e) => `${e.id}@${e.dias}:${e.dia.getFullYear()}-${e.dia.getMonth() + 1}-${e.dia.getDate()}`);
+    expect(dias(p.vencidos)).toEqual([
+      '23@-740:2024-2-29',
+      '20@-10:2026-2-28',
+      '2@-2:2026-3-8',
+      '3@-2:2026-3-8',
+      '4@-2:2026-3-8',
+      '5@-2:2026-3-8',
+      '30@-2:2026-3-8',
+    ]);
+    expect(dias(p.semana)).toEqual([
+      '-7@0:2026-3-10',
+      '8@0:2026-3-10',
+      '10@0:2026-3-10',
+      '11@0:2026-3-10',
+      '12@0:2026-3-10',
+      '13@0:2026-3-10',
+      '31@2:2026-3-12',
+    ]);
+    expect(dias(p.proximos)).toEqual(['21@21:2026-3-31']);
+    // The day is local midnight.
+    expect(p.proximos[0]!.dia).toEqual(new Date(2026, 2, 31));
+  });
+
+  it('gives the same grouping back for the same rows on the same day, and groups again otherwise', () => {
+    const filas = [{ texto: '2026-03-09T00:00:00.000', ids: '1' }];
+    const p = agruparPendientes(filas, HOY);
+    // Later on the same day, as when the page opens from the home.
+    expect(agruparPendientes(filas, new Date(2026, 2, 10, 23, 59))).toBe(p);
+    const manana = agruparPendientes(filas, new Date(2026, 2, 11, 0, 1));
+    expect(manana).not.toBe(p);
+    expect(manana.vencidos.map((e) => e.dias)).toEqual([-2]);
+    const otras = agruparPendientes([...filas], new Date(2026, 2, 11, 8));
+    expect(otras).not.toBe(manana);
+    expect(otras).toEqual(manana);
   });
 
   it('counts and delays in words', () => {

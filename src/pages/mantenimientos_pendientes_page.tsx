@@ -5,23 +5,13 @@
  * they come near the screen, so a file with tens of thousands of overdue maintenances opens at once.
  */
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
-import { green, grey, indigo, orange, red } from '@mui/material/colors';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
-import EventAvailableOutlined from '@mui/icons-material/EventAvailableOutlined';
-import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import WhatsApp from '@mui/icons-material/WhatsApp';
-import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import { DBHelper } from '../database/db_helper';
 import type { FilaFechaAgenda, FilaTrabajoPendiente } from '../database/filas';
 import { texto, textoVisible } from '../utils/celdas';
-import { fechaConMes } from '../utils/formato';
+import { fechaConMes, textoBs } from '../utils/formato';
 import {
   agruparPendientes,
+  grupoDe,
   TITULO_GRUPO,
   textoPlazo,
   type EntradaPendiente,
@@ -36,179 +26,172 @@ import {
   type Recordados,
 } from '../utils/recordatorios';
 import { formatearFecha, precioDe } from '../utils/trabajos';
-import { textoBs } from '../utils/formato';
+import { Cargando } from '../widgets/cargando';
 import { diferida } from '../widgets/diferida';
+import { IconoSvg } from '../widgets/icono_svg';
 import { ListaVirtual } from '../widgets/lista_virtual';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { mostrarSnack, mostrarSnackFallo } from '../widgets/snack';
+import './mantenimientos_pendientes_page.css';
 
 const CalendarioMantenimientosPage = diferida(() =>
   import('../calendario_mantenimientos_page').then((m) => m.CalendarioMantenimientosPage),
 );
 
+const ICONO = {
+  whatsapp:
+    'M16.75 13.96c.25.13.41.2.46.3.06.11.04.61-.21 1.18-.2.56-1.24 1.1-1.7 1.12-.46.02-.47.36-2.96-.73-2.49-1.09-3.99-3.75-4.11-3.92-.12-.17-.96-1.38-.92-2.61.05-1.22.69-1.8.95-2.04.24-.26.51-.29.68-.26h.47c.15 0 .36-.06.55.45l.69 1.87c.06.13.1.28.01.44l-.27.41-.39.42c-.12.12-.26.25-.12.5.12.26.62 1.09 1.32 1.78.91.88 1.71 1.17 1.95 1.3.24.14.39.12.54-.04l.81-.94c.19-.25.35-.19.58-.11l1.67.88M12 2a10 10 0 0 1 10 10 10 10 0 0 1-10 10c-1.97 0-3.8-.57-5.35-1.55L2 22l1.55-4.65A9.969 9.969 0 0 1 2 12 10 10 0 0 1 12 2m0 2a8 8 0 0 0-8 8c0 1.72.54 3.31 1.46 4.61L4.5 19.5l2.89-.96A7.95 7.95 0 0 0 12 20a8 8 0 0 0 8-8 8 8 0 0 0-8-8z',
+  agenda:
+    'M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-1.99.9-1.99 2L3 20c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m0 16H5V10h14zm0-12H5V6h14zM9 14H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2zm-8 4H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2z',
+  recordado:
+    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8m4.59-12.42L10 14.17l-2.59-2.58L6 13l4 4 8-8z',
+  vacio:
+    'M19 3h-1V1h-2v2H8V1H6v2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 16H5V9h14zM5 7V5h14v2zm5.56 10.46 5.93-5.93-1.06-1.06-4.87 4.87-2.11-2.11-1.06 1.06z',
+  fallo:
+    'M12 7c.55 0 1 .45 1 1v4c0 .55-.45 1-1 1s-1-.45-1-1V8c0-.55.45-1 1-1m-.01-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8m1-3h-2v-2h2z',
+} as const;
+
 /** Entries whose rows are read together. */
 const LOTE = 40;
 const GRUPOS: GrupoPendiente[] = ['vencidos', 'semana', 'proximos'];
-const COLOR_GRUPO: Record<GrupoPendiente, string> = {
-  vencidos: red[600],
-  semana: orange[700],
-  proximos: indigo[500],
-};
 
-type Item =
-  | { tipo: 'titulo'; grupo: GrupoPendiente; total: number }
-  | { tipo: 'entrada'; grupo: GrupoPendiente; entrada: EntradaPendiente; posicion: number };
+/** A group's title in the list; the entries themselves are the list's other items. */
+interface TituloGrupo {
+  grupo: GrupoPendiente;
+  total: number;
+}
+type Item = TituloGrupo | EntradaPendiente;
 
-const claveItem = (i: Item) => (i.tipo === 'titulo' ? `g-${i.grupo}` : `e-${i.entrada.id}`);
+const esEntrada = (i: Item): i is EntradaPendiente => 'id' in i;
+const claveItem = (i: Item) => (esEntrada(i) ? `e-${i.id}` : `g-${i.grupo}`);
 
-/** The list's items: each group that has entries under its title, in the groups' order. */
-function itemsDe(p: Pendientes): Item[] {
-  const items: Item[] = [];
-  let posicion = 0;
-  for (const grupo of GRUPOS) {
-    if (p[grupo].length === 0) continue;
-    items.push({ tipo: 'titulo', grupo, total: p[grupo].length });
-    for (const entrada of p[grupo]) items.push({ tipo: 'entrada', grupo, entrada, posicion: posicion++ });
-  }
-  return items;
+/** What the page draws: each group that has entries under its title, in the groups' order, and the entries alone. */
+interface Lista {
+  items: Item[];
+  entradas: EntradaPendiente[];
 }
 
-function _tituloGrupo(grupo: GrupoPendiente, total: number) {
+function listaDe(p: Pendientes): Lista {
+  let items: Item[] = [];
+  for (const grupo of GRUPOS) {
+    if (p[grupo].length === 0) continue;
+    items.push({ grupo, total: p[grupo].length });
+    items = items.concat(p[grupo]);
+  }
+  return { items, entradas: p.vencidos.concat(p.semana, p.proximos) };
+}
+
+/**
+ * The place of `e` in `entradas`: they are in the order of their days, then of their ids (the groups are
+ * consecutive ranges of days), so it is found by halving.
+ */
+function posicionDe(entradas: readonly EntradaPendiente[], e: EntradaPendiente): number {
+  let lo = 0;
+  let hi = entradas.length;
+  while (lo < hi) {
+    const m = (lo + hi) >> 1;
+    const x = entradas[m]!;
+    if (x.dias < e.dias || (x.dias === e.dias && x.id < e.id)) lo = m + 1;
+    else hi = m;
+  }
+  return lo;
+}
+
+function _tituloGrupo({ grupo, total }: TituloGrupo) {
   return (
-    <Box data-grupo={grupo} sx={{ px: 2, pt: 2.5, pb: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: COLOR_GRUPO[grupo] }} />
-      <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, color: grey[900] }}>
-        {TITULO_GRUPO[grupo]}
-      </Typography>
-      <Typography data-total sx={{ color: grey[600], fontSize: 14 }}>{`(${total})`}</Typography>
-    </Box>
+    <div className={`pm-titulo pm-${grupo}`} data-grupo={grupo}>
+      <div className="pm-punto" />
+      <h2>{TITULO_GRUPO[grupo]}</h2>
+      <p className="pm-total" data-total>{`(${total})`}</p>
+    </div>
   );
 }
 
-interface PropsEntrada {
-  grupo: GrupoPendiente;
-  entrada: EntradaPendiente;
-  fila: FilaTrabajoPendiente | null | undefined;
-  recordado: string | null;
-  pedir: () => void;
+/** What an entry's card can do; the same functions for every card, so a card is redrawn only when it changes. */
+interface AccionesEntrada {
+  /** Reads the row of `e` (with those near it) when it is drawn without one. */
+  pedir: (e: EntradaPendiente) => void;
   recordar: (e: EntradaPendiente, f: FilaTrabajoPendiente) => void;
   abrirEnAgenda: (e: EntradaPendiente) => void;
 }
 
+interface PropsEntrada {
+  entrada: EntradaPendiente;
+  /** The entry's row: undefined while not read, null when its job or client is gone. */
+  fila: FilaTrabajoPendiente | null | undefined;
+  recordado: string | null;
+  acciones: AccionesEntrada;
+}
+
 function _chip(textoChip: string, clave: string) {
   return (
-    <Box
-      component="span"
-      data-chip={clave}
-      sx={{ bgcolor: grey[100], borderRadius: '10px', px: 1, py: '3px', fontSize: 13, color: grey[800] }}
-    >
+    <span className="pm-chip" data-chip={clave}>
       {textoChip}
-    </Box>
+    </span>
   );
 }
 
-const EntradaCard = memo(function EntradaCard(p: PropsEntrada) {
-  const { fila, pedir } = p;
+const EntradaCard = memo(function EntradaCard({ entrada, fila, recordado, acciones }: PropsEntrada) {
   useEffect(() => {
-    if (fila === undefined) pedir();
-  }, [fila, pedir]);
+    if (fila === undefined) acciones.pedir(entrada);
+  }, [fila, acciones, entrada]);
   // The job or its client was deleted after the dates were read.
   if (fila === null) return null;
-  const color = COLOR_GRUPO[p.grupo];
   return (
-    <Box sx={{ px: 2, py: 0.75 }}>
-      <Box
-        component="article"
-        data-pendiente={p.entrada.id}
-        sx={{
-          bgcolor: 'white',
-          borderRadius: '18px',
-          boxShadow: '0 3px 10px rgba(0,0,0,0.08)',
-          borderLeft: `5px solid ${color}`,
-          p: '14px',
-          minHeight: 150,
-        }}
-      >
+    <div className="pm-entrada">
+      <article className={`pm-tarjeta pm-${grupoDe(entrada.dias)}`} data-pendiente={entrada.id}>
         {fila === undefined ? (
-          <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 120 }}>
-            <CircularProgress size={22} aria-label="Cargando" />
-          </Box>
+          <div className="pm-cargando">
+            <Cargando tam={22} />
+          </div>
         ) : (
           <>
-            <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-              <Typography
-                data-cliente
-                sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}
-              >
+            <div className="pm-cabecera">
+              <p className="pm-cliente" data-cliente>
                 {textoVisible(fila.cliente_nombre)}
-              </Typography>
-              <Typography
-                data-plazo
-                sx={{
-                  flexShrink: 0,
-                  fontSize: 13,
-                  fontWeight: 600,
-                  color,
-                  bgcolor: alpha(color, 0.1),
-                  borderRadius: '10px',
-                  px: 1,
-                  py: '2px',
-                }}
-              >
-                {textoPlazo(p.entrada.dias)}
-              </Typography>
-            </Box>
-            <Typography data-previsto sx={{ mt: 0.5, fontSize: 14, color: grey[800] }}>
-              {`Mantenimiento previsto: ${fechaConMes(p.entrada.dia)}`}
-            </Typography>
-            <Box sx={{ mt: 1, display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+              </p>
+              <p className="pm-plazo" data-plazo>
+                {textoPlazo(entrada.dias)}
+              </p>
+            </div>
+            <p className="pm-previsto" data-previsto>
+              {`Mantenimiento previsto: ${fechaConMes(entrada.dia)}`}
+            </p>
+            <div className="pm-chips">
               {_chip(textoVisible(fila.tipo), 'tipo')}
               {_chip(formatearFecha(fila.fecha), 'fecha')}
               {_chip(textoBs(precioDe(fila)), 'precio')}
-            </Box>
-            {p.recordado && (
-              <Typography
-                data-recordado
-                sx={{
-                  mt: 1,
-                  fontSize: 13,
-                  color: green[700],
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 0.5,
-                }}
-              >
-                <CheckCircleOutline sx={{ fontSize: 16 }} />
-                {p.recordado}
-              </Typography>
+            </div>
+            {recordado && (
+              <p className="pm-recordado" data-recordado>
+                <IconoSvg d={ICONO.recordado} tam={16} />
+                {recordado}
+              </p>
             )}
-            <Box sx={{ mt: 1.25, display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-              <Button
-                size="small"
-                variant="contained"
-                disableElevation
-                startIcon={<WhatsApp />}
-                onClick={() => p.recordar(p.entrada, fila)}
-                sx={{ bgcolor: '#25D366', borderRadius: '12px', '&:hover': { bgcolor: green[600] } }}
+            <div className="pm-acciones">
+              <button
+                type="button"
+                className="pm-boton pm-whatsapp"
+                onClick={() => acciones.recordar(entrada, fila)}
               >
+                <IconoSvg d={ICONO.whatsapp} tam={18} />
                 Recordar por WhatsApp
-              </Button>
-              <Button
-                size="small"
-                variant="outlined"
-                startIcon={<CalendarMonthOutlined />}
-                onClick={() => p.abrirEnAgenda(p.entrada)}
-                sx={{ borderRadius: '12px' }}
+              </button>
+              <button
+                type="button"
+                className="pm-boton pm-agenda"
+                onClick={() => acciones.abrirEnAgenda(entrada)}
               >
+                <IconoSvg d={ICONO.agenda} tam={18} />
                 Abrir en agenda
-              </Button>
-            </Box>
+              </button>
+            </div>
           </>
         )}
-      </Box>
-    </Box>
+      </article>
+    </div>
   );
 });
 
@@ -217,40 +200,43 @@ export interface PropsMantenimientosPendientes {
   fechas?: Pick<FilaFechaAgenda, 'texto' | 'ids'>[];
 }
 
+/** One load of the list: its entries and the rows of those read so far (by job id; null: gone). */
+interface Carga {
+  numero: number;
+  entradas: readonly EntradaPendiente[];
+  filas: Map<number, FilaTrabajoPendiente | null>;
+  /** The batches asked for. */
+  pedidos: Set<number>;
+}
+
 export function MantenimientosPendientesPage({ fechas }: PropsMantenimientosPendientes) {
   const nav = useNavegador();
   const ruta = useRuta();
-  const [pendientes, setPendientes] = useState<Pendientes | null>(null);
+  const [lista, setLista] = useState<Lista | null>(null);
   const [fallo, setFallo] = useState(false);
-  /** The rows read so far by job id (null: gone); `version` redraws the list when a batch arrives. */
-  const filas = useRef(new Map<number, FilaTrabajoPendiente | null>());
-  const pedidos = useRef(new Set<number>());
+  /** The load shown; `version` redraws the list when a batch of its rows arrives. */
+  const actual = useRef<Carga>({ numero: 0, entradas: [], filas: new Map(), pedidos: new Set() });
   const [version, setVersion] = useState(0);
   const [recordados, setRecordados] = useState<Recordados>({});
-  const [empresa, setEmpresa] = useState('');
-  const carga = useRef(0);
+  const empresa = useRef('');
+  /** The number of the last load started. */
+  const cargas = useRef(0);
   const fechasDadas = useRef(fechas);
 
-  const items = useMemo(() => (pendientes ? itemsDe(pendientes) : []), [pendientes]);
-  const entradas = useMemo(
-    () => (pendientes ? [...pendientes.vencidos, ...pendientes.semana, ...pendientes.proximos] : []),
-    [pendientes],
-  );
-
   const leerLote = useCallback(
-    async (lote: number, lista: readonly EntradaPendiente[], esta: number) => {
-      if (pedidos.current.has(lote)) return;
-      pedidos.current.add(lote);
-      const ids = lista.slice(lote * LOTE, (lote + 1) * LOTE).map((e) => e.id);
+    async (c: Carga, lote: number) => {
+      if (c.pedidos.has(lote)) return;
+      c.pedidos.add(lote);
+      const ids = c.entradas.slice(lote * LOTE, (lote + 1) * LOTE).map((e) => e.id);
       try {
         const leidas = await DBHelper.getTrabajosPendientes(ids);
-        if (!ruta.enPantalla() || esta !== carga.current) return;
+        if (!ruta.enPantalla()) return;
         const porId = new Map(leidas.map((f) => [f.id, f]));
-        for (const id of ids) filas.current.set(id, porId.get(id) ?? null);
-        setVersion((v) => v + 1);
+        for (const id of ids) c.filas.set(id, porId.get(id) ?? null);
+        if (c === actual.current) setVersion((v) => v + 1);
       } catch (e) {
-        pedidos.current.delete(lote);
-        if (ruta.enPantalla() && esta === carga.current)
+        c.pedidos.delete(lote);
+        if (ruta.enPantalla() && c.numero === cargas.current)
           mostrarSnackFallo('No se pudieron cargar los mantenimientos', e);
       }
     },
@@ -258,25 +244,25 @@ export function MantenimientosPendientesPage({ fechas }: PropsMantenimientosPend
   );
 
   const cargar = useCallback(async () => {
-    const esta = ++carga.current;
+    const numero = ++cargas.current;
     try {
       const dadas = fechasDadas.current;
       fechasDadas.current = undefined;
+      // The dates the home has just grouped are not grouped again: the home's grouping is given back.
       const p = agruparPendientes(dadas ?? (await DBHelper.getProximasFechas()), new Date());
-      if (!ruta.enPantalla() || esta !== carga.current) return;
-      filas.current = new Map();
-      pedidos.current = new Set();
-      const lista = [...p.vencidos, ...p.semana, ...p.proximos];
-      // The first batch comes with the list, so the first screen is drawn whole.
-      await leerLote(0, lista, esta);
-      // The reminders sent (also from the agenda); without them the entries show no mark.
-      const r = await leerRecordados().catch(() => ({}));
-      if (!ruta.enPantalla() || esta !== carga.current) return;
+      if (!ruta.enPantalla() || numero !== cargas.current) return;
+      const l = listaDe(p);
+      // The list shown stays as it is until the new one is in, with its first batch, so the first screen is
+      // drawn whole; with it the reminders sent (also from the agenda): without them no entry shows a mark.
+      const nueva: Carga = { numero, entradas: l.entradas, filas: new Map(), pedidos: new Set() };
+      const [, r] = await Promise.all([leerLote(nueva, 0), leerRecordados().catch((): Recordados => ({}))]);
+      if (!ruta.enPantalla() || numero !== cargas.current) return;
+      actual.current = nueva;
       setRecordados(r);
-      setPendientes(p);
+      setLista(l);
       setFallo(false);
     } catch (e) {
-      if (!ruta.enPantalla() || esta !== carga.current) return;
+      if (!ruta.enPantalla() || numero !== cargas.current) return;
       setFallo(true);
       mostrarSnackFallo('No se pudieron cargar los mantenimientos', e);
     }
@@ -285,21 +271,16 @@ export function MantenimientosPendientesPage({ fechas }: PropsMantenimientosPend
   useEffect(() => {
     void cargar();
     DBHelper.getPerfil().then(
-      (p) => ruta.enPantalla() && setEmpresa(texto(p?.empresa)),
+      (p) => void (empresa.current = texto(p?.empresa)),
       () => undefined,
     );
-  }, [cargar, ruta]);
-
-  const pedir = useCallback(
-    (posicion: number) => void leerLote(Math.floor(posicion / LOTE), entradas, carga.current),
-    [leerLote, entradas],
-  );
+  }, [cargar]);
 
   const recordar = useCallback(
     async (e: EntradaPendiente, f: FilaTrabajoPendiente) => {
       const r = await enviarRecordatorio(
         { nombre: f.cliente_nombre, telefono: f.cliente_telefono },
-        empresa,
+        empresa.current,
         e.dia,
       );
       if (!ruta.enPantalla()) return;
@@ -312,7 +293,7 @@ export function MantenimientosPendientesPage({ fechas }: PropsMantenimientosPend
         if (ruta.enPantalla()) mostrarSnackFallo('No se pudo guardar el recordatorio', err);
       }
     },
-    [empresa, ruta],
+    [ruta],
   );
 
   const abrirEnAgenda = useCallback(
@@ -324,56 +305,61 @@ export function MantenimientosPendientesPage({ fechas }: PropsMantenimientosPend
     [nav, ruta, cargar],
   );
 
+  const acciones = useMemo<AccionesEntrada>(
+    () => ({
+      pedir: (e) => {
+        const c = actual.current;
+        void leerLote(c, Math.floor(posicionDe(c.entradas, e) / LOTE));
+      },
+      recordar: (e, f) => void recordar(e, f),
+      abrirEnAgenda: (e) => void abrirEnAgenda(e),
+    }),
+    [leerLote, recordar, abrirEnAgenda],
+  );
+
   const elemento = useCallback(
     (i: Item) => {
       void version;
-      if (i.tipo === 'titulo') return _tituloGrupo(i.grupo, i.total);
+      if (!esEntrada(i)) return _tituloGrupo(i);
       return (
         <EntradaCard
-          grupo={i.grupo}
-          entrada={i.entrada}
-          fila={filas.current.get(i.entrada.id)}
-          recordado={textoRecordado(recordados, i.entrada.id)}
-          pedir={() => pedir(i.posicion)}
-          recordar={(e, f) => void recordar(e, f)}
-          abrirEnAgenda={(e) => void abrirEnAgenda(e)}
+          entrada={i}
+          fila={actual.current.filas.get(i.id)}
+          recordado={textoRecordado(recordados, i.id)}
+          acciones={acciones}
         />
       );
     },
-    [version, recordados, pedir, recordar, abrirEnAgenda],
+    [version, recordados, acciones],
   );
 
   let cuerpo;
-  if (fallo && pendientes == null) {
+  if (fallo && lista == null) {
     cuerpo = (
-      <Box role="alert" sx={{ textAlign: 'center', px: 4, py: 6 }}>
-        <ErrorOutline sx={{ fontSize: 56, color: red[300] }} />
-        <Typography sx={{ fontWeight: 700, color: grey[800], mt: 1 }}>
-          No se pudieron cargar los mantenimientos
-        </Typography>
-        <Typography sx={{ color: grey[600], mt: 1 }}>
-          Desliza hacia abajo para intentarlo de nuevo.
-        </Typography>
-      </Box>
+      <div className="pm-aviso" role="alert">
+        <IconoSvg d={ICONO.fallo} tam={56} />
+        <p className="pm-fuerte">No se pudieron cargar los mantenimientos</p>
+        <p className="pm-suave">Desliza hacia abajo para intentarlo de nuevo.</p>
+      </div>
     );
-  } else if (pendientes == null) {
+  } else if (lista == null) {
     cuerpo = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-        <CircularProgress aria-label="Cargando mantenimientos" />
-      </Box>
+      <div className="pm-cargando-lista">
+        <Cargando etiqueta="Cargando mantenimientos" />
+      </div>
     );
-  } else if (items.length === 0) {
+  } else if (lista.items.length === 0) {
     cuerpo = (
-      <Box data-sin-pendientes sx={{ textAlign: 'center', px: 4, py: 8 }}>
-        <EventAvailableOutlined sx={{ fontSize: 56, color: grey[400] }} />
-        <Typography sx={{ color: grey[700], mt: 1 }}>No hay mantenimientos pendientes</Typography>
-      </Box>
+      <div className="pm-aviso" data-sin-pendientes>
+        <IconoSvg d={ICONO.vacio} tam={56} />
+        <p>No hay mantenimientos pendientes</p>
+      </div>
     );
   } else {
     cuerpo = (
-      <Box sx={{ pb: 3 }}>
-        <ListaVirtual items={items} clave={claveItem} elemento={elemento} alturaEstimada={190} />
-      </Box>
+      <div className="pm-lista">
+        <ListaVirtual items={lista.items} clave={claveItem} elemento={elemento} alturaEstimada={190} />
+      </div>
     );
   }
 
