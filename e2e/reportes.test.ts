@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { ContenidoBase } from './fixtures_db';
-import { barra } from './paginas';
+import { barra, tirarParaRecargar } from './paginas';
 import { abrirReportesCon, ingresosPorFecha, reportes } from './paginas_reportes';
 
 // Today is 20 May 2025 in La Paz. Client 9 was deleted and left a job behind; one job's date is not a date.
@@ -203,6 +203,12 @@ test('offline, charts whose code cannot be fetched say so; the counters and list
   await expect(r.raiz.getByText('No se pudo mostrar el gráfico.')).toHaveCount(4);
   await expect(r.resumen('Ingresos')).toHaveText('1.390 Bs');
   expect(await r.top('Top 5 Clientes')).toEqual(['Ana Rojas|Bs 1.150', 'Bruno Paz|Bs 200']);
+
+  // Once the code can be fetched again, pulling down draws the charts.
+  await page.unroute('**/assets/graficos_reportes-*.js');
+  await tirarParaRecargar(page, r.raiz);
+  await expect(r.grafico('comparacion')).toHaveAccessibleName('Mes anterior Bs 80, Mes actual Bs 1.390');
+  await expect(r.raiz.getByText('No se pudo mostrar el gráfico.')).toHaveCount(0);
 });
 
 test('the filter by keyboard: a field opens on the arrow keys at its entry, Escape keeps the filter, Enter takes an entry', async ({

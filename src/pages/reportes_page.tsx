@@ -85,7 +85,12 @@ function cargarGraficos() {
     graficos = import('./graficos_reportes');
     graficos.then(
       (m) => (graficosListos = m),
-      () => (graficosListos = 'fallo'), // every chart says so (FalloGrafico); the rest of the page stays
+      // Every chart of the page says so (FalloGrafico) and the rest stays; the code is asked for again by the
+      // next open of the reports or a pull to refresh.
+      () => {
+        graficos = null;
+        graficosListos = null;
+      },
     );
   }
   return graficos;
@@ -94,7 +99,8 @@ function cargarGraficos() {
 /** The chart code for the page: null while it loads, 'fallo' when it could not be loaded. */
 const ContextoGraficos = createContext<ModuloGraficos | 'fallo' | null>(null);
 
-function useModuloGraficos() {
+/** The chart code for the page, and what asks for it again after it could not be loaded. */
+function useModuloGraficos(): [ModuloGraficos | 'fallo' | null, () => void] {
   const [modulo, setModulo] = useState(graficosListos);
   useEffect(() => {
     if (modulo != null) return;
@@ -107,7 +113,8 @@ function useModuloGraficos() {
       vigente = false;
     };
   }, [modulo]);
-  return modulo;
+  const reintentar = useCallback(() => setModulo((m) => (m === 'fallo' ? null : m)), []);
+  return [modulo, reintentar];
 }
 
 function EsperaGrafico({ alto }: { alto: number }) {
@@ -849,7 +856,7 @@ export function ReportesPage() {
     primeraCarga.current = pedir(filtroDeHoy(), true);
     void cargarGraficos();
   }
-  const moduloGraficos = useModuloGraficos();
+  const [moduloGraficos, reintentarGraficos] = useModuloGraficos();
 
   const iniciar = useCallback(async () => {
     let base: Database;
@@ -887,6 +894,7 @@ export function ReportesPage() {
   );
 
   const refrescar = async () => {
+    reintentarGraficos();
     if (db == null || filtro == null) {
       await iniciar();
       return;
