@@ -24,12 +24,8 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { blue, green, grey, orange, red } from '@mui/material/colors';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
 import { DBHelper } from './database/db_helper';
 import type { FilaFechaAgenda, FilaTrabajoConCliente } from './database/filas';
 import { MainLayout, tomarLecturaAnticipada } from './main_layout';
@@ -57,6 +53,7 @@ import { diaClave, fechaConMes, fechaDiaIso, textoBs } from './utils/formato';
 import { formatearFecha, precioDe } from './utils/trabajos';
 import { mostrarDialogoFeedback, TextoFallo, type TipoDialogo } from './widgets/dialogos';
 import { useNavegador, useRuta } from './widgets/navigator';
+import { Cargando } from './widgets/cargando';
 import { BarraApp, Pagina } from './widgets/pagina';
 import { PullToRefresh } from './widgets/pull_to_refresh';
 import { PRIMERA_FECHA, ULTIMA_FECHA } from './widgets/selector_fecha';
@@ -111,6 +108,8 @@ const ICONO = {
   borrarDefinitivo:
     'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zm2.46-7.12 1.41-1.41L12 12.59l2.12-2.12 1.41 1.41L13.41 14l2.12 2.12-1.41 1.41L12 15.41l-2.12 2.12-1.41-1.41L10.59 14zM15.5 4l-1-1h-5l-1 1H5v2h14V4z',
   aceptar: 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z',
+  error:
+    'M12 7c.55 0 1 .45 1 1v4c0 .55-.45 1-1 1s-1-.45-1-1V8c0-.55.45-1 1-1m-.01-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8m1-3h-2v-2h2z',
 } as const;
 
 function Icono({ d, tam = 20, color }: { d: string; tam?: number; color?: string }) {
@@ -548,21 +547,11 @@ function _textoCentrado(texto: string) {
 
 function _falloCarga() {
   return (
-    <Box
-      role="alert"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        py: 4,
-        gap: 1,
-      }}
-    >
-      <ErrorOutline sx={{ fontSize: 48, color: red[300] }} />
-      <Typography sx={{ fontWeight: 700, color: grey[800] }}>No se pudieron cargar los eventos</Typography>
-      <Typography sx={{ color: grey[600] }}>Desliza hacia abajo para intentarlo de nuevo.</Typography>
-    </Box>
+    <div role="alert" className="ag-fallo">
+      <Icono d={ICONO.error} tam={48} color={red[300]} />
+      <p className="ag-fallo-titulo">No se pudieron cargar los eventos</p>
+      <p className="ag-fallo-texto">Desliza hacia abajo para intentarlo de nuevo.</p>
+    </div>
   );
 }
 
@@ -1103,7 +1092,7 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
   else if (!cargado)
     bajoCalendario = (
       <div className="ag-cargando">
-        <CircularProgress aria-label="Cargando" />
+        <Cargando />
       </div>
     );
   else if (delDia.length === 0) bajoCalendario = _textoCentrado('No hay eventos este día');
@@ -1118,7 +1107,7 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
           delDiaLeidas.eventos.slice(0, limite).map((e, i) => _eventoCard(e, i, acciones))
         ) : (
           <div className="ag-cargando ag-cargando-dia">
-            <CircularProgress aria-label="Cargando" />
+            <Cargando />
           </div>
         )}
         {quedanPorDibujar && <div ref={marcaFinal} aria-hidden style={{ height: 1 }} />}
