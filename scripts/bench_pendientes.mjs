@@ -1,12 +1,16 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- the functions given to the page run in the browser */
 // The pending maintenances with the large database: the home's card from navigation to its line drawn (after
-// the figures, which the section "inicio" measures), and opening the page from that card to its first entries
-// drawn with their rows (the first open, whose code is not loaded yet, and the repeats); each to the end of
-// the frame that shows it. Used by `npm run bench` (section "pendientes"), or alone: medirPendientes({ page }).
+// the figures, which the section "inicio" measures; the median of several starts, and how long after the
+// figures), and opening the page from that card to its first entries drawn with their rows (the first open,
+// whose code is not loaded yet, and the repeats); each to the end of the frame that shows it. The page tells
+// this side by a console notice when a figure is taken, so no script of the test driver runs in the page
+// while it is measured. Used by `npm run bench` (section "pendientes"), or alone: medirPendientes({ page }).
 import {
+  AVISO_MEDIDA,
   CORRIDAS,
   dejarApp,
   esperaBaseEntre,
+  esperarAvisoMedida,
   esperarBaseQuieta,
   fila,
   importarBase,
@@ -21,7 +25,7 @@ import {
 export const META_PAGINA_MS = 400;
 
 /** Runs in the page: notes the next click, the moment the page shows an entry with its client, and the frame after. */
-function vigilar() {
+function vigilar(aviso) {
   const notas = { inicio: null, listo: null, dibujado: null, entradas: 0 };
   window.__benchPendientes = notas;
   document.addEventListener('click', () => (notas.inicio ??= performance.now()), {
@@ -35,23 +39,40 @@ function vigilar() {
     notas.listo = performance.now();
     notas.entradas = arriba.querySelectorAll('[data-pendiente] [data-cliente]').length;
     obs.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (notas.dibujado = performance.now()), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        notas.dibujado = performance.now();
+        console.debug(aviso);
+      }, 0),
+    );
   };
   const obs = new MutationObserver(revisar);
   obs.observe(document.body, { subtree: true, childList: true });
 }
 
-/** Runs in the page before the app: notes when the home's pending card is drawn, from the navigation's start. */
-function vigilarTarjeta() {
-  const notas = { tarjeta: null };
+/**
+ * Runs in the page before the app: notes, from the navigation's start, when the home's figures are drawn (the
+ * client count written) and when its pending card is, each at the end of the frame that shows it.
+ */
+function vigilarTarjeta(aviso) {
+  const notas = { cifras: null, tarjeta: null };
   window.__benchTarjeta = notas;
+  const trasDibujar = (fn) => requestAnimationFrame(() => setTimeout(fn, 0));
+  let cifrasVistas = false;
   const obs = new MutationObserver(() => {
-    if (notas.tarjeta != null || !document.querySelector('[data-resumen-pendientes]')) return;
+    if (!cifrasVistas && document.querySelector('[data-metrica="Clientes"]')?.textContent) {
+      cifrasVistas = true;
+      trasDibujar(() => (notas.cifras = performance.now()));
+    }
+    if (!document.querySelector('[data-resumen-pendientes]')) return;
     obs.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (notas.tarjeta = performance.now()), 0));
+    trasDibujar(() => {
+      notas.tarjeta = performance.now();
+      console.debug(aviso);
+    });
   });
   document.addEventListener('DOMContentLoaded', () =>
-    obs.observe(document.body, { subtree: true, childList: true }),
+    obs.observe(document.body, { subtree: true, childList: true, characterData: true }),
   );
 }
 
@@ -71,35 +92,40 @@ export async function medirPendientes({
   try {
     if (bytes) await importarBase(pagina, bytes);
     await pagina.addInitScript(vigilarPeticionesBase);
-    await pagina.addInitScript(vigilarTarjeta);
+    await pagina.addInitScript(vigilarTarjeta, AVISO_MEDIDA);
+    /** One start to the card drawn: its time, the figures' and the card's wait for the worker after them. */
     const arrancar = async () => {
       await frenar(cpu);
-      await pagina.goto('/');
-      await pagina.waitForFunction(() => window.__benchTarjeta?.tarjeta != null, null, {
-        timeout: 120_000,
-        polling: 20,
-      });
-      const t = await pagina.evaluate(() => window.__benchTarjeta.tarjeta);
+      const aviso = esperarAvisoMedida(pagina, 120_000);
+      await pagina.goto('/', { waitUntil: 'commit' });
+      await aviso;
       await frenar(1);
-      return t;
+      const { cifras, tarjeta } = await pagina.evaluate(() => window.__benchTarjeta);
+      const espera = await pagina.evaluate(esperaBaseEntre, { desde: cifras, hasta: tarjeta });
+      return { tarjeta, cifras, espera };
     };
     // The first start on a file just put in place also builds the indexes the app's reads use; the
     // starts that follow find them.
     const tarjetaPrimera = await arrancar();
     await esperarBaseQuieta(pagina, 1000);
-    await dejarApp(pagina);
-    const tarjeta = await arrancar();
+    const inicios = await repetir(corridas, async (i) => {
+      await dejarApp(pagina);
+      const a = await arrancar();
+      if (detalle)
+        console.log(
+          `\n  inicio ${i + 1}: tarjeta ${ms(a.tarjeta)}, cifras ${ms(a.cifras)} (esperando la base despues de ellas ${ms(a.espera)})`,
+        );
+      return a;
+    });
     const resumen = await pagina.locator('[data-resumen-pendientes]').innerText();
     const atajo = pagina.locator('[data-pendientes]');
 
     const abrir = async () => {
-      await pagina.evaluate(vigilar);
+      await pagina.evaluate(vigilar, AVISO_MEDIDA);
       await frenar(cpu);
+      const aviso = esperarAvisoMedida(pagina, 120_000);
       await atajo.click();
-      await pagina.waitForFunction(() => window.__benchPendientes?.dibujado != null, null, {
-        timeout: 120_000,
-        polling: 20,
-      });
+      await aviso;
       await frenar(1);
       const n = await pagina.evaluate(() => window.__benchPendientes);
       const espera = await pagina.evaluate(esperaBaseEntre, { desde: n.inicio, hasta: n.listo });
@@ -123,9 +149,21 @@ export async function medirPendientes({
     const proyeccion = (a) => a.t + (cpu - 1) * a.espera;
     const m = mediana(aperturas.map((a) => a.t));
     const etiquetaBase = etiquetaGrande ?? 'la base de la pagina';
+    const tras = (a) => a.tarjeta - a.cifras;
     return [
-      fila(`Inicio hasta la tarjeta de pendientes dibujada (${resumen})`, ms(tarjeta)),
-      fila('  en el primer inicio con la base recien puesta (crea los indices)', ms(tarjetaPrimera)),
+      fila(
+        `Inicio hasta la tarjeta de pendientes dibujada (${resumen})`,
+        `${ms(mediana(inicios.map((a) => a.tarjeta)))} (worker ${cpu}x: ${ms(mediana(inicios.map((a) => a.tarjeta + (cpu - 1) * a.espera)))})`,
+      ),
+      fila(
+        '  de ellos despues de las cifras dibujadas',
+        `${ms(mediana(inicios.map(tras)))} (worker ${cpu}x: ${ms(mediana(inicios.map((a) => tras(a) + (cpu - 1) * a.espera)))})`,
+      ),
+      fila(
+        '  de ellos esperando la base (worker, sin ralentizar)',
+        ms(mediana(inicios.map((a) => a.espera))),
+      ),
+      fila('  en el primer inicio con la base recien puesta (crea los indices)', ms(tarjetaPrimera.tarjeta)),
       fila(
         `Abrir los mantenimientos pendientes, primera vez (${etiquetaBase})`,
         `${ms(primera.t)} (worker ${cpu}x: ${ms(proyeccion(primera))})`,
