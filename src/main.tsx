@@ -666,11 +666,16 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
   const arriba = usePaginaArriba();
   const estuvoTapada = useRef(false);
   useEffect(() => {
-    if (!arriba) estuvoTapada.current = true;
-    else if (estuvoTapada.current) {
+    if (!arriba) {
+      estuvoTapada.current = true;
+      return;
+    }
+    if (!estuvoTapada.current) return;
+    // Once idle, so that a tap right after coming back is not held up by the read.
+    return enReposo(() => {
       estuvoTapada.current = false;
       void cargarPendientes();
-    }
+    }, 500);
   }, [arriba, cargarPendientes]);
   const alConfigurar = useCallback(() => void abrirConfiguracion(), [abrirConfiguracion]);
   const alPerfil = useCallback(() => void abrirPerfil(), [abrirPerfil]);
