@@ -218,3 +218,67 @@ test('a maintenance removed in the agenda leaves the page empty and the home wit
   await expect(inicio(page).clientes).toHaveText('1');
   await expect(tarjetaPendientes(page)).toHaveCount(0);
 });
+
+test('a long list reads the rows of the entries as they come near, each card with its own', async ({
+  page,
+}) => {
+  // Today is 10 March 2026; the stored day `n` days from it.
+  const dia = (n: number) => new Date(Date.UTC(2026, 2, 10 + n)).toISOString().slice(0, 10) + 'T00:00:00.000';
+  const trabajos: Record<string, string | number>[] = [];
+  // Jobs 1 to 100 overdue, the most overdue first; 101 to 105 due this week, from today on.
+  for (let id = 1; id <= 105; id++) {
+    trabajos.push({
+      id,
+      cliente_id: ((id - 1) % 3) + 1,
+      tipo: `Tipo ${id}`,
+      fecha: '2025-01-01T00:00:00.000',
+      proxima_fecha: dia(id - 101),
+      precio: id,
+    });
+  }
+  await abrir(page, {
+    clientes: [1, 2, 3].map((id) => ({ id, nombre: `Cliente ${id}`, telefono: '' })),
+    trabajos,
+  });
+  await expect(tarjetaPendientes(page)).toContainText('100 vencidos · 5 esta semana');
+  await abrirPendientes(page);
+  const p = pendientes(page);
+  await expect(p.entrada(1).locator('[data-cliente]')).toHaveText('Cliente 1');
+  await expect(p.raiz.locator('[data-grupo="vencidos"]')).toHaveText('Vencidos(100)');
+
+  const esperado = (id: number) => {
+    const dias = id - 101;
+    const plazo =
+      dias < 0
+        ? `hace ${-dias} ${dias === -1 ? 'día' : 'días'}`
+        : (['hoy', 'mañana'][dias] ?? `en ${dias} días`);
+    return [String(id), `Cliente ${((id - 1) % 3) + 1}`, plazo, `Tipo ${id}`];
+  };
+  const dibujadas = () =>
+    p.raiz
+      .locator('[data-pendiente]')
+      .evaluateAll((cards) =>
+        cards.map((c) => [
+          c.getAttribute('data-pendiente')!,
+          c.querySelector('[data-cliente]')?.textContent ?? null,
+          c.querySelector('[data-plazo]')?.textContent ?? null,
+          c.querySelector('[data-chip="tipo"]')?.textContent ?? null,
+        ]),
+      );
+  // Down the whole list by the wheel: every card drawn gets its row, the right one, and the end is reached.
+  const caja = (await p.raiz.locator('[data-lista-virtual]').boundingBox())!;
+  await page.mouse.move(caja.x + caja.width / 2, 400);
+  const vistas = new Set<string>();
+  for (let paso = 0; paso < 12 && !vistas.has('105'); paso++) {
+    await page.mouse.wheel(0, 2500);
+    await expect.poll(async () => (await dibujadas()).every((d) => d[1] !== null)).toBe(true);
+    const d = await dibujadas();
+    expect(d.length).toBeGreaterThan(0);
+    expect(d).toEqual(d.map(([id]) => esperado(Number(id))));
+    for (const [id] of d) vistas.add(id!);
+  }
+  expect(vistas).toContain('60');
+  expect(vistas).toContain('105');
+  await expect(p.raiz.locator('[data-grupo="semana"]')).toHaveText('Esta semana(5)');
+  await expect(p.entrada(105).locator('[data-plazo]')).toHaveText('en 4 días');
+});
