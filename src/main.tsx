@@ -44,6 +44,7 @@ import { Navegador, VistaNavegador, useNavegador, usePaginaArriba, useRuta } fro
 import { BarraApp, BotonBarra, Pagina } from './widgets/pagina';
 import { CargandoPagina } from './widgets/cargando';
 import { IconoSvg } from './widgets/icono_svg';
+import { ICONOS } from './widgets/iconos';
 import { PullToRefresh } from './widgets/pull_to_refresh';
 import { AnfitrionSnack, mostrarSnackFallo, precargarSnack } from './widgets/snack';
 import { AvisoActualizacion } from './widgets/aviso_actualizacion';
@@ -410,50 +411,33 @@ function quickActionCard(
   );
 }
 
-/** The paths (24 x 24) of the home's icons, drawn as plain SVG. */
-const ICONOS = {
-  configuracion:
-    'M19.43 12.98c.04-.32.07-.64.07-.98s-.03-.66-.07-.98l2.11-1.65c.19-.15.24-.42.12-.64l-2-3.46c-.09-.16-.26-.25-.44-.25-.06 0-.12.01-.17.03l-2.49 1c-.52-.4-1.08-.73-1.69-.98l-.38-2.65C14.46 2.18 14.25 2 14 2h-4c-.25 0-.46.18-.49.42l-.38 2.65c-.61.25-1.17.59-1.69.98l-2.49-1q-.09-.03-.18-.03c-.17 0-.34.09-.43.25l-2 3.46c-.13.22-.07.49.12.64l2.11 1.65c-.04.32-.07.65-.07.98s.03.66.07.98l-2.11 1.65c-.19.15-.24.42-.12.64l2 3.46c.09.16.26.25.44.25.06 0 .12-.01.17-.03l2.49-1c.52.4 1.08.73 1.69.98l.38 2.65c.03.24.24.42.49.42h4c.25 0 .46-.18.49-.42l.38-2.65c.61-.25 1.17-.59 1.69-.98l2.49 1q.09.03.18.03c.17 0 .34-.09.43-.25l2-3.46c.12-.22.07-.49-.12-.64zm-1.98-1.71c.04.31.05.52.05.73s-.02.43-.05.73l-.14 1.13.89.7 1.08.84-.7 1.21-1.27-.51-1.04-.42-.9.68c-.43.32-.84.56-1.25.73l-1.06.43-.16 1.13-.2 1.35h-1.4l-.19-1.35-.16-1.13-1.06-.43c-.43-.18-.83-.41-1.23-.71l-.91-.7-1.06.43-1.27.51-.7-1.21 1.08-.84.89-.7-.14-1.13c-.03-.31-.05-.54-.05-.74s.02-.43.05-.73l.14-1.13-.89-.7-1.08-.84.7-1.21 1.27.51 1.04.42.9-.68c.43-.32.84-.56 1.25-.73l1.06-.43.16-1.13.2-1.35h1.39l.19 1.35.16 1.13 1.06.43c.43.18.83.41 1.23.71l.91.7 1.06-.43 1.27-.51.7 1.21-1.07.85-.89.7zM12 8c-2.21 0-4 1.79-4 4s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4m0 6c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2',
-  perfil:
-    'm23 12-2.44-2.79.34-3.69-3.61-.82-1.89-3.2L12 2.96 8.6 1.5 6.71 4.69 3.1 5.5l.34 3.7L1 12l2.44 2.79-.34 3.7 3.61.82L8.6 22.5l3.4-1.47 3.4 1.46 1.89-3.19 3.61-.82-.34-3.69zm-12.91 4.72-3.8-3.81 1.48-1.48 2.32 2.33 5.85-5.87 1.48 1.48z',
-  clientes:
-    'M16.67 13.13C18.04 14.06 19 15.32 19 17v3h4v-3c0-2.18-3.57-3.47-6.33-3.87M15 12c2.21 0 4-1.79 4-4s-1.79-4-4-4c-.47 0-.91.1-1.33.24C14.5 5.27 15 6.58 15 8s-.5 2.73-1.33 3.76c.42.14.86.24 1.33.24m-6 0c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0-6c1.1 0 2 .9 2 2s-.9 2-2 2-2-.9-2-2 .9-2 2-2m0 7c-2.67 0-8 1.34-8 4v3h16v-3c0-2.66-5.33-4-8-4m6 5H3v-.99C3.2 16.29 6.3 15 9 15s5.8 1.29 6 2z',
-  agenda:
-    'M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-1.99.9-1.99 2L3 20c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m0 16H5V10h14zm0-12H5V6h14zM9 14H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2zm-8 4H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2z',
-  cotizaciones:
-    'M14 2H6c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V8zM6 20V4h7v4h5v12zm5-1h2v-1h1c.55 0 1-.45 1-1v-3c0-.55-.45-1-1-1h-3v-1h4v-2h-2V9h-2v1h-1c-.55 0-1 .45-1 1v3c0 .55.45 1 1 1h3v1H9v2h2z',
-  reportes: 'M4 9h4v11H4zm12 4h4v7h-4zm-6-9h4v16h-4z',
-  estado:
-    'M12 2 4 5v6.09c0 5.05 3.41 9.76 8 10.91 4.59-1.15 8-5.86 8-10.91V5zm6 9.09c0 4-2.55 7.7-6 8.83-3.45-1.13-6-4.82-6-8.83v-4.7l6-2.25 6 2.25z',
-};
-
 const ACCIONES_RAPIDAS = [
   {
     t: 'Clientes',
     d: 'Administra tu base de clientes y ubicaciones.',
     c: blue[500],
-    i: <IconoSvg d={ICONOS.clientes} tam={28} />,
+    i: <IconoSvg d={ICONOS.personas} tam={28} />,
     p: () => <ClientesPage />,
   },
   {
     t: 'Agenda',
     d: 'Consulta calendario, mantenimientos y seguimiento.',
     c: orange[500],
-    i: <IconoSvg d={ICONOS.agenda} tam={28} />,
+    i: <IconoSvg d={ICONOS.calendario} tam={28} />,
     p: () => <CalendarioMantenimientosPage />,
   },
   {
     t: 'Cotizaciones',
     d: 'Crea y comparte cotizaciones rapidamente.',
     c: teal[500],
-    i: <IconoSvg d={ICONOS.cotizaciones} tam={28} />,
+    i: <IconoSvg d={ICONOS.cotizacion} tam={28} />,
     p: () => <CotizacionesListPage />,
   },
   {
     t: 'Reportes',
     d: 'Revisa indicadores y estadisticas del negocio.',
     c: purple[500],
-    i: <IconoSvg d={ICONOS.reportes} tam={28} />,
+    i: <IconoSvg d={ICONOS.barras} tam={28} />,
     p: () => <ReportesPage />,
   },
 ];
@@ -473,7 +457,7 @@ const AccionesBarraInicio = memo(function AccionesBarraInicio(props: {
       <Consejo titulo="Perfil del negocio">
         <BotonBarra
           etiqueta="Perfil del negocio"
-          icono={ICONOS.perfil}
+          icono={ICONOS.verificado}
           colorIcono={green[500]}
           alTocar={props.alPerfil}
         />
@@ -497,7 +481,7 @@ const EstadoApp = memo(function EstadoApp({ version, build }: { version: string;
   return (
     <div className={estilos.estado}>
       <span className={estilos.iconoEstado}>
-        <IconoSvg d={ICONOS.estado} tam={24} />
+        <IconoSvg d={ICONOS.escudo} tam={24} />
       </span>
       <div>
         <p className={estilos.tituloEstado}>Estado de la app</p>

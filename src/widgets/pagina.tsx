@@ -5,11 +5,10 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { IconoSvg } from './icono_svg';
+import { ICONOS } from './iconos';
 import { useRuta } from './navigator';
 import { EVITA_AVISO } from './snack';
 import estilos from './pagina.module.css';
-
-const FLECHA_ATRAS = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z';
 
 export interface PropsBotonBarra {
   /** The button's accessible name. */
@@ -53,7 +52,7 @@ export function BarraApp({ titulo, centrado, acciones, atras, color, colorTexto 
   const ruta = useRuta();
   const conAtras = atras ?? ruta.puedeVolver();
   const botonAtras = conAtras && (
-    <BotonBarra etiqueta="Atrás" icono={FLECHA_ATRAS} inicio alTocar={() => ruta.cerrar()} />
+    <BotonBarra etiqueta="Atrás" icono={ICONOS.atras} inicio alTocar={() => ruta.cerrar()} />
   );
   const colores =
     color || colorTexto
