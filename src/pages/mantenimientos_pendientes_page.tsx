@@ -29,6 +29,7 @@ import { formatearFecha, precioDe } from '../utils/trabajos';
 import { Cargando } from '../widgets/cargando';
 import { diferida } from '../widgets/diferida';
 import { IconoSvg } from '../widgets/icono_svg';
+import { ICONOS } from '../widgets/iconos';
 import { ListaVirtual } from '../widgets/lista_virtual';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
@@ -43,8 +44,6 @@ const CalendarioMantenimientosPage = diferida(() =>
 const ICONO = {
   whatsapp:
     'M16.75 13.96c.25.13.41.2.46.3.06.11.04.61-.21 1.18-.2.56-1.24 1.1-1.7 1.12-.46.02-.47.36-2.96-.73-2.49-1.09-3.99-3.75-4.11-3.92-.12-.17-.96-1.38-.92-2.61.05-1.22.69-1.8.95-2.04.24-.26.51-.29.68-.26h.47c.15 0 .36-.06.55.45l.69 1.87c.06.13.1.28.01.44l-.27.41-.39.42c-.12.12-.26.25-.12.5.12.26.62 1.09 1.32 1.78.91.88 1.71 1.17 1.95 1.3.24.14.39.12.54-.04l.81-.94c.19-.25.35-.19.58-.11l1.67.88M12 2a10 10 0 0 1 10 10 10 10 0 0 1-10 10c-1.97 0-3.8-.57-5.35-1.55L2 22l1.55-4.65A9.969 9.969 0 0 1 2 12 10 10 0 0 1 12 2m0 2a8 8 0 0 0-8 8c0 1.72.54 3.31 1.46 4.61L4.5 19.5l2.89-.96A7.95 7.95 0 0 0 12 20a8 8 0 0 0 8-8 8 8 0 0 0-8-8z',
-  agenda:
-    'M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-1.99.9-1.99 2L3 20c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m0 16H5V10h14zm0-12H5V6h14zM9 14H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2zm-8 4H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2z',
   recordado:
     'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8m4.59-12.42L10 14.17l-2.59-2.58L6 13l4 4 8-8z',
   vacio:
@@ -184,7 +183,7 @@ const EntradaCard = memo(function EntradaCard({ entrada, fila, recordado, accion
                 className="pm-boton pm-agenda"
                 onClick={() => acciones.abrirEnAgenda(entrada)}
               >
-                <IconoSvg d={ICONO.agenda} tam={18} />
+                <IconoSvg d={ICONOS.calendario} tam={18} />
                 Abrir en agenda
               </button>
             </div>
