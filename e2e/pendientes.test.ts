@@ -265,14 +265,41 @@ test('a long list reads the rows of the entries as they come near, each card wit
           c.querySelector('[data-chip="tipo"]')?.textContent ?? null,
         ]),
       );
+  /** Resolves once the list's scroll offset has stayed the same for a few frames. */
+  const quieta = () =>
+    p.raiz.locator('[data-lista-virtual]').evaluate(
+      (lista) =>
+        new Promise<void>((listo) => {
+          let el: HTMLElement | null = lista as HTMLElement;
+          while (el && el.scrollHeight <= el.clientHeight) el = el.parentElement;
+          let ultimo = -1;
+          let iguales = 0;
+          const mirar = () => {
+            const y = el ? el.scrollTop : window.scrollY;
+            iguales = y === ultimo ? iguales + 1 : 0;
+            ultimo = y;
+            if (iguales >= 3) listo();
+            else requestAnimationFrame(mirar);
+          };
+          requestAnimationFrame(mirar);
+        }),
+    );
   // Down the whole list by the wheel: every card drawn gets its row, the right one, and the end is reached.
   const caja = (await p.raiz.locator('[data-lista-virtual]').boundingBox())!;
   await page.mouse.move(caja.x + caja.width / 2, 400);
   const vistas = new Set<string>();
   for (let paso = 0; paso < 12 && !vistas.has('105'); paso++) {
     await page.mouse.wheel(0, 2500);
-    await expect.poll(async () => (await dibujadas()).every((d) => d[1] !== null)).toBe(true);
-    const d = await dibujadas();
+    // The wheel's scroll goes on after the call returns: the cards are looked at once it has stopped, and
+    // as they were in the same look that found every one of them with its row.
+    await quieta();
+    let d: Awaited<ReturnType<typeof dibujadas>> = [];
+    await expect
+      .poll(async () => {
+        d = await dibujadas();
+        return d.every((c) => c[1] !== null);
+      })
+      .toBe(true);
     expect(d.length).toBeGreaterThan(0);
     expect(d).toEqual(d.map(([id]) => esperado(Number(id))));
     for (const [id] of d) vistas.add(id!);
