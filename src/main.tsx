@@ -8,7 +8,6 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import './base.css';
 import {
-  Activity,
   StrictMode,
   memo,
   useCallback,
@@ -356,13 +355,16 @@ export function SplashPage() {
     <>
       {cifras == null && <Pagina>{cuerpo}</Pagina>}
       {adelantarInicio && (
-        <Activity mode={cifras ? 'visible' : 'hidden'}>
+        <div className={estilos.adelantada} style={cifras ? undefined : OCULTA} inert={cifras == null}>
           <HomePage adelantada cifras={cifras ?? undefined} />
-        </Activity>
+        </div>
       )}
     </>
   );
 }
+
+/** The home drawn ahead keeps its place and layout while hidden, so showing it only paints it. */
+const OCULTA = { visibility: 'hidden' } as const;
 
 // ---------------------------------------------------------------- HomePage
 
@@ -600,6 +602,7 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
 
   // Runs once the home is on screen (a home drawn ahead runs nothing while hidden).
   useEffect(() => {
+    if (sinCifras) return;
     // The client list and the agenda are the pages most often opened next: their code is fetched while
     // nothing else runs. So is the reports' own code (their charts' code is fetched only when they open).
     const dejarPrecarga = enReposo(() => {
@@ -624,7 +627,7 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
       dejarPrecarga();
       dejarCargas();
     };
-  }, [cifrasDadas, cargarDatos, cargarPendientes, cargarAvisoBackup]);
+  }, [sinCifras, cifrasDadas, cargarDatos, cargarPendientes, cargarAvisoBackup]);
 
   const abrirConfiguracion = useCallback(async () => {
     await nav.push(<ConfiguracionPage />);
