@@ -1,4 +1,4 @@
-/* global window, document, MutationObserver, requestAnimationFrame -- the functions given to the page run in the browser */
+/* global window, document -- the functions given to the page run in the browser */
 // The client list with the large database: opening it, the first time (the first open of the app's session:
 // its code fetched while the home was idle, as the app does, its cards never drawn) and again (from the tap
 // on the home's "Clientes" shortcut to the first client cards drawn: the frame after they are in the page),
@@ -9,7 +9,7 @@
 // Used by `npm run bench` (section "clientes"), or on a page of its own: medirClientes({ page }).
 import {
   CORRIDAS,
-  esperaBaseEntre,
+  medirToque,
   fila,
   mediana,
   ms,
@@ -30,30 +30,6 @@ export const META_TECLA_MS = 100;
 
 /** Letters typed one by one, each a measured keystroke that narrows the list (a common surname). */
 const BUSQUEDA = 'quisp';
-
-/**
- * Runs in the page: notes the next click, the moment the client list holds at least one client card, and the
- * end of the frame after that.
- */
-function vigilarApertura() {
-  const notas = { inicio: null, listo: null, dibujado: null, tarjetas: 0 };
-  window.__benchClientes = notas;
-  document.addEventListener('click', () => (notas.inicio ??= performance.now()), {
-    capture: true,
-    once: true,
-  });
-  const obs = new MutationObserver(() => {
-    if (notas.inicio == null || notas.listo != null) return;
-    const arriba = [...document.querySelectorAll('[data-ruta]')].at(-1);
-    const tarjetas = arriba?.querySelectorAll('[data-cliente-card]').length ?? 0;
-    if (tarjetas === 0) return;
-    notas.listo = performance.now();
-    notas.tarjetas = tarjetas;
-    obs.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (notas.dibujado = performance.now()), 0));
-  });
-  obs.observe(document.body, { subtree: true, childList: true });
-}
 
 /** The names on the cards drawn in the client list, and how many there are. */
 function tarjetasDibujadas() {
@@ -142,17 +118,13 @@ async function medirUnaBase({
     // One measured open of the list: from the tap to the frame after the first cards, and the time spent
     // waiting for the database worker in between (Chromium does not slow the worker down).
     const abrirMedida = async () => {
-      await pagina.evaluate(vigilarApertura);
-      await frenar(cpu);
-      await atajo.click();
-      await pagina.waitForFunction(() => window.__benchClientes?.dibujado != null, null, {
-        timeout: 120_000,
-        polling: 20,
+      const n = await medirToque(pagina, {
+        selectores: ['[data-cliente-card]'],
+        tocar: () => atajo.click(),
+        frenar,
+        cpu,
       });
-      await frenar(1);
-      const n = await pagina.evaluate(() => window.__benchClientes);
-      const espera = await pagina.evaluate(esperaBaseEntre, { desde: n.inicio, hasta: n.listo });
-      return { t: n.dibujado - n.inicio, listo: n.listo - n.inicio, espera, tarjetas: n.tarjetas };
+      return { t: n.t, listo: n.listo - n.inicio, espera: n.espera, tarjetas: n.encontrados };
     };
     const volver = async () => {
       await pagina.goBack();

@@ -1,4 +1,4 @@
-/* global window, document, MutationObserver, requestAnimationFrame -- the functions given to the page run in the browser */
+/* global window, document, requestAnimationFrame -- the functions given to the page run in the browser */
 // The quote list with 5,000 quotes, the newest of them with 20 items: a tap on that quote's PDF icon to the
 // file handed to the viewer (the moment the file opener gets it, and the frame after), the first time after
 // the list has been open two seconds and the second time; a search keystroke (key down to the frame that
@@ -11,6 +11,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import {
   CORRIDAS,
+  medirToque,
   esperaBaseEntre,
   fila,
   importarBase,
@@ -94,25 +95,6 @@ function vigilarInicio() {
   });
 }
 
-/** Runs in the page: notes the next click, and the frame after `selector` is in the top page. */
-function vigilarClic(selector) {
-  const notas = { inicio: null, listo: null, dibujado: null };
-  window.__benchClic = notas;
-  document.addEventListener('click', () => (notas.inicio ??= performance.now()), {
-    capture: true,
-    once: true,
-  });
-  const obs = new MutationObserver(() => {
-    if (notas.inicio == null || notas.listo != null) return;
-    const arriba = [...document.querySelectorAll('[data-ruta]')].at(-1);
-    if (!arriba?.querySelector(selector)) return;
-    notas.listo = performance.now();
-    obs.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (notas.dibujado = performance.now()), 0));
-  });
-  obs.observe(document.body, { subtree: true, childList: true });
-}
-
 /**
  * Measures the quote list on `page` (or a fresh page from `browser` at `baseUrl`) with its own database of
  * 5,000 quotes. Gives the benchmark's rows; `detalle` prints each run.
@@ -178,16 +160,12 @@ export async function medirCotizaciones({
     await abrirLista();
     const editores = [];
     for (let i = 0; i < corridas; i++) {
-      await pagina.evaluate(vigilarClic, `[data-item="${ITEMS}"]`);
-      await tarjeta.getByRole('button', { name: 'Editar' }).click();
-      await pagina.waitForFunction(() => window.__benchClic?.dibujado != null, null, {
-        timeout: 120_000,
-        polling: 20,
+      const n = await medirToque(pagina, {
+        selectores: [`[data-item="${ITEMS}"]`],
+        tocar: () => tarjeta.getByRole('button', { name: 'Editar' }).click(),
       });
-      const n = await pagina.evaluate(() => window.__benchClic);
-      const espera = await pagina.evaluate(esperaBaseEntre, { desde: n.inicio, hasta: n.listo });
-      editores.push({ t: n.dibujado - n.inicio, espera });
-      log(`editor ${i + 1}: ${ms(n.dibujado - n.inicio)} (base ${ms(espera)})`);
+      editores.push({ t: n.t, espera: n.espera });
+      log(`editor ${i + 1}: ${ms(n.t)} (base ${ms(n.espera)})`);
       await pagina.goBack();
       await tarjeta.waitFor();
     }

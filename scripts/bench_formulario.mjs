@@ -1,4 +1,3 @@
-/* global window, document, MutationObserver, requestAnimationFrame -- the functions given to the page run in the browser */
 // The client form with the large database: opening it from the client list, for a new client (the "Nuevo
 // cliente" button) and for editing a client (the long press on a card, which a phone also sends as a context
 // menu), the first time (the form never drawn since the app started; each run a fresh start) and again, from the input to the frame after the
@@ -10,7 +9,7 @@
 import {
   abrirInicioConBase,
   CORRIDAS,
-  esperaBaseEntre,
+  medirToque,
   esperarBaseQuieta,
   fila,
   mediana,
@@ -29,28 +28,6 @@ const NOMBRE = 'Rosa';
 const DIRECCION = 'Calle';
 const DESCRIPCION = 'Cambio';
 const PRECIO = '150';
-
-/**
- * Runs in the page: notes the next tap (a click, or the context menu of a long press), the moment the form is
- * on top of the navigator with its save button, and the end of the frame after that.
- */
-function vigilarApertura() {
-  const notas = { inicio: null, listo: null, dibujado: null };
-  window.__benchFormulario = notas;
-  const tocar = () => (notas.inicio ??= performance.now());
-  document.addEventListener('click', tocar, { capture: true, once: true });
-  document.addEventListener('contextmenu', tocar, { capture: true, once: true });
-  const obs = new MutationObserver(() => {
-    if (notas.inicio == null || notas.listo != null) return;
-    const arriba = [...document.querySelectorAll('[data-ruta]')].at(-1);
-    if (!arriba?.querySelector('[data-tipo-cabecera]') || !arriba.querySelector('button[type="submit"]'))
-      return;
-    notas.listo = performance.now();
-    obs.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (notas.dibujado = performance.now()), 0));
-  });
-  obs.observe(document.body, { subtree: true, childList: true });
-}
 
 /**
  * Measures the client form on `page`, whose base URL is the served app. With `bytesBase` (or the benchmark's
@@ -89,17 +66,15 @@ export async function medirFormulario({
     // One measured open of the form: from the input to the frame after the form, and the time spent waiting
     // for the database worker in between (Chromium does not slow the worker down).
     const abrirMedida = async (tocar) => {
-      await pagina.evaluate(vigilarApertura);
-      await frenar(cpu);
-      await tocar();
-      await pagina.waitForFunction(() => window.__benchFormulario?.dibujado != null, null, {
-        timeout: 120_000,
-        polling: 20,
+      // A tap is a click, or the context menu of a long press; the form counts once it has its save button.
+      const n = await medirToque(pagina, {
+        selectores: ['[data-tipo-cabecera]', 'button[type="submit"]'],
+        eventos: ['click', 'contextmenu'],
+        tocar,
+        frenar,
+        cpu,
       });
-      await frenar(1);
-      const n = await pagina.evaluate(() => window.__benchFormulario);
-      const espera = await pagina.evaluate(esperaBaseEntre, { desde: n.inicio, hasta: n.listo });
-      return { t: n.dibujado - n.inicio, listo: n.listo - n.inicio, espera };
+      return { t: n.t, listo: n.listo - n.inicio, espera: n.espera };
     };
     /** Back from the form to the page `debajo` (a locator on it) that opened it. */
     const volver = async (debajo = primeraTarjeta) => {

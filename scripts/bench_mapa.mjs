@@ -1,4 +1,4 @@
-/* global window, document, MutationObserver, requestAnimationFrame -- the functions given to the page run in the browser */
+/* global window, document, requestAnimationFrame -- the functions given to the page run in the browser */
 // The clients map with every client of the large database located: opening it from the client list (from
 // the tap on "Mapa de clientes" to the frame after its first markers are in the page), the first time in a
 // freshly loaded app (the map's code not yet loaded) and again, and a drag of the map (its frames counted
@@ -8,6 +8,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import {
   CORRIDAS,
+  medirToque,
   fila,
   importarBase,
   mediana,
@@ -52,30 +53,6 @@ export async function baseTodosUbicados(bytes) {
   } finally {
     db.close();
   }
-}
-
-/**
- * Runs in the page: notes the next click, the moment the map on top holds its first markers (cluster bubbles
- * or name pills) and the end of the frame after that.
- */
-function vigilarApertura() {
-  const notas = { inicio: null, listo: null, dibujado: null, marcadores: 0 };
-  window.__benchMapa = notas;
-  document.addEventListener('click', () => (notas.inicio ??= performance.now()), {
-    capture: true,
-    once: true,
-  });
-  const obs = new MutationObserver(() => {
-    if (notas.inicio == null || notas.listo != null) return;
-    const arriba = [...document.querySelectorAll('[data-ruta]')].at(-1);
-    const n = arriba?.querySelectorAll('[data-mapa] .leaflet-marker-icon').length ?? 0;
-    if (n === 0) return;
-    notas.listo = performance.now();
-    notas.marcadores = n;
-    obs.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (notas.dibujado = performance.now()), 0));
-  });
-  obs.observe(document.body, { subtree: true, childList: true });
 }
 
 /** Runs in the page: starts noting the time of every frame in `window.__benchCuadros`. */
@@ -133,16 +110,14 @@ export async function medirMapa({
     .getByRole('button', { name: 'Mapa de clientes' });
 
   const abrirMedida = async () => {
-    await pagina.evaluate(vigilarApertura);
-    await frenar(cpu);
-    await boton.click({ timeout: ESPERA_MS });
-    await pagina.waitForFunction(() => window.__benchMapa?.dibujado != null, null, {
+    const n = await medirToque(pagina, {
+      selectores: ['[data-mapa] .leaflet-marker-icon'],
+      tocar: () => boton.click({ timeout: ESPERA_MS }),
+      frenar,
+      cpu,
       timeout: ESPERA_MS,
-      polling: 20,
     });
-    await frenar(1);
-    const n = await pagina.evaluate(() => window.__benchMapa);
-    return { t: n.dibujado - n.inicio, marcadores: n.marcadores };
+    return { t: n.t, marcadores: n.encontrados };
   };
 
   /** Frames counted for `duracion` ms with nothing happening (the floor), at the same CPU rate. */

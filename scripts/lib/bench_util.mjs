@@ -205,7 +205,7 @@ export async function paginaDeMedida({ page, browser, baseUrl }) {
   };
 }
 
-/* global window, location, document, requestAnimationFrame -- vigilarPeticionesBase, esperaBaseEntre and vigilarTecla run in the browser */
+/* global window, location, document, requestAnimationFrame, MutationObserver -- vigilarPeticionesBase, esperaBaseEntre, vigilarClic and vigilarTecla run in the browser */
 /**
  * Runs in the page before the app (give it to `addInitScript`): notes in `window.__benchPeticiones` the round
  * trip of every request to the database worker, so the time a figure spent waiting for the database (which
@@ -241,6 +241,44 @@ export function esperaBaseEntre({ desde, hasta }) {
   return (window.__benchPeticiones ?? [])
     .filter((p) => p.inicio >= desde && p.fin != null && p.fin <= hasta)
     .reduce((s, p) => s + (p.fin - p.inicio), 0);
+}
+
+/**
+ * Runs in the page: notes in `window.__benchClic` the next tap (the first of `eventos`), the moment the top
+ * route holds every one of `selectores`, how many elements match the first of them, and the end of the frame
+ * after that.
+ */
+export function vigilarClic({ selectores, eventos = ['click'] }) {
+  const notas = { inicio: null, listo: null, dibujado: null, encontrados: 0 };
+  window.__benchClic = notas;
+  const tocar = () => (notas.inicio ??= performance.now());
+  for (const e of eventos) document.addEventListener(e, tocar, { capture: true, once: true });
+  const obs = new MutationObserver(() => {
+    if (notas.inicio == null || notas.listo != null) return;
+    const arriba = [...document.querySelectorAll('[data-ruta]')].at(-1);
+    if (!arriba || selectores.some((s) => !arriba.querySelector(s))) return;
+    notas.listo = performance.now();
+    notas.encontrados = arriba.querySelectorAll(selectores[0]).length;
+    obs.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (notas.dibujado = performance.now()), 0));
+  });
+  obs.observe(document.body, { subtree: true, childList: true });
+}
+
+/**
+ * One measured tap: `tocar()`, with the page slowed `cpu` times when `frenar` is given, to the end of the
+ * frame after the top route holds every one of `selectores` (see `vigilarClic`). Gives the page's notes, `t`
+ * (tap to that frame) and `espera`, the time spent waiting on the database worker in between.
+ */
+export async function medirToque(pagina, { selectores, eventos, tocar, frenar, cpu, timeout = 120_000 }) {
+  await pagina.evaluate(vigilarClic, { selectores, eventos });
+  if (frenar) await frenar(cpu);
+  await tocar();
+  await pagina.waitForFunction(() => window.__benchClic?.dibujado != null, null, { timeout, polling: 20 });
+  if (frenar) await frenar(1);
+  const n = await pagina.evaluate(() => window.__benchClic);
+  const espera = await pagina.evaluate(esperaBaseEntre, { desde: n.inicio, hasta: n.listo });
+  return { ...n, t: n.dibujado - n.inicio, espera };
 }
 
 /** Runs in the page: how long at least one request was waiting on the database worker between two moments. */
