@@ -132,18 +132,15 @@ function Icono({ d, tam = 20, color }: { d: string; tam?: number; color?: string
 const SIN_EVENTOS: readonly EventoDia[] = [];
 const MAPA_VACIO: MapaEventos = new Map();
 
-/**
- * The events filed under their days, as a small store each day watches for itself: when they are read (or
- * read again) only the days whose events changed are drawn again, not the whole calendar.
- */
-function crearAlmacenEventos() {
-  let mapa = MAPA_VACIO;
+/** A value that its watchers read for themselves (`useSyncExternalStore`); a change tells each of them. */
+function crearObservado<T>(inicial: T) {
+  let valor = inicial;
   const oyentes = new Set<() => void>();
   return {
-    mapa: () => mapa,
-    cambiar(nuevo: MapaEventos) {
-      if (nuevo === mapa) return;
-      mapa = nuevo;
+    valor: () => valor,
+    cambiar(nuevo: T) {
+      if (nuevo === valor) return;
+      valor = nuevo;
       for (const o of oyentes) o();
     },
     suscribir(fn: () => void) {
@@ -152,28 +149,19 @@ function crearAlmacenEventos() {
     },
   };
 }
+
+/**
+ * The events filed under their days, watched by each day for itself: when they are read (or read again) only
+ * the days whose events changed are drawn again, not the whole calendar.
+ */
+const crearAlmacenEventos = () => crearObservado<MapaEventos>(MAPA_VACIO);
 type AlmacenEventos = ReturnType<typeof crearAlmacenEventos>;
 const ContextoEventos = createContext<AlmacenEventos>(crearAlmacenEventos());
 /**
- * The key of the selected day, as a small store each day watches for itself: a tap redraws the day that
- * loses the selection and the one that gains it, not the whole calendar.
+ * The key of the selected day, watched by each day for itself: a tap redraws the day that loses the selection
+ * and the one that gains it, not the whole calendar.
  */
-function crearSeleccion() {
-  let clave: string | null = null;
-  const oyentes = new Set<() => void>();
-  return {
-    clave: () => clave,
-    cambiar(nueva: string | null) {
-      if (nueva === clave) return;
-      clave = nueva;
-      for (const o of oyentes) o();
-    },
-    suscribir(fn: () => void) {
-      oyentes.add(fn);
-      return () => void oyentes.delete(fn);
-    },
-  };
-}
+const crearSeleccion = () => crearObservado<string | null>(null);
 type Seleccion = ReturnType<typeof crearSeleccion>;
 const ContextoSeleccion = createContext<Seleccion>(crearSeleccion());
 
@@ -240,8 +228,8 @@ const DiaAgenda = memo(function DiaAgenda({ anio, mes, dia, hoy, disabled, enTab
   const almacen = useContext(ContextoEventos);
   const seleccion = useContext(ContextoSeleccion);
   const clave = claveDe(anio, mes, dia);
-  const selected = useSyncExternalStore(seleccion.suscribir, () => seleccion.clave() === clave);
-  const delDia = useSyncExternalStore(almacen.suscribir, () => almacen.mapa().get(clave));
+  const selected = useSyncExternalStore(seleccion.suscribir, () => seleccion.valor() === clave);
+  const delDia = useSyncExternalStore(almacen.suscribir, () => almacen.valor().get(clave));
   const eventos = eventosDe(delDia);
   return (
     <button
@@ -356,7 +344,7 @@ const CalendarioAgenda = memo(function CalendarioAgenda({ mostrar, alElegir, alV
     k != null && k.startsWith(clave(1).slice(0, 8)) && k >= minimo && k <= maximo ? k : null;
   const tabulable =
     enMes(foco) ??
-    enMes(seleccion.clave()) ??
+    enMes(seleccion.valor()) ??
     enMes(claveHoy) ??
     (clave(1) < minimo ? minimo : clave(1) > maximo ? clave(ultimoDia) : clave(1));
   const idTitulo = useId();
@@ -845,7 +833,7 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
     cancelarPrevias.current?.();
     cancelarPrevias.current = null;
     const mapa = ultimosEventos?.mapa;
-    if (!mapa || almacen.mapa() !== mapa) return;
+    if (!mapa || almacen.valor() !== mapa) return;
     const mes = mesVisto.current;
     const clave = claveDe(mes.anio, mes.mes, 1);
     if (filasPrevias?.mapa === mapa && filasPrevias.mes === clave) return;
