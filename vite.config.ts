@@ -4,6 +4,7 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { scriptTrabajadorAdelantado } from './src/platform/sqlite/adelantado.ts';
+import { cabecerasPara, leerCabeceras } from './scripts/lib/cabeceras_sitio.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -42,6 +43,32 @@ function cabecerasBajoLaBase(): Plugin {
       const ruta = join(salida, '_headers');
       if (base === '/' || !existsSync(ruta)) return;
       writeFileSync(ruta, readFileSync(ruta, 'utf8').replace(/^\//gm, base));
+    },
+  };
+}
+
+/**
+ * The local server of a build (`vite preview`: `npm start`, the benchmark, the browser tests) answers with
+ * the headers the build's `_headers` asks the host for, so that the build is cached here as it is there:
+ * the hashed files under `assets/` for good, the page and the service worker checked every time.
+ */
+function cabecerasDelSitio(): Plugin {
+  return {
+    name: 'tarvelo-cabeceras-del-sitio',
+    configurePreviewServer(server) {
+      const reglas = leerCabeceras(resolve(server.config.root, server.config.build.outDir));
+      if (reglas.length === 0) return;
+      server.middlewares.use((req, res, next) => {
+        let ruta = (req.url ?? '/').split('?')[0]!;
+        try {
+          ruta = decodeURIComponent(ruta);
+        } catch {
+          // left as sent: a malformed escape matches no rule but its own
+        }
+        for (const [nombre, valor] of Object.entries(cabecerasPara(reglas, ruta)))
+          res.setHeader(nombre, valor);
+        next();
+      });
     },
   };
 }
@@ -115,6 +142,7 @@ export default defineConfig({
   plugins: [
     react(),
     cabecerasBajoLaBase(),
+    cabecerasDelSitio(),
     precargarApp(),
     VitePWA({
       // A new version waits until the user taps "Actualizar": a reload never comes while a form is open.

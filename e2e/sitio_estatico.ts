@@ -8,6 +8,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { cabecerasPara, leerCabeceras } from '../scripts/lib/cabeceras_sitio.ts';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 
@@ -23,32 +24,6 @@ const TIPOS: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
 };
-
-interface Regla {
-  patron: RegExp;
-  cabeceras: [string, string][];
-}
-
-/** The rules of a `_headers` file: a path line (`*` matches anything), then its indented headers. */
-function leerCabeceras(carpeta: string): Regla[] {
-  const ruta = join(carpeta, '_headers');
-  if (!existsSync(ruta)) return [];
-  const reglas: Regla[] = [];
-  for (const linea of readFileSync(ruta, 'utf8').split('\n')) {
-    if (linea.trim() === '' || linea.trim().startsWith('#')) continue;
-    if (!/^\s/.test(linea)) {
-      const cuerpo = linea
-        .trim()
-        .replace(/[.+?^${}()|[\]\\]/g, '\\$&')
-        .replace(/\*/g, '.*');
-      reglas.push({ patron: new RegExp(`^${cuerpo}$`), cabeceras: [] });
-      continue;
-    }
-    const [nombre, ...valor] = linea.trim().split(':');
-    reglas.at(-1)?.cabeceras.push([nombre!.trim(), valor.join(':').trim()]);
-  }
-  return reglas;
-}
 
 export interface SitioEstatico {
   /** The address of the site, ending in its sub-path. */
@@ -78,11 +53,10 @@ export async function abrirSitio(puerto: number, base: string, carpeta: string):
     const archivo = normalize(join(actual, relativa));
     if (!archivo.startsWith(actual + sep) || !existsSync(archivo) || !statSync(archivo).isFile())
       return noEncontrado(res);
-    const cabeceras: Record<string, string> = {
+    res.writeHead(200, {
       'Content-Type': TIPOS[extname(archivo)] ?? 'application/octet-stream',
-    };
-    for (const r of reglas) if (r.patron.test(ruta)) for (const [n, v] of r.cabeceras) cabeceras[n] = v;
-    res.writeHead(200, cabeceras);
+      ...cabecerasPara(reglas, ruta),
+    });
     res.end(req.method === 'HEAD' ? undefined : readFileSync(archivo));
   });
   await new Promise<void>((listo, fallo) => {

@@ -198,6 +198,13 @@ export async function medirInicio(ctx) {
       // The floor's first open (its own copy of the SQLite files into the cache) is not measured either.
       await dejarApp(sesion.page);
       await abrirSuelo(sesion.page);
+      // Nor are the second opens: the browser keeps a script's compiled code only once it has run it twice,
+      // and a user's start is one of many. The measured opens are each page's third.
+      await dejarApp(sesion.page);
+      await abrirHastaCifras(sesion);
+      await esperarBaseQuieta(sesion.page, 1000);
+      await dejarApp(sesion.page);
+      await abrirSuelo(sesion.page);
       // App and floor take turns at going first, so neither always meets the fresher cache.
       const medirSuelo = async () => {
         await dejarApp(sesion.page);

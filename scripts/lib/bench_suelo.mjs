@@ -17,7 +17,7 @@ const DIST_SQLITE = fileURLToPath(
 // The worker runs the reads the app's home runs (`lecturasCifrasInicio` of the app's DBHelper, given in
 // the message): the profile, the client count and the month income.
 const TRABAJADOR = `
-import sqlite3InitModule from '/__suelo/sqlite/index.mjs';
+import sqlite3InitModule from '/assets/__suelo/sqlite/index.mjs';
 const ahora = () => performance.timeOrigin + performance.now();
 onmessage = async ({ data }) => {
   try {
@@ -48,7 +48,7 @@ function pagina(lecturas) {
 <title>suelo</title><p>Clientes <b data-suelo="clientes">…</b></p><p>Ganancias del mes <b data-suelo="ganancias">…</b></p>
 <script type="module">
 const creado = performance.now();
-const w = new Worker('/__suelo/trabajador.mjs', { type: 'module' });
+const w = new Worker('/assets/__suelo/trabajador.mjs', { type: 'module' });
 w.onmessage = ({ data }) => {
   if (!data.ok) { window.__suelo = { error: data.error }; console.debug('${AVISO_MEDIDA}'); return; }
   const dinero = new Intl.NumberFormat('es', { maximumFractionDigits: 0, useGrouping: 'always' });
@@ -62,23 +62,27 @@ w.postMessage({ lecturas: ${JSON.stringify(lecturas)} });
 }
 
 /**
- * Puts the floor page under /__suelo/ of the build being served (`dist`), so that the server hands it out
- * as it hands out the app, cache headers included.
+ * Puts the floor page at /__suelo/ of the build being served (`dist`), and its worker and SQLite files under
+ * its assets/, so that the server hands them out as it hands out the app's page and files, cache headers
+ * included.
  */
 export async function instalarSuelo(dist, hoy = new Date()) {
   const { lecturasCifrasInicio } = await importarDeApp('src/database/db_helper.ts');
-  const carpeta = join(dist, '__suelo');
-  mkdirSync(join(carpeta, 'sqlite'), { recursive: true });
-  writeFileSync(join(carpeta, 'index.html'), pagina(lecturasCifrasInicio(hoy)));
-  writeFileSync(join(carpeta, 'trabajador.mjs'), TRABAJADOR);
+  const carpetaPagina = join(dist, '__suelo');
+  const archivos = join(dist, 'assets', '__suelo');
+  mkdirSync(carpetaPagina, { recursive: true });
+  mkdirSync(join(archivos, 'sqlite'), { recursive: true });
+  writeFileSync(join(carpetaPagina, 'index.html'), pagina(lecturasCifrasInicio(hoy)));
+  writeFileSync(join(archivos, 'trabajador.mjs'), TRABAJADOR);
   for (const nombre of readdirSync(DIST_SQLITE))
     if (/\.(mjs|js|wasm)$/.test(nombre))
-      copyFileSync(join(DIST_SQLITE, nombre), join(carpeta, 'sqlite', nombre));
+      copyFileSync(join(DIST_SQLITE, nombre), join(archivos, 'sqlite', nombre));
 }
 
-/** Takes the floor page out of the build again. */
+/** Takes the floor page and its files out of the build again. */
 export function quitarSuelo(dist) {
   rmSync(join(dist, '__suelo'), { recursive: true, force: true });
+  rmSync(join(dist, 'assets', '__suelo'), { recursive: true, force: true });
 }
 
 /**
