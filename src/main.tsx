@@ -605,12 +605,14 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
     if (sinCifras) return;
     // The client list and the agenda are the pages most often opened next: their code is fetched while
     // nothing else runs. So is the reports' own code (their charts' code is fetched only when they open).
-    const dejarPrecarga = enReposo(() => {
-      ClientesPage.precargar();
-      CalendarioMantenimientosPage.precargar();
-      ReportesPage.precargar();
-      precargarSnack();
-    });
+    // One at a time, each in an idle moment of its own, so that a tap meanwhile waits for one at most.
+    const precargas = [
+      ClientesPage.precargar,
+      CalendarioMantenimientosPage.precargar,
+      ReportesPage.precargar,
+      precargarSnack,
+    ].map((precargar) => enReposo(precargar));
+    const dejarPrecarga = () => precargas.forEach((dejar) => dejar());
     // The pending maintenances and the backup reminder follow the figures, so they never hold them up; with
     // the figures handed over, they wait until the home has been drawn.
     let dejarCargas = () => undefined as void;
