@@ -2,7 +2,9 @@
 // The home dashboard: time from navigation to the two figures painted with their final text, with the empty
 // database (after the first-run setup) and with the large one, next to the floor (a bare page that loads the
 // same SQLite build and runs the same reads on the same file, lib/bench_suelo.mjs) measured run by run in the
-// same profile; and the JavaScript and WASM the first screen loads.
+// same profile; and the JavaScript and WASM the first screen loads. A measured open is the page's third in its
+// profile (served with the build's _headers, as the host serves it), as a phone that has opened the app
+// before starts it.
 import { gzipSync } from 'node:zlib';
 import {
   abrirPagina,
@@ -175,6 +177,9 @@ export async function medirInicio(ctx) {
     try {
       await sesion.context.addInitScript(vigilarInicio, { esperado: vacia, aviso: AVISO_MEDIDA });
       await registrarNegocio(sesion.page);
+      // As with the large file below, the measured open is the page's third.
+      await dejarApp(sesion.page);
+      await abrirHastaCifras(sesion);
       return await abrirMedido(sesion, cpu);
     } finally {
       await sesion.cerrar();
