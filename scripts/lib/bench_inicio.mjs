@@ -19,6 +19,7 @@ import {
   ms,
   registrarNegocio,
   repetir,
+  workerOcupado,
 } from './bench_util.mjs';
 import { abrirSuelo, instalarSuelo, quitarSuelo } from './bench_suelo.mjs';
 
@@ -144,18 +145,12 @@ function registrarDescargas(page) {
  */
 const resumenTrabajador = (notas, cpu) => {
   const apertura = notas.peticiones.find((p) => p.tipo === 'open');
-  // The time some request was under way, overlapping requests counted once.
-  const tramos = notas.peticiones
-    .filter((p) => p.fin != null && p.fin <= notas.cifras)
-    .map((p) => [p.inicio, p.fin])
-    .sort((a, b) => a[0] - b[0]);
-  let ida = 0;
-  let hasta = -Infinity;
-  for (const [inicio, fin] of tramos) {
-    if (fin <= hasta) continue;
-    ida += fin - Math.max(inicio, hasta);
-    hasta = fin;
-  }
+  // The time some request answered before the figures was under way, overlapping requests counted once.
+  const ida = workerOcupado({
+    desde: -Infinity,
+    hasta: notas.cifras,
+    peticiones: notas.peticiones.filter((p) => p.fin != null && p.fin <= notas.cifras),
+  });
   return {
     creado: notas.trabajador ?? NaN,
     abierto: apertura?.fin ?? NaN,

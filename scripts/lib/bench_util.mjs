@@ -281,9 +281,12 @@ export async function medirToque(pagina, { selectores, eventos, tocar, frenar, c
   return { ...n, t: n.dibujado - n.inicio, espera };
 }
 
-/** Runs in the page: how long at least one request was waiting on the database worker between two moments. */
-export function workerOcupado({ desde, hasta }) {
-  const tramos = (window.__benchPeticiones ?? [])
+/**
+ * Runs in the page: how long at least one request was waiting on the database worker between two moments
+ * (overlapping requests counted once). Also runs in Node on `peticiones` given, a page's notes read back.
+ */
+export function workerOcupado({ desde, hasta, peticiones = window.__benchPeticiones ?? [] }) {
+  const tramos = peticiones
     .filter((p) => p.fin != null && p.fin >= desde && p.inicio <= hasta)
     .map((p) => [Math.max(p.inicio, desde), Math.min(p.fin, hasta)])
     .sort((a, b) => a[0] - b[0]);

@@ -4,7 +4,6 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -18,7 +17,7 @@ import Business from '@mui/icons-material/Business';
 import RocketLaunch from '@mui/icons-material/RocketLaunch';
 import { DBHelper } from '../database/db_helper';
 import { mostrarDialogoFeedback, TextoFallo } from '../widgets/dialogos';
-import { CampoRelleno } from '../widgets/campos';
+import { BotonGuardar, CampoRelleno } from '../widgets/campos';
 import { RUTAS } from '../rutas';
 import { useNavegador, useRuta } from '../widgets/navigator';
 
@@ -51,6 +50,15 @@ function DialogoBienvenida({ onContinuar }: { onContinuar: () => void }) {
     </Dialog>
   );
 }
+
+// The first-run setup's "Comenzar ahora": the forms' save button with its own icon and colours.
+const ICONO_COMENZAR = <RocketLaunch />;
+const ESTILO_COMENZAR = {
+  bgcolor: blue.A400,
+  py: '14px',
+  borderRadius: '12px',
+  '&.Mui-disabled': { bgcolor: blue.A200, color: 'white' },
+} as const;
 
 export function RegistroNegocioPage() {
   const nav = useNavegador();
@@ -140,27 +148,12 @@ export function RegistroNegocioPage() {
                 error={errores.empresa}
                 sx={{ mb: '18px' }}
               />
-              <Button
-                type="submit"
-                fullWidth
-                variant="contained"
-                disabled={saving}
-                startIcon={
-                  saving ? (
-                    <CircularProgress size={18} thickness={4.5} sx={{ color: 'white' }} />
-                  ) : (
-                    <RocketLaunch />
-                  )
-                }
-                sx={{
-                  bgcolor: blue.A400,
-                  py: '14px',
-                  borderRadius: '12px',
-                  '&.Mui-disabled': { bgcolor: blue.A200, color: 'white' },
-                }}
-              >
-                {saving ? 'Guardando...' : 'Comenzar ahora'}
-              </Button>
+              <BotonGuardar
+                saving={saving}
+                texto={saving ? 'Guardando...' : 'Comenzar ahora'}
+                icono={ICONO_COMENZAR}
+                sx={ESTILO_COMENZAR}
+              />
             </Box>
           </Card>
         </Box>

@@ -118,20 +118,22 @@ const ESTILO_ESPERA = { color: 'white' } as const;
 const ICONO_GUARDAR = <Save />;
 
 /**
- * The full-width save button of a form, which sends it: a save icon, or while `saving` a small white
- * progress indicator (named `etiquetaEspera` when given), the button then disabled. `sx` gives the form's own
- * look (the same object each time).
+ * The full-width save button of a form, which sends it: a save icon (or `icono`), or while `saving` a small
+ * white progress indicator (named `etiquetaEspera` when given), the button then disabled. `sx` gives the
+ * form's own look (the same object each time).
  */
 export const BotonGuardar = memo(function BotonGuardar({
   saving,
   texto,
   sx,
   etiquetaEspera,
+  icono = ICONO_GUARDAR,
 }: {
   saving: boolean;
   texto: string;
   sx: SxProps<Theme>;
   etiquetaEspera?: string;
+  icono?: ReactNode;
 }) {
   return (
     <Button
@@ -143,7 +145,7 @@ export const BotonGuardar = memo(function BotonGuardar({
         saving ? (
           <CircularProgress size={18} thickness={4.5} sx={ESTILO_ESPERA} aria-label={etiquetaEspera} />
         ) : (
-          ICONO_GUARDAR
+          icono
         )
       }
       sx={sx}
