@@ -206,9 +206,20 @@ test.describe('before the service worker holds a copy', () => {
     await r.completar('Rosa Mamani', 'Gas Norte');
     await page.getByRole('button', { name: 'Continuar' }).click();
     await expect(inicio(page).version).toContainText(`(${ANTERIOR})`);
+    // What the home fetches while idle (the client list, the agenda, the reports, the notices) is in before
+    // the host changes: one of those fetches failing would start the app over before the tap below.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const nombres = performance.getEntriesByType('resource').map((e) => e.name);
+          return ['clientes_page', 'calendario_mantenimientos_page', 'reportes_page', 'snack_barra'].every(
+            (c) => nombres.some((n) => new RegExp(`/${c}-[\\w-]+\\.js$`).test(n)),
+          );
+        }),
+      )
+      .toBe(true);
 
-    // The quotes: a page the home does not fetch ahead (it fetches the client list, the agenda and the
-    // reports while idle).
+    // The quotes: a page the home does not fetch ahead.
     sitio.servir(publicacion(SIGUIENTE));
     await inicio(page).accesoRapido('Cotizaciones').click();
     await expect(inicio(page).version).toContainText(`(${SIGUIENTE})`);

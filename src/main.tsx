@@ -256,7 +256,9 @@ export function SplashPage() {
                 : prev,
           );
       });
-      setEstado({ tipo: 'cargando' });
+      // Kept as it is when already loading: a new state would draw the splash and the hidden home again
+      // just before the figures come.
+      setEstado((prev) => (prev.tipo === 'cargando' ? prev : { tipo: 'cargando' }));
       // The first figures were asked for by the page's first script; a retry reads them afresh.
       (tomarCifrasDeArranque() ?? DBHelper.cifrasInicio()).then(
         (cifras) => {
