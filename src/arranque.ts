@@ -6,6 +6,7 @@
  */
 import { DBHelper, type CifrasInicio } from './database/db_helper';
 import { prepararSqlite } from './platform/sqlite';
+import { trasPintar } from './platform/reposo';
 import { comprobarAlmacenamiento } from './platform/storage';
 
 let cifrasDeArranque: Promise<CifrasInicio> | null = null;
@@ -51,11 +52,13 @@ function arrancar() {
     return DBHelper.cifrasInicio();
   });
   // The splash reports a failure itself (and reads again); an early failure nobody took stays quiet. Once
-  // the first figures are in, the indexes the lists use are made where the file lacks them.
-  cifrasDeArranque.then(() => DBHelper.crearIndices()).catch(() => undefined);
+  // the first figures are on screen (their frame is not held up by it), the indexes the lists use are made
+  // where the file lacks them.
+  const trasLasCifras = cifrasDeArranque.then(() => trasPintar());
+  trasLasCifras.then(() => DBHelper.crearIndices()).catch(() => undefined);
   leidas = cifrasDeArranque.catch(() => undefined);
   // The client list's first screen is read next, ahead of the home's slower reads (kept while nothing is written).
-  cifrasDeArranque.then(() => DBHelper.precargarClientes()).catch(() => undefined);
+  trasLasCifras.then(() => DBHelper.precargarClientes()).catch(() => undefined);
   import('./main').catch(() => avisarCargaFallida(raiz));
 }
 

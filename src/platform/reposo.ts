@@ -10,3 +10,19 @@ export function enReposo(fn: (restante: () => number) => void, espera = 2000): (
   const id = window.setTimeout(() => fn(() => 0), 1);
   return () => window.clearTimeout(id);
 }
+
+/**
+ * Resolves once the next frame has been painted: work started then does not hold that frame up. A page
+ * that draws no frames (a tab in the background) goes on after `espera` ms.
+ */
+export function trasPintar(espera = 100): Promise<void> {
+  return new Promise((resolve) => {
+    const id = window.setTimeout(resolve, espera);
+    window.requestAnimationFrame(() =>
+      window.setTimeout(() => {
+        window.clearTimeout(id);
+        resolve();
+      }, 0),
+    );
+  });
+}
