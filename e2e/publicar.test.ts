@@ -73,7 +73,9 @@ test('under a sub-path: first run, reload and a start with no network all work, 
   await expect(inicio(page).version).toContainText(`(${ANTERIOR})`);
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${sitio.url}sw.js`);
 
-  // The install data follow the sub-path: start address, scope and icons.
+  // The install data follow the sub-path: the page's manifest (announced once the home is up), its start
+  // address, scope and icons.
+  await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', `${BASE}manifest.webmanifest`);
   const manifiesto = (await page.evaluate(
     async (u) => (await fetch(u)).json(),
     `${sitio.url}manifest.webmanifest`,
