@@ -77,6 +77,9 @@ function Icono({ d, tam, clase }: { d: string; tam: number; clase?: string }) {
 }
 const ESPERA_PULSACION_LARGA = 500;
 
+/** Room at the end of the list, so the last card can scroll out from under the floating button. */
+const ESPACIO_BOTON = { paddingBottom: 88 } as const;
+
 /** A tap and a long press on one element; a press that moves (a scroll) is neither. */
 function usePulsacion(alTocar: () => void, onLarga: () => void) {
   const estado = useRef({ temporizador: 0, x: 0, y: 0, larga: false });
@@ -467,7 +470,7 @@ function CuerpoClientes({
     );
   }
   return (
-    <PullToRefresh onRefresh={cargarClientes} sx={{ pb: '88px' }}>
+    <PullToRefresh onRefresh={cargarClientes} style={ESPACIO_BOTON}>
       <CabeceraMemo clientes={fallo ? '—' : cifraClientes} trabajos={fallo ? '—' : cifraTrabajos} />
       <div className="tc-busqueda-caja">
         <CampoBusqueda valor={busqueda} alCambiar={filtrarClientes} />

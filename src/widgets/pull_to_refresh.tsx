@@ -2,21 +2,27 @@
  * A scrolling list that refreshes when pulled down from its top (touch or mouse), showing a circular
  * indicator until the refresh completes.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Box, { type BoxProps } from '@mui/material/Box';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
+import estilos from './pull_to_refresh.module.css';
 
 const UMBRAL = 72;
 const MAXIMO = 110;
 
-export interface PropsPullToRefresh extends Omit<BoxProps, 'onRefresh'> {
+export interface PropsPullToRefresh {
   onRefresh: () => Promise<unknown>;
   strokeWidth?: number;
+  /** Added to the scrolling box's own style (room at the end for a floating button, say). */
+  style?: CSSProperties;
+  /** The toolkit's style props, for what a plain style cannot say (the box's children, say). */
+  sx?: SxProps<Theme>;
   children: ReactNode;
 }
 
-export function PullToRefresh({ onRefresh, strokeWidth = 2.5, children, sx, ...resto }: PropsPullToRefresh) {
+export function PullToRefresh({ onRefresh, strokeWidth = 2.5, style, sx, children }: PropsPullToRefresh) {
   const ref = useRef<HTMLDivElement>(null);
   const [tiron, setTiron] = useState(0);
   const [refrescando, setRefrescando] = useState(false);
@@ -85,13 +91,8 @@ export function PullToRefresh({ onRefresh, strokeWidth = 2.5, children, sx, ...r
 
   const visible = refrescando || tiron > 0;
   const desplazamiento = refrescando ? 56 : tiron;
-  return (
-    <Box
-      ref={ref}
-      data-pull-to-refresh
-      sx={{ flex: 1, overflowY: 'auto', position: 'relative', ...sx }}
-      {...resto}
-    >
+  const contenido = (
+    <>
       {visible && (
         <Box
           sx={{
@@ -128,6 +129,19 @@ export function PullToRefresh({ onRefresh, strokeWidth = 2.5, children, sx, ...r
         </Box>
       )}
       {children}
-    </Box>
+    </>
+  );
+  // The box is on every start's first screen (the home): styled by a stylesheet, not by the toolkit at run
+  // time, unless a caller needs the toolkit's style props.
+  if (sx)
+    return (
+      <Box ref={ref} data-pull-to-refresh className={estilos.desplazable} style={style} sx={sx}>
+        {contenido}
+      </Box>
+    );
+  return (
+    <div ref={ref} data-pull-to-refresh className={estilos.desplazable} style={style}>
+      {contenido}
+    </div>
   );
 }
