@@ -252,10 +252,7 @@ function CuerpoCotizaciones({ cotizaciones, fallo, recargar, acciones }: PropsCu
 
   return (
     // The list always scrolls a little, so a pull works with few cards too.
-    <PullToRefresh
-      onRefresh={recargar}
-      sx={{ pb: '88px', '& > :last-child': { minHeight: 'calc(100% + 1px)' } }}
-    >
+    <PullToRefresh onRefresh={recargar} className="cq-lista">
       <Box>
         <Box sx={{ p: 2, pb: 1.5 }}>
           <CampoBusqueda alBuscar={filtrarCotizaciones} />

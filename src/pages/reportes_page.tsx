@@ -33,7 +33,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
 import { DBHelper } from '../database/db_helper';
 import type { Celda } from '../database/filas';
 import { MainLayout } from '../main_layout';
-import { enReposo } from '../platform/reposo';
+import { enReposo, trasPintar } from '../platform/reposo';
 import type { Database } from '../platform/sqlite';
 import { numero, textoVisible } from '../utils/celdas';
 import { formatoDinero, textoBs } from '../utils/formato';
@@ -685,19 +685,6 @@ interface Carga {
   respuestas: Promise<Respuestas>;
 }
 
-/** Once the frame that is being prepared has been drawn (at the latest after 100 ms, as when hidden). */
-function trasElCuadro() {
-  return new Promise<void>((listo) => {
-    const t = setTimeout(listo, 100);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(t);
-        listo();
-      }, 0),
-    );
-  });
-}
-
 /** The filter the reports open on: the current month. */
 function filtroDeHoy(): FiltroReportes {
   const hoy = new Date();
@@ -810,7 +797,7 @@ export function ReportesPage() {
       if (carga.figuras.length === 0) return;
       const respuestas = await carga.respuestas;
       // The counters' frame is drawn before the figures' (their charts take longer to draw).
-      await trasElCuadro();
+      await trasPintar();
       if (!ruta.enPantalla()) return;
       const listas = carga.figuras.filter(vigente);
       if (listas.length === 0) return;
@@ -925,7 +912,7 @@ export function ReportesPage() {
     <ContextoGraficos value={moduloGraficos}>
       <MainLayout indiceActual={4}>
         <Pagina fondo="white" barra={<BarraApp titulo="Reportes" centrado />}>
-          <PullToRefresh onRefresh={refrescar} sx={{ px: 2, pt: 2, pb: '104px' }}>
+          <PullToRefresh onRefresh={refrescar} className="rp-desplazable">
             <FiltrosDashboard filtro={filtro} aniosDisponibles={aniosDisponibles} cambiar={cambiarFiltro} />
             <ResumenGeneral
               valores={contadores.valores}

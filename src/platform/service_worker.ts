@@ -4,7 +4,6 @@
  * onto the new version only when the user asks (`aplicarActualizacion`), so nothing reloads under a form.
  * The database lives in the Origin Private File System, which an update never touches.
  */
-import { anunciarManifiesto } from './manifiesto';
 import { enReposo } from './reposo';
 
 /** How often an app left open looks for a new version, besides each time it comes back to the screen. */
@@ -67,9 +66,6 @@ function revisarDeVezEnCuando(registro: ServiceWorkerRegistration) {
 export function registrarTrabajadorDeServicio(despues: Promise<unknown> = Promise.resolve()) {
   if (!import.meta.env.PROD) return;
   recuperarCodigoReemplazado();
-  // The manifest too waits for the first screen (see manifiesto.ts), also where there is no service worker.
-  const conManifiesto = () => enReposo(anunciarManifiesto);
-  despues.then(conManifiesto, conManifiesto);
   if (!('serviceWorker' in navigator) || !window.isSecureContext) return;
   // The registration's code is not part of the first screen.
   const registrar = () =>

@@ -4,7 +4,6 @@
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import estilos from './pull_to_refresh.module.css';
@@ -17,12 +16,18 @@ export interface PropsPullToRefresh {
   strokeWidth?: number;
   /** Added to the scrolling box's own style (room at the end for a floating button, say). */
   style?: CSSProperties;
-  /** The toolkit's style props, for what a plain style cannot say (the box's children, say). */
-  sx?: SxProps<Theme>;
+  /** A class of the page's own stylesheet for the scrolling box. */
+  className?: string;
   children: ReactNode;
 }
 
-export function PullToRefresh({ onRefresh, strokeWidth = 2.5, style, sx, children }: PropsPullToRefresh) {
+export function PullToRefresh({
+  onRefresh,
+  strokeWidth = 2.5,
+  style,
+  className,
+  children,
+}: PropsPullToRefresh) {
   const ref = useRef<HTMLDivElement>(null);
   const [tiron, setTiron] = useState(0);
   const [refrescando, setRefrescando] = useState(false);
@@ -91,8 +96,14 @@ export function PullToRefresh({ onRefresh, strokeWidth = 2.5, style, sx, childre
 
   const visible = refrescando || tiron > 0;
   const desplazamiento = refrescando ? 56 : tiron;
-  const contenido = (
-    <>
+  return (
+    // On every start's first screen (the home): styled by stylesheets, not by the toolkit at run time.
+    <div
+      ref={ref}
+      data-pull-to-refresh
+      className={className ? `${estilos.desplazable} ${className}` : estilos.desplazable}
+      style={style}
+    >
       {visible && (
         <Box
           sx={{
@@ -129,19 +140,6 @@ export function PullToRefresh({ onRefresh, strokeWidth = 2.5, style, sx, childre
         </Box>
       )}
       {children}
-    </>
-  );
-  // The box is on every start's first screen (the home): styled by a stylesheet, not by the toolkit at run
-  // time, unless a caller needs the toolkit's style props.
-  if (sx)
-    return (
-      <Box ref={ref} data-pull-to-refresh className={estilos.desplazable} style={style} sx={sx}>
-        {contenido}
-      </Box>
-    );
-  return (
-    <div ref={ref} data-pull-to-refresh className={estilos.desplazable} style={style}>
-      {contenido}
     </div>
   );
 }
