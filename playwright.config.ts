@@ -14,7 +14,11 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   retries: 0,
   reporter: [['list']],
+  // scripts/capturas.mjs keeps the screen each test ends on, in a folder of its own.
+  ...(process.env.E2E_RESULTADOS ? { outputDir: process.env.E2E_RESULTADOS } : {}),
   use: {
+    // Animations and transitions are run to their end, so two takes of the same state are the same pixels.
+    screenshot: process.env.E2E_CAPTURAS ? ({ mode: 'on', animations: 'disabled' } as { mode: 'on' }) : 'off',
     baseURL: `http://127.0.0.1:${PUERTO}`,
     ...devices['Pixel 7'],
     viewport: { width: 412, height: 915 },
