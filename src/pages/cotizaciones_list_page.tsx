@@ -311,15 +311,18 @@ export function CotizacionesListPage() {
   }, [cargarCotizaciones]);
 
   // Whether the business profile has a phone for the quote document: only a profile row whose phone is
-  // blank asks for one (without any row there is no profile to complete).
-  const [faltaTelefono, setFaltaTelefono] = useState(false);
+  // blank asks for one (without any row there is no profile to complete). Null until first read: the list
+  // is first drawn with its line or without it, never moved down by it a moment later.
+  const [faltaTelefono, setFaltaTelefono] = useState<boolean | null>(null);
   const revisarTelefono = useCallback(async () => {
+    let falta = false;
     try {
       const perfil = await DBHelper.getPerfil();
-      if (ruta.enPantalla()) setFaltaTelefono(perfil != null && texto(perfil.telefono).trim() === '');
+      falta = perfil != null && texto(perfil.telefono).trim() === '';
     } catch {
-      // Without the profile the line stays as it was; the quotes themselves tell their own failure.
+      // An unread profile asks for nothing; the quotes tell their own failure to load.
     }
+    if (ruta.enPantalla()) setFaltaTelefono(falta);
   }, [ruta]);
   useEffect(() => {
     void revisarTelefono();
@@ -490,7 +493,7 @@ export function CotizacionesListPage() {
   return (
     <MainLayout indiceActual={3}>
       <Pagina fondo="#F4F7FB" barra={<BarraApp titulo="Cotizaciones" />} fab={fab}>
-        {loading ? (
+        {loading || faltaTelefono === null ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
             <CircularProgress aria-label="Cargando cotizaciones" />
           </Box>
