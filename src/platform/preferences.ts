@@ -26,7 +26,7 @@ export function usarPreferencias(impl: Preferencias) {
   actual = impl;
 }
 
-/** The app's preferences, in the browser's local storage unless `usarPreferencias` put another store in place. */
+/** The app's preferences: the browser's local storage, unless `usarPreferencias` put another store in place. */
 export const preferencias: Preferencias = {
   getString: (key) => actual.getString(key),
   setString: (key, value) => actual.setString(key, value),

@@ -28,10 +28,10 @@ export function parsearDecimalConPunto(texto: string | null | undefined): number
 /**
  * Reads an amount as the user types it. A comma is the decimal separator when the text has one ("1500,50",
  * "1,5", ",5"), and points before it then group the thousands ("1.500,50"); a text without a comma keeps the
- * point as decimal ("1.5", "1500.50"). Blanks around, a sign and an exponent are allowed. Anything else gives
- * null: letters, an empty text, several points without a comma ("1.500.000"), a point after the comma
- * ("1,500.50"), thousands grouped unevenly ("12.34,5"), and any value beyond 2^53 − 1 in size, which a number
- * no longer holds to the unit (nor one that is not finite).
+ * point as decimal ("1.5", "1500.50"). Blanks around, a sign and an exponent are allowed. Anything else
+ * gives null: letters, an empty text, several points without a comma ("1.500.000"), a point after the comma
+ * ("1,500.50"), thousands grouped unevenly ("12.34,5"), and any value beyond 2^53 − 1 in size, which a
+ * number no longer holds to the unit (nor one that is not finite).
  */
 export function parsearDecimal(texto: string | null | undefined): number | null {
   if (texto == null) return null;

@@ -48,9 +48,9 @@ export interface DatosEmpresa {
 }
 
 /**
- * The business data of the header, as stored: the document goes to a client, so it carries nothing made up. Only
- * with no profile at all is the company the placeholder "MI EMPRESA S.R.L."; a phone is printed only when one
- * is stored.
+ * The business data of the header, as stored: the document goes to a client, so it carries nothing made
+ * up. Only with no profile at all is the company the placeholder "MI EMPRESA S.R.L."; a phone is printed
+ * only when one is stored.
  */
 export function datosEmpresa(perfil: FilaPerfil | null): DatosEmpresa {
   if (perfil == null) return { empresa: 'MI EMPRESA S.R.L.', nombre: '', telefono: '', direccion: '' };
@@ -244,7 +244,7 @@ function dibujarColumna(doc: jsPDF, bloques: Bloque[], x: number, y: number, ali
   return yb - y;
 }
 
-/** Size of the page line ("Cotización N° 7 … Página 1 de 2") and the room kept for it above the bottom margin. */
+/** Size of the page line ("Cotización N° 7 … Página 1 de 2"), and the room kept for it above the margin. */
 const TAMANO_PAGINACION = 9;
 const RESERVA_PAGINACION = TAMANO_PAGINACION * ALTO_LINEA + 6;
 
