@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { consultarBase } from './almacen';
+import { dialogo as dialogoPerfil, perfil } from './paginas_ajustes';
 import type { ContenidoBase } from './fixtures_db';
 import {
   abrirCotizacionesCon,
@@ -42,10 +43,11 @@ async function guardado(page: Page) {
   return { cot, det };
 }
 
-test('a new quote: a picked client then a typed letter, items on top, the middle one removed, live totals', async ({
+test('a new quote: a picked client then a typed letter, items on top, the middle one removed, live totals, decimal commas', async ({
   page,
 }) => {
   await page.clock.setFixedTime(new Date('2026-03-07T09:05:03.042-04:00'));
+  await grabarDocumentos(page);
   await abrirCotizacionesCon(page, { clientes: CLIENTES });
   const lista = listaCotizaciones(page);
   await expect(lista.vacio).toBeVisible();
@@ -59,29 +61,36 @@ test('a new quote: a picked client then a typed letter, items on top, the middle
   await e.cliente.press('End');
   await e.cliente.press('a');
 
-  await e.agregarItem('Primero', '150.5', '2');
-  await e.agregarItem('Segundo', '10');
+  // Prices as a phone set to Spanish types them, with a decimal comma, and with a point.
+  await e.agregarItem('Primero', '150,5', '2');
+  await e.agregarItem('Segundo', '1.010,00');
   await e.agregarItem('Tercero', '1.25', '4');
   await expect(e.sinItems).toHaveCount(0);
   expect(await e.leerItems()).toEqual([
     ['Item 1', 'Tercero', '1.25', '4', 'Bs 5.00'],
-    ['Item 2', 'Segundo', '10', '1', 'Bs 10.00'],
-    ['Item 3', 'Primero', '150.5', '2', 'Bs 301.00'],
+    ['Item 2', 'Segundo', '1.010,00', '1', 'Bs 1010.00'],
+    ['Item 3', 'Primero', '150,5', '2', 'Bs 301.00'],
   ]);
-  await expect(e.subtotal).toHaveText('Bs 316.00');
+  await expect(e.subtotal).toHaveText('Bs 1316.00');
 
   await e.item(2).eliminar.click();
   expect(await e.leerItems()).toEqual([
     ['Item 1', 'Tercero', '1.25', '4', 'Bs 5.00'],
-    ['Item 2', 'Primero', '150.5', '2', 'Bs 301.00'],
+    ['Item 2', 'Primero', '150,5', '2', 'Bs 301.00'],
   ]);
 
-  // An emptied quantity counts once; a comma discount counts nothing, a point one does.
+  // An emptied quantity counts once, and once left the field shows the 1 it counts.
   await e.item(1).cantidad.fill('');
   await expect(e.item(1).total).toHaveText('Bs 1.25');
+  await expect(e.item(1).cantidad).toHaveValue('');
+  await e.item(1).cantidad.blur();
+  await expect(e.item(1).cantidad).toHaveValue('1');
+  // A discount counts with a comma as with a point; one that does not read counts nothing.
   await e.descuento.fill('1,5');
+  await expect(e.total).toHaveText('Bs 300.75');
+  await e.descuento.fill('1.5.0');
   await expect(e.total).toHaveText('Bs 302.25');
-  await e.descuento.fill('2.25');
+  await e.descuento.fill('2,25');
   await expect(e.subtotal).toHaveText('Bs 302.25');
   await expect(e.total).toHaveText('Bs 300.00');
   await e.notas.fill('   ');
@@ -97,6 +106,13 @@ test('a new quote: a picked client then a typed letter, items on top, the middle
     monto: 'Bs 300',
     botones: ['Ver PDF', 'Compartir', 'Editar', 'Rechazar', 'Aprobar'],
   });
+
+  // The document the client gets carries the amounts read from the commas.
+  await lista.boton(1, 'Ver PDF').click();
+  await expect.poll(async () => (await documentosAbiertos(page)).length).toBe(1);
+  const [pagina] = await textoPdf((await documentosAbiertos(page))[0]!);
+  expect(pagina).toContain('Tercero Bs 1 1 Bs 1 Primero Bs 151 2 Bs 301');
+  expect(pagina).toContain('Subtotal: Bs 302 Descuento: Bs 2 TOTAL: Bs 300');
 
   const { cot, det } = await guardado(page);
   expect(cot).toEqual([
@@ -136,7 +152,12 @@ test('a picked client is saved with its id; a price field empties its 0.00 on fo
   await expect(it.precio).not.toBeFocused();
   await it.precio.fill('1e999');
   await expect(it.total).toHaveText('Bs 0.00');
-  await it.precio.fill('99.9');
+  await it.precio.fill('99,9');
+  // A quantity beyond what a number holds exactly counts once, and the field says so once left.
+  await it.cantidad.fill('9007199254740993');
+  await expect(it.total).toHaveText('Bs 99.90');
+  await it.cantidad.blur();
+  await expect(it.cantidad).toHaveValue('1');
   await e.notas.fill('  Entrega en 3 dias  ');
   // Two taps before the page can redraw: one quote is written.
   await e.guardar.evaluate((b: HTMLElement) => {
@@ -263,6 +284,62 @@ test('editing keeps the state and the order and replaces the items; Back from th
     [5, 'Uno cambiado', 10, 1],
     [5, 'Dos', 15, 2],
   ]);
+});
+
+test('stored amounts too large to add up show "—" in the editor, and the save is refused', async ({
+  page,
+}) => {
+  await abrirCotizacionesCon(page, {
+    cotizaciones: [cotizacion(4, 'Ana', { subtotal: 1e308, total: 1e308 })],
+    cotizacion_detalle: [
+      { cotizacion_id: 4, descripcion: 'Enorme', precio: 1e308, cantidad: 10, total: 1e308 },
+    ],
+  });
+  await listaCotizaciones(page).boton(4, 'Editar').click();
+  const e = editor(page);
+  await expect(e.item(1).total).toHaveText('—');
+  await expect(e.subtotal).toHaveText('—');
+  await expect(e.total).toHaveText('—');
+  await expect(e.raiz).not.toContainText('Infinity');
+  await e.guardar.click();
+  await expect(
+    snack(page, 'Los montos son demasiado grandes; revisa los precios y cantidades'),
+  ).toBeVisible();
+  expect((await guardado(page)).det.map((d) => d.cantidad)).toEqual([10]);
+});
+
+test('while the profile has no phone the list asks for it and opens the profile; the PDF prints no made-up phone', async ({
+  page,
+}) => {
+  await grabarDocumentos(page);
+  await abrirCotizacionesCon(page, {
+    perfil: [{ nombre: 'Marta Quispe', empresa: 'Clima Andino', telefono: null }],
+    cotizaciones: [cotizacion(1, 'Ana')],
+  });
+  const lista = listaCotizaciones(page);
+  const textoPrimerPdf = async (n: number) => {
+    await lista.boton(1, 'Ver PDF').click();
+    await expect.poll(async () => (await documentosAbiertos(page)).length).toBe(n);
+    return (await textoPdf((await documentosAbiertos(page))[n - 1]!))[0]!;
+  };
+  const sinTelefono = await textoPrimerPdf(1);
+  expect(sinTelefono).toContain('Clima Andino Propietario: Marta Quispe');
+  expect(sinTelefono).not.toMatch(/telefono|70000000/);
+
+  const aviso = lista.raiz.getByRole('button', {
+    name: 'Agrega tu teléfono en el perfil para que aparezca en tus cotizaciones',
+  });
+  await expect(aviso).toBeVisible();
+  await aviso.click();
+  const p = perfil(page);
+  await expect(page.getByRole('heading', { level: 1, name: 'Perfil del negocio' })).toBeVisible();
+  await p.telefono.fill('71234567');
+  await p.guardar.click();
+  await dialogoPerfil(page, 'Actualizado').getByRole('button', { name: 'Ok' }).click();
+  await page.goBack();
+  await lista.esperar();
+  await expect(aviso).toHaveCount(0);
+  expect(await textoPrimerPdf(2)).toContain('Propietario: Marta Quispe telefono: 71234567');
 });
 
 test('the search by client name (any case) or number; no match, then a pull shows every quote again', async ({

@@ -43,6 +43,7 @@ export const perfil = (page: Page) => ({
   propietario: page.getByLabel('Propietario del negocio'),
   empresa: page.getByLabel('Empresa', { exact: true }),
   telefono: page.getByLabel('Teléfono'),
+  codigoPais: page.getByLabel('Código de país'),
   direccion: page.getByLabel('Dirección del negocio'),
   logo: page.getByRole('button', { name: /Subir logo para cotizaciones/ }),
   vista: page.locator('[data-vista-logo]'),

@@ -3,6 +3,8 @@ import { consultarBase, importarBase } from './almacen';
 import { construirBase } from './fixtures_db';
 import { abrirApp, inicio, registrarNegocio, registro } from './paginas';
 import { dialogo, documentos, perfil, pngDeColor } from './paginas_ajustes';
+import { enlacesAbiertos, grabarEnlaces, listaClientes } from './paginas_clientes';
+import { abrirConDatos } from './paginas_trabajos';
 
 test('shows what the setup stored; requires the phone; stores the address trimmed and the owner as typed', async ({
   page,
@@ -49,6 +51,59 @@ test('shows what the setup stored; requires the phone; stores the address trimme
       direccion: 'Av. Blanco Galindo 123',
       logo_path: null,
     },
+  ]);
+});
+
+test('"Código de país": 591 until changed, digits only, required; it goes before a local number in WhatsApp', async ({
+  page,
+}) => {
+  await grabarEnlaces(page);
+  await abrirConDatos(page, {
+    perfil: [{ nombre: 'Luis Pérez', empresa: 'Frio Sur', telefono: '76543210' }],
+    clientes: [
+      { nombre: 'Ana Local', telefono: '7123-4567', tipoPersona: 'Natural' },
+      { nombre: 'Beto Internacional', telefono: '+591 72223333', tipoPersona: 'Natural' },
+    ],
+  });
+  const whatsapp = async (nombre: string) => {
+    await inicio(page).accesoRapido('Clientes').click();
+    await listaClientes(page).tarjeta(nombre).getByRole('button', { name: 'WhatsApp' }).click();
+    await page.goBack();
+    await inicio(page).esperar();
+  };
+  await whatsapp('Ana Local');
+  await whatsapp('Beto Internacional');
+
+  const p = perfil(page);
+  await p.abrir();
+  await expect(p.codigoPais).toHaveValue('591');
+  await p.codigoPais.fill('');
+  await p.guardar.click();
+  const refusado = dialogo(page, 'Código de país');
+  await expect(refusado).toContainText('de 1 a 3 dígitos');
+  await refusado.getByRole('button', { name: 'Ok' }).click();
+  // Typed as it is dialled, with the plus sign: the field keeps the digits.
+  await p.codigoPais.pressSequentially('+54');
+  await expect(p.codigoPais).toHaveValue('54');
+  await p.guardar.click();
+  await dialogo(page, 'Actualizado').getByRole('button', { name: 'Ok' }).click();
+  await expect(p.codigoPais).toHaveValue('54');
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await inicio(page).esperar();
+  await whatsapp('Ana Local');
+  await whatsapp('Beto Internacional');
+
+  const saludo = (n: string) => `?text=Hola%20${n}%2C%20te%20escribo%20desde%20Tarvelo.`;
+  expect(await enlacesAbiertos(page)).toEqual([
+    `https://wa.me/59171234567${saludo('Ana%20Local')}`,
+    `https://wa.me/59172223333${saludo('Beto%20Internacional')}`,
+    `https://wa.me/5471234567${saludo('Ana%20Local')}`,
+    `https://wa.me/59172223333${saludo('Beto%20Internacional')}`,
+  ]);
+  // The stored phones stay as they were typed.
+  expect(await consultarBase(page, 'SELECT telefono FROM clientes ORDER BY id')).toEqual([
+    { telefono: '7123-4567' },
+    { telefono: '+591 72223333' },
   ]);
 });
 

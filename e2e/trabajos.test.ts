@@ -141,7 +141,7 @@ test('add, edit and delete jobs: validation after the confirmation, "Quitar" sto
   await expect(f.raiz.getByText('Ingrese el precio')).toBeVisible();
   for (const [precio, mensaje] of <[string, string][]>[
     ['Infinity', 'Ingrese un numero valido'],
-    ['12,5', 'Ingrese un numero valido'],
+    ['1.500.000', 'Ingrese un numero valido'],
     ['-5', 'El precio no puede ser negativo'],
   ]) {
     await f.llenar({ descripcion: 'Equipo nuevo en sala', precio });
@@ -149,7 +149,8 @@ test('add, edit and delete jobs: validation after the confirmation, "Quitar" sto
     await expect(f.raiz.getByText(mensaje)).toBeVisible();
   }
 
-  await f.llenar({ tipo: 'Instalacion', precio: '250.5' });
+  // A price typed with a decimal comma and a thousands point, as a phone set to Spanish writes it.
+  await f.llenar({ tipo: 'Instalacion', precio: '1.250,50' });
   await expect(f.cabecera).toHaveAttribute('data-tipo-cabecera', 'Instalacion');
   await f.boton('proxima', 'Agregar').click();
   // The picker offers the years 2020 to 2100 and keeps its own English texts.
@@ -172,9 +173,9 @@ test('add, edit and delete jobs: validation after the confirmation, "Quitar" sto
   await expect(f.exito).toContainText('Trabajo guardado correctamente');
   await f.exito.getByRole('button', { name: 'Ok' }).click();
   await expect(t.cantidad).toHaveText('4');
-  await expect(t.total).toHaveText('Bs 1.681');
+  await expect(t.total).toHaveText('Bs 2.681');
   await expect(t.tarjetas.first().locator('h3')).toHaveText('Instalacion');
-  expect(await t.chips(t.tarjetas.first())).toEqual(['10 mar 2026', 'Bs 251', 'Proximo 15 sep 2026']);
+  expect(await t.chips(t.tarjetas.first())).toEqual(['10 mar 2026', 'Bs 1.251', 'Proximo 15 sep 2026']);
 
   // Edit while a search is entered: afterwards every job shows again and the search text stays.
   await t.busqueda.fill('equipo');
@@ -182,7 +183,8 @@ test('add, edit and delete jobs: validation after the confirmation, "Quitar" sto
   await t.menu(t.tarjetas.first(), 'Editar');
   await expect(page.getByRole('heading', { level: 1, name: 'Editar trabajo' })).toBeVisible();
   await expect(f.raiz.getByText('Actualiza el trabajo')).toBeVisible();
-  await expect(f.precio).toHaveValue('250.5');
+  // The price comes back as it was read and stored.
+  await expect(f.precio).toHaveValue('1250.5');
   await expect(f.descripcion).toHaveValue('Equipo nuevo en sala');
   await expect(f.valor('proxima')).toHaveText('15/09/2026');
   await f.boton('proxima', 'Quitar').click();
@@ -361,7 +363,7 @@ test('a launch the browser refuses shows "No se pudo abrir WhatsApp"', async ({ 
   await trabajos(page).whatsapp.click();
   await expect(snack(page, 'No se pudo abrir WhatsApp')).toBeVisible();
   expect(await ventanasAbiertas(page)).toEqual([
-    'https://wa.me/70000003?text=Hola%20Carla%20Vargas%2C%20te%20escribo%20desde%20Tarvelo.',
+    'https://wa.me/59170000003?text=Hola%20Carla%20Vargas%2C%20te%20escribo%20desde%20Tarvelo.',
   ]);
 });
 

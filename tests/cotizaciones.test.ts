@@ -29,7 +29,8 @@ describe('quote figures', () => {
     ['150.5 x 2 less 1.5', [linea(150.5, 2)], '1.5', 301, 1.5, 299.5, '301.00', '299.50'],
     ['a discount above the subtotal', [linea(100, 3)], '350', 300, 350, -50, '300.00', '-50.00'],
     ['a negative discount raises the total', [linea(10, 1)], '-5', 10, -5, 15, '10.00', '15.00'],
-    ['a decimal comma does not parse', [linea(100, 1)], '1,5', 100, 0, 100, '100.00', '100.00'],
+    ['a discount with a decimal comma', [linea(100, 1)], '1,5', 100, 1.5, 98.5, '100.00', '98.50'],
+    ['a discount that does not parse', [linea(100, 1)], '1.500.000', 100, 0, 100, '100.00', '100.00'],
     ['an empty or infinite discount', [linea(0.1, 3)], '1e999', 0.1 * 3, 0, 0.1 * 3, '0.30', '0.30'],
     ['no items', [], '0', 0, 0, 0, '0.00', '0.00'],
   ])('%s', (_caso, lineas, descuento, subtotal, desc, total, textoSub, textoTotal) => {
@@ -38,14 +39,36 @@ describe('quote figures', () => {
     expect([dosDecimales(t.subtotal), dosDecimales(t.total)]).toEqual([textoSub, textoTotal]);
   });
 
-  it('typed prices and quantities: what does not parse counts 0 and 1', () => {
-    expect(
-      ['12.5', '.5', '5.', ' 7 ', '', '.', '1,5', 'abc', '0x10', '1e999', 'Infinity'].map(montoDeTexto),
-    ).toEqual([12.5, 0.5, 5, 7, 0, 0, 0, 0, 0, 0, 0]);
-    expect(['3', ' 4 ', '', '2.5', 'x', '-2', '99999999999999999999'].map(cantidadDeTexto)).toEqual([
-      3, 4, 1, 1, 1, -2, 1,
-    ]);
-  });
+  it.each([
+    ['12.5', 12.5],
+    ['180,75', 180.75],
+    ['1.500,50', 1500.5],
+    ['.5', 0.5],
+    [' 7 ', 7],
+    ['', 0],
+    ['.', 0],
+    ['1.500.000', 0],
+    ['abc', 0],
+    ['0x10', 0],
+    ['1e999', 0],
+    ['Infinity', 0],
+    ['9007199254740993', 0],
+  ])('a typed price or discount %j counts %d', (t, n) => expect(montoDeTexto(t)).toBe(n));
+
+  it.each([
+    ['3', 3],
+    [' 4 ', 4],
+    ['-2', -2],
+    ['9007199254740991', 9007199254740991],
+    ['', 1],
+    ['2.5', 1],
+    ['1,5', 1],
+    ['2,0', 1],
+    ['x', 1],
+    ['1e2', 1],
+    ['9007199254740993', 1],
+    ['99999999999999999999', 1],
+  ])('a typed quantity %j counts %d', (t, n) => expect(cantidadDeTexto(t)).toBe(n));
 
   it('the stored date: a blank between date and time, microseconds only when not zero', () => {
     const d = new Date(2024, 4, 7, 9, 5, 3, 42);

@@ -233,21 +233,24 @@ describe('the quote PDF file', () => {
     expect(todo).toContain('Cliente: <b>Ana</b> & <i>Cía</i>');
     expect(todo).toContain('José <script>x</script> fin');
   });
-  it('writes a character its font lacks as its plain letter or "?", keeping the rest of the line', async () => {
-    const { paginas } = await pdf(cotizacion({ cliente_nombre: 'Café ☕ con leche, Nguyễn 😀 fin' }), [
+  it('writes a character its font lacks as its plain letter or leaves it out, keeping the rest of the line', async () => {
+    const { paginas } = await pdf(cotizacion({ cliente_nombre: 'Café ☕ con leche, Nguyễn 😀 fin😀' }), [
       item(1, { descripcion: 'ł → 漢字 ok' }),
+      item(2, { descripcion: '😀 Filtro' }),
     ]);
     const todo = texto(paginas);
-    expect(todo).toContain('Cliente: Café ? con leche, Nguyen ? fin');
-    expect(todo).toContain('ł ? ?? ok | Bs 100 | 1 | Bs 100');
+    expect(todo).toContain('Cliente: Café con leche, Nguyen fin\n');
+    expect(todo).toContain('ł ok | Bs 100 | 1 | Bs 100');
+    expect(todo).toContain('Filtro | Bs 100 | 1 | Bs 100');
+    expect(todo).not.toContain('?');
   });
 });
 
 describe('the header', () => {
-  it('without a profile shows the default company and phone, and no owner, address or logo', async () => {
+  it('without a profile shows the default company alone: no phone, owner, address or logo', async () => {
     const { paginas } = await pdf(cotizacion());
     expect(cabecera(paginas[0]!)).toEqual({
-      izquierda: ['MI EMPRESA S.R.L.', 'telefono: 70000000'],
+      izquierda: ['MI EMPRESA S.R.L.'],
       derecha: ['COTIZACIÓN', 'N° 7', '2024-05-07'],
     });
     expect(paginas[0]!.imagenes).toEqual([]);
@@ -262,12 +265,17 @@ describe('the header', () => {
     [
       'an empty phone and blank owner and address',
       { nombre: '  ', empresa: 'Clima Andino', telefono: '', direccion: ' ' },
-      ['Clima Andino', 'telefono:'],
+      ['Clima Andino'],
     ],
     [
-      'null columns',
+      'a phone of blanks',
+      { nombre: 'Marta', empresa: 'Clima Andino', telefono: '   ', direccion: null },
+      ['Clima Andino', 'Propietario: Marta'],
+    ],
+    [
+      'null columns: nothing made up',
       { nombre: 'Marta', empresa: null, telefono: null, direccion: null },
-      ['MI EMPRESA S.R.L.', 'Propietario: Marta', 'telefono: 70000000'],
+      ['Propietario: Marta'],
     ],
   ])('with %s shows its lines', async (_, perfil, esperado) => {
     await DBHelper.insertPerfil(perfil);
@@ -447,6 +455,7 @@ describe('the pages', () => {
       'Gracias por confiar en nosotros',
     ]);
     expect(p!.alturas.at(-1)).toBeLessThan(24 + 10);
+    expect(texto(paginas)).not.toContain('Página');
     for (const color of [GRIS_CLARO, INDIGO, GRIS_MAS_CLARO, GRIS_OSCURO])
       expect(rellena(p!, color)).toBe(true);
   });
@@ -493,19 +502,23 @@ describe('the pages', () => {
     expect(trozo('Gracias').y).toBeLessThan(24 + 4);
   });
 
-  it('a quote of 60 items goes on over further pages: header repeated, rows whole, the end after the last item', async () => {
+  it('a quote of 60 items goes on over further pages: header repeated, rows whole, the end after the last item, every page numbered', async () => {
     const detalles = items(60).map((d, i) =>
       i % 7 === 3 ? { ...d, descripcion: `Servicio ${i + 1} ${'con una descripción larga '.repeat(6)}` } : d,
     );
     const { paginas } = await pdf(cotizacion({ notas: 'Validez 15 días' }), detalles);
     expect(paginas.length).toBeGreaterThan(1);
     const ultima = paginas.at(-1)!;
-    for (const p of paginas) {
+    paginas.forEach((p, i) => {
       if (p !== ultima || p.lineas.some((l) => l.startsWith('Servicio'))) {
         expect(p.lineas).toContain('Descripción | Precio | Cantidad | Total');
       }
       expect(p.lineas.includes('Gracias por confiar en nosotros')).toBe(p === ultima);
-    }
+      // The foot of every page: the quote's number and the page's, on the bottom margin, below everything.
+      expect(p.lineas.at(-1)).toBe(`Cotización N° 7 | Página ${i + 1} de ${paginas.length}`);
+      expect(p.alturas.at(-1)).toBeGreaterThan(24);
+      expect(p.alturas.at(-1)).toBeLessThan(24 + 4);
+    });
     // Every item once, in order, each row whole on one page: as many row starts as amounts on each page.
     for (const p of paginas) {
       expect(p.lineas.filter((l) => l.startsWith('Servicio')).length).toBe(
@@ -517,29 +530,53 @@ describe('the pages', () => {
     );
     expect(numeros).toEqual(Array.from({ length: 60 }, (_, i) => i + 1));
     const final = ultima.lineas;
-    expect(final.slice(-5)).toEqual([
+    expect(final.slice(-6, -1)).toEqual([
       'Subtotal: Bs 300',
       'Descuento: Bs 0',
       'TOTAL: Bs 300',
       'Notas: Validez 15 días',
       'Gracias por confiar en nosotros',
     ]);
-    expect(ultima.alturas.at(-1)).toBeLessThan(24 + 10);
     // The business header heads the first page only.
     expect(paginas.filter((p) => p.lineas.some((l) => l.includes('COTIZACIÓN')))).toHaveLength(1);
   });
 
-  it('moves a row taller than the room left whole to the next page, cut to what a page holds', async () => {
-    const alta = `Revisión general\n${'paso\n'.repeat(200)}`;
+  it('moves a row taller than the room left whole to the next page', async () => {
+    const alta = `Revisión general\n${'paso\n'.repeat(30)}`;
     const detalles = [...items(10), item(11, { descripcion: alta }), item(12)];
     const { paginas } = await pdf(cotizacion(), detalles);
-    expect(paginas.length).toBeGreaterThan(1);
-    expect(paginas[0]!.lineas.at(-1)).toBe('Servicio 10 | Bs 100 | 1 | Bs 100');
+    expect(paginas).toHaveLength(2);
+    expect(paginas[0]!.lineas.at(-2)).toBe('Servicio 10 | Bs 100 | 1 | Bs 100');
     const segunda = paginas[1]!.lineas;
     expect(segunda[0]).toBe('Descripción | Precio | Cantidad | Total');
-    expect(segunda[1]).toBe('Revisión general');
-    expect(segunda.filter((l) => l.startsWith('paso')).length).toBe(39);
-    expect(segunda.filter((l) => l.startsWith('paso')).at(-1)).toBe('paso…');
+    expect(segunda[1]).toMatch(/^Revisión general/);
+    expect(segunda.filter((l) => l.startsWith('paso'))).toHaveLength(30);
     expect(segunda).toContain('Servicio 12 | Bs 100 | 1 | Bs 100');
+  });
+
+  it('prints a description of any length whole, going on over the pages it takes', async () => {
+    const pasos = Array.from({ length: 200 }, (_, i) => `paso ${i + 1}`);
+    const palabras = Array.from({ length: 700 }, (_, i) => `palabra${i + 1}`).join(' ');
+    const detalles = [
+      item(1),
+      item(2, { descripcion: `Revisión general\n${pasos.join('\n')}` }),
+      item(3, { descripcion: palabras }),
+      item(4),
+    ];
+    expect(palabras.length).toBeGreaterThan(6000);
+    const { paginas } = await pdf(cotizacion(), detalles);
+    expect(paginas.length).toBeGreaterThan(3);
+    const lineas = paginas.flatMap((p) => p.lineas);
+    // Every step once and in order, from the first page on over the following ones; the row's amounts stand
+    // once, in its part on the first page.
+    expect(lineas.filter((l) => /^paso \d+/.test(l)).map((l) => /^paso \d+/.exec(l)![0])).toEqual(pasos);
+    expect(paginas[0]!.lineas).toContain('Revisión general');
+    expect(paginas[0]!.lineas.filter((l) => l.includes('Bs 100 | 1 | Bs 100'))).toHaveLength(2);
+    expect(paginas[1]!.lineas.filter((l) => l.includes('Bs 100 | 1 | Bs 100'))).toHaveLength(0);
+    // The long text comes back whole, word after word, with nothing cut or added.
+    const enTabla = lineas.filter((l) => l.startsWith('palabra') || / palabra\d+$/.test(l)).join(' ');
+    expect(enTabla.replace(/ \| Bs 100 \| 1 \| Bs 100/, '')).toBe(palabras);
+    expect(lineas.join('\n')).not.toContain('…');
+    expect(lineas.at(-2)).toBe('Gracias por confiar en nosotros');
   });
 });

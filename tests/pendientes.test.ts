@@ -176,7 +176,7 @@ describe('the reminder', () => {
     expect(m).toBe(
       'Hola <b>Ñandú</b> & Peña, le saluda Frío Sur. Le recordamos que el mantenimiento de su equipo está previsto para el 07/03/2026. ¿Le gustaría agendar una visita?',
     );
-    expect(enlaceWhatsApp(m, '+591 (700) 12-345')).toBe(
+    expect(enlaceWhatsApp(m, '+591 (700) 12-345', '591')).toBe(
       'https://wa.me/59170012345?text=Hola%20%3Cb%3E%C3%91and%C3%BA%3C%2Fb%3E%20%26%20Pe%C3%B1a%2C%20le%20saluda%20Fr%C3%ADo%20Sur.%20Le%20recordamos%20que%20el%20mantenimiento%20de%20su%20equipo%20est%C3%A1%20previsto%20para%20el%2007%2F03%2F2026.%20%C2%BFLe%20gustar%C3%ADa%20agendar%20una%20visita%3F',
     );
   });

@@ -1,9 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { archivos } from '../src/platform/files';
 import { abridorArchivos } from '../src/platform/file_opener';
+import { usarPreferencias } from '../src/platform/preferences';
 import { hojaCompartir } from '../src/platform/share';
 import type { FilaCliente } from '../src/database/filas';
 import { lanzadorUrl } from '../src/platform/url_launcher';
+import {
+  CLAVE_CODIGO_PAIS,
+  codigoPaisValido,
+  guardarCodigoPais,
+  leerCodigoPais,
+} from '../src/utils/codigo_pais';
 import {
   _limpiarTelefono,
   abrirPdf,
@@ -12,6 +19,18 @@ import {
   enlaceWhatsApp,
   enviarPorWhatsApp,
 } from '../src/utils/share_helper';
+
+// The preferences of a phone on which no country code was ever set.
+const guardadas = new Map<string, string>();
+usarPreferencias({
+  getString: async (k) => guardadas.get(k) ?? null,
+  setString: async (k, v) => void guardadas.set(k, v),
+  remove: async (k) => void guardadas.delete(k),
+});
+
+beforeEach(() => {
+  guardadas.clear();
+});
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -33,13 +52,60 @@ describe('_limpiarTelefono', () => {
 
 describe('the WhatsApp link', () => {
   it('has the digits alone as its path and the greeting URI-encoded byte by byte', () => {
-    expect(enlaceWhatsApp('Hola José Ñandú, te escribo desde Tarvelo.', '+591 7-1234567')).toBe(
+    expect(enlaceWhatsApp('Hola José Ñandú, te escribo desde Tarvelo.', '+591 7-1234567', '591')).toBe(
       'https://wa.me/59171234567?text=Hola%20Jos%C3%A9%20%C3%91and%C3%BA%2C%20te%20escribo%20desde%20Tarvelo.',
     );
-    expect(enlaceWhatsApp("a-b_c.d!e~f*g'h(i)j k+l&m?n/ñ", '1')).toBe(
-      "https://wa.me/1?text=a-b_c.d!e~f*g'h(i)j%20k%2Bl%26m%3Fn%2F%C3%B1",
+    expect(enlaceWhatsApp("a-b_c.d!e~f*g'h(i)j k+l&m?n/ñ", '+54 9 11 1234-5678', '591')).toBe(
+      "https://wa.me/5491112345678?text=a-b_c.d!e~f*g'h(i)j%20k%2Bl%26m%3Fn%2F%C3%B1",
     );
   });
+
+  // A local number (8 digits or fewer once cleaned) gets the country code in front; one typed with its
+  // country code goes as it is.
+  it.each([
+    ['71234567', '591', 'https://wa.me/59171234567?text=Hola'],
+    ['7123-4567', '591', 'https://wa.me/59171234567?text=Hola'],
+    [' (2) 244-1234 ', '591', 'https://wa.me/59122441234?text=Hola'],
+    ['4441234', '591', 'https://wa.me/5914441234?text=Hola'],
+    ['700', '591', 'https://wa.me/591700?text=Hola'],
+    ['71234567', '54', 'https://wa.me/5471234567?text=Hola'],
+    ['+591 71234567', '591', 'https://wa.me/59171234567?text=Hola'],
+    ['59171234567', '54', 'https://wa.me/59171234567?text=Hola'],
+    ['+1 (555) 010-9999', '591', 'https://wa.me/15550109999?text=Hola'],
+    ['071234567', '591', 'https://wa.me/071234567?text=Hola'],
+    ['sin numero', '591', ''],
+  ])('%j with the code %s opens %j', (telefono, codigo, enlace) => {
+    expect(enlaceWhatsApp('Hola', telefono, codigo)).toBe(enlace);
+  });
+
+  it('takes the country code kept on the phone, 591 until one is set', async () => {
+    const lanzar = vi.spyOn(lanzadorUrl, 'launchUrl').mockResolvedValue(true);
+    expect(await leerCodigoPais()).toBe('591');
+    await abrirWhatsAppCliente('Hola', '71234567');
+    await guardarCodigoPais('51');
+    await abrirWhatsAppCliente('Hola', '71234567');
+    await abrirWhatsAppCliente('Hola', '+591 71234567');
+    // A kept value that is no country code (written by hand, say) counts as none.
+    guardadas.set(CLAVE_CODIGO_PAIS, '+0');
+    await abrirWhatsAppCliente('Hola', '71234567');
+    expect(lanzar.mock.calls.map((c) => c[0])).toEqual([
+      'https://wa.me/59171234567?text=Hola',
+      'https://wa.me/5171234567?text=Hola',
+      'https://wa.me/59171234567?text=Hola',
+      'https://wa.me/59171234567?text=Hola',
+    ]);
+  });
+
+  it.each([
+    ['591', true],
+    ['1', true],
+    ['54', true],
+    ['', false],
+    ['0591', false],
+    ['5910', false],
+    ['+591', false],
+    ['5 9', false],
+  ])('%j is a country code: %s', (codigo, valido) => expect(codigoPaisValido(codigo)).toBe(valido));
 
   it('is not launched for a phone without digits', async () => {
     const lanzar = vi.spyOn(lanzadorUrl, 'launchUrl').mockResolvedValue(true);
@@ -50,7 +116,7 @@ describe('the WhatsApp link', () => {
   it.each([true, false])("gives the launcher's answer (%s) unchanged", async (respuesta) => {
     const lanzar = vi.spyOn(lanzadorUrl, 'launchUrl').mockResolvedValue(respuesta);
     expect(await abrirWhatsAppCliente('Hola', '700')).toBe(respuesta);
-    expect(lanzar).toHaveBeenCalledWith('https://wa.me/700?text=Hola');
+    expect(lanzar).toHaveBeenCalledWith('https://wa.me/591700?text=Hola');
   });
 });
 
@@ -71,9 +137,9 @@ describe('the contact flow of the client pages', () => {
   };
 
   it('opens the chat with the greeting and tells nothing when it opened', async () => {
-    const r = await correr({ nombre: 'Ana Limón', telefono: ' +591 700 ' }, async () => true);
+    const r = await correr({ nombre: 'Ana Limón', telefono: ' 7123 4567 ' }, async () => true);
     expect(r.enlaces).toEqual([
-      'https://wa.me/591700?text=Hola%20Ana%20Lim%C3%B3n%2C%20te%20escribo%20desde%20Tarvelo.',
+      'https://wa.me/59171234567?text=Hola%20Ana%20Lim%C3%B3n%2C%20te%20escribo%20desde%20Tarvelo.',
     ]);
     expect(r.avisos).toEqual([]);
   });

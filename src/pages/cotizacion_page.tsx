@@ -29,6 +29,7 @@ import { DBHelper } from '../database/db_helper';
 import type { FilaCliente, FilaCotizacion, FilaDetalleCotizacion } from '../database/filas';
 import { idDe, numero, texto } from '../utils/celdas';
 import {
+  bsDosDecimales,
   cantidadDeTexto,
   dosDecimales,
   montoDeTexto,
@@ -164,6 +165,7 @@ interface PropsCampo {
   enterKeyHint?: 'done' | 'next';
   onChange: (v: string) => void;
   onFocus?: (input: HTMLInputElement) => void;
+  alSalir?: (input: HTMLInputElement) => void;
   alListo?: (input: HTMLInputElement) => void;
 }
 
@@ -183,6 +185,7 @@ function _campo(p: PropsCampo) {
           defaultValue={p.valorInicial}
           onChange={(e) => p.onChange(e.target.value)}
           onFocus={p.onFocus && ((e) => p.onFocus!(e.currentTarget))}
+          onBlur={p.alSalir && ((e) => p.alSalir!(e.currentTarget))}
           onKeyDown={
             p.alListo &&
             ((e) => {
@@ -287,12 +290,18 @@ const TarjetaItem = memo(function TarjetaItem({ item, indice, eliminarItem, alCa
               redibujar();
               alCambiar();
             },
+            // Once the field is left it shows the quantity counted: a text that is not a whole number held
+            // exactly (an empty field, "2.5", a number beyond 2^53 − 1) counts once and then reads 1.
+            alSalir: (input) => {
+              const contada = String(item.cantidad);
+              if (input.value !== contada) input.value = contada;
+            },
           })}
         </div>
       </div>
       <div className="ci-total">
         <span>Total del item</span>
-        <b data-total-item>{`Bs ${dosDecimales(totalLinea(item))}`}</b>
+        <b data-total-item>{bsDosDecimales(totalLinea(item))}</b>
       </div>
     </div>
   );
@@ -333,7 +342,7 @@ function _filaTotal(label: string, amount: number, { grande = false } = {}) {
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: 0.5 }}>
       <Typography sx={{ fontWeight: 700, fontSize }}>{label}</Typography>
       <Typography data-total={label} sx={{ fontWeight: 700, fontSize }}>
-        {`Bs ${dosDecimales(amount)}`}
+        {bsDosDecimales(amount)}
       </Typography>
     </Box>
   );

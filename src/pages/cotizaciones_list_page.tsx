@@ -6,7 +6,7 @@
  * Only the cards near the screen are drawn (`ListaVirtual`) and the search runs over texts lower-cased once
  * per load, so thousands of quotes stay smooth. The cards are plain elements styled once for the page.
  */
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -33,7 +33,9 @@ import { ListaVirtual } from '../widgets/lista_virtual';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { diferida } from '../widgets/diferida';
 import { mostrarSnack, mostrarSnackFallo } from '../widgets/snack';
+import { AvisoTelefonoPerfil } from './aviso_telefono_perfil';
 import { CotizacionPage } from './cotizacion_page';
 import './cotizaciones_list_page.css';
 
@@ -74,6 +76,8 @@ function _estadoChip(estado: string) {
 
 /** What is done with a quote's PDF: open it in the viewer or hand it to the share sheet. */
 export type AccionDocumento = 'abrir' | 'compartir';
+
+const PerfilNegocioPage = diferida(() => import('./perfil_negocio_page').then((m) => m.PerfilNegocioPage));
 
 /** The PDF writer, fetched when a PDF is first made or ahead while the list is idle. */
 const cargarPdf = () => import('../utils/pdf_cotizacion');
@@ -163,6 +167,8 @@ function _falloCarga() {
 interface PropsCuerpo {
   cotizaciones: FilaCotizacion[];
   fallo: boolean;
+  /** What stands above the search field (the line asking for the business phone), if anything. */
+  aviso: ReactNode;
   recargar: () => Promise<void>;
   acciones: AccionesCotizacion;
 }
@@ -204,7 +210,7 @@ const CampoBusqueda = memo(function CampoBusqueda({ alBuscar }: { alBuscar: (q: 
   );
 });
 
-function CuerpoCotizaciones({ cotizaciones, fallo, recargar, acciones }: PropsCuerpo) {
+function CuerpoCotizaciones({ cotizaciones, fallo, aviso, recargar, acciones }: PropsCuerpo) {
   const [filtro, setFiltro] = useState<{ de: FilaCotizacion[]; filas: FilaCotizacion[] }>({
     de: cotizaciones,
     filas: cotizaciones,
@@ -255,6 +261,7 @@ function CuerpoCotizaciones({ cotizaciones, fallo, recargar, acciones }: PropsCu
     <PullToRefresh onRefresh={recargar} className="cq-lista">
       <Box>
         <Box sx={{ p: 2, pb: 1.5 }}>
+          {aviso}
           <CampoBusqueda alBuscar={filtrarCotizaciones} />
         </Box>
         {cuerpo}
@@ -303,7 +310,45 @@ export function CotizacionesListPage() {
     void cargarCotizaciones(lectura);
   }, [cargarCotizaciones]);
 
-  const _recargar = useCallback(() => cargarCotizaciones(), [cargarCotizaciones]);
+  // Whether the business profile has a phone for the quote document: only a profile row whose phone is
+  // blank asks for one (without any row there is no profile to complete). Null until first read: the list
+  // is first drawn with its line or without it, never moved down by it a moment later.
+  const [faltaTelefono, setFaltaTelefono] = useState<boolean | null>(null);
+  const revisarTelefono = useCallback(async () => {
+    let falta = false;
+    try {
+      const perfil = await DBHelper.getPerfil();
+      falta = perfil != null && texto(perfil.telefono).trim() === '';
+    } catch {
+      // An unread profile asks for nothing; the quotes tell their own failure to load.
+    }
+    if (ruta.enPantalla()) setFaltaTelefono(falta);
+  }, [ruta]);
+  useEffect(() => {
+    void revisarTelefono();
+  }, [revisarTelefono]);
+
+  const _recargar = useCallback(
+    () => Promise.all([cargarCotizaciones(), revisarTelefono()]).then(() => undefined),
+    [cargarCotizaciones, revisarTelefono],
+  );
+
+  // The profile page opens once per tap; back from it, the line goes once a phone is stored.
+  const abriendoPerfil = useRef(false);
+  const abrirPerfil = useCallback(async () => {
+    if (abriendoPerfil.current) return;
+    abriendoPerfil.current = true;
+    try {
+      await nav.push(<PerfilNegocioPage />);
+    } finally {
+      abriendoPerfil.current = false;
+    }
+    if (ruta.enPantalla()) void revisarTelefono();
+  }, [nav, ruta, revisarTelefono]);
+  const aviso = useMemo(
+    () => (faltaTelefono ? <AvisoTelefonoPerfil alTocar={() => void abrirPerfil()} /> : null),
+    [faltaTelefono, abrirPerfil],
+  );
 
   // One editor at a time: a second tap while the first one opens is ignored.
   const abriendoEditor = useRef(false);
@@ -448,7 +493,7 @@ export function CotizacionesListPage() {
   return (
     <MainLayout indiceActual={3}>
       <Pagina fondo="#F4F7FB" barra={<BarraApp titulo="Cotizaciones" />} fab={fab}>
-        {loading ? (
+        {loading || faltaTelefono === null ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
             <CircularProgress aria-label="Cargando cotizaciones" />
           </Box>
@@ -456,6 +501,7 @@ export function CotizacionesListPage() {
           <CuerpoCotizaciones
             cotizaciones={cotizaciones}
             fallo={fallo && cotizaciones.length === 0}
+            aviso={aviso}
             recargar={_recargar}
             acciones={acciones}
           />

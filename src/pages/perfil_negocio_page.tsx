@@ -12,9 +12,11 @@ import Person from '@mui/icons-material/Person';
 import Business from '@mui/icons-material/Business';
 import Phone from '@mui/icons-material/Phone';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
+import Public from '@mui/icons-material/Public';
 import UploadRounded from '@mui/icons-material/UploadRounded';
 import Save from '@mui/icons-material/Save';
 import { texto } from '../utils/celdas';
+import { codigoPaisValido, guardarCodigoPais, leerCodigoPais } from '../utils/codigo_pais';
 import { DBHelper } from '../database/db_helper';
 import { directorios } from '../platform/directories';
 import { archivos, esRutaPropia, rutaConMarcaDeTiempo } from '../platform/files';
@@ -24,7 +26,7 @@ import { CampoRelleno } from '../widgets/campos';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 
-type Teclado = 'text' | 'tel';
+type Teclado = 'text' | 'tel' | 'numeric';
 
 function campoIcono(
   valor: string,
@@ -114,12 +116,15 @@ export function PerfilNegocioPage() {
   const [empresa, setEmpresa] = useState('');
   const [telefono, setTelefono] = useState('');
   const [direccion, setDireccion] = useState('');
+  const [codigoPais, setCodigoPais] = useState('');
   const [perfilId, setPerfilId] = useState<number | null>(null);
   const [logoPath, setLogoPath] = useState<string | null>(null);
 
   const cargarPerfil = useCallback(async () => {
-    const perfil = await DBHelper.getPerfil();
-    if (!perfil || !ruta.enPantalla()) return;
+    const [perfil, codigo] = await Promise.all([DBHelper.getPerfil(), leerCodigoPais()]);
+    if (!ruta.enPantalla()) return;
+    setCodigoPais(codigo);
+    if (!perfil) return;
     setPerfilId(perfil.id);
     setNombre(texto(perfil.nombre));
     setEmpresa(texto(perfil.empresa));
@@ -168,6 +173,9 @@ export function PerfilNegocioPage() {
     }
   };
 
+  // The country code field keeps digits only, so "+591" typed as dialled reads 591.
+  const cambiarCodigoPais = useCallback((v: string) => setCodigoPais(v.replace(/[^0-9]/g, '')), []);
+
   const guardar = async () => {
     if (nombre.length === 0 || empresa.length === 0 || telefono.length === 0) {
       void mostrarDialogoFeedback(nav, {
@@ -176,6 +184,15 @@ export function PerfilNegocioPage() {
         texto: 'Debe completar nombre, empresa y teléfono',
         okColor: red[600],
         animacion: 'derecha',
+      });
+      return;
+    }
+    if (!codigoPaisValido(codigoPais)) {
+      void mostrarDialogoFeedback(nav, {
+        tipo: 'error',
+        titulo: 'Código de país',
+        texto: 'Escribe el código de tu país: de 1 a 3 dígitos, sin el 0 inicial (591 para Bolivia)',
+        okColor: red[600],
       });
       return;
     }
@@ -192,6 +209,9 @@ export function PerfilNegocioPage() {
         direccion: direccion.trim(),
         logo_path: logoCopiado ?? logoPath,
       });
+      // The country code is kept with the row's save: only once the row is written, so a failed save
+      // changes neither.
+      if (actualizado) await guardarCodigoPais(codigoPais);
     } catch (e) {
       if (ruta.enPantalla()) {
         void mostrarDialogoFeedback(nav, {
@@ -229,6 +249,7 @@ export function PerfilNegocioPage() {
         {campoIcono(nombre, setNombre, <Person />, 'Propietario del negocio')}
         {campoIcono(empresa, setEmpresa, <Business />, 'Empresa')}
         {campoIcono(telefono, setTelefono, <Phone />, 'Teléfono', 'tel')}
+        {campoIcono(codigoPais, cambiarCodigoPais, <Public />, 'Código de país', 'numeric')}
         {campoIcono(direccion, setDireccion, <LocationOnOutlined />, 'Dirección del negocio')}
         <Box sx={{ height: 6, flexShrink: 0 }} />
         <Typography component="h2" sx={{ color: grey[800], fontWeight: 700, textAlign: 'left' }}>

@@ -7,7 +7,7 @@ export interface Preferencias {
 
 const PREFIJO = 'tarvelo.';
 
-export const preferencias = {
+const preferenciasNavegador = {
   async getString(key) {
     return localStorage.getItem(PREFIJO + key);
   },
@@ -18,3 +18,17 @@ export const preferencias = {
     localStorage.removeItem(PREFIJO + key);
   },
 } satisfies Preferencias;
+
+let actual: Preferencias = preferenciasNavegador;
+
+/** Puts another implementation of the same shape in place (an in-memory one in unit tests). */
+export function usarPreferencias(impl: Preferencias) {
+  actual = impl;
+}
+
+/** The app's preferences: the browser's local storage, unless `usarPreferencias` put another store in place. */
+export const preferencias: Preferencias = {
+  getString: (key) => actual.getString(key),
+  setString: (key, value) => actual.setString(key, value),
+  remove: (key) => actual.remove(key),
+};

@@ -137,7 +137,8 @@ export interface DatosMantenimiento {
 
 /**
  * The job an accepted maintenance adds: always of type "Mantenimiento", on its day, with the typed
- * description trimmed and the typed price (0.0 when it is empty or does not read as a finite decimal).
+ * description trimmed and the typed price, read with a decimal comma or point (0.0 when it is empty or
+ * does not read as an amount).
  */
 export function filaMantenimientoAceptado(d: DatosMantenimiento): ValueMap {
   return {

@@ -3,7 +3,7 @@
  * helpers give each screen the one form it needs, so no page converts values on its own.
  */
 import type { Celda } from '../database/filas';
-import { diaClave, parsearDecimal, parsearFecha } from './formato';
+import { diaClave, parsearDecimalConPunto, parsearFecha } from './formato';
 
 /** The value as text: null (and a blob) is the empty text, a number its JavaScript text. */
 export function texto(v: Celda | undefined): string {
@@ -11,21 +11,24 @@ export function texto(v: Celda | undefined): string {
   return typeof v === 'string' ? v : String(v);
 }
 
-/** The value as a finite number, or null: a number as it is, a text when it parses as a decimal. */
+/**
+ * The value as a finite number, or null: a number as it is, a text when it reads as a decimal with a point.
+ * Stored texts keep this reading; the decimal comma is a reading of what the user types, not of stored data.
+ */
 export function numero(v: Celda | undefined): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string') return parsearDecimal(v);
+  if (typeof v === 'string') return parsearDecimalConPunto(v);
   return null;
 }
 
 /**
- * The value as an amount (a price, a total): a number as it is, a text when it parses as a decimal, 0 for
- * anything else. A stored infinite real stays infinite, so that neither it nor a sum holding it passes for
- * an amount (`textoBs` shows "—" for it).
+ * The value as an amount (a price, a total): a number as it is, a text when it reads as a decimal with a
+ * point (as `numero`), 0 for anything else. A stored infinite real stays infinite, so that neither it nor a
+ * sum holding it passes for an amount (`textoBs` shows "—" for it).
  */
 export function importe(v: Celda | undefined): number {
   if (typeof v === 'number') return Number.isNaN(v) ? 0 : v;
-  return typeof v === 'string' ? (parsearDecimal(v) ?? 0) : 0;
+  return typeof v === 'string' ? (parsearDecimalConPunto(v) ?? 0) : 0;
 }
 
 /** The value as an id (a safe integer), or null. */

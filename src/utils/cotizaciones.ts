@@ -19,12 +19,26 @@ export function dosDecimales(n: number): string {
   return n.toFixed(2);
 }
 
-/** A price or discount as typed: a decimal with a point, or 0 when it does not parse (also "1,5" or "1e999"). */
+/**
+ * An amount of the editor: "Bs " and two decimals ("Bs 301.00"). An amount that is not a finite number
+ * (stored prices so large that their product or sum overflowed) is no amount at all and shows "—".
+ */
+export function bsDosDecimales(n: number): string {
+  return Number.isFinite(n) ? `Bs ${dosDecimales(n)}` : '—';
+}
+
+/**
+ * A price or discount as typed (see `parsearDecimal`: "1.500,50", "1500,50" and "1500.50" alike), or 0
+ * when it does not parse (also "1.500.000" or "1e999").
+ */
 export function montoDeTexto(texto: string): number {
   return parsearDecimal(texto) ?? 0;
 }
 
-/** A quantity as typed: a whole number, or 1 when it does not parse (the empty text included). */
+/**
+ * A quantity as typed: a whole number held exactly, or 1 when the text is not one (the empty text, "2.5",
+ * "1,5" and a number beyond 2^53 − 1 included).
+ */
 export function cantidadDeTexto(texto: string): number {
   return parsearEntero(texto) ?? 1;
 }

@@ -9,17 +9,44 @@ export function textoReal(n: number): string {
   return String(n);
 }
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+const DECIMAL_CON_PUNTO = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 const ENTERO = /^\s*[+-]?\d+\s*$/;
+/** A decimal comma, with the integer part plain ("1500,5") or grouped in thousands by points ("1.500,5"). */
+const DECIMAL_CON_COMA = /^\s*([+-]?)(\d{1,3}(?:\.\d{3})+|\d*),(\d*)([eE][+-]?\d+)?\s*$/;
 
 /**
- * Parses a decimal with a point as separator (".5" and "5." allowed, an exponent allowed, blanks around).
- * Anything else, and any value that is not finite, gives null.
+ * Reads a stored text as a decimal, with a point as separator (".5" and "5." allowed, an exponent allowed,
+ * blanks around). Anything else, and any value that is not finite, gives null. Values written by the app are
+ * numbers, not texts; this is the reading of texts a restored file may hold, kept as the stored data's own.
  */
-export function parsearDecimal(texto: string | null | undefined): number | null {
-  if (texto == null || !DECIMAL.test(texto)) return null;
+export function parsearDecimalConPunto(texto: string | null | undefined): number | null {
+  if (texto == null || !DECIMAL_CON_PUNTO.test(texto)) return null;
   const n = Number(texto.trim());
   return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * Reads an amount as the user types it. A comma is the decimal separator when the text has one ("1500,50",
+ * "1,5", ",5"), and points before it then group the thousands ("1.500,50"); a text without a comma keeps the
+ * point as decimal ("1.5", "1500.50"). Blanks around, a sign and an exponent are allowed. Anything else
+ * gives null: letters, an empty text, several points without a comma ("1.500.000"), a point after the comma
+ * ("1,500.50"), thousands grouped unevenly ("12.34,5"), and any value beyond 2^53 − 1 in size, which a
+ * number no longer holds to the unit (nor one that is not finite).
+ */
+export function parsearDecimal(texto: string | null | undefined): number | null {
+  if (texto == null) return null;
+  let n: number;
+  const coma = DECIMAL_CON_COMA.exec(texto);
+  if (coma) {
+    const [, signo = '', entero = '', fraccion = '', exponente = ''] = coma;
+    if (entero === '' && fraccion === '') return null;
+    n = Number(`${signo}${entero.replace(/\./g, '') || '0'}.${fraccion || '0'}${exponente}`);
+  } else if (DECIMAL_CON_PUNTO.test(texto)) {
+    n = Number(texto.trim());
+  } else {
+    return null;
+  }
+  return Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER ? n : null;
 }
 
 /** Parses an integer (blanks around, optional sign); anything else gives null. */

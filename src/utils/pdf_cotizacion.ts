@@ -1,8 +1,10 @@
 /**
  * The quote document: an A4 page headed by the business profile, with the client, the items table, the
  * totals, the notes and a closing line at the foot. A quote with more items than one page holds goes on over
- * further pages (the table header repeated, no row split); totals, notes and the closing line follow the last
- * item, and the closing line sits at the foot of the last page.
+ * further pages (the table header repeated; a row moves whole to the next page, unless it is taller than a
+ * page, and then it goes on over the next); totals, notes and the closing line follow the last item, the
+ * closing line sits at the foot of the last page, and every page of such a quote ends with the quote's number
+ * and "Página N de M".
  *
  * This module carries the PDF writer and its fonts, so pages load it only when a PDF is made.
  */
@@ -37,7 +39,7 @@ const ALTO_LINEA = 1.172;
 /** Longest notes printed; a longer stored text ends in "…". */
 const LARGO_MAXIMO_NOTAS = 5 * LARGO_MAXIMO_VISIBLE;
 
-/** What the header shows of the business profile, with the defaults for a missing row or a null column. */
+/** What the header shows of the business profile: blank texts are lines left out. */
 export interface DatosEmpresa {
   empresa: string;
   nombre: string;
@@ -45,12 +47,18 @@ export interface DatosEmpresa {
   direccion: string;
 }
 
+/**
+ * The business data of the header, as stored: the document goes to a client, so it carries nothing made
+ * up. Only with no profile at all is the company the placeholder "MI EMPRESA S.R.L."; a phone is printed
+ * only when one is stored.
+ */
 export function datosEmpresa(perfil: FilaPerfil | null): DatosEmpresa {
+  if (perfil == null) return { empresa: 'MI EMPRESA S.R.L.', nombre: '', telefono: '', direccion: '' };
   return {
-    empresa: perfil?.empresa == null ? 'MI EMPRESA S.R.L.' : texto(perfil.empresa),
-    nombre: texto(perfil?.nombre),
-    telefono: perfil?.telefono == null ? '70000000' : texto(perfil.telefono),
-    direccion: texto(perfil?.direccion),
+    empresa: texto(perfil.empresa),
+    nombre: texto(perfil.nombre),
+    telefono: texto(perfil.telefono),
+    direccion: texto(perfil.direccion),
   };
 }
 
@@ -121,7 +129,8 @@ interface MetricasFuente {
 /**
  * Registers both fonts and answers the text cleaner of the document. The writer stops a text at the first
  * character its font lacks, so every character the font has not is written as its plain letter (ễ → e) or
- * "?"; accents typed as separate marks are joined first (e + ◌́ → é), and control characters go.
+ * left out with one blank beside it (an emoji, a Chinese character); accents typed as separate marks are
+ * joined first (e + ◌́ → é), and control characters go.
  */
 function registrarFuentes(doc: jsPDF): (v: Celda, variasLineas?: boolean) => string {
   const metricas: MetricasFuente[] = [];
@@ -143,7 +152,7 @@ function registrarFuentes(doc: jsPDF): (v: Celda, variasLineas?: boolean) => str
     let r = conocidos.get(c);
     if (r === undefined) {
       const base = c.normalize('NFD').replace(/\p{M}/gu, '');
-      r = tiene(c) ? c : base && [...base].every(tiene) ? base : '?';
+      r = tiene(c) ? c : base && [...base].every(tiene) ? base : '';
       conocidos.set(c, r);
     }
     return r;
@@ -157,7 +166,16 @@ function registrarFuentes(doc: jsPDF): (v: Celda, variasLineas?: boolean) => str
       .replace(/\n/g, variasLineas ? '\n' : ' ')
       .replace(/\p{Cc}|\p{Cf}|\p{Cs}/gu, (c) => (c === '\n' ? c : ''));
     let r = '';
-    for (const c of t) r += c === '\n' ? c : imprimible(c);
+    // A character left out between two blanks takes one of them along ("café ☕ con" → "café con").
+    let omitido = false;
+    for (const c of t) {
+      const p = c === '\n' ? c : imprimible(c);
+      if (p === '') omitido = true;
+      else {
+        if (!(omitido && c === ' ' && (r === '' || r.endsWith(' ')))) r += p;
+        omitido = false;
+      }
+    }
     return r;
   };
 }
@@ -226,6 +244,10 @@ function dibujarColumna(doc: jsPDF, bloques: Bloque[], x: number, y: number, ali
   return yb - y;
 }
 
+/** Size of the page line ("Cotización N° 7 … Página 1 de 2"), and the room kept for it above the margin. */
+const TAMANO_PAGINACION = 9;
+const RESERVA_PAGINACION = TAMANO_PAGINACION * ALTO_LINEA + 6;
+
 /** The document's bytes for a quote, its items, the business data and the logo's bytes (if any). */
 export function construirPdfCotizacion(
   cotizacion: FilaCotizacion,
@@ -233,6 +255,40 @@ export function construirPdfCotizacion(
   empresa: DatosEmpresa,
   bytesLogo: Uint8Array | null,
 ): Uint8Array {
+  // A quote that fits one page is that page alone. One that does not is laid out again with room at the foot
+  // of every page for the page line, which can only make it longer, so it stays on more than one page.
+  let doc = componer(cotizacion, detalles, empresa, bytesLogo, 0);
+  if (doc.getNumberOfPages() > 1) {
+    doc = componer(cotizacion, detalles, empresa, bytesLogo, RESERVA_PAGINACION);
+    numerarPaginas(doc, `Cotización N° ${cotizacion.id}`);
+  }
+  return new Uint8Array(doc.output('arraybuffer'));
+}
+
+/** Writes the quote's number at the left and "Página N de M" at the right of the foot of every page. */
+function numerarPaginas(doc: jsPDF, titulo: string) {
+  const total = doc.getNumberOfPages();
+  const anchoPagina = doc.internal.pageSize.getWidth();
+  const y = doc.internal.pageSize.getHeight() - MARGEN - TAMANO_PAGINACION * (ALTO_LINEA - ASCENSO);
+  for (let n = 1; n <= total; n++) {
+    doc.setPage(n);
+    fuente(doc, TAMANO_PAGINACION, false, GRIS_OSCURO);
+    doc.text(titulo, MARGEN, y);
+    doc.text(`Página ${n} de ${total}`, anchoPagina - MARGEN, y, { align: 'right' });
+  }
+}
+
+/**
+ * Lays the quote out over as many pages as it takes, keeping `reservaPie` points free above the bottom margin
+ * of every page.
+ */
+function componer(
+  cotizacion: FilaCotizacion,
+  detalles: FilaDetalleCotizacion[],
+  empresa: DatosEmpresa,
+  bytesLogo: Uint8Array | null,
+  reservaPie: number,
+): jsPDF {
   const doc = new jsPDF({
     unit: 'pt',
     format: 'a4',
@@ -263,18 +319,21 @@ export function construirPdfCotizacion(
   const anchoDerecha = Math.max(...columnaDerecha.map((b) => anchoBloque(doc, b)));
   const anchoLogo = logo ? 50 + 10 : 0;
   const anchoIzquierda = ancho - 2 * relleno - anchoLogo - anchoDerecha - 16;
-  const columnaIzquierda = [
-    bloque(doc, limpio(empresa.empresa), { tamano: 18, negrita: true }, anchoIzquierda, 3),
-  ];
+  const columnaIzquierda: Bloque[] = [];
+  const nombreEmpresa = limpio(empresa.empresa);
+  if (nombreEmpresa.trim()) {
+    columnaIzquierda.push(bloque(doc, nombreEmpresa, { tamano: 18, negrita: true }, anchoIzquierda, 3));
+  }
   const propietario = limpio(empresa.nombre);
   if (propietario.trim()) {
     columnaIzquierda.push(bloque(doc, `Propietario: ${propietario}`, { tamano: 12 }, anchoIzquierda, 2));
   }
   const direccion = limpio(empresa.direccion);
   if (direccion.trim()) columnaIzquierda.push(bloque(doc, direccion, { tamano: 12 }, anchoIzquierda, 2));
-  columnaIzquierda.push(
-    bloque(doc, `telefono: ${limpio(empresa.telefono)}`, { tamano: 12 }, anchoIzquierda, 2),
-  );
+  const telefono = limpio(empresa.telefono);
+  if (telefono.trim()) {
+    columnaIzquierda.push(bloque(doc, `telefono: ${telefono}`, { tamano: 12 }, anchoIzquierda, 2));
+  }
   const altoContenido = Math.max(altoBloques(columnaIzquierda), altoBloques(columnaDerecha), logo ? 50 : 0);
   const altoCabecera = altoContenido + 2 * relleno;
   doc.setFillColor(...BLANCO);
@@ -317,30 +376,32 @@ export function construirPdfCotizacion(
   y += altoCliente + 20;
 
   // Items table. The header row takes its alignment per cell; a row that does not fit moves whole to the
-  // next page, where the header row is repeated.
+  // next page, where the header row is repeated, and a row taller than a page starts where it is and goes on
+  // over the next pages.
   const cabecera: CellInput[] = [
     { content: 'Descripción', styles: { halign: 'left' } },
     { content: 'Precio', styles: { halign: 'center' } },
     { content: 'Cantidad', styles: { halign: 'center' } },
     { content: 'Total', styles: { halign: 'center' } },
   ];
-  // Each cell is wrapped here to its column, at most a page's worth of lines, so no row outgrows a page.
+  // Each cell is wrapped here to its column: the description whole, the short columns at most three lines.
   const anchos = [ancho - 80 - 70 - 95, 80, 70, 95];
   fuente(doc, 12, false);
-  const celda = (t: string, columna: number, maxLineas: number) =>
-    partir(doc, t.slice(0, LARGO_MAXIMO_VISIBLE), anchos[columna]! - 10, maxLineas).join('\n');
+  const celda = (t: string, columna: number, maxLineas = Infinity) =>
+    partir(doc, t, anchos[columna]! - 10, maxLineas).join('\n');
+  const corta = (t: string, columna: number) => celda(t.slice(0, LARGO_MAXIMO_VISIBLE), columna, 3);
   const filas: RowInput[] = detalles.map((d) => [
-    celda(limpio(d.descripcion, true), 0, 40),
-    celda(bs(d.precio), 1, 3),
-    celda(limpio(d.cantidad), 2, 3),
-    celda(bs(d.total), 3, 3),
+    celda(limpio(d.descripcion, true), 0),
+    corta(bs(d.precio), 1),
+    corta(limpio(d.cantidad), 2),
+    corta(bs(d.total), 3),
   ]);
   autoTable(doc, {
     startY: y,
     head: [cabecera],
     body: filas,
     theme: 'grid',
-    margin: { top: MARGEN, right: MARGEN, bottom: MARGEN, left: MARGEN },
+    margin: { top: MARGEN, right: MARGEN, bottom: MARGEN + reservaPie, left: MARGEN },
     tableWidth: ancho,
     rowPageBreak: 'avoid',
     showHead: 'everyPage',
@@ -371,7 +432,7 @@ export function construirPdfCotizacion(
   // What follows the table must fit above the foot (divider and closing line) of the last page.
   const altoDivisor = 9;
   const altoPie = altoDivisor + 10 * ALTO_LINEA;
-  const limite = altoPagina - MARGEN - altoPie;
+  const limite = altoPagina - MARGEN - reservaPie - altoPie;
   const divisor = (x1: number, x2: number, yd: number) => {
     doc.setDrawColor(...NEGRO);
     doc.setLineWidth(0.5);
@@ -451,14 +512,14 @@ export function construirPdfCotizacion(
   }
 
   // The foot of the last page: a divider and the closing line.
-  const yPie = altoPagina - MARGEN - altoPie;
+  const yPie = altoPagina - MARGEN - reservaPie - altoPie;
   divisor(izquierda, derecha, yPie);
   fuente(doc, 10, false, GRIS_OSCURO);
   doc.text('Gracias por confiar en nosotros', anchoPagina / 2, yPie + altoDivisor + 10 * ASCENSO, {
     align: 'center',
   });
 
-  return new Uint8Array(doc.output('arraybuffer'));
+  return doc;
 }
 
 /**

@@ -8,6 +8,7 @@ import { hojaCompartir, tipoPorNombre } from '../platform/share';
 import { esAndroid, lanzadorUrl } from '../platform/url_launcher';
 import type { FilaCliente } from '../database/filas';
 import { texto } from './celdas';
+import { leerCodigoPais } from './codigo_pais';
 
 const CLICK_TO_CHAT = 'https://wa.me';
 
@@ -16,17 +17,28 @@ export function _limpiarTelefono(telefono: string): string {
   return telefono.replace(/[^0-9]/g, '');
 }
 
-/** The click-to-chat link for a phone and a message ("" when the phone has no digit). */
-export function enlaceWhatsApp(mensaje: string, telefono: string): string {
+/** Longest number taken as local: a longer one is taken to carry its country code already. */
+const DIGITOS_LOCALES = 8;
+
+/**
+ * The click-to-chat link for a phone and a message ("" when the phone has no digit). The link needs the
+ * international number: a local one (8 digits or fewer, once cleaned) gets `codigoPais` in front, and a
+ * longer one, typed with its country code, is taken as it is.
+ */
+export function enlaceWhatsApp(mensaje: string, telefono: string, codigoPais: string): string {
   const digitos = _limpiarTelefono(telefono);
   if (!digitos) return '';
-  return `${CLICK_TO_CHAT}/${digitos}?text=${encodeURIComponent(mensaje)}`;
+  const numero = digitos.length <= DIGITOS_LOCALES ? `${codigoPais}${digitos}` : digitos;
+  return `${CLICK_TO_CHAT}/${numero}?text=${encodeURIComponent(mensaje)}`;
 }
 
-/** Opens a chat; true when the platform accepted the link, false (nothing launched) for a phone without digits. */
+/**
+ * Opens a chat, with the country code of the profile in front of a local number; true when the platform
+ * accepted the link, false (nothing launched) for a phone without digits.
+ */
 export async function abrirWhatsAppCliente(mensaje: string, telefono: string): Promise<boolean> {
-  const enlace = enlaceWhatsApp(mensaje, telefono);
-  if (!enlace) return false;
+  if (!_limpiarTelefono(telefono)) return false;
+  const enlace = enlaceWhatsApp(mensaje, telefono, await leerCodigoPais());
   return lanzadorUrl.launchUrl(enlace);
 }
 

@@ -51,8 +51,8 @@ export function validarDescripcion(valor: string): string | null {
 }
 
 /**
- * The message for the price field, or null when it passes: required, a finite decimal with a point
- * (blanks around allowed), and not below 0.
+ * The message for the price field, or null when it passes: required, an amount as `parsearDecimal` reads
+ * it (a decimal comma or point, blanks around allowed), and not below 0.
  */
 export function validarPrecio(valor: string): string | null {
   if (valor.length === 0) return 'Ingrese el precio';
