@@ -211,6 +211,36 @@ test('offline, charts whose code cannot be fetched say so; the counters and list
   await expect(r.raiz.getByText('No se pudo mostrar el gráfico.')).toHaveCount(0);
 });
 
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('charts that could not be fetched before the app was kept offline come from its copy on a pull', async ({
+    page,
+    context,
+  }) => {
+    // The first visit: the charts' code fails while the service worker is still being installed.
+    await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }));
+    await page.route('**/assets/graficos_reportes-*.js', (r) => r.abort());
+    await abrirReportesCon(page, SEMILLA);
+    const r = reportes(page);
+    await expect(r.raiz.getByText('No se pudo mostrar el gráfico.')).toHaveCount(4);
+    await page.unroute('**/assets/graficos_reportes-*.js');
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller != null), { timeout: 15_000 })
+      .toBe(true);
+
+    await context.setOffline(true);
+    const desdeLaCopia: string[] = [];
+    page.on('response', (res) => {
+      if (res.url().includes('/graficos_reportes-') && res.fromServiceWorker()) desdeLaCopia.push(res.url());
+    });
+    await tirarParaRecargar(page, r.raiz);
+    await expect(r.grafico('comparacion')).toHaveAccessibleName('Mes anterior Bs 80, Mes actual Bs 1.390');
+    await expect(r.raiz.getByText('No se pudo mostrar el gráfico.')).toHaveCount(0);
+    expect(desdeLaCopia).toHaveLength(1);
+  });
+});
+
 test('the filter by keyboard: a field opens on the arrow keys at its entry, Escape keeps the filter, Enter takes an entry', async ({
   page,
 }) => {

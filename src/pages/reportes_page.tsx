@@ -33,6 +33,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
 import { DBHelper } from '../database/db_helper';
 import type { Celda } from '../database/filas';
 import { MainLayout } from '../main_layout';
+import { importarDeNuevo } from '../platform/modulos';
 import { enReposo, trasPintar } from '../platform/reposo';
 import type { Database } from '../platform/sqlite';
 import { numero, textoVisible } from '../utils/celdas';
@@ -69,6 +70,7 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { Cargando } from '../widgets/cargando';
 import { IconoSvg } from '../widgets/icono_svg';
 import { mostrarSnackFallo } from '../widgets/snack';
+import urlGraficos from './graficos_reportes?url-modulo';
 import { IngresosPorFechaPage } from './ingresos_por_fecha_page';
 import type { OpcionFiltro } from './menu_reportes';
 import './reportes_page.css';
@@ -77,12 +79,17 @@ type ModuloGraficos = typeof import('./graficos_reportes');
 
 // The chart code is fetched as soon as the reports open, right after their first queries are sent, and
 // loads while the database answers them. Once it is in, the charts are drawn straight away (no suspended
-// render, which would hold their appearance back).
+// render, which would hold their appearance back). After a failed fetch the next attempt asks for the
+// chunk under an address of its own: the browser answers a second import of the same address with the
+// failure it kept.
 let graficos: Promise<ModuloGraficos> | null = null;
 let graficosListos: ModuloGraficos | 'fallo' | null = null;
+let graficosFallaron = false;
 function cargarGraficos() {
   if (graficos == null) {
-    graficos = import('./graficos_reportes');
+    graficos = graficosFallaron
+      ? importarDeNuevo<ModuloGraficos>(urlGraficos)
+      : import('./graficos_reportes');
     graficos.then(
       (m) => (graficosListos = m),
       // Every chart of the page says so (FalloGrafico) and the rest stays; the code is asked for again by the
@@ -90,6 +97,7 @@ function cargarGraficos() {
       () => {
         graficos = null;
         graficosListos = null;
+        graficosFallaron = true;
       },
     );
   }
