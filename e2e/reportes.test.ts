@@ -191,6 +191,39 @@ test('a failed query is told: its block says so and a snack bar carries the erro
   expect(await r.top('Trabajos más rentables')).toHaveLength(4);
 });
 
+test('sums that overflow (huge prices in a restored file) show "—", never 0; the other figures stay', async ({
+  page,
+}) => {
+  await abrirReportesCon(page, {
+    clientes: [{ id: 1, nombre: 'Ana Rojas', telefono: '70000001' }],
+    trabajos: [
+      { cliente_id: 1, tipo: 'Instalacion', fecha: '2025-05-03T00:00:00.000', precio: 1e308 },
+      { cliente_id: 1, tipo: 'Instalacion', fecha: '2025-05-03T00:00:00.000', precio: 1e308 },
+      { cliente_id: 1, tipo: 'Reparacion', fecha: '2025-04-08T00:00:00.000', precio: 80 },
+    ],
+  });
+  const r = reportes(page);
+  await r.esperar();
+  await expect(r.resumen('Ingresos')).toHaveText('—');
+  await expect(r.resumen('Trabajos')).toHaveText('2');
+  await expect(r.grafico('comparacion')).toHaveAccessibleName('Mes anterior Bs 80, Mes actual —');
+  await expect(r.grafico('por-dia')).toHaveAccessibleName('Día 3 —');
+  await expect(r.grafico('por-mes')).toHaveAccessibleName(
+    /^Ene Bs 0, Feb Bs 0, Mar Bs 0, Abr Bs 80, May —, /,
+  );
+  expect(await r.top('Top 5 Clientes')).toEqual(['Ana Rojas|—']);
+  expect(await r.top('Trabajos más rentables')).toEqual(['Instalacion|—', 'Reparacion|Bs 80']);
+  await r.bloque('por-dia').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('reportes-desborde.png') });
+  await r.bloque('por-mes').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('reportes-desborde-meses.png') });
+
+  await r.verIngresos.click();
+  const i = ingresosPorFecha(page);
+  await i.esperar();
+  expect(await i.filas()).toEqual(['2025-05-03|—', '2025-04-08|Bs 80.0']);
+});
+
 test('offline, charts whose code cannot be fetched say so; the counters and lists still show', async ({
   page,
 }) => {

@@ -285,6 +285,26 @@ describe('the report queries on a small file', () => {
   });
 });
 
+describe('sums that overflow', () => {
+  it('stay infinite in every income figure, so that none passes for 0', async () => {
+    // Two huge prices in May 2025 (a restored file may hold anything), and an ordinary job in April.
+    for (const [fecha, precio] of [
+      ['2025-05-07T00:00:00.000', 1e308],
+      ['2025-05-07T00:00:00.000', 1e308],
+      ['2025-04-03T00:00:00.000', 80],
+    ] as const)
+      await db.insert('trabajos', { cliente_id: 1, tipo: 'Instalacion', fecha, precio });
+    const filtro = { anio: 2025, mes: 5 };
+    expect((await consultarContadores(db, filtro)).ingresosTotales).toBe(Infinity);
+    expect(await obtenerComparacionMes(db, filtro, HOY)).toEqual({ actual: Infinity, anterior: 80 });
+    expect(puntosIngresosPorDia(await obtenerIngresosPorDia(db, filtro, HOY))).toEqual([
+      { x: 7, y: Infinity },
+    ]);
+    expect((await obtenerIngresosMesCompleto(db)).slice(3, 5)).toEqual([80, Infinity]);
+    expect(await obtenerTopTrabajos(db)).toEqual([{ tipo: 'Instalacion', precio: Infinity }]);
+  });
+});
+
 describe('chart series', () => {
   it('the per-day line: a single point, and missing days stay missing (no zero points)', () => {
     expect(puntosIngresosPorDia([{ dia: '09', total: 150 }])).toEqual([{ x: 9, y: 150 }]);

@@ -51,12 +51,13 @@ Chart.register(
   Tooltip,
 );
 
-/** A plugin that marks the canvas with `clave` after each draw. */
-function useMarcaDibujado(clave: string): Plugin[] {
+/** A plugin that marks the canvas with `clave` after each draw, after the chart's own plugins `propios`. */
+function useMarcaDibujado(clave: string, ...propios: Plugin[]): Plugin[] {
   const ref = useRef(clave);
   ref.current = clave;
   return useMemo(
     () => [
+      ...propios,
       {
         id: 'marcaDibujado',
         afterRender(chart) {
@@ -64,6 +65,8 @@ function useMarcaDibujado(clave: string): Plugin[] {
         },
       },
     ],
+    // The plugins a chart draws with are fixed for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
 }
@@ -72,6 +75,35 @@ function useMarcaDibujado(clave: string): Plugin[] {
 const EJE_VALORES = { ticks: { display: false }, border: { display: false } } as const;
 const BASE = { responsive: true, maintainAspectRatio: false, animation: false } as const;
 
+/**
+ * An amount as the charts take it: a sum that overflowed (infinite) has no bar or point, so that it does not
+ * stretch the axis; "—" stands in its place (`SIN_MONTO`) and in the chart's accessible name.
+ */
+const dibujable = (n: number) => (Number.isFinite(n) ? n : null);
+
+/** Writes "—" at the foot of each place whose amount is no number, so the empty place is not read as 0. */
+const SIN_MONTO: Plugin<'bar' | 'line'> = {
+  id: 'sinMonto',
+  afterDatasetsDraw(chart) {
+    const { ctx, chartArea, scales } = chart;
+    const eje = scales.x;
+    if (!eje) return;
+    ctx.save();
+    ctx.fillStyle = grey[700];
+    ctx.font = `700 16px ${String(Chart.defaults.font.family)}`;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'bottom';
+    (chart.data.datasets[0]?.data ?? []).forEach((d: unknown, i) => {
+      // A bar's place is its index; a point of the line keeps its day with no value.
+      const lugar = d == null ? i : (d as { x: number; y: number | null }).y == null ? (d as Punto).x : null;
+      if (lugar == null) return;
+      const x = eje.getPixelForValue(lugar);
+      if (x >= chartArea.left && x <= chartArea.right) ctx.fillText('—', x, chartArea.bottom - 4);
+    });
+    ctx.restore();
+  },
+};
+
 export interface PropsGrafico {
   /** The key of the data shown (written to the canvas once drawn). */
   clave: string;
@@ -79,13 +111,13 @@ export interface PropsGrafico {
 
 /** The selected month against the month before: two bars, the previous one orange, the selected one green. */
 export function GraficoComparacion({ actual, anterior, clave }: ComparacionMes & PropsGrafico) {
-  const plugins = useMarcaDibujado(clave);
+  const plugins = useMarcaDibujado(clave, SIN_MONTO);
   const data = useMemo(
     () => ({
       labels: ['Mes anterior', 'Mes actual'],
       datasets: [
         {
-          data: [anterior, actual],
+          data: [dibujable(anterior), dibujable(actual)],
           backgroundColor: [COLOR_ANTERIOR, COLOR_ACTUAL],
           barThickness: 20,
         },
@@ -113,12 +145,13 @@ export function GraficoComparacion({ actual, anterior, clave }: ComparacionMes &
 
 /** The income of each day with jobs: one smooth blue line with a dot at every point. */
 export function GraficoIngresosPorDia({ puntos, clave }: { puntos: readonly Punto[] } & PropsGrafico) {
-  const plugins = useMarcaDibujado(clave);
+  const plugins = useMarcaDibujado(clave, SIN_MONTO);
   const data = useMemo(
     () => ({
       datasets: [
         {
-          data: puntos.map((p) => ({ x: p.x, y: p.y })),
+          // A day whose sum is no number keeps its place on the axis (for its "—") but has no point.
+          data: puntos.map((p) => ({ x: p.x, y: dibujable(p.y) })) as Punto[],
           borderColor: COLOR_LINEA,
           backgroundColor: COLOR_LINEA,
           borderWidth: 3,
@@ -157,13 +190,13 @@ export function GraficoIngresosPorDia({ puntos, clave }: { puntos: readonly Punt
 
 /** The income of each calendar month: twelve indigo bars with rounded corners and an amount tooltip. */
 export function GraficoIngresosPro({ meses, clave }: { meses: readonly number[] } & PropsGrafico) {
-  const plugins = useMarcaDibujado(clave);
+  const plugins = useMarcaDibujado(clave, SIN_MONTO);
   const data = useMemo(
     () => ({
       labels: [...NOMBRES_MESES],
       datasets: [
         {
-          data: [...meses],
+          data: meses.map(dibujable),
           backgroundColor: COLOR_MENSUAL,
           barThickness: 16,
           borderRadius: 6,

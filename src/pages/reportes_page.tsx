@@ -36,7 +36,7 @@ import { MainLayout } from '../main_layout';
 import { importarDeNuevo } from '../platform/modulos';
 import { enReposo, trasPintar } from '../platform/reposo';
 import type { Database } from '../platform/sqlite';
-import { numero, textoVisible } from '../utils/celdas';
+import { importe, textoVisible } from '../utils/celdas';
 import { formatoDinero, textoBs } from '../utils/formato';
 import {
   CONTADORES_EN_CERO,
@@ -318,7 +318,7 @@ const ResumenGeneral = memo(function ResumenGeneral({ valores: v, clave, fallo }
       <div className="rp-fila-tarjetas">
         {cardResumen(
           'Ingresos',
-          fallo ? '—' : `${formatoDinero(v.ingresosTotales)} Bs`,
+          fallo || !Number.isFinite(v.ingresosTotales) ? '—' : `${formatoDinero(v.ingresosTotales)} Bs`,
           ICONO.dinero,
           green[700],
         )}
@@ -349,7 +349,7 @@ const ListaTop = memo(function ListaTop<T extends object>({
         <div key={i} data-top-fila className="rp-top-fila">
           {ESTRELLA}
           <p className="rp-top-nombre">{textoVisible(f[etiqueta] as Celda)}</p>
-          <p className="rp-top-monto">{textoBs(numero(f[valor] as Celda) ?? 0)}</p>
+          <p className="rp-top-monto">{textoBs(importe(f[valor] as Celda))}</p>
         </div>
       ))}
     </div>

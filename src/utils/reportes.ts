@@ -9,7 +9,7 @@
 import { blue, green, indigo, orange, purple, red } from '@mui/material/colors';
 import type { Celda } from '../database/filas';
 import type { Database, DatabaseExecutor, Lectura, Row, SqlValue } from '../platform/sqlite';
-import { numero, texto, textoVisible } from './celdas';
+import { importe, numero, texto, textoVisible } from './celdas';
 
 /** The filter of the reports: none in a field means every year or every month. */
 export interface FiltroReportes {
@@ -90,7 +90,12 @@ export const mesDeTexto = (v: Celda | undefined) => enteroDeDigitos(v, 2, 1, 12)
 /** The day (1 to 31) of a stored date's two day characters, or null. */
 export const diaDeTexto = (v: Celda | undefined) => enteroDeDigitos(v, 2, 1, 31);
 
-/** A money sum as a real: 0 when it is null or does not read as a number. */
+/**
+ * A money sum as a real: 0 when it is null or does not read as a number. A sum that overflowed (huge prices
+ * in a restored file) stays infinite, so that it is shown as no amount ("—"), never as 0.
+ */
+const monto = (v: Celda | undefined) => importe(v);
+/** A count read as a real (the sections of the types chart): 0 when it does not read as a number. */
 const real = (v: Celda | undefined) => numero(v) ?? 0;
 /** A count as an integer: 0 when there is none. */
 function entero(v: Celda | undefined): number {
@@ -246,7 +251,7 @@ export const CONTADORES_EN_CERO: ContadoresReportes = {
 export type ContadoresDelFiltro = Pick<ContadoresReportes, 'cantidadTrabajos' | 'ingresosTotales'>;
 
 const conteo = (filas: readonly Row[] | undefined) => entero(filasDe<FilaConteo>(filas)[0]?.['COUNT(*)']);
-const suma = (filas: readonly Row[] | undefined) => real(filasDe<FilaSuma>(filas)[0]?.total);
+const suma = (filas: readonly Row[] | undefined) => monto(filasDe<FilaSuma>(filas)[0]?.total);
 
 const SQL_CLIENTES = 'SELECT COUNT(*) FROM clientes';
 const SQL_POSIBLES = 'SELECT COUNT(*) FROM trabajos where proxima_fecha is not null';
@@ -348,7 +353,7 @@ export function consultaIngresosMesCompleto(): Consulta<number[]> {
       const meses = Array.from({ length: 12 }, () => 0);
       for (const f of filas) {
         const k = mesDeTexto(f.mes);
-        if (k != null) meses[k - 1] = real(f.total);
+        if (k != null) meses[k - 1] = monto(f.total);
       }
       return meses;
     },
@@ -443,7 +448,7 @@ export function puntosIngresosPorDia(filas: readonly FilaIngresoDia[]): Punto[] 
   const puntos: Punto[] = [];
   for (const f of filas) {
     const x = diaDeTexto(f.dia);
-    if (x != null) puntos.push({ x, y: real(f.total) });
+    if (x != null) puntos.push({ x, y: monto(f.total) });
   }
   return puntos;
 }
