@@ -274,6 +274,31 @@ test.describe('with the service worker', () => {
   });
 });
 
+test('a field partly scrolled out of view opens and closes its list without scrolling the reports', async ({
+  page,
+}) => {
+  await abrirReportesCon(page, SEMILLA);
+  const r = reportes(page);
+  await r.esperar();
+  // The fields' upper part is under the app bar.
+  await r.desplazarA(40);
+  await r.tocarCampo('Año');
+  const anios = page.getByRole('listbox', { name: 'Año' });
+  await expect(anios.getByRole('option')).toHaveText(['2025', '2024']);
+  await page.keyboard.press('Escape');
+  await expect(anios).toHaveCount(0);
+  await expect(r.anio).toBeFocused();
+  expect(await r.desplazamiento()).toBe(40);
+
+  await r.tocarCampo('Mes');
+  const opcion = (await page.getByRole('option', { name: 'Abr', exact: true }).boundingBox())!;
+  await page.touchscreen.tap(opcion.x + opcion.width / 2, opcion.y + opcion.height / 2);
+  await expect(r.mes).toHaveText('Abr');
+  await expect(r.mes).toBeFocused();
+  await expect(r.resumen('Trabajos')).toHaveText('1');
+  expect(await r.desplazamiento()).toBe(40);
+});
+
 test('the filter by keyboard: a field opens on the arrow keys at its entry, Escape keeps the filter, Enter takes an entry', async ({
   page,
 }) => {

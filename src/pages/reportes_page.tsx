@@ -416,6 +416,14 @@ function CampoDesplegable({ etiqueta, opciones, valor, inactivo, elegir }: Props
   const [abierto, setAbierto] = useState(false);
   const [usado, setUsado] = useState(false);
   const raiz = useRef<HTMLDivElement>(null);
+  const boton = useRef<HTMLButtonElement>(null);
+  const estabaAbierto = useRef(false);
+  // Once the list closes the focus comes back to the field without scrolling: the toolkit's own return of
+  // the focus would scroll the reports to show the whole field when it was partly out of view.
+  useEffect(() => {
+    if (estabaAbierto.current && !abierto) boton.current?.focus({ preventScroll: true });
+    estabaAbierto.current = abierto;
+  }, [abierto]);
   const elegida = opciones.find((o) => o.valor === valor);
   const abrir = () => {
     setUsado(true);
@@ -437,6 +445,7 @@ function CampoDesplegable({ etiqueta, opciones, valor, inactivo, elegir }: Props
         {etiqueta}
       </span>
       <button
+        ref={boton}
         type="button"
         role="combobox"
         className="rp-campo-valor"
