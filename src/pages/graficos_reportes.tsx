@@ -23,7 +23,8 @@ import {
   type ChartOptions,
   type Plugin,
 } from 'chart.js';
-import ChartDataLabels from 'chartjs-plugin-datalabels';
+import { toFont } from 'chart.js/helpers';
+import ChartDataLabels, { type Context } from 'chartjs-plugin-datalabels';
 import { Bar, Line, Pie } from 'react-chartjs-2';
 import { grey } from '@mui/material/colors';
 import { textoBs } from '../utils/formato';
@@ -33,6 +34,9 @@ import {
   COLOR_LINEA,
   COLOR_MENSUAL,
   NOMBRES_MESES,
+  colocarTitulos,
+  partirEnLineas,
+  type ColocacionTitulo,
   type ComparacionMes,
   type Punto,
   type Seccion,
@@ -238,10 +242,73 @@ export function GraficoIngresosPro({ meses, clave }: { meses: readonly number[] 
   );
 }
 
-/** Jobs per type: a ring of sections 70 wide around a hole of radius 30, each titled in white. */
+/** The section titles' letters, the room around them, and the widest a line of them may be. */
+const LETRA_TITULO = { size: 10, lineHeight: 1.2 } as const;
+const RELLENO_TITULO = 2;
+const ANCHO_TITULO = 84;
+
+interface TituloSeccion extends ColocacionTitulo {
+  lineas: string[];
+}
+
+/**
+ * How each section's title is drawn: its type and its count, in the first of these forms that finds room:
+ * the type cut into lines of a width over the count, the type on one line over the count, both on one line.
+ * Inside the section, in white, when it fits there whole; otherwise outside the ring in dark grey, clear of
+ * the ring and of the other titles (see `colocarTitulos`): no title is white on the white around the ring
+ * or spread over other sections.
+ */
+function titulosSecciones(chart: Chart, secciones: readonly Seccion[]): TituloSeccion[] {
+  const arcos = chart.getDatasetMeta(0).data as unknown as ArcElement[];
+  const ctx = chart.ctx;
+  const letra = toFont(LETRA_TITULO);
+  ctx.save();
+  ctx.font = letra.string;
+  const medir = (t: string) => ctx.measureText(t).width;
+  const formas = secciones.map((s) => {
+    const nombre = s.etiqueta.split(/\s+/).filter(Boolean).join(' ');
+    const cuenta = s.titulo.slice(s.titulo.lastIndexOf('\n') + 1);
+    const partido = [...partirEnLineas(nombre, medir, ANCHO_TITULO), cuenta];
+    return partido.length > 2
+      ? [partido, [nombre, cuenta], [`${nombre} ${cuenta}`]]
+      : [partido, [`${nombre} ${cuenta}`]];
+  });
+  const cajas = formas.map((f) =>
+    f.map((l) => ({
+      ancho: Math.max(...l.map(medir)) + 2 * RELLENO_TITULO,
+      alto: l.length * letra.lineHeight + 2 * RELLENO_TITULO,
+    })),
+  );
+  ctx.restore();
+  const geometria = arcos.map((a) =>
+    a.getProps(['x', 'y', 'startAngle', 'endAngle', 'innerRadius', 'outerRadius'], true),
+  );
+  // Every section shares the ring's centre.
+  const centro = { x: geometria[0]?.x ?? 0, y: geometria[0]?.y ?? 0 };
+  const { left, top, right, bottom } = chart.chartArea;
+  const colocacion = colocarTitulos(
+    geometria.map((g) => ({
+      inicio: g.startAngle,
+      fin: g.endAngle,
+      interior: g.innerRadius,
+      exterior: g.outerRadius,
+    })),
+    cajas,
+    { x: left - centro.x, y: top - centro.y, ancho: right - left, alto: bottom - top },
+  );
+  return formas.map((f, i) => {
+    const c = colocacion[i] ?? { opcion: 0, dentro: true, direccion: 0, separacion: 0 };
+    return { ...c, lineas: f[c.opcion] ?? [] };
+  });
+}
+
+/**
+ * Jobs per type: a ring of sections 70 wide around a hole of radius 30, each titled halfway along it in
+ * white, or just outside the ring when its title does not fit in it. Titles outside that would overlap
+ * another are left out (the chart's accessible name lists every section).
+ */
 export function GraficoTiposTrabajo({ secciones, clave }: { secciones: readonly Seccion[] } & PropsGrafico) {
-  const marca = useMarcaDibujado(clave);
-  const plugins = useMemo(() => [ChartDataLabels, ...marca], [marca]);
+  const plugins = useMarcaDibujado(clave, ChartDataLabels);
   const data = useMemo(
     () => ({
       labels: secciones.map((s) => s.etiqueta),
@@ -256,24 +323,40 @@ export function GraficoTiposTrabajo({ secciones, clave }: { secciones: readonly 
     }),
     [secciones],
   );
-  const options = useMemo<ChartOptions<'pie'>>(
-    () => ({
+  const options = useMemo<ChartOptions<'pie'>>(() => {
+    // Worked out once per drawing of the ring (each label asks several times).
+    let hechos: { clave: string; titulos: TituloSeccion[] } | null = null;
+    const titulo = (c: Context): TituloSeccion => {
+      const arcos = c.chart.getDatasetMeta(0).data as unknown as ArcElement[];
+      const { width, height } = c.chart.chartArea;
+      const clave = [width, height, ...arcos.map((a) => a.getProps(['endAngle'], true).endAngle)].join();
+      if (hechos?.clave !== clave) hechos = { clave, titulos: titulosSecciones(c.chart, secciones) };
+      return (
+        hechos.titulos[c.dataIndex] ?? { lineas: [], opcion: 0, dentro: true, direccion: 0, separacion: 0 }
+      );
+    };
+    return {
       ...BASE,
       radius: 100,
       cutout: 30,
       plugins: {
         datalabels: {
-          color: 'white',
-          font: { size: 10 },
+          font: LETRA_TITULO,
           textAlign: 'center',
-          anchor: 'center',
-          align: 'center',
-          formatter: (_v: unknown, c: { dataIndex: number }) => secciones[c.dataIndex]?.titulo ?? '',
+          padding: RELLENO_TITULO,
+          formatter: (_v: unknown, c: Context) => titulo(c).lineas,
+          anchor: (c) => (titulo(c).dentro ? 'center' : 'end'),
+          // Outside, from the ring's edge towards the title's direction (in degrees, clockwise).
+          align: (c) => (titulo(c).dentro ? 'center' : (titulo(c).direccion * 180) / Math.PI),
+          offset: (c) => titulo(c).separacion,
+          color: (c) => (titulo(c).dentro ? 'white' : grey[800]),
+          // A title outside that still overlaps another is left out rather than drawn over it.
+          display: 'auto',
+          clamp: true,
         },
       },
-    }),
-    [secciones],
-  );
+    };
+  }, [secciones]);
   return (
     <Pie
       data={data}
