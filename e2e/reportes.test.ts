@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { ContenidoBase } from './fixtures_db';
-import { barra, tirarParaRecargar } from './paginas';
+import { aviso, barra, tirarParaRecargar } from './paginas';
 import { abrirReportesCon, ingresosPorFecha, reportes } from './paginas_reportes';
 
 // Today is 20 May 2025 in La Paz. Client 9 was deleted and left a job behind; one job's date is not a date.
@@ -242,6 +242,29 @@ test('offline, charts whose code cannot be fetched say so; the counters and list
   await tirarParaRecargar(page, r.raiz);
   await expect(r.grafico('comparacion')).toHaveAccessibleName('Mes anterior Bs 80, Mes actual Bs 1.390');
   await expect(r.raiz.getByText('No se pudo mostrar el gráfico.')).toHaveCount(0);
+});
+
+test('offline, a field whose list cannot be fetched says so and stays usable; the next tap opens it', async ({
+  page,
+}) => {
+  await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }));
+  // Every fetch of the list's code fails, whatever its address.
+  const codigoDeLaLista = /\/assets\/menu_reportes-[\w-]+\.js(\?.*)?$/;
+  await page.route(codigoDeLaLista, (r) => r.abort());
+  await abrirReportesCon(page, SEMILLA);
+  const r = reportes(page);
+  await r.esperar();
+  await r.mes.click();
+  await expect(
+    aviso(page, 'No se pudo abrir la lista. Revisa tu conexión e inténtalo de nuevo.'),
+  ).toBeVisible();
+  await expect(r.mes).toHaveAttribute('aria-expanded', 'false');
+  await expect(r.resumen('Ingresos')).toHaveText('1.390 Bs');
+
+  await page.unroute(codigoDeLaLista);
+  await r.elegir('Mes', 'Abr');
+  await expect(r.mes).toHaveText('Abr');
+  await expect(r.resumen('Trabajos')).toHaveText('1');
 });
 
 test.describe('with the service worker', () => {

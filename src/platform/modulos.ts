@@ -19,3 +19,37 @@ export function importarDeNuevo<T>(url: string): Promise<T> {
   direccion.searchParams.set(PARAMETRO_INTENTO, String(++intentos));
   return import(/* @vite-ignore */ direccion.href) as Promise<T>;
 }
+
+/** A module loaded once, with a new attempt after a failure (see `cargadorDeModulo`). */
+export interface CargadorDeModulo<T> {
+  /** The module, fetched on the first call; a call after a failed fetch fetches it again. */
+  cargar(): Promise<T>;
+  /** The module once it is in, or null. */
+  readonly listo: T | null;
+}
+
+/**
+ * Loads a module with the build's own `importar` (an `import()` of it) and keeps it; after a failed fetch,
+ * the next `cargar` imports it again from `url`, its built address, under an address of its own.
+ */
+export function cargadorDeModulo<T>(importar: () => Promise<T>, url: string): CargadorDeModulo<T> {
+  let pedido: Promise<T> | null = null;
+  let listo: T | null = null;
+  let fallo = false;
+  return {
+    cargar() {
+      pedido ??= (fallo ? importarDeNuevo<T>(url) : importar()).then(
+        (m) => (listo = m),
+        (e: unknown) => {
+          pedido = null;
+          fallo = true;
+          throw e;
+        },
+      );
+      return pedido;
+    },
+    get listo() {
+      return listo;
+    },
+  };
+}
