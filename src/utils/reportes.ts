@@ -1,6 +1,7 @@
 /**
  * The figures of the reports: the date filter as SQL, the queries the reports run on the shared connection,
- * and the series their charts draw. Every figure is taken from the jobs table; quotes play no part.
+ * the series their charts draw, and where the types ring's titles fit. Every figure is taken from the jobs
+ * table; quotes play no part.
  *
  * Dates are cut from the stored text of `trabajos.fecha` by position: the year is characters 1 to 4, the
  * month 6 and 7, the day 9 and 10. A stored date whose part is not a number in range (a restored file may
