@@ -1,9 +1,10 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ID_MANIFIESTO } from './src/platform/manifiesto.ts';
+import { PARAMETRO_INTENTO } from './src/platform/modulos.ts';
 import { scriptTrabajadorAdelantado } from './src/platform/sqlite/adelantado.ts';
 import { cabecerasPara, leerCabeceras } from './scripts/lib/cabeceras_sitio.ts';
 
@@ -156,6 +157,40 @@ function manifiestoTrasElInicio(): Plugin {
   };
 }
 
+/**
+ * `import url from './modulo?url-modulo'` gives the address of the module's code as it is served: in a build,
+ * its chunk (the same file an `import()` of the module loads), so that a failed import can be asked for again
+ * under another address (see src/platform/modulos.ts); under the development server, its source.
+ */
+function urlDeModulo(): Plugin {
+  const SUFIJO = '?url-modulo';
+  const PREFIJO = '\0url-modulo:';
+  let desarrollo = false;
+  let raiz = '';
+  return {
+    name: 'tarvelo-url-de-modulo',
+    // Before Vite's resolver, which would take the module with the query for the module itself.
+    enforce: 'pre',
+    configResolved(c) {
+      desarrollo = c.command === 'serve';
+      raiz = c.root;
+    },
+    async resolveId(fuente, importador) {
+      if (!fuente.endsWith(SUFIJO)) return null;
+      const modulo = await this.resolve(fuente.slice(0, -SUFIJO.length), importador, { skipSelf: true });
+      if (!modulo) throw new Error(`No se encontro el modulo de ${fuente}`);
+      return PREFIJO + modulo.id;
+    },
+    load(id) {
+      if (!id.startsWith(PREFIJO)) return null;
+      const modulo = id.slice(PREFIJO.length);
+      if (desarrollo)
+        return `export default ${JSON.stringify(base + relative(raiz, modulo).replaceAll('\\', '/'))};`;
+      return `export default import.meta.ROLLUP_FILE_URL_${this.emitFile({ type: 'chunk', id: modulo })};`;
+    },
+  };
+}
+
 export default defineConfig({
   base,
   define: {
@@ -167,6 +202,7 @@ export default defineConfig({
     cabecerasBajoLaBase(),
     cabecerasDelSitio(),
     precargarApp(),
+    urlDeModulo(),
     VitePWA({
       // A new version waits until the user taps "Actualizar": a reload never comes while a form is open.
       registerType: 'prompt',
@@ -196,6 +232,8 @@ export default defineConfig({
         // The first install takes charge of the open page at once, so its pages' code is kept from then on;
         // a later version still waits for "Actualizar".
         clientsClaim: true,
+        // A module asked for again after a failed import carries an attempt number: it is still the chunk kept.
+        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, new RegExp(`^${PARAMETRO_INTENTO}$`)],
       },
     }),
     manifiestoTrasElInicio(),

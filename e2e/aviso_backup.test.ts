@@ -18,6 +18,9 @@ test('the backup reminder: shown with data and no backup, generates the backup a
     aviso(page).getByRole('button', { name: 'Generar backup' }).click(),
   ]);
   expect(descarga.suggestedFilename()).toMatch(/^backup_kalmira_\d+\.db$/);
+  await expect(dialogo(page, 'Backup generado correctamente')).toContainText(
+    `Guardado en Descargas: ${descarga.suggestedFilename()}`,
+  );
   await dialogo(page, 'Backup generado correctamente').getByRole('button', { name: 'Ok' }).click();
   await expect(aviso(page)).toHaveCount(0);
   // The settings page tells the same backup.

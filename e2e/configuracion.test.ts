@@ -61,6 +61,8 @@ test.describe('backup', () => {
 
     const primero = await cfg.generarYDescargar();
     await expect(dialogo(page, 'Éxito')).toContainText('Backup generado correctamente');
+    // The browser cannot share a database file: the dialog says where it went.
+    await expect(dialogo(page, 'Éxito')).toContainText(`Guardado en Descargas: ${primero.nombre}`);
     await expect(cfg.ultimoBackup).toHaveText('Último backup: 7/3/2026');
     await dialogo(page, 'Éxito').getByRole('button', { name: 'Ok' }).click();
     expect(primero.nombre).toBe(`backup_kalmira_${momento.getTime()}.db`);
@@ -112,6 +114,7 @@ test.describe('backup', () => {
     await cfg.abrir();
     await cfg.generar();
     await expect(dialogo(page, 'Éxito')).toContainText('Backup generado correctamente');
+    await expect(dialogo(page, 'Éxito')).not.toContainText('Guardado en Descargas');
     await expect(cfg.ultimoBackup).toHaveText('Último backup: 25/11/2026');
     const compartido = await page.evaluate(
       () => (window as unknown as { __compartido: Record<string, unknown> }).__compartido,

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { expect, test, type Download } from '@playwright/test';
+import { aviso } from './paginas';
 import { configuracion } from './paginas_ajustes';
 import { abrirConDatos } from './paginas_trabajos';
 
@@ -54,6 +55,13 @@ test('"Exportar a Excel (CSV)" downloads the three files, which a CSV reader ope
   page.on('download', (d) => descargas.push(d));
   await page.getByRole('button', { name: /Exportar a Excel \(CSV\)/ }).click();
   await expect.poll(() => descargas.length).toBe(3);
+  // The browser cannot share them: the user is told where they went.
+  await expect(
+    aviso(
+      page,
+      'Guardado en Descargas: clientes_2026-03-10.csv, trabajos_2026-03-10.csv, cotizaciones_2026-03-10.csv',
+    ),
+  ).toBeVisible();
   const porNombre = Object.fromEntries(descargas.map((d) => [d.suggestedFilename(), d]));
   expect(Object.keys(porNombre).sort()).toEqual([
     'clientes_2026-03-10.csv',

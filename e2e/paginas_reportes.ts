@@ -70,6 +70,25 @@ export const reportes = (page: Page) => {
         )
         .toBe(true);
     },
+    /** How far the reports are scrolled, and scrolling them. */
+    desplazamiento: () => raiz.locator('[data-pull-to-refresh]').evaluate((e) => e.scrollTop),
+    desplazarA: (y: number) =>
+      raiz.locator('[data-pull-to-refresh]').evaluate((e, y) => {
+        e.scrollTop = y;
+      }, y),
+    /**
+     * Taps the lower part of a field as a finger does, without bringing it into view first, once nothing
+     * (a list still closing) lies over that point.
+     */
+    async tocarCampo(campo: 'Año' | 'Mes') {
+      const c = raiz.getByRole('combobox', { name: campo });
+      const caja = (await c.boundingBox())!;
+      const [x, y] = [caja.x + caja.width / 2, caja.y + caja.height - 6];
+      await expect
+        .poll(() => c.evaluate((e, [x, y]) => e.contains(document.elementFromPoint(x!, y!)), [x, y]))
+        .toBe(true);
+      await page.touchscreen.tap(x, y);
+    },
     async elegir(campo: 'Año' | 'Mes', valor: string) {
       await raiz.getByRole('combobox', { name: campo }).click();
       await page.getByRole('option', { name: valor, exact: true }).click();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { ContenidoBase } from './fixtures_db';
-import { barra, tirarParaRecargar } from './paginas';
+import { aviso, barra, tirarParaRecargar } from './paginas';
 import { abrirReportesCon, ingresosPorFecha, reportes } from './paginas_reportes';
 
 // Today is 20 May 2025 in La Paz. Client 9 was deleted and left a job behind; one job's date is not a date.
@@ -191,6 +191,39 @@ test('a failed query is told: its block says so and a snack bar carries the erro
   expect(await r.top('Trabajos más rentables')).toHaveLength(4);
 });
 
+test('sums that overflow (huge prices in a restored file) show "—", never 0; the other figures stay', async ({
+  page,
+}) => {
+  await abrirReportesCon(page, {
+    clientes: [{ id: 1, nombre: 'Ana Rojas', telefono: '70000001' }],
+    trabajos: [
+      { cliente_id: 1, tipo: 'Instalacion', fecha: '2025-05-03T00:00:00.000', precio: 1e308 },
+      { cliente_id: 1, tipo: 'Instalacion', fecha: '2025-05-03T00:00:00.000', precio: 1e308 },
+      { cliente_id: 1, tipo: 'Reparacion', fecha: '2025-04-08T00:00:00.000', precio: 80 },
+    ],
+  });
+  const r = reportes(page);
+  await r.esperar();
+  await expect(r.resumen('Ingresos')).toHaveText('—');
+  await expect(r.resumen('Trabajos')).toHaveText('2');
+  await expect(r.grafico('comparacion')).toHaveAccessibleName('Mes anterior Bs 80, Mes actual —');
+  await expect(r.grafico('por-dia')).toHaveAccessibleName('Día 3 —');
+  await expect(r.grafico('por-mes')).toHaveAccessibleName(
+    /^Ene Bs 0, Feb Bs 0, Mar Bs 0, Abr Bs 80, May —, /,
+  );
+  expect(await r.top('Top 5 Clientes')).toEqual(['Ana Rojas|—']);
+  expect(await r.top('Trabajos más rentables')).toEqual(['Instalacion|—', 'Reparacion|Bs 80']);
+  await r.bloque('por-dia').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('reportes-desborde.png') });
+  await r.bloque('por-mes').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('reportes-desborde-meses.png') });
+
+  await r.verIngresos.click();
+  const i = ingresosPorFecha(page);
+  await i.esperar();
+  expect(await i.filas()).toEqual(['2025-05-03|—', '2025-04-08|Bs 80.0']);
+});
+
 test('offline, charts whose code cannot be fetched say so; the counters and lists still show', async ({
   page,
 }) => {
@@ -209,6 +242,84 @@ test('offline, charts whose code cannot be fetched say so; the counters and list
   await tirarParaRecargar(page, r.raiz);
   await expect(r.grafico('comparacion')).toHaveAccessibleName('Mes anterior Bs 80, Mes actual Bs 1.390');
   await expect(r.raiz.getByText('No se pudo mostrar el gráfico.')).toHaveCount(0);
+});
+
+test('offline, a field whose list cannot be fetched says so and stays usable; the next tap opens it', async ({
+  page,
+}) => {
+  await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }));
+  // Every fetch of the list's code fails, whatever its address.
+  const codigoDeLaLista = /\/assets\/menu_reportes-[\w-]+\.js(\?.*)?$/;
+  await page.route(codigoDeLaLista, (r) => r.abort());
+  await abrirReportesCon(page, SEMILLA);
+  const r = reportes(page);
+  await r.esperar();
+  await r.mes.click();
+  await expect(
+    aviso(page, 'No se pudo abrir la lista. Revisa tu conexión e inténtalo de nuevo.'),
+  ).toBeVisible();
+  await expect(r.mes).toHaveAttribute('aria-expanded', 'false');
+  await expect(r.resumen('Ingresos')).toHaveText('1.390 Bs');
+
+  await page.unroute(codigoDeLaLista);
+  await r.elegir('Mes', 'Abr');
+  await expect(r.mes).toHaveText('Abr');
+  await expect(r.resumen('Trabajos')).toHaveText('1');
+});
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('charts that could not be fetched before the app was kept offline come from its copy on a pull', async ({
+    page,
+    context,
+  }) => {
+    // The first visit: the charts' code fails while the service worker is still being installed.
+    await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }));
+    await page.route('**/assets/graficos_reportes-*.js', (r) => r.abort());
+    await abrirReportesCon(page, SEMILLA);
+    const r = reportes(page);
+    await expect(r.raiz.getByText('No se pudo mostrar el gráfico.')).toHaveCount(4);
+    await page.unroute('**/assets/graficos_reportes-*.js');
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller != null), { timeout: 15_000 })
+      .toBe(true);
+
+    await context.setOffline(true);
+    const desdeLaCopia: string[] = [];
+    page.on('response', (res) => {
+      if (res.url().includes('/graficos_reportes-') && res.fromServiceWorker()) desdeLaCopia.push(res.url());
+    });
+    await tirarParaRecargar(page, r.raiz);
+    await expect(r.grafico('comparacion')).toHaveAccessibleName('Mes anterior Bs 80, Mes actual Bs 1.390');
+    await expect(r.raiz.getByText('No se pudo mostrar el gráfico.')).toHaveCount(0);
+    expect(desdeLaCopia).toHaveLength(1);
+  });
+});
+
+test('a field partly scrolled out of view opens and closes its list without scrolling the reports', async ({
+  page,
+}) => {
+  await abrirReportesCon(page, SEMILLA);
+  const r = reportes(page);
+  await r.esperar();
+  // The fields' upper part is under the app bar.
+  await r.desplazarA(40);
+  await r.tocarCampo('Año');
+  const anios = page.getByRole('listbox', { name: 'Año' });
+  await expect(anios.getByRole('option')).toHaveText(['2025', '2024']);
+  await page.keyboard.press('Escape');
+  await expect(anios).toHaveCount(0);
+  await expect(r.anio).toBeFocused();
+  expect(await r.desplazamiento()).toBe(40);
+
+  await r.tocarCampo('Mes');
+  const opcion = (await page.getByRole('option', { name: 'Abr', exact: true }).boundingBox())!;
+  await page.touchscreen.tap(opcion.x + opcion.width / 2, opcion.y + opcion.height / 2);
+  await expect(r.mes).toHaveText('Abr');
+  await expect(r.mes).toBeFocused();
+  await expect(r.resumen('Trabajos')).toHaveText('1');
+  expect(await r.desplazamiento()).toBe(40);
 });
 
 test('the filter by keyboard: a field opens on the arrow keys at its entry, Escape keeps the filter, Enter takes an entry', async ({

@@ -34,8 +34,14 @@ describe('the spreadsheet export', () => {
       precio: 1234.5,
     });
     await DBHelper.insertTrabajo({ id: 2, cliente_id: 1, tipo: 'Revisión', fecha: 'pronto', precio: 'doce' });
-    // A job of a deleted client is not exported, as it is shown nowhere.
-    await DBHelper.insertTrabajo({ id: 3, cliente_id: 9, tipo: 'X', precio: 1 });
+    // A job of a deleted client is kept with a blank name, as its income counts in the reports.
+    await DBHelper.insertTrabajo({
+      id: 3,
+      cliente_id: 9,
+      tipo: 'Revisión',
+      fecha: '2026-03-09T00:00:00.000',
+      precio: 80,
+    });
     const db = new DBHelper();
     await db.guardarCotizacionConDetalles(
       {
@@ -83,6 +89,7 @@ describe('the spreadsheet export', () => {
       ['ID', 'Cliente', 'Tipo', 'Fecha', 'Descripción', 'Próximo mantenimiento', 'Precio (Bs)'],
       ['1', '<b>Ána</b> Peña', 'Instalación', '05/03/2026', NOTA, '05/09/2026', '1234,5'],
       ['2', '<b>Ána</b> Peña', 'Revisión', 'pronto', '', '', 'doce'],
+      ['3', '', 'Revisión', '09/03/2026', '', '', '80'],
     ]);
     const q = (await leer(cotizaciones!)).filas;
     expect(q.slice(1)).toEqual([

@@ -4,6 +4,8 @@ import type { Database, DatabaseExecutor, Row } from '../src/platform/sqlite';
 import { escribirArchivo } from '../src/platform/sqlite/node';
 import {
   COLORES_SECCIONES,
+  cabeEnSeccion,
+  colocarTitulos,
   consultaAnios,
   consultaComparacionMes,
   consultaContadores,
@@ -24,6 +26,7 @@ import {
   obtenerTiposTrabajo,
   obtenerTopClientes,
   obtenerTopTrabajos,
+  partirEnLineas,
   puntosIngresosPorDia,
   seccionesTipos,
   type FiltroReportes,
@@ -285,6 +288,26 @@ describe('the report queries on a small file', () => {
   });
 });
 
+describe('sums that overflow', () => {
+  it('stay infinite in every income figure, so that none passes for 0', async () => {
+    // Two huge prices in May 2025 (a restored file may hold anything), and an ordinary job in April.
+    for (const [fecha, precio] of [
+      ['2025-05-07T00:00:00.000', 1e308],
+      ['2025-05-07T00:00:00.000', 1e308],
+      ['2025-04-03T00:00:00.000', 80],
+    ] as const)
+      await db.insert('trabajos', { cliente_id: 1, tipo: 'Instalacion', fecha, precio });
+    const filtro = { anio: 2025, mes: 5 };
+    expect((await consultarContadores(db, filtro)).ingresosTotales).toBe(Infinity);
+    expect(await obtenerComparacionMes(db, filtro, HOY)).toEqual({ actual: Infinity, anterior: 80 });
+    expect(puntosIngresosPorDia(await obtenerIngresosPorDia(db, filtro, HOY))).toEqual([
+      { x: 7, y: Infinity },
+    ]);
+    expect((await obtenerIngresosMesCompleto(db)).slice(3, 5)).toEqual([80, Infinity]);
+    expect(await obtenerTopTrabajos(db)).toEqual([{ tipo: 'Instalacion', precio: Infinity }]);
+  });
+});
+
 describe('chart series', () => {
   it('the per-day line: a single point, and missing days stay missing (no zero points)', () => {
     expect(puntosIngresosPorDia([{ dia: '09', total: 150 }])).toEqual([{ x: 9, y: 150 }]);
@@ -386,5 +409,65 @@ describe('the figures read in one batch', () => {
     });
     expect(r.topTrabajos?.ok).toBe(true);
     expect(r.porDia?.ok).toBe(true);
+  });
+});
+
+describe('the titles of the types ring', () => {
+  // The ring as the chart draws it: radius 30 to 100, angles from the top (-90°), clockwise.
+  const grados = (g: number) => ((g - 90) * Math.PI) / 180;
+  const arco = (desde: number, hasta: number) => ({
+    inicio: grados(desde),
+    fin: grados(hasta),
+    interior: 30,
+    exterior: 100,
+  });
+
+  it.each<[string, ReturnType<typeof arco>, number, number, boolean]>([
+    ['a small title fits a whole ring', arco(0, 360), 60, 28, true],
+    ['a small title fits half the ring, on its right', arco(0, 180), 60, 28, true],
+    ['a title wider than the ring is thick does not fit at its side', arco(0, 180), 80, 28, false],
+    ['a wide flat title fits a quarter at the bottom', arco(135, 225), 90, 16, true],
+    ['nothing fits a thin slice', arco(0, 10), 30, 16, false],
+    ['a title wider than the chord of its slice does not fit', arco(0, 40), 48, 28, false],
+  ])('%s', (_caso, a, ancho, alto, cabe) => {
+    expect(cabeEnSeccion(a, ancho, alto)).toBe(cabe);
+  });
+
+  it('cut into lines at blanks; a word wider than the line keeps a line of its own', () => {
+    const medir = (t: string) => t.length * 6;
+    expect(partirEnLineas('Mantenimiento preventivo anual', medir, 100)).toEqual([
+      'Mantenimiento',
+      'preventivo anual',
+    ]);
+    expect(partirEnLineas('Instalacion', medir, 30)).toEqual(['Instalacion']);
+    expect(partirEnLineas('', medir, 84)).toEqual(['']);
+  });
+
+  it('inside when they fit, otherwise outside within the area, clear of the ring and of each other', () => {
+    // A large section and four thin ones side by side, each title 56 x 28 (or 90 x 16 on one line).
+    const arcos = [arco(0, 300), arco(300, 315), arco(315, 330), arco(330, 345), arco(345, 360)];
+    const formas = arcos.map(() => [
+      { ancho: 56, alto: 28 },
+      { ancho: 90, alto: 16 },
+    ]);
+    const area = { x: -190, y: -130, ancho: 380, alto: 260 };
+    const colocados = colocarTitulos(arcos, formas, area);
+    expect(colocados.map((c) => c.dentro)).toEqual([true, false, false, false, false]);
+    const rects = colocados.slice(1).map((c) => c.rect!);
+    for (const [i, r] of rects.entries()) {
+      expect(r.x).toBeGreaterThanOrEqual(area.x);
+      expect(r.y).toBeGreaterThanOrEqual(area.y);
+      expect(r.x + r.ancho).toBeLessThanOrEqual(area.x + area.ancho);
+      expect(r.y + r.alto).toBeLessThanOrEqual(area.y + area.alto);
+      // The point of the title nearest the centre is beyond the ring.
+      const x = Math.min(Math.max(0, r.x), r.x + r.ancho);
+      const y = Math.min(Math.max(0, r.y), r.y + r.alto);
+      expect(Math.hypot(x, y)).toBeGreaterThanOrEqual(100);
+      for (const o of rects.slice(i + 1)) {
+        const solapan =
+          r.x < o.x + o.ancho && o.x < r.x + r.ancho && r.y < o.y + o.alto && o.y < r.y + r.alto;
+        expect(solapan).toBe(false);
+      }
+    }
   });
 });

@@ -634,10 +634,13 @@ export class DBHelper {
     return (await DBHelper.database).query<FilaCliente>('clientes', { orderBy: 'id ASC' });
   }
 
-  /** Every job whose client exists, with the client's name, by id. */
+  /**
+   * Every job with its client's name, by id. A job whose client was deleted is kept (its income still counts
+   * in the reports), with a null name.
+   */
   static async getTrabajosExportacion(): Promise<FilaTrabajoConCliente[]> {
     return (await DBHelper.database).rawQuery<FilaTrabajoConCliente>(
-      'SELECT t.*, c.nombre AS cliente_nombre FROM trabajos t JOIN clientes c ON c.id = t.cliente_id ORDER BY t.id',
+      'SELECT t.*, c.nombre AS cliente_nombre FROM trabajos t LEFT JOIN clientes c ON c.id = t.cliente_id ORDER BY t.id',
     );
   }
 

@@ -25,14 +25,14 @@ export function AvisoBackup({ texto, alCerrar }: { texto: string; alCerrar: () =
     setTrabajando(true);
     try {
       const path = await BackupService.crearBackup();
-      await BackupService.compartirBackup(path);
+      const compartido = await BackupService.compartirBackup(path);
       await BackupService.registrarUltimoBackup();
       if (!ruta.enPantalla()) return;
       alCerrar();
       void mostrarDialogoFeedback(nav, {
         tipo: 'exito',
         titulo: 'Éxito',
-        texto: 'Backup generado correctamente',
+        texto: BackupService.textoBackupGenerado(path, compartido),
         okColor: green[600],
       });
     } catch (e) {

@@ -22,10 +22,12 @@ import { selectores } from '../platform/pickers';
 import { estadoAlmacenamiento } from '../platform/storage';
 import { reinicio } from '../platform/restart';
 import { BackupService, RestauracionFallida } from '../utils/backup_service';
+import { avisoGuardadoEnDescargas } from '../utils/descargas';
 import { fechaSinCeros, parsearFecha, textoMegas } from '../utils/formato';
 import { mostrarDialogoFeedback, textoDeError, TextoFallo } from '../widgets/dialogos';
 import { useNavegador, useRuta, type Navegador } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
+import { mostrarSnack } from '../widgets/snack';
 
 function headerConfiguracion() {
   return (
@@ -172,14 +174,14 @@ export function ConfiguracionPage() {
   const generarBackup = async () => {
     try {
       const path = await BackupService.crearBackup();
-      await BackupService.compartirBackup(path);
+      const compartido = await BackupService.compartirBackup(path);
       await BackupService.registrarUltimoBackup();
       await cargarUltimoBackup();
       if (!ruta.enPantalla()) return;
       void mostrarDialogoFeedback(nav, {
         tipo: 'exito',
         titulo: 'Éxito',
-        texto: 'Backup generado correctamente',
+        texto: BackupService.textoBackupGenerado(path, compartido),
         okColor: green[600],
       });
     } catch (e) {
@@ -237,7 +239,9 @@ export function ConfiguracionPage() {
   const exportarExcel = async () => {
     try {
       const { exportarCsv } = await import('../utils/exportar_csv');
-      await exportarCsv();
+      const { resultado, nombres } = await exportarCsv();
+      // Files the share sheet could not take were downloaded: the user is told where.
+      if (resultado === 'descargado' && ruta.enPantalla()) mostrarSnack(avisoGuardadoEnDescargas(nombres));
     } catch (e) {
       if (!ruta.enPantalla()) return;
       void mostrarDialogoFeedback(nav, {

@@ -23,7 +23,8 @@ import {
   type ChartOptions,
   type Plugin,
 } from 'chart.js';
-import ChartDataLabels from 'chartjs-plugin-datalabels';
+import { toFont } from 'chart.js/helpers';
+import ChartDataLabels, { type Context } from 'chartjs-plugin-datalabels';
 import { Bar, Line, Pie } from 'react-chartjs-2';
 import { grey } from '@mui/material/colors';
 import { textoBs } from '../utils/formato';
@@ -33,6 +34,9 @@ import {
   COLOR_LINEA,
   COLOR_MENSUAL,
   NOMBRES_MESES,
+  colocarTitulos,
+  partirEnLineas,
+  type ColocacionTitulo,
   type ComparacionMes,
   type Punto,
   type Seccion,
@@ -51,12 +55,13 @@ Chart.register(
   Tooltip,
 );
 
-/** A plugin that marks the canvas with `clave` after each draw. */
-function useMarcaDibujado(clave: string): Plugin[] {
+/** A plugin that marks the canvas with `clave` after each draw, after the chart's own plugins `propios`. */
+function useMarcaDibujado(clave: string, ...propios: Plugin[]): Plugin[] {
   const ref = useRef(clave);
   ref.current = clave;
   return useMemo(
     () => [
+      ...propios,
       {
         id: 'marcaDibujado',
         afterRender(chart) {
@@ -64,6 +69,8 @@ function useMarcaDibujado(clave: string): Plugin[] {
         },
       },
     ],
+    // The plugins a chart draws with are fixed for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
 }
@@ -72,6 +79,35 @@ function useMarcaDibujado(clave: string): Plugin[] {
 const EJE_VALORES = { ticks: { display: false }, border: { display: false } } as const;
 const BASE = { responsive: true, maintainAspectRatio: false, animation: false } as const;
 
+/**
+ * An amount as the charts take it: a sum that overflowed (infinite) has no bar or point, so that it does not
+ * stretch the axis; "—" stands in its place (`SIN_MONTO`) and in the chart's accessible name.
+ */
+const dibujable = (n: number) => (Number.isFinite(n) ? n : null);
+
+/** Writes "—" at the foot of each place whose amount is no number, so the empty place is not read as 0. */
+const SIN_MONTO: Plugin<'bar' | 'line'> = {
+  id: 'sinMonto',
+  afterDatasetsDraw(chart) {
+    const { ctx, chartArea, scales } = chart;
+    const eje = scales.x;
+    if (!eje) return;
+    ctx.save();
+    ctx.fillStyle = grey[700];
+    ctx.font = `700 16px ${String(Chart.defaults.font.family)}`;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'bottom';
+    (chart.data.datasets[0]?.data ?? []).forEach((d: unknown, i) => {
+      // A bar's place is its index; a point of the line keeps its day with no value.
+      const lugar = d == null ? i : (d as { x: number; y: number | null }).y == null ? (d as Punto).x : null;
+      if (lugar == null) return;
+      const x = eje.getPixelForValue(lugar);
+      if (x >= chartArea.left && x <= chartArea.right) ctx.fillText('—', x, chartArea.bottom - 4);
+    });
+    ctx.restore();
+  },
+};
+
 export interface PropsGrafico {
   /** The key of the data shown (written to the canvas once drawn). */
   clave: string;
@@ -79,13 +115,13 @@ export interface PropsGrafico {
 
 /** The selected month against the month before: two bars, the previous one orange, the selected one green. */
 export function GraficoComparacion({ actual, anterior, clave }: ComparacionMes & PropsGrafico) {
-  const plugins = useMarcaDibujado(clave);
+  const plugins = useMarcaDibujado(clave, SIN_MONTO);
   const data = useMemo(
     () => ({
       labels: ['Mes anterior', 'Mes actual'],
       datasets: [
         {
-          data: [anterior, actual],
+          data: [dibujable(anterior), dibujable(actual)],
           backgroundColor: [COLOR_ANTERIOR, COLOR_ACTUAL],
           barThickness: 20,
         },
@@ -113,12 +149,13 @@ export function GraficoComparacion({ actual, anterior, clave }: ComparacionMes &
 
 /** The income of each day with jobs: one smooth blue line with a dot at every point. */
 export function GraficoIngresosPorDia({ puntos, clave }: { puntos: readonly Punto[] } & PropsGrafico) {
-  const plugins = useMarcaDibujado(clave);
+  const plugins = useMarcaDibujado(clave, SIN_MONTO);
   const data = useMemo(
     () => ({
       datasets: [
         {
-          data: puntos.map((p) => ({ x: p.x, y: p.y })),
+          // A day whose sum is no number keeps its place on the axis (for its "—") but has no point.
+          data: puntos.map((p) => ({ x: p.x, y: dibujable(p.y) })) as Punto[],
           borderColor: COLOR_LINEA,
           backgroundColor: COLOR_LINEA,
           borderWidth: 3,
@@ -157,13 +194,13 @@ export function GraficoIngresosPorDia({ puntos, clave }: { puntos: readonly Punt
 
 /** The income of each calendar month: twelve indigo bars with rounded corners and an amount tooltip. */
 export function GraficoIngresosPro({ meses, clave }: { meses: readonly number[] } & PropsGrafico) {
-  const plugins = useMarcaDibujado(clave);
+  const plugins = useMarcaDibujado(clave, SIN_MONTO);
   const data = useMemo(
     () => ({
       labels: [...NOMBRES_MESES],
       datasets: [
         {
-          data: [...meses],
+          data: meses.map(dibujable),
           backgroundColor: COLOR_MENSUAL,
           barThickness: 16,
           borderRadius: 6,
@@ -205,10 +242,73 @@ export function GraficoIngresosPro({ meses, clave }: { meses: readonly number[] 
   );
 }
 
-/** Jobs per type: a ring of sections 70 wide around a hole of radius 30, each titled in white. */
+/** The section titles' letters, the room around them, and the widest a line of them may be. */
+const LETRA_TITULO = { size: 10, lineHeight: 1.2 } as const;
+const RELLENO_TITULO = 2;
+const ANCHO_TITULO = 84;
+
+interface TituloSeccion extends ColocacionTitulo {
+  lineas: string[];
+}
+
+/**
+ * How each section's title is drawn: its type and its count, in the first of these forms that finds room:
+ * the type cut into lines of a width over the count, the type on one line over the count, both on one line.
+ * Inside the section, in white, when it fits there whole; otherwise outside the ring in dark grey, clear of
+ * the ring and of the other titles (see `colocarTitulos`): no title is white on the white around the ring
+ * or spread over other sections.
+ */
+function titulosSecciones(chart: Chart, secciones: readonly Seccion[]): TituloSeccion[] {
+  const arcos = chart.getDatasetMeta(0).data as unknown as ArcElement[];
+  const ctx = chart.ctx;
+  const letra = toFont(LETRA_TITULO);
+  ctx.save();
+  ctx.font = letra.string;
+  const medir = (t: string) => ctx.measureText(t).width;
+  const formas = secciones.map((s) => {
+    const nombre = s.etiqueta.split(/\s+/).filter(Boolean).join(' ');
+    const cuenta = s.titulo.slice(s.titulo.lastIndexOf('\n') + 1);
+    const partido = [...partirEnLineas(nombre, medir, ANCHO_TITULO), cuenta];
+    return partido.length > 2
+      ? [partido, [nombre, cuenta], [`${nombre} ${cuenta}`]]
+      : [partido, [`${nombre} ${cuenta}`]];
+  });
+  const cajas = formas.map((f) =>
+    f.map((l) => ({
+      ancho: Math.max(...l.map(medir)) + 2 * RELLENO_TITULO,
+      alto: l.length * letra.lineHeight + 2 * RELLENO_TITULO,
+    })),
+  );
+  ctx.restore();
+  const geometria = arcos.map((a) =>
+    a.getProps(['x', 'y', 'startAngle', 'endAngle', 'innerRadius', 'outerRadius'], true),
+  );
+  // Every section shares the ring's centre.
+  const centro = { x: geometria[0]?.x ?? 0, y: geometria[0]?.y ?? 0 };
+  const { left, top, right, bottom } = chart.chartArea;
+  const colocacion = colocarTitulos(
+    geometria.map((g) => ({
+      inicio: g.startAngle,
+      fin: g.endAngle,
+      interior: g.innerRadius,
+      exterior: g.outerRadius,
+    })),
+    cajas,
+    { x: left - centro.x, y: top - centro.y, ancho: right - left, alto: bottom - top },
+  );
+  return formas.map((f, i) => {
+    const c = colocacion[i] ?? { opcion: 0, dentro: true, direccion: 0, separacion: 0 };
+    return { ...c, lineas: f[c.opcion] ?? [] };
+  });
+}
+
+/**
+ * Jobs per type: a ring of sections 70 wide around a hole of radius 30, each titled halfway along it in
+ * white, or just outside the ring when its title does not fit in it. Titles outside that would overlap
+ * another are left out (the chart's accessible name lists every section).
+ */
 export function GraficoTiposTrabajo({ secciones, clave }: { secciones: readonly Seccion[] } & PropsGrafico) {
-  const marca = useMarcaDibujado(clave);
-  const plugins = useMemo(() => [ChartDataLabels, ...marca], [marca]);
+  const plugins = useMarcaDibujado(clave, ChartDataLabels);
   const data = useMemo(
     () => ({
       labels: secciones.map((s) => s.etiqueta),
@@ -223,24 +323,40 @@ export function GraficoTiposTrabajo({ secciones, clave }: { secciones: readonly 
     }),
     [secciones],
   );
-  const options = useMemo<ChartOptions<'pie'>>(
-    () => ({
+  const options = useMemo<ChartOptions<'pie'>>(() => {
+    // Worked out once per drawing of the ring (each label asks several times).
+    let hechos: { clave: string; titulos: TituloSeccion[] } | null = null;
+    const titulo = (c: Context): TituloSeccion => {
+      const arcos = c.chart.getDatasetMeta(0).data as unknown as ArcElement[];
+      const { width, height } = c.chart.chartArea;
+      const clave = [width, height, ...arcos.map((a) => a.getProps(['endAngle'], true).endAngle)].join();
+      if (hechos?.clave !== clave) hechos = { clave, titulos: titulosSecciones(c.chart, secciones) };
+      return (
+        hechos.titulos[c.dataIndex] ?? { lineas: [], opcion: 0, dentro: true, direccion: 0, separacion: 0 }
+      );
+    };
+    return {
       ...BASE,
       radius: 100,
       cutout: 30,
       plugins: {
         datalabels: {
-          color: 'white',
-          font: { size: 10 },
+          font: LETRA_TITULO,
           textAlign: 'center',
-          anchor: 'center',
-          align: 'center',
-          formatter: (_v: unknown, c: { dataIndex: number }) => secciones[c.dataIndex]?.titulo ?? '',
+          padding: RELLENO_TITULO,
+          formatter: (_v: unknown, c: Context) => titulo(c).lineas,
+          anchor: (c) => (titulo(c).dentro ? 'center' : 'end'),
+          // Outside, from the ring's edge towards the title's direction (in degrees, clockwise).
+          align: (c) => (titulo(c).dentro ? 'center' : (titulo(c).direccion * 180) / Math.PI),
+          offset: (c) => titulo(c).separacion,
+          color: (c) => (titulo(c).dentro ? 'white' : grey[800]),
+          // A title outside that still overlaps another is left out rather than drawn over it.
+          display: 'auto',
+          clamp: true,
         },
       },
-    }),
-    [secciones],
-  );
+    };
+  }, [secciones]);
   return (
     <Pie
       data={data}

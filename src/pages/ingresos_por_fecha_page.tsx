@@ -10,7 +10,7 @@ import { blue, grey, red } from '@mui/material/colors';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
 import type { DatabaseExecutor } from '../platform/sqlite';
-import { numero, textoVisible } from '../utils/celdas';
+import { importe, textoVisible } from '../utils/celdas';
 import { textoReal } from '../utils/formato';
 import { obtenerIngresos, type FilaIngresoFecha } from '../utils/reportes';
 import { ListaVirtual } from '../widgets/lista_virtual';
@@ -18,6 +18,9 @@ import { useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { mostrarSnackFallo } from '../widgets/snack';
+
+/** A day's income as its plain real ("Bs 150.0"); a sum that overflowed is no amount and shows "—". */
+const textoIngreso = (n: number) => (Number.isFinite(n) ? `Bs ${textoReal(n)}` : '—');
 
 function _filaIngreso(f: FilaIngresoFecha) {
   return (
@@ -34,7 +37,7 @@ function _filaIngreso(f: FilaIngresoFecha) {
     >
       <CalendarToday sx={{ color: blue[600] }} />
       <Typography sx={{ flex: 1, fontSize: 16 }}>{textoVisible(f.dia)}</Typography>
-      <Typography sx={{ fontWeight: 700 }}>{`Bs ${textoReal(numero(f.total) ?? 0)}`}</Typography>
+      <Typography sx={{ fontWeight: 700 }}>{textoIngreso(importe(f.total))}</Typography>
     </Box>
   );
 }

@@ -40,6 +40,8 @@ export default function MenuReportes({
       anchorEl={ancla}
       open={abierto && ancla != null}
       onClose={cerrar}
+      // The field takes the focus back itself, without scrolling the page.
+      disableRestoreFocus
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       transformOrigin={{ vertical: 'top', horizontal: 'center' }}
       slotProps={{

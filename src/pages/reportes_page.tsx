@@ -11,9 +11,7 @@
  */
 import {
   Component,
-  Suspense,
   createContext,
-  lazy,
   memo,
   useCallback,
   useContext,
@@ -33,10 +31,12 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
 import { DBHelper } from '../database/db_helper';
 import type { Celda } from '../database/filas';
 import { MainLayout } from '../main_layout';
+import { cargadorDeModulo } from '../platform/modulos';
 import { enReposo, trasPintar } from '../platform/reposo';
 import type { Database } from '../platform/sqlite';
-import { numero, textoVisible } from '../utils/celdas';
+import { importe, textoVisible } from '../utils/celdas';
 import { formatoDinero, textoBs } from '../utils/formato';
+import { textoDeError } from '../utils/texto_error';
 import {
   CONTADORES_EN_CERO,
   NOMBRES_MESES,
@@ -68,44 +68,32 @@ import { BarraApp, Pagina } from '../widgets/pagina';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { Cargando } from '../widgets/cargando';
 import { IconoSvg } from '../widgets/icono_svg';
-import { mostrarSnackFallo } from '../widgets/snack';
+import { mostrarSnack, mostrarSnackFallo } from '../widgets/snack';
+import urlGraficos from './graficos_reportes?url-modulo';
+import urlMenu from './menu_reportes?url-modulo';
 import { IngresosPorFechaPage } from './ingresos_por_fecha_page';
 import type { OpcionFiltro } from './menu_reportes';
 import './reportes_page.css';
 
 type ModuloGraficos = typeof import('./graficos_reportes');
+type ModuloMenu = typeof import('./menu_reportes');
 
 // The chart code is fetched as soon as the reports open, right after their first queries are sent, and
 // loads while the database answers them. Once it is in, the charts are drawn straight away (no suspended
-// render, which would hold their appearance back).
-let graficos: Promise<ModuloGraficos> | null = null;
-let graficosListos: ModuloGraficos | 'fallo' | null = null;
-function cargarGraficos() {
-  if (graficos == null) {
-    graficos = import('./graficos_reportes');
-    graficos.then(
-      (m) => (graficosListos = m),
-      // Every chart of the page says so (FalloGrafico) and the rest stays; the code is asked for again by the
-      // next open of the reports or a pull to refresh.
-      () => {
-        graficos = null;
-        graficosListos = null;
-      },
-    );
-  }
-  return graficos;
-}
+// render, which would hold their appearance back). Every chart of the page says when it could not be
+// fetched (FalloGrafico) and the rest stays; the next open of the reports or a pull to refresh asks again.
+const graficos = cargadorDeModulo<ModuloGraficos>(() => import('./graficos_reportes'), urlGraficos);
 
 /** The chart code for the page: null while it loads, 'fallo' when it could not be loaded. */
 const ContextoGraficos = createContext<ModuloGraficos | 'fallo' | null>(null);
 
 /** The chart code for the page, and what asks for it again after it could not be loaded. */
 function useModuloGraficos(): [ModuloGraficos | 'fallo' | null, () => void] {
-  const [modulo, setModulo] = useState(graficosListos);
+  const [modulo, setModulo] = useState<ModuloGraficos | 'fallo' | null>(graficos.listo);
   useEffect(() => {
     if (modulo != null) return;
     let vigente = true;
-    cargarGraficos().then(
+    graficos.cargar().then(
       (m) => vigente && setModulo(m),
       () => vigente && setModulo('fallo'),
     );
@@ -310,7 +298,7 @@ const ResumenGeneral = memo(function ResumenGeneral({ valores: v, clave, fallo }
       <div className="rp-fila-tarjetas">
         {cardResumen(
           'Ingresos',
-          fallo ? '—' : `${formatoDinero(v.ingresosTotales)} Bs`,
+          fallo || !Number.isFinite(v.ingresosTotales) ? '—' : `${formatoDinero(v.ingresosTotales)} Bs`,
           ICONO.dinero,
           green[700],
         )}
@@ -341,7 +329,7 @@ const ListaTop = memo(function ListaTop<T extends object>({
         <div key={i} data-top-fila className="rp-top-fila">
           {ESTRELLA}
           <p className="rp-top-nombre">{textoVisible(f[etiqueta] as Celda)}</p>
-          <p className="rp-top-monto">{textoBs(numero(f[valor] as Celda) ?? 0)}</p>
+          <p className="rp-top-monto">{textoBs(importe(f[valor] as Celda))}</p>
         </div>
       ))}
     </div>
@@ -370,20 +358,12 @@ function graficoTiposTrabajo(secciones: ReturnType<typeof seccionesTipos>, clave
 }
 
 // The list of a field's entries, fetched when the reports have been drawn (see `precargarMenu`) or, at the
-// latest, when a field is first opened.
-let menu: Promise<typeof import('./menu_reportes')> | null = null;
-function cargarMenu() {
-  menu ??= import('./menu_reportes').catch((e: unknown) => {
-    menu = null; // asked again the next time a field is opened
-    throw e;
-  });
-  return menu;
-}
-const MenuReportes = lazy(cargarMenu);
+// latest, when a field is first opened; after a failed fetch, the next opening asks again.
+const menu = cargadorDeModulo<ModuloMenu>(() => import('./menu_reportes'), urlMenu);
 
 /** Fetches the fields' list while the browser is idle, so that opening a field does not wait for it. */
 function precargarMenu() {
-  return enReposo(() => void cargarMenu().catch(() => undefined));
+  return enReposo(() => void menu.cargar().catch(() => undefined));
 }
 
 interface PropsCampo {
@@ -405,13 +385,33 @@ function CampoDesplegable({ etiqueta, opciones, valor, inactivo, elegir }: Props
   const id = useId();
   const idEtiqueta = `${id}-etiqueta`;
   const idLista = `${id}-lista`;
+  const ruta = useRuta();
   const [abierto, setAbierto] = useState(false);
   const [usado, setUsado] = useState(false);
+  const [modMenu, setModMenu] = useState(menu.listo);
   const raiz = useRef<HTMLDivElement>(null);
+  const boton = useRef<HTMLButtonElement>(null);
+  const estabaAbierto = useRef(false);
+  // Once the list closes the focus comes back to the field without scrolling: the toolkit's own return of
+  // the focus would scroll the reports to show the whole field when it was partly out of view.
+  useEffect(() => {
+    if (estabaAbierto.current && !abierto) boton.current?.focus({ preventScroll: true });
+    estabaAbierto.current = abierto;
+  }, [abierto]);
   const elegida = opciones.find((o) => o.valor === valor);
   const abrir = () => {
     setUsado(true);
     setAbierto(true);
+    if (modMenu) return;
+    // The list opens once its code is in; without it the field stays closed and says so.
+    menu.cargar().then(
+      (m) => ruta.enPantalla() && setModMenu(m),
+      (e: unknown) => {
+        if (!ruta.enPantalla()) return;
+        setAbierto(false);
+        mostrarSnack('No se pudo abrir la lista. Revisa tu conexión e inténtalo de nuevo.', textoDeError(e));
+      },
+    );
   };
   const teclaAbajo = (e: KeyboardEvent) => {
     if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
@@ -429,6 +429,7 @@ function CampoDesplegable({ etiqueta, opciones, valor, inactivo, elegir }: Props
         {etiqueta}
       </span>
       <button
+        ref={boton}
         type="button"
         role="combobox"
         className="rp-campo-valor"
@@ -448,22 +449,20 @@ function CampoDesplegable({ etiqueta, opciones, valor, inactivo, elegir }: Props
           <span>{etiqueta}</span>
         </legend>
       </fieldset>
-      {usado && (
-        <Suspense fallback={null}>
-          <MenuReportes
-            ancla={raiz.current}
-            abierto={abierto}
-            opciones={opciones}
-            valor={elegida ? elegida.valor : null}
-            idLista={idLista}
-            idEtiqueta={idEtiqueta}
-            elegir={(v) => {
-              setAbierto(false);
-              if (v !== elegida?.valor) elegir(v);
-            }}
-            cerrar={() => setAbierto(false)}
-          />
-        </Suspense>
+      {usado && modMenu && (
+        <modMenu.default
+          ancla={raiz.current}
+          abierto={abierto}
+          opciones={opciones}
+          valor={elegida ? elegida.valor : null}
+          idLista={idLista}
+          idEtiqueta={idEtiqueta}
+          elegir={(v) => {
+            setAbierto(false);
+            if (v !== elegida?.valor) elegir(v);
+          }}
+          cerrar={() => setAbierto(false)}
+        />
       )}
     </div>
   );
@@ -841,7 +840,7 @@ export function ReportesPage() {
   const primeraCarga = useRef<Carga | null | undefined>(undefined);
   if (primeraCarga.current === undefined) {
     primeraCarga.current = pedir(filtroDeHoy(), true);
-    void cargarGraficos();
+    void graficos.cargar().catch(() => undefined);
   }
   const [moduloGraficos, reintentarGraficos] = useModuloGraficos();
 

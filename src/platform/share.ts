@@ -7,6 +7,10 @@ export interface ArchivoCompartido {
   contenido: Blob;
 }
 
+/**
+ * How a share went: handed to the sheet, cancelled there, or (the sheet could not take the files) each
+ * downloaded under its own name into the browser's downloads.
+ */
 export type ResultadoCompartir = 'compartido' | 'cancelado' | 'descargado';
 
 export interface HojaCompartir {

@@ -14,7 +14,7 @@ import {
 import { directorios } from '../platform/directories';
 import { archivos, nombreDeRuta, rutaConMarcaDeTiempo } from '../platform/files';
 import { preferencias } from '../platform/preferences';
-import { hojaCompartir } from '../platform/share';
+import { hojaCompartir, type ResultadoCompartir } from '../platform/share';
 import {
   ERROR_RECHAZO,
   ERROR_SIN_VUELTA,
@@ -26,6 +26,7 @@ import {
   tieneCabeceraSqlite,
   type PlanDeApertura,
 } from '../platform/sqlite';
+import { avisoGuardadoEnDescargas } from './descargas';
 import { fechaIsoLocal } from './formato';
 import { olvidarRecordados } from './recordatorios';
 import { textoDeError } from './texto_error';
@@ -90,13 +91,24 @@ export class BackupService {
     return destino;
   }
 
-  /** Hands the file to the share sheet with "Backup Kalmira"; completes whatever the user chose. */
-  static async compartirBackup(path: string): Promise<void> {
+  /**
+   * Hands the file to the share sheet with "Backup Kalmira"; completes whatever the user chose, and tells
+   * how it went (a file the sheet cannot take is downloaded under its own name).
+   */
+  static async compartirBackup(path: string): Promise<ResultadoCompartir> {
     const contenido = await archivos.readBlob(path);
-    await hojaCompartir.compartirArchivos(
+    return hojaCompartir.compartirArchivos(
       [{ nombre: nombreDeRuta(path), contenido }],
       TEXTO_COMPARTIR_BACKUP,
     );
+  }
+
+  /** The text of a made backup: "Backup generado correctamente", and where the file went when downloaded. */
+  static textoBackupGenerado(path: string, compartido: ResultadoCompartir): string {
+    const hecho = 'Backup generado correctamente';
+    return compartido === 'descargado'
+      ? `${hecho}\n\n${avisoGuardadoEnDescargas([nombreDeRuta(path)])}`
+      : hecho;
   }
 
   /** The stored moment of the last backup (local ISO-8601 text), or null before the first one. */

@@ -121,7 +121,12 @@ export async function archivosCsv(hoy: Date = new Date()): Promise<ArchivoCompar
   ];
 }
 
-/** Writes the export and hands the files to the share sheet together (or downloads them). */
-export async function exportarCsv(): Promise<ResultadoCompartir> {
-  return hojaCompartir.compartirArchivos(await archivosCsv(), 'Datos de Tarvelo');
+/**
+ * Writes the export and hands the files to the share sheet together (or downloads them); gives how that
+ * went and the files' names.
+ */
+export async function exportarCsv(): Promise<{ resultado: ResultadoCompartir; nombres: string[] }> {
+  const archivos = await archivosCsv();
+  const resultado = await hojaCompartir.compartirArchivos(archivos, 'Datos de Tarvelo');
+  return { resultado, nombres: archivos.map((a) => a.nombre) };
 }
