@@ -4,7 +4,6 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { META_COMPILACION, META_VERSION } from './src/platform/app_info.ts';
-import { ID_MANIFIESTO } from './src/platform/manifiesto.ts';
 import { scriptTrabajadorAdelantado } from './src/platform/sqlite/adelantado.ts';
 import { cabecerasPara, leerCabeceras } from './scripts/lib/cabeceras_sitio.ts';
 
@@ -136,28 +135,6 @@ function precargarApp(): Plugin {
 }
 
 /**
- * The manifest link the PWA plugin writes into the page is left inert (an id, no `rel`) until the first
- * screen is up; `anunciarManifiesto` then makes it a manifest (see src/platform/manifiesto.ts).
- */
-function manifiestoTrasElInicio(): Plugin {
-  return {
-    name: 'tarvelo-manifiesto-tras-el-inicio',
-    apply: 'build',
-    // After the PWA plugin, which writes the link in its own late pass.
-    enforce: 'post',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const enlace = /<link rel="manifest"/g;
-        if ((html.match(enlace) ?? []).length !== 1)
-          throw new Error('Se esperaba un enlace al manifiesto en la pagina');
-        return html.replace(enlace, `<link id="${ID_MANIFIESTO}"`);
-      },
-    },
-  };
-}
-
-/**
  * The version and the build number go into the page, where `infoApp` reads them, and into no module (see
  * src/platform/app_info.ts): a new build number then leaves every file under assets/ as it was.
  */
@@ -230,7 +207,6 @@ export default defineConfig({
         clientsClaim: true,
       },
     }),
-    manifiestoTrasElInicio(),
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

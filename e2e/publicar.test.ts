@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { consultarBase, importarBase } from './almacen';
 import { construirBase } from './fixtures_db';
+import { revisarInstalable } from './instalable';
 import { inicio, registro } from './paginas';
 import { configuracion, dialogo, perfil } from './paginas_ajustes';
 import { abrirSitio, construirSitio, type SitioEstatico } from './sitio_estatico';
@@ -60,6 +61,18 @@ test('a publication that changes only the build number changes the page: every f
   }
 });
 
+// The root is where the browser tests' own server serves the build.
+for (const [donde, url] of [
+  ['at the root', `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4180)}/`],
+  ['under a sub-path', `http://127.0.0.1:${PUERTO}${BASE}`],
+]) {
+  // eslint-disable-next-line no-empty-pattern -- Playwright needs the fixtures argument destructured
+  test(`${donde} the browser finds the app installable as soon as the page is in, and again after a reload`, async ({}, info) => {
+    const r = await revisarInstalable(info, url!);
+    expect(r).toEqual({ alAbrir: [], trasRecargar: [], manifiesto: `${url}manifest.webmanifest` });
+  });
+}
+
 /** Opens the app at its published address and waits until its service worker is active. */
 async function abrirPublicada(page: Page) {
   await page.goto(sitio.url);
@@ -93,9 +106,7 @@ test('under a sub-path: first run, reload and a start with no network all work, 
   await expect(inicio(page).version).toContainText(`(${ANTERIOR})`);
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${sitio.url}sw.js`);
 
-  // The install data follow the sub-path: the page's manifest (announced once the home is up), its start
-  // address, scope and icons.
-  await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', `${BASE}manifest.webmanifest`);
+  // The install data follow the sub-path: the manifest's start address, scope and icons.
   const manifiesto = (await page.evaluate(
     async (u) => (await fetch(u)).json(),
     `${sitio.url}manifest.webmanifest`,
