@@ -3,7 +3,7 @@ import { join, relative, resolve } from 'node:path';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { ID_MANIFIESTO } from './src/platform/manifiesto.ts';
+import { META_COMPILACION, META_VERSION } from './src/platform/app_info.ts';
 import { PARAMETRO_INTENTO } from './src/platform/modulos.ts';
 import { scriptTrabajadorAdelantado } from './src/platform/sqlite/adelantado.ts';
 import { cabecerasPara, leerCabeceras } from './scripts/lib/cabeceras_sitio.ts';
@@ -136,24 +136,35 @@ function precargarApp(): Plugin {
 }
 
 /**
- * The manifest link the PWA plugin writes into the page is left inert (an id, no `rel`) until the first
- * screen is up; `anunciarManifiesto` then makes it a manifest (see src/platform/manifiesto.ts).
+ * The version and the build number go into the page, where `infoApp` reads them, and into no module (see
+ * src/platform/app_info.ts): a new build number then leaves every file under assets/ as it was.
  */
-function manifiestoTrasElInicio(): Plugin {
+function datosDeLaCompilacion(): Plugin {
   return {
-    name: 'tarvelo-manifiesto-tras-el-inicio',
+    name: 'tarvelo-datos-de-la-compilacion',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: META_VERSION, content: pkg.version }, injectTo: 'head' },
+      { tag: 'meta', attrs: { name: META_COMPILACION, content: buildNumber }, injectTo: 'head' },
+    ],
+  };
+}
+
+/**
+ * jsPDF fetches html2canvas and DOMPurify for its `html()` and canvg (with its polyfills) for SVG images,
+ * each on demand; the quote uses neither, yet the build would carry them (about 380 KB) and so would the
+ * offline copy. Each is resolved to one module that fails to load, so that such a call rejects with
+ * jsPDF's own "Could not load …" instead of drawing nothing.
+ */
+const SIN_USO_EN_JSPDF = new Set(['html2canvas', 'dompurify', 'canvg']);
+function sinComplementosDeJsPdf(): Plugin {
+  const id = '\0tarvelo-sin-uso';
+  return {
+    name: 'tarvelo-sin-complementos-de-jspdf',
     apply: 'build',
-    // After the PWA plugin, which writes the link in its own late pass.
-    enforce: 'post',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const enlace = /<link rel="manifest"/g;
-        if ((html.match(enlace) ?? []).length !== 1)
-          throw new Error('Se esperaba un enlace al manifiesto en la pagina');
-        return html.replace(enlace, `<link id="${ID_MANIFIESTO}"`);
-      },
-    },
+    enforce: 'pre',
+    resolveId: (fuente) => (SIN_USO_EN_JSPDF.has(fuente) ? id : null),
+    load: (modulo) =>
+      modulo === id ? 'throw new Error("Este complemento de jsPDF no se incluye en la app");' : null,
   };
 }
 
@@ -193,11 +204,9 @@ function urlDeModulo(): Plugin {
 
 export default defineConfig({
   base,
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __BUILD_NUMBER__: JSON.stringify(buildNumber),
-  },
   plugins: [
+    sinComplementosDeJsPdf(),
+    datosDeLaCompilacion(),
     react(),
     cabecerasBajoLaBase(),
     cabecerasDelSitio(),
@@ -236,7 +245,6 @@ export default defineConfig({
         ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, new RegExp(`^${PARAMETRO_INTENTO}$`)],
       },
     }),
-    manifiestoTrasElInicio(),
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

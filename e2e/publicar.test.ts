@@ -3,12 +3,13 @@
  * 127.0.0.1, with its service worker running. First run, reload, offline start, restore, and an update
  * from the previous publication onto the next one.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { consultarBase, importarBase } from './almacen';
 import { construirBase } from './fixtures_db';
+import { revisarInstalable } from './instalable';
 import { inicio, registro } from './paginas';
 import { configuracion, dialogo, perfil } from './paginas_ajustes';
 import { abrirSitio, construirSitio, type SitioEstatico } from './sitio_estatico';
@@ -16,7 +17,10 @@ import { abrirSitio, construirSitio, type SitioEstatico } from './sitio_estatico
 const BASE = '/tarvelo/';
 const PUERTO = Number(process.env.E2E_PORT ?? 4180) + 10;
 const ANTERIOR = '7001';
-const SIGUIENTE = '7002';
+// The same code under another build number.
+const SOLO_NUMERO = '7002';
+// The next publication: new code and a new number.
+const SIGUIENTE = '7003';
 
 let carpetas: string;
 let sitio: SitioEstatico;
@@ -27,9 +31,10 @@ test.describe.configure({ mode: 'default' });
 test.use({ serviceWorkers: 'allow', baseURL: `http://127.0.0.1:${PUERTO}${BASE}` });
 
 test.beforeAll(async () => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   carpetas = mkdtempSync(join(tmpdir(), 'tarvelo-publicado-'));
-  for (const numero of [ANTERIOR, SIGUIENTE]) construirSitio(publicacion(numero), BASE, numero);
+  for (const numero of [ANTERIOR, SOLO_NUMERO]) construirSitio(publicacion(numero), BASE, numero);
+  construirSitio(publicacion(SIGUIENTE), BASE, SIGUIENTE, true);
   sitio = await abrirSitio(PUERTO, BASE, publicacion(ANTERIOR));
 });
 
@@ -39,6 +44,34 @@ test.afterAll(async () => {
   await sitio?.cerrar();
   if (carpetas) rmSync(carpetas, { recursive: true, force: true });
 });
+
+test('a publication that changes only the build number changes the page: every file under assets/ keeps its name, and none is code the app never runs', () => {
+  const archivos = (numero: string) => readdirSync(join(publicacion(numero), 'assets')).sort();
+  const anterior = archivos(ANTERIOR);
+  expect(archivos(SOLO_NUMERO)).toEqual(anterior);
+  for (const numero of [ANTERIOR, SOLO_NUMERO])
+    expect(readFileSync(join(publicacion(numero), 'index.html'), 'utf8')).toContain(
+      `<meta name="tarvelo-compilacion" content="${numero}">`,
+    );
+  // The PDF library's add-ons for HTML and SVG (html2canvas, DOMPurify, canvg and its polyfills).
+  expect(anterior.filter((n) => /^(html2canvas|purify)/.test(n))).toEqual([]);
+  for (const nombre of anterior.filter((n) => n.endsWith('.js'))) {
+    const codigo = readFileSync(join(publicacion(ANTERIOR), 'assets', nombre), 'utf8');
+    expect(codigo, nombre).not.toMatch(/__core-js_shared__|\.forkString\(/);
+  }
+});
+
+// The root is where the browser tests' own server serves the build.
+for (const [donde, url] of [
+  ['at the root', `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4180)}/`],
+  ['under a sub-path', `http://127.0.0.1:${PUERTO}${BASE}`],
+]) {
+  // eslint-disable-next-line no-empty-pattern -- Playwright needs the fixtures argument destructured
+  test(`${donde} the browser finds the app installable as soon as the page is in, and again after a reload`, async ({}, info) => {
+    const r = await revisarInstalable(info, url!);
+    expect(r).toEqual({ alAbrir: [], trasRecargar: [], manifiesto: `${url}manifest.webmanifest` });
+  });
+}
 
 /** Opens the app at its published address and waits until its service worker is active. */
 async function abrirPublicada(page: Page) {
@@ -73,9 +106,7 @@ test('under a sub-path: first run, reload and a start with no network all work, 
   await expect(inicio(page).version).toContainText(`(${ANTERIOR})`);
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${sitio.url}sw.js`);
 
-  // The install data follow the sub-path: the page's manifest (announced once the home is up), its start
-  // address, scope and icons.
-  await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', `${BASE}manifest.webmanifest`);
+  // The install data follow the sub-path: the manifest's start address, scope and icons.
   const manifiesto = (await page.evaluate(
     async (u) => (await fetch(u)).json(),
     `${sitio.url}manifest.webmanifest`,
@@ -194,6 +225,24 @@ test('a new publication is offered while the app is open, never forced on a form
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${sitio.url}sw.js`);
 
   expect(await leerTodo()).toEqual(antes);
+});
+
+test('a publication of a new build number alone is offered too, and the phone downloads no file under assets/ for it', async ({
+  page,
+}) => {
+  await importarBase(page, await construirBase({ perfil: [{ nombre: 'Luis Pérez', empresa: 'Frio Sur' }] }));
+  await abrirPublicada(page);
+  await expect(inicio(page).version).toContainText(`(${ANTERIOR})`);
+
+  sitio.servir(publicacion(SOLO_NUMERO));
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  const aviso = page.getByRole('alert').filter({ hasText: 'Hay una nueva versión' });
+  await aviso.getByRole('button', { name: 'Actualizar' }).click();
+  await expect(inicio(page).version).toContainText(`(${SOLO_NUMERO})`);
+  // The new service worker kept its copy of every file whose name it already had: the page, the worker
+  // script and the manifest are all it asked the host for, and so did the reloaded page.
+  expect(sitio.pedidas().filter((r) => r.startsWith(`${BASE}assets/`))).toEqual([]);
+  expect(sitio.pedidas()).toContain(`${BASE}index.html`);
 });
 
 test.describe('before the service worker holds a copy', () => {

@@ -49,8 +49,7 @@ test.describe('offline', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(inicio(page).saludo).toHaveText(/, Rosa$/);
-    // The page's manifest, announced once the home is up, is there offline too.
-    await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
+    // The page's manifest is there offline too.
     const manifiesto = await page.evaluate(async () => (await fetch('/manifest.webmanifest')).json());
     expect(manifiesto).toMatchObject({ name: 'Tarvelo', theme_color: '#3f51b5' });
   });

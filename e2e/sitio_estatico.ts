@@ -30,18 +30,22 @@ export interface SitioEstatico {
   url: string;
   /** Serves `carpeta` from now on. */
   servir(carpeta: string): void;
+  /** The paths the site was asked for since it last began serving a folder, in order. */
+  pedidas(): string[];
   cerrar(): Promise<void>;
 }
 
 export async function abrirSitio(puerto: number, base: string, carpeta: string): Promise<SitioEstatico> {
   let actual = carpeta;
   let reglas = leerCabeceras(carpeta);
+  let pedidas: string[] = [];
   const noEncontrado = (res: ServerResponse) => {
     res.writeHead(404, { 'Content-Type': 'text/plain' });
     res.end('No existe');
   };
   const servidor = createServer((req, res) => {
     const ruta = decodeURIComponent(new URL(req.url ?? '/', 'http://sitio').pathname);
+    pedidas.push(ruta);
     if (ruta === base.slice(0, -1)) {
       res.writeHead(301, { Location: base });
       res.end();
@@ -68,16 +72,22 @@ export async function abrirSitio(puerto: number, base: string, carpeta: string):
     servir(carpeta) {
       actual = carpeta;
       reglas = leerCabeceras(carpeta);
+      pedidas = [];
     },
+    pedidas: () => [...pedidas],
     cerrar: () => new Promise((listo) => servidor.close(() => listo())),
   };
 }
 
-/** Builds the app into `salida` as `npm run build` would with BASE_PATH and BUILD_NUMBER set. */
-export function construirSitio(salida: string, base: string, numero: string) {
+/**
+ * Builds the app into `salida` as `npm run build` would with BASE_PATH and BUILD_NUMBER set; with
+ * `otroCodigo`, as a later version whose every chunk differs from this code's (e2e/vite_otro_codigo.config.ts).
+ */
+export function construirSitio(salida: string, base: string, numero: string, otroCodigo = false) {
+  const config = otroCodigo ? ['--config', join(RAIZ, 'e2e', 'vite_otro_codigo.config.ts')] : [];
   const r = spawnSync(
     join(RAIZ, 'node_modules', '.bin', 'vite'),
-    ['build', '--outDir', salida, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
+    ['build', ...config, '--outDir', salida, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
     { cwd: RAIZ, env: { ...process.env, BASE_PATH: base, BUILD_NUMBER: numero }, encoding: 'utf8' },
   );
   if (r.status !== 0) throw new Error(`La compilacion fallo:\n${r.stdout}\n${r.stderr}`);

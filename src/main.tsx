@@ -34,7 +34,6 @@ import { cifrasDeArranqueLeidas, tomarCifrasDeArranque } from './arranque';
 import { infoApp } from './platform/app_info';
 import { escucharPropiedad, type EstadoPropiedad } from './platform/sqlite';
 import { comprobarAlmacenamiento, pedirPersistencia } from './platform/storage';
-import { anunciarManifiesto } from './platform/manifiesto';
 import { enReposo } from './platform/reposo';
 import { registrarTrabajadorDeServicio } from './platform/service_worker';
 import { RUTAS, type NombreRuta } from './rutas';
@@ -722,8 +721,6 @@ function main() {
       <MyApp />
     </StrictMode>,
   );
-  // The manifest waits for the first screen as well (see manifiesto.ts), with or without a service worker.
-  void cifrasDeArranqueLeidas().then(() => enReposo(anunciarManifiesto));
   registrarTrabajadorDeServicio(cifrasDeArranqueLeidas());
 }
 
