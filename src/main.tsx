@@ -653,8 +653,9 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
 
   /** Opens a page over the home. */
   const abrir = useCallback((pagina: ReactNode) => void nav.push(pagina), [nav]);
-  // The pending maintenances may have changed on the pages opened over the home: they are read again when
-  // the home is back on top (not while a section opened from it is swapped for another from the bar).
+  // The figures, the pending maintenances and the backup reminder may have changed on the pages opened over
+  // the home: they are read again when the home is back on top (not while a section opened from it is
+  // swapped for another from the bar), in that order, as at the start.
   const arriba = usePaginaArriba();
   const estuvoTapada = useRef(false);
   useEffect(() => {
@@ -663,12 +664,12 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
       return;
     }
     if (!estuvoTapada.current) return;
-    // Once idle, so that a tap right after coming back is not held up by the read.
+    // Once idle, so that a tap right after coming back is not held up by the reads.
     return enReposo(() => {
       estuvoTapada.current = false;
-      void cargarPendientes();
+      void cargarDatos().then(cargarPendientes).then(cargarAvisoBackup);
     }, 500);
-  }, [arriba, cargarPendientes]);
+  }, [arriba, cargarDatos, cargarPendientes, cargarAvisoBackup]);
   const alConfigurar = useCallback(() => void abrirConfiguracion(), [abrirConfiguracion]);
   const alPerfil = useCallback(() => void abrirPerfil(), [abrirPerfil]);
 
