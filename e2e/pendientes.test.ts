@@ -309,3 +309,30 @@ test('a long list reads the rows of the entries as they come near, each card wit
   await expect(p.raiz.locator('[data-grupo="semana"]')).toHaveText('Esta semana(5)');
   await expect(p.entrada(105).locator('[data-plazo]')).toHaveText('en 4 días');
 });
+
+test('due only in the next 30 days, the home card still shows, grouped by thousands, on the first screen above the backup reminder', async ({
+  page,
+}) => {
+  // 1,234 maintenances due 20 days from today (10 March 2026), none overdue or this week.
+  const trabajos = Array.from({ length: 1234 }, (_, i) => ({
+    id: i + 1,
+    cliente_id: 1,
+    tipo: 'Mantenimiento',
+    fecha: '2025-09-30T00:00:00.000',
+    proxima_fecha: '2026-03-30T00:00:00.000',
+    precio: 1,
+  }));
+  await abrir(page, { clientes: [{ id: 1, nombre: 'Ana', telefono: '1' }], trabajos });
+  const tarjeta = tarjetaPendientes(page);
+  await expect(tarjeta).toContainText('1.234 próximos');
+  const aviso = page.locator('[data-aviso-backup]');
+  await expect(aviso).toContainText('Aún no generaste un backup');
+  const caja = (await tarjeta.boundingBox())!;
+  expect(caja.y + caja.height).toBeLessThanOrEqual((await aviso.boundingBox())!.y);
+  expect(caja.y + caja.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+  await page.screenshot({ path: test.info().outputPath('inicio-proximos.png') });
+  await abrirPendientes(page);
+  await expect(pendientes(page).raiz.locator('[data-grupo="proximos"]')).toHaveText(
+    'Próximos 30 días(1.234)',
+  );
+});

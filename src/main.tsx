@@ -695,16 +695,17 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
         <PullToRefresh onRefresh={refrescar} strokeWidth={2.5}>
           <div className={estilos.inicio} style={COLORES_INICIO}>
             <Resumen nombre={nombre} empresa={empresa} clientes={textoClientes} ganancias={textoGanancias} />
-            {avisoBackup && clientes > 0 && (
-              <AvisoBackup texto={avisoBackup} alCerrar={() => setAvisoBackup(null)} />
-            )}
-            <AccesosRapidos abrir={abrir} />
+            {/* The due maintenances come first after the figures, so they are seen without scrolling. */}
             {pendientes && (
               <TarjetaPendientes
                 resumen={pendientes}
                 alTocar={() => void abrir(<MantenimientosPendientesPage fechas={fechasPendientes.current} />)}
               />
             )}
+            {avisoBackup && clientes > 0 && (
+              <AvisoBackup texto={avisoBackup} alCerrar={() => setAvisoBackup(null)} />
+            )}
+            <AccesosRapidos abrir={abrir} />
             <EstadoApp version={version} build={build} />
           </div>
         </PullToRefresh>

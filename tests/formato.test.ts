@@ -12,6 +12,7 @@ import {
   parsearEntero,
   parsearFecha,
   textoBs,
+  textoCantidad,
   textoReal,
 } from '../src/utils/formato';
 
@@ -68,6 +69,15 @@ describe('numbers', () => {
   ])('formatoDinero(%s) = %s', (n, t) => expect(formatoDinero(n)).toBe(t));
 
   it('textoBs puts "Bs " before the amount', () => expect(textoBs(1234567.4)).toBe('Bs 1.234.567'));
+
+  it.each([
+    [0, '0'],
+    [7, '7'],
+    [999, '999'],
+    [1000, '1.000'],
+    [8522, '8.522'],
+    [1234567, '1.234.567'],
+  ])('textoCantidad(%s) = %s', (n, t) => expect(textoCantidad(n)).toBe(t));
 });
 
 describe('dates', () => {

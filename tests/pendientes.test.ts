@@ -157,10 +157,19 @@ describe('the pending maintenances of the stored jobs', () => {
 
   it('counts and delays in words', () => {
     const e = (n: number) => Array.from({ length: n }, (_, id) => ({ id, dia: HOY, dias: 0 }));
-    expect(resumenPendientes({ vencidos: [], semana: [] })).toBeNull();
-    expect(resumenPendientes({ vencidos: e(1), semana: [] })).toBe('1 vencido · 0 esta semana');
-    expect(resumenPendientes({ vencidos: [], semana: e(5) })).toBe('0 vencidos · 5 esta semana');
-    expect([-3, -1, 0, 1, 6].map(textoPlazo)).toEqual([
+    const r = (vencidos: number, semana: number, proximos: number) =>
+      resumenPendientes({ vencidos: e(vencidos), semana: e(semana), proximos: e(proximos) });
+    expect(r(0, 0, 0)).toBeNull();
+    expect(r(1, 0, 4)).toBe('1 vencido · 0 esta semana');
+    expect(r(0, 5, 0)).toBe('0 vencidos · 5 esta semana');
+    // With only the next 30 days' entries the card still shows, with them.
+    expect(r(0, 0, 1)).toBe('1 próximo');
+    expect(r(0, 0, 3)).toBe('3 próximos');
+    // Thousands are grouped.
+    expect(r(8522, 1000, 0)).toBe('8.522 vencidos · 1.000 esta semana');
+    expect(r(0, 0, 1234)).toBe('1.234 próximos');
+    expect([-1234, -3, -1, 0, 1, 6].map(textoPlazo)).toEqual([
+      'hace 1.234 días',
       'hace 3 días',
       'hace 1 día',
       'hoy',

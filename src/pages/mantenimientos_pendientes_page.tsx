@@ -8,7 +8,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DBHelper } from '../database/db_helper';
 import type { FilaFechaAgenda, FilaTrabajoPendiente } from '../database/filas';
 import { texto, textoVisible } from '../utils/celdas';
-import { fechaConMes, textoBs } from '../utils/formato';
+import { fechaConMes, textoBs, textoCantidad } from '../utils/formato';
 import {
   agruparPendientes,
   grupoDe,
@@ -103,7 +103,7 @@ function _tituloGrupo({ grupo, total }: TituloGrupo) {
     <div className={`pm-titulo pm-${grupo}`} data-grupo={grupo}>
       <div className="pm-punto" />
       <h2>{TITULO_GRUPO[grupo]}</h2>
-      <p className="pm-total" data-total>{`(${total})`}</p>
+      <p className="pm-total" data-total>{`(${textoCantidad(total)})`}</p>
     </div>
   );
 }

@@ -36,7 +36,7 @@ import { MainLayout } from '../main_layout';
 import { enReposo, trasPintar } from '../platform/reposo';
 import type { Database } from '../platform/sqlite';
 import { numero, textoVisible } from '../utils/celdas';
-import { formatoDinero, textoBs } from '../utils/formato';
+import { formatoDinero, textoBs, textoCantidad } from '../utils/formato';
 import {
   CONTADORES_EN_CERO,
   NOMBRES_MESES,
@@ -299,7 +299,7 @@ interface PropsResumen {
 
 /** The four counters; drawn again only when they change. */
 const ResumenGeneral = memo(function ResumenGeneral({ valores: v, clave, fallo }: PropsResumen) {
-  const cifra = (n: number) => (fallo ? '—' : String(n));
+  const cifra = (n: number) => (fallo ? '—' : textoCantidad(n));
   return (
     <div data-contadores={clave ?? undefined} style={{ marginTop: 20 }}>
       <h2 className="rp-titulo">Resumen General</h2>

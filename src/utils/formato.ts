@@ -124,6 +124,11 @@ export function formatoDinero(n: number): string {
   return dinero.format(n);
 }
 
+/** A count as the screens show it: thousands grouped with a point (8522 → "8.522", 1000 → "1.000"). */
+export function textoCantidad(n: number): string {
+  return dinero.format(n);
+}
+
 /**
  * The usual display of money: "Bs " and the amount (Bs 1.234.567). An amount that is not a finite number
  * (a sum of huge prices that overflowed) is no amount at all and shows "—", never "Bs ∞" or "Bs NaN".
