@@ -989,6 +989,10 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
 
   // ------------------------------------------------------------ the actions
 
+  /** A reminder sent about a possible maintenance belongs to its day: once it is moved or accepted, it goes. */
+  const _olvidarRecordatorio = (id: number) =>
+    void import('./utils/recordatorios').then((m) => m.olvidarRecordado(id)).catch(() => undefined);
+
   const _clienteAcepto = (evento: EventoCalendario) => {
     const guardar = async (datos: DatosMantenimiento) => {
       try {
@@ -997,6 +1001,7 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
         _errorEscritura(e);
         throw e;
       }
+      _olvidarRecordatorio(evento.trabajo.id);
       // The sheet closes itself; the agenda follows, whether or not it is still open.
       void (async () => {
         await cargarEventos();
@@ -1032,6 +1037,7 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
         _errorEscritura(e);
         throw e;
       }
+      if (columna === 'proxima_fecha') _olvidarRecordatorio(evento.trabajo.id);
       void (async () => {
         await cargarEventos();
         if (!ruta.enPantalla()) return;

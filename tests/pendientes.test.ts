@@ -13,6 +13,7 @@ import {
   textoPlazo,
   type Pendientes,
 } from '../src/utils/pendientes';
+import { textoRecordado } from '../src/utils/recordatorios';
 import { enlaceWhatsApp } from '../src/utils/share_helper';
 
 const RUTA = '/databases/clientes.db';
@@ -188,5 +189,13 @@ describe('the reminder', () => {
     expect(enlaceWhatsApp(m, '+591 (700) 12-345')).toBe(
       'https://wa.me/59170012345?text=Hola%20%3Cb%3E%C3%91and%C3%BA%3C%2Fb%3E%20%26%20Pe%C3%B1a%2C%20le%20saluda%20Fr%C3%ADo%20Sur.%20Le%20recordamos%20que%20el%20mantenimiento%20de%20su%20equipo%20est%C3%A1%20previsto%20para%20el%2007%2F03%2F2026.%20%C2%BFLe%20gustar%C3%ADa%20agendar%20una%20visita%3F',
     );
+  });
+
+  it('shows its mark only for the due day it was sent for', () => {
+    const r = { '1': { enviado: '2026-03-10', vence: '2026-03-09' } };
+    expect(textoRecordado(r, 1, new Date(2026, 2, 9))).toBe('Recordado el 10/03/2026');
+    // The maintenance moved to another day, or another job.
+    expect(textoRecordado(r, 1, new Date(2026, 2, 12))).toBeNull();
+    expect(textoRecordado(r, 2, new Date(2026, 2, 9))).toBeNull();
   });
 });

@@ -286,7 +286,7 @@ export function MantenimientosPendientesPage({ fechas }: PropsMantenimientosPend
       if (r === 'sin-telefono') return mostrarSnack('Este cliente no tiene telefono registrado');
       if (r === 'fallo') return mostrarSnack('No se pudo abrir WhatsApp');
       try {
-        const nuevos = await marcarRecordado(e.id, new Date());
+        const nuevos = await marcarRecordado(e.id, e.dia, new Date());
         if (ruta.enPantalla()) setRecordados(nuevos);
       } catch (err) {
         if (ruta.enPantalla()) mostrarSnackFallo('No se pudo guardar el recordatorio', err);
@@ -324,7 +324,7 @@ export function MantenimientosPendientesPage({ fechas }: PropsMantenimientosPend
         <EntradaCard
           entrada={i}
           fila={actual.current.filas.get(i.id)}
-          recordado={textoRecordado(recordados, i.id)}
+          recordado={textoRecordado(recordados, i.id, i.dia)}
           acciones={acciones}
         />
       );
