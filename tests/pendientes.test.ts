@@ -85,7 +85,7 @@ describe('the pending maintenances of the stored jobs', () => {
       { texto: '0099-03-09T00:00:00.000', ids: '26' }, // a year before 100: as the other dates read it
       // Other forms of the same days: a time of day, a zone, spaces, a space for the T.
       { texto: '2026-03-08 17:45:00', ids: '2' },
-      { texto: '2026-03-09T02:00:00.000Z', ids: '30' }, // 8 March, 22:00 in La Paz
+      { texto: '2026-03-09T02:00:00.000Z', ids: '30' }, // 9 March, as written (8 March, 22:00 in La Paz)
       { texto: '  2026-03-12T00:00:00.000 ', ids: '31' },
       { texto: '2026-03-1x', ids: '32' },
       { texto: 'x026-03-10T00:00:00.000', ids: '33' },
@@ -127,7 +127,7 @@ describe('the pending maintenances of the stored jobs', () => {
       '3@-2:2026-3-8',
       '4@-2:2026-3-8',
       '5@-2:2026-3-8',
-      '30@-2:2026-3-8',
+      '30@-1:2026-3-9',
     ]);
     expect(dias(p.semana)).toEqual([
       '-7@0:2026-3-10',
