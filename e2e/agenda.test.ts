@@ -411,6 +411,46 @@ test('accept with a next date: the possible maintenance becomes a job on its day
   ]);
 });
 
+test('a double tap or a twice-pressed Enter on "Cliente aceptó" opens one sheet and stores one maintenance', async ({
+  page,
+}) => {
+  await abrir(page);
+  const a = agenda(page);
+  const h = hoja(page);
+  await a.elegirDia(2026, 3, 20);
+  const aceptar = a.tarjeta('POSIBLE MANTENIMIENTO', 1).getByRole('button', { name: 'Cliente aceptó' });
+  // Before the sheet's code is in, and once it is.
+  for (let vez = 0; vez < 2; vez++) {
+    await aceptar.dblclick();
+    await expect(h.raiz).toBeVisible();
+    await expect(h.raiz).toHaveCount(1);
+    await h.cancelar.click();
+    await expect(h.raiz).toHaveCount(0);
+  }
+
+  await aceptar.focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await expect(h.raiz).toHaveCount(1);
+  await h.precio.fill('250');
+  await h.guardar.click();
+  await dialogo(page, 'Mantenimiento registrado correctamente').getByRole('button', { name: 'OK' }).click();
+  await expect(h.raiz).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const nuevas = (await filasTrabajos(page)).filter((f) => Number(f.id) > 7);
+  expect(nuevas).toEqual([
+    {
+      id: 8,
+      cliente_id: 1,
+      tipo: 'Mantenimiento',
+      fecha: '2026-03-20T00:00:00.000',
+      observaciones: '',
+      proxima_fecha: null,
+      precio: 250,
+    },
+  ]);
+});
+
 test('accept without a next date stores 0.0, "" and null; a picker left before its first day starts there', async ({
   page,
 }) => {
