@@ -155,6 +155,35 @@ test('markers of the month and the selected day cards, both kinds on one day', a
   await expect.poll(() => a.marcados()).toEqual({ '2026-02-15': 'a' });
 });
 
+test('the scroll down to the events gives way to a press: a day pressed while it runs is chosen', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2026-03-10T10:00:00-04:00') });
+  await abrirAgendaCon(page, SEMILLA);
+  const a = agenda(page);
+  await expect.poll(() => a.marcados()).toHaveProperty('2026-03-20', 'pa');
+  // The page's frames run only when the test lets them, so the scroll can be caught on its way.
+  await page.clock.pauseAt(new Date('2026-03-10T10:01:00-04:00'));
+  const lista = a.raiz.locator('[data-pull-to-refresh]');
+  await a.dia(2026, 3, 20).click();
+  let enMarcha = 0;
+  for (let i = 0; i < 10 && enMarcha === 0; i++) {
+    await page.clock.runFor(16);
+    enMarcha = await lista.evaluate((el) => el.scrollTop);
+  }
+  expect(enMarcha).toBeGreaterThan(0);
+  expect(enMarcha).toBeLessThan(320);
+  // The finger goes down on another day while the list is still on its way, and comes up after the scroll's
+  // time is up: the list has stayed where the finger found it, and the day is chosen.
+  const dia = (await a.dia(2026, 3, 25).boundingBox())!;
+  await page.mouse.move(dia.x + dia.width / 2, dia.y + dia.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(400);
+  expect(await lista.evaluate((el) => el.scrollTop)).toBe(enMarcha);
+  await page.mouse.up();
+  await expect(a.seleccionado).toHaveAttribute('data-dia', '2026-03-25');
+});
+
 test('the calendar by keyboard: Tab reaches one day, the arrows and the page keys move, Enter and Space choose', async ({
   page,
 }) => {
@@ -378,6 +407,46 @@ test('accept with a next date: the possible maintenance becomes a job on its day
       observaciones: 'Cambio de filtros',
       proxima_fecha: '2026-09-20T00:00:00.000',
       precio: 350.5,
+    },
+  ]);
+});
+
+test('a double tap or a twice-pressed Enter on "Cliente aceptó" opens one sheet and stores one maintenance', async ({
+  page,
+}) => {
+  await abrir(page);
+  const a = agenda(page);
+  const h = hoja(page);
+  await a.elegirDia(2026, 3, 20);
+  const aceptar = a.tarjeta('POSIBLE MANTENIMIENTO', 1).getByRole('button', { name: 'Cliente aceptó' });
+  // Before the sheet's code is in, and once it is.
+  for (let vez = 0; vez < 2; vez++) {
+    await aceptar.dblclick();
+    await expect(h.raiz).toBeVisible();
+    await expect(h.raiz).toHaveCount(1);
+    await h.cancelar.click();
+    await expect(h.raiz).toHaveCount(0);
+  }
+
+  await aceptar.focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await expect(h.raiz).toHaveCount(1);
+  await h.precio.fill('250');
+  await h.guardar.click();
+  await dialogo(page, 'Mantenimiento registrado correctamente').getByRole('button', { name: 'OK' }).click();
+  await expect(h.raiz).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const nuevas = (await filasTrabajos(page)).filter((f) => Number(f.id) > 7);
+  expect(nuevas).toEqual([
+    {
+      id: 8,
+      cliente_id: 1,
+      tipo: 'Mantenimiento',
+      fecha: '2026-03-20T00:00:00.000',
+      observaciones: '',
+      proxima_fecha: null,
+      precio: 250,
     },
   ]);
 });

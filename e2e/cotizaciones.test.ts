@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { consultarBase } from './almacen';
 import { dialogo as dialogoPerfil, perfil } from './paginas_ajustes';
 import type { ContenidoBase } from './fixtures_db';
@@ -196,6 +196,39 @@ test('no client, a blank client and no items are refused with their notices; not
   await expect(snack(page, 'Debe agregar al menos un item')).toBeVisible();
   await expect(e.cliente).toHaveValue('Carlos');
   expect((await guardado(page)).cot).toEqual([]);
+});
+
+test("a snack bar stands above the editor's totals panel, and above the list's bar and button once the editor closes", async ({
+  page,
+}) => {
+  await abrirCotizacionesCon(page);
+  const lista = listaCotizaciones(page);
+  await lista.nueva.click();
+  const e = editor(page);
+  await e.guardar.click();
+  const falta = snack(page, 'Debe ingresar o seleccionar un cliente');
+  await expect(falta).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('aviso-editor.png') });
+  const abajo = async (l: Locator) => {
+    const c = (await l.boundingBox())!;
+    return c.y + c.height;
+  };
+  const arriba = async (l: Locator) => (await l.boundingBox())!.y;
+  expect(await abajo(falta)).toBeLessThanOrEqual(await arriba(e.panel));
+  await expect(e.guardar).toBeInViewport();
+
+  // Saved, the editor closes: its notice moves above the list's floating button and the bottom bar.
+  await e.agregarItem('Filtro', '100');
+  await e.cliente.fill('Carla');
+  await e.guardar.click();
+  const hecho = snack(page, 'Cotizacion guardada correctamente');
+  await expect(hecho).toBeVisible();
+  await expect(lista.tarjetas).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath('aviso-lista.png') });
+  expect(await abajo(hecho)).toBeLessThanOrEqual(await arriba(lista.nueva));
+  expect(await abajo(hecho)).toBeLessThanOrEqual(
+    await arriba(page.getByRole('navigation', { name: 'Navegación principal' })),
+  );
 });
 
 test('a save the database refuses is told with its error and keeps every input', async ({ page }) => {

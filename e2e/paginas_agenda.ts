@@ -23,8 +23,8 @@ export const agenda = (page: Page) => {
     raiz,
     mes: calendario.locator('[data-mes]'),
     diasSemana: calendario.locator('[data-dia-semana]'),
-    anterior: calendario.getByRole('button', { name: 'Previous month' }),
-    siguiente: calendario.getByRole('button', { name: 'Next month' }),
+    anterior: calendario.getByRole('button', { name: 'Mes anterior' }),
+    siguiente: calendario.getByRole('button', { name: 'Mes siguiente' }),
     dia: (anio: number, mes: number, d: number) => calendario.locator(`[data-dia="${clave(anio, mes, d)}"]`),
     /** The markers of a day, one letter per event in order: "a" a scheduled job, "p" a possible maintenance. */
     async puntos(anio: number, mes: number, d: number) {

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { ContenidoBase } from './fixtures_db';
 import { inicio, tirarParaRecargar } from './paginas';
-import { agenda, dialogo } from './paginas_agenda';
+import { agenda, dialogo, dialogoMover, hoja } from './paginas_agenda';
 import { enlacesAbiertos, grabarEnlaces } from './paginas_clientes';
 import { abrirPendientes, pendientes, tarjetaPendientes } from './paginas_pendientes';
-import { abrirConDatos, PERFIL, snack } from './paginas_trabajos';
+import { abrirConDatos, elegirEnCalendario, PERFIL, snack } from './paginas_trabajos';
 import { configuracion, dialogo as dialogoAjustes } from './paginas_ajustes';
 import { construirBase } from './fixtures_db';
 
@@ -171,6 +171,44 @@ test('the home card counts and the page lists the groups, most overdue first', a
   await expect(p.entrada(1).locator('[data-recordado]')).toHaveCount(0);
 });
 
+test('a reminder belongs to the due day it was sent for: moving or accepting that maintenance clears it', async ({
+  page,
+}) => {
+  await abrir(page);
+  await abrirPendientes(page);
+  const p = pendientes(page);
+  for (const id of [1, 3]) {
+    await p.entrada(id).getByRole('button', { name: 'Recordar por WhatsApp' }).click();
+    await expect(p.entrada(id).locator('[data-recordado]')).toHaveText('Recordado el 10/03/2026');
+  }
+  const a = agenda(page);
+
+  // Moved from the 17th to the 19th: still due this week, no longer reminded.
+  await p.entrada(3).getByRole('button', { name: 'Abrir en agenda' }).click();
+  await a.tarjeta('POSIBLE MANTENIMIENTO', 3).getByRole('button', { name: 'Cambiar fecha' }).click();
+  const m = dialogoMover(page);
+  await m.elegir.click();
+  await elegirEnCalendario(page, 2026, 3, 19);
+  await m.guardar.click();
+  await dialogo(page, 'Fecha actualizada correctamente').getByRole('button', { name: 'OK' }).click();
+  await page.goBack();
+  await expect(p.entrada(3).locator('[data-previsto]')).toHaveText('Mantenimiento previsto: 19 mar 2026');
+  await expect(p.entrada(3).locator('[data-recordado]')).toHaveCount(0);
+  await expect(p.entrada(1).locator('[data-recordado]')).toHaveText('Recordado el 10/03/2026');
+
+  // Accepted: the entry leaves the list, and its mark is not kept for the job's later dates.
+  await p.entrada(1).getByRole('button', { name: 'Abrir en agenda' }).click();
+  await a.tarjeta('POSIBLE MANTENIMIENTO', 1).getByRole('button', { name: 'Cliente aceptó' }).click();
+  await hoja(page).guardar.click();
+  await dialogo(page, 'Mantenimiento registrado correctamente').getByRole('button', { name: 'OK' }).click();
+  await page.goBack();
+  await expect(p.entrada(1)).toHaveCount(0);
+  await expect(p.entrada(2)).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('tarvelo.mantenimientos_recordados')))
+    .toBe('{}');
+});
+
 test('a maintenance removed in the agenda leaves the page empty and the home without its card', async ({
   page,
 }) => {
@@ -308,4 +346,31 @@ test('a long list reads the rows of the entries as they come near, each card wit
   expect(vistas).toContain('105');
   await expect(p.raiz.locator('[data-grupo="semana"]')).toHaveText('Esta semana(5)');
   await expect(p.entrada(105).locator('[data-plazo]')).toHaveText('en 4 días');
+});
+
+test('due only in the next 30 days, the home card still shows, grouped by thousands, on the first screen above the backup reminder', async ({
+  page,
+}) => {
+  // 1,234 maintenances due 20 days from today (10 March 2026), none overdue or this week.
+  const trabajos = Array.from({ length: 1234 }, (_, i) => ({
+    id: i + 1,
+    cliente_id: 1,
+    tipo: 'Mantenimiento',
+    fecha: '2025-09-30T00:00:00.000',
+    proxima_fecha: '2026-03-30T00:00:00.000',
+    precio: 1,
+  }));
+  await abrir(page, { clientes: [{ id: 1, nombre: 'Ana', telefono: '1' }], trabajos });
+  const tarjeta = tarjetaPendientes(page);
+  await expect(tarjeta).toContainText('1.234 próximos');
+  const aviso = page.locator('[data-aviso-backup]');
+  await expect(aviso).toContainText('Aún no generaste un backup');
+  const caja = (await tarjeta.boundingBox())!;
+  expect(caja.y + caja.height).toBeLessThanOrEqual((await aviso.boundingBox())!.y);
+  expect(caja.y + caja.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+  await page.screenshot({ path: test.info().outputPath('inicio-proximos.png') });
+  await abrirPendientes(page);
+  await expect(pendientes(page).raiz.locator('[data-grupo="proximos"]')).toHaveText(
+    'Próximos 30 días(1.234)',
+  );
 });

@@ -359,3 +359,20 @@ test('the filter by keyboard: a field opens on the arrow keys at its entry, Esca
   await expect(r.resumen('Trabajos')).toHaveText('1');
   await expect(r.resumen('Ingresos')).toHaveText('300 Bs');
 });
+
+test('the summary counts group their thousands', async ({ page }) => {
+  await abrirReportesCon(page, {
+    clientes: [{ id: 1, nombre: 'Ana Rojas', telefono: '70000001' }],
+    trabajos: Array.from({ length: 1200 }, () => ({
+      cliente_id: 1,
+      tipo: 'Mantenimiento',
+      fecha: '2025-05-03T00:00:00.000',
+      precio: 1,
+      proxima_fecha: '2025-11-03T00:00:00.000',
+    })),
+  });
+  const r = reportes(page);
+  await expect(r.resumen('Trabajos')).toHaveText('1.200');
+  await expect(r.resumen('Posibles Trabajos')).toHaveText('1.200');
+  await expect(r.resumen('Ingresos')).toHaveText('1.200 Bs');
+});

@@ -12,7 +12,8 @@ import {
   tirarParaRecargar,
 } from './paginas';
 import { configuracion, dialogo } from './paginas_ajustes';
-import { trabajos } from './paginas_trabajos';
+import { crearCliente, empezarEnClientes, listaClientes } from './paginas_clientes';
+import { formTrabajo, trabajos } from './paginas_trabajos';
 
 test.describe('bottom bar', () => {
   test('a section from a quick action returns home on Back; the bar replaces the stack', async ({ page }) => {
@@ -80,6 +81,34 @@ test('home figures: client count, month income grouped in whole bolivianos, gree
   await expect(page.getByText('Resumen general de Clima Andino')).toBeVisible();
   await expect(home.clientes).toHaveText('2');
   await expect(home.ganancias).toHaveText('Bs 1.234.567');
+});
+
+test('back on the home after adding two clients and a job, its figures are read again', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2026-05-20T10:00:00-04:00'));
+  await empezarEnClientes(page);
+  await page.goBack();
+  const home = inicio(page);
+  await expect(home.clientes).toHaveText('0');
+  await expect(home.ganancias).toHaveText('Bs 0');
+
+  await home.accesoRapido('Clientes').click();
+  await crearCliente(page, { nombre: 'Ana', telefono: '70000001' });
+  await crearCliente(page, { nombre: 'Beto', telefono: '70000002' });
+  await listaClientes(page).tarjeta('Ana').getByText('Ana', { exact: true }).click();
+  const t = trabajos(page);
+  await t.nuevo.click();
+  const f = formTrabajo(page);
+  await f.llenar({ tipo: 'Instalacion', descripcion: 'Split en sala', precio: '1500' });
+  await f.guardarConfirmando();
+  await f.exito.getByRole('button', { name: 'Ok' }).click();
+  await expect(t.total).toHaveText('Bs 1.500');
+
+  await page.goBack();
+  await listaClientes(page).esperar();
+  await page.goBack();
+  await home.esperar();
+  await expect(home.clientes).toHaveText('2');
+  await expect(home.ganancias).toHaveText('Bs 1.500');
 });
 
 test('quick reloads never lose the data', async ({ page }) => {

@@ -196,7 +196,7 @@ export async function medirAgenda({
     const meses = await repetir(corridas, async (i) => {
       const adelante = i % 2 === 0;
       const destino = adelante ? siguienteDe(actual) : actual;
-      const boton = calendario.getByRole('button', { name: adelante ? 'Next month' : 'Previous month' });
+      const boton = calendario.getByRole('button', { name: adelante ? 'Mes siguiente' : 'Mes anterior' });
       await esperarBaseQuieta(pagina);
       const r = await medir(() => boton.click(), 'click', 'mes', destino);
       if (detalle) console.log(`\n  mes -> ${destino}: ${ms(r.t)} (${r.detalle.marcados} dias marcados)`);

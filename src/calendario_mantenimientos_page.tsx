@@ -370,8 +370,8 @@ const CalendarioAgenda = memo(function CalendarioAgenda({ mostrar, alElegir, alV
         <button
           type="button"
           className="ag-flecha"
-          aria-label="Previous month"
-          title="Previous month"
+          aria-label="Mes anterior"
+          title="Mes anterior"
           disabled={primero}
           onClick={() => turnar(-1)}
         >
@@ -380,8 +380,8 @@ const CalendarioAgenda = memo(function CalendarioAgenda({ mostrar, alElegir, alV
         <button
           type="button"
           className="ag-flecha"
-          aria-label="Next month"
-          title="Next month"
+          aria-label="Mes siguiente"
+          title="Mes siguiente"
           disabled={ultimo}
           onClick={() => turnar(1)}
         >
@@ -561,18 +561,35 @@ function salidaSuave(x: number): number {
   return by((lo + hi) / 2);
 }
 
-/** Animates the scroll offset of `el` to `destino` over `duracion` ms; a newer animation replaces it. */
+/** What the user does on a list that takes the scrolling over from an animation. */
+const GESTOS_DEL_USUARIO = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
+
+/**
+ * Animates the scroll offset of `el` to `destino` over `duracion` ms; a newer animation replaces it. The
+ * animation gives way to the user: it stops at the first touch, press, wheel or key on the list, and as soon
+ * as the list has been scrolled by anything else. Otherwise it would carry on moving the content under a
+ * finger that is pressing a control, and the press would end on another one (no tap at all).
+ */
 function animarDesplazamiento(el: HTMLElement, destino: number, duracion: number) {
   const desde = el.scrollTop;
   const inicio = performance.now();
   const marca = {};
   animaciones.set(el, marca);
+  /** The offset the last step left, as the list reports it (it rounds and stops at its end). */
+  let dejado = desde;
+  const soltar = () => {
+    if (animaciones.get(el) === marca) animaciones.delete(el);
+    for (const tipo of GESTOS_DEL_USUARIO) el.removeEventListener(tipo, soltar, true);
+  };
+  for (const tipo of GESTOS_DEL_USUARIO) el.addEventListener(tipo, soltar, { capture: true, passive: true });
   const paso = (ahora: number) => {
-    if (animaciones.get(el) !== marca) return;
+    if (animaciones.get(el) !== marca) return soltar();
+    if (Math.abs(el.scrollTop - dejado) > 1) return soltar();
     const x = Math.min(1, (ahora - inicio) / duracion);
     el.scrollTop = desde + (destino - desde) * salidaSuave(x);
+    dejado = el.scrollTop;
     if (x < 1) requestAnimationFrame(paso);
-    else animaciones.delete(el);
+    else soltar();
   };
   requestAnimationFrame(paso);
 }
@@ -972,6 +989,10 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
 
   // ------------------------------------------------------------ the actions
 
+  /** A reminder sent about a possible maintenance belongs to its day: once it is moved or accepted, it goes. */
+  const _olvidarRecordatorio = (id: number) =>
+    void import('./utils/recordatorios').then((m) => m.olvidarRecordado(id)).catch(() => undefined);
+
   const _clienteAcepto = (evento: EventoCalendario) => {
     const guardar = async (datos: DatosMantenimiento) => {
       try {
@@ -980,6 +1001,7 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
         _errorEscritura(e);
         throw e;
       }
+      _olvidarRecordatorio(evento.trabajo.id);
       // The sheet closes itself; the agenda follows, whether or not it is still open.
       void (async () => {
         await cargarEventos();
@@ -1015,6 +1037,7 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
         _errorEscritura(e);
         throw e;
       }
+      if (columna === 'proxima_fecha') _olvidarRecordatorio(evento.trabajo.id);
       void (async () => {
         await cargarEventos();
         if (!ruta.enPantalla()) return;

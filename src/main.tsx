@@ -652,8 +652,9 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
 
   /** Opens a page over the home. */
   const abrir = useCallback((pagina: ReactNode) => void nav.push(pagina), [nav]);
-  // The pending maintenances may have changed on the pages opened over the home: they are read again when
-  // the home is back on top (not while a section opened from it is swapped for another from the bar).
+  // The figures, the pending maintenances and the backup reminder may have changed on the pages opened over
+  // the home: they are read again when the home is back on top (not while a section opened from it is
+  // swapped for another from the bar), in that order, as at the start.
   const arriba = usePaginaArriba();
   const estuvoTapada = useRef(false);
   useEffect(() => {
@@ -662,12 +663,12 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
       return;
     }
     if (!estuvoTapada.current) return;
-    // Once idle, so that a tap right after coming back is not held up by the read.
+    // Once idle, so that a tap right after coming back is not held up by the reads.
     return enReposo(() => {
       estuvoTapada.current = false;
-      void cargarPendientes();
+      void cargarDatos().then(cargarPendientes).then(cargarAvisoBackup);
     }, 500);
-  }, [arriba, cargarPendientes]);
+  }, [arriba, cargarDatos, cargarPendientes, cargarAvisoBackup]);
   const alConfigurar = useCallback(() => void abrirConfiguracion(), [abrirConfiguracion]);
   const alPerfil = useCallback(() => void abrirPerfil(), [abrirPerfil]);
 
@@ -693,16 +694,17 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
         <PullToRefresh onRefresh={refrescar} strokeWidth={2.5}>
           <div className={estilos.inicio} style={COLORES_INICIO}>
             <Resumen nombre={nombre} empresa={empresa} clientes={textoClientes} ganancias={textoGanancias} />
-            {avisoBackup && clientes > 0 && (
-              <AvisoBackup texto={avisoBackup} alCerrar={() => setAvisoBackup(null)} />
-            )}
-            <AccesosRapidos abrir={abrir} />
+            {/* The due maintenances come first after the figures, so they are seen without scrolling. */}
             {pendientes && (
               <TarjetaPendientes
                 resumen={pendientes}
                 alTocar={() => void abrir(<MantenimientosPendientesPage fechas={fechasPendientes.current} />)}
               />
             )}
+            {avisoBackup && clientes > 0 && (
+              <AvisoBackup texto={avisoBackup} alCerrar={() => setAvisoBackup(null)} />
+            )}
+            <AccesosRapidos abrir={abrir} />
             <EstadoApp version={version} build={build} />
           </div>
         </PullToRefresh>

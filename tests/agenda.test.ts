@@ -10,6 +10,8 @@ import {
   eventosDelDia,
   filaMantenimientoAceptado,
   idsDe,
+  POSIBLE_MANTENIMIENTO,
+  TRABAJO_AGENDADO,
   treintaDiasDespues,
 } from '../src/utils/agenda';
 import { diaTrasTecla, mesEntre, semanasDelMes, sumarMeses, tituloMes } from '../src/utils/mes_calendario';
@@ -271,7 +273,15 @@ describe('DBHelper.getFechasAgendaDelMes', () => {
         if (/^\d{4}-\d{2}-\d{2}T00:00:00\.000$/.test(String(f.texto)))
           expect(String(f.texto).slice(0, 7)).toBe(mes);
     }
-    // The zoned values of job 5 fall on 31 May here (La Paz).
+    // The zoned values of job 5 fall on the days they write (its job day is 31 May in La Paz's hours).
+    expect(eventosDe(completo.get('2024-06-01'))).toEqual([
+      { id: 1, tipoEvento: POSIBLE_MANTENIMIENTO },
+      { id: 5, tipoEvento: TRABAJO_AGENDADO },
+    ]);
+    expect(eventosDe(completo.get('2024-05-31'))).toEqual([
+      { id: 2, tipoEvento: TRABAJO_AGENDADO },
+      { id: 5, tipoEvento: POSIBLE_MANTENIMIENTO },
+    ]);
     expect(Object.keys(delMes(completo, '2024-05')).sort()).toEqual([
       '2024-05-01',
       '2024-05-15',

@@ -2,7 +2,7 @@ import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
 import { DBHelper } from '../src/database/db_helper';
 import { escribirArchivo } from '../src/platform/sqlite/node';
-import { archivosCsv } from '../src/utils/exportar_csv';
+import { archivosCsv, csvTrabajos } from '../src/utils/exportar_csv';
 
 const NOTA = 'Cambio de filtro; revisar "gas"\nvolver en marzo';
 
@@ -127,5 +127,30 @@ describe('the spreadsheet export', () => {
     expect(await trabajos!.contenido.text()).toContain(
       '"Cambio de filtro; revisar ""gas""\nvolver en marzo"',
     );
+  });
+});
+
+describe('dates in the export', () => {
+  it('writes a stored date with a zone or an offset on the day it writes, wherever the phone is', async () => {
+    const fila = (id: number, fecha: string, proxima_fecha: string) => ({
+      id,
+      cliente_id: 1,
+      cliente_nombre: 'Ana',
+      tipo: 'Mantenimiento',
+      fecha,
+      observaciones: '',
+      proxima_fecha,
+      precio: 1,
+    });
+    // In La Paz (UTC-4) the first is the evening of 4 March, the second the evening of 9 September.
+    const t = csvTrabajos([
+      fila(1, '2026-03-05T02:00:00.000Z', '2026-09-10T08:00:00+09:00'),
+      fila(2, '2026-03-05T23:30:00-04:00', '2026-09-10T00:00:00.000'),
+    ]);
+    const filas = Papa.parse<string[]>(t.slice(1), { delimiter: ';' }).data;
+    expect(filas.slice(1).map((f) => [f[3], f[5]])).toEqual([
+      ['05/03/2026', '10/09/2026'],
+      ['05/03/2026', '10/09/2026'],
+    ]);
   });
 });

@@ -10,9 +10,11 @@ import {
   formatoDinero,
   parsearDecimal,
   parsearDecimalConPunto,
+  parsearDia,
   parsearEntero,
   parsearFecha,
   textoBs,
+  textoCantidad,
   textoReal,
 } from '../src/utils/formato';
 
@@ -107,6 +109,15 @@ describe('numbers', () => {
   ])('formatoDinero(%s) = %s', (n, t) => expect(formatoDinero(n)).toBe(t));
 
   it('textoBs puts "Bs " before the amount', () => expect(textoBs(1234567.4)).toBe('Bs 1.234.567'));
+
+  it.each([
+    [0, '0'],
+    [7, '7'],
+    [999, '999'],
+    [1000, '1.000'],
+    [8522, '8.522'],
+    [1234567, '1.234.567'],
+  ])('textoCantidad(%s) = %s', (n, t) => expect(textoCantidad(n)).toBe(t));
 });
 
 describe('dates', () => {
@@ -158,6 +169,24 @@ describe('dates', () => {
     null,
   ])('parsearFecha(%j) is null', (t) => {
     expect(parsearFecha(t)).toBeNull();
+  });
+
+  // The day is the one the text writes, whatever time of day, zone or offset follows it (La Paz is UTC-4).
+  it.each([
+    ['2024-05-07', new Date(2024, 4, 7)],
+    ['2024-05-07T00:00:00.000', new Date(2024, 4, 7)],
+    ['2024-05-07 23:59:59.999', new Date(2024, 4, 7)],
+    ['2024-05-07T02:00:00.000Z', new Date(2024, 4, 7)],
+    ['2024-05-07T23:30:00-04:00', new Date(2024, 4, 7)],
+    ['2024-05-07T08:00:00+09:00', new Date(2024, 4, 7)],
+    ['2024-05-07T00:00:00+1400', new Date(2024, 4, 7)],
+    ['0024-01-01T03:00:00Z', new Date(new Date(2000, 0, 1).setFullYear(24))],
+    ['2024-02-30T00:00:00Z', null],
+    ['2024-05-07T25:00:00Z', null],
+    ['07/05/2024', null],
+    [null, null],
+  ])('parsearDia(%j) is the day it writes', (t, esperado) => {
+    expect(parsearDia(t)?.getTime() ?? null).toBe(esperado?.getTime() ?? null);
   });
 
   it('round-trips the stored forms in the test zone', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Activaciones } from '../src/platform/activaciones';
 import type { Historial } from '../src/platform/historial';
 import { Navegador } from '../src/widgets/navigator';
 
@@ -174,5 +175,73 @@ describe('the navigator keeps the browser history in step with its stack', () =>
     void nav.pushAndRemoveUntil('inicio');
     expect(antes).toEqual(copia);
     expect(nav.instantanea()).not.toBe(antes);
+  });
+});
+
+/** The user's taps, as the navigator hears them: `tocar(control)` is one activation of that control. */
+class ActivacionesFalsas implements Activaciones {
+  private oyentes: ((control: object) => void)[] = [];
+  escuchar(fn: (control: object) => void) {
+    this.oyentes.push(fn);
+    return () => (this.oyentes = this.oyentes.filter((o) => o !== fn));
+  }
+  tocar(control: object) {
+    for (const o of this.oyentes) o(control);
+  }
+}
+
+describe('a control opens its route once', () => {
+  const nuevo = () => {
+    const toques = new ActivacionesFalsas();
+    const nav = new Navegador({}, null, toques);
+    nav.iniciar('inicio');
+    const rutas = () => nav.instantanea().map((r) => r.elemento);
+    return { toques, nav, rutas };
+  };
+  const aceptar = { control: 'Cliente aceptó' };
+  const otro = { control: 'Cambiar' };
+
+  it('a second activation while its sheet is open, or before it opens, opens nothing', async () => {
+    const { toques, nav, rutas } = nuevo();
+    // A double tap that reaches the control before the sheet covers it.
+    toques.tocar(aceptar);
+    const hoja = nav.mostrarDialogo('hoja');
+    toques.tocar(aceptar);
+    expect(await nav.mostrarDialogo('hoja otra vez')).toBeUndefined();
+    expect(rutas()).toEqual(['inicio', 'hoja']);
+    hoja.cerrar();
+    // Both taps in before either opens (the sheet's code is fetched first): one sheet; the same for pages.
+    toques.tocar(aceptar);
+    toques.tocar(aceptar);
+    void nav.mostrarDialogo('hoja');
+    void nav.mostrarDialogo('hoja otra vez');
+    expect(rutas()).toEqual(['inicio', 'hoja']);
+    nav.pop();
+    toques.tocar(otro);
+    toques.tocar(otro);
+    void nav.push('pagina');
+    expect(await nav.push('pagina otra vez')).toBeUndefined();
+    expect(rutas()).toEqual(['inicio', 'pagina']);
+  });
+
+  it('other opens go ahead: another control, the opened route itself, and the control once its route is closed', async () => {
+    const { toques, nav, rutas } = nuevo();
+    toques.tocar(aceptar);
+    void nav.push('pagina');
+    // The page opens a dialog as it comes in, without a tap of its own.
+    const aviso = nav.mostrarDialogo('aviso');
+    aviso.cerrar();
+    // A control on the page opens its own.
+    toques.tocar(otro);
+    const selector = nav.mostrarDialogo('selector');
+    expect(rutas()).toEqual(['inicio', 'pagina', 'selector']);
+    selector.cerrar('15/03');
+    expect(await selector).toBe('15/03');
+    nav.pop();
+    // Closed, the first control opens again; opens not answering a tap are never held back.
+    toques.tocar(aceptar);
+    void nav.push('pagina');
+    void nav.mostrarDialogo('mensaje');
+    expect(rutas()).toEqual(['inicio', 'pagina', 'mensaje']);
   });
 });

@@ -13,6 +13,7 @@ import {
   textoPlazo,
   type Pendientes,
 } from '../src/utils/pendientes';
+import { textoRecordado } from '../src/utils/recordatorios';
 import { enlaceWhatsApp } from '../src/utils/share_helper';
 
 const RUTA = '/databases/clientes.db';
@@ -84,7 +85,7 @@ describe('the pending maintenances of the stored jobs', () => {
       { texto: '0099-03-09T00:00:00.000', ids: '26' }, // a year before 100: as the other dates read it
       // Other forms of the same days: a time of day, a zone, spaces, a space for the T.
       { texto: '2026-03-08 17:45:00', ids: '2' },
-      { texto: '2026-03-09T02:00:00.000Z', ids: '30' }, // 8 March, 22:00 in La Paz
+      { texto: '2026-03-09T02:00:00.000Z', ids: '30' }, // 9 March, as written (8 March, 22:00 in La Paz)
       { texto: '  2026-03-12T00:00:00.000 ', ids: '31' },
       { texto: '2026-03-1x', ids: '32' },
       { texto: 'x026-03-10T00:00:00.000', ids: '33' },
@@ -126,7 +127,7 @@ describe('the pending maintenances of the stored jobs', () => {
       '3@-2:2026-3-8',
       '4@-2:2026-3-8',
       '5@-2:2026-3-8',
-      '30@-2:2026-3-8',
+      '30@-1:2026-3-9',
     ]);
     expect(dias(p.semana)).toEqual([
       '-7@0:2026-3-10',
@@ -157,10 +158,19 @@ describe('the pending maintenances of the stored jobs', () => {
 
   it('counts and delays in words', () => {
     const e = (n: number) => Array.from({ length: n }, (_, id) => ({ id, dia: HOY, dias: 0 }));
-    expect(resumenPendientes({ vencidos: [], semana: [] })).toBeNull();
-    expect(resumenPendientes({ vencidos: e(1), semana: [] })).toBe('1 vencido · 0 esta semana');
-    expect(resumenPendientes({ vencidos: [], semana: e(5) })).toBe('0 vencidos · 5 esta semana');
-    expect([-3, -1, 0, 1, 6].map(textoPlazo)).toEqual([
+    const r = (vencidos: number, semana: number, proximos: number) =>
+      resumenPendientes({ vencidos: e(vencidos), semana: e(semana), proximos: e(proximos) });
+    expect(r(0, 0, 0)).toBeNull();
+    expect(r(1, 0, 4)).toBe('1 vencido · 0 esta semana');
+    expect(r(0, 5, 0)).toBe('0 vencidos · 5 esta semana');
+    // With only the next 30 days' entries the card still shows, with them.
+    expect(r(0, 0, 1)).toBe('1 próximo');
+    expect(r(0, 0, 3)).toBe('3 próximos');
+    // Thousands are grouped.
+    expect(r(8522, 1000, 0)).toBe('8.522 vencidos · 1.000 esta semana');
+    expect(r(0, 0, 1234)).toBe('1.234 próximos');
+    expect([-1234, -3, -1, 0, 1, 6].map(textoPlazo)).toEqual([
+      'hace 1.234 días',
       'hace 3 días',
       'hace 1 día',
       'hoy',
@@ -179,5 +189,13 @@ describe('the reminder', () => {
     expect(enlaceWhatsApp(m, '+591 (700) 12-345', '591')).toBe(
       'https://wa.me/59170012345?text=Hola%20%3Cb%3E%C3%91and%C3%BA%3C%2Fb%3E%20%26%20Pe%C3%B1a%2C%20le%20saluda%20Fr%C3%ADo%20Sur.%20Le%20recordamos%20que%20el%20mantenimiento%20de%20su%20equipo%20est%C3%A1%20previsto%20para%20el%2007%2F03%2F2026.%20%C2%BFLe%20gustar%C3%ADa%20agendar%20una%20visita%3F',
     );
+  });
+
+  it('shows its mark only for the due day it was sent for', () => {
+    const r = { '1': { enviado: '2026-03-10', vence: '2026-03-09' } };
+    expect(textoRecordado(r, 1, new Date(2026, 2, 9))).toBe('Recordado el 10/03/2026');
+    // The maintenance moved to another day, or another job.
+    expect(textoRecordado(r, 1, new Date(2026, 2, 12))).toBeNull();
+    expect(textoRecordado(r, 2, new Date(2026, 2, 9))).toBeNull();
   });
 });

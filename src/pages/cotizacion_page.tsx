@@ -43,7 +43,7 @@ import { alertaError } from '../widgets/dialogos';
 import { IconoSvg } from '../widgets/icono_svg';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
-import { mostrarSnack } from '../widgets/snack';
+import { EVITA_AVISO, mostrarSnack } from '../widgets/snack';
 import { useAlturaTeclado } from '../widgets/teclado';
 import { BuscarClientePage } from './buscar_cliente_page';
 import { DetalleCotizacion } from './detalle_cotizacion';
@@ -660,6 +660,7 @@ export function CotizacionPage({ cotizacion, detalles }: PropsCotizacionPage) {
       {panelVisible ? (
         <Box
           data-panel-totales
+          {...EVITA_AVISO}
           sx={{
             flexShrink: 0,
             bgcolor: 'white',

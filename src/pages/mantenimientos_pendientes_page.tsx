@@ -8,7 +8,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DBHelper } from '../database/db_helper';
 import type { FilaFechaAgenda, FilaTrabajoPendiente } from '../database/filas';
 import { texto, textoVisible } from '../utils/celdas';
-import { fechaConMes, textoBs } from '../utils/formato';
+import { fechaConMes, textoBs, textoCantidad } from '../utils/formato';
 import {
   agruparPendientes,
   grupoDe,
@@ -103,7 +103,7 @@ function _tituloGrupo({ grupo, total }: TituloGrupo) {
     <div className={`pm-titulo pm-${grupo}`} data-grupo={grupo}>
       <div className="pm-punto" />
       <h2>{TITULO_GRUPO[grupo]}</h2>
-      <p className="pm-total" data-total>{`(${total})`}</p>
+      <p className="pm-total" data-total>{`(${textoCantidad(total)})`}</p>
     </div>
   );
 }
@@ -286,7 +286,7 @@ export function MantenimientosPendientesPage({ fechas }: PropsMantenimientosPend
       if (r === 'sin-telefono') return mostrarSnack('Este cliente no tiene telefono registrado');
       if (r === 'fallo') return mostrarSnack('No se pudo abrir WhatsApp');
       try {
-        const nuevos = await marcarRecordado(e.id, new Date());
+        const nuevos = await marcarRecordado(e.id, e.dia, new Date());
         if (ruta.enPantalla()) setRecordados(nuevos);
       } catch (err) {
         if (ruta.enPantalla()) mostrarSnackFallo('No se pudo guardar el recordatorio', err);
@@ -324,7 +324,7 @@ export function MantenimientosPendientesPage({ fechas }: PropsMantenimientosPend
         <EntradaCard
           entrada={i}
           fila={actual.current.filas.get(i.id)}
-          recordado={textoRecordado(recordados, i.id)}
+          recordado={textoRecordado(recordados, i.id, i.dia)}
           acciones={acciones}
         />
       );

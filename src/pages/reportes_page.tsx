@@ -35,7 +35,7 @@ import { cargadorDeModulo } from '../platform/modulos';
 import { enReposo, trasPintar } from '../platform/reposo';
 import type { Database } from '../platform/sqlite';
 import { importe, textoVisible } from '../utils/celdas';
-import { formatoDinero, textoBs } from '../utils/formato';
+import { formatoDinero, textoBs, textoCantidad } from '../utils/formato';
 import { textoDeError } from '../utils/texto_error';
 import {
   CONTADORES_EN_CERO,
@@ -287,7 +287,7 @@ interface PropsResumen {
 
 /** The four counters; drawn again only when they change. */
 const ResumenGeneral = memo(function ResumenGeneral({ valores: v, clave, fallo }: PropsResumen) {
-  const cifra = (n: number) => (fallo ? '—' : String(n));
+  const cifra = (n: number) => (fallo ? '—' : textoCantidad(n));
   return (
     <div data-contadores={clave ?? undefined} style={{ marginTop: 20 }}>
       <h2 className="rp-titulo">Resumen General</h2>

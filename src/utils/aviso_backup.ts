@@ -5,7 +5,7 @@
 import { preferencias } from '../platform/preferences';
 import { BackupService } from './backup_service';
 import { diaDe } from './celdas';
-import { diasEntre, fechaDiaIso } from './formato';
+import { diaClave, diasEntre, fechaDiaIso, parsearFecha } from './formato';
 
 export const DIAS_SIN_BACKUP = 14;
 export const DIAS_DESCARTADO = 7;
@@ -26,7 +26,9 @@ export function textoAvisoBackup(
   if (!hayDatos) return null;
   const dia = diaDe(descartado);
   if (dia && diasEntre(dia, hoy) < DIAS_DESCARTADO) return null;
-  const ultimo = diaDe(ultimoBackup);
+  // A moment: the day it fell on here.
+  const momento = parsearFecha(ultimoBackup);
+  const ultimo = momento && diaClave(momento);
   if (!ultimo) return 'Aún no generaste un backup';
   const dias = diasEntre(ultimo, hoy);
   if (dias <= DIAS_SIN_BACKUP) return null;

@@ -3,7 +3,7 @@
  * helpers give each screen the one form it needs, so no page converts values on its own.
  */
 import type { Celda } from '../database/filas';
-import { diaClave, parsearDecimalConPunto, parsearFecha } from './formato';
+import { parsearDecimalConPunto, parsearDia } from './formato';
 
 /** The value as text: null (and a blob) is the empty text, a number its JavaScript text. */
 export function texto(v: Celda | undefined): string {
@@ -37,10 +37,12 @@ export function idDe(v: Celda | undefined): number | null {
   return n != null && Number.isSafeInteger(n) ? n : null;
 }
 
-/** The day (local midnight) of a stored date text, or null when the value does not read as a date. */
+/**
+ * The day (local midnight) of a stored date text, as its date part writes it (a time of day, "Z" or an
+ * offset after it does not move it to another day), or null when the value does not read as a date.
+ */
 export function diaDe(v: Celda | undefined): Date | null {
-  const d = parsearFecha(texto(v));
-  return d ? diaClave(d) : null;
+  return parsearDia(texto(v));
 }
 
 /** Longest text drawn in a list, card, pill or dialog; the stored text stays whole. */

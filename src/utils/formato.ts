@@ -139,6 +139,19 @@ export function parsearFecha(texto: string | null | undefined): Date | null {
   return fecha;
 }
 
+/**
+ * The day of a stored date text (local midnight), as its date part writes it: "2024-05-07T23:30:00Z" and
+ * "2024-05-07T08:00:00+09:00" fall on 7 May wherever the phone is, as "2024-05-07T00:00:00.000" does. The
+ * text must read as a whole (see `parsearFecha`); null otherwise.
+ */
+export function parsearDia(texto: string | null | undefined): Date | null {
+  if (texto == null || !parsearFecha(texto)) return null;
+  const [, y, mo, d] = FECHA.exec(texto)!;
+  const dia = new Date(Number(y), Number(mo) - 1, Number(d));
+  dia.setFullYear(Number(y));
+  return dia;
+}
+
 // `signDisplay: 'negative'`: an amount that rounds to zero from below reads "0", not "-0".
 const dinero = new Intl.NumberFormat('es', {
   maximumFractionDigits: 0,
@@ -148,6 +161,11 @@ const dinero = new Intl.NumberFormat('es', {
 
 /** An amount with the pattern "#,##0" in Spanish: whole units, thousands grouped with a point. */
 export function formatoDinero(n: number): string {
+  return dinero.format(n);
+}
+
+/** A count as the screens show it: thousands grouped with a point (8522 → "8.522", 1000 → "1.000"). */
+export function textoCantidad(n: number): string {
   return dinero.format(n);
 }
 

@@ -4,7 +4,7 @@
  */
 import type { FilaFechaAgenda } from '../database/filas';
 import { diaDe } from './celdas';
-import { diasEntre, fechaDiaMesAnio } from './formato';
+import { diasEntre, fechaDiaMesAnio, textoCantidad } from './formato';
 
 export type GrupoPendiente = 'vencidos' | 'semana' | 'proximos';
 
@@ -152,12 +152,16 @@ export function agruparPendientes(
   return r;
 }
 
-const plural = (n: number, uno: string, varios: string) => `${n} ${n === 1 ? uno : varios}`;
+const plural = (n: number, uno: string, varios: string) => `${textoCantidad(n)} ${n === 1 ? uno : varios}`;
 
-/** The home card's line: "3 vencidos · 5 esta semana"; null when nothing is overdue or due this week. */
-export function resumenPendientes(p: Pick<Pendientes, 'vencidos' | 'semana'>): string | null {
-  if (p.vencidos.length === 0 && p.semana.length === 0) return null;
-  return `${plural(p.vencidos.length, 'vencido', 'vencidos')} · ${p.semana.length} esta semana`;
+/**
+ * The home card's line: "3 vencidos · 5 esta semana"; with nothing overdue or due this week, the entries of
+ * the next 30 days alone ("2 próximos"); null when there is none at all.
+ */
+export function resumenPendientes(p: Pendientes): string | null {
+  if (p.vencidos.length === 0 && p.semana.length === 0)
+    return p.proximos.length === 0 ? null : plural(p.proximos.length, 'próximo', 'próximos');
+  return `${plural(p.vencidos.length, 'vencido', 'vencidos')} · ${textoCantidad(p.semana.length)} esta semana`;
 }
 
 /** How far the due day is, for an entry: "hace 3 días", "hoy", "mañana", "en 5 días". */

@@ -1,7 +1,7 @@
 /** The rules of a client's jobs that the jobs list and the job form share: search, total and price checks. */
 import type { Celda, FilaTrabajo } from '../database/filas';
 import { importe, texto, textoVisible } from './celdas';
-import { fechaConMes, parsearDecimal, parsearFecha } from './formato';
+import { fechaConMes, parsearDecimal, parsearDia } from './formato';
 
 /**
  * The jobs whose type or description contains the search text, case-insensitive, in their given order.
@@ -19,12 +19,12 @@ export function filtrarTrabajos<T extends Pick<FilaTrabajo, 'tipo' | 'observacio
 }
 
 /**
- * The list date text of a stored date ("07 may 2024"); a text that does not read as a date is shown as is
- * (cut for display), and a missing date is the empty text.
+ * The list date text of a stored date ("07 may 2024"), the day its date part writes; a text that does not
+ * read as a date is shown as is (cut for display), and a missing date is the empty text.
  */
 export function formatearFecha(valor: Celda): string {
   const t = texto(valor);
-  const d = parsearFecha(t);
+  const d = parsearDia(t);
   return d ? fechaConMes(d) : textoVisible(t);
 }
 

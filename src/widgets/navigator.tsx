@@ -5,6 +5,11 @@
  * History model: while one page is on the stack and nothing is open over it, the history holds exactly one
  * entry of the app, so Back leaves the app. Otherwise one extra guard entry sits on top; a Back that removes
  * it pops the top route (and the guard is pushed again if more than one route is left).
+ *
+ * A control opens its page, sheet or dialog once: a route pushed in answer to a control's activation
+ * remembers that control, and while the route is on the stack a further activation of the same control
+ * opens nothing. A double tap, or Enter pressed twice, reaches the control again before the route has
+ * covered it (or before the route's code has come in, when the page fetches it first).
  */
 import {
   createContext,
@@ -16,11 +21,15 @@ import {
   type AnimationEvent,
   type ReactNode,
 } from 'react';
+import { activacionesNavegador, type Activaciones } from '../platform/activaciones';
 import { historialNavegador, type Historial } from '../platform/historial';
 import { prepararReinicio } from '../platform/restart';
 import estilos from './navigator.module.css';
 
 export type TipoRuta = 'pagina' | 'dialogo';
+
+/** What a route about to open answers when it is a repeat of an activation whose route is still open. */
+const REPETIDA = Symbol('repetida');
 
 interface Ruta {
   id: number;
@@ -31,6 +40,8 @@ interface Ruta {
   cerrablePorAtras: boolean;
   resolver: (valor: unknown) => void;
   animar: boolean;
+  /** The control whose activation opened the route, or null. */
+  disparador: object | null;
 }
 
 export interface OpcionesRuta {
@@ -65,11 +76,21 @@ export class Navegador {
   /** Set once the app is about to reload: the history is left alone from then on. */
   private soltado = false;
   private alVolverPropio: (() => void) | null = null;
+  /** The control activated last, and for each control its activations that have opened no route yet. */
+  private ultimoActivado: object | null = null;
+  private activacionesSinRuta = new WeakMap<object, number>();
+  private escuchandoActivaciones = false;
 
-  /** `historial` is the browser's history (none outside a browser: the stack alone, as in unit tests). */
+  /**
+   * `historial` is the browser's history and `activaciones` the user's activations of controls (none
+   * outside a browser: the stack alone, as in unit tests).
+   */
   constructor(
     private readonly rutas: Readonly<Partial<Record<NombreRuta, ConstructorRutaNombrada>>>,
     private readonly historial: Historial | null = typeof window === 'undefined' ? null : historialNavegador,
+    private readonly activaciones: Activaciones | null = typeof document === 'undefined'
+      ? null
+      : activacionesNavegador,
   ) {}
 
   // --- store for React ---
@@ -89,7 +110,7 @@ export class Navegador {
     tipo: TipoRuta,
     elemento: ReactNode,
     resolver: (v: unknown) => void,
-    o?: OpcionesRuta & { nombre?: NombreRuta; animar?: boolean },
+    o?: OpcionesRuta & { nombre?: NombreRuta; animar?: boolean; disparador?: object | null },
   ): Ruta {
     return {
       id: this.siguienteId++,
@@ -99,7 +120,32 @@ export class Navegador {
       cerrablePorAtras: o?.cerrablePorAtras ?? true,
       resolver,
       animar: o?.animar ?? true,
+      disparador: o?.disparador ?? null,
     };
+  }
+
+  // --- one route per activation ---
+  private escucharActivaciones() {
+    if (this.escuchandoActivaciones || !this.activaciones) return;
+    this.escuchandoActivaciones = true;
+    this.activaciones.escuchar((control) => {
+      this.ultimoActivado = control;
+      this.activacionesSinRuta.set(control, (this.activacionesSinRuta.get(control) ?? 0) + 1);
+    });
+  }
+
+  /**
+   * The control a route about to open answers: the one activated last, while it has an activation that has
+   * opened nothing yet (which this route now takes); null for a route opened otherwise (by a page as it
+   * opens, or after a wait). `REPETIDA` when a route opened by that control is still on the stack: the
+   * activation is a repeat that reached the control before its route covered it, and opens nothing.
+   */
+  private disparadorNuevo(): object | null | typeof REPETIDA {
+    const control = this.ultimoActivado;
+    const sinRuta = control ? (this.activacionesSinRuta.get(control) ?? 0) : 0;
+    if (!control || sinRuta === 0) return null;
+    this.activacionesSinRuta.set(control, sinRuta - 1);
+    return this.pila.some((r) => r.disparador === control) ? REPETIDA : control;
   }
 
   private construirNombrada(nombre: NombreRuta): ReactNode {
@@ -111,20 +157,32 @@ export class Navegador {
   /** The first page, shown without a transition. */
   iniciar(elemento: ReactNode) {
     this.instalarHistorial();
+    this.escucharActivaciones();
     this.cambiar([this.crear('pagina', elemento, () => undefined, { animar: false })]);
   }
 
-  /** Pushes a page; resolves with the result it is popped with (undefined for Back). */
+  /**
+   * Pushes a page; resolves with the result it is popped with (undefined for Back, and at once when it
+   * answers a repeated activation of the control whose page is still open).
+   */
   push<T = unknown>(elemento: ReactNode): Promise<T | undefined> {
+    const disparador = this.disparadorNuevo();
+    if (disparador === REPETIDA) return Promise.resolve(undefined);
     return new Promise((resolve) => {
-      this.cambiar([...this.pila, this.crear('pagina', elemento, resolve as (v: unknown) => void)]);
+      this.cambiar([
+        ...this.pila,
+        this.crear('pagina', elemento, resolve as (v: unknown) => void, { disparador }),
+      ]);
     });
   }
 
   pushNamed<T = unknown>(nombre: NombreRuta): Promise<T | undefined> {
+    const disparador = this.disparadorNuevo();
+    if (disparador === REPETIDA) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       const r = this.crear('pagina', this.construirNombrada(nombre), resolve as (v: unknown) => void, {
         nombre,
+        disparador,
       });
       this.cambiar([...this.pila, r]);
     });
@@ -153,11 +211,18 @@ export class Navegador {
     return this.pushAndRemoveUntil(this.construirNombrada(nombre), nombre);
   }
 
-  /** Opens a dialog or a bottom sheet as a route over the current page; `cerrar` of the answer closes it. */
+  /**
+   * Opens a dialog or a bottom sheet as a route over the current page; `cerrar` of the answer closes it. A
+   * repeated activation of the control whose dialog is still open opens nothing: the answer is undefined at
+   * once, as for a dialog dismissed.
+   */
   mostrarDialogo<T = unknown>(elemento: ReactNode, opciones?: OpcionesRuta): RutaAbierta<T> {
+    const disparador = this.disparadorNuevo();
+    if (disparador === REPETIDA)
+      return Object.assign(Promise.resolve(undefined), { id: 0, cerrar: () => undefined });
     let resolver: (v: unknown) => void = () => undefined;
     const resultado = new Promise<T | undefined>((resolve) => (resolver = resolve as (v: unknown) => void));
-    const ruta = this.crear('dialogo', elemento, resolver, opciones);
+    const ruta = this.crear('dialogo', elemento, resolver, { ...opciones, disparador });
     this.cambiar([...this.pila, ruta]);
     return Object.assign(resultado, {
       id: ruta.id,

@@ -1,10 +1,14 @@
 /**
- * Short notices: one snack bar at a time, each shown for 4 seconds. A notice never covers a floating
- * button or the bottom bar: the elements it must keep clear of carry `EVITA_AVISO`, and the notice opens
- * above the highest of them on the page on screen.
+ * Short notices: one snack bar at a time, each shown for 4 seconds. A notice never covers the controls at
+ * the bottom of the page on screen (a floating button, the bottom bar, the quote editor's totals): the
+ * elements it must keep clear of carry `EVITA_AVISO`, and the notice stands above the highest of them. It
+ * keeps that place for whichever page is on screen: when the page that told it closes (a form saved), it
+ * moves above the controls of the page now shown.
  */
-import { useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { teclado } from '../platform/teclado';
 import { diferida } from './diferida';
+import { useNavegador } from './navigator';
 import { fraseDeFallo } from '../utils/texto_error';
 
 export interface Aviso {
@@ -12,26 +16,29 @@ export interface Aviso {
   texto: string;
   /** A smaller second line (the technical text of an error). */
   detalle: string | null;
-  /** Pixels from the bottom of the screen, or null for the usual place. */
-  altura: number | null;
 }
 
-/** Spread on an element a notice must not cover (a floating button, a bottom bar). */
+/** Spread on an element a notice must not cover (a floating button, a bottom bar, a panel of totals). */
 export const EVITA_AVISO = { 'data-evita-aviso': '' } as const;
 
 const SEPARACION = 8;
 
-/** How far from the bottom a notice must open so that it stays above what the page on screen marks. */
+/**
+ * How far from the bottom a notice must open so that it stays above what the page on screen marks, or null
+ * for the usual place. Measured from the page's own bottom, so a page that is still sliding in gives the
+ * place it is arriving at.
+ */
 function alturaLibre(): number | null {
   if (typeof document === 'undefined') return null;
   const paginas = document.querySelectorAll<HTMLElement>('[data-ruta]:not([aria-hidden="true"])');
   const pagina = paginas[paginas.length - 1];
   if (!pagina) return null;
+  const fondo = pagina.getBoundingClientRect().bottom;
   let altura: number | null = null;
   for (const el of pagina.querySelectorAll<HTMLElement>('[data-evita-aviso]')) {
     const caja = el.getBoundingClientRect();
     if (caja.height === 0) continue;
-    altura = Math.max(altura ?? 0, window.innerHeight - caja.top + SEPARACION);
+    altura = Math.max(altura ?? 0, fondo - caja.top + SEPARACION);
   }
   return altura;
 }
@@ -42,7 +49,7 @@ const oyentes = new Set<() => void>();
 const avisar = () => oyentes.forEach((o) => o());
 
 export function mostrarSnack(texto: string, detalle: string | null = null) {
-  actual = { id: siguiente++, texto, detalle, altura: alturaLibre() };
+  actual = { id: siguiente++, texto, detalle };
   avisar();
 }
 
@@ -68,10 +75,28 @@ function cerrarAviso() {
   avisar();
 }
 
-/** Where the notices show; once one has shown, its bar stays, so that each closes with its animation. */
+/**
+ * Where the notices show (inside the navigator's view); once one has shown, its bar stays, so that each
+ * closes with its animation. While a notice shows, its place is measured again whenever the stack of pages
+ * changes and whenever the window or the on-screen keyboard changes size.
+ */
 export function AnfitrionSnack() {
   const aviso = useSyncExternalStore(suscribir, () => actual);
+  const nav = useNavegador();
+  const pila = useSyncExternalStore(nav.suscribir, nav.instantanea);
   const [usado, setUsado] = useState(false);
+  const [altura, setAltura] = useState<number | null>(null);
   if (aviso && !usado) setUsado(true);
-  return usado || aviso ? <BarraSnack aviso={aviso} alCerrar={cerrarAviso} /> : null;
+  useLayoutEffect(() => {
+    if (!aviso) return;
+    const medir = () => setAltura(alturaLibre());
+    medir();
+    window.addEventListener('resize', medir);
+    const dejarTeclado = teclado.escuchar(medir);
+    return () => {
+      window.removeEventListener('resize', medir);
+      dejarTeclado();
+    };
+  }, [aviso, pila]);
+  return usado || aviso ? <BarraSnack aviso={aviso} altura={altura} alCerrar={cerrarAviso} /> : null;
 }

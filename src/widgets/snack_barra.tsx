@@ -3,8 +3,16 @@ import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import type { Aviso } from './snack';
 
-export function BarraSnack({ aviso, alCerrar }: { aviso: Aviso | null; alCerrar: () => void }) {
-  const altura = aviso?.altura;
+export function BarraSnack({
+  aviso,
+  altura,
+  alCerrar,
+}: {
+  aviso: Aviso | null;
+  /** Pixels from the bottom of the screen, or null for the usual place. */
+  altura: number | null;
+  alCerrar: () => void;
+}) {
   return (
     <Snackbar
       key={aviso?.id}
