@@ -68,6 +68,11 @@ const MUCHOS_CLIENTES = `
 `;
 const actual = (extra = '', version = 3) =>
   `${ESQUEMA_ACTUAL} ${DATOS} ${extra} PRAGMA user_version = ${version};`;
+/** A version-3 file, without rows, whose schema has `antes` changed into `despues`. */
+function conEsquema(antes: string, despues: string) {
+  expect(ESQUEMA_ACTUAL).toContain(antes);
+  return archivoDesdeSql(`${ESQUEMA_ACTUAL.replace(antes, despues)} PRAGMA user_version = 3;`);
+}
 
 /** A file last written in WAL mode: header bytes 18 and 19 are 2. */
 function enModoWal(bytes: Uint8Array) {
@@ -167,11 +172,68 @@ const CASOS: [string, () => Uint8Array, string | null][] = [
   ],
   [
     'a file where every save would fail (a required column the app does not know)',
+    () => conEsquema('precio REAL )', 'precio REAL, tecnico TEXT NOT NULL )'),
+    'La aplicación no podría guardar datos en la tabla «trabajos» de este archivo: el archivo exige un valor en la columna «tecnico», que la aplicación deja vacía cuando no hay dato.',
+  ],
+  [
+    'a file whose quotes must have notes (a quote saved without notes would fail)',
+    () => conEsquema('logo_path TEXT, notas TEXT )', 'logo_path TEXT, notas TEXT NOT NULL )'),
+    'La aplicación no podría guardar datos en la tabla «cotizaciones» de este archivo: el archivo exige un valor en la columna «notas»',
+  ],
+  [
+    'a file whose jobs must have a next date (every accepted maintenance without one would fail)',
+    () => conEsquema('proxima_fecha TEXT,', 'proxima_fecha TEXT NOT NULL,'),
+    'La aplicación no podría guardar datos en la tabla «trabajos» de este archivo: el archivo exige un valor en la columna «proxima_fecha»',
+  ],
+  [
+    'a file whose prices must stay below Bs 5,000',
+    () =>
+      conEsquema(
+        'proxima_fecha TEXT, precio REAL )',
+        'proxima_fecha TEXT, precio REAL CHECK (precio < 5000) )',
+      ),
+    'La aplicación no podría guardar datos en la tabla «trabajos» de este archivo: una regla propia del archivo («precio < 5000») rechaza datos que la aplicación guarda.',
+  ],
+  [
+    'a file where two clients may not share a phone',
+    () => conEsquema('telefono TEXT NOT NULL, direccion', 'telefono TEXT NOT NULL UNIQUE, direccion'),
+    'La aplicación no podría guardar datos en la tabla «clientes» de este archivo: el archivo no admite que dos registros tengan el mismo valor en la columna «telefono», y en la aplicación dos registros pueden tenerlo igual.',
+  ],
+  [
+    'a file where a job may not repeat another one’s client and day',
+    () => conEsquema('precio REAL )', 'precio REAL, UNIQUE (cliente_id, fecha) )'),
+    'el archivo no admite que dos registros coincidan a la vez en las columnas «cliente_id» y «fecha»',
+  ],
+  [
+    'a file whose jobs table is strict about whole-number prices',
+    () => conEsquema('proxima_fecha TEXT, precio REAL )', 'proxima_fecha TEXT, precio INTEGER ) STRICT'),
+    'La aplicación no podría guardar datos en la tabla «trabajos» de este archivo: la columna «precio» solo admite datos de tipo INTEGER, y la aplicación guarda ahí datos de tipo REAL.',
+  ],
+  [
+    'a file whose largest id is the largest the app holds exactly',
+    () => archivoDesdeSql(actual(`UPDATE clientes SET id = ${Number.MAX_SAFE_INTEGER} WHERE id = 2;`)),
+    null,
+  ],
+  [
+    'a file with an id beyond what the app holds exactly',
+    () => archivoDesdeSql(actual('UPDATE clientes SET id = 9007199254740993 WHERE id = 2;')),
+    'La tabla «clientes» del archivo tiene registros con números (id) demasiado grandes, como 9007199254740993',
+  ],
+  [
+    'a file whose id counter has passed what the app holds exactly',
     () =>
       archivoDesdeSql(
-        `${ESQUEMA_ACTUAL.replace('precio REAL )', 'precio REAL, tecnico TEXT NOT NULL )')} PRAGMA user_version = 3;`,
+        actual("UPDATE sqlite_sequence SET seq = 9007199254740992 WHERE name = 'cotizaciones';"),
       ),
-    'La aplicación no podría guardar datos en la tabla «trabajos» de este archivo (NOT NULL constraint failed: trabajos.tecnico).',
+    'El contador de registros de la tabla «cotizaciones» del archivo va en 9007199254740992, más allá de 9007199254740991',
+  ],
+  [
+    'a file whose id counter is at its maximum (every new row would fail)',
+    () =>
+      archivoDesdeSql(
+        actual("UPDATE sqlite_sequence SET seq = 9223372036854775807 WHERE name = 'cotizaciones';"),
+      ),
+    'El contador de registros de la tabla «cotizaciones» del archivo va en 9223372036854775807',
   ],
   [
     'a file whose ids are not the rows’ own numbers',

@@ -7,8 +7,8 @@
 import {
   COLUMNAS_LEIDAS,
   DBHelper,
+  FILAS_DE_PRUEBA,
   PASOS_ACTUALIZACION,
-  SQL_CREACION,
   VERSION_BASE,
 } from '../database/db_helper';
 import { directorios } from '../platform/directories';
@@ -46,8 +46,8 @@ export const MAXIMO_BYTES_POR_VALOR = 1024 * 1024;
 export const PLAN_RESTAURACION: PlanDeApertura = {
   version: VERSION_BASE,
   pasos: PASOS_ACTUALIZACION,
-  creacion: SQL_CREACION,
   columnas: COLUMNAS_LEIDAS,
+  filasDePrueba: FILAS_DE_PRUEBA,
   maximoBytesPorValor: MAXIMO_BYTES_POR_VALOR,
 };
 
