@@ -4,16 +4,20 @@ import { DBHelper, SQL_CREACION } from '../src/database/db_helper';
 import { escribirArchivo, leerArchivo, sqlite3Node } from '../src/platform/sqlite/node';
 import {
   ERROR_RECHAZO,
-  ERROR_SIN_VUELTA,
   MOTIVO_DANADO,
   MOTIVO_INCOMPLETO,
   MOTIVO_NO_ES_BASE,
   MOTIVO_UTF16,
-  esLaMismaCopia,
   prepararCopia,
-  reemplazarConRespaldo,
-  type PoolReemplazable,
 } from '../src/platform/sqlite/examinar';
+import {
+  ERROR_SIN_VUELTA,
+  esLaMismaCopia,
+  escribirEnTransaccion,
+  reemplazarConRespaldo,
+  type ConexionDestino,
+  type PoolReemplazable,
+} from '../src/platform/sqlite/reemplazo';
 import { PLAN_RESTAURACION } from '../src/utils/backup_service';
 import { BASE_UTF16_GZIP_BASE64, ESQUEMA_V1 } from './esquemas';
 
@@ -338,11 +342,15 @@ describe('trying a file whole before it may replace the database', () => {
   });
 });
 
-/** A file pool with the import rules of the browser's: whole pages only, a failed import loses the file. */
+/**
+ * A file pool whose writes fail as the worker's can: inside their transaction, leaving the file as it was,
+ * or part-way through writing a file the engine could not read, losing it.
+ */
 class PoolEnMemoria implements PoolReemplazable {
   archivos = new Map<string, Uint8Array>();
-  /** Imports that fail after writing part of the bytes, in order. */
-  fallos: boolean[] = [];
+  /** How each write fails, in order (null: it works). */
+  fallos: ('en su transaccion' | 'perdiendo el archivo' | null)[] = [];
+  escrituras = 0;
   getFileNames() {
     return [...this.archivos.keys()];
   }
@@ -351,10 +359,11 @@ class PoolEnMemoria implements PoolReemplazable {
     if (!b) throw new Error(`File not found: ${path}`);
     return Uint8Array.from(b);
   }
-  importDb(path: string, bytes: Uint8Array) {
-    if (bytes.length < 512 || bytes.length % 512 !== 0)
-      throw new Error('Byte array size is invalid for an SQLite3 db.');
-    if (this.fallos.shift()) {
+  escribir(path: string, bytes: Uint8Array) {
+    this.escrituras++;
+    const fallo = this.fallos.shift();
+    if (fallo === 'en su transaccion') throw new Error('SQLITE_FULL: database or disk is full');
+    if (fallo === 'perdiendo el archivo') {
       this.archivos.delete(path);
       throw new Error('Expected to write all bytes');
     }
@@ -375,14 +384,26 @@ describe('replacing the database file', () => {
   const otraApp = () => archivoDesdeSql('CREATE TABLE notas (id INTEGER); PRAGMA user_version = 3;');
   const v1 = () => archivoDesdeSql(`${ESQUEMA_V1} PRAGMA user_version = 1;`);
 
-  it('puts the new bytes in place when they import and open', async () => {
+  it('puts the new bytes in place when they are written and open', async () => {
     const pool = nuevoPool();
     await reemplazarConRespaldo(pool, RUTA, v1(), verificar(pool));
     expect(pool.exportFile(RUTA)).toEqual(v1());
   });
 
+  it('a write that failed inside its transaction leaves the previous file, which is not written again', async () => {
+    const pool = nuevoPool();
+    pool.fallos = ['en su transaccion'];
+    await expect(reemplazarConRespaldo(pool, RUTA, v1(), verificar(pool))).rejects.toThrow(/SQLITE_FULL/);
+    expect(pool.exportFile(RUTA)).toEqual(grande);
+    expect(pool.escrituras).toBe(1);
+  });
+
   it.each<[string, (p: PoolEnMemoria) => Uint8Array, RegExp]>([
-    ['the import fails part-way', (p) => ((p.fallos = [true]), v1()), /Expected to write/],
+    [
+      'the write loses the file part-way',
+      (p) => ((p.fallos = ['perdiendo el archivo']), v1()),
+      /Expected to write/,
+    ],
     ['the new file does not open as a database of the app', () => otraApp(), /no es un backup/],
   ])('puts the previous bytes back when %s', async (_caso, preparar, error) => {
     const pool = nuevoPool();
@@ -393,20 +414,81 @@ describe('replacing the database file', () => {
 
   it('says so by name when even the previous bytes cannot go back', async () => {
     const pool = nuevoPool();
-    pool.fallos = [true, true];
+    pool.fallos = ['perdiendo el archivo', 'perdiendo el archivo'];
     const fallo = await reemplazarConRespaldo(pool, RUTA, v1(), verificar(pool)).catch((e: Error) => e);
     expect(fallo).toBeInstanceOf(Error);
     expect((fallo as Error).name).toBe(ERROR_SIN_VUELTA);
   });
 
-  it('a file read back after the import counts as the same copy only when nothing but the journal mode changed', () => {
+  it('a file read back counts as the same copy only when nothing but the header fields a write sets changed', () => {
     const original = enModoWal(v1());
-    const importado = Uint8Array.from(original);
-    importado[18] = importado[19] = 1;
-    expect(esLaMismaCopia(importado, original)).toBe(true);
-    const danado = Uint8Array.from(importado);
-    danado[danado.length - 1] = danado.at(-1)! ^ 0xff;
-    expect(esLaMismaCopia(danado, original)).toBe(false);
-    expect(esLaMismaCopia(importado.subarray(0, importado.length - 512), original)).toBe(false);
+    const escrito = Uint8Array.from(original);
+    escrito[18] = escrito[19] = 1;
+    // The change counter, the schema cookie, the counter's copy and the engine's version.
+    for (const i of [27, 43, 95, 99]) escrito[i] = escrito[i]! ^ 0x5a;
+    expect(esLaMismaCopia(escrito, original)).toBe(true);
+    for (const i of [16, 28, 56, 60, 100, escrito.length - 1]) {
+      const danado = Uint8Array.from(escrito);
+      danado[i] = danado[i]! ^ 0xff;
+      expect(esLaMismaCopia(danado, original), `byte ${i}`).toBe(false);
+    }
+    expect(esLaMismaCopia(escrito.subarray(0, escrito.length - 512), original)).toBe(false);
   });
+});
+
+describe('writing a database over the live file in one transaction', () => {
+  // A file of Node's in-memory file system, written and read through the engine as the worker does.
+  const RUTA = '/escritura_en_transaccion.db';
+  const abrir = () => new sqlite3.oo1.DB(RUTA, 'w') as unknown as ConexionDestino & { close(): void };
+  const clientes = (n: number) =>
+    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${n}) INSERT INTO clientes (nombre, telefono) SELECT 'Nuevo ' || i, '6' || i FROM n;`;
+
+  it.each([1024, 4096, 65536])(
+    'leaves the new file whole, read back as the same copy, over a larger file (new page size %i)',
+    async (pagina) => {
+      await escribirArchivo(RUTA, grande);
+      const nuevos = archivoDesdeSql(`PRAGMA page_size = ${pagina}; ${actual(clientes(50))}`);
+      const db = abrir();
+      try {
+        escribirEnTransaccion(sqlite3, db, nuevos);
+      } finally {
+        db.close();
+      }
+      const leidos = await leerArchivo(RUTA);
+      expect(esLaMismaCopia(leidos, nuevos)).toBe(true);
+      expect(leer(leidos, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+      expect(leer(leidos, 'SELECT count(*) AS n FROM clientes')).toEqual([{ n: 52 }]);
+    },
+  );
+
+  it.each<[string, () => Promise<void>, 'r' | 'w', string]>([
+    ['a connection that may not write', () => escribirArchivo(RUTA, grande), 'r', 'SQLITE_READONLY'],
+    [
+      'a file the engine cannot read as a database (its header damaged)',
+      () => {
+        const danado = Uint8Array.from(grande);
+        danado.fill(0xee, 16, 100);
+        return escribirArchivo(RUTA, danado);
+      },
+      'w',
+      'SQLITE_NOTADB',
+    ],
+  ])(
+    'fails on %s with the engine’s code, as the worker tells them apart',
+    async (_caso, preparar, modo, codigo) => {
+      await preparar();
+      const db = new sqlite3.oo1.DB(RUTA, modo) as unknown as ConexionDestino & { close(): void };
+      let fallo: unknown;
+      try {
+        escribirEnTransaccion(sqlite3, db, archivoDesdeSql(actual()));
+      } catch (e) {
+        fallo = e;
+      } finally {
+        db.close();
+      }
+      const rc = Number((fallo as { resultCode?: number })?.resultCode);
+      expect(sqlite3.capi.sqlite3_js_rc_str(rc & 0xff)).toBe(codigo);
+      if (modo === 'r') expect(await leerArchivo(RUTA)).toEqual(grande);
+    },
+  );
 });

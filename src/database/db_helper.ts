@@ -433,7 +433,8 @@ export class DBHelper {
     DBHelper._database = null;
     DBHelper._abriendo = Promise.reject(new Error('La base de datos se esta reemplazando'));
     DBHelper._abriendo.catch(() => undefined);
-    await db?.close();
+    // A connection that will not close is let go all the same: the replacement discards it.
+    await db?.close().catch(() => undefined);
   }
 
   /** Forgets the connection, as a new process would start (scripts and tests). */

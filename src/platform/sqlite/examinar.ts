@@ -3,9 +3,8 @@
  * before they replace the live file: the SQLite header, a clean open, `PRAGMA integrity_check`, nothing
  * that would run on its own (triggers, views), the app's upgrade steps, every column the app reads, a trial
  * write into every table of the rows the app's own writes give, ids the app can hold exactly and no value
- * too large to show. What passes is the upgraded copy, and that copy is what gets installed, so the next
- * start opens it without running anything. The replacement itself keeps the previous bytes and puts them
- * back when it fails.
+ * too large to show. What passes is the upgraded copy, and that copy is what gets installed (`reemplazo.ts`),
+ * so the next start opens it without running anything.
  * Runs on any instance of the official build (the worker's, or Node's in tests).
  */
 import { sentenciasDeActualizacion, type PasoActualizacion } from './actualizacion';
@@ -385,58 +384,3 @@ export function prepararCopia(sqlite3: unknown, bytes: Uint8Array, plan: PlanDeA
     db.close();
   }
 }
-
-/**
- * True when the bytes read back after an import are the imported ones. The import marks the file as a
- * rollback-journal file (header offsets 18 and 19), which is the only difference allowed.
- */
-export function esLaMismaCopia(leidos: Uint8Array, importados: Uint8Array): boolean {
-  if (leidos.length !== importados.length) return false;
-  for (let i = 0; i < leidos.length; i++) {
-    if (leidos[i] !== importados[i] && i !== 18 && i !== 19) return false;
-  }
-  return true;
-}
-
-/** What a safe replacement needs of the file pool. */
-export interface PoolReemplazable {
-  getFileNames(): string[];
-  exportFile(path: string): Uint8Array;
-  importDb(path: string, bytes: Uint8Array): unknown;
-}
-
-/** The previous file could not be put back after a failed replacement. */
-export const ERROR_SIN_VUELTA = 'ReemplazoSinVuelta';
-
-/**
- * Replaces the file at `path` with `bytes` and checks the result with `verificar` (which throws when the
- * new file does not open as it should). When the import or the check fails, the previous bytes are put
- * back and the error is rethrown; if even that fails, the error is named `ERROR_SIN_VUELTA`.
- */
-export async function reemplazarConRespaldo(
-  pool: PoolReemplazable,
-  path: string,
-  bytes: Uint8Array,
-  verificar: (path: string) => void | Promise<void>,
-): Promise<void> {
-  const anteriores = pool.getFileNames().includes(path) ? pool.exportFile(path) : null;
-  try {
-    await pool.importDb(path, bytes);
-    await verificar(path);
-  } catch (e) {
-    if (anteriores) {
-      try {
-        await pool.importDb(path, anteriores);
-      } catch (e2) {
-        const err = new Error(
-          `No se pudo reemplazar la base de datos (${mensaje(e)}) ni volver a la anterior (${mensaje(e2)})`,
-        );
-        err.name = ERROR_SIN_VUELTA;
-        throw err;
-      }
-    }
-    throw e;
-  }
-}
-
-const mensaje = (e: unknown) => (e instanceof Error ? e.message : String(e));
