@@ -437,6 +437,22 @@ export class DBHelper {
     await db?.close().catch(() => undefined);
   }
 
+  /**
+   * Whether the engine finds the whole open file sound (`PRAGMA integrity_check`, which reads every page):
+   * false when it reports damage or cannot read the file as a database. Run once after a restore.
+   */
+  static async archivoIntegro(): Promise<boolean> {
+    const db = await DBHelper.database;
+    let filas: Row[];
+    try {
+      filas = await db.rawQuery('PRAGMA integrity_check');
+    } catch (e) {
+      if (/SQLITE_(CORRUPT|NOTADB)/.test(e instanceof Error ? e.message : String(e))) return false;
+      throw e;
+    }
+    return filas.length === 1 && filas[0]?.integrity_check === 'ok';
+  }
+
   /** Forgets the connection, as a new process would start (scripts and tests). */
   static async reiniciarConexion(): Promise<void> {
     const db = DBHelper._database;

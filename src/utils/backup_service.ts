@@ -56,6 +56,16 @@ const SIN_CAMBIOS = 'Tus datos actuales no se modificaron.';
 /** Copies made by restores of this page's life: the start-up's clean-up never takes them. */
 const copiasDeEstaSesion = new Set<string>();
 
+export const MOTIVO_ARCHIVO_DANADO = 'El archivo de la base de datos está dañado.';
+
+/** The app started on a database file that the engine finds damaged, while a copy of earlier data is kept. */
+export class ArchivoDanado extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ArchivoDanado';
+  }
+}
+
 /** A restore that did not happen; `message` is the Spanish text for the user. */
 export class RestauracionFallida extends Error {
   constructor(message: string) {
@@ -201,11 +211,15 @@ export class BackupService {
 
   /**
    * Removes the copies of earlier data once the app has started on the database: call it after the first
-   * successful open.
+   * successful open. While there are any, the file is first checked whole: a replacement cut off half-way
+   * over a file the engine could not read may leave one that opens and still is damaged. Such a file keeps
+   * the copies and throws `ArchivoDanado`: the start did not succeed after all, and the copy is the way back.
    */
   static async descartarCopiasDeSeguridad(): Promise<void> {
-    for (const c of await BackupService.copiasDeSeguridad())
-      if (!copiasDeEstaSesion.has(c.ruta)) await archivos.delete(c.ruta);
+    const copias = (await BackupService.copiasDeSeguridad()).filter((c) => !copiasDeEstaSesion.has(c.ruta));
+    if (copias.length === 0) return;
+    if (!(await DBHelper.archivoIntegro())) throw new ArchivoDanado(MOTIVO_ARCHIVO_DANADO);
+    for (const c of copias) await archivos.delete(c.ruta);
   }
 
   /**
