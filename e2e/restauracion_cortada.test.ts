@@ -123,18 +123,16 @@ const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Resolves once the copy of the current data that a restore keeps appears in the documents directory. */
 async function copiaEscrita(page: Page) {
-  await page.waitForFunction(
-    async () => {
-      const raiz = await navigator.storage.getDirectory();
+  await page.evaluate(async () => {
+    const raiz = await navigator.storage.getDirectory();
+    for (;;) {
       const dir = await raiz.getDirectoryHandle('documents').catch(() => null);
-      if (!dir) return false;
-      for await (const n of (dir as unknown as { keys(): AsyncIterable<string> }).keys())
-        if (n.startsWith('antes_de_restaurar_')) return true;
-      return false;
-    },
-    undefined,
-    { polling: 5, timeout: 30_000 },
-  );
+      if (dir)
+        for await (const n of (dir as unknown as { keys(): AsyncIterable<string> }).keys())
+          if (n.startsWith('antes_de_restaurar_')) return;
+      await new Promise((r) => setTimeout(r, 2));
+    }
+  });
 }
 
 /** The app on the old data, its settings page open. */
@@ -246,7 +244,7 @@ async function conMitadEnBlanco() {
 test.describe.configure({ timeout: 120_000 });
 
 test.describe('a browser killed while a restore replaces the file', () => {
-  for (const ms of [0, 20, 50, 80, 100, 120, 140, 160, 200, 400]) {
+  for (const ms of [0, 5, 10, 15, 20, 25, 30, 40, 50, 70, 100, 200, 400]) {
     // eslint-disable-next-line no-empty-pattern -- Playwright needs the fixtures argument destructured
     test(`${ms} ms after the copy of the current data is written: the earlier data or the restored data, whole`, async ({}, info) =>
       conNavegador(info, async (navegador) => {
@@ -283,7 +281,7 @@ test.describe('a browser killed during the first start on the restored file', ()
 });
 
 test.describe('a browser killed while "Recuperar datos anteriores" puts the earlier data back', () => {
-  for (const ms of [0, 50, 150, 400]) {
+  for (const ms of [0, 10, 20, 30, 50, 150]) {
     // eslint-disable-next-line no-empty-pattern -- Playwright needs the fixtures argument destructured
     test(`${ms} ms after "Recuperar": the earlier data, or the offer again, which works`, async ({}, info) =>
       conNavegador(info, async (navegador) => {

@@ -151,10 +151,14 @@ describe('letting go of the copy of earlier data once the app has started', () =
     INSERT INTO clientes (nombre, telefono, direccion) SELECT 'Cliente ' || i, '7' || i, 'Calle ' || i FROM n;
     PRAGMA user_version = 3;`;
 
-  it('goes once the file the app started on is found whole', async () => {
+  it('goes once the file the app started on is found whole, with what a cut-off write of a copy left', async () => {
     documentos.set(COPIA, await leerArchivo(await DBHelper.rutaBase()));
+    // A copy whose write was cut off: empty, beside the browser's side file of the write.
+    documentos.set('/documents/antes_de_restaurar_1700000000001.db', new Uint8Array());
+    documentos.set('/documents/antes_de_restaurar_1700000000001.db.crswap', new Uint8Array(4096));
+    documentos.set('/documents/backup_kalmira_1700000000000.db', new Uint8Array(4096));
     await BackupService.descartarCopiasDeSeguridad();
-    expect(documentos.has(COPIA)).toBe(false);
+    expect([...documentos.keys()]).toEqual(['/documents/backup_kalmira_1700000000000.db']);
   });
 
   it('stays when that file is damaged, and the start is told it failed', async () => {

@@ -214,12 +214,18 @@ export class BackupService {
    * successful open. While there are any, the file is first checked whole: a replacement cut off half-way
    * over a file the engine could not read may leave one that opens and still is damaged. Such a file keeps
    * the copies and throws `ArchivoDanado`: the start did not succeed after all, and the copy is the way back.
+   * What a copy's own write left when it was cut off (an empty copy, and the browser's side file of the
+   * write, which holds the bytes written so far) goes with the copies.
    */
   static async descartarCopiasDeSeguridad(): Promise<void> {
-    const copias = (await BackupService.copiasDeSeguridad()).filter((c) => !copiasDeEstaSesion.has(c.ruta));
-    if (copias.length === 0) return;
-    if (!(await DBHelper.archivoIntegro())) throw new ArchivoDanado(MOTIVO_ARCHIVO_DANADO);
-    for (const c of copias) await archivos.delete(c.ruta);
+    const deAntes = (ruta: string) => ![...copiasDeEstaSesion].some((c) => ruta.startsWith(c));
+    const copias = (await BackupService.copiasDeSeguridad()).filter((c) => deAntes(c.ruta));
+    if (copias.length > 0 && !(await DBHelper.archivoIntegro()))
+      throw new ArchivoDanado(MOTIVO_ARCHIVO_DANADO);
+    const docs = await directorios.getApplicationDocumentsDirectory();
+    const prefijo = PREFIJO_COPIA_SEGURIDAD.slice(1);
+    for (const ruta of await archivos.list(docs))
+      if (nombreDeRuta(ruta).startsWith(prefijo) && deAntes(ruta)) await archivos.delete(ruta);
   }
 
   /**
