@@ -279,6 +279,17 @@ test.describe('restore', () => {
           db(await construirBase({ sqlExtra: 'ALTER TABLE clientes RENAME COLUMN telefono TO celular;' })),
         'a la tabla «clientes» le falta la columna «telefono»',
       ],
+      [
+        'a backup whose id counter is at its maximum (every new quote would fail)',
+        async () =>
+          db(
+            await construirBase({
+              cotizaciones: [{ cliente_nombre: 'Ana Rojas', estado: 'PENDIENTE' }],
+              sqlExtra: "UPDATE sqlite_sequence SET seq = 9223372036854775807 WHERE name = 'cotizaciones';",
+            }),
+          ),
+        'El contador de registros de la tabla «cotizaciones» del archivo va en 9223372036854775807',
+      ],
     ];
     for (const [caso, archivo, motivo] of casos) {
       test(caso, async ({ page }) => {

@@ -229,15 +229,22 @@ function textoSobreLosDatos(copia: CopiaPendiente | null | undefined): string {
   return 'Puedes intentarlo de nuevo.';
 }
 
-export function SplashPage() {
+/**
+ * The start-up decision. `fallo` is given when a start that had gone in found the file damaged afterwards:
+ * the page then opens on the error screen, and only "Reintentar" starts again.
+ */
+export function SplashPage({ fallo }: { fallo?: string } = {}) {
   const nav = useNavegador();
-  const [estado, setEstado] = useState<EstadoArranque>({ tipo: 'cargando' });
+  const [estado, setEstado] = useState<EstadoArranque>(
+    fallo ? { tipo: 'error', mensaje: fallo } : { tipo: 'cargando' },
+  );
   const [intento, setIntento] = useState(0);
   /** The figures read at start-up, once in, when the business is registered. */
   const [cifras, setCifras] = useState<CifrasInicio | null>(null);
   const copia = useCopiaPendiente(estado.tipo === 'error');
 
   useEffect(() => {
+    if (fallo && intento === 0) return;
     let activo = true;
     let dejar = () => undefined as void;
     void comprobarAlmacenamiento().then((c) => {
@@ -269,12 +276,17 @@ export function SplashPage() {
             setCifras(cifras);
           }
           // Once the first screen is drawn: the browser is asked to keep the data, and a copy of earlier
-          // data kept by a restore is let go, since the app has started on this file.
+          // data kept by a restore is let go, since the app has started on this file, once the file is found
+          // whole. A damaged one means the start failed after all: the error screen takes the whole stack,
+          // with that copy to go back to.
           enReposo(() => {
             void pedirPersistencia();
             void import('./utils/backup_service')
               .then(({ BackupService }) => BackupService.descartarCopiasDeSeguridad())
-              .catch(() => undefined);
+              .catch((e: unknown) => {
+                if (activo && (e as Error)?.name === 'ArchivoDanado')
+                  void nav.pushAndRemoveUntil(<SplashPage fallo={textoDeError(e)} />);
+              });
           });
         },
         (e: unknown) => {
@@ -286,7 +298,7 @@ export function SplashPage() {
       activo = false;
       dejar();
     };
-  }, [nav, intento]);
+  }, [nav, intento, fallo]);
 
   let cuerpo: ReactNode;
   switch (estado.tipo) {

@@ -1,10 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DBHelper } from '../src/database/db_helper';
+import { DBHelper, SQL_CREACION } from '../src/database/db_helper';
 import { usarArchivos, type Archivos } from '../src/platform/files';
 import { usarImplementacionSqlite, type ImplementacionSqlite } from '../src/platform/sqlite';
-import { ERROR_SIN_VUELTA, prepararCopia } from '../src/platform/sqlite/examinar';
+import { prepararCopia } from '../src/platform/sqlite/examinar';
+import { ERROR_SIN_VUELTA } from '../src/platform/sqlite/reemplazo';
 import { escribirArchivo, leerArchivo, sqlite3Node, sqliteNode } from '../src/platform/sqlite/node';
-import { BackupService, PLAN_RESTAURACION, RestauracionFallida } from '../src/utils/backup_service';
+import {
+  BackupService,
+  MOTIVO_ARCHIVO_DANADO,
+  PLAN_RESTAURACION,
+  RestauracionFallida,
+} from '../src/utils/backup_service';
 import { ESQUEMA_V1 as ESQUEMA_ANTIGUO } from './esquemas';
 
 // The worker is replaced by the Node engine and OPFS by an in-memory documents directory (both typed
@@ -133,5 +139,39 @@ describe('restoring a backup', () => {
     const [copia] = [...documentos.values()];
     expect(copia).toBeDefined();
     expect(prepararCopia(await sqlite3Node(), copia!, PLAN_RESTAURACION)).toBeInstanceOf(Uint8Array);
+  });
+});
+
+describe('letting go of the copy of earlier data once the app has started', () => {
+  // A copy a restore left before the start now running (this page's own restores keep theirs).
+  const COPIA = '/documents/antes_de_restaurar_1700000000000.db';
+  const MUCHOS = `${SQL_CREACION.join(';\n')};
+    INSERT INTO perfil (nombre, empresa) VALUES ('Marta', 'Clima Norte');
+    WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000)
+    INSERT INTO clientes (nombre, telefono, direccion) SELECT 'Cliente ' || i, '7' || i, 'Calle ' || i FROM n;
+    PRAGMA user_version = 3;`;
+
+  it('goes once the file the app started on is found whole, with what a cut-off write of a copy left', async () => {
+    documentos.set(COPIA, await leerArchivo(await DBHelper.rutaBase()));
+    // A copy whose write was cut off: empty, beside the browser's side file of the write.
+    documentos.set('/documents/antes_de_restaurar_1700000000001.db', new Uint8Array());
+    documentos.set('/documents/antes_de_restaurar_1700000000001.db.crswap', new Uint8Array(4096));
+    documentos.set('/documents/backup_kalmira_1700000000000.db', new Uint8Array(4096));
+    await BackupService.descartarCopiasDeSeguridad();
+    expect([...documentos.keys()]).toEqual(['/documents/backup_kalmira_1700000000000.db']);
+  });
+
+  it('stays when that file is damaged, and the start is told it failed', async () => {
+    documentos.set(COPIA, await leerArchivo(await DBHelper.rutaBase()));
+    // As a write stopped half-way leaves it: it opens and its profile reads, its second half is blank.
+    const bytes = new Uint8Array(await (await archivoDe(MUCHOS)).arrayBuffer());
+    bytes.fill(0, Math.floor(bytes.length / 2 / 4096) * 4096);
+    await DBHelper.reiniciarConexion();
+    await escribirArchivo(await DBHelper.rutaBase(), bytes);
+    expect(await DBHelper.getPerfil()).toMatchObject({ nombre: 'Marta' });
+
+    const fallo = await BackupService.descartarCopiasDeSeguridad().catch((e: Error) => e);
+    expect(fallo).toMatchObject({ name: 'ArchivoDanado', message: MOTIVO_ARCHIVO_DANADO });
+    expect(await BackupService.copiaDeSeguridadPendiente()).toMatchObject({ ruta: COPIA });
   });
 });

@@ -4,16 +4,20 @@ import { DBHelper, SQL_CREACION } from '../src/database/db_helper';
 import { escribirArchivo, leerArchivo, sqlite3Node } from '../src/platform/sqlite/node';
 import {
   ERROR_RECHAZO,
-  ERROR_SIN_VUELTA,
   MOTIVO_DANADO,
   MOTIVO_INCOMPLETO,
   MOTIVO_NO_ES_BASE,
   MOTIVO_UTF16,
-  esLaMismaCopia,
   prepararCopia,
-  reemplazarConRespaldo,
-  type PoolReemplazable,
 } from '../src/platform/sqlite/examinar';
+import {
+  ERROR_SIN_VUELTA,
+  esLaMismaCopia,
+  escribirEnTransaccion,
+  reemplazarConRespaldo,
+  type ConexionDestino,
+  type PoolReemplazable,
+} from '../src/platform/sqlite/reemplazo';
 import { PLAN_RESTAURACION } from '../src/utils/backup_service';
 import { BASE_UTF16_GZIP_BASE64, ESQUEMA_V1 } from './esquemas';
 
@@ -68,6 +72,11 @@ const MUCHOS_CLIENTES = `
 `;
 const actual = (extra = '', version = 3) =>
   `${ESQUEMA_ACTUAL} ${DATOS} ${extra} PRAGMA user_version = ${version};`;
+/** A version-3 file, without rows, whose schema has `antes` changed into `despues`. */
+function conEsquema(antes: string, despues: string) {
+  expect(ESQUEMA_ACTUAL).toContain(antes);
+  return archivoDesdeSql(`${ESQUEMA_ACTUAL.replace(antes, despues)} PRAGMA user_version = 3;`);
+}
 
 /** A file last written in WAL mode: header bytes 18 and 19 are 2. */
 function enModoWal(bytes: Uint8Array) {
@@ -167,11 +176,68 @@ const CASOS: [string, () => Uint8Array, string | null][] = [
   ],
   [
     'a file where every save would fail (a required column the app does not know)',
+    () => conEsquema('precio REAL )', 'precio REAL, tecnico TEXT NOT NULL )'),
+    'La aplicación no podría guardar datos en la tabla «trabajos» de este archivo: el archivo exige un valor en la columna «tecnico», que la aplicación deja vacía cuando no hay dato.',
+  ],
+  [
+    'a file whose quotes must have notes (a quote saved without notes would fail)',
+    () => conEsquema('logo_path TEXT, notas TEXT )', 'logo_path TEXT, notas TEXT NOT NULL )'),
+    'La aplicación no podría guardar datos en la tabla «cotizaciones» de este archivo: el archivo exige un valor en la columna «notas»',
+  ],
+  [
+    'a file whose jobs must have a next date (every accepted maintenance without one would fail)',
+    () => conEsquema('proxima_fecha TEXT,', 'proxima_fecha TEXT NOT NULL,'),
+    'La aplicación no podría guardar datos en la tabla «trabajos» de este archivo: el archivo exige un valor en la columna «proxima_fecha»',
+  ],
+  [
+    'a file whose prices must stay below Bs 5,000',
+    () =>
+      conEsquema(
+        'proxima_fecha TEXT, precio REAL )',
+        'proxima_fecha TEXT, precio REAL CHECK (precio < 5000) )',
+      ),
+    'La aplicación no podría guardar datos en la tabla «trabajos» de este archivo: una regla propia del archivo («precio < 5000») rechaza datos que la aplicación guarda.',
+  ],
+  [
+    'a file where two clients may not share a phone',
+    () => conEsquema('telefono TEXT NOT NULL, direccion', 'telefono TEXT NOT NULL UNIQUE, direccion'),
+    'La aplicación no podría guardar datos en la tabla «clientes» de este archivo: el archivo no admite que dos registros tengan el mismo valor en la columna «telefono», y en la aplicación dos registros pueden tenerlo igual.',
+  ],
+  [
+    'a file where a job may not repeat another one’s client and day',
+    () => conEsquema('precio REAL )', 'precio REAL, UNIQUE (cliente_id, fecha) )'),
+    'el archivo no admite que dos registros coincidan a la vez en las columnas «cliente_id» y «fecha»',
+  ],
+  [
+    'a file whose jobs table is strict about whole-number prices',
+    () => conEsquema('proxima_fecha TEXT, precio REAL )', 'proxima_fecha TEXT, precio INTEGER ) STRICT'),
+    'La aplicación no podría guardar datos en la tabla «trabajos» de este archivo: la columna «precio» solo admite datos de tipo INTEGER, y la aplicación guarda ahí datos de tipo REAL.',
+  ],
+  [
+    'a file whose largest id is the largest the app holds exactly',
+    () => archivoDesdeSql(actual(`UPDATE clientes SET id = ${Number.MAX_SAFE_INTEGER} WHERE id = 2;`)),
+    null,
+  ],
+  [
+    'a file with an id beyond what the app holds exactly',
+    () => archivoDesdeSql(actual('UPDATE clientes SET id = 9007199254740993 WHERE id = 2;')),
+    'La tabla «clientes» del archivo tiene registros con números (id) demasiado grandes, como 9007199254740993',
+  ],
+  [
+    'a file whose id counter has passed what the app holds exactly',
     () =>
       archivoDesdeSql(
-        `${ESQUEMA_ACTUAL.replace('precio REAL )', 'precio REAL, tecnico TEXT NOT NULL )')} PRAGMA user_version = 3;`,
+        actual("UPDATE sqlite_sequence SET seq = 9007199254740992 WHERE name = 'cotizaciones';"),
       ),
-    'La aplicación no podría guardar datos en la tabla «trabajos» de este archivo (NOT NULL constraint failed: trabajos.tecnico).',
+    'El contador de registros de la tabla «cotizaciones» del archivo va en 9007199254740992, más allá de 9007199254740991',
+  ],
+  [
+    'a file whose id counter is at its maximum (every new row would fail)',
+    () =>
+      archivoDesdeSql(
+        actual("UPDATE sqlite_sequence SET seq = 9223372036854775807 WHERE name = 'cotizaciones';"),
+      ),
+    'El contador de registros de la tabla «cotizaciones» del archivo va en 9223372036854775807',
   ],
   [
     'a file whose ids are not the rows’ own numbers',
@@ -276,11 +342,15 @@ describe('trying a file whole before it may replace the database', () => {
   });
 });
 
-/** A file pool with the import rules of the browser's: whole pages only, a failed import loses the file. */
+/**
+ * A file pool whose writes fail as the worker's can: inside their transaction, leaving the file as it was,
+ * or part-way through writing a file the engine could not read, losing it.
+ */
 class PoolEnMemoria implements PoolReemplazable {
   archivos = new Map<string, Uint8Array>();
-  /** Imports that fail after writing part of the bytes, in order. */
-  fallos: boolean[] = [];
+  /** How each write fails, in order (null: it works). */
+  fallos: ('en su transaccion' | 'perdiendo el archivo' | null)[] = [];
+  escrituras = 0;
   getFileNames() {
     return [...this.archivos.keys()];
   }
@@ -289,10 +359,11 @@ class PoolEnMemoria implements PoolReemplazable {
     if (!b) throw new Error(`File not found: ${path}`);
     return Uint8Array.from(b);
   }
-  importDb(path: string, bytes: Uint8Array) {
-    if (bytes.length < 512 || bytes.length % 512 !== 0)
-      throw new Error('Byte array size is invalid for an SQLite3 db.');
-    if (this.fallos.shift()) {
+  escribir(path: string, bytes: Uint8Array) {
+    this.escrituras++;
+    const fallo = this.fallos.shift();
+    if (fallo === 'en su transaccion') throw new Error('SQLITE_FULL: database or disk is full');
+    if (fallo === 'perdiendo el archivo') {
       this.archivos.delete(path);
       throw new Error('Expected to write all bytes');
     }
@@ -313,14 +384,26 @@ describe('replacing the database file', () => {
   const otraApp = () => archivoDesdeSql('CREATE TABLE notas (id INTEGER); PRAGMA user_version = 3;');
   const v1 = () => archivoDesdeSql(`${ESQUEMA_V1} PRAGMA user_version = 1;`);
 
-  it('puts the new bytes in place when they import and open', async () => {
+  it('puts the new bytes in place when they are written and open', async () => {
     const pool = nuevoPool();
     await reemplazarConRespaldo(pool, RUTA, v1(), verificar(pool));
     expect(pool.exportFile(RUTA)).toEqual(v1());
   });
 
+  it('a write that failed inside its transaction leaves the previous file, which is not written again', async () => {
+    const pool = nuevoPool();
+    pool.fallos = ['en su transaccion'];
+    await expect(reemplazarConRespaldo(pool, RUTA, v1(), verificar(pool))).rejects.toThrow(/SQLITE_FULL/);
+    expect(pool.exportFile(RUTA)).toEqual(grande);
+    expect(pool.escrituras).toBe(1);
+  });
+
   it.each<[string, (p: PoolEnMemoria) => Uint8Array, RegExp]>([
-    ['the import fails part-way', (p) => ((p.fallos = [true]), v1()), /Expected to write/],
+    [
+      'the write loses the file part-way',
+      (p) => ((p.fallos = ['perdiendo el archivo']), v1()),
+      /Expected to write/,
+    ],
     ['the new file does not open as a database of the app', () => otraApp(), /no es un backup/],
   ])('puts the previous bytes back when %s', async (_caso, preparar, error) => {
     const pool = nuevoPool();
@@ -331,20 +414,81 @@ describe('replacing the database file', () => {
 
   it('says so by name when even the previous bytes cannot go back', async () => {
     const pool = nuevoPool();
-    pool.fallos = [true, true];
+    pool.fallos = ['perdiendo el archivo', 'perdiendo el archivo'];
     const fallo = await reemplazarConRespaldo(pool, RUTA, v1(), verificar(pool)).catch((e: Error) => e);
     expect(fallo).toBeInstanceOf(Error);
     expect((fallo as Error).name).toBe(ERROR_SIN_VUELTA);
   });
 
-  it('a file read back after the import counts as the same copy only when nothing but the journal mode changed', () => {
+  it('a file read back counts as the same copy only when nothing but the header fields a write sets changed', () => {
     const original = enModoWal(v1());
-    const importado = Uint8Array.from(original);
-    importado[18] = importado[19] = 1;
-    expect(esLaMismaCopia(importado, original)).toBe(true);
-    const danado = Uint8Array.from(importado);
-    danado[danado.length - 1] = danado.at(-1)! ^ 0xff;
-    expect(esLaMismaCopia(danado, original)).toBe(false);
-    expect(esLaMismaCopia(importado.subarray(0, importado.length - 512), original)).toBe(false);
+    const escrito = Uint8Array.from(original);
+    escrito[18] = escrito[19] = 1;
+    // The change counter, the schema cookie, the counter's copy and the engine's version.
+    for (const i of [27, 43, 95, 99]) escrito[i] = escrito[i]! ^ 0x5a;
+    expect(esLaMismaCopia(escrito, original)).toBe(true);
+    for (const i of [16, 28, 56, 60, 100, escrito.length - 1]) {
+      const danado = Uint8Array.from(escrito);
+      danado[i] = danado[i]! ^ 0xff;
+      expect(esLaMismaCopia(danado, original), `byte ${i}`).toBe(false);
+    }
+    expect(esLaMismaCopia(escrito.subarray(0, escrito.length - 512), original)).toBe(false);
   });
+});
+
+describe('writing a database over the live file in one transaction', () => {
+  // A file of Node's in-memory file system, written and read through the engine as the worker does.
+  const RUTA = '/escritura_en_transaccion.db';
+  const abrir = () => new sqlite3.oo1.DB(RUTA, 'w') as unknown as ConexionDestino & { close(): void };
+  const clientes = (n: number) =>
+    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${n}) INSERT INTO clientes (nombre, telefono) SELECT 'Nuevo ' || i, '6' || i FROM n;`;
+
+  it.each([1024, 4096, 65536])(
+    'leaves the new file whole, read back as the same copy, over a larger file (new page size %i)',
+    async (pagina) => {
+      await escribirArchivo(RUTA, grande);
+      const nuevos = archivoDesdeSql(`PRAGMA page_size = ${pagina}; ${actual(clientes(50))}`);
+      const db = abrir();
+      try {
+        escribirEnTransaccion(sqlite3, db, nuevos);
+      } finally {
+        db.close();
+      }
+      const leidos = await leerArchivo(RUTA);
+      expect(esLaMismaCopia(leidos, nuevos)).toBe(true);
+      expect(leer(leidos, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+      expect(leer(leidos, 'SELECT count(*) AS n FROM clientes')).toEqual([{ n: 52 }]);
+    },
+  );
+
+  it.each<[string, () => Promise<void>, 'r' | 'w', string]>([
+    ['a connection that may not write', () => escribirArchivo(RUTA, grande), 'r', 'SQLITE_READONLY'],
+    [
+      'a file the engine cannot read as a database (its header damaged)',
+      () => {
+        const danado = Uint8Array.from(grande);
+        danado.fill(0xee, 16, 100);
+        return escribirArchivo(RUTA, danado);
+      },
+      'w',
+      'SQLITE_NOTADB',
+    ],
+  ])(
+    'fails on %s with the engine’s code, as the worker tells them apart',
+    async (_caso, preparar, modo, codigo) => {
+      await preparar();
+      const db = new sqlite3.oo1.DB(RUTA, modo) as unknown as ConexionDestino & { close(): void };
+      let fallo: unknown;
+      try {
+        escribirEnTransaccion(sqlite3, db, archivoDesdeSql(actual()));
+      } catch (e) {
+        fallo = e;
+      } finally {
+        db.close();
+      }
+      const rc = Number((fallo as { resultCode?: number })?.resultCode);
+      expect(sqlite3.capi.sqlite3_js_rc_str(rc & 0xff)).toBe(codigo);
+      if (modo === 'r') expect(await leerArchivo(RUTA)).toEqual(grande);
+    },
+  );
 });

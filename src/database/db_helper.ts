@@ -12,6 +12,7 @@ import {
   type Lectura,
   type PasoActualizacion,
   type Row,
+  type SqlValue,
   type ValueMap,
 } from '../platform/sqlite';
 import { importe, texto } from '../utils/celdas';
@@ -155,6 +156,105 @@ export const COLUMNAS_LEIDAS: Readonly<Record<string, readonly string[]>> = {
     cantidad: true,
     total: true,
   }),
+};
+
+/** A row as one of the app's writes gives it: some of the table's columns, never the id. */
+type FilaEscrita<T> = { readonly [K in Exclude<keyof T, 'id'>]?: SqlValue };
+
+const CLIENTE_COMPLETO: FilaEscrita<FilaCliente> = {
+  nombre: 'Ana Rojas',
+  telefono: '70000001',
+  direccion: 'Calle Sucre 123',
+  tipoPersona: 'Empresa',
+  contacto: 'Luis Pérez',
+  latitud: -17.3935,
+  longitud: -66.157,
+};
+const TRABAJO_COMPLETO: FilaEscrita<FilaTrabajo> = {
+  cliente_id: 1,
+  tipo: 'Instalacion',
+  fecha: '2026-03-02T00:00:00.000',
+  observaciones: 'Equipo nuevo',
+  proxima_fecha: '2026-09-02T00:00:00.000',
+  precio: 5000,
+};
+const COTIZACION_COMPLETA: FilaEscrita<FilaCotizacion> = {
+  cliente_id: 1,
+  cliente_nombre: 'Ana Rojas',
+  fecha: '2026-03-07 09:05:00.000',
+  subtotal: 5000,
+  descuento: 500,
+  total: 4500,
+  notas: 'Incluye la instalación',
+  estado: 'PENDIENTE',
+};
+const DETALLE_COMPLETO: FilaEscrita<FilaDetalleCotizacion> = {
+  cotizacion_id: 1,
+  descripcion: 'Filtro',
+  precio: 5000,
+  cantidad: 2,
+  total: 10000,
+};
+
+/**
+ * Rows as the app's own writes give them, table by table: each names exactly the columns one of its
+ * writes names, with values it writes. They hold the empty values (no next date, no notes, no location, an
+ * empty address), prices from 0 to a thousand million, a negative total (a discount above the subtotal),
+ * every quote state, and, except for the one profile, the same record twice (two clients may share a name
+ * and a phone). The trial of a file to restore writes them all, so that a constraint of the file that the
+ * app's saves would break (NOT NULL, CHECK, UNIQUE, a strict type) refuses the file.
+ */
+export const FILAS_DE_PRUEBA: {
+  readonly clientes: readonly FilaEscrita<FilaCliente>[];
+  readonly trabajos: readonly FilaEscrita<FilaTrabajo>[];
+  readonly perfil: readonly FilaEscrita<FilaPerfil>[];
+  readonly cotizaciones: readonly FilaEscrita<FilaCotizacion>[];
+  readonly cotizacion_detalle: readonly FilaEscrita<FilaDetalleCotizacion>[];
+} = {
+  clientes: [
+    {
+      nombre: 'Ana Rojas',
+      telefono: '70000001',
+      direccion: '',
+      tipoPersona: 'Natural',
+      contacto: null,
+      latitud: null,
+      longitud: null,
+    },
+    CLIENTE_COMPLETO,
+    CLIENTE_COMPLETO,
+  ],
+  trabajos: [
+    { ...TRABAJO_COMPLETO, tipo: 'Mantenimiento', observaciones: '', proxima_fecha: null, precio: 0 },
+    TRABAJO_COMPLETO,
+    TRABAJO_COMPLETO,
+    { ...TRABAJO_COMPLETO, tipo: 'Reparacion', precio: 1e9 },
+    { ...TRABAJO_COMPLETO, precio: 12.5 },
+  ],
+  // The first-run setup writes the names alone; the profile page writes the rest.
+  perfil: [
+    { nombre: 'Luis Pérez', empresa: 'Frio Sur' },
+    {
+      nombre: 'Marta Quispe',
+      empresa: 'Clima Norte',
+      telefono: '70012345',
+      direccion: '',
+      logo_path: '/documents/logo_empresa_1700000000000.png',
+    },
+  ],
+  cotizaciones: [
+    { ...COTIZACION_COMPLETA, cliente_id: null, subtotal: 0, descuento: 0, total: 0, notas: null },
+    COTIZACION_COMPLETA,
+    COTIZACION_COMPLETA,
+    { ...COTIZACION_COMPLETA, subtotal: 1e9, descuento: 0, total: 1e9, estado: 'APROBADA' },
+    { ...COTIZACION_COMPLETA, subtotal: 100, descuento: 150, total: -50, estado: 'RECHAZADA' },
+  ],
+  cotizacion_detalle: [
+    { ...DETALLE_COMPLETO, precio: 0, cantidad: 1, total: 0 },
+    DETALLE_COMPLETO,
+    DETALLE_COMPLETO,
+    { ...DETALLE_COMPLETO, precio: 1e9, cantidad: 1, total: 1e9 },
+  ],
 };
 
 async function _onCreate(db: DatabaseExecutor) {
@@ -333,7 +433,24 @@ export class DBHelper {
     DBHelper._database = null;
     DBHelper._abriendo = Promise.reject(new Error('La base de datos se esta reemplazando'));
     DBHelper._abriendo.catch(() => undefined);
-    await db?.close();
+    // A connection that will not close is let go all the same: the replacement discards it.
+    await db?.close().catch(() => undefined);
+  }
+
+  /**
+   * Whether the engine finds the whole open file sound (`PRAGMA integrity_check`, which reads every page):
+   * false when it reports damage or cannot read the file as a database. Run once after a restore.
+   */
+  static async archivoIntegro(): Promise<boolean> {
+    const db = await DBHelper.database;
+    let filas: Row[];
+    try {
+      filas = await db.rawQuery('PRAGMA integrity_check');
+    } catch (e) {
+      if (/SQLITE_(CORRUPT|NOTADB)/.test(e instanceof Error ? e.message : String(e))) return false;
+      throw e;
+    }
+    return filas.length === 1 && filas[0]?.integrity_check === 'ok';
   }
 
   /** Forgets the connection, as a new process would start (scripts and tests). */

@@ -7,8 +7,8 @@
 import {
   COLUMNAS_LEIDAS,
   DBHelper,
+  FILAS_DE_PRUEBA,
   PASOS_ACTUALIZACION,
-  SQL_CREACION,
   VERSION_BASE,
 } from '../database/db_helper';
 import { directorios } from '../platform/directories';
@@ -47,8 +47,8 @@ export const MAXIMO_BYTES_POR_VALOR = 1024 * 1024;
 export const PLAN_RESTAURACION: PlanDeApertura = {
   version: VERSION_BASE,
   pasos: PASOS_ACTUALIZACION,
-  creacion: SQL_CREACION,
   columnas: COLUMNAS_LEIDAS,
+  filasDePrueba: FILAS_DE_PRUEBA,
   maximoBytesPorValor: MAXIMO_BYTES_POR_VALOR,
 };
 
@@ -56,6 +56,16 @@ const SIN_CAMBIOS = 'Tus datos actuales no se modificaron.';
 
 /** Copies made by restores of this page's life: the start-up's clean-up never takes them. */
 const copiasDeEstaSesion = new Set<string>();
+
+export const MOTIVO_ARCHIVO_DANADO = 'El archivo de la base de datos está dañado.';
+
+/** The app started on a database file that the engine finds damaged, while a copy of earlier data is kept. */
+export class ArchivoDanado extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ArchivoDanado';
+  }
+}
 
 /** A restore that did not happen; `message` is the Spanish text for the user. */
 export class RestauracionFallida extends Error {
@@ -213,11 +223,21 @@ export class BackupService {
 
   /**
    * Removes the copies of earlier data once the app has started on the database: call it after the first
-   * successful open.
+   * successful open. While there are any, the file is first checked whole: a replacement cut off half-way
+   * over a file the engine could not read may leave one that opens and still is damaged. Such a file keeps
+   * the copies and throws `ArchivoDanado`: the start did not succeed after all, and the copy is the way back.
+   * What a copy's own write left when it was cut off (an empty copy, and the browser's side file of the
+   * write, which holds the bytes written so far) goes with the copies.
    */
   static async descartarCopiasDeSeguridad(): Promise<void> {
-    for (const c of await BackupService.copiasDeSeguridad())
-      if (!copiasDeEstaSesion.has(c.ruta)) await archivos.delete(c.ruta);
+    const deAntes = (ruta: string) => ![...copiasDeEstaSesion].some((c) => ruta.startsWith(c));
+    const copias = (await BackupService.copiasDeSeguridad()).filter((c) => deAntes(c.ruta));
+    if (copias.length > 0 && !(await DBHelper.archivoIntegro()))
+      throw new ArchivoDanado(MOTIVO_ARCHIVO_DANADO);
+    const docs = await directorios.getApplicationDocumentsDirectory();
+    const prefijo = PREFIJO_COPIA_SEGURIDAD.slice(1);
+    for (const ruta of await archivos.list(docs))
+      if (nombreDeRuta(ruta).startsWith(prefijo) && deAntes(ruta)) await archivos.delete(ruta);
   }
 
   /**

@@ -2,9 +2,9 @@
  * Restores without risk. Bytes that claim to be a database of this app are tried whole on a copy in memory
  * before they replace the live file: the SQLite header, a clean open, `PRAGMA integrity_check`, nothing
  * that would run on its own (triggers, views), the app's upgrade steps, every column the app reads, a trial
- * write into every table and no value too large to show. What passes is the upgraded copy, and that copy
- * is what gets installed, so the next start opens it without running anything. The replacement itself
- * keeps the previous bytes and puts them back when it fails.
+ * write into every table of the rows the app's own writes give, ids the app can hold exactly and no value
+ * too large to show. What passes is the upgraded copy, and that copy is what gets installed (`reemplazo.ts`),
+ * so the next start opens it without running anything.
  * Runs on any instance of the official build (the worker's, or Node's in tests).
  */
 import { sentenciasDeActualizacion, type PasoActualizacion } from './actualizacion';
@@ -16,8 +16,11 @@ export interface PlanDeApertura {
   version: number;
   /** The upgrade steps the app runs on an older file. */
   pasos: readonly PasoActualizacion[];
-  /** The statements that create a new file (they give the column types the app writes). */
-  creacion: readonly string[];
+  /**
+   * Rows as the app's own writes give them, table by table (each names the columns one of its writes
+   * names): the trial writes them all into the copy, so that a constraint they break refuses the file.
+   */
+  filasDePrueba: Readonly<Record<string, readonly Readonly<Record<string, SqlValue>>[]>>;
   /** Every table the app reads, with every column it reads from it. */
   columnas: Readonly<Record<string, readonly string[]>>;
   /** The largest single value (in bytes) a restored file may hold in those tables. */
@@ -52,12 +55,12 @@ export interface ConexionDePrueba {
   selectValues(sql: string, bind?: SqlValue[]): unknown[];
   selectValue(sql: string, bind?: SqlValue[]): unknown;
 }
-interface ConexionEnMemoria extends ConexionDePrueba {
+export interface ConexionEnMemoria extends ConexionDePrueba {
   pointer: unknown;
   close(): void;
 }
 
-interface MinimoSqlite3 {
+export interface MinimoSqlite3 {
   oo1: { DB: new (name: string, flags: string) => ConexionEnMemoria };
   wasm: { allocFromTypedArray(a: Uint8Array): number };
   capi: {
@@ -185,64 +188,107 @@ function actualizar(db: ConexionDePrueba, plan: PlanDeApertura) {
   }
 }
 
-/** A value of the declared type of each column the app writes, from a new file's schema. */
-function valoresDePrueba(sqlite3: MinimoSqlite3, plan: PlanDeApertura): Map<string, Map<string, SqlValue>> {
-  const ref = new sqlite3.oo1.DB(':memory:', 'c');
-  try {
-    for (const sql of plan.creacion) ref.exec(sql);
-    const valores = new Map<string, Map<string, SqlValue>>();
-    for (const [tabla, columnas] of Object.entries(plan.columnas)) {
-      const tipos = new Map<string, string>();
-      for (const c of columnas)
-        tipos.set(
-          c,
-          String(ref.selectValue('SELECT type FROM pragma_table_info(?) WHERE name = ?', [tabla, c])),
-        );
-      const fila = new Map<string, SqlValue>();
-      for (const c of columnas) {
-        if (c === 'id') continue;
-        const tipo = tipos.get(c)!.toUpperCase();
-        fila.set(c, tipo.includes('INT') ? 1 : /REAL|FLOA|DOUB/.test(tipo) ? 1.5 : 'x');
-      }
-      valores.set(tabla, fila);
-    }
-    return valores;
-  } finally {
-    ref.close();
+/**
+ * The largest id the app holds exactly: ids travel to the pages as JavaScript numbers, and beyond this two
+ * ids read as the same number (editing one would change the other).
+ */
+export const MAYOR_ID_EXACTO = Number.MAX_SAFE_INTEGER;
+
+/** Tells a table by its name in the plan (SQLite matches names in any case). */
+const tablaDelPlan = (plan: PlanDeApertura, nombre: string) =>
+  Object.keys(plan.columnas).find((t) => mismoNombre(t, nombre));
+
+/**
+ * Refuses a file whose id counters (`sqlite_sequence`, kept for AUTOINCREMENT tables) would give new rows
+ * ids the app cannot hold exactly; at its very end a counter makes every new row fail.
+ */
+function revisarContadores(db: ConexionDePrueba, plan: PlanDeApertura) {
+  if (db.selectValue("SELECT 1 FROM sqlite_schema WHERE name = 'sqlite_sequence'") == null) return;
+  const filas = db.selectValues(
+    `SELECT name || char(0) || CAST(seq AS TEXT) FROM sqlite_sequence WHERE typeof(seq) IN ('integer', 'real') AND seq > ${MAYOR_ID_EXACTO}`,
+  );
+  for (const fila of filas) {
+    const [nombre = '', valor = ''] = String(fila).split('\u0000');
+    const tabla = tablaDelPlan(plan, nombre);
+    if (tabla)
+      throw rechazo(
+        `El contador de registros de la tabla «${tabla}» del archivo va en ${valor}, más allá de ${MAYOR_ID_EXACTO}: los registros nuevos recibirían números (id) que la aplicación no puede distinguir entre sí.`,
+      );
   }
 }
 
+/** Refuses a file holding ids the app cannot hold exactly, in any table it reads. */
+function revisarIds(db: ConexionDePrueba, plan: PlanDeApertura) {
+  for (const tabla of Object.keys(plan.columnas)) {
+    const fuera = db.selectValue(
+      `SELECT CAST(id AS TEXT) FROM ${tabla} WHERE id > ${MAYOR_ID_EXACTO} OR id < -${MAYOR_ID_EXACTO} LIMIT 1`,
+    );
+    if (fuera != null)
+      throw rechazo(
+        `La tabla «${tabla}» del archivo tiene registros con números (id) demasiado grandes, como ${String(fuera)}: más allá de ${MAYOR_ID_EXACTO} la aplicación no puede distinguirlos entre sí, y al editar o borrar uno cambiaría otro.`,
+      );
+  }
+}
+
+/** The Spanish reason a row the app writes was refused by the file's own rules, from the engine's message. */
+function motivoDeEscritura(tabla: string, e: unknown): string {
+  const inicio = `La aplicación no podría guardar datos en la tabla «${tabla}» de este archivo`;
+  const m = textoMotor(e);
+  const columna = (c: string) => `«${c.replace(/^\w+\./, '')}»`;
+  let r: RegExpExecArray | null;
+  if ((r = /^NOT NULL constraint failed: (\S+)$/.exec(m)))
+    return `${inicio}: el archivo exige un valor en la columna ${columna(r[1]!)}, que la aplicación deja vacía cuando no hay dato.`;
+  if ((r = /^UNIQUE constraint failed: (.+)$/.exec(m))) {
+    const cols = r[1]!.split(', ').map(columna);
+    return cols.length === 1
+      ? `${inicio}: el archivo no admite que dos registros tengan el mismo valor en la columna ${cols[0]}, y en la aplicación dos registros pueden tenerlo igual.`
+      : `${inicio}: el archivo no admite que dos registros coincidan a la vez en las columnas ${cols.slice(0, -1).join(', ')} y ${cols.at(-1)}, y en la aplicación pueden coincidir.`;
+  }
+  if ((r = /^CHECK constraint failed: (.+)$/.exec(m)))
+    return `${inicio}: una regla propia del archivo («${r[1]}») rechaza datos que la aplicación guarda.`;
+  if ((r = /^cannot store (\w+) value in (\w+) column (\S+)$/.exec(m)))
+    return `${inicio}: la columna ${columna(r[3]!)} solo admite datos de tipo ${r[2]}, y la aplicación guarda ahí datos de tipo ${r[1]}.`;
+  return `${inicio} (${m}).`;
+}
+
 /**
- * Writes one row into every table the app reads and takes it back: a constraint the app does not expect
- * (a column that must not be empty, a check, a strict type) would make every save fail, and the row's id
- * must be the one the insert reports, as the app relies on it to edit and delete.
+ * Writes, table by table, every row the plan gives as the app's own writes give them, and takes them back:
+ * a constraint the app does not expect (a column that must not be empty, a check, a value that must not
+ * repeat, a strict type) would make its saves fail. Each row's id must be the one the insert reports, as
+ * the app relies on it to edit and delete.
  */
-function probarEscritura(db: ConexionDePrueba, valores: Map<string, Map<string, SqlValue>>) {
-  for (const [tabla, fila] of valores) {
-    const cols = [...fila.keys()];
+function probarEscritura(db: ConexionDePrueba, plan: PlanDeApertura) {
+  for (const [tabla, filas] of Object.entries(plan.filasDePrueba)) {
     db.exec('SAVEPOINT prueba');
     try {
-      try {
-        db.exec({
-          sql: `INSERT INTO ${tabla} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
-          bind: [...fila.values()],
-        });
-      } catch (e) {
-        throw rechazo(
-          `La aplicación no podría guardar datos en la tabla «${tabla}» de este archivo (${textoMotor(e)}).`,
-        );
+      for (const fila of filas) {
+        const cols = Object.keys(fila);
+        for (const c of cols) if (!IDENTIFICADOR.test(c)) throw new Error(`Nombre SQL no valido: ${c}`);
+        try {
+          db.exec({
+            sql: `INSERT INTO ${tabla} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+            bind: Object.values(fila),
+          });
+        } catch (e) {
+          throw rechazo(motivoDeEscritura(tabla, e));
+        }
+        let propio: boolean;
+        try {
+          const id = db.selectValue(`SELECT id FROM ${tabla} WHERE rowid = last_insert_rowid()`);
+          propio = id === db.selectValue('SELECT last_insert_rowid()');
+        } catch {
+          propio = false;
+        }
+        if (!propio) throw rechazo(`La tabla «${tabla}» del archivo no numera sus filas como la aplicación.`);
       }
-      let propio: boolean;
-      try {
-        const id = db.selectValue(`SELECT id FROM ${tabla} WHERE rowid = last_insert_rowid()`);
-        propio = id === db.selectValue('SELECT last_insert_rowid()');
-      } catch {
-        propio = false;
-      }
-      if (!propio) throw rechazo(`La tabla «${tabla}» del archivo no numera sus filas como la aplicación.`);
     } finally {
-      db.exec('ROLLBACK TO prueba');
-      db.exec('RELEASE prueba');
+      // Some failures (a full id counter, say) end the whole transaction, savepoint included.
+      try {
+        db.exec('ROLLBACK TO prueba');
+        db.exec('RELEASE prueba');
+      } catch {
+        /* nothing is left to take back */
+      }
     }
   }
 }
@@ -266,6 +312,31 @@ function revisarTamanos(db: ConexionDePrueba, plan: PlanDeApertura) {
 }
 
 /**
+ * A connection to a database in memory holding a copy of `bytes` (the engine's own: the caller's bytes stay
+ * as they are). Throws when the engine does not take them; the caller closes it.
+ */
+export function copiaEnMemoria(sqlite3: unknown, bytes: Uint8Array): ConexionEnMemoria {
+  const s = sqlite3 as MinimoSqlite3;
+  const db = new s.oo1.DB(':memory:', 'c');
+  try {
+    const p = s.wasm.allocFromTypedArray(bytes);
+    const rc = s.capi.sqlite3_deserialize(
+      db.pointer,
+      'main',
+      p,
+      bytes.length,
+      bytes.length,
+      s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    if (rc !== 0) throw new Error(`El motor no pudo cargar el archivo (código ${rc})`);
+    return db;
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+}
+
+/**
  * Tries `bytes` as the app would use them, on a copy in memory, and gives the bytes of that copy brought to
  * the app's version: those are what may replace the database. Throws an error named `ERROR_RECHAZO`, whose
  * message says why in Spanish, when the file cannot serve.
@@ -274,25 +345,24 @@ export function prepararCopia(sqlite3: unknown, bytes: Uint8Array, plan: PlanDeA
   const s = sqlite3 as MinimoSqlite3;
   const forma = revisarForma(bytes);
   if (forma) throw rechazo(forma);
-  for (const nombre of [...Object.keys(plan.columnas), ...Object.values(plan.columnas).flat()])
+  for (const nombre of [
+    ...Object.keys(plan.columnas),
+    ...Object.values(plan.columnas).flat(),
+    ...Object.keys(plan.filasDePrueba),
+  ])
     if (!IDENTIFICADOR.test(nombre)) throw new Error(`Nombre SQL no valido: ${nombre}`);
   // A file last written in WAL mode is read as a rollback-journal file, as the import into the pool does.
-  // The engine works on a copy of its own either way: the caller's bytes stay as they are.
   const imagen = bytes[18] === 2 || bytes[19] === 2 ? Uint8Array.from(bytes) : bytes;
   if (imagen !== bytes) imagen[18] = imagen[19] = 1;
-  const db = new s.oo1.DB(':memory:', 'c');
+  let db: ConexionEnMemoria;
+  try {
+    db = copiaEnMemoria(s, imagen);
+  } catch {
+    throw rechazo(MOTIVO_DANADO);
+  }
   try {
     try {
-      const p = s.wasm.allocFromTypedArray(imagen);
-      const rc = s.capi.sqlite3_deserialize(
-        db.pointer,
-        'main',
-        p,
-        imagen.length,
-        imagen.length,
-        s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_RESIZEABLE,
-      );
-      const integridad = rc === 0 ? db.selectValues('PRAGMA integrity_check') : [];
+      const integridad = db.selectValues('PRAGMA integrity_check');
       if (integridad.length !== 1 || integridad[0] !== 'ok') throw rechazo(MOTIVO_DANADO);
     } catch (e) {
       throw (e as Error)?.name === ERROR_RECHAZO ? e : rechazo(MOTIVO_DANADO);
@@ -304,65 +374,13 @@ export function prepararCopia(sqlite3: unknown, bytes: Uint8Array, plan: PlanDeA
     actualizar(db, plan);
     const motivo = revisarColumnas(db, plan);
     if (motivo) throw rechazo(motivo);
-    probarEscritura(db, valoresDePrueba(s, plan));
+    // Before the trial write: a counter at its end would make it fail without saying why.
+    revisarContadores(db, plan);
+    probarEscritura(db, plan);
+    revisarIds(db, plan);
     revisarTamanos(db, plan);
     return s.capi.sqlite3_js_db_export(db.pointer);
   } finally {
     db.close();
   }
 }
-
-/**
- * True when the bytes read back after an import are the imported ones. The import marks the file as a
- * rollback-journal file (header offsets 18 and 19), which is the only difference allowed.
- */
-export function esLaMismaCopia(leidos: Uint8Array, importados: Uint8Array): boolean {
-  if (leidos.length !== importados.length) return false;
-  for (let i = 0; i < leidos.length; i++) {
-    if (leidos[i] !== importados[i] && i !== 18 && i !== 19) return false;
-  }
-  return true;
-}
-
-/** What a safe replacement needs of the file pool. */
-export interface PoolReemplazable {
-  getFileNames(): string[];
-  exportFile(path: string): Uint8Array;
-  importDb(path: string, bytes: Uint8Array): unknown;
-}
-
-/** The previous file could not be put back after a failed replacement. */
-export const ERROR_SIN_VUELTA = 'ReemplazoSinVuelta';
-
-/**
- * Replaces the file at `path` with `bytes` and checks the result with `verificar` (which throws when the
- * new file does not open as it should). When the import or the check fails, the previous bytes are put
- * back and the error is rethrown; if even that fails, the error is named `ERROR_SIN_VUELTA`.
- */
-export async function reemplazarConRespaldo(
-  pool: PoolReemplazable,
-  path: string,
-  bytes: Uint8Array,
-  verificar: (path: string) => void | Promise<void>,
-): Promise<void> {
-  const anteriores = pool.getFileNames().includes(path) ? pool.exportFile(path) : null;
-  try {
-    await pool.importDb(path, bytes);
-    await verificar(path);
-  } catch (e) {
-    if (anteriores) {
-      try {
-        await pool.importDb(path, anteriores);
-      } catch (e2) {
-        const err = new Error(
-          `No se pudo reemplazar la base de datos (${mensaje(e)}) ni volver a la anterior (${mensaje(e2)})`,
-        );
-        err.name = ERROR_SIN_VUELTA;
-        throw err;
-      }
-    }
-    throw e;
-  }
-}
-
-const mensaje = (e: unknown) => (e instanceof Error ? e.message : String(e));

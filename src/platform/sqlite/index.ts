@@ -8,9 +8,9 @@ import type { Database, ImplementacionSqlite, OpenOptions } from './types';
 
 export type * from './types';
 export { escucharPropiedad, type EstadoPropiedad } from './browser';
+export { ERROR_SIN_VUELTA } from './reemplazo';
 export {
   ERROR_RECHAZO,
-  ERROR_SIN_VUELTA,
   MOTIVO_DANADO,
   MOTIVO_INCOMPLETO,
   MOTIVO_NO_ES_BASE,

@@ -28,9 +28,9 @@ export interface SolicitudesWorker {
    */
   prepararRestauracion: { args: { bytes: Uint8Array; plan: PlanDeApertura }; result: Uint8Array };
   /**
-   * Replaces the file at `path` with `bytes` (its connection must be closed first) and checks that the new
-   * file opens (and, with a plan, serves the app as it is); on failure the previous bytes are put back and
-   * the error is reported.
+   * Replaces the file at `path` with `bytes` in one transaction (a connection still open on it is closed
+   * first; the page closes its own before) and checks that the new file opens (and, with a plan, serves the
+   * app as it is); on failure the previous bytes are put back and the error is reported.
    */
   reemplazar: { args: { path: string; bytes: Uint8Array; plan: PlanDeApertura | null }; result: void };
 }

@@ -115,9 +115,10 @@ export interface ImplementacionSqlite {
    */
   prepararRestauracion(bytes: Uint8Array, plan: PlanDeApertura): Promise<Uint8Array>;
   /**
-   * Replaces the file at `path` with `bytes` (close its connection first); the new file must open (and, with
-   * `plan`, be at its version with every column it reads), otherwise the previous file is put back and the
-   * promise rejects.
+   * Replaces the file at `path` with `bytes` (close its connection first). A file the engine can read is
+   * rewritten in one transaction, so a cut at any moment leaves the previous file or the new one whole. The
+   * new file must open (and, with `plan`, be at its version with every column it reads), otherwise the
+   * previous file is put back and the promise rejects.
    */
   reemplazarBaseDeDatos(path: string, bytes: Uint8Array, plan?: PlanDeApertura | null): Promise<void>;
 }

@@ -4,16 +4,15 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { ejecutarEnOo1, type Oo1Db } from './engine_oo1';
-import {
-  esLaMismaCopia,
-  prepararCopia,
-  reemplazarConRespaldo,
-  revisarInstalado,
-  type ConexionDePrueba,
-  type PlanDeApertura,
-} from './examinar';
+import { prepararCopia, revisarInstalado, type ConexionDePrueba, type PlanDeApertura } from './examinar';
 import OPCIONES_POOL_ARCHIVO from './opciones_pool.json';
 import type { MensajeRespuesta, MensajeSolicitud, NombreSolicitud, SolicitudesWorker } from './protocol';
+import {
+  esLaMismaCopia,
+  escribirEnTransaccion,
+  reemplazarConRespaldo,
+  type ConexionDestino,
+} from './reemplazo';
 import type { SqlValue } from './types';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -43,6 +42,9 @@ modulo().catch(() => undefined);
 // the cached failure back (`forceReinitIfPreviouslyFailed`, which the code honours but the typings of this
 // build lack).
 const OPCIONES_POOL = OPCIONES_POOL_ARCHIVO as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0];
+
+/** Files the pool keeps ready: the database, its journal, and room for the engine's temporary files. */
+const CAPACIDAD_POOL = 6;
 
 /**
  * Installs the VFS. A failed start must never touch stored data (`preserveOnInitFailure`), and right after a
@@ -81,6 +83,48 @@ function conexion(path: string): Oo1Db {
   return db;
 }
 
+/** Closes whatever connection is open on `path`; one that will not close is dropped all the same. */
+function cerrarConexion(path: string) {
+  const db = conexiones.get(path);
+  conexiones.delete(path);
+  db?.close();
+}
+
+/** True for a failure of the engine to read the file as a database at all. */
+function esArchivoIlegible(s: Sqlite3, e: unknown): boolean {
+  const rc = Number((e as { resultCode?: unknown })?.resultCode) & 0xff;
+  return rc === s.capi.SQLITE_CORRUPT || rc === s.capi.SQLITE_NOTADB;
+}
+
+/**
+ * Writes `bytes` as the database file at `path`. An existing file is rewritten by the engine in one
+ * transaction (see `escribirEnTransaccion`): a cut at any moment leaves it as it was. A new file takes its
+ * name in the pool only once all its bytes are written.
+ */
+function escribirArchivo(s: Sqlite3, p: Pool, path: string, bytes: Uint8Array) {
+  if (!p.getFileNames().includes(path)) {
+    p.importDb(path, bytes);
+    return;
+  }
+  try {
+    const destino = new p.OpfsSAHPoolDb(path) as unknown as ConexionDestino & { close(): void };
+    try {
+      escribirEnTransaccion(s, destino, bytes);
+    } finally {
+      destino.close();
+    }
+    return;
+  } catch (e) {
+    if (!esArchivoIlegible(s, e)) throw e;
+  }
+  // The engine cannot read the file at all (a restore cut off half-way by an earlier version of the app
+  // leaves one), so there is nothing of it to keep: it is written over in place. Its journal goes first, or
+  // the next open would play it back over the new contents. A cut now leaves a file no worse than before,
+  // beside the copy of the earlier data the page keeps.
+  p.unlink(`${path}-journal`);
+  p.importDb(path, bytes);
+}
+
 /**
  * The check after a replacement: the file reads back as the bytes given (prepared before they were sent)
  * and opens through the pool; with a plan, at the app's version with every column the app reads, so the
@@ -108,12 +152,23 @@ const manejadores: {
     let db = conexiones.get(path);
     if (!db) {
       const p = await obtenerPool();
-      await p.reserveMinimumCapacity(6);
+      await p.reserveMinimumCapacity(CAPACIDAD_POOL);
       db = new p.OpfsSAHPoolDb(path) as unknown as Oo1Db;
       conexiones.set(path, db);
     }
     const filas: SqlValue[][] = [];
-    db.exec({ sql: 'PRAGMA user_version', rowMode: 'array', resultRows: filas });
+    try {
+      db.exec({ sql: 'PRAGMA user_version', rowMode: 'array', resultRows: filas });
+    } catch (e) {
+      // The page's open fails with this error and it holds no connection, so none may stay open here (a
+      // damaged file: the recovery that follows must find the file free).
+      try {
+        cerrarConexion(path);
+      } catch {
+        /* dropped all the same; the read's error is the one to report */
+      }
+      throw e;
+    }
     const version = Number(filas[0]?.[0] ?? 0);
     if (!lecturas || version !== esperada) return { version, filas: null };
     try {
@@ -133,8 +188,7 @@ const manejadores: {
     return lecturas.map((l) => ejecutarEnOo1(db, capi, l.sql, l.args ?? [], true));
   },
   async close({ path }) {
-    conexiones.get(path)?.close();
-    conexiones.delete(path);
+    cerrarConexion(path);
   },
   async exportar({ path }) {
     const p = await obtenerPool();
@@ -144,9 +198,20 @@ const manejadores: {
     return prepararCopia(await modulo(), bytes, plan);
   },
   async reemplazar({ path, bytes, plan }) {
-    if (conexiones.has(path)) throw new Error('Cierre la conexion antes de reemplazar el archivo');
-    const p = await obtenerPool();
-    await reemplazarConRespaldo(p, path, bytes, (ruta) => verificarInstalado(p, ruta, bytes, plan));
+    // The page has closed its connection; one it could not reach (a start that failed half-way) goes too.
+    try {
+      cerrarConexion(path);
+    } catch {
+      /* dropped: the file is about to be rewritten */
+    }
+    const [s, p] = await Promise.all([modulo(), obtenerPool()]);
+    await p.reserveMinimumCapacity(CAPACIDAD_POOL);
+    const archivo = {
+      getFileNames: () => p.getFileNames(),
+      exportFile: (ruta: string) => p.exportFile(ruta),
+      escribir: (ruta: string, b: Uint8Array) => escribirArchivo(s, p, ruta, b),
+    };
+    await reemplazarConRespaldo(archivo, path, bytes, (ruta) => verificarInstalado(p, ruta, bytes, plan));
   },
 };
 
