@@ -73,6 +73,7 @@ const capas = [
   {
     // Shared UI pieces know no schema and no page.
     files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/main_layout.tsx'],
     rules: {
       'no-restricted-imports': capa({
         regex: '^\\.\\./(?!platform/(?!sqlite)|utils/(celdas|formato|texto_error)$)',
@@ -81,7 +82,11 @@ const capas = [
     },
   },
   {
-    files: ['src/*.{ts,tsx}', 'src/pages/**/*.{ts,tsx}'],
+    files: [
+      'src/*.{ts,tsx}',
+      'src/{inicio,clientes,trabajos,agenda,cotizaciones,reportes,ajustes,servicios,datos}/**/*.{ts,tsx}',
+      'src/widgets/main_layout.tsx',
+    ],
     rules: { 'no-restricted-imports': capa() },
   },
 ];

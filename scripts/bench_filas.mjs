@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { abrirPagina, CORRIDAS, fila, mediana, ms, RITMO_CPU } from './lib/bench_util.mjs';
 import { importarDeApp } from './lib/modulos_app.mjs';
 
-const DIST_SQLITE = fileURLToPath(new URL('../node_modules/@sqlite.org/sqlite-wasm/dist/', import.meta.url));
+const DIST_SQLITE = fileURLToPath(new URL('../node_modules/@sqlite.org/sqlite-wasm/dist', import.meta.url));
 const FORMAS = ['objetos', 'columnas', 'json'];
 /** Rounds per run of the benchmark: each round measures every form once. */
 const RONDAS_POR_CORRIDA = 6;

@@ -45,7 +45,7 @@ for (const [desde, hasta] of RANGOS) {
   for (let c = desde; c <= hasta; c++) caracteres += String.fromCodePoint(c);
 }
 
-const destino = join(RAIZ, 'src/utils/fuentes');
+const destino = join(RAIZ, 'src/cotizaciones/fuentes');
 mkdirSync(destino, { recursive: true });
 for (const [origen, nombre] of FUENTES) {
   const ruta = require.resolve(`@expo-google-fonts/roboto/${origen}`);

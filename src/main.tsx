@@ -36,7 +36,7 @@ import { escucharPropiedad, type EstadoPropiedad } from './platform/sqlite';
 import { comprobarAlmacenamiento, pedirPersistencia } from './platform/storage';
 import { enReposo } from './platform/reposo';
 import { registrarTrabajadorDeServicio } from './platform/service_worker';
-import { RUTAS, type NombreRuta } from './rutas';
+import { RUTAS, type NombreRuta } from './widgets/rutas';
 import { fechaSinCeros, textoBs } from './utils/formato';
 import { textoDeError } from './utils/texto_error';
 import { Navegador, VistaNavegador, useNavegador, usePaginaArriba, useRuta } from './widgets/navigator';
@@ -49,33 +49,33 @@ import { AnfitrionSnack, mostrarSnackFallo, precargarSnack } from './widgets/sna
 import { AvisoActualizacion } from './widgets/aviso_actualizacion';
 import { Consejo } from './widgets/consejo';
 import { diferida } from './widgets/diferida';
-import estilos from './inicio.module.css';
+import estilos from './inicio/inicio.module.css';
 
 // The sections and settings pages are fetched when first opened; the first screen needs none of them.
-const ClientesPage = diferida(() => import('./clientes_page').then((m) => m.ClientesPage));
+const ClientesPage = diferida(() => import('./clientes/clientes_page').then((m) => m.ClientesPage));
 const CalendarioMantenimientosPage = diferida(() =>
-  import('./calendario_mantenimientos_page').then((m) => m.CalendarioMantenimientosPage),
+  import('./agenda/calendario_mantenimientos_page').then((m) => m.CalendarioMantenimientosPage),
 );
 const CotizacionesListPage = diferida(() =>
-  import('./pages/cotizaciones_list_page').then((m) => m.CotizacionesListPage),
+  import('./cotizaciones/cotizaciones_list_page').then((m) => m.CotizacionesListPage),
 );
-const ReportesPage = diferida(() => import('./pages/reportes_page').then((m) => m.ReportesPage));
+const ReportesPage = diferida(() => import('./reportes/reportes_page').then((m) => m.ReportesPage));
 const ConfiguracionPage = diferida(() =>
-  import('./pages/configuracion_page').then((m) => m.ConfiguracionPage),
+  import('./ajustes/configuracion_page').then((m) => m.ConfiguracionPage),
 );
 const RegistroNegocioPage = diferida(() =>
-  import('./pages/registro_negocio_page').then((m) => m.RegistroNegocioPage),
+  import('./ajustes/registro_negocio_page').then((m) => m.RegistroNegocioPage),
 );
 const PerfilNegocioPage = diferida(() =>
-  import('./pages/perfil_negocio_page').then((m) => m.PerfilNegocioPage),
+  import('./ajustes/perfil_negocio_page').then((m) => m.PerfilNegocioPage),
 );
 const MantenimientosPendientesPage = diferida(() =>
-  import('./pages/mantenimientos_pendientes_page').then((m) => m.MantenimientosPendientesPage),
+  import('./agenda/mantenimientos_pendientes_page').then((m) => m.MantenimientosPendientesPage),
 );
 // Shown only after the figures, so their code is not part of the first screen.
-const AvisoBackup = diferida(() => import('./pages/aviso_backup').then((m) => m.AvisoBackup), null);
+const AvisoBackup = diferida(() => import('./ajustes/aviso_backup').then((m) => m.AvisoBackup), null);
 const TarjetaPendientes = diferida(
-  () => import('./pages/tarjeta_pendientes').then((m) => m.TarjetaPendientes),
+  () => import('./agenda/tarjeta_pendientes').then((m) => m.TarjetaPendientes),
   null,
 );
 
@@ -168,7 +168,7 @@ function useCopiaPendiente(buscar: boolean): CopiaPendiente | null | undefined {
     if (!buscar) return;
     let activo = true;
     setCopia(undefined);
-    import('./utils/backup_service')
+    import('./ajustes/backup_service')
       .then(({ BackupService }) => BackupService.copiaDeSeguridadPendiente())
       .then((c) => activo && setCopia(c))
       .catch(() => undefined);
@@ -189,7 +189,7 @@ function RecuperarCopia({ copia }: { copia: CopiaPendiente }) {
   const recuperar = async () => {
     const [{ confirmar }, { BackupService }, { reinicio }] = await Promise.all([
       import('./widgets/dialogos'),
-      import('./utils/backup_service'),
+      import('./ajustes/backup_service'),
       import('./platform/restart'),
     ]);
     const si = await confirmar(
@@ -281,7 +281,7 @@ export function SplashPage({ fallo }: { fallo?: string } = {}) {
           // with that copy to go back to.
           enReposo(() => {
             void pedirPersistencia();
-            void import('./utils/backup_service')
+            void import('./ajustes/backup_service')
               .then(({ BackupService }) => BackupService.descartarCopiasDeSeguridad())
               .catch((e: unknown) => {
                 if (activo && (e as Error)?.name === 'ArchivoDanado')
@@ -580,16 +580,16 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
   const cargarPendientes = useCallback(async () => {
     try {
       const [{ agruparPendientes, resumenPendientes }, filas] = await Promise.all([
-        import('./utils/pendientes'),
+        import('./agenda/pendientes'),
         DBHelper.getProximasFechas(),
       ]);
       const resumen = resumenPendientes(agruparPendientes(filas, new Date()));
       // The card's code, and then the page's while the home is idle, so the first tap opens it at once.
-      if (resumen) await import('./pages/tarjeta_pendientes');
+      if (resumen) await import('./agenda/tarjeta_pendientes');
       if (!ruta.enPantalla()) return;
       fechasPendientes.current = filas;
       setPendientes(resumen);
-      if (resumen) void import('./pages/mantenimientos_pendientes_page').catch(() => undefined);
+      if (resumen) void import('./agenda/mantenimientos_pendientes_page').catch(() => undefined);
     } catch {
       // The card is an extra: without it the home stays as it is.
     }
@@ -600,9 +600,9 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
     try {
       // A new install has nothing to keep yet.
       if (clientesLeidos.current === 0) return setAvisoBackup(null);
-      const { avisoBackupPendiente } = await import('./utils/aviso_backup');
+      const { avisoBackupPendiente } = await import('./ajustes/aviso_backup_pendiente');
       const t = await avisoBackupPendiente();
-      if (t) await import('./pages/aviso_backup');
+      if (t) await import('./ajustes/aviso_backup');
       if (ruta.enPantalla()) setAvisoBackup(t);
     } catch {
       // Without its preferences the reminder stays away.

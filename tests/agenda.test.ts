@@ -13,7 +13,7 @@ import {
   POSIBLE_MANTENIMIENTO,
   TRABAJO_AGENDADO,
   treintaDiasDespues,
-} from '../src/utils/agenda';
+} from '../src/agenda/eventos';
 import { diaTrasTecla, mesEntre, semanasDelMes, sumarMeses, tituloMes } from '../src/utils/mes_calendario';
 
 const RUTA = '/databases/clientes.db';

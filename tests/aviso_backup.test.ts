@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { textoAvisoBackup } from '../src/utils/aviso_backup';
+import { textoAvisoBackup } from '../src/ajustes/aviso_backup_pendiente';
 import { textoMegas } from '../src/utils/formato';
 
 const HOY = new Date(2026, 2, 20, 9, 0);

@@ -10,7 +10,7 @@ import {
   MOTIVO_ARCHIVO_DANADO,
   PLAN_RESTAURACION,
   RestauracionFallida,
-} from '../src/utils/backup_service';
+} from '../src/ajustes/backup_service';
 import { ESQUEMA_V1 as ESQUEMA_ANTIGUO } from './esquemas';
 
 // The worker is replaced by the Node engine and OPFS by an in-memory documents directory (both typed

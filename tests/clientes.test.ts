@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FilaCliente } from '../src/database/filas';
-import { puntoDeCliente } from '../src/utils/clientes';
+import { puntoDeCliente } from '../src/clientes/clientes';
 
 describe("a client's point on the map", () => {
   // Whatever a restored file holds, a client is either on a real spot or without location.

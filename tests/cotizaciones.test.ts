@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DBHelper } from '../src/database/db_helper';
 import type { FilaCotizacion, FilaDetalleCotizacion } from '../src/database/filas';
-import { DetalleCotizacion } from '../src/pages/detalle_cotizacion';
+import { DetalleCotizacion } from '../src/cotizaciones/detalle_cotizacion';
 import { escribirArchivo } from '../src/platform/sqlite/node';
 import {
   buscadorCotizaciones,
@@ -12,7 +12,7 @@ import {
   revisarGuardado,
   totalesCotizacion,
   type DatosGuardado,
-} from '../src/utils/cotizaciones';
+} from '../src/cotizaciones/cotizaciones';
 
 const RUTA = '/databases/clientes.db';
 const db = new DBHelper();

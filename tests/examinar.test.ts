@@ -18,7 +18,7 @@ import {
   type ConexionDestino,
   type PoolReemplazable,
 } from '../src/platform/sqlite/reemplazo';
-import { PLAN_RESTAURACION } from '../src/utils/backup_service';
+import { PLAN_RESTAURACION } from '../src/ajustes/backup_service';
 import { BASE_UTF16_GZIP_BASE64, ESQUEMA_V1 } from './esquemas';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3Node>>;

@@ -2,7 +2,7 @@ import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
 import { DBHelper } from '../src/database/db_helper';
 import { escribirArchivo } from '../src/platform/sqlite/node';
-import { archivosCsv, csvTrabajos } from '../src/utils/exportar_csv';
+import { archivosCsv, csvTrabajos } from '../src/ajustes/exportar_csv';
 
 const NOTA = 'Cambio de filtro; revisar "gas"\nvolver en marzo';
 

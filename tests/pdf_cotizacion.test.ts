@@ -6,7 +6,7 @@ import type { FilaCotizacion, FilaDetalleCotizacion } from '../src/database/fila
 import { usarArchivos } from '../src/platform/files';
 import { usarImagenes, type Imagenes } from '../src/platform/imagenes';
 import { escribirArchivo } from '../src/platform/sqlite/node';
-import { generarPdfCotizacion, prepararPdfCotizacion } from '../src/utils/pdf_cotizacion';
+import { generarPdfCotizacion, prepararPdfCotizacion } from '../src/cotizaciones/pdf_cotizacion';
 
 // The documents and temporary directories are an in-memory map; the profile comes from the real engine.
 const disco = new Map<string, Uint8Array<ArrayBuffer>>();

@@ -12,9 +12,9 @@ import {
   resumenPendientes,
   textoPlazo,
   type Pendientes,
-} from '../src/utils/pendientes';
-import { textoRecordado } from '../src/utils/recordatorios';
-import { enlaceWhatsApp } from '../src/utils/share_helper';
+} from '../src/agenda/pendientes';
+import { textoRecordado } from '../src/agenda/recordatorios';
+import { enlaceWhatsApp } from '../src/servicios/share_helper';
 
 const RUTA = '/databases/clientes.db';
 /** Today in the tests: a fixed local day. */

@@ -31,7 +31,7 @@ import {
   seccionesTipos,
   type FiltroReportes,
   type Respuesta,
-} from '../src/utils/reportes';
+} from '../src/reportes/reportes';
 
 const HOY = new Date(2025, 4, 20, 10, 0);
 

@@ -10,7 +10,7 @@ import {
   codigoPaisValido,
   guardarCodigoPais,
   leerCodigoPais,
-} from '../src/utils/codigo_pais';
+} from '../src/servicios/codigo_pais';
 import {
   _limpiarTelefono,
   abrirPdf,
@@ -18,7 +18,7 @@ import {
   contactarPorWhatsApp,
   enlaceWhatsApp,
   enviarPorWhatsApp,
-} from '../src/utils/share_helper';
+} from '../src/servicios/share_helper';
 
 // The preferences of a phone on which no country code was ever set.
 const guardadas = new Map<string, string>();

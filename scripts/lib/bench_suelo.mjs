@@ -11,7 +11,7 @@ import { AVISO_MEDIDA, esperarAvisoMedida } from './bench_util.mjs';
 import { importarDeApp } from './modulos_app.mjs';
 
 const DIST_SQLITE = fileURLToPath(
-  new URL('../../node_modules/@sqlite.org/sqlite-wasm/dist/', import.meta.url),
+  new URL('../../node_modules/@sqlite.org/sqlite-wasm/dist', import.meta.url),
 );
 
 // The worker runs the reads the app's home runs (`lecturasCifrasInicio` of the app's DBHelper, given in

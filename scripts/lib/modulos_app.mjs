@@ -3,11 +3,11 @@
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
-export const RAIZ = fileURLToPath(new URL('../../', import.meta.url));
+export const RAIZ = fileURLToPath(new URL('../..', import.meta.url));
 
 /** Imports `ruta` (relative to the project root, e.g. "src/database/db_helper.ts"). */
 export async function importarDeApp(ruta) {
-  const { module } = await runnerImport(fileURLToPath(new URL(ruta, new URL('../../', import.meta.url))), {
+  const { module } = await runnerImport(fileURLToPath(new URL(ruta, new URL('../..', import.meta.url))), {
     root: RAIZ,
     configFile: false,
     logLevel: 'silent',

@@ -1,0 +1,302 @@
+/**
+ * ConfiguracionPage: the backups page. "Generar Backup" copies the database file and hands it to the
+ * share sheet; "Restaurar Backup" replaces the database with a file the user picks and restarts the app.
+ */
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { amber, blue, green, grey, indigo, orange, teal } from '@mui/material/colors';
+import Settings from '@mui/icons-material/Settings';
+import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
+import Backup from '@mui/icons-material/Backup';
+import Restore from '@mui/icons-material/Restore';
+import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import { selectores } from '../platform/pickers';
+import { estadoAlmacenamiento } from '../platform/storage';
+import { reinicio } from '../platform/restart';
+import { BackupService, RestauracionFallida } from './backup_service';
+import { avisoGuardadoEnDescargas } from '../utils/descargas';
+import { fechaSinCeros, parsearFecha, textoMegas } from '../utils/formato';
+import { mostrarDialogoFeedback, textoDeError, TextoFallo } from '../widgets/dialogos';
+import { useNavegador, useRuta, type Navegador } from '../widgets/navigator';
+import { BarraApp, Pagina } from '../widgets/pagina';
+import { mostrarSnack } from '../widgets/snack';
+
+function headerConfiguracion() {
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        background: `linear-gradient(to right, ${indigo[400]}, ${indigo[700]})`,
+        borderRadius: '20px',
+        p: '20px',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <Box sx={{ bgcolor: 'white', borderRadius: '50%', p: '14px', display: 'grid', flexShrink: 0 }}>
+        <Settings sx={{ fontSize: 30, color: indigo[500] }} />
+      </Box>
+      <Box sx={{ width: 15, flexShrink: 0 }} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography component="h2" sx={{ color: 'white', fontSize: 20, fontWeight: 700 }}>
+          Configuración
+        </Typography>
+        <Box sx={{ height: 4 }} />
+        <Typography sx={{ color: alpha('#fff', 0.7) }}>
+          Administra tus respaldos y restauración de datos
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function tarjetaRecomendacion() {
+  return (
+    <Box
+      sx={{
+        bgcolor: amber[50],
+        border: `1px solid ${amber[300]}`,
+        borderRadius: '15px',
+        p: '16px',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <LightbulbOutlined sx={{ fontSize: 28, color: amber[800], flexShrink: 0 }} />
+      <Box sx={{ width: 12, flexShrink: 0 }} />
+      <Typography sx={{ color: amber[900], fontSize: 14 }}>
+        Recomendación: realiza backups periódicamente y guardalo en google drive para evitar pérdida de
+        información.
+      </Typography>
+    </Box>
+  );
+}
+
+function botonConfiguracion(
+  color: string,
+  icono: ReactNode,
+  alTocar: () => void,
+  subtitulo: string,
+  titulo: string,
+) {
+  return (
+    <Card elevation={6} sx={{ borderRadius: '20px' }}>
+      <CardActionArea
+        onClick={alTocar}
+        sx={{ borderRadius: '20px', p: '20px', display: 'flex', alignItems: 'center' }}
+      >
+        <Box
+          sx={{
+            bgcolor: alpha(color, 0.15),
+            borderRadius: '50%',
+            p: '16px',
+            display: 'grid',
+            color,
+            flexShrink: 0,
+          }}
+        >
+          {icono}
+        </Box>
+        <Box sx={{ width: 20, flexShrink: 0 }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700 }}>
+            {titulo}
+          </Typography>
+          <Box sx={{ height: 6 }} />
+          <Typography sx={{ color: grey[600] }}>{subtitulo}</Typography>
+        </Box>
+        <ArrowForwardIos sx={{ fontSize: 18, flexShrink: 0 }} />
+      </CardActionArea>
+    </Card>
+  );
+}
+
+function DialogoCarga() {
+  return (
+    <Dialog open aria-label="Restaurando backup" slotProps={{ paper: { sx: { borderRadius: 3 } } }}>
+      <DialogContent sx={{ display: 'flex', alignItems: 'center' }}>
+        <CircularProgress />
+        <Box sx={{ width: 20 }} />
+        <Typography>Restaurando backup...</Typography>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+/** Shows the restore progress dialog (neither a tap outside nor Back closes it); gives its closer. */
+function mostrarDialogoCarga(nav: Navegador): () => void {
+  const dialogo = nav.mostrarDialogo(<DialogoCarga />, { cerrablePorAtras: false });
+  return () => dialogo.cerrar();
+}
+
+const ADVERTENCIA_RESTAURAR = [
+  '⚠ Esta acción reemplazará TODOS los datos actuales de la aplicación.',
+  'Clientes, trabajos y configuraciones actuales serán eliminados y se restaurarán únicamente los datos del archivo de backup.',
+  '¿Deseas continuar?',
+].join('\n\n');
+
+export function ConfiguracionPage() {
+  const nav = useNavegador();
+  const ruta = useRuta();
+  const [ultimoBackup, setUltimoBackup] = useState<string | null>(null);
+
+  const [almacenamiento, setAlmacenamiento] = useState<string | null>(null);
+
+  useEffect(() => {
+    estadoAlmacenamiento().then(
+      ({ persistente, usado }) => {
+        if (!ruta.enPantalla() || (persistente == null && usado == null)) return;
+        const partes = [`Almacenamiento persistente: ${persistente ? 'Sí' : 'No'}`];
+        if (usado != null) partes.push(`${textoMegas(usado)} usados`);
+        setAlmacenamiento(partes.join(' · '));
+      },
+      () => undefined,
+    );
+  }, [ruta]);
+
+  const cargarUltimoBackup = useCallback(async () => {
+    const valor = await BackupService.leerUltimoBackup();
+    if (ruta.enPantalla()) setUltimoBackup(valor);
+  }, [ruta]);
+
+  useEffect(() => {
+    void cargarUltimoBackup();
+  }, [cargarUltimoBackup]);
+
+  const generarBackup = async () => {
+    try {
+      const path = await BackupService.crearBackup();
+      const compartido = await BackupService.compartirBackup(path);
+      await BackupService.registrarUltimoBackup();
+      await cargarUltimoBackup();
+      if (!ruta.enPantalla()) return;
+      void mostrarDialogoFeedback(nav, {
+        tipo: 'exito',
+        titulo: 'Éxito',
+        texto: BackupService.textoBackupGenerado(path, compartido),
+        okColor: green[600],
+      });
+    } catch (e) {
+      if (!ruta.enPantalla()) return;
+      void mostrarDialogoFeedback(nav, {
+        tipo: 'error',
+        titulo: 'Error',
+        texto: <TextoFallo contexto="Error al generar backup" error={e} />,
+      });
+    }
+  };
+
+  const _restaurar = async () => {
+    const archivo = await selectores.elegirArchivo();
+    if (!archivo || !ruta.enPantalla()) return;
+    const cerrarCarga = mostrarDialogoCarga(nav);
+    try {
+      await BackupService.restaurarBackup(archivo);
+    } catch (e) {
+      cerrarCarga();
+      void mostrarDialogoFeedback(nav, {
+        tipo: 'error',
+        titulo: 'No se pudo restaurar',
+        texto:
+          e instanceof RestauracionFallida ? e.message : `No se pudo restaurar el backup: ${textoDeError(e)}`,
+      });
+      return;
+    }
+    cerrarCarga();
+    // The connection is closed for good: the completion dialog is the only way on, and it restarts.
+    void mostrarDialogoFeedback(nav, {
+      tipo: 'exito',
+      titulo: 'Restauración completada',
+      texto: 'La aplicación se reiniciará para aplicar los cambios.',
+      okTexto: 'Reiniciar Ahora',
+      okColor: green[600],
+      descartable: false,
+      onOk: () => reinicio.restartApp(),
+    });
+  };
+
+  const restaurarBackup = () => {
+    void mostrarDialogoFeedback(nav, {
+      tipo: 'advertencia',
+      titulo: 'Restaurar Backup',
+      texto: ADVERTENCIA_RESTAURAR,
+      okTexto: 'Continuar',
+      okColor: orange[700],
+      onOk: () => void _restaurar(),
+      onCancel: () => undefined,
+      cancelTexto: 'Cancelar',
+    });
+  };
+
+  const exportarExcel = async () => {
+    try {
+      const { exportarCsv } = await import('./exportar_csv');
+      const { resultado, nombres } = await exportarCsv();
+      // Files the share sheet could not take were downloaded: the user is told where.
+      if (resultado === 'descargado' && ruta.enPantalla()) mostrarSnack(avisoGuardadoEnDescargas(nombres));
+    } catch (e) {
+      if (!ruta.enPantalla()) return;
+      void mostrarDialogoFeedback(nav, {
+        tipo: 'error',
+        titulo: 'Error',
+        texto: `No se pudieron exportar los datos: ${textoDeError(e)}`,
+      });
+    }
+  };
+
+  const fecha = parsearFecha(ultimoBackup);
+
+  return (
+    <Pagina barra={<BarraApp titulo="Backups" />}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '20px' }}>
+        {headerConfiguracion()}
+        <Box sx={{ height: 25 }} />
+        {tarjetaRecomendacion()}
+        <Box sx={{ p: '12px' }} data-ultimo-backup>
+          {fecha ? (
+            <Typography sx={{ fontWeight: 500 }}>{`Último backup: ${fechaSinCeros(fecha)}`}</Typography>
+          ) : (
+            <Typography sx={{ color: grey[600] }}>No se ha generado ningún backup todavía</Typography>
+          )}
+        </Box>
+        {almacenamiento && (
+          <Typography data-almacenamiento sx={{ color: grey[600], fontSize: 14, px: '12px' }}>
+            {almacenamiento}
+          </Typography>
+        )}
+        <Box sx={{ height: 25 }} />
+        {botonConfiguracion(
+          blue[500],
+          <Backup sx={{ fontSize: 32 }} />,
+          () => void generarBackup(),
+          'Exportar base de datos de la aplicación',
+          'Generar Backup',
+        )}
+        <Box sx={{ height: 10 }} />
+        {botonConfiguracion(
+          green[500],
+          <Restore sx={{ fontSize: 32 }} />,
+          restaurarBackup,
+          'Importar base de datos desde un archivo',
+          'Restaurar Backup',
+        )}
+        <Box sx={{ height: 10 }} />
+        {botonConfiguracion(
+          teal[500],
+          <TableChartOutlined sx={{ fontSize: 32 }} />,
+          () => void exportarExcel(),
+          'Clientes, trabajos y cotizaciones en archivos CSV',
+          'Exportar a Excel (CSV)',
+        )}
+      </Box>
+    </Pagina>
+  );
+}

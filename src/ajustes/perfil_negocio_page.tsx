@@ -1,0 +1,309 @@
+/**
+ * PerfilNegocioPage: the business profile (owner, company, phone, address and logo) that the home greets
+ * with and the quote document prints. The row is created by the first-run setup; this page updates it.
+ */
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { grey, indigo, red } from '@mui/material/colors';
+import Person from '@mui/icons-material/Person';
+import Business from '@mui/icons-material/Business';
+import Phone from '@mui/icons-material/Phone';
+import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
+import Public from '@mui/icons-material/Public';
+import UploadRounded from '@mui/icons-material/UploadRounded';
+import Save from '@mui/icons-material/Save';
+import { texto } from '../utils/celdas';
+import { codigoPaisValido, guardarCodigoPais, leerCodigoPais } from '../servicios/codigo_pais';
+import { DBHelper } from '../database/db_helper';
+import { directorios } from '../platform/directories';
+import { archivos, esRutaPropia, rutaConMarcaDeTiempo } from '../platform/files';
+import { selectores } from '../platform/pickers';
+import { mostrarDialogoFeedback, TextoFallo } from '../widgets/dialogos';
+import { CampoRelleno } from '../widgets/campos';
+import { useNavegador, useRuta } from '../widgets/navigator';
+import { BarraApp, Pagina } from '../widgets/pagina';
+
+type Teclado = 'text' | 'tel' | 'numeric';
+
+function campoIcono(
+  valor: string,
+  onChange: (v: string) => void,
+  icono: ReactNode,
+  etiqueta: string,
+  teclado: Teclado = 'text',
+) {
+  return (
+    <CampoRelleno
+      etiqueta={etiqueta}
+      icono={icono}
+      valor={valor}
+      onChange={onChange}
+      tipo={teclado === 'tel' ? 'tel' : 'text'}
+      inputMode={teclado}
+      colorIcono={indigo[500]}
+      sx={{ mb: '12px' }}
+    />
+  );
+}
+
+/**
+ * The image of the logo file as a blob URL, or null when there is nothing to show: no path, a path
+ * outside the app's documents, or a file that is not there (a backup restored on another device).
+ */
+function useVistaLogo(path: string | null): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    setUrl(null);
+    if (!path || !esRutaPropia(path)) return;
+    let activo = true;
+    let creada: string | null = null;
+    archivos.readBlob(path).then(
+      (blob) => {
+        if (!activo) return;
+        creada = URL.createObjectURL(blob);
+        setUrl(creada);
+      },
+      () => undefined,
+    );
+    return () => {
+      activo = false;
+      if (creada) URL.revokeObjectURL(creada);
+    };
+  }, [path]);
+  return url;
+}
+
+function VistaPrevia({ path }: { path: string | null }) {
+  const url = useVistaLogo(path);
+  const [fallida, setFallida] = useState<string | null>(null);
+  const mostrar = url != null && fallida !== url;
+  return (
+    <Box
+      data-vista-logo={mostrar ? 'imagen' : 'vacia'}
+      sx={{
+        width: 82,
+        height: 82,
+        borderRadius: '14px',
+        overflow: 'hidden',
+        bgcolor: 'white',
+        flexShrink: 0,
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      {mostrar ? (
+        <Box
+          component="img"
+          src={url}
+          alt="Logo de la empresa"
+          onError={() => setFallida(url)}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      ) : (
+        <Business sx={{ fontSize: 36, color: indigo[500] }} />
+      )}
+    </Box>
+  );
+}
+
+export function PerfilNegocioPage() {
+  const nav = useNavegador();
+  const ruta = useRuta();
+  const [nombre, setNombre] = useState('');
+  const [empresa, setEmpresa] = useState('');
+  const [telefono, setTelefono] = useState('');
+  const [direccion, setDireccion] = useState('');
+  const [codigoPais, setCodigoPais] = useState('');
+  const [perfilId, setPerfilId] = useState<number | null>(null);
+  const [logoPath, setLogoPath] = useState<string | null>(null);
+
+  const cargarPerfil = useCallback(async () => {
+    const [perfil, codigo] = await Promise.all([DBHelper.getPerfil(), leerCodigoPais()]);
+    if (!ruta.enPantalla()) return;
+    setCodigoPais(codigo);
+    if (!perfil) return;
+    setPerfilId(perfil.id);
+    setNombre(texto(perfil.nombre));
+    setEmpresa(texto(perfil.empresa));
+    setTelefono(texto(perfil.telefono));
+    setDireccion(texto(perfil.direccion));
+    setLogoPath(typeof perfil.logo_path === 'string' ? perfil.logo_path : null);
+  }, [ruta]);
+
+  useEffect(() => {
+    void cargarPerfil();
+  }, [cargarPerfil]);
+
+  const hayLogo = logoPath != null && logoPath.length > 0;
+
+  /** The copy of a logo just picked while it is being written: a save waits for it, so it keeps the logo. */
+  const logoEnCopia = useRef<Promise<string | null> | null>(null);
+
+  const seleccionarLogo = async () => {
+    try {
+      const imagen = await selectores.elegirImagen();
+      if (!imagen) return;
+      const copia = (async () => {
+        const destino = await rutaConMarcaDeTiempo(
+          await directorios.getApplicationDocumentsDirectory(),
+          '/logo_empresa_',
+          '.png',
+        );
+        await archivos.writeBytes(destino, imagen);
+        return destino;
+      })();
+      const enCopia = copia.catch(() => null);
+      logoEnCopia.current = enCopia;
+      void enCopia.then(() => {
+        if (logoEnCopia.current === enCopia) logoEnCopia.current = null;
+      });
+      const destino = await copia;
+      if (ruta.enPantalla()) setLogoPath(destino);
+    } catch (e) {
+      if (!ruta.enPantalla()) return;
+      void mostrarDialogoFeedback(nav, {
+        tipo: 'error',
+        titulo: 'Error',
+        texto: <TextoFallo contexto="No se pudo cargar el logo" error={e} />,
+        okColor: red[600],
+      });
+    }
+  };
+
+  // The country code field keeps digits only, so "+591" typed as dialled reads 591.
+  const cambiarCodigoPais = useCallback((v: string) => setCodigoPais(v.replace(/[^0-9]/g, '')), []);
+
+  const guardar = async () => {
+    if (nombre.length === 0 || empresa.length === 0 || telefono.length === 0) {
+      void mostrarDialogoFeedback(nav, {
+        tipo: 'error',
+        titulo: 'Campos requeridos',
+        texto: 'Debe completar nombre, empresa y teléfono',
+        okColor: red[600],
+        animacion: 'derecha',
+      });
+      return;
+    }
+    if (!codigoPaisValido(codigoPais)) {
+      void mostrarDialogoFeedback(nav, {
+        tipo: 'error',
+        titulo: 'Código de país',
+        texto: 'Escribe el código de tu país: de 1 a 3 dígitos, sin el 0 inicial (591 para Bolivia)',
+        okColor: red[600],
+      });
+      return;
+    }
+    if (perfilId == null) return;
+    let actualizado: boolean;
+    try {
+      // A logo picked a moment ago may still be being copied: the save takes it once it is in place (a
+      // copy that failed has told the user so, and the logo stays as it was).
+      const logoCopiado = await logoEnCopia.current;
+      actualizado = await DBHelper.actualizarPerfil(perfilId, {
+        nombre,
+        empresa,
+        telefono,
+        direccion: direccion.trim(),
+        logo_path: logoCopiado ?? logoPath,
+      });
+      // The country code is kept with the row's save: only once the row is written, so a failed save
+      // changes neither.
+      if (actualizado) await guardarCodigoPais(codigoPais);
+    } catch (e) {
+      if (ruta.enPantalla()) {
+        void mostrarDialogoFeedback(nav, {
+          tipo: 'error',
+          titulo: 'Error',
+          texto: <TextoFallo contexto="No se pudieron guardar los datos" error={e} />,
+          okColor: red[600],
+        });
+      }
+      return;
+    }
+    if (!ruta.enPantalla()) return;
+    if (actualizado) {
+      void mostrarDialogoFeedback(nav, {
+        tipo: 'exito',
+        titulo: 'Actualizado',
+        texto: 'Los datos se guardaron correctamente',
+        onOk: () => void cargarPerfil(),
+      });
+    } else {
+      void mostrarDialogoFeedback(nav, {
+        tipo: 'error',
+        titulo: 'Error',
+        texto: 'No se pudieron guardar los datos del negocio',
+        okColor: red[600],
+      });
+    }
+  };
+
+  return (
+    <Pagina barra={<BarraApp titulo="Perfil del negocio" centrado />}>
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column' }}
+      >
+        {campoIcono(nombre, setNombre, <Person />, 'Propietario del negocio')}
+        {campoIcono(empresa, setEmpresa, <Business />, 'Empresa')}
+        {campoIcono(telefono, setTelefono, <Phone />, 'Teléfono', 'tel')}
+        {campoIcono(codigoPais, cambiarCodigoPais, <Public />, 'Código de país', 'numeric')}
+        {campoIcono(direccion, setDireccion, <LocationOnOutlined />, 'Dirección del negocio')}
+        <Box sx={{ height: 6, flexShrink: 0 }} />
+        <Typography component="h2" sx={{ color: grey[800], fontWeight: 700, textAlign: 'left' }}>
+          Logo de la empresa
+        </Typography>
+        <Box sx={{ height: 10, flexShrink: 0 }} />
+        <ButtonBase
+          onClick={() => void seleccionarLogo()}
+          aria-label="Subir logo para cotizaciones"
+          sx={{
+            width: '100%',
+            bgcolor: grey[100],
+            border: `1px solid ${grey[300]}`,
+            borderRadius: '18px',
+            p: '16px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-start',
+            textAlign: 'left',
+            flexShrink: 0,
+          }}
+        >
+          <VistaPrevia path={hayLogo ? logoPath : null} />
+          <Box sx={{ width: 14, flexShrink: 0 }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontSize: 15, fontWeight: 700 }}>Subir logo para cotizaciones</Typography>
+            <Box sx={{ height: 6 }} />
+            <Typography sx={{ color: grey[700], fontSize: 14 }}>
+              {hayLogo
+                ? 'Toca para cambiar el logo de tu empresa.'
+                : 'Este logo se usara en el PDF de las cotizaciones.'}
+            </Typography>
+          </Box>
+          <Box sx={{ width: 10, flexShrink: 0 }} />
+          <UploadRounded sx={{ color: indigo[500], flexShrink: 0 }} />
+        </ButtonBase>
+        <Box sx={{ height: 30, flexShrink: 0 }} />
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<Save />}
+          onClick={() => void guardar()}
+          sx={{
+            bgcolor: indigo[500],
+            color: 'white',
+            p: '14px',
+            borderRadius: '14px',
+            flexShrink: 0,
+            '&:hover': { bgcolor: indigo[700] },
+          }}
+        >
+          Guardar Cambios
+        </Button>
+      </Box>
+    </Pagina>
+  );
+}

@@ -1,0 +1,23 @@
+/** What the client pages read from a client row: its kind, its point on the map, its name for display. */
+import type { FilaCliente } from '../database/filas';
+import { numero } from '../utils/celdas';
+
+/** A client is a company when its kind is "Empresa"; any other value counts as a person. */
+export function esEmpresa(cliente: Pick<FilaCliente, 'tipoPersona'>): boolean {
+  return cliente.tipoPersona === 'Empresa';
+}
+
+/**
+ * The client's point, or null when the client has no usable location: both coordinates must read as
+ * finite numbers, the latitude within ±90 and the longitude within ±180 (an empty text, "-17.7abc" or 999
+ * leave the client without location rather than on a wrong spot or breaking the map).
+ */
+export function puntoDeCliente(
+  cliente: Pick<FilaCliente, 'latitud' | 'longitud'>,
+): { latitud: number; longitud: number } | null {
+  const latitud = numero(cliente.latitud);
+  const longitud = numero(cliente.longitud);
+  if (latitud == null || longitud == null) return null;
+  if (Math.abs(latitud) > 90 || Math.abs(longitud) > 180) return null;
+  return { latitud, longitud };
+}

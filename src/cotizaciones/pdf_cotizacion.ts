@@ -1,0 +1,580 @@
+/**
+ * The quote document: an A4 page headed by the business profile, with the client, the items table, the
+ * totals, the notes and a closing line at the foot. A quote with more items than one page holds goes on over
+ * further pages (the table header repeated; a row moves whole to the next page, unless it is taller than a
+ * page, and then it goes on over the next); totals, notes and the closing line follow the last item, the
+ * closing line sits at the foot of the last page, and every page of such a quote ends with the quote's number
+ * and "Página N de M".
+ *
+ * This module carries the PDF writer and its fonts, so pages load it only when a PDF is made.
+ */
+import { jsPDF } from 'jspdf';
+import { autoTable, type CellInput, type RowInput } from 'jspdf-autotable';
+import { DBHelper } from '../database/db_helper';
+import type { Celda, FilaCotizacion, FilaDetalleCotizacion, FilaPerfil } from '../database/filas';
+import { directorios, unirRuta } from '../platform/directories';
+import { archivos, esRutaPropia } from '../platform/files';
+import { imagenes } from '../platform/imagenes';
+import { LARGO_MAXIMO_VISIBLE, numero, texto } from '../utils/celdas';
+import { fechaIsoLocal, parsearFecha, textoBs } from '../utils/formato';
+// Roboto cut down to Latin (scripts/fuentes_pdf.mjs): embedded in each PDF, so its text can be selected and
+// searched, and small enough to travel with this module.
+import robotoNormal from './fuentes/Roboto-Regular.ttf?inline';
+import robotoNegrita from './fuentes/Roboto-Bold.ttf?inline';
+
+type Color = [number, number, number];
+
+const BLANCO: Color = [255, 255, 255];
+const GRIS_CLARO: Color = [238, 238, 238];
+const GRIS_MAS_CLARO: Color = [245, 245, 245];
+const INDIGO: Color = [63, 81, 181];
+const GRIS_OSCURO: Color = [117, 117, 117];
+const NEGRO: Color = [0, 0, 0];
+
+const MARGEN = 24;
+const FUENTE = 'Roboto';
+/** Roboto's ascender and its line box (ascender − descender), per point of font size. */
+const ASCENSO = 0.928;
+const ALTO_LINEA = 1.172;
+/** Longest notes printed; a longer stored text ends in "…". */
+const LARGO_MAXIMO_NOTAS = 5 * LARGO_MAXIMO_VISIBLE;
+
+/** What the header shows of the business profile: blank texts are lines left out. */
+export interface DatosEmpresa {
+  empresa: string;
+  nombre: string;
+  telefono: string;
+  direccion: string;
+}
+
+/**
+ * The business data of the header, as stored: the document goes to a client, so it carries nothing made
+ * up. Only with no profile at all is the company the placeholder "MI EMPRESA S.R.L."; a phone is printed
+ * only when one is stored.
+ */
+export function datosEmpresa(perfil: FilaPerfil | null): DatosEmpresa {
+  if (perfil == null) return { empresa: 'MI EMPRESA S.R.L.', nombre: '', telefono: '', direccion: '' };
+  return {
+    empresa: texto(perfil.empresa),
+    nombre: texto(perfil.nombre),
+    telefono: texto(perfil.telefono),
+    direccion: texto(perfil.direccion),
+  };
+}
+
+/** An amount: "Bs " and whole bolivianos grouped with a point; a value that is not a finite number is 0. */
+function bs(v: Celda): string {
+  return textoBs(numero(v) ?? 0);
+}
+
+/** The quote's date as "yyyy-MM-dd"; the empty text for a null date or one that does not read. */
+function textoFecha(v: Celda): string {
+  if (v == null) return '';
+  const d = parsearFecha(texto(v));
+  return d ? fechaIsoLocal(d).slice(0, 10) : '';
+}
+
+/** Longer side, in pixels, of the logo embedded: the 50-point box printed at over 400 dots per inch. */
+const LADO_LOGO = 300;
+/** The last logo prepared, by path and file size: each picked logo is a new file that is never rewritten. */
+let logoPreparado: { clave: string; bytes: Uint8Array } | null = null;
+
+/**
+ * The logo to embed, only for an existing file inside the app's documents directory: redrawn small as a JPEG
+ * on white (the header box is white) where the platform can, else the file's own bytes.
+ */
+async function leerLogo(perfil: FilaPerfil | null): Promise<Uint8Array | null> {
+  const ruta = perfil?.logo_path;
+  if (typeof ruta !== 'string' || ruta === '') return null;
+  const documentos = (await directorios.getApplicationDocumentsDirectory()).replace(/\/+$/, '');
+  if (!ruta.startsWith(`${documentos}/`) || !esRutaPropia(ruta)) return null;
+  let bytes: Uint8Array;
+  try {
+    if (!(await archivos.exists(ruta))) return null;
+    bytes = await archivos.readBytes(ruta);
+  } catch {
+    return null;
+  }
+  if (bytes.length === 0) return null;
+  const clave = `${ruta}\n${bytes.length}`;
+  if (logoPreparado?.clave === clave) return logoPreparado.bytes;
+  const reducido = await imagenes.jpegSobreBlanco(bytes, LADO_LOGO).catch(() => null);
+  logoPreparado = { clave, bytes: reducido ?? bytes };
+  return logoPreparado.bytes;
+}
+
+interface Logo {
+  bytes: Uint8Array;
+  ancho: number;
+  alto: number;
+}
+
+/** The picture and its size when the writer decodes it, or null (the document then has no logo). */
+function medirLogo(doc: jsPDF, bytes: Uint8Array | null): Logo | null {
+  if (!bytes || bytes.length === 0) return null;
+  try {
+    const p = doc.getImageProperties(bytes);
+    if (!(p.width > 0 && p.height > 0)) return null;
+    return { bytes, ancho: p.width, alto: p.height };
+  } catch {
+    return null;
+  }
+}
+
+/** The writer's view of an embedded font: its glyph for a UTF-16 code unit, 0 when it has none. */
+interface MetricasFuente {
+  characterToGlyph(codigo: number): number;
+}
+
+/**
+ * Registers both fonts and answers the text cleaner of the document. The writer stops a text at the first
+ * character its font lacks, so every character the font has not is written as its plain letter (ễ → e) or
+ * left out with one blank beside it (an emoji, a Chinese character); accents typed as separate marks are
+ * joined first (e + ◌́ → é), and control characters go.
+ */
+function registrarFuentes(doc: jsPDF): (v: Celda, variasLineas?: boolean) => string {
+  const metricas: MetricasFuente[] = [];
+  for (const [archivo, estilo, url] of [
+    ['Roboto-Regular.ttf', 'normal', robotoNormal],
+    ['Roboto-Bold.ttf', 'bold', robotoNegrita],
+  ] as const) {
+    doc.addFileToVFS(archivo, url.slice(url.indexOf(',') + 1));
+    doc.addFont(archivo, FUENTE, estilo);
+    doc.setFont(FUENTE, estilo);
+    metricas.push(doc.getFont().metadata as MetricasFuente);
+  }
+  const tiene = (c: string) => {
+    const codigo = c.codePointAt(0)!;
+    return codigo <= 0xffff && metricas.every((m) => m.characterToGlyph(codigo) !== 0);
+  };
+  const conocidos = new Map<string, string>();
+  const imprimible = (c: string): string => {
+    let r = conocidos.get(c);
+    if (r === undefined) {
+      const base = c.normalize('NFD').replace(/\p{M}/gu, '');
+      r = tiene(c) ? c : base && [...base].every(tiene) ? base : '';
+      conocidos.set(c, r);
+    }
+    return r;
+  };
+  return (v, variasLineas = false) => {
+    if (typeof v === 'number' && !Number.isFinite(v)) return '';
+    const t = texto(v)
+      .normalize('NFC')
+      .replace(/\r\n?|[\u2028\u2029]/g, '\n')
+      .replace(/\t/g, ' ')
+      .replace(/\n/g, variasLineas ? '\n' : ' ')
+      .replace(/\p{Cc}|\p{Cf}|\p{Cs}/gu, (c) => (c === '\n' ? c : ''));
+    let r = '';
+    // A character left out between two blanks takes one of them along ("café ☕ con" → "café con").
+    let omitido = false;
+    for (const c of t) {
+      const p = c === '\n' ? c : imprimible(c);
+      if (p === '') omitido = true;
+      else {
+        if (!(omitido && c === ' ' && (r === '' || r.endsWith(' ')))) r += p;
+        omitido = false;
+      }
+    }
+    return r;
+  };
+}
+
+/** A block of lines in one font, measured before it is drawn. */
+interface Bloque {
+  lineas: string[];
+  tamano: number;
+  negrita: boolean;
+  color: Color;
+}
+
+const altoBloque = (b: Bloque) => b.lineas.length * b.tamano * ALTO_LINEA;
+const altoBloques = (bs: Bloque[]) => bs.reduce((s, b) => s + altoBloque(b), 0);
+
+function fuente(doc: jsPDF, tamano: number, negrita: boolean, color: Color = NEGRO) {
+  doc.setFont(FUENTE, negrita ? 'bold' : 'normal');
+  doc.setFontSize(tamano);
+  doc.setTextColor(...color);
+}
+
+/** `t` wrapped to `ancho` in the current font, at most `maxLineas` lines (the last ends in "…" when cut). */
+function partir(doc: jsPDF, t: string, ancho: number, maxLineas = Infinity): string[] {
+  const lineas = doc.splitTextToSize(t, Math.max(ancho, 1)) as string[];
+  if (lineas.length === 0) return [''];
+  if (lineas.length <= maxLineas) return lineas;
+  const cortadas = lineas.slice(0, maxLineas);
+  let ultima = `${cortadas[maxLineas - 1]!.trimEnd()}…`;
+  while (ultima.length > 1 && doc.getTextWidth(ultima) > ancho) ultima = `${ultima.slice(0, -2).trimEnd()}…`;
+  cortadas[maxLineas - 1] = ultima;
+  return cortadas;
+}
+
+function bloque(
+  doc: jsPDF,
+  t: string,
+  estilo: { tamano: number; negrita?: boolean; color?: Color },
+  ancho: number,
+  maxLineas = Infinity,
+): Bloque {
+  const b = { tamano: estilo.tamano, negrita: estilo.negrita ?? false, color: estilo.color ?? NEGRO };
+  fuente(doc, b.tamano, b.negrita);
+  return { ...b, lineas: partir(doc, t, ancho, maxLineas) };
+}
+
+function anchoBloque(doc: jsPDF, b: Bloque): number {
+  fuente(doc, b.tamano, b.negrita);
+  return Math.max(...b.lineas.map((l) => doc.getTextWidth(l)));
+}
+
+/** Draws the lines of `b` from the top `y`, aligned at `x` as `alineado` says. */
+function dibujarBloque(doc: jsPDF, b: Bloque, x: number, y: number, alineado: 'left' | 'right' | 'center') {
+  fuente(doc, b.tamano, b.negrita, b.color);
+  b.lineas.forEach((linea, i) => {
+    if (linea) doc.text(linea, x, y + i * b.tamano * ALTO_LINEA + b.tamano * ASCENSO, { align: alineado });
+  });
+}
+
+/** Draws blocks one under the other from `y`; answers the height used. */
+function dibujarColumna(doc: jsPDF, bloques: Bloque[], x: number, y: number, alineado: 'left' | 'right') {
+  let yb = y;
+  for (const b of bloques) {
+    dibujarBloque(doc, b, x, yb, alineado);
+    yb += altoBloque(b);
+  }
+  return yb - y;
+}
+
+/** Size of the page line ("Cotización N° 7 … Página 1 de 2"), and the room kept for it above the margin. */
+const TAMANO_PAGINACION = 9;
+const RESERVA_PAGINACION = TAMANO_PAGINACION * ALTO_LINEA + 6;
+
+/** The document's bytes for a quote, its items, the business data and the logo's bytes (if any). */
+export function construirPdfCotizacion(
+  cotizacion: FilaCotizacion,
+  detalles: FilaDetalleCotizacion[],
+  empresa: DatosEmpresa,
+  bytesLogo: Uint8Array | null,
+): Uint8Array {
+  // A quote that fits one page is that page alone. One that does not is laid out again with room at the foot
+  // of every page for the page line, which can only make it longer, so it stays on more than one page.
+  let doc = componer(cotizacion, detalles, empresa, bytesLogo, 0);
+  if (doc.getNumberOfPages() > 1) {
+    doc = componer(cotizacion, detalles, empresa, bytesLogo, RESERVA_PAGINACION);
+    numerarPaginas(doc, `Cotización N° ${cotizacion.id}`);
+  }
+  return new Uint8Array(doc.output('arraybuffer'));
+}
+
+/** Writes the quote's number at the left and "Página N de M" at the right of the foot of every page. */
+function numerarPaginas(doc: jsPDF, titulo: string) {
+  const total = doc.getNumberOfPages();
+  const anchoPagina = doc.internal.pageSize.getWidth();
+  const y = doc.internal.pageSize.getHeight() - MARGEN - TAMANO_PAGINACION * (ALTO_LINEA - ASCENSO);
+  for (let n = 1; n <= total; n++) {
+    doc.setPage(n);
+    fuente(doc, TAMANO_PAGINACION, false, GRIS_OSCURO);
+    doc.text(titulo, MARGEN, y);
+    doc.text(`Página ${n} de ${total}`, anchoPagina - MARGEN, y, { align: 'right' });
+  }
+}
+
+/**
+ * Lays the quote out over as many pages as it takes, keeping `reservaPie` points free above the bottom margin
+ * of every page.
+ */
+function componer(
+  cotizacion: FilaCotizacion,
+  detalles: FilaDetalleCotizacion[],
+  empresa: DatosEmpresa,
+  bytesLogo: Uint8Array | null,
+  reservaPie: number,
+): jsPDF {
+  const doc = new jsPDF({
+    unit: 'pt',
+    format: 'a4',
+    orientation: 'portrait',
+    compress: true,
+    putOnlyUsedFonts: true,
+  });
+  const limpio = registrarFuentes(doc);
+  doc.setLineHeightFactor(ALTO_LINEA);
+  doc.setLanguage('es');
+  doc.setProperties({ title: `Cotización N° ${cotizacion.id}` });
+  const anchoPagina = doc.internal.pageSize.getWidth();
+  const altoPagina = doc.internal.pageSize.getHeight();
+  const ancho = anchoPagina - 2 * MARGEN;
+  const izquierda = MARGEN;
+  const derecha = anchoPagina - MARGEN;
+  let y = MARGEN;
+
+  // Header box: logo and business at the left, the quote's title, number and date at the right, both
+  // centred on the box's height.
+  const logo = medirLogo(doc, bytesLogo);
+  const relleno = 12;
+  const columnaDerecha = [
+    bloque(doc, 'COTIZACIÓN', { tamano: 18, negrita: true }, ancho / 3),
+    bloque(doc, `N° ${cotizacion.id}`, { tamano: 12 }, ancho / 3, 1),
+    bloque(doc, textoFecha(cotizacion.fecha), { tamano: 12 }, ancho / 3, 1),
+  ];
+  const anchoDerecha = Math.max(...columnaDerecha.map((b) => anchoBloque(doc, b)));
+  const anchoLogo = logo ? 50 + 10 : 0;
+  const anchoIzquierda = ancho - 2 * relleno - anchoLogo - anchoDerecha - 16;
+  const columnaIzquierda: Bloque[] = [];
+  const nombreEmpresa = limpio(empresa.empresa);
+  if (nombreEmpresa.trim()) {
+    columnaIzquierda.push(bloque(doc, nombreEmpresa, { tamano: 18, negrita: true }, anchoIzquierda, 3));
+  }
+  const propietario = limpio(empresa.nombre);
+  if (propietario.trim()) {
+    columnaIzquierda.push(bloque(doc, `Propietario: ${propietario}`, { tamano: 12 }, anchoIzquierda, 2));
+  }
+  const direccion = limpio(empresa.direccion);
+  if (direccion.trim()) columnaIzquierda.push(bloque(doc, direccion, { tamano: 12 }, anchoIzquierda, 2));
+  const telefono = limpio(empresa.telefono);
+  if (telefono.trim()) {
+    columnaIzquierda.push(bloque(doc, `telefono: ${telefono}`, { tamano: 12 }, anchoIzquierda, 2));
+  }
+  const altoContenido = Math.max(altoBloques(columnaIzquierda), altoBloques(columnaDerecha), logo ? 50 : 0);
+  const altoCabecera = altoContenido + 2 * relleno;
+  doc.setFillColor(...BLANCO);
+  doc.roundedRect(izquierda, y, ancho, altoCabecera, 8, 8, 'F');
+  const yContenido = y + relleno;
+  if (logo) {
+    const escala = Math.min(50 / logo.ancho, 50 / logo.alto);
+    const w = logo.ancho * escala;
+    const h = logo.alto * escala;
+    const yCaja = yContenido + (altoContenido - 50) / 2;
+    try {
+      doc.addImage(logo.bytes, izquierda + relleno + (50 - w) / 2, yCaja + (50 - h) / 2, w, h);
+    } catch {
+      // A picture the writer cannot embed leaves the header without logo.
+    }
+  }
+  const centrar = (bloques: Bloque[]) => yContenido + (altoContenido - altoBloques(bloques)) / 2;
+  dibujarColumna(doc, columnaIzquierda, izquierda + relleno + anchoLogo, centrar(columnaIzquierda), 'left');
+  dibujarColumna(doc, columnaDerecha, derecha - relleno, centrar(columnaDerecha), 'right');
+  y += altoCabecera + 20;
+
+  // Client box: "Cliente: " in bold and the name, as wide as its text up to the full width.
+  const etiqueta = 'Cliente: ';
+  fuente(doc, 12, true);
+  const anchoEtiqueta = doc.getTextWidth(etiqueta);
+  const cliente = bloque(
+    doc,
+    limpio(cotizacion.cliente_nombre),
+    { tamano: 12 },
+    ancho - 24 - anchoEtiqueta,
+    6,
+  );
+  const anchoCliente = Math.min(ancho, 24 + anchoEtiqueta + anchoBloque(doc, cliente));
+  const altoCliente = 24 + altoBloque(cliente);
+  doc.setFillColor(...GRIS_CLARO);
+  doc.roundedRect(izquierda, y, anchoCliente, altoCliente, 6, 6, 'F');
+  fuente(doc, 12, true);
+  doc.text(etiqueta, izquierda + 12, y + 12 + 12 * ASCENSO);
+  dibujarBloque(doc, cliente, izquierda + 12 + anchoEtiqueta, y + 12, 'left');
+  y += altoCliente + 20;
+
+  // Items table. The header row takes its alignment per cell; a row that does not fit moves whole to the
+  // next page, where the header row is repeated, and a row taller than a page starts where it is and goes on
+  // over the next pages.
+  const cabecera: CellInput[] = [
+    { content: 'Descripción', styles: { halign: 'left' } },
+    { content: 'Precio', styles: { halign: 'center' } },
+    { content: 'Cantidad', styles: { halign: 'center' } },
+    { content: 'Total', styles: { halign: 'center' } },
+  ];
+  // Each cell is wrapped here to its column: the description whole, the short columns at most three lines.
+  const anchos = [ancho - 80 - 70 - 95, 80, 70, 95];
+  fuente(doc, 12, false);
+  const celda = (t: string, columna: number, maxLineas = Infinity) =>
+    partir(doc, t, anchos[columna]! - 10, maxLineas).join('\n');
+  const corta = (t: string, columna: number) => celda(t.slice(0, LARGO_MAXIMO_VISIBLE), columna, 3);
+  const filas: RowInput[] = detalles.map((d) => [
+    celda(limpio(d.descripcion, true), 0),
+    corta(bs(d.precio), 1),
+    corta(limpio(d.cantidad), 2),
+    corta(bs(d.total), 3),
+  ]);
+  autoTable(doc, {
+    startY: y,
+    head: [cabecera],
+    body: filas,
+    theme: 'grid',
+    margin: { top: MARGEN, right: MARGEN, bottom: MARGEN + reservaPie, left: MARGEN },
+    tableWidth: ancho,
+    rowPageBreak: 'avoid',
+    showHead: 'everyPage',
+    tableLineWidth: 0,
+    styles: {
+      font: FUENTE,
+      fontStyle: 'normal',
+      fontSize: 12,
+      textColor: NEGRO,
+      fillColor: false,
+      cellPadding: 5,
+      lineWidth: 1,
+      lineColor: NEGRO,
+      halign: 'center',
+      valign: 'middle',
+      overflow: 'linebreak',
+    },
+    headStyles: { fillColor: INDIGO, textColor: BLANCO, fontStyle: 'bold' },
+    columnStyles: {
+      0: { cellWidth: anchos[0], halign: 'left' },
+      1: { cellWidth: anchos[1] },
+      2: { cellWidth: anchos[2] },
+      3: { cellWidth: anchos[3] },
+    },
+  });
+  y = (doc as unknown as { lastAutoTable: { finalY: number } }).lastAutoTable.finalY;
+
+  // What follows the table must fit above the foot (divider and closing line) of the last page.
+  const altoDivisor = 9;
+  const altoPie = altoDivisor + 10 * ALTO_LINEA;
+  const limite = altoPagina - MARGEN - reservaPie - altoPie;
+  const divisor = (x1: number, x2: number, yd: number) => {
+    doc.setDrawColor(...NEGRO);
+    doc.setLineWidth(0.5);
+    doc.line(x1, yd + altoDivisor / 2, x2, yd + altoDivisor / 2);
+  };
+
+  // Totals box at the right edge.
+  const anchoTotales = 200;
+  const rellenoTotales = 10;
+  const anchoTextoTotales = anchoTotales - 2 * rellenoTotales;
+  const lineasTotales = [
+    bloque(doc, `Subtotal: ${bs(cotizacion.subtotal)}`, { tamano: 14 }, anchoTextoTotales),
+    bloque(doc, `Descuento: ${bs(cotizacion.descuento)}`, { tamano: 14 }, anchoTextoTotales),
+  ];
+  const lineaTotal = bloque(
+    doc,
+    `TOTAL: ${bs(cotizacion.total)}`,
+    { tamano: 14, negrita: true, color: INDIGO },
+    anchoTextoTotales,
+  );
+  const altoTotales = 2 * rellenoTotales + altoBloques(lineasTotales) + altoDivisor + altoBloque(lineaTotal);
+  if (y + 20 + altoTotales > limite) {
+    doc.addPage();
+    y = MARGEN;
+  } else {
+    y += 20;
+  }
+  const xTotales = derecha - anchoTotales;
+  doc.setDrawColor(...NEGRO);
+  doc.setLineWidth(1);
+  doc.roundedRect(xTotales, y, anchoTotales, altoTotales, 6, 6, 'S');
+  let yt =
+    y +
+    rellenoTotales +
+    dibujarColumna(doc, lineasTotales, derecha - rellenoTotales, y + rellenoTotales, 'right');
+  divisor(xTotales + rellenoTotales, derecha - rellenoTotales, yt);
+  yt += altoDivisor;
+  dibujarBloque(doc, lineaTotal, derecha - rellenoTotales, yt, 'right');
+  y += altoTotales;
+
+  // Notes box across the full width, only for notes that are not blank. Notes longer than the room left
+  // go on in a box on the next page.
+  let notas = limpio(cotizacion.notas, true).trim();
+  if (notas.length > LARGO_MAXIMO_NOTAS) notas = `${notas.slice(0, LARGO_MAXIMO_NOTAS)}…`;
+  if (notas) {
+    const rellenoNotas = 10;
+    const altoLinea = 11 * ALTO_LINEA;
+    fuente(doc, 11, false);
+    let pendientes = partir(doc, `Notas: ${notas}`, ancho - 2 * rellenoNotas);
+    let espacio = 10;
+    while (pendientes.length) {
+      const caben = Math.floor((limite - y - espacio - 2 * rellenoNotas) / altoLinea);
+      // A box starts on a new page when fewer than three of its lines (or all, if fewer) fit here.
+      if (caben < Math.min(pendientes.length, 3)) {
+        doc.addPage();
+        y = MARGEN;
+        espacio = 0;
+        continue;
+      }
+      const parte = pendientes.slice(0, caben);
+      pendientes = pendientes.slice(caben);
+      y += espacio;
+      const alto = 2 * rellenoNotas + parte.length * altoLinea;
+      doc.setFillColor(...GRIS_MAS_CLARO);
+      doc.setDrawColor(...NEGRO);
+      doc.setLineWidth(1);
+      doc.roundedRect(izquierda, y, ancho, alto, 6, 6, 'FD');
+      dibujarBloque(
+        doc,
+        { lineas: parte, tamano: 11, negrita: false, color: NEGRO },
+        izquierda + rellenoNotas,
+        y + rellenoNotas,
+        'left',
+      );
+      y += alto;
+    }
+  }
+
+  // The foot of the last page: a divider and the closing line.
+  const yPie = altoPagina - MARGEN - reservaPie - altoPie;
+  divisor(izquierda, derecha, yPie);
+  fuente(doc, 10, false, GRIS_OSCURO);
+  doc.text('Gracias por confiar en nosotros', anchoPagina / 2, yPie + altoDivisor + 10 * ASCENSO, {
+    align: 'center',
+  });
+
+  return doc;
+}
+
+/**
+ * Writes the PDF of `cotizacion` with its `detalles` (in the order given) to "cotizacion_<id>.pdf" in the
+ * temporary directory, replacing an earlier one, and answers its path. Errors of the database or of writing
+ * the file reach the caller; a logo that is missing, outside the documents directory or undecodable leaves
+ * the header without logo.
+ */
+export async function generarPdfCotizacion(
+  cotizacion: FilaCotizacion,
+  detalles: FilaDetalleCotizacion[],
+): Promise<string> {
+  const perfil = await DBHelper.getPerfil();
+  const bytesLogo = await leerLogo(perfil);
+  const bytes = construirPdfCotizacion(cotizacion, detalles, datosEmpresa(perfil), bytesLogo);
+  const ruta = unirRuta(await directorios.getTemporaryDirectory(), `cotizacion_${cotizacion.id}.pdf`);
+  await archivos.writeBytes(ruta, bytes);
+  return ruta;
+}
+
+/** A small quote the writer is run on ahead of time. */
+const COTIZACION_DE_PRUEBA: FilaCotizacion = {
+  id: 0,
+  cliente_id: null,
+  cliente_nombre: 'Cliente',
+  fecha: null,
+  subtotal: 1,
+  descuento: 0,
+  total: 1,
+  estado: 'PENDIENTE',
+  logo_path: null,
+  notas: 'Notas',
+};
+
+/** Whether the writer has run on the small document of `prepararPdfCotizacion` (once per app life is enough). */
+let escritorEnsayado = false;
+
+/**
+ * Readies the writer for the next PDF while the user does something else: the first time, runs it once on a
+ * small document (its code compiled, its fonts read); every time, prepares the profile's logo (which may
+ * have changed). Never fails; a later `generarPdfCotizacion` reports any real error.
+ */
+export async function prepararPdfCotizacion(): Promise<void> {
+  try {
+    if (!escritorEnsayado) {
+      construirPdfCotizacion(
+        COTIZACION_DE_PRUEBA,
+        [{ id: 0, cotizacion_id: 0, descripcion: 'Ñandú', precio: 1, cantidad: 1, total: 1 }],
+        datosEmpresa(null),
+        null,
+      );
+      escritorEnsayado = true;
+    }
+    await leerLogo(await DBHelper.getPerfil());
+  } catch {
+    // Only a head start: the real call meets the same error and reports it.
+  }
+}
