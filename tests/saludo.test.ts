@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { saludo } from '../src/main';
+import { saludo } from '../src/inicio/home_page';
 
 describe('greeting by the local hour', () => {
   it.each([

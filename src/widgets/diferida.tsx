@@ -62,5 +62,7 @@ export function diferida<P extends object>(
     );
   }
   Diferida.precargar = () => void cargarUnaVez().catch(() => undefined);
+  /** Fetches the code; settles once it is in (or could not be fetched). */
+  Diferida.cargar = () => cargarUnaVez().then(() => undefined);
   return Diferida;
 }
