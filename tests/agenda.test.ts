@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { insertar } from './fixtures';
 import { DBHelper } from '../src/database/db_helper';
 import type { SqlValue, ValueMap } from '../src/platform/sqlite';
 import { escribirArchivo } from '../src/platform/sqlite/node';
@@ -22,9 +23,9 @@ const RUTA = '/databases/clientes.db';
 async function baseCon(trabajos: ValueMap[]) {
   await DBHelper.reiniciarConexion();
   await escribirArchivo(RUTA, new Uint8Array());
-  await DBHelper.insertCliente({ id: 1, nombre: 'Ana', telefono: '1' });
+  await insertar('clientes', { id: 1, nombre: 'Ana', telefono: '1' });
   for (const t of trabajos)
-    await DBHelper.insertTrabajo({ cliente_id: 1, tipo: 'Instalacion', precio: 100, ...t });
+    await insertar('trabajos', { cliente_id: 1, tipo: 'Instalacion', precio: 100, ...t });
 }
 
 const trabajo = (id: number, fecha: SqlValue, proxima_fecha: SqlValue = null): ValueMap => ({
@@ -302,9 +303,17 @@ describe('DBHelper.fechasAgendaVigentes', () => {
     expect(DBHelper.fechasAgendaVigentes()).toBe(filas);
     // Each write of the agenda's own actions or of another page makes it stale.
     const escrituras: (() => Promise<unknown>)[] = [
-      () => DBHelper.insertTrabajo({ cliente_id: 1, tipo: 't', fecha: '2024-06-01T00:00:00.000' }),
+      () => insertar('trabajos', { cliente_id: 1, tipo: 't', fecha: '2024-06-01T00:00:00.000' }),
       () => DBHelper.updateTrabajo(1, { proxima_fecha: null }),
-      () => DBHelper.aceptarMantenimiento(2, { cliente_id: 1, tipo: 'Mantenimiento' }),
+      () =>
+        DBHelper.aceptarMantenimiento(2, {
+          cliente_id: 1,
+          tipo: 'Mantenimiento',
+          fecha: '2024-06-02T00:00:00.000',
+          observaciones: '',
+          proxima_fecha: null,
+          precio: 0,
+        }),
       () => DBHelper.deleteTrabajo(1),
       () => DBHelper.deleteCliente(1),
     ];
@@ -382,8 +391,9 @@ describe('DBHelper.aceptarMantenimiento', () => {
       descripcion: 'Revision',
     });
 
-  it('clears the earlier next date and adds the new job', async () => {
-    const id = await DBHelper.aceptarMantenimiento(1, { ...nuevo(), id: 1 });
+  it('clears the earlier next date and adds the new job, never over an existing one', async () => {
+    // A row that came with an id anyway (past its type) would replace that job: the id is left out.
+    const id = await DBHelper.aceptarMantenimiento(1, { ...nuevo(), id: 1 } as ReturnType<typeof nuevo>);
     expect(id).toBe(2);
     const filas = await DBHelper.getTrabajosConProximaFecha();
     expect(filas.map((f) => [f.id, f.tipo, f.fecha, f.proxima_fecha, f.precio])).toEqual([

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { archivoDesdeSql, insertar } from './fixtures';
 import { DBHelper, SQL_CREACION } from '../src/database/db_helper';
 import { usarArchivos, type Archivos } from '../src/platform/files';
 import { usarImplementacionSqlite, type ImplementacionSqlite } from '../src/platform/sqlite';
@@ -48,12 +49,7 @@ usarArchivos({
 } satisfies Archivos);
 
 async function archivoDe(sql: string): Promise<Blob> {
-  const sqlite3 = await sqlite3Node();
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  db.exec(sql);
-  const bytes = sqlite3.capi.sqlite3_js_db_export(db);
-  db.close();
-  return new Blob([bytes]);
+  return new Blob([(await archivoDesdeSql(sql)) as Uint8Array<ArrayBuffer>]);
 }
 
 const BACKUP_V1 = `${ESQUEMA_ANTIGUO}
@@ -69,8 +65,8 @@ beforeEach(async () => {
   reemplazo.falla = [];
   await DBHelper.reiniciarConexion();
   await escribirArchivo(await DBHelper.rutaBase(), new Uint8Array());
-  await DBHelper.insertPerfil({ nombre: 'Luis', empresa: 'Frio Sur' });
-  await DBHelper.insertCliente({ nombre: 'Ana', telefono: '1' });
+  await insertar('perfil', { nombre: 'Luis', empresa: 'Frio Sur' });
+  await insertar('clientes', { nombre: 'Ana', telefono: '1' });
 });
 
 describe('restoring a backup', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { archivoDesdeSql, conArchivo, insertar } from './fixtures';
 import {
   DBHelper,
   FILAS_POR_LECTURA,
@@ -10,16 +11,6 @@ import { ESQUEMA_V1 as ESQUEMA_ANTIGUO } from './esquemas';
 
 const RUTA = '/databases/clientes.db';
 
-/** Builds a database file from SQL with the official engine, as an older app version would have left it. */
-async function archivoDesdeSql(sql: string): Promise<Uint8Array> {
-  const sqlite3 = await sqlite3Node();
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  db.exec(sql);
-  const bytes = sqlite3.capi.sqlite3_js_db_export(db);
-  db.close();
-  return bytes;
-}
-
 async function abrirCon(bytes: Uint8Array) {
   await DBHelper.reiniciarConexion();
   await escribirArchivo(RUTA, bytes);
@@ -27,16 +18,7 @@ async function abrirCon(bytes: Uint8Array) {
 
 /** Reads the file as it is on disk through a second, raw connection. */
 async function inspeccionar<T>(fn: (db: { selectObjects(sql: string): Record<string, unknown>[] }) => T) {
-  const sqlite3 = await sqlite3Node();
-  const bytes = await leerArchivo(RUTA);
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  const p = sqlite3.wasm.allocFromTypedArray(bytes);
-  sqlite3.capi.sqlite3_deserialize(db.pointer!, 'main', p, bytes.length, bytes.length, 1);
-  try {
-    return fn(db as never);
-  } finally {
-    db.close();
-  }
+  return conArchivo(await sqlite3Node(), await leerArchivo(RUTA), fn);
 }
 
 const columnas = (db: { selectObjects(sql: string): Record<string, unknown>[] }, tabla: string) =>
@@ -158,17 +140,17 @@ describe('database file and schema', () => {
   });
 
   it('ids are never reused after deleting the highest one', async () => {
-    const a = await DBHelper.insertCliente({ nombre: 'A', telefono: '1' });
-    const b = await DBHelper.insertCliente({ nombre: 'B', telefono: '2' });
+    const a = await insertar('clientes', { nombre: 'A', telefono: '1' });
+    const b = await insertar('clientes', { nombre: 'B', telefono: '2' });
     expect(await DBHelper.deleteCliente(b)).toBe(1);
-    const c = await DBHelper.insertCliente({ nombre: 'C', telefono: '3' });
+    const c = await insertar('clientes', { nombre: 'C', telefono: '3' });
     expect([a, b, c]).toEqual([1, 2, 3]);
   });
 });
 
 describe('data access operations', () => {
   const trabajo = (fecha: string, precio: number) =>
-    DBHelper.insertTrabajo({ cliente_id: 1, tipo: 'Reparacion', fecha: `${fecha}T00:00:00.000`, precio });
+    insertar('trabajos', { cliente_id: 1, tipo: 'Reparacion', fecha: `${fecha}T00:00:00.000`, precio });
 
   it.each([
     ['the 31st counts, the 1st of next month and last year do not', '2024-05-20T10:00:00', 100 + 31],
@@ -195,7 +177,7 @@ describe('data access operations', () => {
     expect(await DBHelper.totalGanadoMesActual()).toBe(Number.POSITIVE_INFINITY);
     const db = await DBHelper.database;
     await db.execute('DELETE FROM trabajos');
-    await DBHelper.insertTrabajo({ cliente_id: 1, fecha: '2024-05-03T00:00:00.000', precio: '12abc' });
+    await insertar('trabajos', { cliente_id: 1, fecha: '2024-05-03T00:00:00.000', precio: '12abc' });
     await trabajo('2024-05-04', 5);
     expect(await DBHelper.totalGanadoMesActual()).toBe(5);
   });
@@ -212,7 +194,7 @@ describe('data access operations', () => {
       ['2024-5-06', 400],
       ['2024-06-01', 5000],
     ];
-    for (const [fecha, precio] of filas) await DBHelper.insertTrabajo({ cliente_id: 1, fecha, precio });
+    for (const [fecha, precio] of filas) await insertar('trabajos', { cliente_id: 1, fecha, precio });
     const sinIndice = await DBHelper.totalGanadoMesActual();
     await DBHelper.crearIndices();
     const db = await DBHelper.database;
@@ -231,13 +213,13 @@ describe('data access operations', () => {
       ingresoMes: 0,
       errorCifras: null,
     });
-    await DBHelper.insertPerfil({ nombre: 'Ana', empresa: 'Frío Sur' });
-    await DBHelper.insertCliente({ nombre: 'Luis', telefono: '1' });
-    await DBHelper.insertCliente({ nombre: 'Eva', telefono: '2' });
+    await insertar('perfil', { nombre: 'Ana', empresa: 'Frío Sur' });
+    await insertar('clientes', { nombre: 'Luis', telefono: '1' });
+    await insertar('clientes', { nombre: 'Eva', telefono: '2' });
     await trabajo('2024-05-01', 100.25);
     await trabajo('2024-04-30', 9999);
     for (const precio of [' 7.5 ', '12abc', 'x', null])
-      await DBHelper.insertTrabajo({ cliente_id: 1, fecha: '2024-05-03T00:00:00.000', precio });
+      await insertar('trabajos', { cliente_id: 1, fecha: '2024-05-03T00:00:00.000', precio });
     const cifras = await DBHelper.cifrasInicio();
     expect(cifras).toEqual({
       perfil: await DBHelper.getPerfil(),
@@ -261,10 +243,10 @@ describe('data access operations', () => {
 
   it('getClientes orders by the bytes of the name and counts jobs, 0 when none', async () => {
     for (const nombre of ['banco', 'Zeta', 'Álvaro', 'ana', 'Ana']) {
-      await DBHelper.insertCliente({ nombre, telefono: '1' });
+      await insertar('clientes', { nombre, telefono: '1' });
     }
-    await DBHelper.insertTrabajo({ cliente_id: 4, tipo: 'x' });
-    await DBHelper.insertTrabajo({ cliente_id: 4, tipo: 'y' });
+    await insertar('trabajos', { cliente_id: 4, tipo: 'x' });
+    await insertar('trabajos', { cliente_id: 4, tipo: 'y' });
     const filas = await DBHelper.getClientes();
     expect(filas.map((c) => `${c.nombre}:${c.totalTrabajos}`)).toEqual([
       'Ana:0',
@@ -284,10 +266,14 @@ describe('data access operations', () => {
       ['Ñandú', '4'],
       ['Ana', '5'],
     ]) {
-      await DBHelper.insertCliente({ nombre, telefono, latitud: telefono === '2' ? -16.5 : null });
+      await insertar('clientes', {
+        nombre: nombre!,
+        telefono: telefono!,
+        latitud: telefono === '2' ? -16.5 : null,
+      });
     }
     for (const clienteId of [1, 1, 3, 5, null, 99])
-      await DBHelper.insertTrabajo({ cliente_id: clienteId, tipo: 't' });
+      await insertar('trabajos', { cliente_id: clienteId, tipo: 't' });
     await DBHelper.deleteCliente(4);
     const db = await DBHelper.database;
     const porJoin = await db.rawQuery(
@@ -306,8 +292,8 @@ describe('data access operations', () => {
   it('getClientes and its first screen give the same rows with the indexes crearIndices makes once', async () => {
     // Equal names, and names that differ in case and accents: the index keeps the list's order.
     for (const nombre of ['Beto', 'Ana', 'Zoe', 'ana', 'Ana', 'Álvaro', 'Beto'])
-      await DBHelper.insertCliente({ nombre, telefono: '1' });
-    for (const clienteId of [1, 1, 3, 7]) await DBHelper.insertTrabajo({ cliente_id: clienteId, tipo: 't' });
+      await insertar('clientes', { nombre, telefono: '1' });
+    for (const clienteId of [1, 1, 3, 7]) await insertar('trabajos', { cliente_id: clienteId, tipo: 't' });
     const sinIndice = await DBHelper.getClientes({ releer: true });
     const primerosSinIndice = await DBHelper.getPrimerosClientes(3, { releer: true });
     await DBHelper.crearIndices();
@@ -333,9 +319,9 @@ describe('data access operations', () => {
 
   it('getPrimerosClientes gives the first rows of the list and the totals of the whole list', async () => {
     for (const nombre of ['Eva', 'Ana', 'Luis', 'Beto'])
-      await DBHelper.insertCliente({ nombre, telefono: '1' });
+      await insertar('clientes', { nombre, telefono: '1' });
     for (const clienteId of [1, 2, 2, 4, 99])
-      await DBHelper.insertTrabajo({ cliente_id: clienteId, tipo: 't' });
+      await insertar('trabajos', { cliente_id: clienteId, tipo: 't' });
     const todos = await DBHelper.getClientes();
     expect(await DBHelper.getPrimerosClientes(2)).toEqual({ filas: todos.slice(0, 2), totalClientes: 4 });
     expect((await DBHelper.getPrimerosClientes(10)).filas).toEqual(todos);
@@ -346,14 +332,14 @@ describe('data access operations', () => {
 
   it('clientesVigentes gives the last read client list only while nothing has been written', async () => {
     expect(DBHelper.clientesVigentes()).toBeNull();
-    const id = await DBHelper.insertCliente({ nombre: 'Ana', telefono: '1' });
+    const id = await insertar('clientes', { nombre: 'Ana', telefono: '1' });
     const filas = await DBHelper.getClientes();
     expect(DBHelper.clientesVigentes()).toBe(filas);
     await DBHelper.getPerfil();
     expect(DBHelper.clientesVigentes()).toBe(filas);
     // Any write makes it stale: a job of another page, a transaction, a client.
     const escrituras: (() => Promise<unknown>)[] = [
-      () => DBHelper.insertTrabajo({ cliente_id: id, tipo: 't' }),
+      () => insertar('trabajos', { cliente_id: id, tipo: 't' }),
       async () => (await DBHelper.database).transaction((t) => t.delete('trabajos')),
       () => DBHelper.updateCliente(id, { nombre: 'Ana María' }),
     ];
@@ -388,7 +374,7 @@ describe('data access operations', () => {
   });
 
   it('the first screen is shared while nothing is written: asked twice it is one read, a write or releer reads anew', async () => {
-    for (const nombre of ['Eva', 'Ana', 'Luis']) await DBHelper.insertCliente({ nombre, telefono: '1' });
+    for (const nombre of ['Eva', 'Ana', 'Luis']) await insertar('clientes', { nombre, telefono: '1' });
     expect(DBHelper.primerosClientesVigentes(2)).toBeNull();
     const db = await DBHelper.database;
     const leer = vi.spyOn(db, 'leerEnLote');
@@ -402,7 +388,7 @@ describe('data access operations', () => {
     const c = await DBHelper.getPrimerosClientes(2, { releer: true });
     expect(c).not.toBe(a);
     expect(c).toEqual(a);
-    await DBHelper.insertCliente({ nombre: 'Abel', telefono: '2' });
+    await insertar('clientes', { nombre: 'Abel', telefono: '2' });
     expect(DBHelper.primerosClientesVigentes(2)).toBeNull();
     expect((await DBHelper.getPrimerosClientes(2)).filas.map((f) => f.nombre)).toEqual(['Abel', 'Ana']);
     // The full list and the jobs' count in the same way.
@@ -412,22 +398,22 @@ describe('data access operations', () => {
     expect(DBHelper.totalTrabajosClientesVigente()).toBeNull();
     expect(await DBHelper.getTotalTrabajosClientes()).toBe(0);
     expect(DBHelper.totalTrabajosClientesVigente()).toBe(0);
-    await DBHelper.insertTrabajo({ cliente_id: 1, tipo: 't' });
+    await insertar('trabajos', { cliente_id: 1, tipo: 't' });
     expect(DBHelper.totalTrabajosClientesVigente()).toBeNull();
     expect(await DBHelper.getTotalTrabajosClientes()).toBe(1);
   });
 
   it('a read answered after a write that ran while it was on its way is not kept', async () => {
-    await DBHelper.insertCliente({ nombre: 'Ana', telefono: '1' });
+    await insertar('clientes', { nombre: 'Ana', telefono: '1' });
     const lectura = DBHelper.getPrimerosClientes(5);
-    const escritura = DBHelper.insertCliente({ nombre: 'Beto', telefono: '2' });
+    const escritura = insertar('clientes', { nombre: 'Beto', telefono: '2' });
     await Promise.all([lectura, escritura]);
     expect(DBHelper.primerosClientesVigentes(5)).toBeNull();
     expect((await DBHelper.getPrimerosClientes(5)).totalClientes).toBe(2);
   });
 
   it('crearIndices writes nothing on a file that has every index, so the kept client list stays current', async () => {
-    await DBHelper.insertCliente({ nombre: 'Ana', telefono: '1' });
+    await insertar('clientes', { nombre: 'Ana', telefono: '1' });
     await DBHelper.crearIndices();
     const db = await DBHelper.database;
     const cambios = db.cambios;
@@ -445,12 +431,15 @@ describe('data access operations', () => {
   });
 
   it('getCotizaciones shows the current name of an existing client, else the stored one', async () => {
-    const vivo = await DBHelper.insertCliente({ nombre: 'Nombre viejo', telefono: '1' });
-    const borrado = await DBHelper.insertCliente({ nombre: 'Borrado', telefono: '2' });
-    const h = new DBHelper();
-    await h.insertarCotizacion({ cliente_id: vivo, cliente_nombre: 'Nombre viejo', estado: 'PENDIENTE' });
-    await h.insertarCotizacion({ cliente_id: borrado, cliente_nombre: 'Borrado', estado: 'PENDIENTE' });
-    await h.insertarCotizacion({ cliente_id: null, cliente_nombre: 'Escrito a mano', estado: 'PENDIENTE' });
+    const vivo = await insertar('clientes', { nombre: 'Nombre viejo', telefono: '1' });
+    const borrado = await insertar('clientes', { nombre: 'Borrado', telefono: '2' });
+    await insertar('cotizaciones', { cliente_id: vivo, cliente_nombre: 'Nombre viejo', estado: 'PENDIENTE' });
+    await insertar('cotizaciones', { cliente_id: borrado, cliente_nombre: 'Borrado', estado: 'PENDIENTE' });
+    await insertar('cotizaciones', {
+      cliente_id: null,
+      cliente_nombre: 'Escrito a mano',
+      estado: 'PENDIENTE',
+    });
     await DBHelper.updateCliente(vivo, { nombre: 'Nombre nuevo' });
     await DBHelper.deleteCliente(borrado);
     const filas = await DBHelper.getCotizaciones();
@@ -462,8 +451,8 @@ describe('data access operations', () => {
   });
 
   it('getPerfil gives the oldest row; actualizarPerfil reports whether a row changed', async () => {
-    const primero = await DBHelper.insertPerfil({ nombre: 'Primero', empresa: 'E1' });
-    await DBHelper.insertPerfil({ nombre: 'Segundo', empresa: 'E2' });
+    const primero = await insertar('perfil', { nombre: 'Primero', empresa: 'E1' });
+    await insertar('perfil', { nombre: 'Segundo', empresa: 'E2' });
     expect(await DBHelper.getPerfil()).toEqual({
       id: primero,
       nombre: 'Primero',
@@ -476,19 +465,11 @@ describe('data access operations', () => {
     expect(await DBHelper.actualizarPerfil(999, { telefono: '7' })).toBe(false);
   });
 
-  it('insertTrabajo2 always adds a row, even when the map carries an existing id', async () => {
-    const id = await DBHelper.insertTrabajo({ cliente_id: 1, tipo: 'Instalacion', precio: 10 });
-    const nuevo = await DBHelper.insertTrabajo2({ id, cliente_id: 1, tipo: 'Mantenimiento', precio: 20 });
-    expect(nuevo).not.toBe(id);
-    const filas = await DBHelper.getTrabajosByCliente(1);
-    expect(filas.map((f) => f.tipo).sort()).toEqual(['Instalacion', 'Mantenimiento']);
-  });
-
   it('jobs of a deleted client stay and leave the agenda query; jobs without a next date are listed', async () => {
-    const a = await DBHelper.insertCliente({ nombre: 'A', telefono: '1' });
-    const b = await DBHelper.insertCliente({ nombre: 'B', telefono: '2' });
-    await DBHelper.insertTrabajo({ cliente_id: a, fecha: '2024-01-02T00:00:00.000', proxima_fecha: null });
-    await DBHelper.insertTrabajo({ cliente_id: b, fecha: '2024-01-03T00:00:00.000' });
+    const a = await insertar('clientes', { nombre: 'A', telefono: '1' });
+    const b = await insertar('clientes', { nombre: 'B', telefono: '2' });
+    await insertar('trabajos', { cliente_id: a, fecha: '2024-01-02T00:00:00.000', proxima_fecha: null });
+    await insertar('trabajos', { cliente_id: b, fecha: '2024-01-03T00:00:00.000' });
     await DBHelper.deleteCliente(b);
     const agenda = await DBHelper.getTrabajosConProximaFecha();
     expect(agenda.map((t) => [t.cliente_nombre, t.proxima_fecha])).toEqual([['A', null]]);
@@ -496,12 +477,12 @@ describe('data access operations', () => {
   });
 
   it('getTrabajosByCliente lists newest first; a failing statement reaches the caller', async () => {
-    await DBHelper.insertTrabajo({ cliente_id: 1, fecha: '2024-01-02T00:00:00.000' });
-    await DBHelper.insertTrabajo({ cliente_id: 1, fecha: '2024-03-02T00:00:00.000' });
+    await insertar('trabajos', { cliente_id: 1, fecha: '2024-01-02T00:00:00.000' });
+    await insertar('trabajos', { cliente_id: 1, fecha: '2024-03-02T00:00:00.000' });
     expect((await DBHelper.getTrabajosByCliente(1)).map((t) => t.fecha)).toEqual([
       '2024-03-02T00:00:00.000',
       '2024-01-02T00:00:00.000',
     ]);
-    await expect(DBHelper.insertCliente({ nombre: 'sin telefono' })).rejects.toThrow(/NOT NULL/);
+    await expect(insertar('clientes', { nombre: 'sin telefono' })).rejects.toThrow(/NOT NULL/);
   });
 });

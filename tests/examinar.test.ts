@@ -1,4 +1,5 @@
 import { gunzipSync } from 'node:zlib';
+import { insertar } from './fixtures';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DBHelper, SQL_CREACION } from '../src/database/db_helper';
 import { escribirArchivo, leerArchivo, sqlite3Node } from '../src/platform/sqlite/node';
@@ -20,28 +21,13 @@ import {
 } from '../src/platform/sqlite/reemplazo';
 import { PLAN_RESTAURACION } from '../src/ajustes/backup_service';
 import { BASE_UTF16_GZIP_BASE64, ESQUEMA_V1 } from './esquemas';
+import { archivoDesdeSqlEn, filasDeArchivo } from './fixtures';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3Node>>;
 let sqlite3: Sqlite3;
 
-function archivoDesdeSql(sql: string): Uint8Array {
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  db.exec(sql);
-  const bytes = sqlite3.capi.sqlite3_js_db_export(db);
-  db.close();
-  return bytes;
-}
-
-function leer(bytes: Uint8Array, sql: string): Record<string, unknown>[] {
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  try {
-    const p = sqlite3.wasm.allocFromTypedArray(bytes);
-    sqlite3.capi.sqlite3_deserialize(db.pointer!, 'main', p, bytes.length, bytes.length, 1 | 4);
-    return db.selectObjects(sql).map((r) => ({ ...r }));
-  } finally {
-    db.close();
-  }
-}
+const archivoDesdeSql = (sql: string) => archivoDesdeSqlEn(sqlite3, sql);
+const leer = (bytes: Uint8Array, sql: string) => filasDeArchivo(sqlite3, bytes, sql);
 
 /** The reason the file is refused, or null when it is accepted (then `aceptados` keeps the bytes to install). */
 const aceptados = new Map<string, Uint8Array>();
@@ -310,7 +296,7 @@ describe('trying a file whole before it may replace the database', () => {
       await new DBHelper().obtenerDetalleCotizacion(1);
       expect(esLaMismaCopia(await leerArchivo(ruta), bytes), caso).toBe(true);
       // And a save works.
-      expect(await DBHelper.insertCliente({ nombre: 'Nuevo', telefono: '9' }), caso).toBeGreaterThan(0);
+      expect(await insertar('clientes', { nombre: 'Nuevo', telefono: '9' }), caso).toBeGreaterThan(0);
     }
     await DBHelper.reiniciarConexion();
   });

@@ -1,4 +1,5 @@
 import Papa from 'papaparse';
+import { insertar } from './fixtures';
 import { describe, expect, it } from 'vitest';
 import { DBHelper } from '../src/database/db_helper';
 import { escribirArchivo } from '../src/platform/sqlite/node';
@@ -16,15 +17,15 @@ describe('the spreadsheet export', () => {
   it('writes the three files that read back field for field', async () => {
     await DBHelper.reiniciarConexion();
     await escribirArchivo('/databases/clientes.db', new Uint8Array());
-    await DBHelper.insertCliente({
+    await insertar('clientes', {
       id: 1,
       nombre: '<b>Ána</b> Peña',
       telefono: '+591 700',
       latitud: -17.5,
       longitud: -63.25,
     });
-    await DBHelper.insertCliente({ id: 2, nombre: '=HYPERLINK("x")', telefono: '2', tipoPersona: 'Empresa' });
-    await DBHelper.insertTrabajo({
+    await insertar('clientes', { id: 2, nombre: '=HYPERLINK("x")', telefono: '2', tipoPersona: 'Empresa' });
+    await insertar('trabajos', {
       id: 1,
       cliente_id: 1,
       tipo: 'Instalación',
@@ -33,9 +34,9 @@ describe('the spreadsheet export', () => {
       proxima_fecha: '2026-09-05T00:00:00.000',
       precio: 1234.5,
     });
-    await DBHelper.insertTrabajo({ id: 2, cliente_id: 1, tipo: 'Revisión', fecha: 'pronto', precio: 'doce' });
+    await insertar('trabajos', { id: 2, cliente_id: 1, tipo: 'Revisión', fecha: 'pronto', precio: 'doce' });
     // A job of a deleted client is kept with a blank name, as its income counts in the reports.
-    await DBHelper.insertTrabajo({
+    await insertar('trabajos', {
       id: 3,
       cliente_id: 9,
       tipo: 'Revisión',
@@ -61,12 +62,14 @@ describe('the spreadsheet export', () => {
     );
     await db.guardarCotizacionConDetalles(
       {
+        cliente_id: null,
         cliente_nombre: 'Sin ítems',
         fecha: '2026-03-08 09:00:00.000',
         subtotal: 0,
         descuento: 0,
         total: 0,
         estado: 'RECHAZADA',
+        notas: null,
       },
       [],
     );

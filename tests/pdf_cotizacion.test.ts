@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import { insertar } from './fixtures';
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBHelper } from '../src/database/db_helper';
@@ -278,14 +279,14 @@ describe('the header', () => {
       ['Propietario: Marta'],
     ],
   ])('with %s shows its lines', async (_, perfil, esperado) => {
-    await DBHelper.insertPerfil(perfil);
+    await insertar('perfil', perfil);
     const { paginas } = await pdf(cotizacion());
     expect(cabecera(paginas[0]!).izquierda).toEqual(esperado);
   });
 
   it('keeps a long company name and address beside the quote column, wrapped and cut', async () => {
     const largo = 'Servicios Técnicos Integrales de Climatización y Refrigeración '.repeat(8);
-    await DBHelper.insertPerfil({ nombre: 'Marta', empresa: largo, telefono: '7', direccion: largo });
+    await insertar('perfil', { nombre: 'Marta', empresa: largo, telefono: '7', direccion: largo });
     const { paginas } = await pdf(cotizacion());
     const { izquierda, derecha } = cabecera(paginas[0]!);
     expect(derecha).toEqual(['COTIZACIÓN', 'N° 7', '2024-05-07']);
@@ -310,7 +311,7 @@ describe('the header', () => {
   describe('the logo', () => {
     const conLogo = async (ruta: string, bytes?: Uint8Array) => {
       if (bytes) disco.set(ruta, Uint8Array.from(bytes));
-      await DBHelper.insertPerfil({ nombre: 'Marta', empresa: 'Clima', telefono: '7', logo_path: ruta });
+      await insertar('perfil', { nombre: 'Marta', empresa: 'Clima', telefono: '7', logo_path: ruta });
       return (await pdf(cotizacion())).paginas[0]!;
     };
 
@@ -365,7 +366,7 @@ describe('the header', () => {
       const pedidos: number[] = [];
       usarImagenes({ jpegSobreBlanco: async (b) => (pedidos.push(b.length), png(20, 20)) });
       disco.set('/documents/logo_empresa_7.png', Uint8Array.from(png(30, 30)));
-      const id = await DBHelper.insertPerfil({
+      const id = await insertar('perfil', {
         empresa: 'Clima',
         logo_path: '/documents/logo_empresa_7.png',
       });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { insertar } from './fixtures';
 import { DBHelper } from '../src/database/db_helper';
 import type { SqlValue } from '../src/platform/sqlite';
 import { escribirArchivo } from '../src/platform/sqlite/node';
@@ -24,7 +25,7 @@ describe('the pending maintenances of the stored jobs', () => {
   it('files each next date by its day counted from today', async () => {
     await DBHelper.reiniciarConexion();
     await escribirArchivo(RUTA, new Uint8Array());
-    await DBHelper.insertCliente({ id: 1, nombre: 'Ana', telefono: '70000001' });
+    await insertar('clientes', { id: 1, nombre: 'Ana', telefono: '70000001' });
     const casos: [number, SqlValue, string | null][] = [
       // id, next date, expected group (null: left out)
       [1, '2026-03-09T00:00:00.000', 'vencidos'], // yesterday
@@ -40,9 +41,9 @@ describe('the pending maintenances of the stored jobs', () => {
       [11, null, null], // no next maintenance
     ];
     for (const [id, proxima_fecha] of casos)
-      await DBHelper.insertTrabajo({ id, cliente_id: 1, tipo: 'Instalacion', proxima_fecha, precio: 1 });
+      await insertar('trabajos', { id, cliente_id: 1, tipo: 'Instalacion', proxima_fecha, precio: 1 });
     // A job of a deleted client.
-    await DBHelper.insertTrabajo({ id: 12, cliente_id: 99, proxima_fecha: '2026-03-11T00:00:00.000' });
+    await insertar('trabajos', { id: 12, cliente_id: 99, proxima_fecha: '2026-03-11T00:00:00.000' });
 
     const p = agruparPendientes(await DBHelper.getProximasFechas(), HOY);
     expect({

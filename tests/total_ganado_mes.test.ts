@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { insertar } from './fixtures';
 import { DBHelper } from '../src/database/db_helper';
 import { escribirArchivo } from '../src/platform/sqlite/node';
 
@@ -53,7 +54,7 @@ it.each([
   async (_mes, ahora, primero, ultimo) => {
     // Each row's price is a distinct power of two, so the sum tells exactly which rows were counted.
     for (const [i, fecha] of FECHAS.entries())
-      await DBHelper.insertTrabajo({ cliente_id: 1, fecha, precio: 2 ** i });
+      await insertar('trabajos', { cliente_id: 1, fecha, precio: 2 ** i });
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(ahora));
 

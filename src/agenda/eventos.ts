@@ -4,8 +4,8 @@
  */
 import { blue, red } from '@mui/material/colors';
 import type { Celda, FilaFechaAgenda, FilaTrabajoConCliente } from '../database/filas';
-import type { ValueMap } from '../platform/sqlite';
-import { diaDe } from '../utils/celdas';
+import type { EscrituraTrabajo } from '../database/escrituras';
+import { diaDe, idDe } from '../utils/celdas';
 import { fechaDiaIso, parsearDecimal } from '../utils/formato';
 
 export const TRABAJO_AGENDADO = 'TRABAJO AGENDADO';
@@ -140,9 +140,12 @@ export interface DatosMantenimiento {
  * description trimmed and the typed price, read with a decimal comma or point (0.0 when it is empty or
  * does not read as an amount).
  */
-export function filaMantenimientoAceptado(d: DatosMantenimiento): ValueMap {
+export function filaMantenimientoAceptado(d: DatosMantenimiento): EscrituraTrabajo {
+  // The agenda lists only the jobs whose client exists, so the id reads as one.
+  const clienteId = idDe(d.clienteId);
+  if (clienteId == null) throw new Error('El trabajo no tiene un cliente valido');
   return {
-    cliente_id: d.clienteId,
+    cliente_id: clienteId,
     tipo: 'Mantenimiento',
     fecha: fechaDiaIso(d.fecha),
     observaciones: d.descripcion.trim(),

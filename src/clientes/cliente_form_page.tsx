@@ -22,7 +22,7 @@ import Person from '@mui/icons-material/Person';
 import Phone from '@mui/icons-material/Phone';
 import Place from '@mui/icons-material/Place';
 import { DBHelper } from '../database/db_helper';
-import type { ValueMap } from '../platform/sqlite';
+import type { EscrituraCliente } from '../database/escrituras';
 import type { FilaCliente } from '../database/filas';
 import { texto } from '../utils/celdas';
 import { puntoDeCliente } from './clientes';
@@ -285,7 +285,7 @@ export function ClienteFormPage({ cliente }: { cliente?: FilaCliente }) {
     return !e.nombre && !e.telefono && !e.contacto;
   };
 
-  const _fila = (): ValueMap => ({
+  const _fila = (): EscrituraCliente => ({
     nombre: nombre.trim(),
     telefono: telefono.trim(),
     direccion: direccion.trim(),

@@ -3,7 +3,8 @@
  * amounts of the editor, the stored date text, the rows a save writes, and the list's search.
  */
 import type { FilaCotizacion } from '../database/filas';
-import type { ValueMap } from '../platform/sqlite';
+import type { CotizacionGuardada } from '../database/db_helper';
+import type { EscrituraDetalleCotizacion } from '../database/escrituras';
 import { crearBuscador, indexarFilas } from '../utils/busqueda';
 import { fechaConEspacio, parsearDecimal, parsearEntero } from '../utils/formato';
 
@@ -91,7 +92,8 @@ export interface DatosGuardado {
 }
 
 export type RevisionGuardado =
-  { ok: true; cotizacion: ValueMap; detalles: ValueMap[] } | { ok: false; mensaje: string };
+  | { ok: true; cotizacion: CotizacionGuardada; detalles: EscrituraDetalleCotizacion[] }
+  | { ok: false; mensaje: string };
 
 /**
  * Checks a quote before it is saved and builds the rows that the save writes: the quote and its lines, top
@@ -102,18 +104,18 @@ export function revisarGuardado(d: DatosGuardado): RevisionGuardado {
   if (d.clienteTexto.trim() === '') return { ok: false, mensaje: 'Debe ingresar o seleccionar un cliente' };
   if (d.lineas.length === 0) return { ok: false, mensaje: 'Debe agregar al menos un item' };
   const { subtotal, descuento, total } = totalesCotizacion(d.lineas, d.descuentoTexto);
-  const detalles: ValueMap[] = d.lineas.map((l) => ({
+  const detalles: EscrituraDetalleCotizacion[] = d.lineas.map((l) => ({
     descripcion: l.descripcion,
     precio: l.precio,
     cantidad: l.cantidad,
     total: totalLinea(l),
   }));
-  const montos = [subtotal, descuento, total, ...detalles.map((x) => x.total as number)];
+  const montos = [subtotal, descuento, total, ...detalles.map((x) => x.total)];
   if (!montos.every(Number.isFinite)) {
     return { ok: false, mensaje: 'Los montos son demasiado grandes; revisa los precios y cantidades' };
   }
   const notas = d.notas.trim();
-  const cotizacion: ValueMap = {
+  const cotizacion: CotizacionGuardada = {
     cliente_id: d.clienteId,
     cliente_nombre: d.clienteTexto,
     fecha: fechaCotizacion(d.fecha),

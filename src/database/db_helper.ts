@@ -13,7 +13,6 @@ import {
   type PasoActualizacion,
   type Row,
   type SqlValue,
-  type ValueMap,
 } from '../platform/sqlite';
 import { importe, texto } from '../utils/celdas';
 import type {
@@ -29,6 +28,17 @@ import type {
   FilaTrabajoConCliente,
   FilaTrabajoPendiente,
 } from './filas';
+import type {
+  EscrituraCliente,
+  EscrituraCotizacion,
+  EscrituraDetalleCotizacion,
+  EscrituraPerfil,
+  EscrituraTrabajo,
+  EstadoCotizacion,
+} from './escrituras';
+
+/** A quote as its save writes it: a new one with its state, an edited one keeping its own unless given. */
+export type CotizacionGuardada = Omit<EscrituraCotizacion, 'estado'> & { estado?: EstadoCotizacion };
 
 export const NOMBRE_BASE = 'clientes.db';
 export const VERSION_BASE = 3;
@@ -409,6 +419,11 @@ export class DBHelper {
     return DBHelper._abriendo;
   }
 
+  /** The connection when it is open now (the read layer keeps its answers per connection), else null. */
+  static conexionAbierta(): Database | null {
+    return DBHelper._database;
+  }
+
   /** The full path of the database file. */
   static async rutaBase(): Promise<string> {
     return unirRuta(await directorios.getDatabasesPath(), NOMBRE_BASE);
@@ -577,12 +592,12 @@ export class DBHelper {
     return db.query<FilaCliente>('clientes', { orderBy: 'nombre ASC' });
   }
 
-  static async insertCliente(values: ValueMap): Promise<number> {
-    return (await DBHelper.database).insert('clientes', values);
+  static async insertCliente(fila: EscrituraCliente): Promise<number> {
+    return (await DBHelper.database).insert('clientes', fila);
   }
 
-  static async updateCliente(id: number, values: ValueMap): Promise<number> {
-    return (await DBHelper.database).update('clientes', values, { where: 'id = ?', whereArgs: [id] });
+  static async updateCliente(id: number, cambios: Partial<EscrituraCliente>): Promise<number> {
+    return (await DBHelper.database).update('clientes', cambios, { where: 'id = ?', whereArgs: [id] });
   }
 
   static async deleteCliente(id: number): Promise<number> {
@@ -613,18 +628,12 @@ export class DBHelper {
     );
   }
 
-  static async insertTrabajo(values: ValueMap): Promise<number> {
-    return (await DBHelper.database).insert('trabajos', values);
+  static async insertTrabajo(fila: EscrituraTrabajo): Promise<number> {
+    return (await DBHelper.database).insert('trabajos', fila);
   }
 
-  /** Inserts with the replace conflict rule; the map carries no id, so a new row is always added. */
-  static async insertTrabajo2(values: ValueMap): Promise<number> {
-    const { id: _id, ...sinId } = values;
-    return (await DBHelper.database).insert('trabajos', sinId, { conflictAlgorithm: 'replace' });
-  }
-
-  static async updateTrabajo(id: number, values: ValueMap): Promise<void> {
-    await (await DBHelper.database).update('trabajos', values, { where: 'id = ?', whereArgs: [id] });
+  static async updateTrabajo(id: number, cambios: Partial<EscrituraTrabajo>): Promise<void> {
+    await (await DBHelper.database).update('trabajos', cambios, { where: 'id = ?', whereArgs: [id] });
   }
 
   static async deleteTrabajo(id: number): Promise<void> {
@@ -773,11 +782,12 @@ export class DBHelper {
 
   /**
    * Records an accepted maintenance in one transaction: the earlier job `trabajoId` loses its next date and
-   * the new job (`nuevo`, a value map without id) is added with the replace conflict rule. Either both are
-   * stored or, when one fails, neither. Gives the new job's id.
+   * the new job `nuevo` is added with the replace conflict rule (it carries no id, so it never overwrites a
+   * job). Either both are stored or, when one fails, neither. Gives the new job's id.
    */
-  static async aceptarMantenimiento(trabajoId: number, nuevo: ValueMap): Promise<number> {
-    const { id: _id, ...sinId } = nuevo;
+  static async aceptarMantenimiento(trabajoId: number, nuevo: EscrituraTrabajo): Promise<number> {
+    // The row's type has no id; the insert replaces on conflict, so one that came in anyway is left out.
+    const { id: _id, ...sinId } = nuevo as EscrituraTrabajo & { id?: unknown };
     return (await DBHelper.database).transaction(async (txn) => {
       await txn.update('trabajos', { proxima_fecha: null }, { where: 'id = ?', whereArgs: [trabajoId] });
       return txn.insert('trabajos', sinId, { conflictAlgorithm: 'replace' });
@@ -793,27 +803,8 @@ export class DBHelper {
     );
   }
 
-  async insertarCotizacion(values: ValueMap): Promise<number> {
-    return (await DBHelper.database).insert('cotizaciones', values);
-  }
-
-  async actualizarCotizacion(id: number, values: ValueMap): Promise<number> {
-    return (await DBHelper.database).update('cotizaciones', values, { where: 'id = ?', whereArgs: [id] });
-  }
-
-  async actualizarEstadoCotizacion(id: number, estado: string): Promise<void> {
+  async actualizarEstadoCotizacion(id: number, estado: EstadoCotizacion): Promise<void> {
     await (await DBHelper.database).update('cotizaciones', { estado }, { where: 'id = ?', whereArgs: [id] });
-  }
-
-  async insertarDetalleCotizacion(values: ValueMap): Promise<number> {
-    return (await DBHelper.database).insert('cotizacion_detalle', values);
-  }
-
-  async eliminarDetallesCotizacion(cotizacionId: number): Promise<number> {
-    return (await DBHelper.database).delete('cotizacion_detalle', {
-      where: 'cotizacion_id = ?',
-      whereArgs: [cotizacionId],
-    });
   }
 
   async obtenerDetalleCotizacion(cotizacionId: number): Promise<FilaDetalleCotizacion[]> {
@@ -827,11 +818,12 @@ export class DBHelper {
    * Saves a quote with its line items in one transaction: a new quote (no `id`) is inserted, an existing
    * one is updated and its old items removed; then the items are inserted in the given order, each with
    * the quote's id. If any statement fails nothing is kept, so an edited quote never loses its items and a
-   * new one never stays half written. Gives the quote's id.
+   * new one never stays half written. An edited quote keeps its state unless `cotizacion` gives one. Gives the
+   * quote's id.
    */
   async guardarCotizacionConDetalles(
-    cotizacion: ValueMap,
-    detalles: readonly ValueMap[],
+    cotizacion: CotizacionGuardada,
+    detalles: readonly EscrituraDetalleCotizacion[],
     id?: number,
   ): Promise<number> {
     const db = await DBHelper.database;
@@ -857,12 +849,13 @@ export class DBHelper {
     return rows[0] ?? null;
   }
 
-  static async insertPerfil(values: ValueMap): Promise<number> {
-    return (await DBHelper.database).insert('perfil', values);
+  /** The first-run setup writes the owner and the company; the rest is filled in on the profile page. */
+  static async insertPerfil(fila: Pick<EscrituraPerfil, 'nombre' | 'empresa'> & Partial<EscrituraPerfil>) {
+    return (await DBHelper.database).insert('perfil', fila);
   }
 
-  static async actualizarPerfil(id: number, values: ValueMap): Promise<boolean> {
-    const n = await (await DBHelper.database).update('perfil', values, { where: 'id = ?', whereArgs: [id] });
+  static async actualizarPerfil(id: number, cambios: Partial<EscrituraPerfil>): Promise<boolean> {
+    const n = await (await DBHelper.database).update('perfil', cambios, { where: 'id = ?', whereArgs: [id] });
     return n > 0;
   }
 }

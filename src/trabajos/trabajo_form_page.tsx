@@ -18,7 +18,7 @@ import EventRepeat from '@mui/icons-material/EventRepeat';
 import Handyman from '@mui/icons-material/Handyman';
 import Settings from '@mui/icons-material/Settings';
 import { DBHelper } from '../database/db_helper';
-import type { ValueMap } from '../platform/sqlite';
+import type { EscrituraTrabajo } from '../database/escrituras';
 import type { FilaCliente, FilaTrabajo } from '../database/filas';
 import { diaDe, texto, textoVisible } from '../utils/celdas';
 import { diaClave, fechaDiaIso, fechaDiaMesAnio, parsearDecimal, textoReal } from '../utils/formato';
@@ -398,7 +398,7 @@ export function TrabajoFormPage({ cliente, trabajo }: { cliente: FilaCliente; tr
     if (e.descripcion || e.precio) return;
     setSaving(true);
     try {
-      const valores: ValueMap = {
+      const valores: EscrituraTrabajo = {
         cliente_id: cliente.id,
         fecha: fechaDiaIso(fecha),
         observaciones: descripcion.trim(),
