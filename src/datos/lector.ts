@@ -137,6 +137,19 @@ export function precargar<A, T>(c: Consulta<A, T>, args: A): void {
   leer(c, args).catch(() => undefined);
 }
 
+const derivados = new WeakMap<object, Map<string, unknown>>();
+
+/**
+ * A value made from an answer of a query (a search index of its rows, its rows grouped by day), made once per
+ * answer: it lasts as long as that answer is kept, and a new answer makes it anew.
+ */
+export function derivado<T extends object, D>(respuesta: T, nombre: string, crear: (r: T) => D): D {
+  let porNombre = derivados.get(respuesta);
+  if (!porNombre) derivados.set(respuesta, (porNombre = new Map()));
+  if (!porNombre.has(nombre)) porNombre.set(nombre, crear(respuesta));
+  return porNombre.get(nombre) as D;
+}
+
 /** Forgets every kept answer (a new connection, a restore, a test). */
 export function olvidarLecturas() {
   guardadas.clear();

@@ -1,0 +1,77 @@
+/**
+ * The app's named queries: every read a screen makes, by name, with its arguments and its rows. Their SQL
+ * lives in `DBHelper`; what is kept of their answers, and for how long, in the read layer (`lector.ts`).
+ */
+import { DBHelper } from '../database/db_helper';
+import { consulta, usarConexion } from './lector';
+
+usarConexion({ abrir: () => DBHelper.database, abierta: () => DBHelper.conexionAbierta() });
+
+/** A month of the calendar: its year and its month (0 to 11). */
+export interface MesConsulta {
+  anio: number;
+  mes: number;
+}
+
+/** The key of a list of ids (the order they are asked in). */
+const claveIds = (ids: readonly number[]) => ids.join(',');
+
+export const consultas = {
+  /** What the home shows first: the profile, the number of clients and the month's income, in one read. */
+  cifrasInicio: consulta('cifrasInicio', () => DBHelper.cifrasInicio(), { maximo: 1 }),
+  /** The business profile (the first row), or null. */
+  perfil: consulta('perfil', () => DBHelper.getPerfil(), { maximo: 1 }),
+
+  /** The client list's first screen: its first `cuantos` rows and how many clients there are. */
+  primerosClientes: consulta('primerosClientes', (cuantos: number) => DBHelper.getPrimerosClientes(cuantos), {
+    maximo: 1,
+  }),
+  /** Every client with the number of its jobs, by name. */
+  clientes: consulta('clientes', () => DBHelper.getClientes(), { maximo: 1 }),
+  /** The jobs of the clients in the list. */
+  totalTrabajosClientes: consulta('totalTrabajosClientes', () => DBHelper.getTotalTrabajosClientes(), {
+    maximo: 1,
+  }),
+  /** Every client, by name, for the quote editor's picker. */
+  clientesCotizacion: consulta('clientesCotizacion', () => new DBHelper().getClientesCotizacion(), {
+    maximo: 1,
+  }),
+
+  /** The jobs of one client, newest first. */
+  trabajosDeCliente: consulta('trabajosDeCliente', (clienteId: number) =>
+    DBHelper.getTrabajosByCliente(clienteId),
+  ),
+
+  /** Every stored date of the agenda, grouped by value. */
+  fechasAgenda: consulta('fechasAgenda', () => DBHelper.getFechasAgenda(), { maximo: 1 }),
+  /** The stored dates the month `mes` needs (far fewer than all of them). */
+  fechasAgendaDelMes: consulta(
+    'fechasAgendaDelMes',
+    (m: MesConsulta) => DBHelper.getFechasAgendaDelMes(new Date(m.anio, m.mes, 1)),
+    { clave: (m) => `${m.anio}-${m.mes}`, maximo: 3 },
+  ),
+  /** The agenda's rows of the jobs `ids`, with their client's name. */
+  trabajosAgenda: consulta('trabajosAgenda', (ids: readonly number[]) => DBHelper.getTrabajosAgenda(ids), {
+    clave: claveIds,
+    maximo: 8,
+  }),
+  /** The next-maintenance dates, grouped by value. */
+  proximasFechas: consulta('proximasFechas', () => DBHelper.getProximasFechas(), { maximo: 1 }),
+  /** The pending maintenances' rows of the jobs `ids`, with their client's name and phone. */
+  trabajosPendientes: consulta(
+    'trabajosPendientes',
+    (ids: readonly number[]) => DBHelper.getTrabajosPendientes(ids),
+    { clave: claveIds, maximo: 8 },
+  ),
+
+  /** Every quote, newest first. */
+  cotizaciones: consulta('cotizaciones', () => DBHelper.getCotizaciones(), { maximo: 1 }),
+  /** The line items of one quote. */
+  detalleCotizacion: consulta(
+    'detalleCotizacion',
+    (id: number) => new DBHelper().obtenerDetalleCotizacion(id),
+    {
+      maximo: 8,
+    },
+  ),
+};
