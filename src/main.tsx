@@ -8,16 +8,16 @@ import { StrictMode, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { indigo } from '@mui/material/colors';
-import { cifrasDeArranqueLeidas } from './arranque';
 import { registrarTrabajadorDeServicio } from './platform/service_worker';
-import { CalendarioMantenimientosPage } from './agenda';
-import { ClientesPage } from './clientes';
-import { CotizacionesListPage } from './cotizaciones';
+import { CalendarioMantenimientosPage, precargarAgenda } from './agenda';
+import { ClientesPage, precargarClientes } from './clientes';
+import { CotizacionesListPage, precargarCotizaciones } from './cotizaciones';
 import { HomePage, SplashPage } from './inicio';
 import { ReportesPage } from './reportes';
 import { RUTAS, type NombreRuta } from './widgets/rutas';
 import { Navegador, VistaNavegador } from './widgets/navigator';
 import { AnfitrionSnack } from './widgets/snack';
+import { ContextoSecciones, type Secciones } from './widgets/main_layout';
 import { AvisoActualizacion } from './widgets/aviso_actualizacion';
 
 const theme = createTheme({
@@ -39,6 +39,18 @@ const PAGINAS_NOMBRADAS: Record<NombreRuta, () => ReactNode> = {
   [RUTAS.reportes]: () => <ReportesPage />,
 };
 
+/** The sections of the bottom bar: their code, and the first reads a tap on one asks for ahead. */
+const SECCIONES: Secciones = {
+  precargarCodigo() {
+    for (const pagina of [ClientesPage, CalendarioMantenimientosPage, CotizacionesListPage, ReportesPage])
+      pagina.precargar();
+  },
+  precargarDatos(ruta) {
+    if (ruta === RUTAS.mantenimientos) precargarAgenda();
+    else if (ruta === RUTAS.cotizaciones) precargarCotizaciones();
+  },
+};
+
 export function MyApp() {
   const navegador = useMemo(() => new Navegador(PAGINAS_NOMBRADAS), []);
   const iniciado = useRef(false);
@@ -51,23 +63,32 @@ export function MyApp() {
   }, []);
   return (
     <ThemeProvider theme={theme}>
-      <VistaNavegador navegador={navegador}>
-        <AnfitrionSnack />
-        <AvisoActualizacion />
-      </VistaNavegador>
+      <ContextoSecciones.Provider value={SECCIONES}>
+        <VistaNavegador navegador={navegador}>
+          <AnfitrionSnack />
+          <AvisoActualizacion />
+        </VistaNavegador>
+      </ContextoSecciones.Provider>
     </ThemeProvider>
   );
 }
 
-function main() {
-  const raiz = typeof document === 'undefined' ? null : document.getElementById('root');
-  if (!raiz) return;
+/** What the page's first script has started when it hands over to the app. */
+export interface Arranque {
+  /** Settles once the start-up figures have been read or have failed (the first screen follows at once). */
+  cifrasLeidas: Promise<unknown>;
+  /** Resolves once the frame of those figures has been painted. */
+  trasLasCifras: Promise<void>;
+}
+
+/** Draws the app into `raiz`; the page's first script calls it once the app's code is in. */
+export function iniciarApp(raiz: HTMLElement, arranque: Arranque) {
   createRoot(raiz).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
-  registrarTrabajadorDeServicio(cifrasDeArranqueLeidas());
+  registrarTrabajadorDeServicio(arranque.cifrasLeidas);
+  // The client list's first screen is read next, ahead of the home's slower reads.
+  arranque.trasLasCifras.then(precargarClientes).catch(() => undefined);
 }
-
-main();

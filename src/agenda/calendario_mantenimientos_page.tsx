@@ -28,9 +28,10 @@ import { alpha } from '@mui/material/styles';
 import { blue, green, grey, orange, red } from '@mui/material/colors';
 import { DBHelper } from '../database/db_helper';
 import type { FilaFechaAgenda, FilaTrabajoConCliente } from '../database/filas';
-import { MainLayout, tomarLecturaAnticipada } from '../widgets/main_layout';
+import { MainLayout } from '../widgets/main_layout';
+import { consultas } from '../datos/consultas';
+import { leer } from '../datos/lector';
 import { enReposo } from '../platform/reposo';
-import { RUTAS } from '../widgets/rutas';
 import {
   claveDe,
   claveDia,
@@ -755,16 +756,14 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
     { delMes: Promise<FilaFechaAgenda[]>; completa: Promise<FilaFechaAgenda[]> } | null | undefined
   >(undefined);
   if (primeraLectura.current === undefined) {
-    const enviada = tomarLecturaAnticipada(RUTAS.mantenimientos);
     if (vigentes) primeraLectura.current = null;
     else {
-      const lectura =
-        diaInicial || !enviada
-          ? {
-              delMes: DBHelper.getFechasAgendaDelMes(diaInicial ?? new Date()),
-              completa: enviada?.completa ?? DBHelper.getFechasAgenda(),
-            }
-          : enviada;
+      // Asked for ahead by the tap that opened the agenda, when it was one: the read layer shares them.
+      const dia = diaInicial ?? new Date();
+      const lectura = {
+        delMes: leer(consultas.fechasAgendaDelMes, { anio: dia.getFullYear(), mes: dia.getMonth() }),
+        completa: leer(consultas.fechasAgenda, undefined),
+      };
       // Handled where they are awaited.
       lectura.delMes.catch(() => undefined);
       lectura.completa.catch(() => undefined);

@@ -20,8 +20,9 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
 import Search from '@mui/icons-material/Search';
 import { DBHelper } from '../database/db_helper';
 import type { FilaCotizacion } from '../database/filas';
-import { MainLayout, tomarLecturaAnticipada } from '../widgets/main_layout';
-import { RUTAS } from '../widgets/rutas';
+import { MainLayout } from '../widgets/main_layout';
+import { consultas } from '../datos/consultas';
+import { leer } from '../datos/lector';
 import { importe, texto, textoVisible } from '../utils/celdas';
 import { buscadorCotizaciones } from './cotizaciones';
 import { textoBs } from '../utils/formato';
@@ -301,7 +302,8 @@ export function CotizacionesListPage() {
   // opened it), not after; null once taken.
   const primeraLectura = useRef<Promise<FilaCotizacion[]> | null | undefined>(undefined);
   if (primeraLectura.current === undefined) {
-    const lectura = tomarLecturaAnticipada(RUTAS.cotizaciones)?.filas ?? DBHelper.getCotizaciones();
+    // Asked for ahead by the tap that opened the list, when it was one: the read layer shares it.
+    const lectura = leer(consultas.cotizaciones, undefined);
     lectura.catch(() => undefined); // handled where it is awaited
     primeraLectura.current = lectura;
   }

@@ -653,11 +653,11 @@ export class DBHelper {
    * cannot be read (a restored file without a price column, say) the profile is read alone and the failure
    * is given with it, so the app still starts; only a profile that cannot be read fails the whole.
    */
-  static async cifrasInicio(): Promise<CifrasInicio> {
+  static async cifrasInicio(hoy: Date = new Date()): Promise<CifrasInicio> {
     const db = await DBHelper.database;
     try {
       const [perfiles = [], conteo = [], mes = []] =
-        db.tomarLecturasAlAbrir() ?? (await db.leerEnLote(lecturasCifrasInicio(new Date())));
+        db.tomarLecturasAlAbrir() ?? (await db.leerEnLote(lecturasCifrasInicio(hoy)));
       return {
         perfil: (perfiles[0] as FilaPerfil | undefined) ?? null,
         clientes: totalDe(conteo[0]),

@@ -17,8 +17,14 @@ export interface MesConsulta {
 const claveIds = (ids: readonly number[]) => ids.join(',');
 
 export const consultas = {
-  /** What the home shows first: the profile, the number of clients and the month's income, in one read. */
-  cifrasInicio: consulta('cifrasInicio', () => DBHelper.cifrasInicio(), { maximo: 1 }),
+  /**
+   * What the home shows first: the profile, the number of clients and the income of the month of `hoy`, in
+   * one read (kept for that month: a new month reads anew).
+   */
+  cifrasInicio: consulta('cifrasInicio', (hoy: Date) => DBHelper.cifrasInicio(hoy), {
+    clave: (hoy) => `${hoy.getFullYear()}-${hoy.getMonth()}`,
+    maximo: 1,
+  }),
   /** The business profile (the first row), or null. */
   perfil: consulta('perfil', () => DBHelper.getPerfil(), { maximo: 1 }),
 

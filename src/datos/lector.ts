@@ -132,6 +132,15 @@ export function vigente<A, T>(c: Consulta<A, T>, args: A): T | undefined {
   return vigenteEn(e, laFuente().abierta()) && e.hecha ? (e.valor as T) : undefined;
 }
 
+/**
+ * The answer of `c` for `args` when it has been asked for and is current (in, or on its way), without
+ * asking for it; else null.
+ */
+export function enCamino<A, T>(c: Consulta<A, T>, args: A): Promise<T> | null {
+  const e = entradaDe(c.nombre, c.clave(args));
+  return vigenteEn(e, laFuente().abierta()) ? (e.pedida as Promise<T>) : null;
+}
+
 /** Asks for `c` ahead of the page that will need it; its failure is left to that page's own read. */
 export function precargar<A, T>(c: Consulta<A, T>, args: A): void {
   leer(c, args).catch(() => undefined);

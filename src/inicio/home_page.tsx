@@ -4,7 +4,10 @@ import { alpha } from '@mui/material/styles';
 import { blue, green, grey, indigo, orange, purple, teal } from '@mui/material/colors';
 import type { FilaPerfil } from '../database/filas';
 import { textoVisible } from '../utils/celdas';
-import { DBHelper, type CifrasInicio } from '../database/db_helper';
+import type { CifrasInicio } from '../database/db_helper';
+import type { FilaFechaAgenda } from '../database/filas';
+import { consultas } from '../datos/consultas';
+import { leer } from '../datos/lector';
 import { infoApp } from '../platform/app_info';
 import { enReposo } from '../platform/reposo';
 import { textoBs } from '../utils/formato';
@@ -201,45 +204,51 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
   const [avisoBackup, setAvisoBackup] = useState<string | null>(null);
   /** The client count last read, for the loads that follow the figures. */
   const clientesLeidos = useRef(0);
-  const fechasPendientes = useRef<Awaited<ReturnType<typeof DBHelper.getProximasFechas>>>([]);
+  const fechasPendientes = useRef<Pick<FilaFechaAgenda, 'texto' | 'ids'>[]>([]);
 
-  const cargarDatos = useCallback(async () => {
-    try {
-      const c = await DBHelper.cifrasInicio();
-      if (!ruta.enPantalla()) return;
-      setPerfil(c.perfil);
-      if (c.errorCifras != null) throw c.errorCifras;
-      setClientes(c.clientes);
-      clientesLeidos.current = c.clientes;
-      setIngresoMes(c.ingresoMes);
-      setCifrasFallidas(false);
-    } catch (e) {
-      if (!ruta.enPantalla()) return;
-      setCifrasFallidas(true);
-      mostrarSnackFallo('No se pudieron cargar las cifras', e);
-    } finally {
-      if (ruta.enPantalla()) setLoading(false);
-    }
-  }, [ruta]);
+  const cargarDatos = useCallback(
+    async ({ releer = false } = {}) => {
+      try {
+        const c = await leer(consultas.cifrasInicio, new Date(), { releer });
+        if (!ruta.enPantalla()) return;
+        setPerfil(c.perfil);
+        if (c.errorCifras != null) throw c.errorCifras;
+        setClientes(c.clientes);
+        clientesLeidos.current = c.clientes;
+        setIngresoMes(c.ingresoMes);
+        setCifrasFallidas(false);
+      } catch (e) {
+        if (!ruta.enPantalla()) return;
+        setCifrasFallidas(true);
+        mostrarSnackFallo('No se pudieron cargar las cifras', e);
+      } finally {
+        if (ruta.enPantalla()) setLoading(false);
+      }
+    },
+    [ruta],
+  );
 
   /** The pending maintenances' line; read after the figures, so it never holds them up. */
-  const cargarPendientes = useCallback(async () => {
-    try {
-      const [{ agruparPendientes, resumenPendientes }, filas] = await Promise.all([
-        cargarAgrupacionPendientes(),
-        DBHelper.getProximasFechas(),
-      ]);
-      const resumen = resumenPendientes(agruparPendientes(filas, new Date()));
-      // The card's code, and then the page's while the home is idle, so the first tap opens it at once.
-      if (resumen) await TarjetaPendientes.cargar();
-      if (!ruta.enPantalla()) return;
-      fechasPendientes.current = filas;
-      setPendientes(resumen);
-      if (resumen) MantenimientosPendientesPage.precargar();
-    } catch {
-      // The card is an extra: without it the home stays as it is.
-    }
-  }, [ruta]);
+  const cargarPendientes = useCallback(
+    async ({ releer = false } = {}) => {
+      try {
+        const [{ agruparPendientes, resumenPendientes }, filas] = await Promise.all([
+          cargarAgrupacionPendientes(),
+          leer(consultas.proximasFechas, undefined, { releer }),
+        ]);
+        const resumen = resumenPendientes(agruparPendientes(filas, new Date()));
+        // The card's code, and then the page's while the home is idle, so the first tap opens it at once.
+        if (resumen) await TarjetaPendientes.cargar();
+        if (!ruta.enPantalla()) return;
+        fechasPendientes.current = filas;
+        setPendientes(resumen);
+        if (resumen) MantenimientosPendientesPage.precargar();
+      } catch {
+        // The card is an extra: without it the home stays as it is.
+      }
+    },
+    [ruta],
+  );
 
   /** The backup reminder's text, when one is due; like the card, read after the figures. */
   const cargarAvisoBackup = useCallback(async () => {
@@ -255,10 +264,13 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
     }
   }, [ruta]);
 
-  const cargarPerfil = useCallback(async () => {
-    const p = await DBHelper.getPerfil();
-    if (ruta.enPantalla()) setPerfil(p);
-  }, [ruta]);
+  const cargarPerfil = useCallback(
+    async ({ releer = false } = {}) => {
+      const p = await leer(consultas.perfil, undefined, { releer });
+      if (ruta.enPantalla()) setPerfil(p);
+    },
+    [ruta],
+  );
 
   // Runs once the home is on screen (a home drawn ahead runs nothing while hidden).
   useEffect(() => {
@@ -276,7 +288,10 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
     // The pending maintenances and the backup reminder follow the figures, so they never hold them up; with
     // the figures handed over, they wait until the home has been drawn.
     let dejarCargas = () => undefined as void;
-    if (!cifrasDadas) void cargarDatos().then(cargarPendientes).then(cargarAvisoBackup);
+    if (!cifrasDadas)
+      void cargarDatos()
+        .then(() => cargarPendientes())
+        .then(cargarAvisoBackup);
     else {
       clientesLeidos.current = cifrasDadas.clientes;
       if (cifrasDadas.errorCifras != null) {
@@ -302,9 +317,10 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
   }, [nav, cargarPerfil, cargarDatos]);
 
   const refrescar = async () => {
-    await cargarDatos();
-    await cargarPerfil().catch(() => undefined);
-    await cargarPendientes();
+    // Pulled down: read anew, whatever the read layer holds.
+    await cargarDatos({ releer: true });
+    await cargarPerfil({ releer: true }).catch(() => undefined);
+    await cargarPendientes({ releer: true });
     await cargarAvisoBackup();
   };
 
@@ -324,7 +340,9 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
     // Once idle, so that a tap right after coming back is not held up by the reads.
     return enReposo(() => {
       estuvoTapada.current = false;
-      void cargarDatos().then(cargarPendientes).then(cargarAvisoBackup);
+      void cargarDatos()
+        .then(() => cargarPendientes())
+        .then(cargarAvisoBackup);
     }, 500);
   }, [arriba, cargarDatos, cargarPendientes, cargarAvisoBackup]);
   const alConfigurar = useCallback(() => void abrirConfiguracion(), [abrirConfiguracion]);

@@ -7,8 +7,9 @@ import { grey, indigo } from '@mui/material/colors';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
 import TabOutlined from '@mui/icons-material/TabOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import { DBHelper, type CifrasInicio } from '../database/db_helper';
-import { tomarCifrasDeArranque } from '../arranque';
+import type { CifrasInicio } from '../database/db_helper';
+import { consultas } from '../datos/consultas';
+import { leer } from '../datos/lector';
 import { escucharPropiedad, type EstadoPropiedad } from '../platform/sqlite';
 import { comprobarAlmacenamiento, pedirPersistencia } from '../platform/storage';
 import { enReposo } from '../platform/reposo';
@@ -165,8 +166,9 @@ export function SplashPage({ fallo }: { fallo?: string } = {}) {
       // Kept as it is when already loading: a new state would draw the splash and the hidden home again
       // just before the figures come.
       setEstado((prev) => (prev.tipo === 'cargando' ? prev : { tipo: 'cargando' }));
-      // The first figures were asked for by the page's first script; a retry reads them afresh.
-      (tomarCifrasDeArranque() ?? DBHelper.cifrasInicio()).then(
+      // The first figures were asked for by the page's first script (this is that read); a retry reads them
+      // afresh.
+      leer(consultas.cifrasInicio, new Date(), { releer: intento > 0 }).then(
         (cifras) => {
           if (!activo) return;
           if (cifras.perfil == null) void nav.pushReplacement(<RegistroNegocioPage />);

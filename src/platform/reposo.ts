@@ -26,3 +26,20 @@ export function trasPintar(espera = 100): Promise<void> {
     );
   });
 }
+
+/** Runs `fn` after `ms` milliseconds; gives what cancels it. */
+export function tras(ms: number, fn: () => void): () => void {
+  const id = window.setTimeout(fn, ms);
+  return () => window.clearTimeout(id);
+}
+
+/** Resolves after `ms` milliseconds. */
+export function esperar(ms: number): Promise<void> {
+  return new Promise((resolve) => window.setTimeout(resolve, ms));
+}
+
+/** Runs `fn` before the next frame is painted, with the frame's time; gives what cancels it. */
+export function alCuadro(fn: (ahora: number) => void): () => void {
+  const id = window.requestAnimationFrame(fn);
+  return () => window.cancelAnimationFrame(id);
+}

@@ -4,6 +4,7 @@
  * onto the new version only when the user asks (`aplicarActualizacion`), so nothing reloads under a form.
  * The database lives in the Origin Private File System, which an update never touches.
  */
+import { crearObservado } from './observado';
 import { enReposo } from './reposo';
 
 /** How often an app left open looks for a new version, besides each time it comes back to the screen. */
@@ -11,21 +12,17 @@ const REVISAR_CADA_MS = 60 * 60 * 1000;
 /** How long the new version may take to take over after "Actualizar" before the page reloads anyway. */
 const ESPERA_CAMBIO_MS = 5000;
 
-let hayVersionNueva = false;
+const versionNueva = crearObservado(false);
 let pedirCambio: ((recargar?: boolean) => Promise<void>) | null = null;
 let cambioPedido = false;
-const oyentes = new Set<(hay: boolean) => void>();
 
 function anunciar() {
-  hayVersionNueva = true;
-  for (const o of oyentes) o(true);
+  versionNueva.cambiar(true);
 }
 
 /** Tells `oyente` whether a new version is ready to be used (now, and whenever that changes). */
 export function escucharActualizacion(oyente: (hay: boolean) => void): () => void {
-  oyentes.add(oyente);
-  oyente(hayVersionNueva);
-  return () => oyentes.delete(oyente);
+  return versionNueva.escuchar(oyente);
 }
 
 /** Moves the app onto the new version: the waiting service worker takes over and the page reloads. */

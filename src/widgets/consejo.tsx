@@ -4,6 +4,7 @@
  * without.)
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { tras } from '../platform/reposo';
 import estilos from './consejo.module.css';
 
 const PULSACION_LARGA_MS = 500;
@@ -11,8 +12,8 @@ const VISIBLE_TRAS_TOQUE_MS = 1500;
 
 export function Consejo({ titulo, children }: { titulo: string; children: ReactNode }) {
   const [visible, setVisible] = useState(false);
-  const temporizador = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const limpiar = () => clearTimeout(temporizador.current);
+  const cancelar = useRef<() => void>(() => undefined);
+  const limpiar = () => cancelar.current();
   useEffect(() => limpiar, []);
 
   return (
@@ -23,10 +24,10 @@ export function Consejo({ titulo, children }: { titulo: string; children: ReactN
       onPointerDown={(e) => {
         if (e.pointerType === 'mouse') return;
         limpiar();
-        temporizador.current = setTimeout(() => {
+        cancelar.current = tras(PULSACION_LARGA_MS, () => {
           setVisible(true);
-          temporizador.current = setTimeout(() => setVisible(false), VISIBLE_TRAS_TOQUE_MS);
-        }, PULSACION_LARGA_MS);
+          cancelar.current = tras(VISIBLE_TRAS_TOQUE_MS, () => setVisible(false));
+        });
       }}
       onPointerUp={(e) => e.pointerType !== 'mouse' && !visible && limpiar()}
       onPointerCancel={limpiar}

@@ -20,6 +20,7 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
+import { alCuadro } from '../platform/reposo';
 
 export interface PropsListaVirtual<T extends object> {
   items: readonly T[];
@@ -173,10 +174,7 @@ export function ListaVirtual<T extends object>({
   }, [recalcular]);
 
   // A new list or new measurements may move the window; the first frame is drawn before this runs.
-  useLayoutEffect(() => {
-    const id = requestAnimationFrame(recalcular);
-    return () => cancelAnimationFrame(id);
-  }, [offsets, recalcular]);
+  useLayoutEffect(() => alCuadro(recalcular), [offsets, recalcular]);
 
   const inicio = Math.min(ventana.inicio, items.length);
   const fin = Math.min(Math.max(ventana.fin, inicio), items.length);

@@ -1,17 +1,25 @@
 /**
  * MainLayout: the frame of the four sections, their page above a floating bottom navigation bar.
  *
- * A tap on a destination sends that section's first read to the database at once, so it runs while the
- * section's code and page come in (the page takes it with `tomarLecturaAnticipada`); and once a section is on
- * screen and the browser is idle, the other sections' code is fetched, so their first open does not wait for
- * it.
+ * A tap on a destination asks for that section's first reads at once, so the database answers them while the
+ * section's code and page come in; and once a section is on screen and the browser is idle, the sections'
+ * code is fetched, so their first open does not wait for it. Which reads and which code a section has is the
+ * app's to say (`ContextoSecciones`): the bar knows neither a page nor a query.
  */
-import { memo, useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { alpha } from '@mui/material/styles';
 import { blue } from '@mui/material/colors';
-import { DBHelper } from '../database/db_helper';
 import { enReposo } from '../platform/reposo';
-import { RUTAS } from './rutas';
+import { RUTAS, type NombreRuta } from './rutas';
 import { useNavegador } from './navigator';
 import { IconoSvg } from './icono_svg';
 import { ICONOS } from './iconos';
@@ -60,58 +68,18 @@ const DESTINOS: Destino[] = [
   _destination(icono(ICONOS.barras), 'Reportes', icono(ICONOS.barras)),
 ];
 
-/** The first read of the sections that have one to send ahead, by route (none when it is not needed). */
-const LECTURAS = {
-  // The month shown first (the current one), then all of it.
-  [RUTAS.mantenimientos]: () =>
-    DBHelper.fechasAgendaVigentes()
-      ? null
-      : { delMes: DBHelper.getFechasAgendaDelMes(new Date()), completa: DBHelper.getFechasAgenda() },
-  [RUTAS.cotizaciones]: () => ({ filas: DBHelper.getCotizaciones() }),
-};
-type Lecturas = typeof LECTURAS;
-
-/** How long a read sent with a tap waits for its page; an older one is not taken. */
-const VIGENCIA_LECTURA_MS = 10_000;
-
-let anticipada: { ruta: string; lectura: object; desde: number } | null = null;
-
-function _anticiparLectura(ruta: string) {
-  const leer = (LECTURAS as Record<string, (() => Record<string, Promise<unknown>> | null) | undefined>)[
-    ruta
-  ];
-  const lectura = leer?.();
-  if (!lectura) {
-    anticipada = null;
-    return;
-  }
-  // Whoever takes them handles their failures; nobody may.
-  for (const p of Object.values(lectura)) p.catch(() => undefined);
-  anticipada = { ruta, lectura, desde: performance.now() };
+/** What the app says of its sections: how to fetch their code, and each one's first reads. */
+export interface Secciones {
+  /** Fetches the code of every section (a section's code is fetched once however often it is asked). */
+  precargarCodigo(): void;
+  /** Asks for the first reads of the section at `ruta`, ahead of its page. */
+  precargarDatos(ruta: NombreRuta): void;
 }
 
-/**
- * The read the tap that opened `ruta` sent ahead, once, or null (the section was opened otherwise, or long
- * ago): the page then reads for itself.
- */
-export function tomarLecturaAnticipada<R extends keyof Lecturas>(
-  ruta: R,
-): NonNullable<ReturnType<Lecturas[R]>> | null {
-  const a = anticipada;
-  if (!a || a.ruta !== ruta) return null;
-  anticipada = null;
-  if (performance.now() - a.desde > VIGENCIA_LECTURA_MS) return null;
-  return a.lectura as NonNullable<ReturnType<Lecturas[R]>>;
-}
-
-/** The code of the sections, fetched ahead while one of them is idle (the home's is always in). */
-const CODIGO_SECCIONES: (() => Promise<unknown>)[] = [
-  () => import('../clientes/clientes_page'),
-  () => import('../agenda/calendario_mantenimientos_page'),
-  () => import('../cotizaciones/cotizaciones_list_page'),
-  () => import('../reportes/reportes_page'),
-];
-let codigoPedido = false;
+export const ContextoSecciones = createContext<Secciones>({
+  precargarCodigo: () => undefined,
+  precargarDatos: () => undefined,
+});
 
 export interface PropsMainLayout {
   /** The section's complete page (app bar, body, floating button). */
@@ -120,13 +88,8 @@ export interface PropsMainLayout {
 }
 
 export function MainLayout({ children, indiceActual }: PropsMainLayout) {
-  useEffect(() => {
-    if (codigoPedido) return;
-    return enReposo(() => {
-      codigoPedido = true;
-      for (const cargar of CODIGO_SECCIONES) void cargar().catch(() => (codigoPedido = false));
-    });
-  }, []);
+  const secciones = useContext(ContextoSecciones);
+  useEffect(() => enReposo(() => secciones.precargarCodigo()), [secciones]);
   return (
     <div className={estilos.marco}>
       <div className={estilos.marco}>{children}</div>
@@ -138,6 +101,7 @@ export function MainLayout({ children, indiceActual }: PropsMainLayout) {
 /** The bottom bar; drawn again only when its own selection changes, not with its section's page. */
 const BarraNavegacion = memo(function BarraNavegacion({ indiceActual }: { indiceActual: number }) {
   const nav = useNavegador();
+  const secciones = useContext(ContextoSecciones);
   const [_selectedIndex, setSelectedIndex] = useState(indiceActual);
 
   const _onItemTapped = useCallback(
@@ -145,10 +109,10 @@ const BarraNavegacion = memo(function BarraNavegacion({ indiceActual }: { indice
       if (index === _selectedIndex) return;
       setSelectedIndex(index);
       const ruta = RUTAS_DESTINOS[index]!;
-      _anticiparLectura(ruta);
+      secciones.precargarDatos(ruta);
       void nav.pushNamedAndRemoveUntil(ruta);
     },
-    [_selectedIndex, nav],
+    [_selectedIndex, nav, secciones],
   );
 
   return (

@@ -23,6 +23,7 @@ import {
 } from 'react';
 import { activacionesNavegador, type Activaciones } from '../platform/activaciones';
 import { historialNavegador, type Historial } from '../platform/historial';
+import { crearObservado } from '../platform/observado';
 import { prepararReinicio } from '../platform/restart';
 import estilos from './navigator.module.css';
 
@@ -67,9 +68,9 @@ export interface RutaAbierta<T> extends Promise<T | undefined> {
 }
 
 export class Navegador {
-  private pila: Ruta[] = [];
+  /** The stack of routes, the top one last. */
+  private readonly rutasAbiertas = crearObservado<Ruta[]>([]);
   private siguienteId = 1;
-  private oyentes = new Set<() => void>();
   private guardia = false;
   private atrasPropioPendiente = false;
   private instalado = false;
@@ -94,15 +95,15 @@ export class Navegador {
   ) {}
 
   // --- store for React ---
-  suscribir = (fn: () => void) => {
-    this.oyentes.add(fn);
-    return () => this.oyentes.delete(fn);
-  };
-  instantanea = () => this.pila;
+  suscribir = (fn: () => void) => this.rutasAbiertas.suscribir(fn);
+  instantanea = () => this.rutasAbiertas.valor();
+
+  private get pila(): Ruta[] {
+    return this.rutasAbiertas.valor();
+  }
 
   private cambiar(nueva: Ruta[]) {
-    this.pila = nueva;
-    for (const o of this.oyentes) o();
+    this.rutasAbiertas.cambiar(nueva);
     this.sincronizarHistorial();
   }
 

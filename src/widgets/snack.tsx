@@ -6,6 +6,7 @@
  * moves above the controls of the page now shown.
  */
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { crearObservado } from '../platform/observado';
 import { teclado } from '../platform/teclado';
 import { diferida } from './diferida';
 import { useNavegador } from './navigator';
@@ -43,14 +44,12 @@ function alturaLibre(): number | null {
   return altura;
 }
 
-let actual: Aviso | null = null;
+/** The notice on screen, or null. */
+const actual = crearObservado<Aviso | null>(null);
 let siguiente = 1;
-const oyentes = new Set<() => void>();
-const avisar = () => oyentes.forEach((o) => o());
 
 export function mostrarSnack(texto: string, detalle: string | null = null) {
-  actual = { id: siguiente++, texto, detalle };
-  avisar();
+  actual.cambiar({ id: siguiente++, texto, detalle });
 }
 
 /** The notice of a failed action: what failed and why in Spanish, the technical text below, smaller. */
@@ -59,11 +58,6 @@ export function mostrarSnackFallo(contexto: string, error: unknown) {
   mostrarSnack(frase, tecnico);
 }
 
-const suscribir = (fn: () => void) => {
-  oyentes.add(fn);
-  return () => oyentes.delete(fn);
-};
-
 // The bar's code comes with the first notice (or earlier, while the app is idle), not with the first screen.
 const BarraSnack = diferida(() => import('./snack_barra').then((m) => m.BarraSnack), null);
 
@@ -71,8 +65,7 @@ const BarraSnack = diferida(() => import('./snack_barra').then((m) => m.BarraSna
 export const precargarSnack = () => BarraSnack.precargar();
 
 function cerrarAviso() {
-  actual = null;
-  avisar();
+  actual.cambiar(null);
 }
 
 /**
@@ -81,7 +74,7 @@ function cerrarAviso() {
  * changes and whenever the window or the on-screen keyboard changes size.
  */
 export function AnfitrionSnack() {
-  const aviso = useSyncExternalStore(suscribir, () => actual);
+  const aviso = useSyncExternalStore(actual.suscribir, actual.valor);
   const nav = useNavegador();
   const pila = useSyncExternalStore(nav.suscribir, nav.instantanea);
   const [usado, setUsado] = useState(false);

@@ -2,6 +2,7 @@
  * SQLite in the browser: a dedicated worker owns the files, this side sends it statements. Only one tab
  * may own the database (the VFS allows one connection); a Web Lock decides which one.
  */
+import { crearObservado } from '../observado';
 import { GLOBAL_TRABAJADOR } from './adelantado';
 import { abridorUnico, abrirConVersion } from './database';
 import { filasDe, resultadoDe } from './engine_oo1';
@@ -18,19 +19,12 @@ let worker: Worker | null = null;
 let siguienteId = 1;
 const pendientes = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
 let propiedad: Promise<void> | null = null;
-let estado: EstadoPropiedad = 'esperando';
-const oyentes = new Set<(e: EstadoPropiedad) => void>();
-
-function cambiarEstado(e: EstadoPropiedad) {
-  estado = e;
-  for (const o of oyentes) o(e);
-}
+const estado = crearObservado<EstadoPropiedad>('esperando');
+const cambiarEstado = (e: EstadoPropiedad) => estado.cambiar(e);
 
 /** Tells who owns the database: this tab, another tab (this one waits), or not decided yet. */
 export function escucharPropiedad(oyente: (e: EstadoPropiedad) => void): () => void {
-  oyentes.add(oyente);
-  oyente(estado);
-  return () => oyentes.delete(oyente);
+  return estado.escuchar(oyente);
 }
 
 /** Resolves once this tab holds the lock, which it keeps for the life of the page. */
