@@ -26,7 +26,7 @@ import {
   MantenimientosPendientesPage,
   TarjetaPendientes,
 } from '../agenda';
-import { ClientesPage } from '../clientes';
+import { ClientesPage, precargarClientes } from '../clientes';
 import { CotizacionesListPage } from '../cotizaciones';
 import { ReportesPage } from '../reportes';
 import estilos from './inicio.module.css';
@@ -278,8 +278,11 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
     // The client list and the agenda are the pages most often opened next: their code is fetched while
     // nothing else runs. So is the reports' own code (their charts' code is fetched only when they open).
     // One at a time, each in an idle moment of its own, so that a tap meanwhile waits for one at most.
+    // The client list's first reads go with its code: a start read them ahead, and what has gone stale since
+    // is read again (a read still current costs nothing).
     const precargas = [
       ClientesPage.precargar,
+      precargarClientes,
       CalendarioMantenimientosPage.precargar,
       ReportesPage.precargar,
       precargarSnack,
