@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { reglaCapas } from './scripts/lib/capas.mjs';
 
 // Browser facilities that belong to an adapter in src/platform/.
 const adapterGlobals = [
@@ -18,76 +19,37 @@ const adapterProperties = [
   { object: 'window', property: 'history', message: 'Use src/platform/historial.ts.' },
 ];
 
-// Layers: pages -> DBHelper, utils, widgets -> platform. Each folder lists the imports it may not make; the
-// patterns are matched against the import as written, so they depend on how deep the folder is.
+// Layers (scripts/lib/capas.mjs): each feature folder uses the shared layers and the other features' index.ts
+// only; the shared layers import only those below them. The rule resolves every import as written, dynamic
+// import() included, so no relative form gets round it.
+const capasLocales = { rules: { capas: reglaCapas } };
+
+// SQLite and its engine are reached through src/platform/sqlite/index.ts only.
 const SQLITE_POR_INDICE = {
   regex: '^(\\.\\.?/)+(.*/)?sqlite/.+',
   message: 'Import SQLite through src/platform/sqlite/index.ts.',
 };
-const capa = (...patrones) => [
+const soloPorElIndice = [
   'error',
   {
     paths: [
       { name: '@sqlite.org/sqlite-wasm', message: 'The engine is used only inside src/platform/sqlite/.' },
     ],
-    patterns: [SQLITE_POR_INDICE, ...patrones],
+    patterns: [SQLITE_POR_INDICE],
   },
 ];
+
 const capas = [
   {
-    // The platform adapters import nothing above them.
-    files: ['src/platform/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': capa({ regex: '^\\.\\./', message: 'platform/ imports nothing above it.' }),
-    },
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts'],
+    plugins: { capas: capasLocales },
+    rules: { 'capas/capas': 'error' },
   },
   {
-    files: ['src/platform/sqlite/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '^\\.\\./\\.\\./', message: 'platform/ imports nothing above it.' }] },
-      ],
-    },
-  },
-  {
-    // The data layer: the platform and the pure helpers only.
-    files: ['src/database/**/*.ts'],
-    rules: {
-      'no-restricted-imports': capa({
-        regex: '^\\.\\./(?!platform/|utils/(celdas|formato)$)',
-        message: 'database/ imports only platform/ and the pure helpers (utils/celdas, utils/formato).',
-      }),
-    },
-  },
-  {
-    // The helpers serve the pages: they know no page and no widget.
-    files: ['src/utils/**/*.ts'],
-    rules: {
-      'no-restricted-imports': capa({
-        regex: '^\\.\\./(pages/|widgets/|main|[^/]+_page$)',
-        message: 'utils/ imports no page and no widget.',
-      }),
-    },
-  },
-  {
-    // Shared UI pieces know no schema and no page.
-    files: ['src/widgets/**/*.{ts,tsx}'],
-    ignores: ['src/widgets/main_layout.tsx'],
-    rules: {
-      'no-restricted-imports': capa({
-        regex: '^\\.\\./(?!platform/(?!sqlite)|utils/(celdas|formato|texto_error)$)',
-        message: 'widgets/ know no schema and no page: platform/ and the pure helpers only.',
-      }),
-    },
-  },
-  {
-    files: [
-      'src/*.{ts,tsx}',
-      'src/{inicio,clientes,trabajos,agenda,cotizaciones,reportes,ajustes,servicios,datos}/**/*.{ts,tsx}',
-      'src/widgets/main_layout.tsx',
-    ],
-    rules: { 'no-restricted-imports': capa() },
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/sqlite/**'],
+    rules: { 'no-restricted-imports': soloPorElIndice },
   },
 ];
 

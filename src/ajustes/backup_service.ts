@@ -28,7 +28,7 @@ import {
 } from '../platform/sqlite';
 import { avisoGuardadoEnDescargas } from '../utils/descargas';
 import { fechaIsoLocal } from '../utils/formato';
-import { olvidarRecordados } from '../agenda/recordatorios';
+import { olvidarRecordados } from '../agenda';
 import { textoDeError } from '../utils/texto_error';
 
 export const CLAVE_ULTIMO_BACKUP = 'ultimo_backup';

@@ -25,7 +25,7 @@ import { textoVisible } from '../utils/celdas';
 import { ClienteFormPage } from './cliente_form_page';
 import { MapClientesPage } from './map_clientes_page';
 import { MapViewPage } from './map_view_page';
-import { TrabajosPage } from '../trabajos/trabajos_page';
+import { TrabajosPage } from '../trabajos';
 import { crearBuscador, indexarClientesPorPartes, type IndiceEnCurso } from '../utils/busqueda';
 import { enReposo } from '../platform/reposo';
 import { contactarPorWhatsApp } from '../servicios/share_helper';

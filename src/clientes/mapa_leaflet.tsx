@@ -24,7 +24,7 @@ import {
   type MarcadorCliente,
   type PropsMapa,
   type Punto,
-} from './mapa_base';
+} from './mapa_tipos';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 function icono(path: string, color: string, tam: number): SVGSVGElement {

@@ -20,6 +20,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
 import Search from '@mui/icons-material/Search';
 import { DBHelper } from '../database/db_helper';
 import type { FilaCotizacion } from '../database/filas';
+import { PerfilNegocioPage } from '../ajustes';
 import { MainLayout } from '../widgets/main_layout';
 import { consultas } from '../datos/consultas';
 import { leer } from '../datos/lector';
@@ -34,7 +35,6 @@ import { ListaVirtual } from '../widgets/lista_virtual';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { diferida } from '../widgets/diferida';
 import { mostrarSnack, mostrarSnackFallo } from '../widgets/snack';
 import { AvisoTelefonoPerfil } from './aviso_telefono_perfil';
 import { CotizacionPage } from './cotizacion_page';
@@ -77,10 +77,6 @@ function _estadoChip(estado: string) {
 
 /** What is done with a quote's PDF: open it in the viewer or hand it to the share sheet. */
 export type AccionDocumento = 'abrir' | 'compartir';
-
-const PerfilNegocioPage = diferida(() =>
-  import('../ajustes/perfil_negocio_page').then((m) => m.PerfilNegocioPage),
-);
 
 /** The PDF writer, fetched when a PDF is first made or ahead while the list is idle. */
 const cargarPdf = () => import('./pdf_cotizacion');

@@ -9,15 +9,9 @@ import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { crearObservado } from '../platform/observado';
 import { teclado } from '../platform/teclado';
 import { diferida } from './diferida';
+import type { Aviso } from './snack_barra';
 import { useNavegador } from './navigator';
 import { fraseDeFallo } from '../utils/texto_error';
-
-export interface Aviso {
-  id: number;
-  texto: string;
-  /** A smaller second line (the technical text of an error). */
-  detalle: string | null;
-}
 
 /** Spread on an element a notice must not cover (a floating button, a bottom bar, a panel of totals). */
 export const EVITA_AVISO = { 'data-evita-aviso': '' } as const;

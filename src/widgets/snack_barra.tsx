@@ -1,7 +1,14 @@
 /** The snack bar of `AnfitrionSnack` (see `snack.tsx`), loaded with the first notice. */
 import Box from '@mui/material/Box';
+
+/** One notice: its sentence and, smaller below, a technical text. */
+export interface Aviso {
+  id: number;
+  texto: string;
+  /** A smaller second line (the technical text of an error). */
+  detalle: string | null;
+}
 import Snackbar from '@mui/material/Snackbar';
-import type { Aviso } from './snack';
 
 export function BarraSnack({
   aviso,

@@ -7,25 +7,10 @@
  * so the next start opens it without running anything.
  * Runs on any instance of the official build (the worker's, or Node's in tests).
  */
-import { sentenciasDeActualizacion, type PasoActualizacion } from './actualizacion';
-import type { SqlValue } from './types';
+import { sentenciasDeActualizacion } from './actualizacion';
+import type { PlanDeApertura, SqlValue } from './types';
 
-/** What a file must be for the app: given by the database layer, which owns the schema. */
-export interface PlanDeApertura {
-  /** The schema version the app opens. */
-  version: number;
-  /** The upgrade steps the app runs on an older file. */
-  pasos: readonly PasoActualizacion[];
-  /**
-   * Rows as the app's own writes give them, table by table (each names the columns one of its writes
-   * names): the trial writes them all into the copy, so that a constraint they break refuses the file.
-   */
-  filasDePrueba: Readonly<Record<string, readonly Readonly<Record<string, SqlValue>>[]>>;
-  /** Every table the app reads, with every column it reads from it. */
-  columnas: Readonly<Record<string, readonly string[]>>;
-  /** The largest single value (in bytes) a restored file may hold in those tables. */
-  maximoBytesPorValor: number;
-}
+export type { PlanDeApertura };
 
 const CABECERA = 'SQLite format 3\u0000';
 

@@ -1,4 +1,4 @@
-import type { PlanDeApertura } from './examinar';
+import type { PasoActualizacion } from './actualizacion';
 
 /** A value as SQLite stores it: INTEGER and REAL are numbers, TEXT a string, NULL null. */
 export type SqlValue = number | string | null | Uint8Array;
@@ -121,4 +121,21 @@ export interface ImplementacionSqlite {
    * previous file is put back and the promise rejects.
    */
   reemplazarBaseDeDatos(path: string, bytes: Uint8Array, plan?: PlanDeApertura | null): Promise<void>;
+}
+
+/** What a file must be for the app: given by the database layer, which owns the schema. */
+export interface PlanDeApertura {
+  /** The schema version the app opens. */
+  version: number;
+  /** The upgrade steps the app runs on an older file. */
+  pasos: readonly PasoActualizacion[];
+  /**
+   * Rows as the app's own writes give them, table by table (each names the columns one of its writes
+   * names): the trial writes them all into the copy, so that a constraint they break refuses the file.
+   */
+  filasDePrueba: Readonly<Record<string, readonly Readonly<Record<string, SqlValue>>[]>>;
+  /** Every table the app reads, with every column it reads from it. */
+  columnas: Readonly<Record<string, readonly string[]>>;
+  /** The largest single value (in bytes) a restored file may hold in those tables. */
+  maximoBytesPorValor: number;
 }

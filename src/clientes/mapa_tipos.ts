@@ -1,0 +1,60 @@
+/** What the maps show and take: points, markers, the tile source and the app names. */
+import type { Key } from 'react';
+
+/** A point in degrees (WGS 84). */
+export interface Punto {
+  latitud: number;
+  longitud: number;
+}
+
+/** A red pin on one point (the picker and the single view). */
+export interface MarcadorPin {
+  tipo: 'pin';
+  clave: Key;
+  punto: Punto;
+}
+
+/** A client: its name on a pill above a building (company) or a pin (person); a tap runs `alTocar`. */
+export interface MarcadorCliente {
+  tipo: 'cliente';
+  clave: Key;
+  punto: Punto;
+  nombre: string;
+  empresa: boolean;
+  alTocar: () => void;
+}
+
+export type MarcadorMapa = MarcadorPin | MarcadorCliente;
+
+/**
+ * The application names each map identifies itself with. A browser page cannot set the User-Agent of tile
+ * requests (the browser's own headers identify the app); a native shell adds these to its requests.
+ */
+export const PAQUETES_APP = {
+  selectorUbicacion: 'com.velquor.servicios',
+  mapas: 'com.velquor.app',
+} as const;
+
+export type PaqueteApp = (typeof PAQUETES_APP)[keyof typeof PAQUETES_APP];
+
+// Material icons "place" and "location_city" (24 x 24).
+export const PATH_PIN =
+  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5';
+export const PATH_EDIFICIO =
+  'M15 11V5l-3-3-3 3v2H3v14h18V11zm-8 8H5v-2h2zm0-4H5v-2h2zm0-4H5V9h2zm6 8h-2v-2h2zm0-4h-2v-2h2zm0-4h-2V9h2zm0-4h-2V5h2zm6 12h-2v-2h2zm0-4h-2v-2h2z';
+
+/** OpenStreetMap's standard tiles and the attribution its tile policy asks for. */
+export const TESELAS_OSM = {
+  url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  atribucion: '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
+} as const;
+
+export interface PropsMapa {
+  centro: Punto;
+  zoom: number;
+  marcadores: MarcadorMapa[];
+  /** A tap on the map (not on a marker). */
+  alTocar?: (punto: Punto) => void;
+  /** Which application name the tile requests carry. */
+  aplicacion: PaqueteApp;
+}
