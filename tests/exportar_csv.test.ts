@@ -1,5 +1,5 @@
 import Papa from 'papaparse';
-import { insertar } from './fixtures';
+import { actualizar, insertar } from './fixtures';
 import { describe, expect, it } from 'vitest';
 import { DBHelper } from '../src/database/db_helper';
 import { escribirArchivo } from '../src/platform/sqlite/node';
@@ -130,6 +130,11 @@ describe('the spreadsheet export', () => {
     expect(await trabajos!.contenido.text()).toContain(
       '"Cambio de filtro; revisar ""gas""\nvolver en marzo"',
     );
+
+    // An export after a change has the change: the rows of the first are not served again.
+    await actualizar('clientes', 2, { nombre: 'Beto' });
+    const [otra] = await archivosCsv(new Date(2026, 2, 10));
+    expect((await leer(otra!)).filas[2]).toEqual(['2', 'Beto', '2', '', 'Empresa', '', '', '']);
   });
 });
 

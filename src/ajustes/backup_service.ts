@@ -29,6 +29,7 @@ import {
 import { avisoGuardadoEnDescargas } from '../utils/descargas';
 import { fechaIsoLocal } from '../utils/formato';
 import { olvidarRecordados } from '../agenda';
+import { olvidarLecturas } from '../datos/lector';
 import { textoDeError } from '../utils/texto_error';
 
 export const CLAVE_ULTIMO_BACKUP = 'ultimo_backup';
@@ -191,7 +192,8 @@ export class BackupService {
       throw new RestauracionFallida(`No se pudo restaurar el backup: ${textoDeError(e)}\n${SIN_CAMBIOS}`);
     }
     // The copy of the previous data stays until the app has started on the restored file.
-    // The reminders sent belong to the jobs of the file just replaced.
+    // The answers kept by the read layer, and the reminders sent, belong to the file just replaced.
+    olvidarLecturas();
     await olvidarRecordados().catch(() => undefined);
   }
 
@@ -253,5 +255,6 @@ export class BackupService {
       await DBHelper.reiniciarConexion();
       throw new RestauracionFallida(`No se pudieron recuperar los datos: ${textoDeError(e)}`);
     }
+    olvidarLecturas();
   }
 }

@@ -4,8 +4,9 @@
  * fields, dates as dd/mm/yyyy and amounts with a decimal comma. Quoting is the CSV library's.
  */
 import Papa from 'papaparse';
-import { DBHelper } from '../database/db_helper';
 import type { Celda, FilaCliente, FilaCotizacionConDetalle, FilaTrabajoConCliente } from '../database/filas';
+import { consultas } from '../datos/consultas';
+import { leer } from '../datos/lector';
 import { hojaCompartir, type ArchivoCompartido, type ResultadoCompartir } from '../platform/share';
 import { diaDe, numero, texto } from '../utils/celdas';
 import { fechaDiaIso, fechaDiaMesAnio } from '../utils/formato';
@@ -105,9 +106,9 @@ export function csvCotizaciones(filas: readonly FilaCotizacionConDetalle[]): str
 /** The three files of the export, named with the day: "clientes_2026-03-10.csv" and so on. */
 export async function archivosCsv(hoy: Date = new Date()): Promise<ArchivoCompartido[]> {
   const [clientes, trabajos, cotizaciones] = await Promise.all([
-    DBHelper.getClientesExportacion(),
-    DBHelper.getTrabajosExportacion(),
-    DBHelper.getCotizacionesExportacion(),
+    leer(consultas.clientesExportacion, undefined),
+    leer(consultas.trabajosExportacion, undefined),
+    leer(consultas.cotizacionesExportacion, undefined),
   ]);
   const dia = fechaDiaIso(hoy).slice(0, 10);
   const archivo = (nombre: string, contenido: string) => ({

@@ -18,6 +18,9 @@ import Save from '@mui/icons-material/Save';
 import { texto } from '../utils/celdas';
 import { codigoPaisValido, guardarCodigoPais, leerCodigoPais } from '../servicios/codigo_pais';
 import { DBHelper } from '../database/db_helper';
+import type { FilaPerfil } from '../database/filas';
+import { consultas } from '../datos/consultas';
+import { useConsulta } from '../datos/use_consulta';
 import { directorios } from '../platform/directories';
 import { archivos, esRutaPropia, rutaConMarcaDeTiempo } from '../platform/files';
 import { selectores } from '../platform/pickers';
@@ -120,22 +123,35 @@ export function PerfilNegocioPage() {
   const [perfilId, setPerfilId] = useState<number | null>(null);
   const [logoPath, setLogoPath] = useState<string | null>(null);
 
-  const cargarPerfil = useCallback(async () => {
-    const [perfil, codigo] = await Promise.all([DBHelper.getPerfil(), leerCodigoPais()]);
-    if (!ruta.enPantalla()) return;
-    setCodigoPais(codigo);
-    if (!perfil) return;
-    setPerfilId(perfil.id);
-    setNombre(texto(perfil.nombre));
-    setEmpresa(texto(perfil.empresa));
-    setTelefono(texto(perfil.telefono));
-    setDireccion(texto(perfil.direccion));
-    setLogoPath(typeof perfil.logo_path === 'string' ? perfil.logo_path : null);
+  // The row as last read (drawn at once when the read layer holds it current); each new answer fills the
+  // fields, which are the user's to edit until the next one.
+  const { datos: perfil, recargar } = useConsulta(consultas.perfil, undefined);
+  const [leido, setLeido] = useState<FilaPerfil | null | undefined>(undefined);
+  if (perfil !== undefined && perfil !== leido) {
+    setLeido(perfil);
+    if (perfil) {
+      setPerfilId(perfil.id);
+      setNombre(texto(perfil.nombre));
+      setEmpresa(texto(perfil.empresa));
+      setTelefono(texto(perfil.telefono));
+      setDireccion(texto(perfil.direccion));
+      setLogoPath(typeof perfil.logo_path === 'string' ? perfil.logo_path : null);
+    }
+  }
+
+  const cargarCodigoPais = useCallback(async () => {
+    const codigo = await leerCodigoPais();
+    if (ruta.enPantalla()) setCodigoPais(codigo);
   }, [ruta]);
 
   useEffect(() => {
-    void cargarPerfil();
-  }, [cargarPerfil]);
+    void cargarCodigoPais();
+  }, [cargarCodigoPais]);
+
+  const cargarPerfil = () => {
+    void recargar();
+    void cargarCodigoPais();
+  };
 
   const hayLogo = logoPath != null && logoPath.length > 0;
 
@@ -229,7 +245,7 @@ export function PerfilNegocioPage() {
         tipo: 'exito',
         titulo: 'Actualizado',
         texto: 'Los datos se guardaron correctamente',
-        onOk: () => void cargarPerfil(),
+        onOk: cargarPerfil,
       });
     } else {
       void mostrarDialogoFeedback(nav, {

@@ -80,4 +80,18 @@ export const consultas = {
       maximo: 8,
     },
   ),
+
+  // ajustes
+  /** The spreadsheet export's clients, by id. */
+  clientesExportacion: consulta('clientesExportacion', () => DBHelper.getClientesExportacion(), {
+    maximo: 1,
+  }),
+  /** The spreadsheet export's jobs with their client's name, by id. */
+  trabajosExportacion: consulta('trabajosExportacion', () => DBHelper.getTrabajosExportacion(), {
+    maximo: 1,
+  }),
+  /** The spreadsheet export's quotes, one row per item, by quote and item. */
+  cotizacionesExportacion: consulta('cotizacionesExportacion', () => DBHelper.getCotizacionesExportacion(), {
+    maximo: 1,
+  }),
 };
