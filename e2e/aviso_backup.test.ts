@@ -52,3 +52,21 @@ test('the backup reminder: shown with data and no backup, generates the backup a
   await page.reload();
   await expect(aviso(page).locator('[data-texto-aviso]')).toHaveText('Tu último backup fue hace 22 días');
 });
+
+test('a reminder backup that cannot be written says why, records nothing, and the reminder stays', async ({
+  page,
+}) => {
+  await abrirConDatos(page, { clientes: [{ id: 1, nombre: 'Ana', telefono: '1' }] });
+  await expect(aviso(page).locator('[data-texto-aviso]')).toHaveText('Aún no generaste un backup');
+  await page.evaluate(() => {
+    FileSystemFileHandle.prototype.createWritable = () =>
+      Promise.reject(new DOMException('Sin espacio', 'QuotaExceededError'));
+  });
+  await aviso(page).getByRole('button', { name: 'Generar backup' }).click();
+  await expect(dialogo(page, 'Error')).toContainText(
+    'Error al generar backup. No hay espacio suficiente en el dispositivo.',
+  );
+  await dialogo(page, 'Error').getByRole('button', { name: 'Ok' }).click();
+  await expect(aviso(page).getByRole('button', { name: 'Generar backup' })).toBeEnabled();
+  expect(await page.evaluate(() => localStorage.getItem('tarvelo.ultimo_backup'))).toBeNull();
+});

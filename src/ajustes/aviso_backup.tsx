@@ -1,50 +1,32 @@
 /**
- * The home's reminder to keep a copy of the data off the phone: "Generar backup" runs the settings page's
- * backup (copy, share sheet, the moment recorded); the close button dismisses it for a week.
+ * The home's reminder to keep a copy of the data off the phone: "Generar backup" runs the backup of the
+ * backups page (copy, share sheet, the moment recorded, the user told how it went); the close button
+ * dismisses it for a week.
  */
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { amber, green } from '@mui/material/colors';
+import { amber } from '@mui/material/colors';
 import BackupOutlined from '@mui/icons-material/BackupOutlined';
 import Close from '@mui/icons-material/Close';
-import { BackupService } from './backup_service';
-import { descartarAvisoBackup } from './aviso_backup_pendiente';
-import { mostrarDialogoFeedback, textoDeError } from '../widgets/dialogos';
-import { useNavegador, useRuta } from '../widgets/navigator';
+import { useRuta } from '../widgets/navigator';
 import { mostrarSnackFallo } from '../widgets/snack';
+import { descartarAvisoBackup } from './aviso_backup_pendiente';
+import { useGenerarBackup } from './generar_backup';
 
 export function AvisoBackup({ texto, alCerrar }: { texto: string; alCerrar: () => void }) {
-  const nav = useNavegador();
   const ruta = useRuta();
   const [trabajando, setTrabajando] = useState(false);
 
+  const generarBackup = useGenerarBackup();
+
   const generar = async () => {
     setTrabajando(true);
-    try {
-      const path = await BackupService.crearBackup();
-      const compartido = await BackupService.compartirBackup(path);
-      await BackupService.registrarUltimoBackup();
-      if (!ruta.enPantalla()) return;
-      alCerrar();
-      void mostrarDialogoFeedback(nav, {
-        tipo: 'exito',
-        titulo: 'Éxito',
-        texto: BackupService.textoBackupGenerado(path, compartido),
-        okColor: green[600],
-      });
-    } catch (e) {
-      if (!ruta.enPantalla()) return;
-      void mostrarDialogoFeedback(nav, {
-        tipo: 'error',
-        titulo: 'Error',
-        texto: `Error al generar backup: ${textoDeError(e)}`,
-      });
-    } finally {
-      if (ruta.enPantalla()) setTrabajando(false);
-    }
+    // Made, the reminder goes before the success dialog shows.
+    await generarBackup(alCerrar);
+    if (ruta.enPantalla()) setTrabajando(false);
   };
 
   const descartar = async () => {

@@ -26,7 +26,6 @@ import {
   tieneCabeceraSqlite,
   type PlanDeApertura,
 } from '../platform/sqlite';
-import { avisoGuardadoEnDescargas } from '../utils/descargas';
 import { fechaIsoLocal } from '../utils/formato';
 import { olvidarRecordados } from '../agenda';
 import { olvidarLecturas } from '../datos/lector';
@@ -112,14 +111,6 @@ export class BackupService {
       [{ nombre: nombreDeRuta(path), contenido }],
       TEXTO_COMPARTIR_BACKUP,
     );
-  }
-
-  /** The text of a made backup: "Backup generado correctamente", and where the file went when downloaded. */
-  static textoBackupGenerado(path: string, compartido: ResultadoCompartir): string {
-    const hecho = 'Backup generado correctamente';
-    return compartido === 'descargado'
-      ? `${hecho}\n\n${avisoGuardadoEnDescargas([nombreDeRuta(path)])}`
-      : hecho;
   }
 
   /** The stored moment of the last backup (local ISO-8601 text), or null before the first one. */

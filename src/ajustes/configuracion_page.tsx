@@ -22,9 +22,10 @@ import { selectores } from '../platform/pickers';
 import { estadoAlmacenamiento } from '../platform/storage';
 import { reinicio } from '../platform/restart';
 import { BackupService, RestauracionFallida } from './backup_service';
+import { useGenerarBackup } from './generar_backup';
 import { avisoGuardadoEnDescargas } from '../utils/descargas';
 import { fechaSinCeros, parsearFecha, textoMegas } from '../utils/formato';
-import { mostrarDialogoFeedback, textoDeError, TextoFallo } from '../widgets/dialogos';
+import { mostrarDialogoFeedback, textoDeError } from '../widgets/dialogos';
 import { useNavegador, useRuta, type Navegador } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 import { mostrarSnack } from '../widgets/snack';
@@ -171,28 +172,9 @@ export function ConfiguracionPage() {
     void cargarUltimoBackup();
   }, [cargarUltimoBackup]);
 
-  const generarBackup = async () => {
-    try {
-      const path = await BackupService.crearBackup();
-      const compartido = await BackupService.compartirBackup(path);
-      await BackupService.registrarUltimoBackup();
-      await cargarUltimoBackup();
-      if (!ruta.enPantalla()) return;
-      void mostrarDialogoFeedback(nav, {
-        tipo: 'exito',
-        titulo: 'Éxito',
-        texto: BackupService.textoBackupGenerado(path, compartido),
-        okColor: green[600],
-      });
-    } catch (e) {
-      if (!ruta.enPantalla()) return;
-      void mostrarDialogoFeedback(nav, {
-        tipo: 'error',
-        titulo: 'Error',
-        texto: <TextoFallo contexto="Error al generar backup" error={e} />,
-      });
-    }
-  };
+  const generar = useGenerarBackup();
+  // The last-backup line shows the new date before the success dialog.
+  const generarBackup = () => generar(cargarUltimoBackup);
 
   const _restaurar = async () => {
     const archivo = await selectores.elegirArchivo();
