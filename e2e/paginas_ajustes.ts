@@ -8,7 +8,10 @@ import { inicio } from './paginas';
 export const dialogo = (page: Page, titulo: string) => page.getByRole('dialog').filter({ hasText: titulo });
 
 export const configuracion = (page: Page) => ({
-  ultimoBackup: page.locator('[data-ultimo-backup]'),
+  /** The last-backup line, in either of its forms. */
+  ultimoBackup: page.getByText(/^(Último backup: .*|No se ha generado ningún backup todavía)$/),
+  /** The line on the browser's keeping of the data. */
+  almacenamiento: page.getByText(/^Almacenamiento persistente: /),
   async abrir() {
     await inicio(page).esperar();
     await page.getByRole('button', { name: 'Configuracion' }).click();
@@ -46,18 +49,37 @@ export const perfil = (page: Page) => ({
   codigoPais: page.getByLabel('Código de país'),
   direccion: page.getByLabel('Dirección del negocio'),
   logo: page.getByRole('button', { name: /Subir logo para cotizaciones/ }),
-  vista: page.locator('[data-vista-logo]'),
+  /** The preview's image of the logo (absent while the placeholder shows). */
+  imagenLogo: page.getByRole('img', { name: 'Logo de la empresa' }),
   guardar: page.getByRole('button', { name: 'Guardar Cambios' }),
   async abrir() {
     await inicio(page).esperar();
     await page.getByRole('button', { name: 'Perfil del negocio' }).click();
     await expect(page.getByText('Logo de la empresa')).toBeVisible();
   },
+  /** The logo's button shows the placeholder, no image. */
+  async esperarSinLogo() {
+    await expect(this.logo).toBeVisible();
+    await expect(this.imagenLogo).toHaveCount(0);
+  },
   async elegirLogo(archivo: { name: string; mimeType: string; buffer: Buffer }) {
     const [selector] = await Promise.all([page.waitForEvent('filechooser'), this.logo.click()]);
     await selector.setFiles([archivo]);
   },
 });
+
+/** The home's backup reminder, and its first line (why it shows). */
+export const avisoBackup = (page: Page) => {
+  const raiz = page
+    .getByRole('status')
+    .filter({ hasText: 'Guarda una copia de tus datos fuera del teléfono.' });
+  return {
+    raiz,
+    titulo: raiz.getByText(/^(Aún no generaste un backup|Tu último backup fue hace \d+ días)$/),
+    generar: raiz.getByRole('button', { name: 'Generar backup' }),
+    cerrar: raiz.getByRole('button', { name: 'Cerrar aviso' }),
+  };
+};
 
 /** File names in the app's documents directory. */
 export const documentos = (page: Page) =>

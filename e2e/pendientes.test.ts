@@ -5,7 +5,7 @@ import { agenda, dialogo, dialogoMover, hoja } from './paginas_agenda';
 import { enlacesAbiertos, grabarEnlaces } from './paginas_clientes';
 import { abrirPendientes, pendientes, tarjetaPendientes } from './paginas_pendientes';
 import { abrirConDatos, elegirEnCalendario, PERFIL, snack } from './paginas_trabajos';
-import { configuracion, dialogo as dialogoAjustes } from './paginas_ajustes';
+import { avisoBackup, configuracion, dialogo as dialogoAjustes } from './paginas_ajustes';
 import { construirBase } from './fixtures_db';
 
 const ANA = '<b>Ána</b> & Peña';
@@ -363,7 +363,7 @@ test('due only in the next 30 days, the home card still shows, grouped by thousa
   await abrir(page, { clientes: [{ id: 1, nombre: 'Ana', telefono: '1' }], trabajos });
   const tarjeta = tarjetaPendientes(page);
   await expect(tarjeta).toContainText('1.234 próximos');
-  const aviso = page.locator('[data-aviso-backup]');
+  const aviso = avisoBackup(page).raiz;
   await expect(aviso).toContainText('Aún no generaste un backup');
   const caja = (await tarjeta.boundingBox())!;
   expect(caja.y + caja.height).toBeLessThanOrEqual((await aviso.boundingBox())!.y);

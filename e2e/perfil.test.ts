@@ -16,7 +16,7 @@ test('shows what the setup stored; requires the phone; stores the address trimme
   await expect(p.empresa).toHaveValue('Frio Sur');
   await expect(p.telefono).toHaveValue('');
   await expect(p.direccion).toHaveValue('');
-  await expect(p.vista).toHaveAttribute('data-vista-logo', 'vacia');
+  await p.esperarSinLogo();
   await expect(p.logo).toContainText('Este logo se usara en el PDF de las cotizaciones.');
 
   await p.guardar.click();
@@ -116,21 +116,21 @@ test('a chosen logo shows at once; its copy is stored only by "Guardar Cambios",
   await p.telefono.fill('70000000');
 
   await p.elegirLogo({ name: 'logo.jpg', mimeType: 'image/jpeg', buffer: pngDeColor(40, [220, 30, 30]) });
-  await expect(p.vista).toHaveAttribute('data-vista-logo', 'imagen');
-  await expect(p.vista.locator('img')).toHaveJSProperty('naturalWidth', 40);
+  await expect(p.imagenLogo).toBeVisible();
+  await expect(p.imagenLogo).toHaveJSProperty('naturalWidth', 40);
   await expect(p.logo).toContainText('Toca para cambiar el logo de tu empresa.');
 
   // Leaving without saving keeps the stored path as it was.
   await page.getByRole('button', { name: 'Atrás' }).click();
   await inicio(page).esperar();
   await p.abrir();
-  await expect(p.vista).toHaveAttribute('data-vista-logo', 'vacia');
+  await p.esperarSinLogo();
 
   await p.telefono.fill('70000000');
   await p.elegirLogo({ name: 'a.png', mimeType: 'image/png', buffer: pngDeColor(30, [0, 0, 200]) });
-  await expect(p.vista.locator('img')).toHaveJSProperty('naturalWidth', 30);
+  await expect(p.imagenLogo).toHaveJSProperty('naturalWidth', 30);
   await p.elegirLogo({ name: 'b.png', mimeType: 'image/png', buffer: pngDeColor(50, [0, 200, 0]) });
-  await expect(p.vista.locator('img')).toHaveJSProperty('naturalWidth', 50);
+  await expect(p.imagenLogo).toHaveJSProperty('naturalWidth', 50);
   await p.guardar.click();
   await dialogo(page, 'Actualizado').getByRole('button', { name: 'Ok' }).click();
 
@@ -158,8 +158,8 @@ test.describe('a stored logo that cannot be shown gives the placeholder and the 
       const p = perfil(page);
       await p.abrir();
       await expect(p.logo).toContainText('Toca para cambiar el logo de tu empresa.');
-      await expect(p.vista).toHaveAttribute('data-vista-logo', 'vacia');
-      await expect(p.vista.locator('img')).toHaveCount(0);
+      await p.esperarSinLogo();
+      await expect(p.imagenLogo).toHaveCount(0);
 
       await p.direccion.fill('Calle 5');
       await p.guardar.click();
@@ -213,7 +213,7 @@ test('a logo that cannot be copied says so and changes nothing', async ({ page }
   );
   await expect(dialogo(page, 'Error').locator('[data-detalle-error]')).toHaveText('Sin espacio');
   await dialogo(page, 'Error').getByRole('button', { name: 'Ok' }).click();
-  await expect(p.vista).toHaveAttribute('data-vista-logo', 'vacia');
+  await p.esperarSinLogo();
   await expect(p.logo).toContainText('Este logo se usara en el PDF de las cotizaciones.');
 });
 

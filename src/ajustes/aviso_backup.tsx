@@ -41,7 +41,6 @@ export function AvisoBackup({ texto, alCerrar }: { texto: string; alCerrar: () =
   return (
     <Box
       role="status"
-      data-aviso-backup
       sx={{
         mt: '18px',
         bgcolor: amber[50],
@@ -55,9 +54,7 @@ export function AvisoBackup({ texto, alCerrar }: { texto: string; alCerrar: () =
     >
       <BackupOutlined sx={{ color: amber[800], fontSize: 28, flexShrink: 0, mt: '2px' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography data-texto-aviso sx={{ color: amber[900], fontWeight: 700, fontSize: 15 }}>
-          {texto}
-        </Typography>
+        <Typography sx={{ color: amber[900], fontWeight: 700, fontSize: 15 }}>{texto}</Typography>
         <Typography sx={{ color: amber[900], fontSize: 13, mt: 0.5 }}>
           Guarda una copia de tus datos fuera del teléfono.
         </Typography>

@@ -242,7 +242,7 @@ export function ConfiguracionPage() {
         {headerConfiguracion()}
         <Box sx={{ height: 25 }} />
         {tarjetaRecomendacion()}
-        <Box sx={{ p: '12px' }} data-ultimo-backup>
+        <Box sx={{ p: '12px' }}>
           {fecha ? (
             <Typography sx={{ fontWeight: 500 }}>{`Último backup: ${fechaSinCeros(fecha)}`}</Typography>
           ) : (
@@ -250,9 +250,7 @@ export function ConfiguracionPage() {
           )}
         </Box>
         {almacenamiento && (
-          <Typography data-almacenamiento sx={{ color: grey[600], fontSize: 14, px: '12px' }}>
-            {almacenamiento}
-          </Typography>
+          <Typography sx={{ color: grey[600], fontSize: 14, px: '12px' }}>{almacenamiento}</Typography>
         )}
         <Box sx={{ height: 25 }} />
         {botonConfiguracion(

@@ -85,7 +85,6 @@ function VistaPrevia({ path }: { path: string | null }) {
   const mostrar = url != null && fallida !== url;
   return (
     <Box
-      data-vista-logo={mostrar ? 'imagen' : 'vacia'}
       sx={{
         width: 82,
         height: 82,
