@@ -1,34 +1,31 @@
 /**
  * ConfiguracionPage: the backups page. "Generar Backup" copies the database file and hands it to the
- * share sheet; "Restaurar Backup" replaces the database with a file the user picks and restarts the app.
+ * share sheet (./generar_backup.tsx); "Restaurar Backup" replaces the database with a file the user picks
+ * and restarts the app (./restaurar_backup.tsx); "Exportar a Excel (CSV)" shares the data as spreadsheets.
  */
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { amber, blue, green, grey, indigo, orange, teal } from '@mui/material/colors';
+import { amber, blue, green, grey, indigo, teal } from '@mui/material/colors';
 import Settings from '@mui/icons-material/Settings';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import Backup from '@mui/icons-material/Backup';
 import Restore from '@mui/icons-material/Restore';
 import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
-import { selectores } from '../platform/pickers';
 import { estadoAlmacenamiento } from '../platform/storage';
-import { reinicio } from '../platform/restart';
-import { BackupService, RestauracionFallida } from './backup_service';
-import { useGenerarBackup } from './generar_backup';
 import { avisoGuardadoEnDescargas } from '../utils/descargas';
 import { fechaSinCeros, parsearFecha, textoMegas } from '../utils/formato';
 import { mostrarDialogoFeedback, textoDeError } from '../widgets/dialogos';
-import { useNavegador, useRuta, type Navegador } from '../widgets/navigator';
+import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 import { mostrarSnack } from '../widgets/snack';
+import { BackupService } from './backup_service';
+import { useGenerarBackup } from './generar_backup';
+import { useRestaurarBackup } from './restaurar_backup';
 
 function headerConfiguracion() {
   return (
@@ -120,37 +117,13 @@ function botonConfiguracion(
   );
 }
 
-function DialogoCarga() {
-  return (
-    <Dialog open aria-label="Restaurando backup" slotProps={{ paper: { sx: { borderRadius: 3 } } }}>
-      <DialogContent sx={{ display: 'flex', alignItems: 'center' }}>
-        <CircularProgress />
-        <Box sx={{ width: 20 }} />
-        <Typography>Restaurando backup...</Typography>
-      </DialogContent>
-    </Dialog>
-  );
-}
-
-/** Shows the restore progress dialog (neither a tap outside nor Back closes it); gives its closer. */
-function mostrarDialogoCarga(nav: Navegador): () => void {
-  const dialogo = nav.mostrarDialogo(<DialogoCarga />, { cerrablePorAtras: false });
-  return () => dialogo.cerrar();
-}
-
-const ADVERTENCIA_RESTAURAR = [
-  '⚠ Esta acción reemplazará TODOS los datos actuales de la aplicación.',
-  'Clientes, trabajos y configuraciones actuales serán eliminados y se restaurarán únicamente los datos del archivo de backup.',
-  '¿Deseas continuar?',
-].join('\n\n');
-
-export function ConfiguracionPage() {
-  const nav = useNavegador();
+/**
+ * The line on the browser's keeping of the data: whether it is persistent and how much is used; null until
+ * known, and when the browser tells neither.
+ */
+function useTextoAlmacenamiento(): string | null {
   const ruta = useRuta();
-  const [ultimoBackup, setUltimoBackup] = useState<string | null>(null);
-
   const [almacenamiento, setAlmacenamiento] = useState<string | null>(null);
-
   useEffect(() => {
     estadoAlmacenamiento().then(
       ({ persistente, usado }) => {
@@ -162,63 +135,14 @@ export function ConfiguracionPage() {
       () => undefined,
     );
   }, [ruta]);
+  return almacenamiento;
+}
 
-  const cargarUltimoBackup = useCallback(async () => {
-    const valor = await BackupService.leerUltimoBackup();
-    if (ruta.enPantalla()) setUltimoBackup(valor);
-  }, [ruta]);
-
-  useEffect(() => {
-    void cargarUltimoBackup();
-  }, [cargarUltimoBackup]);
-
-  const generar = useGenerarBackup();
-  // The last-backup line shows the new date before the success dialog.
-  const generarBackup = () => generar(cargarUltimoBackup);
-
-  const _restaurar = async () => {
-    const archivo = await selectores.elegirArchivo();
-    if (!archivo || !ruta.enPantalla()) return;
-    const cerrarCarga = mostrarDialogoCarga(nav);
-    try {
-      await BackupService.restaurarBackup(archivo);
-    } catch (e) {
-      cerrarCarga();
-      void mostrarDialogoFeedback(nav, {
-        tipo: 'error',
-        titulo: 'No se pudo restaurar',
-        texto:
-          e instanceof RestauracionFallida ? e.message : `No se pudo restaurar el backup: ${textoDeError(e)}`,
-      });
-      return;
-    }
-    cerrarCarga();
-    // The connection is closed for good: the completion dialog is the only way on, and it restarts.
-    void mostrarDialogoFeedback(nav, {
-      tipo: 'exito',
-      titulo: 'Restauración completada',
-      texto: 'La aplicación se reiniciará para aplicar los cambios.',
-      okTexto: 'Reiniciar Ahora',
-      okColor: green[600],
-      descartable: false,
-      onOk: () => reinicio.restartApp(),
-    });
-  };
-
-  const restaurarBackup = () => {
-    void mostrarDialogoFeedback(nav, {
-      tipo: 'advertencia',
-      titulo: 'Restaurar Backup',
-      texto: ADVERTENCIA_RESTAURAR,
-      okTexto: 'Continuar',
-      okColor: orange[700],
-      onOk: () => void _restaurar(),
-      onCancel: () => undefined,
-      cancelTexto: 'Cancelar',
-    });
-  };
-
-  const exportarExcel = async () => {
+/** The spreadsheet export of the calling page: the files go to the share sheet, or a failure is told. */
+function useExportarExcel(): () => Promise<void> {
+  const nav = useNavegador();
+  const ruta = useRuta();
+  return useCallback(async () => {
     try {
       const { exportarCsv } = await import('./exportar_csv');
       const { resultado, nombres } = await exportarCsv();
@@ -232,7 +156,28 @@ export function ConfiguracionPage() {
         texto: `No se pudieron exportar los datos: ${textoDeError(e)}`,
       });
     }
-  };
+  }, [nav, ruta]);
+}
+
+export function ConfiguracionPage() {
+  const ruta = useRuta();
+  const [ultimoBackup, setUltimoBackup] = useState<string | null>(null);
+  const almacenamiento = useTextoAlmacenamiento();
+
+  const cargarUltimoBackup = useCallback(async () => {
+    const valor = await BackupService.leerUltimoBackup();
+    if (ruta.enPantalla()) setUltimoBackup(valor);
+  }, [ruta]);
+
+  useEffect(() => {
+    void cargarUltimoBackup();
+  }, [cargarUltimoBackup]);
+
+  const generar = useGenerarBackup();
+  // The last-backup line shows the new date before the success dialog.
+  const generarBackup = () => generar(cargarUltimoBackup);
+  const restaurarBackup = useRestaurarBackup();
+  const exportarExcel = useExportarExcel();
 
   const fecha = parsearFecha(ultimoBackup);
 

@@ -24,7 +24,7 @@ import { useConsulta } from '../datos/use_consulta';
 import { directorios } from '../platform/directories';
 import { archivos, esRutaPropia, rutaConMarcaDeTiempo } from '../platform/files';
 import { selectores } from '../platform/pickers';
-import { mostrarDialogoFeedback, TextoFallo } from '../widgets/dialogos';
+import { mostrarDialogoFeedback, TextoFallo, type OpcionesFeedback } from '../widgets/dialogos';
 import { CampoRelleno } from '../widgets/campos';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
@@ -111,6 +111,124 @@ function VistaPrevia({ path }: { path: string | null }) {
   );
 }
 
+/** Copies a picked logo into the documents directory ("/logo_empresa_", the moment, ".png"); gives its path. */
+async function copiarLogo(imagen: Blob): Promise<string> {
+  const destino = await rutaConMarcaDeTiempo(
+    await directorios.getApplicationDocumentsDirectory(),
+    '/logo_empresa_',
+    '.png',
+  );
+  await archivos.writeBytes(destino, imagen);
+  return destino;
+}
+
+/**
+ * Picking a logo: `elegir` lets the user pick an image and gives the path of its copy (null when nothing was
+ * picked); `copiaEnCurso()` is the copy still being written, or null, so that a save can wait for it and keep
+ * the logo (it gives null when that copy failed).
+ */
+function useCopiaLogo() {
+  const enCurso = useRef<Promise<string | null> | null>(null);
+  const elegir = useCallback(async (): Promise<string | null> => {
+    const imagen = await selectores.elegirImagen();
+    if (!imagen) return null;
+    const copia = copiarLogo(imagen);
+    const esta = copia.catch(() => null);
+    enCurso.current = esta;
+    void esta.then(() => {
+      if (enCurso.current === esta) enCurso.current = null;
+    });
+    return copia;
+  }, []);
+  const copiaEnCurso = useCallback(() => enCurso.current, []);
+  return { elegir, copiaEnCurso };
+}
+
+/** The logo's button: its preview and what a tap does. */
+function BotonLogo({ logoPath, alTocar }: { logoPath: string | null; alTocar: () => void }) {
+  const hayLogo = logoPath != null && logoPath.length > 0;
+  return (
+    <ButtonBase
+      onClick={alTocar}
+      aria-label="Subir logo para cotizaciones"
+      sx={{
+        width: '100%',
+        bgcolor: grey[100],
+        border: `1px solid ${grey[300]}`,
+        borderRadius: '18px',
+        p: '16px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        flexShrink: 0,
+      }}
+    >
+      <VistaPrevia path={hayLogo ? logoPath : null} />
+      <Box sx={{ width: 14, flexShrink: 0 }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 700 }}>Subir logo para cotizaciones</Typography>
+        <Box sx={{ height: 6 }} />
+        <Typography sx={{ color: grey[700], fontSize: 14 }}>
+          {hayLogo
+            ? 'Toca para cambiar el logo de tu empresa.'
+            : 'Este logo se usara en el PDF de las cotizaciones.'}
+        </Typography>
+      </Box>
+      <Box sx={{ width: 10, flexShrink: 0 }} />
+      <UploadRounded sx={{ color: indigo[500], flexShrink: 0 }} />
+    </ButtonBase>
+  );
+}
+
+interface CamposPerfil {
+  nombre: string;
+  empresa: string;
+  telefono: string;
+  codigoPais: string;
+}
+
+/**
+ * Stores the fields in the profile row `id`, the address trimmed, and then the country code: only once the
+ * row is written, so a failed save changes neither. Gives whether the row was written.
+ */
+async function guardarCampos(
+  id: number,
+  campos: CamposPerfil & { direccion: string; logoPath: string | null },
+): Promise<boolean> {
+  const actualizado = await DBHelper.actualizarPerfil(id, {
+    nombre: campos.nombre,
+    empresa: campos.empresa,
+    telefono: campos.telefono,
+    direccion: campos.direccion.trim(),
+    logo_path: campos.logoPath,
+  });
+  if (actualizado) await guardarCodigoPais(campos.codigoPais);
+  return actualizado;
+}
+
+/** What is wrong with the fields before a save (the dialog that says so), or null when they can be saved. */
+function faltaEnCampos(campos: CamposPerfil): OpcionesFeedback | null {
+  if (campos.nombre.length === 0 || campos.empresa.length === 0 || campos.telefono.length === 0) {
+    return {
+      tipo: 'error',
+      titulo: 'Campos requeridos',
+      texto: 'Debe completar nombre, empresa y teléfono',
+      okColor: red[600],
+      animacion: 'derecha',
+    };
+  }
+  if (!codigoPaisValido(campos.codigoPais)) {
+    return {
+      tipo: 'error',
+      titulo: 'Código de país',
+      texto: 'Escribe el código de tu país: de 1 a 3 dígitos, sin el 0 inicial (591 para Bolivia)',
+      okColor: red[600],
+    };
+  }
+  return null;
+}
+
 export function PerfilNegocioPage() {
   const nav = useNavegador();
   const ruta = useRuta();
@@ -152,31 +270,12 @@ export function PerfilNegocioPage() {
     void cargarCodigoPais();
   };
 
-  const hayLogo = logoPath != null && logoPath.length > 0;
-
-  /** The copy of a logo just picked while it is being written: a save waits for it, so it keeps the logo. */
-  const logoEnCopia = useRef<Promise<string | null> | null>(null);
+  const logo = useCopiaLogo();
 
   const seleccionarLogo = async () => {
     try {
-      const imagen = await selectores.elegirImagen();
-      if (!imagen) return;
-      const copia = (async () => {
-        const destino = await rutaConMarcaDeTiempo(
-          await directorios.getApplicationDocumentsDirectory(),
-          '/logo_empresa_',
-          '.png',
-        );
-        await archivos.writeBytes(destino, imagen);
-        return destino;
-      })();
-      const enCopia = copia.catch(() => null);
-      logoEnCopia.current = enCopia;
-      void enCopia.then(() => {
-        if (logoEnCopia.current === enCopia) logoEnCopia.current = null;
-      });
-      const destino = await copia;
-      if (ruta.enPantalla()) setLogoPath(destino);
+      const destino = await logo.elegir();
+      if (destino != null && ruta.enPantalla()) setLogoPath(destino);
     } catch (e) {
       if (!ruta.enPantalla()) return;
       void mostrarDialogoFeedback(nav, {
@@ -192,23 +291,10 @@ export function PerfilNegocioPage() {
   const cambiarCodigoPais = useCallback((v: string) => setCodigoPais(v.replace(/[^0-9]/g, '')), []);
 
   const guardar = async () => {
-    if (nombre.length === 0 || empresa.length === 0 || telefono.length === 0) {
-      void mostrarDialogoFeedback(nav, {
-        tipo: 'error',
-        titulo: 'Campos requeridos',
-        texto: 'Debe completar nombre, empresa y teléfono',
-        okColor: red[600],
-        animacion: 'derecha',
-      });
-      return;
-    }
-    if (!codigoPaisValido(codigoPais)) {
-      void mostrarDialogoFeedback(nav, {
-        tipo: 'error',
-        titulo: 'Código de país',
-        texto: 'Escribe el código de tu país: de 1 a 3 dígitos, sin el 0 inicial (591 para Bolivia)',
-        okColor: red[600],
-      });
+    const campos = { nombre, empresa, telefono, codigoPais };
+    const falta = faltaEnCampos(campos);
+    if (falta) {
+      void mostrarDialogoFeedback(nav, falta);
       return;
     }
     if (perfilId == null) return;
@@ -216,17 +302,12 @@ export function PerfilNegocioPage() {
     try {
       // A logo picked a moment ago may still be being copied: the save takes it once it is in place (a
       // copy that failed has told the user so, and the logo stays as it was).
-      const logoCopiado = await logoEnCopia.current;
-      actualizado = await DBHelper.actualizarPerfil(perfilId, {
-        nombre,
-        empresa,
-        telefono,
-        direccion: direccion.trim(),
-        logo_path: logoCopiado ?? logoPath,
+      const logoCopiado = await logo.copiaEnCurso();
+      actualizado = await guardarCampos(perfilId, {
+        ...campos,
+        direccion,
+        logoPath: logoCopiado ?? logoPath,
       });
-      // The country code is kept with the row's save: only once the row is written, so a failed save
-      // changes neither.
-      if (actualizado) await guardarCodigoPais(codigoPais);
     } catch (e) {
       if (ruta.enPantalla()) {
         void mostrarDialogoFeedback(nav, {
@@ -271,36 +352,7 @@ export function PerfilNegocioPage() {
           Logo de la empresa
         </Typography>
         <Box sx={{ height: 10, flexShrink: 0 }} />
-        <ButtonBase
-          onClick={() => void seleccionarLogo()}
-          aria-label="Subir logo para cotizaciones"
-          sx={{
-            width: '100%',
-            bgcolor: grey[100],
-            border: `1px solid ${grey[300]}`,
-            borderRadius: '18px',
-            p: '16px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'flex-start',
-            textAlign: 'left',
-            flexShrink: 0,
-          }}
-        >
-          <VistaPrevia path={hayLogo ? logoPath : null} />
-          <Box sx={{ width: 14, flexShrink: 0 }} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 15, fontWeight: 700 }}>Subir logo para cotizaciones</Typography>
-            <Box sx={{ height: 6 }} />
-            <Typography sx={{ color: grey[700], fontSize: 14 }}>
-              {hayLogo
-                ? 'Toca para cambiar el logo de tu empresa.'
-                : 'Este logo se usara en el PDF de las cotizaciones.'}
-            </Typography>
-          </Box>
-          <Box sx={{ width: 10, flexShrink: 0 }} />
-          <UploadRounded sx={{ color: indigo[500], flexShrink: 0 }} />
-        </ButtonBase>
+        <BotonLogo logoPath={logoPath} alTocar={() => void seleccionarLogo()} />
         <Box sx={{ height: 30, flexShrink: 0 }} />
         <Button
           fullWidth
