@@ -7,10 +7,10 @@ import { BackupService } from './backup_service';
 import { diaDe } from '../utils/celdas';
 import { diaClave, diasEntre, fechaDiaIso, parsearFecha } from '../utils/formato';
 
-export const DIAS_SIN_BACKUP = 14;
-export const DIAS_DESCARTADO = 7;
+const DIAS_SIN_BACKUP = 14;
+const DIAS_DESCARTADO = 7;
 /** The preference with the local day ("YYYY-MM-DD") the reminder was last dismissed. */
-export const CLAVE_AVISO_DESCARTADO = 'aviso_backup_descartado';
+const CLAVE_AVISO_DESCARTADO = 'aviso_backup_descartado';
 
 /**
  * The reminder's text, or null when it is not due: `ultimoBackup` is the stored moment of the last backup,

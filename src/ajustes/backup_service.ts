@@ -31,17 +31,17 @@ import { olvidarRecordados } from '../agenda';
 import { olvidarLecturas } from '../datos/lector';
 import { textoDeError } from '../utils/texto_error';
 
-export const CLAVE_ULTIMO_BACKUP = 'ultimo_backup';
-export const TEXTO_COMPARTIR_BACKUP = 'Backup Kalmira';
-export const PREFIJO_BACKUP = '/backup_kalmira_';
+const CLAVE_ULTIMO_BACKUP = 'ultimo_backup';
+const TEXTO_COMPARTIR_BACKUP = 'Backup Kalmira';
+const PREFIJO_BACKUP = '/backup_kalmira_';
 /**
  * The copy of the current file kept in the documents directory while a restore replaces it; it stays until
  * the app has started on the restored file (`descartarCopiasDeSeguridad`).
  */
-export const PREFIJO_COPIA_SEGURIDAD = '/antes_de_restaurar_';
+const PREFIJO_COPIA_SEGURIDAD = '/antes_de_restaurar_';
 
 /** The largest single value a restored file may hold in the app's tables. */
-export const MAXIMO_BYTES_POR_VALOR = 1024 * 1024;
+const MAXIMO_BYTES_POR_VALOR = 1024 * 1024;
 
 /** What a file must be to replace the database: the app's own schema, upgrades and reads. */
 export const PLAN_RESTAURACION: PlanDeApertura = {
@@ -60,7 +60,7 @@ const copiasDeEstaSesion = new Set<string>();
 export const MOTIVO_ARCHIVO_DANADO = 'El archivo de la base de datos está dañado.';
 
 /** The app started on a database file that the engine finds damaged, while a copy of earlier data is kept. */
-export class ArchivoDanado extends Error {
+class ArchivoDanado extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'ArchivoDanado';

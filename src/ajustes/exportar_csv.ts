@@ -35,11 +35,11 @@ function numeroCsv(v: Celda): string {
 }
 
 /** One CSV text: the header and the rows, ";" between fields, CRLF between records. */
-export function documentoCsv(encabezado: string[], filas: string[][]): string {
+function documentoCsv(encabezado: string[], filas: string[][]): string {
   return BOM + Papa.unparse({ fields: encabezado, data: filas }, { delimiter: ';', newline: '\r\n' });
 }
 
-export function csvClientes(filas: readonly FilaCliente[]): string {
+function csvClientes(filas: readonly FilaCliente[]): string {
   return documentoCsv(
     ['ID', 'Nombre', 'Teléfono', 'Dirección', 'Tipo', 'Contacto', 'Latitud', 'Longitud'],
     filas.map((c) => [
@@ -70,7 +70,7 @@ export function csvTrabajos(filas: readonly FilaTrabajoConCliente[]): string {
   );
 }
 
-export function csvCotizaciones(filas: readonly FilaCotizacionConDetalle[]): string {
+function csvCotizaciones(filas: readonly FilaCotizacionConDetalle[]): string {
   return documentoCsv(
     [
       'Cotización',
