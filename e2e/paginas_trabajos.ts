@@ -25,7 +25,8 @@ export async function abrirOtroCliente(page: Page, nombre: string) {
   await abrirDesdeLaLista(page, nombre);
 }
 
-async function abrirDesdeLaLista(page: Page, nombre: string) {
+/** On the client list: the card of the client named `nombre`, then the client's jobs. */
+export async function abrirDesdeLaLista(page: Page, nombre: string) {
   await expect(page.getByRole('heading', { level: 1, name: 'Clientes' })).toBeVisible();
   await page.locator('[data-ruta]:visible').last().getByText(nombre, { exact: true }).first().click();
   await expect(page.getByRole('heading', { level: 1, name: nombre })).toBeVisible();

@@ -1,9 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { consultarBase } from './almacen';
 import type { ContenidoBase } from './fixtures_db';
-import { dejarPasarAviso } from './paginas';
+import { barra, dejarPasarAviso } from './paginas';
+import { agenda, dialogo, hoja } from './paginas_agenda';
 import {
   abrirConDatos,
+  abrirDesdeLaLista,
   abrirOtroCliente,
   abrirTrabajosDe,
   calendario,
@@ -337,6 +339,46 @@ for (const [zona, hoy] of [
     });
   });
 }
+
+test("a job added on the agenda shows when the client's jobs, read before it, are opened again", async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date('2026-03-10T10:00:00-04:00'));
+  await abrirConDatos(page, {
+    clientes: [SEMILLA.clientes![0]!],
+    trabajos: [
+      {
+        id: 1,
+        cliente_id: 1,
+        tipo: 'Mantenimiento',
+        fecha: '2025-09-20T00:00:00.000',
+        observaciones: 'Limpieza',
+        precio: 150,
+        proxima_fecha: '2026-03-20T00:00:00.000',
+      },
+    ],
+  });
+  await abrirTrabajosDe(page, ANA);
+  const t = trabajos(page);
+  await expect(t.cantidad).toHaveText('1');
+  expect(await t.chips(t.tarjetas.first())).toEqual(['20 sep 2025', 'Bs 150', 'Proximo 20 mar 2026']);
+
+  await page.goBack();
+  await barra(page).destino('Agenda').click();
+  const a = agenda(page);
+  await a.elegirDia(2026, 3, 20);
+  await a.tarjeta('POSIBLE MANTENIMIENTO', 1).getByRole('button', { name: 'Cliente aceptó' }).click();
+  await hoja(page).precio.fill('200');
+  await hoja(page).guardar.click();
+  await dialogo(page, 'Mantenimiento registrado correctamente').getByRole('button', { name: 'OK' }).click();
+
+  await barra(page).destino('Clientes').click();
+  await abrirDesdeLaLista(page, ANA);
+  await expect(t.cantidad).toHaveText('2');
+  await expect(t.total).toHaveText('Bs 350');
+  expect(await t.chips(t.tarjetas.first())).toEqual(['20 mar 2026', 'Bs 200']);
+  expect(await t.chips(t.tarjetas.last())).toEqual(['20 sep 2025', 'Bs 150']);
+});
 
 test('WhatsApp from the jobs page launches the exact link; a missing phone says so', async ({ page }) => {
   await grabarVentanas(page);

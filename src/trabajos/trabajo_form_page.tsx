@@ -232,40 +232,39 @@ const SLOTS_PRECIO: TextFieldProps['slotProps'] = {
 };
 
 interface PropsCampo {
+  etiqueta: string;
   valor: string;
   error: string | null;
   alCambiar: (v: string) => void;
+  slots: TextFieldProps['slotProps'];
+  /** Grows with its text, up to 4 lines. */
+  multilinea?: boolean;
+  sx?: TextFieldProps['sx'];
 }
 
-const CampoDescripcion = memo(function CampoDescripcion({ valor, error, alCambiar }: PropsCampo) {
+/** A text field of the form, filled, with the message of its failed check under it. */
+const CampoTexto = memo(function CampoTexto({
+  etiqueta,
+  valor,
+  error,
+  alCambiar,
+  slots,
+  multilinea = false,
+  sx,
+}: PropsCampo) {
   return (
     <TextField
       fullWidth
       variant="filled"
-      label="Descripcion del trabajo"
-      multiline
-      maxRows={4}
+      label={etiqueta}
+      multiline={multilinea}
+      maxRows={multilinea ? 4 : undefined}
       value={valor}
       onChange={(ev) => alCambiar(ev.target.value)}
       error={!!error}
       helperText={error ?? undefined}
-      slotProps={SLOTS_DESCRIPCION}
-      sx={CON_MARGEN}
-    />
-  );
-});
-
-const CampoPrecio = memo(function CampoPrecio({ valor, error, alCambiar }: PropsCampo) {
-  return (
-    <TextField
-      fullWidth
-      variant="filled"
-      label="Precio"
-      value={valor}
-      onChange={(ev) => alCambiar(ev.target.value)}
-      error={!!error}
-      helperText={error ?? undefined}
-      slotProps={SLOTS_PRECIO}
+      slotProps={slots}
+      sx={sx}
     />
   );
 });
@@ -468,8 +467,22 @@ export function TrabajoFormPage({ cliente, trabajo }: { cliente: FilaCliente; tr
         <div className="tf-tarjeta">
           {_sectionTitle('Datos principales')}
           <CampoTipo tipo={tipo} alCambiar={setTipo} />
-          <CampoDescripcion valor={descripcion} error={errores.descripcion} alCambiar={setDescripcion} />
-          <CampoPrecio valor={precio} error={errores.precio} alCambiar={setPrecio} />
+          <CampoTexto
+            etiqueta="Descripcion del trabajo"
+            multilinea
+            valor={descripcion}
+            error={errores.descripcion}
+            alCambiar={setDescripcion}
+            slots={SLOTS_DESCRIPCION}
+            sx={CON_MARGEN}
+          />
+          <CampoTexto
+            etiqueta="Precio"
+            valor={precio}
+            error={errores.precio}
+            alCambiar={setPrecio}
+            slots={SLOTS_PRECIO}
+          />
         </div>
         <SeccionFechas fecha={fecha} proximaFecha={proximaFecha} alElegir={alElegir} alQuitar={alQuitar} />
         <BotonGuardar

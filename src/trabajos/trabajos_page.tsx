@@ -26,6 +26,9 @@ import Edit from '@mui/icons-material/Edit';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
 import Search from '@mui/icons-material/Search';
 import { DBHelper } from '../database/db_helper';
+import { consultas } from '../datos/consultas';
+import { derivado } from '../datos/lector';
+import { useConsulta } from '../datos/use_consulta';
 import type { FilaCliente, FilaTrabajo } from '../database/filas';
 import { textoVisible } from '../utils/celdas';
 import { textoBs } from '../utils/formato';
@@ -408,49 +411,69 @@ const CARGANDO = (
 const FAB = { borderRadius: '16px', textTransform: 'none', fontWeight: 600 } as const;
 const ICONO_FAB = { mr: 1 } as const;
 
+/**
+ * The list part of the page: the spinner while a load is on its way, the failure notice after a failed one,
+ * the empty state when no job is shown, else the cards (only those near the screen are drawn).
+ */
+const ListaTrabajos = memo(function ListaTrabajos({
+  cargando,
+  fallo,
+  trabajos,
+  alMenu,
+}: {
+  cargando: boolean;
+  fallo: boolean;
+  trabajos: readonly FilaTrabajo[];
+  alMenu: (anchor: HTMLElement, trabajo: FilaTrabajo) => void;
+}) {
+  const _itemTrabajo = useCallback(
+    (t: FilaTrabajo) => <TarjetaTrabajo trabajo={t} alMenu={alMenu} />,
+    [alMenu],
+  );
+  if (cargando) return CARGANDO;
+  if (fallo) return _estadoFallo();
+  if (trabajos.length === 0) return _emptyState();
+  return (
+    <div data-lista-trabajos>
+      <ListaVirtual items={trabajos} clave={claveTrabajo} elemento={_itemTrabajo} alturaEstimada={132} />
+    </div>
+  );
+});
+
+const SIN_TRABAJOS: readonly FilaTrabajo[] = [];
+
+/**
+ * The search over the jobs: the text in the field, and the jobs it shows. A text filters the answer it was
+ * typed over: once the jobs are read again, every job shows until the text changes, while the field keeps it.
+ */
+function useBusquedaTrabajos(trabajos: readonly FilaTrabajo[]) {
+  const [busqueda, setBusqueda] = useState({ texto: '', sobre: trabajos });
+  const aplicada = busqueda.sobre === trabajos ? busqueda.texto : '';
+  const trabajosFiltrados = useMemo(() => filtrarTrabajos(trabajos, aplicada), [trabajos, aplicada]);
+  const filtrarTrabajosCon = (texto: string) => setBusqueda({ texto, sobre: trabajos });
+  return { busqueda: busqueda.texto, trabajosFiltrados, filtrarTrabajosCon };
+}
+
 export function TrabajosPage({ cliente }: { cliente: FilaCliente }) {
   const nav = useNavegador();
   const ruta = useRuta();
-  const [trabajos, setTrabajos] = useState<FilaTrabajo[]>([]);
-  const [trabajosFiltrados, setTrabajosFiltrados] = useState<FilaTrabajo[]>([]);
-  const [busqueda, setBusqueda] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [fallo, setFallo] = useState(false);
-  const [total, setTotal] = useState(0);
-  const cargaActual = useRef(0);
+  const lectura = useConsulta(consultas.trabajosDeCliente, cliente.id);
+  const trabajos = lectura.datos ?? SIN_TRABAJOS;
+  const fallo = lectura.error != null;
+  // The figures cover every job of the client, whatever the search.
+  const total = derivado(trabajos, 'totalGanado', totalGanado);
+  const { busqueda, trabajosFiltrados, filtrarTrabajosCon } = useBusquedaTrabajos(trabajos);
 
   const nombre = textoVisible(cliente.nombre);
-  const clienteId = cliente.id;
-
-  const cargarTrabajos = useCallback(async () => {
-    const esta = ++cargaActual.current;
-    setLoading(true);
-    try {
-      const rows = await DBHelper.getTrabajosByCliente(clienteId);
-      if (!ruta.enPantalla() || esta !== cargaActual.current) return;
-      setTrabajos(rows);
-      setTrabajosFiltrados(rows);
-      setTotal(totalGanado(rows));
-      setFallo(false);
-      setLoading(false);
-    } catch (e) {
-      if (!ruta.enPantalla() || esta !== cargaActual.current) return;
-      setFallo(true);
-      setLoading(false);
-      mostrarSnackFallo('No se pudieron cargar los trabajos', e);
-    }
-  }, [clienteId, ruta]);
 
   useEffect(() => {
-    void cargarTrabajos();
-  }, [cargarTrabajos]);
+    if (lectura.error != null) mostrarSnackFallo('No se pudieron cargar los trabajos', lectura.error);
+  }, [lectura.error]);
 
-  const _recargarTrabajos = () => cargarTrabajos();
+  /** Reads the jobs again: after a write here, or anew when the user pulls the list down. */
+  const cargarTrabajos = (opciones?: { releer?: boolean }) => lectura.recargar(opciones);
 
-  const filtrarTrabajosCon = (texto: string) => {
-    setBusqueda(texto);
-    setTrabajosFiltrados(filtrarTrabajos(trabajos, texto));
-  };
+  const _recargarTrabajos = () => cargarTrabajos({ releer: true });
 
   const crearTrabajo = async () => {
     const r = await nav.push<boolean>(<TrabajoFormPage cliente={cliente} />);
@@ -503,30 +526,6 @@ export function TrabajosPage({ cliente }: { cliente: FilaCliente }) {
     (anchor: HTMLElement, trabajo: FilaTrabajo) => void actuales.current.abrirMenu(anchor, trabajo),
     [],
   );
-  const _itemTrabajo = useCallback(
-    (t: FilaTrabajo) => <TarjetaTrabajo trabajo={t} alMenu={alMenu} />,
-    [alMenu],
-  );
-
-  let lista;
-  if (loading) {
-    lista = CARGANDO;
-  } else if (fallo) {
-    lista = _estadoFallo();
-  } else if (trabajosFiltrados.length === 0) {
-    lista = _emptyState();
-  } else {
-    lista = (
-      <div data-lista-trabajos>
-        <ListaVirtual
-          items={trabajosFiltrados}
-          clave={claveTrabajo}
-          elemento={_itemTrabajo}
-          alturaEstimada={132}
-        />
-      </div>
-    );
-  }
 
   const sinCifras = fallo && trabajos.length === 0;
 
@@ -553,7 +552,12 @@ export function TrabajosPage({ cliente }: { cliente: FilaCliente }) {
             alContactar={alContactar}
           />
           <Busqueda busqueda={busqueda} alCambiar={alBuscar} />
-          {lista}
+          <ListaTrabajos
+            cargando={lectura.cargando}
+            fallo={fallo}
+            trabajos={trabajosFiltrados}
+            alMenu={alMenu}
+          />
         </div>
       </PullToRefresh>
     </Pagina>
