@@ -26,7 +26,9 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Save from '@mui/icons-material/Save';
 import Search from '@mui/icons-material/Search';
 import { DBHelper } from '../database/db_helper';
-import type { FilaCliente, FilaCotizacion, FilaDetalleCotizacion } from '../database/filas';
+import type { FilaCliente, FilaCotizacion } from '../database/filas';
+import { consultas } from '../datos/consultas';
+import { leer, vigente } from '../datos/lector';
 import { idDe, numero, texto } from '../utils/celdas';
 import {
   bsDosDecimales,
@@ -506,17 +508,15 @@ const TarjetaNotas = memo(function TarjetaNotas({
   );
 });
 
-export interface PropsCotizacionPage {
-  /** The quote to edit (a row of the quote list); without one a new quote is written. */
-  cotizacion?: FilaCotizacion;
+interface PropsCotizacionPage {
   /**
-   * The quote's stored items when the opener has read them already; the page then opens with them drawn at
-   * once instead of reading them itself.
+   * The quote to edit (a row of the quote list); without one a new quote is written. When its stored items
+   * have been read already (the list reads them before it opens the page), the page opens with them drawn.
    */
-  detalles?: FilaDetalleCotizacion[];
+  cotizacion?: FilaCotizacion;
 }
 
-export function CotizacionPage({ cotizacion, detalles }: PropsCotizacionPage) {
+export function CotizacionPage({ cotizacion }: PropsCotizacionPage) {
   const nav = useNavegador();
   const ruta = useRuta();
   const esEdicion = cotizacion != null;
@@ -532,8 +532,9 @@ export function CotizacionPage({ cotizacion, detalles }: PropsCotizacionPage) {
   });
   const [descuentoConFoco, setDescuentoConFoco] = useState(false);
   const [notas, setNotas] = useState(() => texto(cotizacion?.notas));
+  const [detalles] = useState(() => cotizacion && vigente(consultas.detalleCotizacion, cotizacion.id));
   const [items, setItems] = useState<DetalleCotizacion[]>(() =>
-    cotizacion && detalles ? detalles.map(DetalleCotizacion.desdeFila) : [],
+    detalles ? detalles.map(DetalleCotizacion.desdeFila) : [],
   );
   const [cargando, setCargando] = useState(esEdicion && !detalles);
   const [leerItems] = useState(cargando);
@@ -548,7 +549,7 @@ export function CotizacionPage({ cotizacion, detalles }: PropsCotizacionPage) {
     // cargarCotizacion: the stored items in their order, below any item added meanwhile.
     void (async () => {
       try {
-        const filas = await new DBHelper().obtenerDetalleCotizacion(cotizacionId);
+        const filas = await leer(consultas.detalleCotizacion, cotizacionId);
         if (!ruta.enPantalla()) return;
         setItems((antes) => [...antes, ...filas.map(DetalleCotizacion.desdeFila)]);
         setCargando(false);
