@@ -16,7 +16,7 @@ export interface ItemCotizacion extends Readonly<LineaCotizacion> {
 /** What a change sets of an item: its description, its unit price in bolivianos, its whole quantity. */
 export type CambioItem = Partial<Readonly<LineaCotizacion>>;
 
-export interface ItemsCotizacion {
+interface ItemsCotizacion {
   /** The items, top card first. */
   readonly items: readonly ItemCotizacion[];
   /** The key the next item gets. */

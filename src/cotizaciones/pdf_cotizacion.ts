@@ -41,7 +41,7 @@ const ALTO_LINEA = 1.172;
 const LARGO_MAXIMO_NOTAS = 5 * LARGO_MAXIMO_VISIBLE;
 
 /** What the header shows of the business profile: blank texts are lines left out. */
-export interface DatosEmpresa {
+interface DatosEmpresa {
   empresa: string;
   nombre: string;
   telefono: string;
@@ -53,7 +53,7 @@ export interface DatosEmpresa {
  * up. Only with no profile at all is the company the placeholder "MI EMPRESA S.R.L."; a phone is printed
  * only when one is stored.
  */
-export function datosEmpresa(perfil: FilaPerfil | null): DatosEmpresa {
+function datosEmpresa(perfil: FilaPerfil | null): DatosEmpresa {
   if (perfil == null) return { empresa: 'MI EMPRESA S.R.L.', nombre: '', telefono: '', direccion: '' };
   return {
     empresa: texto(perfil.empresa),
@@ -254,7 +254,7 @@ const TAMANO_PAGINACION = 9;
 const RESERVA_PAGINACION = TAMANO_PAGINACION * ALTO_LINEA + 6;
 
 /** The document's bytes for a quote, its items, the business data and the logo's bytes (if any). */
-export function construirPdfCotizacion(
+function construirPdfCotizacion(
   cotizacion: FilaCotizacion,
   detalles: FilaDetalleCotizacion[],
   empresa: DatosEmpresa,
