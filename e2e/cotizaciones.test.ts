@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { consultarBase } from './almacen';
+import { aviso, dejarPasarAviso } from './paginas';
 import { dialogo as dialogoPerfil, perfil } from './paginas_ajustes';
 import type { ContenidoBase } from './fixtures_db';
 import {
@@ -402,6 +403,30 @@ test('the search by client name (any case) or number; no match, then a pull show
   await lista.tirarParaRecargar();
   await expect.poll(() => lista.numeros()).toEqual([120, 112, 45, 12, 3]);
   await expect(lista.busqueda).toHaveValue('zzz');
+});
+
+test('a list that cannot be read says so instead of spinning, and pulling down tries again', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await abrirCotizacionesCon(page, {
+    cotizaciones: [cotizacion(1, 'Ana')],
+    // A damaged clients table: the list's query, which takes each client's current name, cannot run.
+    sqlExtra: 'DROP TABLE clientes; CREATE TABLE clientes ( id INTEGER PRIMARY KEY AUTOINCREMENT );',
+  });
+  const lista = listaCotizaciones(page);
+  const a = aviso(page, /^No se pudieron cargar las cotizaciones/);
+  await expect(a.locator('[data-detalle-aviso]')).toContainText('no such column');
+  await expect(
+    lista.raiz.getByRole('alert').filter({ hasText: 'Desliza hacia abajo para intentarlo de nuevo.' }),
+  ).toBeVisible();
+  await expect(lista.tarjetas).toHaveCount(0);
+  await expect(lista.vacio).toHaveCount(0);
+  // The pointer rests where the home's card was tapped, over the notice, which waits while it is hovered.
+  await page.mouse.move(0, 0);
+  await dejarPasarAviso(page, a);
+  await lista.tirarParaRecargar();
+  await expect(a).toBeVisible();
 });
 
 test('approve and reject ask first; then the card shows the state and only the document actions', async ({

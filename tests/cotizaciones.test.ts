@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DBHelper } from '../src/database/db_helper';
 import type { FilaCotizacion, FilaDetalleCotizacion } from '../src/database/filas';
-import { DetalleCotizacion } from '../src/cotizaciones/detalle_cotizacion';
+import { cambiarItems, itemsIniciales } from '../src/cotizaciones/detalle_cotizacion';
 import { escribirArchivo } from '../src/platform/sqlite/node';
 import {
   buscadorCotizaciones,
@@ -81,9 +81,55 @@ describe('quote figures', () => {
   it('a stored line opens with its price as a number and its quantity truncated', () => {
     const fila = (precio: FilaDetalleCotizacion['precio'], cantidad: FilaDetalleCotizacion['cantidad']) =>
       ({ id: 1, cotizacion_id: 1, descripcion: null, precio, cantidad, total: 0 }) as FilaDetalleCotizacion;
-    expect(DetalleCotizacion.desdeFila(fila(150.5, 2))).toEqual(new DetalleCotizacion('', 150.5, 2));
-    expect(DetalleCotizacion.desdeFila(fila('12.5', 2.9))).toEqual(new DetalleCotizacion('', 12.5, 2));
-    expect(DetalleCotizacion.desdeFila(fila('abc', null))).toEqual(new DetalleCotizacion('', 0, 1));
+    const abierta = (f: FilaDetalleCotizacion) => {
+      const [item] = itemsIniciales([f]).items;
+      return item && { descripcion: item.descripcion, precio: item.precio, cantidad: item.cantidad };
+    };
+    expect(abierta(fila(150.5, 2))).toEqual({ descripcion: '', precio: 150.5, cantidad: 2 });
+    expect(abierta(fila('12.5', 2.9))).toEqual({ descripcion: '', precio: 12.5, cantidad: 2 });
+    expect(abierta(fila('abc', null))).toEqual({ descripcion: '', precio: 0, cantidad: 1 });
+  });
+});
+
+describe('the items of the open editor', () => {
+  const fila = (id: number, descripcion: string): FilaDetalleCotizacion => ({
+    id,
+    cotizacion_id: 1,
+    descripcion,
+    precio: 10,
+    cantidad: 1,
+    total: 10,
+  });
+  const descripciones = (e: ReturnType<typeof itemsIniciales>) => e.items.map((it) => it.descripcion);
+
+  it('a new item goes on top and stored items read late go below it, every item with a key of its own', () => {
+    let e = itemsIniciales([fila(7, 'Uno'), fila(8, 'Dos')]);
+    e = cambiarItems(e, { tipo: 'agregar' });
+    expect(e.items[0]).toMatchObject({ descripcion: '', precio: 0, cantidad: 1 });
+    e = cambiarItems(e, { tipo: 'cargadas', filas: [fila(9, 'Tres')] });
+    expect(descripciones(e)).toEqual(['', 'Uno', 'Dos', 'Tres']);
+    expect(new Set(e.items.map((it) => it.clave)).size).toBe(4);
+  });
+
+  it('a change makes a new item and leaves the old one and every other item as they were', () => {
+    const antes = cambiarItems(itemsIniciales([fila(1, 'Uno'), fila(2, 'Dos')]), { tipo: 'agregar' });
+    const [nuevo, uno, dos] = antes.items;
+    const despues = cambiarItems(antes, { tipo: 'cambiar', clave: uno!.clave, cambio: { precio: 25.5 } });
+    expect(despues.items[1]).toEqual({ ...uno, precio: 25.5 });
+    expect(uno!.precio).toBe(10);
+    expect(despues.items[0]).toBe(nuevo);
+    expect(despues.items[2]).toBe(dos);
+    expect(antes.items.map((it) => it.precio)).toEqual([0, 10, 10]);
+  });
+
+  it('a removed item takes only itself away: the cards below keep their keys, a new one gets a fresh key', () => {
+    let e = itemsIniciales([fila(1, 'Uno'), fila(2, 'Dos'), fila(3, 'Tres')]);
+    const claves = e.items.map((it) => it.clave);
+    e = cambiarItems(e, { tipo: 'eliminar', clave: claves[1]! });
+    expect(descripciones(e)).toEqual(['Uno', 'Tres']);
+    expect(e.items.map((it) => it.clave)).toEqual([claves[0], claves[2]]);
+    e = cambiarItems(e, { tipo: 'agregar' });
+    expect(claves).not.toContain(e.items[0]!.clave);
   });
 });
 

@@ -3,6 +3,7 @@ import { insertar } from './fixtures';
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBHelper } from '../src/database/db_helper';
+import { olvidarLecturas } from '../src/datos/lector';
 import type { FilaCotizacion, FilaDetalleCotizacion } from '../src/database/filas';
 import { usarArchivos } from '../src/platform/files';
 import { usarImagenes, type Imagenes } from '../src/platform/imagenes';
@@ -382,8 +383,11 @@ describe('the header', () => {
       expect(pedidos).toEqual([png(30, 30).length, png(40, 40).length]);
       expect((await pdf(cotizacion())).paginas[0]!.imagenes).toHaveLength(1);
       expect(pedidos).toHaveLength(2);
+      // The profile read above is still current: forgotten, the next read meets the failure.
+      olvidarLecturas();
       vi.spyOn(DBHelper, 'getPerfil').mockRejectedValue(new Error('disk I/O error'));
       await expect(prepararPdfCotizacion()).resolves.toBeUndefined();
+      expect(DBHelper.getPerfil).toHaveBeenCalled();
     });
 
     it('is the file itself when redrawing fails', async () => {

@@ -2,9 +2,10 @@
  * BuscarClientePage: the client picker of the quote editor. Every client, ordered by name, with its phone;
  * a tap closes the picker with that client's row, Back closes it without an answer.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { grey } from '@mui/material/colors';
-import { DBHelper } from '../database/db_helper';
+import { consultas } from '../datos/consultas';
+import { useConsulta } from '../datos/use_consulta';
 import type { FilaCliente } from '../database/filas';
 import { textoVisible } from '../utils/celdas';
 import { ListaVirtual } from '../widgets/lista_virtual';
@@ -13,6 +14,7 @@ import { BarraApp, Pagina } from '../widgets/pagina';
 import { mostrarSnackFallo } from '../widgets/snack';
 
 const claveCliente = (c: FilaCliente) => String(c.id);
+const SIN_CLIENTES: FilaCliente[] = [];
 
 const ESTILO_ENTRADA = {
   display: 'block',
@@ -28,18 +30,11 @@ const ESTILO_ENTRADA = {
 
 export function BuscarClientePage() {
   const ruta = useRuta();
-  const [clientes, setClientes] = useState<FilaCliente[]>([]);
+  const { datos: clientes = SIN_CLIENTES, error } = useConsulta(consultas.clientesCotizacion, undefined);
 
   useEffect(() => {
-    void (async () => {
-      try {
-        const filas = await new DBHelper().getClientesCotizacion();
-        if (ruta.enPantalla()) setClientes(filas);
-      } catch (e) {
-        if (ruta.enPantalla()) mostrarSnackFallo('No se pudieron cargar los clientes', e);
-      }
-    })();
-  }, [ruta]);
+    if (error != null && ruta.enPantalla()) mostrarSnackFallo('No se pudieron cargar los clientes', error);
+  }, [error, ruta]);
 
   const elemento = useCallback(
     (c: FilaCliente) => (

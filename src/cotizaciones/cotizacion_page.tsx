@@ -6,7 +6,16 @@
  * The item cards are drawn from plain elements styled once for the page, so a quote of many items opens
  * quickly; each card is keyed by its item, and its description and quantity fields by their position.
  */
-import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type Dispatch,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -26,7 +35,9 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Save from '@mui/icons-material/Save';
 import Search from '@mui/icons-material/Search';
 import { DBHelper } from '../database/db_helper';
-import type { FilaCliente, FilaCotizacion, FilaDetalleCotizacion } from '../database/filas';
+import type { FilaCliente, FilaCotizacion } from '../database/filas';
+import { consultas } from '../datos/consultas';
+import { leer, vigente } from '../datos/lector';
 import { idDe, numero, texto } from '../utils/celdas';
 import {
   bsDosDecimales,
@@ -36,6 +47,7 @@ import {
   revisarGuardado,
   totalesCotizacion,
   totalLinea,
+  type DatosGuardado,
 } from './cotizaciones';
 import { textoReal } from '../utils/formato';
 import { entradaRellena } from '../widgets/campos';
@@ -46,7 +58,13 @@ import { BarraApp, Pagina } from '../widgets/pagina';
 import { EVITA_AVISO, mostrarSnack } from '../widgets/snack';
 import { useAlturaTeclado } from '../widgets/teclado';
 import { BuscarClientePage } from './buscar_cliente_page';
-import { DetalleCotizacion } from './detalle_cotizacion';
+import {
+  cambiarItems,
+  itemsIniciales,
+  type AccionItems,
+  type CambioItem,
+  type ItemCotizacion,
+} from './detalle_cotizacion';
 
 const ICONO = {
   descripcion:
@@ -207,11 +225,10 @@ function _campo(p: PropsCampo) {
 const ESTILOS_GLOBALES = <GlobalStyles styles={ESTILOS} />;
 
 interface PropsTarjetaItem {
-  item: DetalleCotizacion;
+  item: ItemCotizacion;
   indice: number;
-  eliminarItem: (indice: number) => void;
-  /** The item's price or quantity changed: the page's totals follow. */
-  alCambiar: () => void;
+  /** Changes or removes items (the page's item list). */
+  despachar: Dispatch<AccionItems>;
 }
 
 /**
@@ -219,14 +236,13 @@ interface PropsTarjetaItem {
  * follows the item when cards above it come and go; the description and quantity fields are keyed by the
  * card's position and start again from the item's values when that changes.
  */
-const TarjetaItem = memo(function TarjetaItem({ item, indice, eliminarItem, alCambiar }: PropsTarjetaItem) {
+const TarjetaItem = memo(function TarjetaItem({ item, indice, despachar }: PropsTarjetaItem) {
   const [precioTexto, setPrecioTexto] = useState(() => dosDecimales(item.precio));
-  const [, redibujar] = useReducer((x: number) => x + 1, 0);
+  const cambiar = (cambio: CambioItem) => despachar({ tipo: 'cambiar', clave: item.clave, cambio });
 
   const cambiarPrecio = (v: string) => {
     setPrecioTexto(v);
-    item.precio = montoDeTexto(v);
-    alCambiar();
+    cambiar({ precio: montoDeTexto(v) });
   };
 
   return (
@@ -238,7 +254,7 @@ const TarjetaItem = memo(function TarjetaItem({ item, indice, eliminarItem, alCa
           className="ci-eliminar"
           aria-label="Eliminar item"
           title="Eliminar item"
-          onClick={() => eliminarItem(indice)}
+          onClick={() => despachar({ tipo: 'eliminar', clave: item.clave })}
         >
           <IconoSvg d={ICONO.eliminar} tam={22} />
         </button>
@@ -250,9 +266,7 @@ const TarjetaItem = memo(function TarjetaItem({ item, indice, eliminarItem, alCa
           inputMode: 'text',
           placeholder: 'Ej: Cambio de aceite',
           valorInicial: item.descripcion,
-          onChange: (v) => {
-            item.descripcion = v;
-          },
+          onChange: (v) => cambiar({ descripcion: v }),
         })}
       </div>
       <div className="ci-fila">
@@ -263,19 +277,12 @@ const TarjetaItem = memo(function TarjetaItem({ item, indice, eliminarItem, alCa
           inputMode: 'decimal',
           enterKeyHint: 'done',
           valor: precioTexto,
-          onChange: (v) => {
-            cambiarPrecio(v);
-            redibujar();
-          },
+          onChange: cambiarPrecio,
           onFocus: () => {
             if (precioTexto === '0.00') setPrecioTexto('');
           },
           alListo: (input) => {
-            if (input.value === '') {
-              cambiarPrecio('0.00');
-              item.precio = 0;
-              redibujar();
-            }
+            if (input.value === '') cambiarPrecio('0.00');
             input.blur();
           },
         })}
@@ -285,11 +292,7 @@ const TarjetaItem = memo(function TarjetaItem({ item, indice, eliminarItem, alCa
             icono: ICONO.cantidad,
             inputMode: 'numeric',
             valorInicial: String(item.cantidad),
-            onChange: (v) => {
-              item.cantidad = cantidadDeTexto(v);
-              redibujar();
-              alCambiar();
-            },
+            onChange: (v) => cambiar({ cantidad: cantidadDeTexto(v) }),
             // Once the field is left it shows the quantity counted: a text that is not a whole number held
             // exactly (an empty field, "2.5", a number beyond 2^53 − 1) counts once and then reads 1.
             alSalir: (input) => {
@@ -306,18 +309,6 @@ const TarjetaItem = memo(function TarjetaItem({ item, indice, eliminarItem, alCa
     </div>
   );
 });
-
-/** A stable key per item record, so each card stays with its item. */
-const claves = new WeakMap<DetalleCotizacion, number>();
-let siguienteClave = 1;
-function claveDe(item: DetalleCotizacion): number {
-  let k = claves.get(item);
-  if (k == null) {
-    k = siguienteClave++;
-    claves.set(item, k);
-  }
-  return k;
-}
 
 function _tarjeta(children: ReactNode, extra?: object) {
   return (
@@ -506,66 +497,140 @@ const TarjetaNotas = memo(function TarjetaNotas({
   );
 });
 
-export interface PropsCotizacionPage {
-  /** The quote to edit (a row of the quote list); without one a new quote is written. */
-  cotizacion?: FilaCotizacion;
+interface PropsCotizacionPage {
   /**
-   * The quote's stored items when the opener has read them already; the page then opens with them drawn at
-   * once instead of reading them itself.
+   * The quote to edit (a row of the quote list); without one a new quote is written. When its stored items
+   * have been read already (the list reads them before it opens the page), the page opens with them drawn.
    */
-  detalles?: FilaDetalleCotizacion[];
+  cotizacion?: FilaCotizacion;
 }
 
-export function CotizacionPage({ cotizacion, detalles }: PropsCotizacionPage) {
+interface PropsPanelTotales {
+  subtotal: number;
+  total: number;
+  descuentoTexto: string;
+  cambiarDescuento: (v: string) => void;
+  /** The discount field gained (true) or lost (false) the focus. */
+  alFocoDescuento: (conFoco: boolean) => void;
+  /** The on-screen keyboard's height: the panel stands above it. */
+  alturaTeclado: number;
+  esEdicion: boolean;
+  guardando: boolean;
+  /** While the stored items are still being read, the quote cannot be saved. */
+  cargando: boolean;
+  guardar: () => void;
+}
+
+/** The panel at the foot: the subtotal, the discount field, the total and the save button. */
+function PanelTotales(p: PropsPanelTotales) {
+  return (
+    <Box
+      data-panel-totales
+      {...EVITA_AVISO}
+      sx={{
+        flexShrink: 0,
+        bgcolor: 'white',
+        px: 2,
+        pt: 1.5,
+        pb: `${p.alturaTeclado + 10}px`,
+        borderTopLeftRadius: '24px',
+        borderTopRightRadius: '24px',
+        boxShadow: '0 -6px 20px rgba(16,24,40,0.10)',
+      }}
+    >
+      {_filaTotal('Subtotal', p.subtotal)}
+      <TextField
+        fullWidth
+        variant="filled"
+        label="Descuento"
+        value={p.descuentoTexto}
+        onChange={(e) => p.cambiarDescuento(e.target.value)}
+        onFocus={() => p.alFocoDescuento(true)}
+        onBlur={() => p.alFocoDescuento(false)}
+        sx={{ my: 1 }}
+        slotProps={{
+          htmlInput: { inputMode: 'decimal' },
+          input: {
+            ...entradaRellena(),
+            startAdornment: (
+              <InputAdornment position="start" sx={{ color: indigo[500] }}>
+                <LocalOfferOutlined />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      {_filaTotal('TOTAL', p.total, { grande: true })}
+      <Button
+        fullWidth
+        variant="contained"
+        disabled={p.guardando || p.cargando}
+        onClick={p.guardar}
+        startIcon={
+          p.guardando ? (
+            <CircularProgress size={18} thickness={4.5} sx={{ color: 'white' }} aria-label="Guardando" />
+          ) : (
+            <Save />
+          )
+        }
+        sx={{
+          mt: 1,
+          py: 1.4,
+          borderRadius: '14px',
+          fontWeight: 700,
+          fontSize: 16,
+          '&.Mui-disabled': { bgcolor: indigo[300], color: 'white' },
+        }}
+      >
+        {p.esEdicion ? 'Actualizar cotizacion' : 'Guardar cotizacion'}
+      </Button>
+    </Box>
+  );
+}
+
+/**
+ * `cargarCotizacion`: the quote's items. A new quote starts with none; a quote to edit opens with its stored
+ * items drawn when they have been read already (the list reads them before it opens the page), else they are
+ * read here and go below any item added meanwhile, and `cargando` holds until they are in. Without its
+ * items the quote cannot be edited safely (a save would replace them): a failed read is told and the page
+ * closes.
+ */
+function useItemsCotizacion(cotizacionId: number | undefined) {
   const nav = useNavegador();
   const ruta = useRuta();
-  const esEdicion = cotizacion != null;
-
-  // The quote's own fields are known at once; its items follow from the database (`cargarCotizacion`).
-  const [clienteTexto, setClienteTexto] = useState(() => texto(cotizacion?.cliente_nombre));
-  const [clienteSeleccionado, setClienteSeleccionado] = useState<ClienteElegido | null>(() =>
-    cotizacion ? { id: idDe(cotizacion.cliente_id), nombre: texto(cotizacion.cliente_nombre) } : null,
+  const [leidas] = useState(() =>
+    cotizacionId == null ? undefined : vigente(consultas.detalleCotizacion, cotizacionId),
   );
-  const [descuentoTexto, setDescuentoTexto] = useState(() => {
-    const d = numero(cotizacion?.descuento);
-    return d == null ? '0' : textoReal(d);
-  });
-  const [descuentoConFoco, setDescuentoConFoco] = useState(false);
-  const [notas, setNotas] = useState(() => texto(cotizacion?.notas));
-  const [items, setItems] = useState<DetalleCotizacion[]>(() =>
-    cotizacion && detalles ? detalles.map(DetalleCotizacion.desdeFila) : [],
-  );
-  const [cargando, setCargando] = useState(esEdicion && !detalles);
-  const [leerItems] = useState(cargando);
-  const [guardando, setGuardando] = useState(false);
-  const guardandoAhora = useRef(false);
-  const [, redibujarPagina] = useReducer((x: number) => x + 1, 0);
-  const alturaTeclado = useAlturaTeclado();
+  const [{ items }, despachar] = useReducer(cambiarItems, leidas, itemsIniciales);
+  const faltan = cotizacionId != null && leidas === undefined;
+  const [cargando, setCargando] = useState(faltan);
 
-  const cotizacionId = cotizacion?.id;
   useEffect(() => {
-    if (cotizacionId == null || !leerItems) return;
-    // cargarCotizacion: the stored items in their order, below any item added meanwhile.
+    if (cotizacionId == null || !faltan) return;
     void (async () => {
       try {
-        const filas = await new DBHelper().obtenerDetalleCotizacion(cotizacionId);
+        const filas = await leer(consultas.detalleCotizacion, cotizacionId);
         if (!ruta.enPantalla()) return;
-        setItems((antes) => [...antes, ...filas.map(DetalleCotizacion.desdeFila)]);
+        despachar({ tipo: 'cargadas', filas });
         setCargando(false);
       } catch (e) {
         if (!ruta.enPantalla()) return;
-        // Without its items the quote cannot be edited safely: a save would replace them.
         await alertaError(nav, e);
         if (ruta.enPantalla()) ruta.cerrar();
       }
     })();
-  }, [cotizacionId, leerItems, nav, ruta]);
+  }, [cotizacionId, faltan, nav, ruta]);
 
-  const agregarItem = useCallback(() => setItems((antes) => [new DetalleCotizacion(), ...antes]), []);
+  return { items, despachar, cargando };
+}
 
-  const eliminarItem = useCallback(
-    (indice: number) => setItems((antes) => antes.filter((_, i) => i !== indice)),
-    [],
+/** The client field: the typed text, and the client picked in the picker until the text is edited. */
+function useClienteCotizacion(cotizacion: FilaCotizacion | undefined) {
+  const nav = useNavegador();
+  const ruta = useRuta();
+  const [clienteTexto, setClienteTexto] = useState(() => texto(cotizacion?.cliente_nombre));
+  const [clienteSeleccionado, setClienteSeleccionado] = useState<ClienteElegido | null>(() =>
+    cotizacion ? { id: idDe(cotizacion.cliente_id), nombre: texto(cotizacion.cliente_nombre) } : null,
   );
 
   const buscarCliente = useCallback(async () => {
@@ -581,19 +646,24 @@ export function CotizacionPage({ cotizacion, detalles }: PropsCotizacionPage) {
     setClienteSeleccionado(null);
   }, []);
 
-  const { subtotal, total: totalFinal } = totalesCotizacion(items, descuentoTexto);
+  return { clienteTexto, clienteId: clienteSeleccionado?.id ?? null, buscarCliente, cambiarCliente };
+}
 
-  const guardar = async () => {
-    if (guardandoAhora.current || cargando) return;
-    const revision = revisarGuardado({
-      clienteTexto,
-      clienteId: clienteSeleccionado?.id ?? null,
-      lineas: items,
-      descuentoTexto,
-      notas,
-      fecha: new Date(),
-      nueva: !esEdicion,
-    });
+/**
+ * The save: the quote checked (a refusal is told with its message), then written with all its items in one
+ * transaction; a write the database refuses is told and every input stays. Once written the page closes
+ * with true. One save at a time: a second tap before the page redraws writes nothing.
+ */
+function useGuardarCotizacion(cotizacionId: number | undefined) {
+  const nav = useNavegador();
+  const ruta = useRuta();
+  const esEdicion = cotizacionId != null;
+  const [guardando, setGuardando] = useState(false);
+  const guardandoAhora = useRef(false);
+
+  const guardar = async (datos: Omit<DatosGuardado, 'fecha' | 'nueva'>) => {
+    if (guardandoAhora.current) return;
+    const revision = revisarGuardado({ ...datos, fecha: new Date(), nueva: !esEdicion });
     if (!revision.ok) {
       mostrarSnack(revision.mensaje);
       return;
@@ -601,11 +671,7 @@ export function CotizacionPage({ cotizacion, detalles }: PropsCotizacionPage) {
     guardandoAhora.current = true;
     setGuardando(true);
     try {
-      await new DBHelper().guardarCotizacionConDetalles(
-        revision.cotizacion,
-        revision.detalles,
-        cotizacion?.id,
-      );
+      await new DBHelper().guardarCotizacionConDetalles(revision.cotizacion, revision.detalles, cotizacionId);
     } catch (e) {
       guardandoAhora.current = false;
       if (!ruta.enPantalla()) return;
@@ -618,6 +684,24 @@ export function CotizacionPage({ cotizacion, detalles }: PropsCotizacionPage) {
     ruta.cerrar(true);
   };
 
+  return { guardando, guardar };
+}
+
+export function CotizacionPage({ cotizacion }: PropsCotizacionPage) {
+  const esEdicion = cotizacion != null;
+  const { items, despachar, cargando } = useItemsCotizacion(cotizacion?.id);
+  const { clienteTexto, clienteId, buscarCliente, cambiarCliente } = useClienteCotizacion(cotizacion);
+  const [descuentoTexto, setDescuentoTexto] = useState(() => {
+    const d = numero(cotizacion?.descuento);
+    return d == null ? '0' : textoReal(d);
+  });
+  const [descuentoConFoco, setDescuentoConFoco] = useState(false);
+  const [notas, setNotas] = useState(() => texto(cotizacion?.notas));
+  const { guardando, guardar } = useGuardarCotizacion(cotizacion?.id);
+  const alturaTeclado = useAlturaTeclado();
+
+  const agregarItem = useCallback(() => despachar({ tipo: 'agregar' }), [despachar]);
+  const { subtotal, total: totalFinal } = totalesCotizacion(items, descuentoTexto);
   const panelVisible = alturaTeclado === 0 || descuentoConFoco;
 
   return (
@@ -645,80 +729,27 @@ export function CotizacionPage({ cotizacion, detalles }: PropsCotizacionPage) {
         <TarjetaAgregar agregarItem={agregarItem} />
         {items.length === 0 && <TarjetaSinItems />}
         {items.map((item, i) => (
-          <TarjetaItem
-            key={claveDe(item)}
-            item={item}
-            indice={i}
-            eliminarItem={eliminarItem}
-            alCambiar={redibujarPagina}
-          />
+          <TarjetaItem key={item.clave} item={item} indice={i} despachar={despachar} />
         ))}
 
         <TarjetaNotas notas={notas} alCambiar={setNotas} />
       </Box>
 
       {panelVisible ? (
-        <Box
-          data-panel-totales
-          {...EVITA_AVISO}
-          sx={{
-            flexShrink: 0,
-            bgcolor: 'white',
-            px: 2,
-            pt: 1.5,
-            pb: `${alturaTeclado + 10}px`,
-            borderTopLeftRadius: '24px',
-            borderTopRightRadius: '24px',
-            boxShadow: '0 -6px 20px rgba(16,24,40,0.10)',
+        <PanelTotales
+          subtotal={subtotal}
+          total={totalFinal}
+          descuentoTexto={descuentoTexto}
+          cambiarDescuento={setDescuentoTexto}
+          alFocoDescuento={setDescuentoConFoco}
+          alturaTeclado={alturaTeclado}
+          esEdicion={esEdicion}
+          guardando={guardando}
+          cargando={cargando}
+          guardar={() => {
+            if (!cargando) void guardar({ clienteTexto, clienteId, lineas: items, descuentoTexto, notas });
           }}
-        >
-          {_filaTotal('Subtotal', subtotal)}
-          <TextField
-            fullWidth
-            variant="filled"
-            label="Descuento"
-            value={descuentoTexto}
-            onChange={(e) => setDescuentoTexto(e.target.value)}
-            onFocus={() => setDescuentoConFoco(true)}
-            onBlur={() => setDescuentoConFoco(false)}
-            sx={{ my: 1 }}
-            slotProps={{
-              htmlInput: { inputMode: 'decimal' },
-              input: {
-                ...entradaRellena(),
-                startAdornment: (
-                  <InputAdornment position="start" sx={{ color: indigo[500] }}>
-                    <LocalOfferOutlined />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          {_filaTotal('TOTAL', totalFinal, { grande: true })}
-          <Button
-            fullWidth
-            variant="contained"
-            disabled={guardando || cargando}
-            onClick={() => void guardar()}
-            startIcon={
-              guardando ? (
-                <CircularProgress size={18} thickness={4.5} sx={{ color: 'white' }} aria-label="Guardando" />
-              ) : (
-                <Save />
-              )
-            }
-            sx={{
-              mt: 1,
-              py: 1.4,
-              borderRadius: '14px',
-              fontWeight: 700,
-              fontSize: 16,
-              '&.Mui-disabled': { bgcolor: indigo[300], color: 'white' },
-            }}
-          >
-            {esEdicion ? 'Actualizar cotizacion' : 'Guardar cotizacion'}
-          </Button>
-        </Box>
+        />
       ) : (
         <Box data-panel-oculto sx={{ flexShrink: 0 }} />
       )}

@@ -49,7 +49,7 @@ export function totalLinea(l: Pick<LineaCotizacion, 'precio' | 'cantidad'>): num
   return l.precio * l.cantidad;
 }
 
-export interface TotalesCotizacion {
+interface TotalesCotizacion {
   subtotal: number;
   descuento: number;
   total: number;
@@ -91,7 +91,7 @@ export interface DatosGuardado {
   nueva: boolean;
 }
 
-export type RevisionGuardado =
+type RevisionGuardado =
   | { ok: true; cotizacion: CotizacionGuardada; detalles: EscrituraDetalleCotizacion[] }
   | { ok: false; mensaje: string };
 

@@ -18,26 +18,24 @@ import { blue, green, grey, orange, red } from '@mui/material/colors';
 import Add from '@mui/icons-material/Add';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
 import Search from '@mui/icons-material/Search';
-import { DBHelper } from '../database/db_helper';
-import type { FilaCotizacion } from '../database/filas';
 import { PerfilNegocioPage } from '../ajustes';
-import { MainLayout } from '../widgets/main_layout';
+import type { FilaCotizacion } from '../database/filas';
 import { consultas } from '../datos/consultas';
-import { leer } from '../datos/lector';
+import { derivado } from '../datos/lector';
+import { useConsulta } from '../datos/use_consulta';
+import { enReposo, tras } from '../platform/reposo';
 import { importe, texto, textoVisible } from '../utils/celdas';
-import { buscadorCotizaciones } from './cotizaciones';
 import { textoBs } from '../utils/formato';
-import { abrirPdf, enviarPorWhatsApp } from '../servicios/share_helper';
-import { enReposo } from '../platform/reposo';
-import { mostrarAlerta } from '../widgets/dialogos';
 import { IconoSvg } from '../widgets/icono_svg';
 import { ListaVirtual } from '../widgets/lista_virtual';
+import { MainLayout } from '../widgets/main_layout';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { mostrarSnack, mostrarSnackFallo } from '../widgets/snack';
+import { mostrarSnackFallo } from '../widgets/snack';
+import { cargarPdf, useAccionesCotizacion, type AccionesCotizacion } from './acciones_cotizacion';
 import { AvisoTelefonoPerfil } from './aviso_telefono_perfil';
-import { CotizacionPage } from './cotizacion_page';
+import { buscadorCotizaciones } from './cotizaciones';
 import './cotizaciones_list_page.css';
 
 const ICONO = {
@@ -73,20 +71,6 @@ function _estadoChip(estado: string) {
       {textoVisible(estado)}
     </span>
   );
-}
-
-/** What is done with a quote's PDF: open it in the viewer or hand it to the share sheet. */
-export type AccionDocumento = 'abrir' | 'compartir';
-
-/** The PDF writer, fetched when a PDF is first made or ahead while the list is idle. */
-const cargarPdf = () => import('./pdf_cotizacion');
-
-/** What a quote card can do; the same functions for every card. */
-export interface AccionesCotizacion {
-  documento: (fila: FilaCotizacion, accion: AccionDocumento) => void;
-  editar: (fila: FilaCotizacion) => void;
-  rechazar: (id: number) => void;
-  aprobar: (id: number) => void;
 }
 
 function _boton(etiqueta: string, icono: string, color: string, accion: () => void, consejo = true) {
@@ -148,6 +132,10 @@ const TarjetaCotizacion = memo(function TarjetaCotizacion({
 });
 
 const claveCotizacion = (c: FilaCotizacion) => String(c.id);
+const SIN_COTIZACIONES: FilaCotizacion[] = [];
+
+/** The search over one answer of the quote list, made once per answer. */
+const buscadorDe = (filas: FilaCotizacion[]) => derivado(filas, 'buscadorCotizaciones', buscadorCotizaciones);
 
 function _falloCarga() {
   return (
@@ -172,10 +160,6 @@ interface PropsCuerpo {
   acciones: AccionesCotizacion;
 }
 
-/**
- * The search field and the cards: the search text and the shown rows live here, so a keystroke redraws only
- * this part. After a reload every quote is shown again while the field keeps its text, until it changes.
- */
 /**
  * The search field. It keeps its own text (a keystroke redraws neither the field nor the page), which stays
  * through reloads; every change is handed to `alBuscar`.
@@ -209,6 +193,10 @@ const CampoBusqueda = memo(function CampoBusqueda({ alBuscar }: { alBuscar: (q: 
   );
 });
 
+/**
+ * The search field and the cards: the search text and the shown rows live here, so a keystroke redraws only
+ * this part. After a reload every quote is shown again while the field keeps its text, until it changes.
+ */
 function CuerpoCotizaciones({ cotizaciones, fallo, aviso, recargar, acciones }: PropsCuerpo) {
   const [filtro, setFiltro] = useState<{ de: FilaCotizacion[]; filas: FilaCotizacion[] }>({
     de: cotizaciones,
@@ -217,25 +205,14 @@ function CuerpoCotizaciones({ cotizaciones, fallo, aviso, recargar, acciones }: 
   const mostradas = filtro.de === cotizaciones ? filtro.filas : cotizaciones;
 
   // The lower-cased texts, built once per load just after the list is drawn (or at the first search).
-  const buscador = useRef<{ de: FilaCotizacion[]; buscar: (q: string) => FilaCotizacion[] } | null>(null);
-  const buscadorDe = useCallback((filas: FilaCotizacion[]) => {
-    if (buscador.current?.de !== filas) buscador.current = { de: filas, buscar: buscadorCotizaciones(filas) };
-    return buscador.current.buscar;
-  }, []);
-  useEffect(() => {
-    const t = window.setTimeout(() => buscadorDe(cotizaciones), 0);
-    return () => window.clearTimeout(t);
-  }, [cotizaciones, buscadorDe]);
+  useEffect(() => tras(0, () => buscadorDe(cotizaciones)), [cotizaciones]);
 
   const cargadas = useRef(cotizaciones);
   cargadas.current = cotizaciones;
-  const filtrarCotizaciones = useCallback(
-    (q: string) => {
-      const de = cargadas.current;
-      setFiltro({ de, filas: buscadorDe(de)(q) });
-    },
-    [buscadorDe],
-  );
+  const filtrarCotizaciones = useCallback((q: string) => {
+    const de = cargadas.current;
+    setFiltro({ de, filas: buscadorDe(de)(q) });
+  }, []);
 
   const elemento = useCallback(
     (c: FilaCotizacion) => <TarjetaCotizacion fila={c} acciones={acciones} />,
@@ -269,71 +246,29 @@ function CuerpoCotizaciones({ cotizaciones, fallo, aviso, recargar, acciones }: 
   );
 }
 
-export function CotizacionesListPage() {
+/**
+ * Whether the business profile has no phone for the quote document: only a profile row whose phone is blank
+ * asks for one (without any row there is no profile to complete), and an unread profile asks for nothing
+ * (the quotes tell their own failure to load). Null until first read: the list is first drawn with its line
+ * or without it, never moved down by it a moment later.
+ */
+function useFaltaTelefono() {
+  const { datos: perfil, error, recargar } = useConsulta(consultas.perfil, undefined);
+  let falta: boolean | null;
+  if (error != null) falta = false;
+  else if (perfil === undefined) falta = null;
+  else falta = perfil != null && texto(perfil.telefono).trim() === '';
+  return { falta, recargar };
+}
+
+/**
+ * The line asking for the business phone while the profile has none. The profile page opens once per tap;
+ * back from it, the line goes once a phone is stored.
+ */
+function useAvisoTelefono() {
   const nav = useNavegador();
   const ruta = useRuta();
-  const [cotizaciones, setCotizaciones] = useState<FilaCotizacion[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [fallo, setFallo] = useState(false);
-
-  const cargarCotizaciones = useCallback(
-    async (lectura?: Promise<FilaCotizacion[]>) => {
-      try {
-        const filas = await (lectura ?? DBHelper.getCotizaciones());
-        if (!ruta.enPantalla()) return;
-        setCotizaciones(filas);
-        setFallo(false);
-      } catch (e) {
-        if (!ruta.enPantalla()) return;
-        setFallo(true);
-        mostrarSnackFallo('No se pudieron cargar las cotizaciones', e);
-      } finally {
-        if (ruta.enPantalla()) setLoading(false);
-      }
-    },
-    [ruta],
-  );
-
-  // The first read goes to the database as the page is first drawn (or went with the tap on the bar that
-  // opened it), not after; null once taken.
-  const primeraLectura = useRef<Promise<FilaCotizacion[]> | null | undefined>(undefined);
-  if (primeraLectura.current === undefined) {
-    // Asked for ahead by the tap that opened the list, when it was one: the read layer shares it.
-    const lectura = leer(consultas.cotizaciones, undefined);
-    lectura.catch(() => undefined); // handled where it is awaited
-    primeraLectura.current = lectura;
-  }
-
-  useEffect(() => {
-    const lectura = primeraLectura.current ?? undefined;
-    primeraLectura.current = null;
-    void cargarCotizaciones(lectura);
-  }, [cargarCotizaciones]);
-
-  // Whether the business profile has a phone for the quote document: only a profile row whose phone is
-  // blank asks for one (without any row there is no profile to complete). Null until first read: the list
-  // is first drawn with its line or without it, never moved down by it a moment later.
-  const [faltaTelefono, setFaltaTelefono] = useState<boolean | null>(null);
-  const revisarTelefono = useCallback(async () => {
-    let falta = false;
-    try {
-      const perfil = await DBHelper.getPerfil();
-      falta = perfil != null && texto(perfil.telefono).trim() === '';
-    } catch {
-      // An unread profile asks for nothing; the quotes tell their own failure to load.
-    }
-    if (ruta.enPantalla()) setFaltaTelefono(falta);
-  }, [ruta]);
-  useEffect(() => {
-    void revisarTelefono();
-  }, [revisarTelefono]);
-
-  const _recargar = useCallback(
-    () => Promise.all([cargarCotizaciones(), revisarTelefono()]).then(() => undefined),
-    [cargarCotizaciones, revisarTelefono],
-  );
-
-  // The profile page opens once per tap; back from it, the line goes once a phone is stored.
+  const { falta, recargar } = useFaltaTelefono();
   const abriendoPerfil = useRef(false);
   const abrirPerfil = useCallback(async () => {
     if (abriendoPerfil.current) return;
@@ -343,125 +278,23 @@ export function CotizacionesListPage() {
     } finally {
       abriendoPerfil.current = false;
     }
-    if (ruta.enPantalla()) void revisarTelefono();
-  }, [nav, ruta, revisarTelefono]);
+    if (ruta.enPantalla()) void recargar();
+  }, [nav, ruta, recargar]);
   const aviso = useMemo(
-    () => (faltaTelefono ? <AvisoTelefonoPerfil alTocar={() => void abrirPerfil()} /> : null),
-    [faltaTelefono, abrirPerfil],
+    () => (falta ? <AvisoTelefonoPerfil alTocar={() => void abrirPerfil()} /> : null),
+    [falta, abrirPerfil],
   );
+  return { falta, aviso, recargar };
+}
 
-  // One editor at a time: a second tap while the first one opens is ignored.
-  const abriendoEditor = useRef(false);
-  const abrirEditor = useCallback(
-    async (fila?: FilaCotizacion) => {
-      if (abriendoEditor.current) return;
-      abriendoEditor.current = true;
-      // The items of a quote to edit are read first, so the editor opens with them in one go; if they
-      // cannot be read here, the editor reads them itself and tells why it cannot.
-      const detalles = fila
-        ? await new DBHelper().obtenerDetalleCotizacion(fila.id).catch(() => undefined)
-        : undefined;
-      if (!ruta.enPantalla()) {
-        abriendoEditor.current = false;
-        return;
-      }
-      const abierta = nav.push<boolean>(<CotizacionPage cotizacion={fila} detalles={detalles} />);
-      abriendoEditor.current = false;
-      const r = await abierta;
-      if (r === true && ruta.enPantalla()) void cargarCotizaciones();
-    },
-    [nav, ruta, cargarCotizaciones],
-  );
-
-  /** Writes the new state, then tells it and reloads; a failed write is told and changes nothing. */
-  const cambiarEstado = useCallback(
-    async (id: number, estado: 'APROBADA' | 'RECHAZADA', aviso: string) => {
-      try {
-        await new DBHelper().actualizarEstadoCotizacion(id, estado);
-      } catch (e) {
-        if (ruta.enPantalla()) mostrarSnackFallo('No se pudo actualizar la cotización', e);
-        return;
-      }
-      if (!ruta.enPantalla()) return;
-      mostrarSnack(aviso);
-      void cargarCotizaciones();
-    },
-    [ruta, cargarCotizaciones],
-  );
-
-  const marcarAprobada = useCallback(
-    (id: number) => cambiarEstado(id, 'APROBADA', 'Cotización marcada como APROBADA'),
-    [cambiarEstado],
-  );
-
-  const confirmarAprobacion = useCallback(
-    async (id: number) => {
-      const si = await mostrarAlerta(nav, {
-        titulo: 'Confirmar',
-        contenido: '¿Deseas marcar esta cotización como APROBADA?',
-        acciones: [
-          { texto: 'Cancelar', valor: false },
-          { texto: 'Aprobar', valor: true, variante: 'contained', color: 'info' },
-        ],
-      });
-      if (si === true && ruta.enPantalla()) await marcarAprobada(id);
-    },
-    [nav, ruta, marcarAprobada],
-  );
-
-  const rechazarCotizacion = useCallback(
-    async (id: number) => {
-      const si = await mostrarAlerta(nav, {
-        titulo: 'Rechazar cotización',
-        contenido: '¿Seguro que deseas RECHAZAR esta cotización?',
-        acciones: [
-          { texto: 'Cancelar', valor: false },
-          { texto: 'Rechazar', valor: true, variante: 'contained', color: 'error' },
-        ],
-      });
-      if (si === true && ruta.enPantalla()) await cambiarEstado(id, 'RECHAZADA', 'Cotización rechazada');
-    },
-    [nav, ruta, cambiarEstado],
-  );
-
-  // One PDF at a time: a second tap while one is being made is ignored.
-  const haciendoPdf = useRef(false);
-  const documento = useCallback(
-    async (fila: FilaCotizacion, accion: AccionDocumento) => {
-      if (haciendoPdf.current) return;
-      haciendoPdf.current = true;
-      try {
-        let archivo: string;
-        try {
-          const [detalles, { generarPdfCotizacion }] = await Promise.all([
-            new DBHelper().obtenerDetalleCotizacion(fila.id),
-            cargarPdf(),
-          ]);
-          archivo = await generarPdfCotizacion(fila, detalles);
-        } catch (e) {
-          if (ruta.enPantalla()) mostrarSnackFallo('No se pudo generar el PDF', e);
-          return;
-        }
-        try {
-          if (accion === 'abrir') await abrirPdf(archivo);
-          else await enviarPorWhatsApp(archivo);
-        } catch (e) {
-          if (!ruta.enPantalla()) return;
-          const que = accion === 'abrir' ? 'abrir' : 'compartir';
-          mostrarSnackFallo(`No se pudo ${que} el PDF`, e);
-        }
-      } finally {
-        haciendoPdf.current = false;
-      }
-    },
-    [ruta],
-  );
-
-  // Once the list is on screen and the browser is idle, the PDF writer is fetched, run once on a small
-  // document the first time in the app's life, and the logo prepared, so the first tap on a PDF waits
-  // neither for its code nor for its first run.
+/**
+ * Once the list is on screen, and again after each new read of it, while the browser is idle the PDF writer
+ * is fetched, run once on a small document the first time in the app's life, and the profile's logo of the
+ * moment prepared, so the first tap on a PDF waits neither for its code nor for its first run.
+ */
+function usePrepararPdf(cotizaciones: FilaCotizacion[] | undefined) {
   useEffect(() => {
-    if (loading) return;
+    if (cotizaciones === undefined) return;
     return enReposo(
       () =>
         void cargarPdf()
@@ -469,39 +302,57 @@ export function CotizacionesListPage() {
           .catch(() => undefined),
       1000,
     );
-  }, [loading]);
+  }, [cotizaciones]);
+}
 
-  const acciones = useMemo<AccionesCotizacion>(
-    () => ({
-      documento: (fila, accion) => void documento(fila, accion),
-      editar: (fila) => void abrirEditor(fila),
-      rechazar: (id) => void rechazarCotizacion(id),
-      aprobar: (id) => void confirmarAprobacion(id),
-    }),
-    [documento, abrirEditor, rechazarCotizacion, confirmarAprobacion],
+export function CotizacionesListPage() {
+  const ruta = useRuta();
+  const lista = useConsulta(consultas.cotizaciones, undefined);
+  const cotizaciones = lista.datos ?? SIN_COTIZACIONES;
+  // The progress shows until the first read ends; later reads keep the cards on screen.
+  const cargando = lista.datos === undefined && lista.error == null;
+  useEffect(() => {
+    if (lista.error != null && ruta.enPantalla())
+      mostrarSnackFallo('No se pudieron cargar las cotizaciones', lista.error);
+  }, [lista.error, ruta]);
+
+  const { recargar: recargarCotizaciones } = lista;
+  const recargarLista = useCallback(() => void recargarCotizaciones(), [recargarCotizaciones]);
+  const telefono = useAvisoTelefono();
+  const { recargar: recargarPerfil } = telefono;
+  // A pull reads both anew, even when nothing was written since.
+  const _recargar = useCallback(
+    () =>
+      Promise.all([recargarCotizaciones({ releer: true }), recargarPerfil({ releer: true })]).then(
+        () => undefined,
+      ),
+    [recargarCotizaciones, recargarPerfil],
   );
+
+  const { acciones, nueva } = useAccionesCotizacion(recargarLista);
+  usePrepararPdf(cargando ? undefined : cotizaciones);
 
   const fab = useMemo(
     () => (
-      <Fab color="primary" aria-label="Nueva cotizacion" onClick={() => void abrirEditor()}>
+      <Fab color="primary" aria-label="Nueva cotizacion" onClick={nueva}>
         <Add />
       </Fab>
     ),
-    [abrirEditor],
+    [nueva],
   );
 
   return (
     <MainLayout indiceActual={3}>
       <Pagina fondo="#F4F7FB" barra={<BarraApp titulo="Cotizaciones" />} fab={fab}>
-        {loading || faltaTelefono === null ? (
+        {cargando || telefono.falta === null ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
             <CircularProgress aria-label="Cargando cotizaciones" />
           </Box>
         ) : (
           <CuerpoCotizaciones
             cotizaciones={cotizaciones}
-            fallo={fallo && cotizaciones.length === 0}
-            aviso={aviso}
+            fallo={lista.error != null && cotizaciones.length === 0}
+            aviso={telefono.aviso}
             recargar={_recargar}
             acciones={acciones}
           />

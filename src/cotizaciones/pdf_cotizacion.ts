@@ -10,8 +10,9 @@
  */
 import { jsPDF } from 'jspdf';
 import { autoTable, type CellInput, type RowInput } from 'jspdf-autotable';
-import { DBHelper } from '../database/db_helper';
 import type { Celda, FilaCotizacion, FilaDetalleCotizacion, FilaPerfil } from '../database/filas';
+import { consultas } from '../datos/consultas';
+import { derivado, leer } from '../datos/lector';
 import { directorios, unirRuta } from '../platform/directories';
 import { archivos, esRutaPropia } from '../platform/files';
 import { imagenes } from '../platform/imagenes';
@@ -40,7 +41,7 @@ const ALTO_LINEA = 1.172;
 const LARGO_MAXIMO_NOTAS = 5 * LARGO_MAXIMO_VISIBLE;
 
 /** What the header shows of the business profile: blank texts are lines left out. */
-export interface DatosEmpresa {
+interface DatosEmpresa {
   empresa: string;
   nombre: string;
   telefono: string;
@@ -52,7 +53,7 @@ export interface DatosEmpresa {
  * up. Only with no profile at all is the company the placeholder "MI EMPRESA S.R.L."; a phone is printed
  * only when one is stored.
  */
-export function datosEmpresa(perfil: FilaPerfil | null): DatosEmpresa {
+function datosEmpresa(perfil: FilaPerfil | null): DatosEmpresa {
   if (perfil == null) return { empresa: 'MI EMPRESA S.R.L.', nombre: '', telefono: '', direccion: '' };
   return {
     empresa: texto(perfil.empresa),
@@ -76,18 +77,12 @@ function textoFecha(v: Celda): string {
 
 /** Longer side, in pixels, of the logo embedded: the 50-point box printed at over 400 dots per inch. */
 const LADO_LOGO = 300;
-/** The last logo prepared, by path and file size: each picked logo is a new file that is never rewritten. */
-let logoPreparado: { clave: string; bytes: Uint8Array } | null = null;
 
 /**
- * The logo to embed, only for an existing file inside the app's documents directory: redrawn small as a JPEG
- * on white (the header box is white) where the platform can, else the file's own bytes.
+ * The logo file's bytes redrawn small as a JPEG on white (the header box is white) where the platform can,
+ * else the file's own bytes; null for a missing, unreadable or empty file.
  */
-async function leerLogo(perfil: FilaPerfil | null): Promise<Uint8Array | null> {
-  const ruta = perfil?.logo_path;
-  if (typeof ruta !== 'string' || ruta === '') return null;
-  const documentos = (await directorios.getApplicationDocumentsDirectory()).replace(/\/+$/, '');
-  if (!ruta.startsWith(`${documentos}/`) || !esRutaPropia(ruta)) return null;
+async function prepararLogo(ruta: string): Promise<Uint8Array | null> {
   let bytes: Uint8Array;
   try {
     if (!(await archivos.exists(ruta))) return null;
@@ -96,11 +91,21 @@ async function leerLogo(perfil: FilaPerfil | null): Promise<Uint8Array | null> {
     return null;
   }
   if (bytes.length === 0) return null;
-  const clave = `${ruta}\n${bytes.length}`;
-  if (logoPreparado?.clave === clave) return logoPreparado.bytes;
   const reducido = await imagenes.jpegSobreBlanco(bytes, LADO_LOGO).catch(() => null);
-  logoPreparado = { clave, bytes: reducido ?? bytes };
-  return logoPreparado.bytes;
+  return reducido ?? bytes;
+}
+
+/**
+ * The logo to embed for the profile `perfil` (an answer of the profile's read), only for a file inside the
+ * app's documents directory. It is prepared once per answer: each picked logo is a new file that is never
+ * rewritten, and a new logo is a write, which makes a new answer.
+ */
+async function logoDe(perfil: FilaPerfil | null): Promise<Uint8Array | null> {
+  const ruta = perfil?.logo_path;
+  if (perfil == null || typeof ruta !== 'string' || ruta === '') return null;
+  const documentos = (await directorios.getApplicationDocumentsDirectory()).replace(/\/+$/, '');
+  if (!ruta.startsWith(`${documentos}/`) || !esRutaPropia(ruta)) return null;
+  return derivado(perfil, 'logoCotizacion', () => prepararLogo(ruta));
 }
 
 interface Logo {
@@ -249,7 +254,7 @@ const TAMANO_PAGINACION = 9;
 const RESERVA_PAGINACION = TAMANO_PAGINACION * ALTO_LINEA + 6;
 
 /** The document's bytes for a quote, its items, the business data and the logo's bytes (if any). */
-export function construirPdfCotizacion(
+function construirPdfCotizacion(
   cotizacion: FilaCotizacion,
   detalles: FilaDetalleCotizacion[],
   empresa: DatosEmpresa,
@@ -278,17 +283,37 @@ function numerarPaginas(doc: jsPDF, titulo: string) {
   }
 }
 
-/**
- * Lays the quote out over as many pages as it takes, keeping `reservaPie` points free above the bottom margin
- * of every page.
- */
-function componer(
-  cotizacion: FilaCotizacion,
-  detalles: FilaDetalleCotizacion[],
-  empresa: DatosEmpresa,
-  bytesLogo: Uint8Array | null,
-  reservaPie: number,
-): jsPDF {
+/** A document being laid out: the writer, its text cleaner and the measures every part places itself by. */
+interface Lienzo {
+  doc: jsPDF;
+  /** The text of a cell as the document's fonts can print it (see `registrarFuentes`). */
+  limpio: (v: Celda, variasLineas?: boolean) => string;
+  anchoPagina: number;
+  altoPagina: number;
+  /** The width between the side margins, and the margins' x. */
+  ancho: number;
+  izquierda: number;
+  derecha: number;
+  /** Points kept free above the bottom margin of every page. */
+  reservaPie: number;
+}
+
+/** Height of a divider line's band, and of the foot of the last page: a divider and the closing line. */
+const ALTO_DIVISOR = 9;
+const ALTO_PIE = ALTO_DIVISOR + 10 * ALTO_LINEA;
+
+/** A thin black line from `x1` to `x2`, across the middle of a divider band that starts at `y`. */
+function divisor(doc: jsPDF, x1: number, x2: number, y: number) {
+  doc.setDrawColor(...NEGRO);
+  doc.setLineWidth(0.5);
+  doc.line(x1, y + ALTO_DIVISOR / 2, x2, y + ALTO_DIVISOR / 2);
+}
+
+/** How far down the content after the table may reach: above the foot of the last page. */
+const limiteContenido = (l: Lienzo) => l.altoPagina - MARGEN - l.reservaPie - ALTO_PIE;
+
+/** A new A4 document for `cotizacion`, with its fonts, its language and its title. */
+function abrirDocumento(cotizacion: FilaCotizacion, reservaPie: number): Lienzo {
   const doc = new jsPDF({
     unit: 'pt',
     format: 'a4',
@@ -301,14 +326,30 @@ function componer(
   doc.setLanguage('es');
   doc.setProperties({ title: `Cotización N° ${cotizacion.id}` });
   const anchoPagina = doc.internal.pageSize.getWidth();
-  const altoPagina = doc.internal.pageSize.getHeight();
-  const ancho = anchoPagina - 2 * MARGEN;
-  const izquierda = MARGEN;
-  const derecha = anchoPagina - MARGEN;
-  let y = MARGEN;
+  return {
+    doc,
+    limpio,
+    anchoPagina,
+    altoPagina: doc.internal.pageSize.getHeight(),
+    ancho: anchoPagina - 2 * MARGEN,
+    izquierda: MARGEN,
+    derecha: anchoPagina - MARGEN,
+    reservaPie,
+  };
+}
 
-  // Header box: logo and business at the left, the quote's title, number and date at the right, both
-  // centred on the box's height.
+/**
+ * The header box from `y`: logo and business at the left, the quote's title, number and date at the right,
+ * both centred on the box's height. Answers the box's height.
+ */
+function dibujarCabecera(
+  l: Lienzo,
+  cotizacion: FilaCotizacion,
+  empresa: DatosEmpresa,
+  bytesLogo: Uint8Array | null,
+  y: number,
+): number {
+  const { doc, limpio, ancho, izquierda, derecha } = l;
   const logo = medirLogo(doc, bytesLogo);
   const relleno = 12;
   const columnaDerecha = [
@@ -353,15 +394,21 @@ function componer(
   const centrar = (bloques: Bloque[]) => yContenido + (altoContenido - altoBloques(bloques)) / 2;
   dibujarColumna(doc, columnaIzquierda, izquierda + relleno + anchoLogo, centrar(columnaIzquierda), 'left');
   dibujarColumna(doc, columnaDerecha, derecha - relleno, centrar(columnaDerecha), 'right');
-  y += altoCabecera + 20;
+  return altoCabecera;
+}
 
-  // Client box: "Cliente: " in bold and the name, as wide as its text up to the full width.
+/**
+ * The client box from `y`: "Cliente: " in bold and the name, as wide as its text up to the full width.
+ * Answers the box's height.
+ */
+function dibujarCliente(l: Lienzo, cotizacion: FilaCotizacion, y: number): number {
+  const { doc, ancho, izquierda } = l;
   const etiqueta = 'Cliente: ';
   fuente(doc, 12, true);
   const anchoEtiqueta = doc.getTextWidth(etiqueta);
   const cliente = bloque(
     doc,
-    limpio(cotizacion.cliente_nombre),
+    l.limpio(cotizacion.cliente_nombre),
     { tamano: 12 },
     ancho - 24 - anchoEtiqueta,
     6,
@@ -373,11 +420,16 @@ function componer(
   fuente(doc, 12, true);
   doc.text(etiqueta, izquierda + 12, y + 12 + 12 * ASCENSO);
   dibujarBloque(doc, cliente, izquierda + 12 + anchoEtiqueta, y + 12, 'left');
-  y += altoCliente + 20;
+  return altoCliente;
+}
 
-  // Items table. The header row takes its alignment per cell; a row that does not fit moves whole to the
-  // next page, where the header row is repeated, and a row taller than a page starts where it is and goes on
-  // over the next pages.
+/**
+ * The items table from `y`. The header row takes its alignment per cell; a row that does not fit moves whole
+ * to the next page, where the header row is repeated, and a row taller than a page starts where it is and
+ * goes on over the next pages. Answers where the table ends (on its last page).
+ */
+function dibujarTabla(l: Lienzo, detalles: FilaDetalleCotizacion[], y: number): number {
+  const { doc, limpio, ancho } = l;
   const cabecera: CellInput[] = [
     { content: 'Descripción', styles: { halign: 'left' } },
     { content: 'Precio', styles: { halign: 'center' } },
@@ -401,7 +453,7 @@ function componer(
     head: [cabecera],
     body: filas,
     theme: 'grid',
-    margin: { top: MARGEN, right: MARGEN, bottom: MARGEN + reservaPie, left: MARGEN },
+    margin: { top: MARGEN, right: MARGEN, bottom: MARGEN + l.reservaPie, left: MARGEN },
     tableWidth: ancho,
     rowPageBreak: 'avoid',
     showHead: 'everyPage',
@@ -427,19 +479,15 @@ function componer(
       3: { cellWidth: anchos[3] },
     },
   });
-  y = (doc as unknown as { lastAutoTable: { finalY: number } }).lastAutoTable.finalY;
+  return (doc as unknown as { lastAutoTable: { finalY: number } }).lastAutoTable.finalY;
+}
 
-  // What follows the table must fit above the foot (divider and closing line) of the last page.
-  const altoDivisor = 9;
-  const altoPie = altoDivisor + 10 * ALTO_LINEA;
-  const limite = altoPagina - MARGEN - reservaPie - altoPie;
-  const divisor = (x1: number, x2: number, yd: number) => {
-    doc.setDrawColor(...NEGRO);
-    doc.setLineWidth(0.5);
-    doc.line(x1, yd + altoDivisor / 2, x2, yd + altoDivisor / 2);
-  };
-
-  // Totals box at the right edge.
+/**
+ * The totals box at the right edge, 20 points below `y`, or at the top of a new page when it would reach
+ * into the foot. Answers the box's bottom.
+ */
+function dibujarTotales(l: Lienzo, cotizacion: FilaCotizacion, y: number): number {
+  const { doc, derecha } = l;
   const anchoTotales = 200;
   const rellenoTotales = 10;
   const anchoTextoTotales = anchoTotales - 2 * rellenoTotales;
@@ -453,8 +501,8 @@ function componer(
     { tamano: 14, negrita: true, color: INDIGO },
     anchoTextoTotales,
   );
-  const altoTotales = 2 * rellenoTotales + altoBloques(lineasTotales) + altoDivisor + altoBloque(lineaTotal);
-  if (y + 20 + altoTotales > limite) {
+  const altoTotales = 2 * rellenoTotales + altoBloques(lineasTotales) + ALTO_DIVISOR + altoBloque(lineaTotal);
+  if (y + 20 + altoTotales > limiteContenido(l)) {
     doc.addPage();
     y = MARGEN;
   } else {
@@ -468,58 +516,87 @@ function componer(
     y +
     rellenoTotales +
     dibujarColumna(doc, lineasTotales, derecha - rellenoTotales, y + rellenoTotales, 'right');
-  divisor(xTotales + rellenoTotales, derecha - rellenoTotales, yt);
-  yt += altoDivisor;
+  divisor(doc, xTotales + rellenoTotales, derecha - rellenoTotales, yt);
+  yt += ALTO_DIVISOR;
   dibujarBloque(doc, lineaTotal, derecha - rellenoTotales, yt, 'right');
-  y += altoTotales;
+  return y + altoTotales;
+}
 
-  // Notes box across the full width, only for notes that are not blank. Notes longer than the room left
-  // go on in a box on the next page.
-  let notas = limpio(cotizacion.notas, true).trim();
+/**
+ * The notes box across the full width below `y`, only for notes that are not blank. Notes longer than the
+ * room left go on in a box on the next page. Answers the bottom of the last box (`y` without notes).
+ */
+function dibujarNotas(l: Lienzo, cotizacion: FilaCotizacion, y: number): number {
+  const { doc, ancho, izquierda } = l;
+  let notas = l.limpio(cotizacion.notas, true).trim();
   if (notas.length > LARGO_MAXIMO_NOTAS) notas = `${notas.slice(0, LARGO_MAXIMO_NOTAS)}…`;
-  if (notas) {
-    const rellenoNotas = 10;
-    const altoLinea = 11 * ALTO_LINEA;
-    fuente(doc, 11, false);
-    let pendientes = partir(doc, `Notas: ${notas}`, ancho - 2 * rellenoNotas);
-    let espacio = 10;
-    while (pendientes.length) {
-      const caben = Math.floor((limite - y - espacio - 2 * rellenoNotas) / altoLinea);
-      // A box starts on a new page when fewer than three of its lines (or all, if fewer) fit here.
-      if (caben < Math.min(pendientes.length, 3)) {
-        doc.addPage();
-        y = MARGEN;
-        espacio = 0;
-        continue;
-      }
-      const parte = pendientes.slice(0, caben);
-      pendientes = pendientes.slice(caben);
-      y += espacio;
-      const alto = 2 * rellenoNotas + parte.length * altoLinea;
-      doc.setFillColor(...GRIS_MAS_CLARO);
-      doc.setDrawColor(...NEGRO);
-      doc.setLineWidth(1);
-      doc.roundedRect(izquierda, y, ancho, alto, 6, 6, 'FD');
-      dibujarBloque(
-        doc,
-        { lineas: parte, tamano: 11, negrita: false, color: NEGRO },
-        izquierda + rellenoNotas,
-        y + rellenoNotas,
-        'left',
-      );
-      y += alto;
+  if (!notas) return y;
+  const limite = limiteContenido(l);
+  const rellenoNotas = 10;
+  const altoLinea = 11 * ALTO_LINEA;
+  fuente(doc, 11, false);
+  let pendientes = partir(doc, `Notas: ${notas}`, ancho - 2 * rellenoNotas);
+  let espacio = 10;
+  while (pendientes.length) {
+    const caben = Math.floor((limite - y - espacio - 2 * rellenoNotas) / altoLinea);
+    // A box starts on a new page when fewer than three of its lines (or all, if fewer) fit here.
+    if (caben < Math.min(pendientes.length, 3)) {
+      doc.addPage();
+      y = MARGEN;
+      espacio = 0;
+      continue;
     }
+    const parte = pendientes.slice(0, caben);
+    pendientes = pendientes.slice(caben);
+    y += espacio;
+    const alto = 2 * rellenoNotas + parte.length * altoLinea;
+    doc.setFillColor(...GRIS_MAS_CLARO);
+    doc.setDrawColor(...NEGRO);
+    doc.setLineWidth(1);
+    doc.roundedRect(izquierda, y, ancho, alto, 6, 6, 'FD');
+    dibujarBloque(
+      doc,
+      { lineas: parte, tamano: 11, negrita: false, color: NEGRO },
+      izquierda + rellenoNotas,
+      y + rellenoNotas,
+      'left',
+    );
+    y += alto;
   }
+  return y;
+}
 
-  // The foot of the last page: a divider and the closing line.
-  const yPie = altoPagina - MARGEN - reservaPie - altoPie;
-  divisor(izquierda, derecha, yPie);
+/** The foot of the last page: a divider and the closing line. */
+function dibujarPie(l: Lienzo) {
+  const { doc } = l;
+  const yPie = limiteContenido(l);
+  divisor(doc, l.izquierda, l.derecha, yPie);
   fuente(doc, 10, false, GRIS_OSCURO);
-  doc.text('Gracias por confiar en nosotros', anchoPagina / 2, yPie + altoDivisor + 10 * ASCENSO, {
+  doc.text('Gracias por confiar en nosotros', l.anchoPagina / 2, yPie + ALTO_DIVISOR + 10 * ASCENSO, {
     align: 'center',
   });
+}
 
-  return doc;
+/**
+ * Lays the quote out over as many pages as it takes, keeping `reservaPie` points free above the bottom margin
+ * of every page: header, client, items, totals, notes and the foot, one under the other.
+ */
+function componer(
+  cotizacion: FilaCotizacion,
+  detalles: FilaDetalleCotizacion[],
+  empresa: DatosEmpresa,
+  bytesLogo: Uint8Array | null,
+  reservaPie: number,
+): jsPDF {
+  const l = abrirDocumento(cotizacion, reservaPie);
+  let y = MARGEN;
+  y += dibujarCabecera(l, cotizacion, empresa, bytesLogo, y) + 20;
+  y += dibujarCliente(l, cotizacion, y) + 20;
+  y = dibujarTabla(l, detalles, y);
+  y = dibujarTotales(l, cotizacion, y);
+  dibujarNotas(l, cotizacion, y);
+  dibujarPie(l);
+  return l.doc;
 }
 
 /**
@@ -532,8 +609,8 @@ export async function generarPdfCotizacion(
   cotizacion: FilaCotizacion,
   detalles: FilaDetalleCotizacion[],
 ): Promise<string> {
-  const perfil = await DBHelper.getPerfil();
-  const bytesLogo = await leerLogo(perfil);
+  const perfil = await leer(consultas.perfil, undefined);
+  const bytesLogo = await logoDe(perfil);
   const bytes = construirPdfCotizacion(cotizacion, detalles, datosEmpresa(perfil), bytesLogo);
   const ruta = unirRuta(await directorios.getTemporaryDirectory(), `cotizacion_${cotizacion.id}.pdf`);
   await archivos.writeBytes(ruta, bytes);
@@ -573,7 +650,7 @@ export async function prepararPdfCotizacion(): Promise<void> {
       );
       escritorEnsayado = true;
     }
-    await leerLogo(await DBHelper.getPerfil());
+    await logoDe(await leer(consultas.perfil, undefined));
   } catch {
     // Only a head start: the real call meets the same error and reports it.
   }
