@@ -142,7 +142,11 @@ test('a long press on an app-bar button shows its label as a tooltip', async ({ 
   const punto = { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [punto] });
   await page.clock.runFor(600);
-  await expect(page.getByRole('tooltip').filter({ hasText: 'Configuracion' })).toBeVisible();
+  const consejo = page.getByRole('tooltip').filter({ hasText: 'Configuracion' });
+  await expect(consejo).toBeVisible();
+  // Its fade-in runs on the page's frames, which the installed clock drives.
+  await page.clock.runFor(200);
+  await expect(consejo).toHaveCSS('opacity', '1');
 });
 
 test('pulling the home down shows the indicator growing with the pull', async ({ page }) => {
