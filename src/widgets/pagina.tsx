@@ -4,8 +4,7 @@
  * start-up.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { IconoSvg } from './icono_svg';
-import type { DibujoIcono } from './icono';
+import { Icono, type DibujoIcono } from './icono';
 import { ICONOS } from './iconos';
 import { useRuta } from './navigator';
 import { EVITA_AVISO } from './snack';
@@ -33,7 +32,7 @@ export function BotonBarra({ etiqueta, alTocar, icono, colorIcono, inicio }: Pro
       onClick={alTocar}
     >
       <span style={colorIcono ? { color: colorIcono, display: 'contents' } : undefined}>
-        <IconoSvg d={icono} tam={24} />
+        <Icono icono={typeof icono === 'string' ? [icono] : icono} />
       </span>
     </button>
   );
