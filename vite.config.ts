@@ -7,6 +7,7 @@ import { META_COMPILACION, META_VERSION } from './src/platform/app_info.ts';
 import { PARAMETRO_INTENTO } from './src/platform/modulos.ts';
 import { scriptTrabajadorAdelantado } from './src/platform/sqlite/adelantado.ts';
 import { cabecerasPara, leerCabeceras } from './scripts/lib/cabeceras_sitio.ts';
+import { iconosMaterial } from './scripts/lib/iconos_vite.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -212,6 +213,7 @@ export default defineConfig({
     cabecerasDelSitio(),
     precargarApp(),
     urlDeModulo(),
+    iconosMaterial(),
     VitePWA({
       // A new version waits until the user taps "Actualizar": a reload never comes while a form is open.
       registerType: 'prompt',

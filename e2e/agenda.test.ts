@@ -10,7 +10,7 @@ import {
   hoja,
 } from './paginas_agenda';
 import { dejarPasarAviso, tirarParaRecargar } from './paginas';
-import { calendario, elegirEnCalendario, snack } from './paginas_trabajos';
+import { calendario, diaElegido, elegirEnCalendario, mesDelSelector, snack } from './paginas_trabajos';
 
 const ANA = '<b>Ana</b> & Rojas';
 const SEMILLA: ContenidoBase = {
@@ -367,10 +367,10 @@ test('accept with a next date: the possible maintenance becomes a job on its day
   // The next-date picker opens 30 days after the maintenance and offers nothing before it.
   await h.boton('proxima', 'Agregar').click();
   const picker = calendario(page);
-  await expect(picker.locator('.MuiPickersCalendarHeader-label')).toHaveText('April 2026');
-  await expect(picker.locator('.Mui-selected')).toHaveText('19');
+  await expect(mesDelSelector(picker)).toHaveText('April 2026');
+  await expect(diaElegido(picker)).toHaveText('19');
   await picker.getByRole('button', { name: 'Previous month' }).click();
-  await expect(picker.locator('.MuiPickersCalendarHeader-label')).toHaveText('March 2026');
+  await expect(mesDelSelector(picker)).toHaveText('March 2026');
   await expect(await diaDelSelector(page, 2026, 3, 19)).toBeDisabled();
   await expect(await diaDelSelector(page, 2026, 3, 20)).toBeEnabled();
   await elegirEnCalendario(page, 2026, 9, 20);
@@ -379,7 +379,7 @@ test('accept with a next date: the possible maintenance becomes a job on its day
   await expect(h.boton('proxima', 'Editar')).toBeVisible();
   // "Cambiar" starts at the maintenance date.
   await h.boton('mantenimiento', 'Cambiar').click();
-  await expect(calendario(page).locator('.Mui-selected')).toHaveText('20');
+  await expect(diaElegido(calendario(page))).toHaveText('20');
   await elegirEnCalendario(page, 2026, 3, 22);
   await expect(h.valor('mantenimiento')).toHaveText('22/03/2026');
 
@@ -466,8 +466,8 @@ test('accept without a next date stores 0.0, "" and null; a picker left before i
   await elegirEnCalendario(page, 2026, 6, 10);
   await h.boton('proxima', 'Editar').click();
   const picker = calendario(page);
-  await expect(picker.locator('.MuiPickersCalendarHeader-label')).toHaveText('June 2026');
-  await expect(picker.locator('.Mui-selected')).toHaveText('10');
+  await expect(mesDelSelector(picker)).toHaveText('June 2026');
+  await expect(diaElegido(picker)).toHaveText('10');
   await picker.getByRole('button', { name: 'Cancel' }).click();
   await expect(h.valor('proxima')).toHaveText('01/05/2026');
   await h.boton('proxima', 'Quitar').click();
@@ -567,7 +567,7 @@ test('move each kind: only its own column changes and the chosen day becomes sel
   await expect(m.raiz).toBeVisible();
   // The picker starts at today, not at the event's day.
   await m.elegir.click();
-  await expect(calendario(page).locator('.Mui-selected')).toHaveText('10');
+  await expect(diaElegido(calendario(page))).toHaveText('10');
   await elegirEnCalendario(page, 2026, 4, 2);
   await expect(m.elegir).toHaveText('Fecha: 2026-04-02');
   await m.guardar.click();

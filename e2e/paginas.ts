@@ -58,7 +58,7 @@ export const barra = (page: Page) => ({
 
 /** The snack bar whose text holds `texto`. */
 export const aviso = (page: Page, texto: string | RegExp) =>
-  page.locator('.MuiSnackbarContent-root').filter({ hasText: texto });
+  page.locator('[data-aviso]').filter({ hasText: texto });
 
 /**
  * Lets the snack bar `a` run out on the page clock rather than in 4 s of real time. The test installs the

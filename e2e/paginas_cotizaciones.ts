@@ -125,8 +125,7 @@ export const editor = (page: Page) => {
   };
 };
 
-export const snack = (page: Page, texto: string) =>
-  page.locator('.MuiSnackbarContent-root').filter({ hasText: texto });
+export const snack = (page: Page, texto: string) => page.locator('[data-aviso]').filter({ hasText: texto });
 
 export const dialogo = (page: Page, titulo: string) =>
   page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: titulo }) });

@@ -121,13 +121,19 @@ const MESES_EN = [
 
 /** The open date picker. */
 export const calendario = (page: Page) =>
-  page.getByRole('dialog').filter({ has: page.locator('.MuiDateCalendar-root') });
+  page.getByRole('dialog').filter({ has: page.locator('[data-selector-fecha]') });
+
+/** In the open date picker `picker`: the title of the month shown ("April 2026"). */
+export const mesDelSelector = (picker: Locator) => picker.locator('[data-mes-visible]');
+
+/** In the open date picker `picker`: the day shown as picked. */
+export const diaElegido = (picker: Locator) => picker.getByRole('gridcell', { selected: true });
 
 /** In the open date picker: goes to the year and month, taps the day and OK. */
 export async function elegirEnCalendario(page: Page, anio: number, mes: number, dia: number) {
   const dialogo = calendario(page);
   await expect(dialogo).toBeVisible();
-  const etiqueta = dialogo.locator('.MuiPickersCalendarHeader-label');
+  const etiqueta = mesDelSelector(dialogo);
   const actual = async () => {
     const [m, y] = (await etiqueta.innerText()).trim().split(/\s+/);
     return { y: Number(y), m: MESES_EN.indexOf(m!) + 1 };

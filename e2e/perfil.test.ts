@@ -220,7 +220,7 @@ test('a logo that cannot be copied says so and changes nothing', async ({ page }
 /** Where a field's label is drawn: floated or resting, and how far its left edge is from the value's. */
 async function etiqueta(campo: Locator) {
   return campo.evaluate((input) => {
-    const control = input.closest('.MuiFormControl-root')!;
+    const control = input.closest('[data-campo]')!;
     const label = control.querySelector('label')!;
     const inicioValor = parseFloat(getComputedStyle(input).paddingLeft) + input.getBoundingClientRect().x;
     return {

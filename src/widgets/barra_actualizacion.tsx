@@ -1,35 +1,35 @@
 /** The bar of `AvisoActualizacion` (see `aviso_actualizacion.tsx`), loaded when a new version is found. */
 import { useState } from 'react';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
-import Close from '@mui/icons-material/Close';
+import cerrar from '@material-design-icons/svg/filled/close.svg?icono';
 import { aplicarActualizacion } from '../platform/service_worker';
+import { Boton, BotonIcono } from './boton';
+import { Icono } from './icono';
+import { BarraAvisos } from './snack_barra';
+import estilos from './barra_actualizacion.module.css';
 
 export function BarraActualizacion({ abierto, alCerrar }: { abierto: boolean; alCerrar: () => void }) {
   const [aplicando, setAplicando] = useState(false);
-
+  if (!abierto) return null;
   return (
-    <Snackbar
-      open={abierto}
-      message="Hay una nueva versión"
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      action={
+    <BarraAvisos
+      arriba
+      mensaje="Hay una nueva versión"
+      acciones={
         <>
-          <Button
-            color="inherit"
+          <Boton
+            colorPropio="var(--primario-claro)"
+            className={estilos.actualizar}
             disabled={aplicando}
             onClick={() => {
               setAplicando(true);
               aplicarActualizacion();
             }}
-            sx={{ color: 'primary.light', fontWeight: 700 }}
           >
             Actualizar
-          </Button>
-          <IconButton color="inherit" size="small" aria-label="Cerrar" onClick={alCerrar}>
-            <Close fontSize="small" />
-          </IconButton>
+          </Boton>
+          <BotonIcono color="heredado" tamano="pequeno" etiqueta="Cerrar" onClick={alCerrar}>
+            <Icono icono={cerrar} tam={20} />
+          </BotonIcono>
         </>
       }
     />

@@ -2,25 +2,20 @@
  * The app's dialogs, each opened as a route of the navigator so Back closes it first:
  * - `mostrarDialogoFeedback`: the typed feedback dialog (success, error, warning, question);
  * - `mostrarAlerta` and `confirmar`: plain Material alert dialogs.
+ * Each is a modal `Dialogo` (see `dialogo.tsx`).
  * Pressing a button first closes the dialog and then runs its action; Back or a tap outside runs neither.
  */
-import { forwardRef, type ReactElement, type ReactNode, type Ref } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Slide from '@mui/material/Slide';
-import Typography from '@mui/material/Typography';
-import type { TransitionProps } from '@mui/material/transitions';
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import PriorityHighRounded from '@mui/icons-material/PriorityHighRounded';
-import QuestionMarkRounded from '@mui/icons-material/QuestionMarkRounded';
-import { green, red, orange, blue } from '@mui/material/colors';
+import type { ReactNode } from 'react';
+import check from '@material-design-icons/svg/round/check.svg?icono';
+import cerrar from '@material-design-icons/svg/round/close.svg?icono';
+import exclamacion from '@material-design-icons/svg/round/priority_high.svg?icono';
+import interrogacion from '@material-design-icons/svg/round/question_mark.svg?icono';
+import { Boton, type ColorBoton } from './boton';
+import { AccionesDialogo, ContenidoDialogo, Dialogo, TituloDialogo } from './dialogo';
+import { Icono, type DibujoIcono } from './icono';
 import { useRuta, type Navegador } from './navigator';
 import { errorLegible, fraseDeFallo, textoDeError } from '../utils/texto_error';
+import estilos from './dialogos.module.css';
 
 export { textoDeError };
 
@@ -32,17 +27,11 @@ export function TextoFallo({ contexto, error }: { contexto?: string; error: unkn
   const { frase, tecnico } = contexto ? fraseDeFallo(contexto, error) : errorLegible(error);
   return (
     <>
-      <Box component="span" sx={{ display: 'block' }}>
-        {frase}
-      </Box>
+      <span className={estilos.linea}>{frase}</span>
       {tecnico && (
-        <Box
-          component="span"
-          data-detalle-error
-          sx={{ display: 'block', mt: 1, fontSize: 12, opacity: 0.8, overflowWrap: 'anywhere' }}
-        >
+        <span data-detalle-error className={estilos.detalle}>
           {tecnico}
-        </Box>
+        </span>
       )}
     </>
   );
@@ -66,84 +55,76 @@ export interface OpcionesFeedback {
   animacion?: 'escala' | 'derecha';
 }
 
-const ESTILO_TIPO: Record<TipoDialogo, { color: string; icono: ReactElement }> = {
-  exito: { color: green[600], icono: <CheckRounded fontSize="inherit" /> },
-  error: { color: red[600], icono: <CloseRounded fontSize="inherit" /> },
-  advertencia: { color: orange[700], icono: <PriorityHighRounded fontSize="inherit" /> },
-  pregunta: { color: blue[600], icono: <QuestionMarkRounded fontSize="inherit" /> },
+const ICONO_TIPO: Record<TipoDialogo, DibujoIcono> = {
+  exito: check,
+  error: cerrar,
+  advertencia: exclamacion,
+  pregunta: interrogacion,
 };
 
-const DesdeDerecha = forwardRef(function DesdeDerecha(
-  props: TransitionProps & { children: ReactElement },
-  ref: Ref<unknown>,
-) {
-  return <Slide direction="left" ref={ref} {...props} />;
-});
+/** The contained button of the feedback dialog, in the caller's colour or its own, darker under the pointer. */
+function BotonFeedback(p: {
+  texto: string;
+  color?: string;
+  propio: string;
+  encima: string;
+  alTocar: () => void;
+}) {
+  return (
+    <Boton
+      anchoCompleto
+      variante="relleno"
+      colorPropio={p.color ?? p.propio}
+      colorEncima={p.color ?? p.encima}
+      onClick={p.alTocar}
+    >
+      {p.texto}
+    </Boton>
+  );
+}
 
 function DialogoFeedback({ o }: { o: OpcionesFeedback }) {
   const ruta = useRuta();
-  const { color, icono } = ESTILO_TIPO[o.tipo];
   const descartable = o.descartable ?? true;
   const pulsar = (accion?: () => void) => {
     ruta.cerrar();
     accion?.();
   };
   return (
-    <Dialog
-      open
-      onClose={() => descartable && ruta.cerrar()}
-      slots={o.animacion === 'derecha' ? { transition: DesdeDerecha } : undefined}
-      slotProps={{
-        paper: { sx: { borderRadius: 3, overflow: 'visible', mt: 5, width: '100%', maxWidth: 380 } },
-      }}
-      data-tipo-dialogo={o.tipo}
+    <Dialogo
+      alCerrar={() => descartable && ruta.cerrar()}
+      desdeDerecha={o.animacion === 'derecha'}
+      clase={estilos.feedback}
+      datos={{ 'data-tipo-dialogo': o.tipo }}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'center', mt: -4.5 }}>
-        <Box
-          sx={{
-            width: 72,
-            height: 72,
-            borderRadius: '50%',
-            bgcolor: color,
-            color: 'white',
-            display: 'grid',
-            placeItems: 'center',
-            fontSize: 42,
-            border: '4px solid white',
-          }}
-        >
-          {icono}
-        </Box>
-      </Box>
-      <DialogContent sx={{ textAlign: 'center', pt: 1.5 }}>
-        <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
-          {o.titulo}
-        </Typography>
-        <Typography component="div" sx={{ color: 'text.secondary', whiteSpace: 'pre-line' }}>
-          {o.texto}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
+      <div className={estilos.insigniaFila}>
+        <div className={`${estilos.insignia} ${estilos[o.tipo]}`}>
+          <Icono icono={ICONO_TIPO[o.tipo]} tam="1em" />
+        </div>
+      </div>
+      <ContenidoDialogo clase={estilos.cuerpoFeedback}>
+        <TituloDialogo clase={estilos.tituloFeedback}>{o.titulo}</TituloDialogo>
+        <div className={estilos.textoFeedback}>{o.texto}</div>
+      </ContenidoDialogo>
+      <AccionesDialogo clase={estilos.accionesFeedback}>
         {o.onCancel && (
-          <Button
-            fullWidth
-            variant="contained"
-            onClick={() => pulsar(o.onCancel)}
-            sx={{ bgcolor: o.cancelColor ?? red[600], '&:hover': { bgcolor: o.cancelColor ?? red[700] } }}
-          >
-            {o.cancelTexto ?? 'Cancel'}
-          </Button>
+          <BotonFeedback
+            texto={o.cancelTexto ?? 'Cancel'}
+            color={o.cancelColor}
+            propio="var(--red-600)"
+            encima="var(--red-700)"
+            alTocar={() => pulsar(o.onCancel)}
+          />
         )}
-        <Button
-          fullWidth
-          variant="contained"
-          onClick={() => pulsar(o.onOk)}
-          sx={{ bgcolor: o.okColor ?? green[600], '&:hover': { bgcolor: o.okColor ?? green[700] } }}
-        >
-          {o.okTexto ?? 'Ok'}
-        </Button>
-      </DialogActions>
-    </Dialog>
+        <BotonFeedback
+          texto={o.okTexto ?? 'Ok'}
+          color={o.okColor}
+          propio="var(--green-600)"
+          encima="var(--green-700)"
+          alTocar={() => pulsar(o.onOk)}
+        />
+      </AccionesDialogo>
+    </Dialogo>
   );
 }
 
@@ -166,40 +147,45 @@ export interface OpcionesAlerta<T> {
   descartable?: boolean;
 }
 
+const COLOR_ACCION: Record<NonNullable<AccionAlerta<unknown>['color']>, ColorBoton> = {
+  primary: 'primario',
+  error: 'error',
+  success: 'exito',
+  warning: 'aviso',
+  info: 'info',
+  inherit: 'heredado',
+};
+
 function Alerta<T>({ o }: { o: OpcionesAlerta<T> }) {
   const ruta = useRuta();
   const descartable = o.descartable ?? true;
   return (
-    <Dialog
-      open
-      onClose={() => descartable && ruta.cerrar()}
-      slotProps={{ paper: { sx: { borderRadius: 3 } } }}
-    >
-      {o.titulo != null && <DialogTitle>{o.titulo}</DialogTitle>}
+    <Dialogo alCerrar={() => descartable && ruta.cerrar()} clase={estilos.alerta}>
+      {o.titulo != null && <TituloDialogo>{o.titulo}</TituloDialogo>}
       {o.contenido != null && (
-        <DialogContent>
+        <ContenidoDialogo>
           {typeof o.contenido === 'string' ? (
-            <Typography sx={{ whiteSpace: 'pre-line' }}>{o.contenido}</Typography>
+            <p className={estilos.textoAlerta}>{o.contenido}</p>
           ) : (
             o.contenido
           )}
-        </DialogContent>
+        </ContenidoDialogo>
       )}
       {o.acciones.length > 0 && (
-        <DialogActions>
+        <AccionesDialogo>
           {o.acciones.map((a) => (
-            <Button
+            <Boton
               key={a.texto}
-              color={a.color ?? 'primary'}
-              variant={a.variante ?? 'text'}
+              color={COLOR_ACCION[a.color ?? 'primary']}
+              variante={a.variante === 'contained' ? 'relleno' : 'texto'}
               onClick={() => ruta.cerrar(a.valor)}
             >
               {a.texto}
-            </Button>
+            </Boton>
           ))}
-        </DialogActions>
+        </AccionesDialogo>
       )}
-    </Dialog>
+    </Dialogo>
   );
 }
 

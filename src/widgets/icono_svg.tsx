@@ -1,29 +1,22 @@
 /**
- * A Material icon drawn from its SVG path (24 x 24) as a plain element: lists and cards that draw many
- * icons skip the toolkit's per-icon style work. It takes the text colour unless given `color`.
+ * A Material icon drawn from an SVG path of its own (24 x 24): the older form of `Icono`, for code that
+ * still hands over a path. New code imports the icon from the icon package and draws it with `Icono`.
  */
+import { useMemo } from 'react';
+import { Icono, type DibujoIcono } from './icono';
+
 export function IconoSvg({
   d,
   tam,
   clase,
   color,
 }: {
-  d: string;
+  /** One path (24 x 24), or an icon imported from the icon package. */
+  d: string | DibujoIcono;
   tam: number;
   clase?: string;
   color?: string;
 }) {
-  return (
-    <svg
-      className={clase}
-      viewBox="0 0 24 24"
-      width={tam}
-      height={tam}
-      fill={color ?? 'currentColor'}
-      aria-hidden
-      focusable="false"
-    >
-      <path d={d} />
-    </svg>
-  );
+  const icono = useMemo(() => (typeof d === 'string' ? [d] : d), [d]);
+  return <Icono icono={icono} tam={tam} clase={clase} color={color} />;
 }

@@ -6,31 +6,15 @@
  * code is fetched, so their first open does not wait for it. Which reads and which code a section has is the
  * app's to say (`ContextoSecciones`): the bar knows neither a page nor a query.
  */
-import {
-  createContext,
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
-import { alpha } from '@mui/material/styles';
-import { blue } from '@mui/material/colors';
+import { createContext, memo, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { enReposo } from '../platform/reposo';
 import { RUTAS, type NombreRuta } from './rutas';
 import { useNavegador } from './navigator';
-import { IconoSvg } from './icono_svg';
+import { Icono, type DibujoIcono } from './icono';
 import { ICONOS } from './iconos';
 import { EVITA_AVISO } from './snack';
 import estilos from './main_layout.module.css';
 
-/** The bar's colours its style sheet (`main_layout.module.css`) reads. */
-const COLORES_BARRA = {
-  '--azul': blue[500],
-  '--azul-suave': alpha(blue[500], 0.12),
-} as CSSProperties;
 /** The route of each destination, in the bar's order. */
 const RUTAS_DESTINOS = [
   RUTAS.clientes,
@@ -46,7 +30,7 @@ interface Destino {
   iconoSeleccionado: ReactNode;
 }
 
-const icono = (d: string) => <IconoSvg d={d} tam={24} />;
+const icono = (d: DibujoIcono) => <Icono icono={d} />;
 
 function _destination(icon: ReactNode, label: string, selectedIcon: ReactNode): Destino {
   return { etiqueta: label, icono: icon, iconoSeleccionado: selectedIcon };
@@ -116,7 +100,7 @@ const BarraNavegacion = memo(function BarraNavegacion({ indiceActual }: { indice
   );
 
   return (
-    <nav aria-label="Navegación principal" {...EVITA_AVISO} className={estilos.barra} style={COLORES_BARRA}>
+    <nav aria-label="Navegación principal" {...EVITA_AVISO} className={estilos.barra}>
       <div className={estilos.destinos}>
         {DESTINOS.map((d, i) => {
           const sel = i === _selectedIndex;

@@ -4,7 +4,7 @@
  * start-up.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { IconoSvg } from './icono_svg';
+import { Icono, type DibujoIcono } from './icono';
 import { ICONOS } from './iconos';
 import { useRuta } from './navigator';
 import { EVITA_AVISO } from './snack';
@@ -14,8 +14,8 @@ export interface PropsBotonBarra {
   /** The button's accessible name. */
   etiqueta: string;
   alTocar: () => void;
-  /** The SVG path (24 x 24) of its icon. */
-  icono: string;
+  /** Its icon: one imported from the icon package, or an SVG path (24 x 24). */
+  icono: string | DibujoIcono;
   /** The icon's colour; the bar's text colour when not given. */
   colorIcono?: string;
   /** The first button of the bar, drawn against its start edge. */
@@ -32,7 +32,7 @@ export function BotonBarra({ etiqueta, alTocar, icono, colorIcono, inicio }: Pro
       onClick={alTocar}
     >
       <span style={colorIcono ? { color: colorIcono, display: 'contents' } : undefined}>
-        <IconoSvg d={icono} tam={24} />
+        <Icono icono={typeof icono === 'string' ? [icono] : icono} />
       </span>
     </button>
   );

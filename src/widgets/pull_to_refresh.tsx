@@ -3,9 +3,7 @@
  * indicator until the refresh completes.
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Paper from '@mui/material/Paper';
+import { Cargando } from './cargando';
 import estilos from './pull_to_refresh.module.css';
 
 const UMBRAL = 72;
@@ -105,39 +103,24 @@ export function PullToRefresh({
       style={style}
     >
       {visible && (
-        <Box
-          sx={{
-            position: 'sticky',
-            top: 0,
-            height: 0,
-            zIndex: 5,
-            display: 'flex',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <Paper
-            elevation={3}
+        <div className={estilos.carril}>
+          <div
             role="progressbar"
             aria-label="Actualizando"
-            sx={{
-              mt: `${desplazamiento - 40}px`,
-              width: 40,
-              height: 40,
-              borderRadius: '50%',
-              display: 'grid',
-              placeItems: 'center',
+            className={estilos.disco}
+            style={{
+              marginTop: desplazamiento - 40,
               opacity: refrescando ? 1 : Math.min(1, tiron / UMBRAL),
             }}
           >
-            <CircularProgress
-              size={24}
-              thickness={strokeWidth * 1.6}
-              variant={refrescando ? 'indeterminate' : 'determinate'}
-              value={refrescando ? undefined : Math.min(100, (tiron / UMBRAL) * 100)}
+            <Cargando
+              tam={24}
+              grosor={strokeWidth * 1.6}
+              etiqueta={null}
+              valor={refrescando ? undefined : Math.min(100, (tiron / UMBRAL) * 100)}
             />
-          </Paper>
-        </Box>
+          </div>
+        </div>
       )}
       {children}
     </div>

@@ -1,0 +1,101 @@
+/**
+ * The Material dialog, on the headless dialog of `@base-ui/react`: a modal surface over a dimmed backdrop,
+ * which keeps the focus inside itself, hides the rest of the page from assistive technology, and is named by
+ * its `TituloDialogo`. It is drawn while it is mounted: the app opens one as a route of the navigator
+ * (`nav.mostrarDialogo`), whose Back removes it, and `alCerrar` hears an Escape or a tap outside.
+ *
+ * `DialogoAlerta` is the same surface as an alert dialog (role `alertdialog`), which a tap outside never
+ * closes: for a question the user must answer.
+ */
+import { useRef, type ReactNode } from 'react';
+import { Dialog } from '@base-ui/react/dialog';
+import { AlertDialog } from '@base-ui/react/alert-dialog';
+import estilos from './dialogo.module.css';
+
+export interface PropsDialogo {
+  /** An Escape or a tap outside the surface: the caller closes the dialog (or keeps it). */
+  alCerrar?: () => void;
+  /** A class of the caller's own for the surface (its width, radius, margins). */
+  clase?: string;
+  /** Enters sliding in from the right instead of fading in. */
+  desdeDerecha?: boolean;
+  /** Data attributes of the surface (`data-…`). */
+  datos?: Record<`data-${string}`, string>;
+  children: ReactNode;
+}
+
+function clasesSuperficie(clase: string | undefined, desdeDerecha: boolean | undefined) {
+  return [estilos.superficie, desdeDerecha && estilos.desdeDerecha, clase].filter(Boolean).join(' ');
+}
+
+export function Dialogo({ alCerrar, clase, desdeDerecha, datos, children }: PropsDialogo) {
+  const superficie = useRef<HTMLDivElement>(null);
+  return (
+    <Dialog.Root
+      open
+      onOpenChange={(abierto) => {
+        if (!abierto) alCerrar?.();
+      }}
+    >
+      <Dialog.Portal>
+        <Dialog.Backdrop className={estilos.fondo} />
+        <Dialog.Viewport className={estilos.contenedor}>
+          {/* The surface itself takes the focus first, as a Material dialog does: no field or button
+              shows a focus ring, nor opens the keyboard, before the user reaches it. */}
+          <Dialog.Popup
+            ref={superficie}
+            initialFocus={superficie}
+            className={clasesSuperficie(clase, desdeDerecha)}
+            {...datos}
+          >
+            {children}
+          </Dialog.Popup>
+        </Dialog.Viewport>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+export function DialogoAlerta({ alCerrar, clase, desdeDerecha, datos, children }: PropsDialogo) {
+  const superficie = useRef<HTMLDivElement>(null);
+  return (
+    <AlertDialog.Root
+      open
+      onOpenChange={(abierto) => {
+        if (!abierto) alCerrar?.();
+      }}
+    >
+      <AlertDialog.Portal>
+        <AlertDialog.Backdrop className={estilos.fondo} />
+        <AlertDialog.Viewport className={estilos.contenedor}>
+          <AlertDialog.Popup
+            ref={superficie}
+            initialFocus={superficie}
+            className={clasesSuperficie(clase, desdeDerecha)}
+            {...datos}
+          >
+            {children}
+          </AlertDialog.Popup>
+        </AlertDialog.Viewport>
+      </AlertDialog.Portal>
+    </AlertDialog.Root>
+  );
+}
+
+/**
+ * The dialog's title, which names it: a Material dialog title, or a heading styled wholly by `clase` (one
+ * that sits elsewhere than a title's place).
+ */
+export function TituloDialogo({ children, clase }: { children: ReactNode; clase?: string }) {
+  return <Dialog.Title className={clase ?? estilos.titulo}>{children}</Dialog.Title>;
+}
+
+/** The dialog's body, which scrolls when it does not fit. */
+export function ContenidoDialogo({ children, clase }: { children: ReactNode; clase?: string }) {
+  return <div className={clase ? `${estilos.contenido} ${clase}` : estilos.contenido}>{children}</div>;
+}
+
+/** The row of the dialog's buttons, against its end. */
+export function AccionesDialogo({ children, clase }: { children: ReactNode; clase?: string }) {
+  return <div className={clase ? `${estilos.acciones} ${clase}` : estilos.acciones}>{children}</div>;
+}

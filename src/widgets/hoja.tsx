@@ -1,0 +1,43 @@
+/**
+ * A bottom sheet, on the headless dialog of `@base-ui/react`: a modal surface sliding up from the bottom edge
+ * over a dimmed backdrop, which keeps the focus inside itself. Opened as a route of the navigator
+ * (`nav.mostrarDialogo`) like a dialog; `alCerrar` hears an Escape or a tap on the backdrop.
+ */
+import { useRef, type ReactNode } from 'react';
+import { Dialog } from '@base-ui/react/dialog';
+import estilos from './hoja.module.css';
+
+export interface PropsHoja {
+  alCerrar?: () => void;
+  /** The sheet's accessible name, when it has no `TituloDialogo` of its own. */
+  etiqueta?: string;
+  /** A class of the caller's own for the sheet (its corners, padding, height). */
+  clase?: string;
+  datos?: Record<`data-${string}`, string>;
+  children: ReactNode;
+}
+
+export function Hoja({ alCerrar, etiqueta, clase, datos, children }: PropsHoja) {
+  const superficie = useRef<HTMLDivElement>(null);
+  return (
+    <Dialog.Root
+      open
+      onOpenChange={(abierto) => {
+        if (!abierto) alCerrar?.();
+      }}
+    >
+      <Dialog.Portal>
+        <Dialog.Backdrop className={estilos.fondo} />
+        <Dialog.Popup
+          ref={superficie}
+          initialFocus={superficie}
+          aria-label={etiqueta}
+          className={clase ? `${estilos.hoja} ${clase}` : estilos.hoja}
+          {...datos}
+        >
+          {children}
+        </Dialog.Popup>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}

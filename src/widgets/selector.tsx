@@ -1,0 +1,100 @@
+/**
+ * A select, on the headless select of `@base-ui/react`, drawn as the app's text field (`campo.module.css`):
+ * its label floats above the chosen option, an icon may stand at its start, and its options open in a
+ * Material menu's list. The trigger is a combobox named by the label; the list is a listbox named the same.
+ */
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { Select } from '@base-ui/react/select';
+import desplegar from '@material-design-icons/svg/filled/arrow_drop_down.svg?icono';
+import { Icono } from './icono';
+import campo from './campo.module.css';
+import menu from './menu.module.css';
+import estilos from './selector.module.css';
+
+export interface OpcionSelector<T extends string> {
+  valor: T;
+  texto: string;
+  /** Drawn before the text, in the list and in the field. */
+  icono?: ReactNode;
+}
+
+export interface PropsSelector<T extends string> {
+  etiqueta: string;
+  valor: T;
+  opciones: readonly OpcionSelector<T>[];
+  alCambiar: (v: T) => void;
+  variante?: 'relleno' | 'contorno';
+  /** An icon at the field's start. */
+  inicio?: ReactNode;
+  colorIcono?: string;
+  clase?: string;
+}
+
+export function Selector<T extends string>(p: PropsSelector<T>) {
+  const id = useId();
+  const [abierto, setAbierto] = useState(false);
+  const variante = p.variante ?? 'relleno';
+  const elegida = p.opciones.find((o) => o.valor === p.valor);
+  const clases = [
+    campo.campo,
+    campo[variante],
+    campo.flota,
+    abierto && campo.enfocado,
+    p.inicio != null && campo.conIcono,
+    abierto && estilos.abierto,
+    p.clase,
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <Select.Root
+      value={p.valor}
+      onValueChange={(v) => v != null && p.alCambiar(v as T)}
+      open={abierto}
+      onOpenChange={setAbierto}
+    >
+      <div className={clases} data-campo>
+        <label className={campo.etiqueta} id={`${id}-etiqueta`} data-shrink>
+          {p.etiqueta}
+        </label>
+        <Select.Trigger
+          aria-labelledby={`${id}-etiqueta`}
+          className={[campo.caja, p.inicio != null && campo.conInicio, estilos.disparador]
+            .filter(Boolean)
+            .join(' ')}
+          style={p.colorIcono ? ({ '--color-icono': p.colorIcono } as CSSProperties) : undefined}
+        >
+          {p.inicio != null && (
+            <span className={`${campo.adorno} ${campo.adornoInicio}`}>
+              {variante === 'relleno' && <span aria-hidden>{'\u200b'}</span>}
+              {p.inicio}
+            </span>
+          )}
+          <span className={`${campo.entrada} ${estilos.valor}`}>{elegida?.texto}</span>
+          <Icono icono={desplegar} clase={estilos.flecha} />
+          {variante === 'contorno' && (
+            <fieldset aria-hidden className={campo.borde}>
+              <legend>
+                <span>{p.etiqueta}</span>
+              </legend>
+            </fieldset>
+          )}
+        </Select.Trigger>
+      </div>
+      <Select.Portal>
+        <Select.Positioner className={menu.lugar} alignItemWithTrigger={false} side="bottom" align="start">
+          <Select.Popup className={menu.superficie}>
+            <Select.List aria-labelledby={`${id}-etiqueta`}>
+              {p.opciones.map((o) => (
+                <Select.Item key={o.valor} value={o.valor} className={menu.opcion}>
+                  {o.icono && <span className={menu.iconoOpcion}>{o.icono}</span>}
+                  <Select.ItemText>{o.texto}</Select.ItemText>
+                </Select.Item>
+              ))}
+            </Select.List>
+          </Select.Popup>
+        </Select.Positioner>
+      </Select.Portal>
+    </Select.Root>
+  );
+}
