@@ -22,10 +22,11 @@ import BuildCircle from '@mui/icons-material/BuildCircle';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Save from '@mui/icons-material/Save';
 import { teclado } from '../platform/teclado';
-import { claveDia, treintaDiasDespues, type DatosMantenimiento, type EventoCalendario } from './eventos';
+import { treintaDiasDespues, type DatosMantenimiento, type EventoCalendario } from './eventos';
 import { diaDe, textoVisible } from '../utils/celdas';
 import { diaClave, fechaDiaMesAnio } from '../utils/formato';
 import { useNavegador, useRuta } from '../widgets/navigator';
+import { claveDia } from '../widgets/meses';
 import { elegirFecha } from '../widgets/selector_fecha';
 
 // ---------------------------------------------------------------- saving from a sheet or dialog

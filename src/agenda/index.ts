@@ -1,6 +1,4 @@
 /** What the other parts of the app may use of the agenda: its pages and the home's card, loaded when first shown. */
-import { consultas } from '../datos/consultas';
-import { precargar } from '../datos/lector';
 import { diferida } from '../widgets/diferida';
 
 export const CalendarioMantenimientosPage = diferida(() =>
@@ -21,8 +19,4 @@ export const olvidarRecordados = () => import('./recordatorios').then((m) => m.o
 /** How the home groups the next-maintenance dates into its card's line. */
 export const cargarAgrupacionPendientes = () => import('./pendientes');
 
-/** The agenda's first reads: the month shown first (the current one), then every date. */
-export function precargarAgenda(hoy = new Date()) {
-  precargar(consultas.fechasAgendaDelMes, { anio: hoy.getFullYear(), mes: hoy.getMonth() });
-  precargar(consultas.fechasAgenda, undefined);
-}
+export { precargarAgenda } from './primeras_lecturas';

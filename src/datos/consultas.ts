@@ -80,4 +80,15 @@ export const consultas = {
       maximo: 8,
     },
   ),
+
+  // agenda
+  /**
+   * The agenda's rows of the jobs `ids` of the events of one month, read ahead while the page is idle so that
+   * a tap on one of its days finds its cards in.
+   */
+  trabajosAgendaDelMes: consulta(
+    'trabajosAgendaDelMes',
+    (ids: readonly number[]) => DBHelper.getTrabajosAgenda(ids),
+    { clave: claveIds, maximo: 3 },
+  ),
 };
