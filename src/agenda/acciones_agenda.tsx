@@ -158,14 +158,16 @@ export function useAccionesAgenda({ cargarEventos, irADia, _bajarAEventos }: Pag
 
   const _editarEvento = (evento: EventoCalendario) => {
     const guardar = async (dia: Date) => {
-      const columna = evento.tipoEvento === TRABAJO_AGENDADO ? 'fecha' : 'proxima_fecha';
+      // Each kind moves its own date: the job's day, or its next maintenance.
+      const agendado = evento.tipoEvento === TRABAJO_AGENDADO;
+      const iso = fechaDiaIso(dia);
       try {
-        await DBHelper.updateTrabajo(evento.trabajo.id, { [columna]: fechaDiaIso(dia) });
+        await DBHelper.updateTrabajo(evento.trabajo.id, agendado ? { fecha: iso } : { proxima_fecha: iso });
       } catch (e) {
         _errorEscritura(e);
         throw e;
       }
-      if (columna === 'proxima_fecha') _olvidarRecordatorio(evento.trabajo.id);
+      if (!agendado) _olvidarRecordatorio(evento.trabajo.id);
       void (async () => {
         await cargarEventos();
         if (!ruta.enPantalla()) return;

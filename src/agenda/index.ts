@@ -1,9 +1,7 @@
 /** What the other parts of the app may use of the agenda: its pages and the home's card, loaded when first shown. */
 import { diferida } from '../widgets/diferida';
 
-export const CalendarioMantenimientosPage = diferida(() =>
-  import('./calendario_mantenimientos_page').then((m) => m.CalendarioMantenimientosPage),
-);
+export { CalendarioMantenimientosPage } from './pagina_calendario';
 export const MantenimientosPendientesPage = diferida(() =>
   import('./mantenimientos_pendientes_page').then((m) => m.MantenimientosPendientesPage),
 );

@@ -2,8 +2,9 @@
  * The WhatsApp reminders of due maintenances: the chat opened with the reminder, and the marks of the
  * reminders sent, kept in the preferences by job id.
  */
-import { DBHelper } from '../database/db_helper';
 import type { Celda } from '../database/filas';
+import { consultas } from '../datos/consultas';
+import { leer } from '../datos/lector';
 import { preferencias } from '../platform/preferences';
 import { diaDe, texto } from '../utils/celdas';
 import { fechaDiaIso, fechaDiaMesAnio } from '../utils/formato';
@@ -114,7 +115,10 @@ export async function enviarRecordatorio(
  * name from its profile, and notes the reminder when the chat opened.
  */
 export async function recordarTrabajo(id: number): Promise<ResultadoRecordatorio> {
-  const [[fila], perfil] = await Promise.all([DBHelper.getTrabajosPendientes([id]), DBHelper.getPerfil()]);
+  const [[fila], perfil] = await Promise.all([
+    leer(consultas.trabajosPendientes, [id]),
+    leer(consultas.perfil, undefined),
+  ]);
   const dia = diaDe(fila?.proxima_fecha);
   if (!fila || !dia) return 'fallo';
   const r = await enviarRecordatorio(
