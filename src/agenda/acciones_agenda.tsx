@@ -22,7 +22,7 @@ import type { AccionesEvento } from './tarjeta_evento';
 /** The code of the accept sheet and the move dialog, fetched once. */
 const cargarAcciones = () => import('./calendario_acciones');
 
-export interface PaginaAgenda {
+interface PaginaAgenda {
   /** Reads the events again and redraws them. */
   cargarEventos: () => Promise<void>;
   /** Selects the day `d` and turns the calendar to its month. */
@@ -51,71 +51,7 @@ export function useAccionesAgenda({ cargarEventos, irADia, _bajarAEventos }: Pag
     if (ruta.enPantalla()) void nav.mostrarDialogo(crear(m));
   };
 
-  // ------------------------------------------------------------ dialogs shared by the actions
-
-  const _confirmarAccion = async (mensaje: string, titulo: string): Promise<boolean> => {
-    if (!ruta.enPantalla()) return false;
-    let si = false;
-    await mostrarDialogoFeedback(nav, {
-      tipo: 'advertencia',
-      titulo,
-      texto: mensaje,
-      okTexto: 'Eliminar',
-      okColor: red[600],
-      cancelTexto: 'Cancelar',
-      cancelColor: grey[600],
-      onCancel: () => undefined,
-      onOk: () => {
-        si = true;
-      },
-    });
-    return si;
-  };
-
-  const _mostrarMensaje = async (
-    mensaje: string,
-    {
-      titulo = 'Exito',
-      dialogType = 'exito',
-      colorOk = green[600],
-    }: { titulo?: string; dialogType?: TipoDialogo; colorOk?: string } = {},
-  ) => {
-    if (!ruta.enPantalla()) return;
-    await esperar(150);
-    if (!ruta.enPantalla()) return;
-    void mostrarDialogoFeedback(nav, {
-      tipo: dialogType,
-      titulo,
-      texto: mensaje,
-      okTexto: 'OK',
-      okColor: colorOk,
-    });
-  };
-
-  /** The error dialog of a write that failed: nothing was stored and the agenda stays as it was. */
-  const _errorEscritura = (e: unknown) => {
-    if (!ruta.enPantalla()) return;
-    void mostrarDialogoFeedback(nav, {
-      tipo: 'error',
-      titulo: 'Error',
-      texto: <TextoFallo contexto="No se pudo guardar el cambio" error={e} />,
-      okTexto: 'OK',
-      okColor: red[600],
-    });
-  };
-
-  /** Runs a write; on failure shows its error and answers false. */
-  const _escribir = async (escritura: () => Promise<unknown>): Promise<boolean> => {
-    try {
-      await escritura();
-      return true;
-    } catch (e) {
-      _errorEscritura(e);
-      return false;
-    }
-  };
-
-  // ------------------------------------------------------------ the actions
+  const { _confirmarAccion, _mostrarMensaje, _errorEscritura, _escribir } = useDialogosAccion();
 
   /** A reminder sent about a possible maintenance belongs to its day: once it is moved or accepted, it goes. */
   const _olvidarRecordatorio = (id: number) =>
@@ -222,4 +158,74 @@ export function useAccionesAgenda({ cargarEventos, irADia, _bajarAEventos }: Pag
     eliminarTrabajo: (e) => void _eliminarTrabajo(e),
     recordar: (e) => void _recordar(e),
   };
+}
+
+/** The dialogs the actions share: a confirmation, a message, and the error of a write that failed. */
+function useDialogosAccion() {
+  const nav = useNavegador();
+  const ruta = useRuta();
+
+  const _confirmarAccion = async (mensaje: string, titulo: string): Promise<boolean> => {
+    if (!ruta.enPantalla()) return false;
+    let si = false;
+    await mostrarDialogoFeedback(nav, {
+      tipo: 'advertencia',
+      titulo,
+      texto: mensaje,
+      okTexto: 'Eliminar',
+      okColor: red[600],
+      cancelTexto: 'Cancelar',
+      cancelColor: grey[600],
+      onCancel: () => undefined,
+      onOk: () => {
+        si = true;
+      },
+    });
+    return si;
+  };
+
+  const _mostrarMensaje = async (
+    mensaje: string,
+    {
+      titulo = 'Exito',
+      dialogType = 'exito',
+      colorOk = green[600],
+    }: { titulo?: string; dialogType?: TipoDialogo; colorOk?: string } = {},
+  ) => {
+    if (!ruta.enPantalla()) return;
+    await esperar(150);
+    if (!ruta.enPantalla()) return;
+    void mostrarDialogoFeedback(nav, {
+      tipo: dialogType,
+      titulo,
+      texto: mensaje,
+      okTexto: 'OK',
+      okColor: colorOk,
+    });
+  };
+
+  /** The error dialog of a write that failed: nothing was stored and the agenda stays as it was. */
+  const _errorEscritura = (e: unknown) => {
+    if (!ruta.enPantalla()) return;
+    void mostrarDialogoFeedback(nav, {
+      tipo: 'error',
+      titulo: 'Error',
+      texto: <TextoFallo contexto="No se pudo guardar el cambio" error={e} />,
+      okTexto: 'OK',
+      okColor: red[600],
+    });
+  };
+
+  /** Runs a write; on failure shows its error and answers false. */
+  const _escribir = async (escritura: () => Promise<unknown>): Promise<boolean> => {
+    try {
+      await escritura();
+      return true;
+    } catch (e) {
+      _errorEscritura(e);
+      return false;
+    }
+  };
+
+  return { _confirmarAccion, _mostrarMensaje, _errorEscritura, _escribir };
 }

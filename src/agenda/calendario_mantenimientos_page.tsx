@@ -62,7 +62,7 @@ function marcasDe(dia: DiaAgenda | undefined): MarcasDia | undefined {
   });
 }
 
-export interface PropsCalendarioMantenimientos {
+interface PropsCalendarioMantenimientos {
   /** A day to open with, selected and shown in its month. */
   diaInicial?: Date;
 }

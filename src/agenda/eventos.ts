@@ -11,7 +11,7 @@ import { claveDia } from '../widgets/meses';
 
 export const TRABAJO_AGENDADO = 'TRABAJO AGENDADO';
 export const POSIBLE_MANTENIMIENTO = 'POSIBLE MANTENIMIENTO';
-export type TipoEvento = typeof TRABAJO_AGENDADO | typeof POSIBLE_MANTENIMIENTO;
+type TipoEvento = typeof TRABAJO_AGENDADO | typeof POSIBLE_MANTENIMIENTO;
 
 export const COLOR_EVENTO: Record<TipoEvento, string> = {
   [TRABAJO_AGENDADO]: blue[500],

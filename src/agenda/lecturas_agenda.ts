@@ -29,7 +29,7 @@ const MAPA_VACIO: MapaEventos = new Map();
 const eventosDeFilas = (filas: FilaFechaAgenda[]): MapaEventos =>
   derivado(filas, 'eventos', construirEventos);
 
-export interface EventosAgenda {
+interface EventosAgenda {
   /** The events by day: of every date once they are in, of the month shown first until then. */
   eventos: MapaEventos;
   /** The events of every date, while the last read of them did not fail; else null. */
@@ -160,7 +160,7 @@ function tarjetasVigentes(
   return filas ? armarEventos(delDia, filas) : null;
 }
 
-export interface TarjetasDia {
+interface TarjetasDia {
   /** The day's cards, or null while their rows are on their way. */
   tarjetas: EventoCalendario[] | null;
   /** Whether the read of the day's rows failed. */

@@ -4,7 +4,7 @@
  * agenda. The dates are read once for the whole list; the rows of the entries are read in small batches as
  * they come near the screen, so a file with tens of thousands of overdue maintenances opens at once.
  */
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { FilaFechaAgenda, FilaTrabajoPendiente } from '../database/filas';
 import { consultas } from '../datos/consultas';
 import { derivado, leer } from '../datos/lector';
@@ -186,7 +186,7 @@ const EntradaCard = memo(function EntradaCard({ entrada, fila, recordado, accion
   );
 });
 
-export interface PropsMantenimientosPendientes {
+interface PropsMantenimientosPendientes {
   /**
    * Not read: the dates the opener has just read are the answer the page reads from the read layer, where
    * they are still current. (The home still passes them.)
@@ -324,39 +324,41 @@ export function MantenimientosPendientesPage(_: PropsMantenimientosPendientes) {
     [version, recordados, acciones],
   );
 
-  let cuerpo;
-  if (fallo && lista == null) {
-    cuerpo = (
+  return (
+    <Pagina barra={<BarraApp titulo="Mantenimientos pendientes" />}>
+      <PullToRefresh onRefresh={() => cargar({ releer: true })}>
+        {_cuerpo(fallo, lista, elemento)}
+      </PullToRefresh>
+    </Pagina>
+  );
+}
+
+/** What the page shows: the failure, the spinner, the empty notice or the list. */
+function _cuerpo(fallo: boolean, lista: Lista | null, elemento: (i: Item) => ReactNode) {
+  if (fallo && lista == null)
+    return (
       <div className="pm-aviso" role="alert">
         <IconoSvg d={ICONO.error} tam={56} />
         <p className="pm-fuerte">No se pudieron cargar los mantenimientos</p>
         <p className="pm-suave">Desliza hacia abajo para intentarlo de nuevo.</p>
       </div>
     );
-  } else if (lista == null) {
-    cuerpo = (
+  if (lista == null)
+    return (
       <div className="pm-cargando-lista">
         <Cargando etiqueta="Cargando mantenimientos" />
       </div>
     );
-  } else if (lista.items.length === 0) {
-    cuerpo = (
+  if (lista.items.length === 0)
+    return (
       <div className="pm-aviso" data-sin-pendientes>
         <IconoSvg d={ICONO.vacio} tam={56} />
         <p>No hay mantenimientos pendientes</p>
       </div>
     );
-  } else {
-    cuerpo = (
-      <div className="pm-lista">
-        <ListaVirtual items={lista.items} clave={claveItem} elemento={elemento} alturaEstimada={190} />
-      </div>
-    );
-  }
-
   return (
-    <Pagina barra={<BarraApp titulo="Mantenimientos pendientes" />}>
-      <PullToRefresh onRefresh={() => cargar({ releer: true })}>{cuerpo}</PullToRefresh>
-    </Pagina>
+    <div className="pm-lista">
+      <ListaVirtual items={lista.items} clave={claveItem} elemento={elemento} alturaEstimada={190} />
+    </div>
   );
 }

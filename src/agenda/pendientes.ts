@@ -16,8 +16,8 @@ export const TITULO_GRUPO: Record<GrupoPendiente, string> = {
 };
 
 /** Last day (counted from today, 0) of "Esta semana" and of "Próximos 30 días". */
-export const DIAS_SEMANA = 7;
-export const DIAS_PROXIMOS = 30;
+const DIAS_SEMANA = 7;
+const DIAS_PROXIMOS = 30;
 
 /** One pending maintenance: the earlier job's id and its due day (local midnight). */
 export interface EntradaPendiente {

@@ -123,7 +123,7 @@ const DiaMes = memo(function DiaMes({
 const FLECHA_ANTERIOR = 'M15.41 16.59 10.83 12l4.58-4.59L14 6l-6 6 6 6z';
 const FLECHA_SIGUIENTE = 'M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z';
 
-export interface PropsMesCalendario {
+interface PropsMesCalendario {
   /** A day whose month the grid turns to; a new one each time it must turn (null: today's month, once). */
   mostrar: Date | null;
   /** The key ("YYYY-MM-DD") of the selected day, or null. */

@@ -9,7 +9,7 @@ export interface Mes {
   mes: number;
 }
 
-export const NOMBRES_MESES = [
+const NOMBRES_MESES = [
   'enero',
   'febrero',
   'marzo',

@@ -6,7 +6,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import estilos from './tile_fecha.module.css';
 
-export interface PropsTileFecha {
+interface PropsTileFecha {
   /** Names the tile for whoever reads the page (`data-fecha`). */
   clave: string;
   /** The tile's colour (a hex colour): its icon's, and the tint of the form look. */
