@@ -8,9 +8,19 @@
  * for the month shown (ahead, while the page is idle) or for the selected day. A day's cards are drawn in
  * batches, so a day with a hundred events opens at once.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { red } from '@mui/material/colors';
 import { derivado } from '../datos/lector';
+import { crearObservado } from '../platform/observado';
 import { alCuadro } from '../platform/reposo';
 import { diaClave, fechaConMes } from '../utils/formato';
 import { Cargando } from '../widgets/cargando';
@@ -18,7 +28,7 @@ import { animarDesplazamiento } from '../widgets/desplazamiento';
 import { IconoSvg } from '../widgets/icono_svg';
 import { MainLayout } from '../widgets/main_layout';
 import { MesCalendario, type MarcasDia } from '../widgets/mes_calendario';
-import { claveDia, mesDe } from '../widgets/meses';
+import { claveDia, diaDeClave, mesDe } from '../widgets/meses';
 import { useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -88,12 +98,16 @@ const ENCABEZADO = (
 function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
   const ruta = useRuta();
   const { eventos, completos, cargado, fallo, cargarEventos } = useEventosAgenda(diaInicial);
-  const [seleccionado, setSeleccionado] = useState<Date | null>(() =>
-    diaInicial ? diaClave(diaInicial) : null,
+  /** The key of the selected day, watched by the page and by each day of the calendar for itself. */
+  const [seleccion] = useState(() => crearObservado(diaInicial ? claveDia(diaInicial) : null));
+  const claveSeleccionada = useSyncExternalStore(seleccion.suscribir, seleccion.valor);
+  const seleccionado = useMemo(
+    () => (claveSeleccionada ? diaDeClave(claveSeleccionada) : null),
+    [claveSeleccionada],
   );
   /** The day the calendar turns to: the first one, then each day a move selects. */
-  const [mostrar, setMostrar] = useState<Date | null>(seleccionado);
-  const [mesInicial] = useState(() => mesDe(seleccionado ?? new Date()));
+  const [mostrar, setMostrar] = useState<Date | null>(() => (diaInicial ? diaClave(diaInicial) : null));
+  const [mesInicial] = useState(() => mesDe(diaInicial ?? new Date()));
   const contenido = useRef<HTMLDivElement>(null);
 
   const delDia = useMemo(
@@ -115,20 +129,20 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
 
   const seleccionarDia = useCallback(
     (d: Date) => {
-      setSeleccionado(d);
+      seleccion.cambiar(claveDia(d));
       reiniciar();
       _bajarAEventos();
     },
-    [reiniciar, _bajarAEventos],
+    [seleccion, reiniciar, _bajarAEventos],
   );
 
   const irADia = useCallback(
     (d: Date) => {
-      setSeleccionado(d);
+      seleccion.cambiar(claveDia(d));
       setMostrar(d);
       reiniciar();
     },
-    [reiniciar],
+    [seleccion, reiniciar],
   );
   const acciones = useAccionesAgenda({ cargarEventos, irADia, _bajarAEventos });
 
@@ -153,7 +167,7 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
         <MesCalendario
           clase="ag-calendario"
           mostrar={mostrar}
-          seleccionado={seleccionado ? claveDia(seleccionado) : null}
+          seleccion={seleccion}
           marcas={marcas}
           minimo={PRIMERA_FECHA}
           maximo={ULTIMA_FECHA}

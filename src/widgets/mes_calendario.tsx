@@ -3,8 +3,8 @@
  * month's days as buttons, each with its markers (a row of coloured dots). One day of the month is reached
  * with Tab (the one chosen last, else the selected one, else today, else the first); the arrow keys, Home,
  * End, PageUp and PageDown move between days and months, Enter and Space choose. A horizontal swipe turns
- * the month as the arrows do. Who shows it gives the markers and the selected day; a day is drawn again only
- * when its own markers, selection or place change.
+ * the month as the arrows do. Who shows it gives the markers and the selected day (an observed value, which
+ * each day watches for itself); a day is drawn again only when its own markers, selection or place change.
  */
 import {
   memo,
@@ -14,14 +14,17 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type KeyboardEvent,
 } from 'react';
+import type { Observado } from '../platform/observado';
 import { IconoSvg } from './icono_svg';
 import {
   claveDe,
   claveDia,
   compararMeses,
+  diaDeClave,
   DIAS_SEMANA,
   diaTrasTecla,
   mesDe,
@@ -78,7 +81,7 @@ interface PropsDia {
   mes: number;
   dia: number;
   hoy: boolean;
-  elegido: boolean;
+  seleccion: Observado<string | null>;
   disabled: boolean;
   /** Whether Tab reaches this day: one day of the month at a time. */
   enTab: boolean;
@@ -86,19 +89,23 @@ interface PropsDia {
   alElegir: (d: Date) => void;
 }
 
-/** A day: its number in a circle (today and the selected day filled) and its markers. */
+/**
+ * A day: its number in a circle (today and the selected day filled) and its markers. It watches the selection
+ * for itself, so a tap redraws the day that loses it and the one that gains it, not the whole grid.
+ */
 const DiaMes = memo(function DiaMes({
   anio,
   mes,
   dia,
   hoy,
-  elegido,
+  seleccion,
   disabled,
   enTab,
   marcas,
   alElegir,
 }: PropsDia) {
   const clave = claveDe(anio, mes, dia);
+  const elegido = useSyncExternalStore(seleccion.suscribir, () => seleccion.valor() === clave);
   return (
     <button
       type="button"
@@ -126,8 +133,8 @@ const FLECHA_SIGUIENTE = 'M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z';
 interface PropsMesCalendario {
   /** A day whose month the grid turns to; a new one each time it must turn (null: today's month, once). */
   mostrar: Date | null;
-  /** The key ("YYYY-MM-DD") of the selected day, or null. */
-  seleccionado: string | null;
+  /** The key ("YYYY-MM-DD") of the selected day, or null; who shows the grid changes it (a tap does not). */
+  seleccion: Observado<string | null>;
   /** The markers of the day with key `clave`; the same object while they are the same. */
   marcas?: (clave: string) => MarcasDia | undefined;
   /** The first and the last day that can be chosen. */
@@ -144,7 +151,7 @@ const sinMarcas = () => undefined;
 
 export const MesCalendario = memo(function MesCalendario({
   mostrar,
-  seleccionado,
+  seleccion,
   marcas = sinMarcas,
   minimo: MINIMO,
   maximo: MAXIMO,
@@ -201,8 +208,7 @@ export const MesCalendario = memo(function MesCalendario({
   const alTeclear = (e: KeyboardEvent<HTMLDivElement>) => {
     const clave = (e.target as HTMLElement).getAttribute('data-dia');
     if (!clave) return;
-    const [y, m, d] = clave.split('-').map(Number);
-    const destino = diaTrasTecla(new Date(y!, m! - 1, d), e.key, MINIMO, MAXIMO);
+    const destino = diaTrasTecla(diaDeClave(clave), e.key, MINIMO, MAXIMO);
     if (!destino) return;
     e.preventDefault();
     const nueva = claveDia(destino);
@@ -223,7 +229,7 @@ export const MesCalendario = memo(function MesCalendario({
     k != null && k.startsWith(clave(1).slice(0, 8)) && k >= minimo && k <= maximo ? k : null;
   const tabulable =
     enMes(foco) ??
-    enMes(seleccionado) ??
+    enMes(seleccion.valor()) ??
     enMes(claveHoy) ??
     (clave(1) < minimo ? minimo : clave(1) > maximo ? clave(ultimoDia) : clave(1));
   const idTitulo = useId();
@@ -295,7 +301,7 @@ export const MesCalendario = memo(function MesCalendario({
                     mes={mes.mes}
                     dia={d}
                     hoy={k === claveHoy}
-                    elegido={k === seleccionado}
+                    seleccion={seleccion}
                     disabled={k < minimo || k > maximo}
                     enTab={k === tabulable}
                     marcas={marcas(k)}

@@ -47,6 +47,12 @@ export function claveDia(d: Date): string {
   return claveDe(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
+/** The local day of a key "YYYY-MM-DD" (at midnight). */
+export function diaDeClave(clave: string): Date {
+  const [y, m, d] = clave.split('-').map(Number);
+  return new Date(y!, m! - 1, d);
+}
+
 /** The title of a month: "marzo de 2026" (its first letter is drawn in capitals). */
 export function tituloMes({ anio, mes }: Mes): string {
   return `${NOMBRES_MESES[mes]} de ${anio}`;
