@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { SQL_INDICES } from '../src/database/db_helper';
 import type { ContenidoBase } from './fixtures_db';
 import {
   agenda,
@@ -7,6 +8,7 @@ import {
   dialogoMover,
   diaDelSelector,
   filasTrabajos,
+  grabarLecturasBase,
   hoja,
 } from './paginas_agenda';
 import { dejarPasarAviso, tirarParaRecargar } from './paginas';
@@ -252,10 +254,13 @@ test('the calendar offers nothing before its first month', async ({ page }) => {
 test("the rows of the month shown are read ahead: a day's cards come from them, and a change is shown at once", async ({
   page,
 }) => {
-  await abrir(page);
+  const base = await grabarLecturasBase(page);
+  // A file the app has opened before: it holds the app's indexes, so no write follows the start.
+  await abrir(page, { ...SEMILLA, sqlExtra: SQL_INDICES.join(';\n') });
   const a = agenda(page);
-  const calendarioDe = a.raiz.locator('[data-calendario]');
-  await expect(calendarioDe).toHaveAttribute('data-filas-mes', '2026-03-01');
+  // Once the page is idle its month's rows are in: a tap on one of its days reads nothing.
+  await base.esperarQuieta();
+  let leidas = await base.enviadas();
   await a.elegirDia(2026, 3, 20);
   expect(await a.chips(a.tarjeta('POSIBLE MANTENIMIENTO', 1))).toEqual([
     'Instalacion',
@@ -263,6 +268,7 @@ test("the rows of the month shown are read ahead: a day's cards come from them, 
     'Bs 1.201',
   ]);
   await expect(a.tarjetas).toHaveCount(2);
+  expect(await base.enviadas()).toBe(leidas);
   // A job moved to another day shows its new date there: the rows read ahead are not used once stale.
   await a.tarjeta('TRABAJO AGENDADO', 2).getByRole('button', { name: 'Cambiar fecha' }).click();
   const m = dialogoMover(page);
@@ -272,22 +278,26 @@ test("the rows of the month shown are read ahead: a day's cards come from them, 
   await dialogo(page, 'Fecha actualizada correctamente').getByRole('button', { name: 'OK' }).click();
   await expect(a.seleccionado).toHaveAttribute('data-dia', '2026-03-21');
   expect(await a.chips(a.tarjeta('TRABAJO AGENDADO', 2))).toEqual(['Reparacion', '21 mar 2026', 'Bs 80']);
-  await expect(calendarioDe).toHaveAttribute('data-filas-mes', '2026-03-01');
+  await base.esperarQuieta();
+  leidas = await base.enviadas();
   await a.elegirDia(2026, 3, 5);
   await a.elegirDia(2026, 3, 21);
   expect(await a.chips(a.tarjeta('TRABAJO AGENDADO', 2))).toEqual(['Reparacion', '21 mar 2026', 'Bs 80']);
   await a.elegirDia(2026, 3, 20);
   await expect(a.tarjetas).toHaveCount(1);
   await expect(a.tarjeta('POSIBLE MANTENIMIENTO', 1)).toBeVisible();
+  expect(await base.enviadas()).toBe(leidas);
   // Another month's rows are read when it is shown.
   await a.siguiente.click();
-  await expect(calendarioDe).toHaveAttribute('data-filas-mes', '2026-04-01');
+  await base.esperarQuieta();
+  leidas = await base.enviadas();
   await a.elegirDia(2026, 4, 15);
   expect(await a.chips(a.tarjeta('POSIBLE MANTENIMIENTO', 7))).toEqual([
     'Instalacion',
     '15 feb 2026',
     'Bs 500',
   ]);
+  expect(await base.enviadas()).toBe(leidas);
 });
 
 test('a day with many events draws a dot for each and lists them all as the page scrolls', async ({

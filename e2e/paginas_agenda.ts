@@ -108,3 +108,66 @@ export async function diaDelSelector(page: Page, anio: number, mes: number, dia:
   const medianoche = await page.evaluate(([y, m, d]) => new Date(y!, m! - 1, d).getTime(), [anio, mes, dia]);
   return calendario(page).locator(`[role="gridcell"][data-timestamp="${medianoche}"]`);
 }
+
+interface RegistroBase {
+  enviadas: number;
+  pendientes: Set<number>;
+}
+declare global {
+  interface Window {
+    __lecturasBase?: RegistroBase;
+  }
+}
+
+/**
+ * Notes, from before the app starts, every request the page sends to its database worker and when it is
+ * answered: a test tells from it whether a tap read anything. Call it before the app is opened.
+ */
+export async function grabarLecturasBase(page: Page) {
+  await page.addInitScript(() => {
+    const registro: RegistroBase = { enviadas: 0, pendientes: new Set() };
+    window.__lecturasBase = registro;
+    const Original = window.Worker;
+    window.Worker = class extends Original {
+      constructor(...args: ConstructorParameters<typeof Worker>) {
+        super(...args);
+        this.addEventListener('message', (e: MessageEvent<{ id?: unknown } | null>) => {
+          if (typeof e.data?.id === 'number') registro.pendientes.delete(e.data.id);
+        });
+      }
+      override postMessage(mensaje: unknown, opciones?: Transferable[] | StructuredSerializeOptions) {
+        const id = (mensaje as { id?: unknown } | null)?.id;
+        if (typeof id === 'number') {
+          registro.enviadas++;
+          registro.pendientes.add(id);
+        }
+        super.postMessage(mensaje, opciones as StructuredSerializeOptions);
+      }
+    };
+  });
+  return {
+    /** How many requests the page has sent to its database. */
+    enviadas: () => page.evaluate(() => window.__lecturasBase!.enviadas),
+    /**
+     * Waits until the page has stopped asking its database: every request answered and none sent over three
+     * rounds of an idle period and a frame (what a page reads ahead while idle has been asked for by then).
+     */
+    async esperarQuieta() {
+      await expect
+        .poll(() =>
+          page.evaluate(async () => {
+            const r = window.__lecturasBase!;
+            const antes = r.enviadas;
+            for (let i = 0; i < 3; i++) {
+              await new Promise<void>((listo) =>
+                requestIdleCallback(() => requestAnimationFrame(() => setTimeout(listo, 0))),
+              );
+              if (r.pendientes.size > 0 || r.enviadas !== antes) return false;
+            }
+            return true;
+          }),
+        )
+        .toBe(true);
+    },
+  };
+}

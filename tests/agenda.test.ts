@@ -5,7 +5,6 @@ import type { SqlValue, ValueMap } from '../src/platform/sqlite';
 import { escribirArchivo } from '../src/platform/sqlite/node';
 import {
   armarEventos,
-  claveDia,
   construirEventos,
   eventosDe,
   eventosDelDia,
@@ -15,7 +14,14 @@ import {
   TRABAJO_AGENDADO,
   treintaDiasDespues,
 } from '../src/agenda/eventos';
-import { diaTrasTecla, mesEntre, semanasDelMes, sumarMeses, tituloMes } from '../src/utils/mes_calendario';
+import {
+  claveDia,
+  diaTrasTecla,
+  mesEntre,
+  semanasDelMes,
+  sumarMeses,
+  tituloMes,
+} from '../src/utils/mes_calendario';
 
 const RUTA = '/databases/clientes.db';
 

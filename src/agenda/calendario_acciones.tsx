@@ -3,7 +3,7 @@
  * description of the new job) and moving an event to another day. Loaded with the first action, so the
  * agenda opens without their code.
  */
-import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -21,12 +21,14 @@ import AutorenewRounded from '@mui/icons-material/AutorenewRounded';
 import BuildCircle from '@mui/icons-material/BuildCircle';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Save from '@mui/icons-material/Save';
-import { teclado } from '../platform/teclado';
-import { claveDia, treintaDiasDespues, type DatosMantenimiento, type EventoCalendario } from './eventos';
+import { treintaDiasDespues, type DatosMantenimiento, type EventoCalendario } from './eventos';
 import { diaDe, textoVisible } from '../utils/celdas';
 import { diaClave, fechaDiaMesAnio } from '../utils/formato';
 import { useNavegador, useRuta } from '../widgets/navigator';
+import { claveDia } from '../utils/mes_calendario';
 import { elegirFecha } from '../widgets/selector_fecha';
+import { useAlturaTeclado } from '../widgets/teclado';
+import { TileFecha } from '../widgets/tile_fecha';
 
 // ---------------------------------------------------------------- saving from a sheet or dialog
 
@@ -56,43 +58,6 @@ function useGuardarYCerrar() {
 }
 
 // ---------------------------------------------------------------- the accept sheet
-
-/** The height of the on-screen keyboard, following it as it opens and closes. */
-function useAlturaTeclado(): number {
-  return useSyncExternalStore(teclado.escuchar, teclado.altura, () => 0);
-}
-
-function _tileFecha(p: {
-  clave: string;
-  color: string;
-  icono: ReactNode;
-  titulo: string;
-  valor: string;
-  acciones: ReactNode;
-}) {
-  return (
-    <Box
-      data-fecha={p.clave}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        bgcolor: grey[100],
-        borderRadius: '14px',
-        p: 1.25,
-      }}
-    >
-      <Box sx={{ color: p.color, display: 'grid', flexShrink: 0 }}>{p.icono}</Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600, fontSize: 14.5, color: grey[900] }}>{p.titulo}</Typography>
-        <Typography data-valor sx={{ fontSize: 14, color: grey[700] }}>
-          {p.valor}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', flexShrink: 0 }}>{p.acciones}</Box>
-    </Box>
-  );
-}
 
 function _botonTexto(texto: string, onClick: () => void, color?: string) {
   return (
@@ -188,27 +153,29 @@ export function HojaMantenimiento({
           }}
         />
 
-        {_tileFecha({
-          clave: 'mantenimiento',
-          color: blue[600],
-          icono: <CalendarMonth />,
-          titulo: 'Fecha del mantenimiento',
-          valor: fechaDiaMesAnio(fecha),
-          acciones: _botonTexto('Cambiar', () => void cambiarFecha()),
-        })}
-        {_tileFecha({
-          clave: 'proxima',
-          color: orange[700],
-          icono: <AutorenewRounded />,
-          titulo: 'Próximo posible mantenimiento',
-          valor: proxima ? fechaDiaMesAnio(proxima) : 'Sin definir',
-          acciones: (
+        <TileFecha
+          aspecto="hoja"
+          clave="mantenimiento"
+          color={blue[600]}
+          icono={<CalendarMonth />}
+          titulo="Fecha del mantenimiento"
+          valor={fechaDiaMesAnio(fecha)}
+          acciones={_botonTexto('Cambiar', () => void cambiarFecha())}
+        />
+        <TileFecha
+          aspecto="hoja"
+          clave="proxima"
+          color={orange[700]}
+          icono={<AutorenewRounded />}
+          titulo="Próximo posible mantenimiento"
+          valor={proxima ? fechaDiaMesAnio(proxima) : 'Sin definir'}
+          acciones={
             <>
               {proxima && _botonTexto('Quitar', () => setProxima(null), grey[700])}
               {_botonTexto(proxima ? 'Editar' : 'Agregar', () => void elegirProxima(), orange[800])}
             </>
-          ),
-        })}
+          }
+        />
 
         <Typography
           component="label"

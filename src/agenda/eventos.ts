@@ -7,10 +7,11 @@ import type { Celda, FilaFechaAgenda, FilaTrabajoConCliente } from '../database/
 import type { EscrituraTrabajo } from '../database/escrituras';
 import { diaDe, idDe } from '../utils/celdas';
 import { fechaDiaIso, parsearDecimal } from '../utils/formato';
+import { claveDia } from '../utils/mes_calendario';
 
 export const TRABAJO_AGENDADO = 'TRABAJO AGENDADO';
 export const POSIBLE_MANTENIMIENTO = 'POSIBLE MANTENIMIENTO';
-export type TipoEvento = typeof TRABAJO_AGENDADO | typeof POSIBLE_MANTENIMIENTO;
+type TipoEvento = typeof TRABAJO_AGENDADO | typeof POSIBLE_MANTENIMIENTO;
 
 export const COLOR_EVENTO: Record<TipoEvento, string> = {
   [TRABAJO_AGENDADO]: blue[500],
@@ -38,18 +39,6 @@ export interface DiaAgenda {
 
 /** The days that have events, under their day key. */
 export type MapaEventos = ReadonlyMap<string, DiaAgenda>;
-
-const dos = (n: number) => String(n).padStart(2, '0');
-
-/** The key of a local day from its year, month (0 to 11) and day: "YYYY-MM-DD". */
-export function claveDe(anio: number, mes: number, dia: number): string {
-  return `${String(anio).padStart(4, '0')}-${dos(mes + 1)}-${dos(dia)}`;
-}
-
-/** The key of the local day a moment falls on, whatever its time of day. */
-export function claveDia(d: Date): string {
-  return claveDe(d.getFullYear(), d.getMonth(), d.getDate());
-}
 
 /**
  * Files the agenda's date values under their days: a job shows on the day of its `fecha` as "TRABAJO

@@ -1,11 +1,7 @@
 /** What the other parts of the app may use of the agenda: its pages and the home's card, loaded when first shown. */
-import { consultas } from '../datos/consultas';
-import { precargar } from '../datos/lector';
 import { diferida } from '../widgets/diferida';
 
-export const CalendarioMantenimientosPage = diferida(() =>
-  import('./calendario_mantenimientos_page').then((m) => m.CalendarioMantenimientosPage),
-);
+export { CalendarioMantenimientosPage } from './pagina_calendario';
 export const MantenimientosPendientesPage = diferida(() =>
   import('./mantenimientos_pendientes_page').then((m) => m.MantenimientosPendientesPage),
 );
@@ -21,8 +17,4 @@ export const olvidarRecordados = () => import('./recordatorios').then((m) => m.o
 /** How the home groups the next-maintenance dates into its card's line. */
 export const cargarAgrupacionPendientes = () => import('./pendientes');
 
-/** The agenda's first reads: the month shown first (the current one), then every date. */
-export function precargarAgenda(hoy = new Date()) {
-  precargar(consultas.fechasAgendaDelMes, { anio: hoy.getFullYear(), mes: hoy.getMonth() });
-  precargar(consultas.fechasAgenda, undefined);
-}
+export { precargarAgenda } from './primeras_lecturas';

@@ -4,9 +4,11 @@
  * agenda. The dates are read once for the whole list; the rows of the entries are read in small batches as
  * they come near the screen, so a file with tens of thousands of overdue maintenances opens at once.
  */
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { DBHelper } from '../database/db_helper';
-import type { FilaFechaAgenda, FilaTrabajoPendiente } from '../database/filas';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { FilaTrabajoPendiente } from '../database/filas';
+import { consultas } from '../datos/consultas';
+import { derivado, leer } from '../datos/lector';
+import { useConsulta } from '../datos/use_consulta';
 import { texto, textoVisible } from '../utils/celdas';
 import { fechaConMes, textoBs, textoCantidad } from '../utils/formato';
 import {
@@ -27,7 +29,6 @@ import {
 } from './recordatorios';
 import { formatearFecha, precioDe } from '../utils/trabajos';
 import { Cargando } from '../widgets/cargando';
-import { diferida } from '../widgets/diferida';
 import { IconoSvg } from '../widgets/icono_svg';
 import { ICONOS } from '../widgets/iconos';
 import { ListaVirtual } from '../widgets/lista_virtual';
@@ -35,22 +36,9 @@ import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { mostrarSnack, mostrarSnackFallo } from '../widgets/snack';
+import { ICONOS_AGENDA as ICONO } from './iconos';
+import { CalendarioMantenimientosPage } from './pagina_calendario';
 import './mantenimientos_pendientes_page.css';
-
-const CalendarioMantenimientosPage = diferida(() =>
-  import('./calendario_mantenimientos_page').then((m) => m.CalendarioMantenimientosPage),
-);
-
-const ICONO = {
-  whatsapp:
-    'M16.75 13.96c.25.13.41.2.46.3.06.11.04.61-.21 1.18-.2.56-1.24 1.1-1.7 1.12-.46.02-.47.36-2.96-.73-2.49-1.09-3.99-3.75-4.11-3.92-.12-.17-.96-1.38-.92-2.61.05-1.22.69-1.8.95-2.04.24-.26.51-.29.68-.26h.47c.15 0 .36-.06.55.45l.69 1.87c.06.13.1.28.01.44l-.27.41-.39.42c-.12.12-.26.25-.12.5.12.26.62 1.09 1.32 1.78.91.88 1.71 1.17 1.95 1.3.24.14.39.12.54-.04l.81-.94c.19-.25.35-.19.58-.11l1.67.88M12 2a10 10 0 0 1 10 10 10 10 0 0 1-10 10c-1.97 0-3.8-.57-5.35-1.55L2 22l1.55-4.65A9.969 9.969 0 0 1 2 12 10 10 0 0 1 12 2m0 2a8 8 0 0 0-8 8c0 1.72.54 3.31 1.46 4.61L4.5 19.5l2.89-.96A7.95 7.95 0 0 0 12 20a8 8 0 0 0 8-8 8 8 0 0 0-8-8z',
-  recordado:
-    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8m4.59-12.42L10 14.17l-2.59-2.58L6 13l4 4 8-8z',
-  vacio:
-    'M19 3h-1V1h-2v2H8V1H6v2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 16H5V9h14zM5 7V5h14v2zm5.56 10.46 5.93-5.93-1.06-1.06-4.87 4.87-2.11-2.11-1.06 1.06z',
-  fallo:
-    'M12 7c.55 0 1 .45 1 1v4c0 .55-.45 1-1 1s-1-.45-1-1V8c0-.55.45-1 1-1m-.01-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8m1-3h-2v-2h2z',
-} as const;
 
 /** Entries whose rows are read together. */
 const LOTE = 40;
@@ -73,6 +61,10 @@ interface Lista {
 }
 
 function listaDe(p: Pendientes): Lista {
+  return derivado(p, 'lista', armarLista);
+}
+
+function armarLista(p: Pendientes): Lista {
   let items: Item[] = [];
   for (const grupo of GRUPOS) {
     if (p[grupo].length === 0) continue;
@@ -194,11 +186,6 @@ const EntradaCard = memo(function EntradaCard({ entrada, fila, recordado, accion
   );
 });
 
-export interface PropsMantenimientosPendientes {
-  /** The next-maintenance dates as the page that opens this one has just read them; read afresh without. */
-  fechas?: Pick<FilaFechaAgenda, 'texto' | 'ids'>[];
-}
-
 /** One load of the list: its entries and the rows of those read so far (by job id; null: gone). */
 interface Carga {
   numero: number;
@@ -208,7 +195,7 @@ interface Carga {
   pedidos: Set<number>;
 }
 
-export function MantenimientosPendientesPage({ fechas }: PropsMantenimientosPendientes) {
+export function MantenimientosPendientesPage() {
   const nav = useNavegador();
   const ruta = useRuta();
   const [lista, setLista] = useState<Lista | null>(null);
@@ -217,10 +204,10 @@ export function MantenimientosPendientesPage({ fechas }: PropsMantenimientosPend
   const actual = useRef<Carga>({ numero: 0, entradas: [], filas: new Map(), pedidos: new Set() });
   const [version, setVersion] = useState(0);
   const [recordados, setRecordados] = useState<Recordados>({});
-  const empresa = useRef('');
+  /** The business's name for the reminders, read with the page. */
+  const perfil = useConsulta(consultas.perfil, undefined);
   /** The number of the last load started. */
   const cargas = useRef(0);
-  const fechasDadas = useRef(fechas);
 
   const leerLote = useCallback(
     async (c: Carga, lote: number) => {
@@ -228,7 +215,7 @@ export function MantenimientosPendientesPage({ fechas }: PropsMantenimientosPend
       c.pedidos.add(lote);
       const ids = c.entradas.slice(lote * LOTE, (lote + 1) * LOTE).map((e) => e.id);
       try {
-        const leidas = await DBHelper.getTrabajosPendientes(ids);
+        const leidas = await leer(consultas.trabajosPendientes, ids);
         if (!ruta.enPantalla()) return;
         const porId = new Map(leidas.map((f) => [f.id, f]));
         for (const id of ids) c.filas.set(id, porId.get(id) ?? null);
@@ -242,44 +229,41 @@ export function MantenimientosPendientesPage({ fechas }: PropsMantenimientosPend
     [ruta],
   );
 
-  const cargar = useCallback(async () => {
-    const numero = ++cargas.current;
-    try {
-      const dadas = fechasDadas.current;
-      fechasDadas.current = undefined;
-      // The dates the home has just grouped are not grouped again: the home's grouping is given back.
-      const p = agruparPendientes(dadas ?? (await DBHelper.getProximasFechas()), new Date());
-      if (!ruta.enPantalla() || numero !== cargas.current) return;
-      const l = listaDe(p);
-      // The list shown stays as it is until the new one is in, with its first batch, so the first screen is
-      // drawn whole; with it the reminders sent (also from the agenda): without them no entry shows a mark.
-      const nueva: Carga = { numero, entradas: l.entradas, filas: new Map(), pedidos: new Set() };
-      const [, r] = await Promise.all([leerLote(nueva, 0), leerRecordados().catch((): Recordados => ({}))]);
-      if (!ruta.enPantalla() || numero !== cargas.current) return;
-      actual.current = nueva;
-      setRecordados(r);
-      setLista(l);
-      setFallo(false);
-    } catch (e) {
-      if (!ruta.enPantalla() || numero !== cargas.current) return;
-      setFallo(true);
-      mostrarSnackFallo('No se pudieron cargar los mantenimientos', e);
-    }
-  }, [ruta, leerLote]);
+  const cargar = useCallback(
+    async ({ releer = false } = {}) => {
+      const numero = ++cargas.current;
+      try {
+        // The dates the home has just read and grouped are still current: its grouping is given back.
+        const fechas = await leer(consultas.proximasFechas, undefined, { releer });
+        const p = agruparPendientes(fechas, new Date());
+        if (!ruta.enPantalla() || numero !== cargas.current) return;
+        const l = listaDe(p);
+        // The list shown stays as it is until the new one is in, with its first batch, so the first screen is
+        // drawn whole; with it the reminders sent (also from the agenda): without them no entry shows a mark.
+        const nueva: Carga = { numero, entradas: l.entradas, filas: new Map(), pedidos: new Set() };
+        const [, r] = await Promise.all([leerLote(nueva, 0), leerRecordados().catch((): Recordados => ({}))]);
+        if (!ruta.enPantalla() || numero !== cargas.current) return;
+        actual.current = nueva;
+        setRecordados(r);
+        setLista(l);
+        setFallo(false);
+      } catch (e) {
+        if (!ruta.enPantalla() || numero !== cargas.current) return;
+        setFallo(true);
+        mostrarSnackFallo('No se pudieron cargar los mantenimientos', e);
+      }
+    },
+    [ruta, leerLote],
+  );
 
-  useEffect(() => {
-    void cargar();
-    DBHelper.getPerfil().then(
-      (p) => void (empresa.current = texto(p?.empresa)),
-      () => undefined,
-    );
-  }, [cargar]);
+  useEffect(() => void cargar(), [cargar]);
 
+  const empresa = texto(perfil.datos?.empresa);
   const recordar = useCallback(
     async (e: EntradaPendiente, f: FilaTrabajoPendiente) => {
       const r = await enviarRecordatorio(
         { nombre: f.cliente_nombre, telefono: f.cliente_telefono },
-        empresa.current,
+        empresa,
         e.dia,
       );
       if (!ruta.enPantalla()) return;
@@ -292,7 +276,7 @@ export function MantenimientosPendientesPage({ fechas }: PropsMantenimientosPend
         if (ruta.enPantalla()) mostrarSnackFallo('No se pudo guardar el recordatorio', err);
       }
     },
-    [ruta],
+    [ruta, empresa],
   );
 
   const abrirEnAgenda = useCallback(
@@ -332,39 +316,41 @@ export function MantenimientosPendientesPage({ fechas }: PropsMantenimientosPend
     [version, recordados, acciones],
   );
 
-  let cuerpo;
-  if (fallo && lista == null) {
-    cuerpo = (
+  return (
+    <Pagina barra={<BarraApp titulo="Mantenimientos pendientes" />}>
+      <PullToRefresh onRefresh={() => cargar({ releer: true })}>
+        {_cuerpo(fallo, lista, elemento)}
+      </PullToRefresh>
+    </Pagina>
+  );
+}
+
+/** What the page shows: the failure, the spinner, the empty notice or the list. */
+function _cuerpo(fallo: boolean, lista: Lista | null, elemento: (i: Item) => ReactNode) {
+  if (fallo && lista == null)
+    return (
       <div className="pm-aviso" role="alert">
-        <IconoSvg d={ICONO.fallo} tam={56} />
+        <IconoSvg d={ICONO.error} tam={56} />
         <p className="pm-fuerte">No se pudieron cargar los mantenimientos</p>
         <p className="pm-suave">Desliza hacia abajo para intentarlo de nuevo.</p>
       </div>
     );
-  } else if (lista == null) {
-    cuerpo = (
+  if (lista == null)
+    return (
       <div className="pm-cargando-lista">
         <Cargando etiqueta="Cargando mantenimientos" />
       </div>
     );
-  } else if (lista.items.length === 0) {
-    cuerpo = (
+  if (lista.items.length === 0)
+    return (
       <div className="pm-aviso" data-sin-pendientes>
         <IconoSvg d={ICONO.vacio} tam={56} />
         <p>No hay mantenimientos pendientes</p>
       </div>
     );
-  } else {
-    cuerpo = (
-      <div className="pm-lista">
-        <ListaVirtual items={lista.items} clave={claveItem} elemento={elemento} alturaEstimada={190} />
-      </div>
-    );
-  }
-
   return (
-    <Pagina barra={<BarraApp titulo="Mantenimientos pendientes" />}>
-      <PullToRefresh onRefresh={cargar}>{cuerpo}</PullToRefresh>
-    </Pagina>
+    <div className="pm-lista">
+      <ListaVirtual items={lista.items} clave={claveItem} elemento={elemento} alturaEstimada={190} />
+    </div>
   );
 }

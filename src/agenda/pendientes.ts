@@ -3,6 +3,7 @@
  * week or due within the next 30 days; the counts the home shows; and the reminder a client gets on WhatsApp.
  */
 import type { FilaFechaAgenda } from '../database/filas';
+import { derivado } from '../datos/lector';
 import { diaDe } from '../utils/celdas';
 import { diasEntre, fechaDiaMesAnio, textoCantidad } from '../utils/formato';
 
@@ -15,8 +16,8 @@ export const TITULO_GRUPO: Record<GrupoPendiente, string> = {
 };
 
 /** Last day (counted from today, 0) of "Esta semana" and of "Próximos 30 días". */
-export const DIAS_SEMANA = 7;
-export const DIAS_PROXIMOS = 30;
+const DIAS_SEMANA = 7;
+const DIAS_PROXIMOS = 30;
 
 /** One pending maintenance: the earlier job's id and its due day (local midnight). */
 export interface EntradaPendiente {
@@ -100,24 +101,28 @@ function anadirIds(lista: string, destino: number[]): boolean {
   return ascendentes;
 }
 
-/** The last grouping, given again for the same rows on the same day (the home groups them, then the page). */
-let ultima: { filas: readonly unknown[]; dia: number; r: Pendientes } | null = null;
-
 /**
  * Files the stored next-maintenance values (each with the ids of the jobs, whose client exists, that hold
  * it) by their day counted from `hoy`: before today is overdue, today to 7 days on is this week, 8 to 30 days
  * on is the next 30 days; later days and values that do not read as a date are left out. Each group is in
  * the order of its days (the most overdue first), jobs of one day by id.
  *
- * The same rows grouped again on the same day give the same result, not a new one: it is shared, and
- * nobody changes it.
+ * The same rows (an answer of the read layer) grouped again on the same day give the same result, not a new
+ * one: the home groups them, then the page, and both share it; nobody changes it.
  */
 export function agruparPendientes(
   filas: readonly Pick<FilaFechaAgenda, 'texto' | 'ids'>[],
   hoy: Date,
 ): Pendientes {
   const diaHoy = Date.UTC(hoy.getFullYear(), hoy.getMonth(), hoy.getDate());
-  if (ultima?.filas === filas && ultima.dia === diaHoy) return ultima.r;
+  return derivado(filas, `pendientes ${diaHoy}`, () => agrupar(filas, hoy, diaHoy));
+}
+
+function agrupar(
+  filas: readonly Pick<FilaFechaAgenda, 'texto' | 'ids'>[],
+  hoy: Date,
+  diaHoy: number,
+): Pendientes {
   // The lists of ids by day first (a few thousand values for a large file), so only the days are sorted.
   const porDia = new Map<number, { dia: Date; ids: string[] }>();
   for (const f of filas) {
@@ -148,7 +153,6 @@ export function agruparPendientes(
     if (!ascendentes) ids.sort((a, b) => a - b);
     for (const id of ids) grupo.push({ id, dia, dias });
   }
-  ultima = { filas, dia: diaHoy, r };
   return r;
 }
 

@@ -2,11 +2,13 @@
  * The WhatsApp reminders of due maintenances: the chat opened with the reminder, and the marks of the
  * reminders sent, kept in the preferences by job id.
  */
-import { DBHelper } from '../database/db_helper';
 import type { Celda } from '../database/filas';
+import { consultas } from '../datos/consultas';
+import { leer } from '../datos/lector';
 import { preferencias } from '../platform/preferences';
 import { diaDe, texto } from '../utils/celdas';
-import { fechaDiaIso, fechaDiaMesAnio } from '../utils/formato';
+import { fechaDiaMesAnio } from '../utils/formato';
+import { claveDia } from '../utils/mes_calendario';
 import { mensajeRecordatorio } from './pendientes';
 import { _limpiarTelefono, abrirWhatsAppCliente } from '../servicios/share_helper';
 
@@ -15,10 +17,10 @@ import { _limpiarTelefono, abrirWhatsAppCliente } from '../servicios/share_helpe
  * reminder went out and the due day it was about. One key, so a restore of another file forgets them all at
  * once.
  */
-export const CLAVE_RECORDATORIOS = 'mantenimientos_recordados';
+const CLAVE_RECORDATORIOS = 'mantenimientos_recordados';
 
 /** A reminder sent: the day it went out and the due day it told the client, both "YYYY-MM-DD". */
-export interface Recordado {
+interface Recordado {
   enviado: string;
   vence: string;
 }
@@ -26,7 +28,6 @@ export interface Recordado {
 export type Recordados = Record<string, Recordado>;
 
 const DIA = /^\d{4}-\d{2}-\d{2}$/;
-const claveDeDia = (d: Date) => fechaDiaIso(d).slice(0, 10);
 
 /**
  * The reminders sent, by job id; an unreadable or missing preference is none. A mark kept without the due
@@ -57,7 +58,7 @@ export async function leerRecordados(): Promise<Recordados> {
 export async function marcarRecordado(id: number, vence: Date, enviado: Date): Promise<Recordados> {
   const r = {
     ...(await leerRecordados()),
-    [String(id)]: { enviado: claveDeDia(enviado), vence: claveDeDia(vence) },
+    [String(id)]: { enviado: claveDia(enviado), vence: claveDia(vence) },
   };
   await preferencias.setString(CLAVE_RECORDATORIOS, JSON.stringify(r));
   return r;
@@ -83,12 +84,12 @@ export function olvidarRecordados(): Promise<void> {
  */
 export function textoRecordado(r: Recordados, id: number, vence: Date): string | null {
   const m = r[String(id)];
-  if (!m || m.vence !== claveDeDia(vence)) return null;
+  if (!m || m.vence !== claveDia(vence)) return null;
   const d = diaDe(m.enviado);
   return d ? `Recordado el ${fechaDiaMesAnio(d)}` : null;
 }
 
-export type ResultadoRecordatorio = 'enviado' | 'sin-telefono' | 'fallo';
+type ResultadoRecordatorio = 'enviado' | 'sin-telefono' | 'fallo';
 
 /**
  * Opens the WhatsApp chat of a client with the reminder of the maintenance due on `dia`. Nothing is launched
@@ -114,7 +115,10 @@ export async function enviarRecordatorio(
  * name from its profile, and notes the reminder when the chat opened.
  */
 export async function recordarTrabajo(id: number): Promise<ResultadoRecordatorio> {
-  const [[fila], perfil] = await Promise.all([DBHelper.getTrabajosPendientes([id]), DBHelper.getPerfil()]);
+  const [[fila], perfil] = await Promise.all([
+    leer(consultas.trabajosPendientes, [id]),
+    leer(consultas.perfil, undefined),
+  ]);
   const dia = diaDe(fila?.proxima_fecha);
   if (!fila || !dia) return 'fallo';
   const r = await enviarRecordatorio(

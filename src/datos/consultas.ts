@@ -16,6 +16,14 @@ export interface MesConsulta {
 /** The key of a list of ids (the order they are asked in). */
 const claveIds = (ids: readonly number[]) => ids.join(',');
 
+/** The key of a list of ids, made once per list (the list is not changed after it is made). */
+const clavesListas = new WeakMap<readonly number[], string>();
+function claveListaIds(ids: readonly number[]): string {
+  let clave = clavesListas.get(ids);
+  if (clave === undefined) clavesListas.set(ids, (clave = claveIds(ids)));
+  return clave;
+}
+
 export const consultas = {
   /**
    * What the home shows first: the profile, the number of clients and the income of the month of `hoy`, in
@@ -94,4 +102,16 @@ export const consultas = {
   cotizacionesExportacion: consulta('cotizacionesExportacion', () => DBHelper.getCotizacionesExportacion(), {
     maximo: 1,
   }),
+
+  // agenda
+  /**
+   * The agenda's rows of the jobs `ids` of the events of one month, read ahead while the page is idle so that
+   * a tap on one of its days finds its cards in. A month's list of ids is made once per answer of its dates,
+   * and a tap looks its rows up: its key (thousands of ids) is made once per list.
+   */
+  trabajosAgendaDelMes: consulta(
+    'trabajosAgendaDelMes',
+    (ids: readonly number[]) => DBHelper.getTrabajosAgenda(ids),
+    { clave: claveListaIds, maximo: 3 },
+  ),
 };

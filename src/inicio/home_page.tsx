@@ -5,7 +5,6 @@ import { blue, green, grey, indigo, orange, purple, teal } from '@mui/material/c
 import type { FilaPerfil } from '../database/filas';
 import { textoVisible } from '../utils/celdas';
 import type { CifrasInicio } from '../database/db_helper';
-import type { FilaFechaAgenda } from '../database/filas';
 import { consultas } from '../datos/consultas';
 import { leer } from '../datos/lector';
 import { infoApp } from '../platform/app_info';
@@ -204,7 +203,6 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
   const [avisoBackup, setAvisoBackup] = useState<string | null>(null);
   /** The client count last read, for the loads that follow the figures. */
   const clientesLeidos = useRef(0);
-  const fechasPendientes = useRef<Pick<FilaFechaAgenda, 'texto' | 'ids'>[]>([]);
 
   const cargarDatos = useCallback(
     async ({ releer = false } = {}) => {
@@ -240,7 +238,6 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
         // The card's code, and then the page's while the home is idle, so the first tap opens it at once.
         if (resumen) await TarjetaPendientes.cargar();
         if (!ruta.enPantalla()) return;
-        fechasPendientes.current = filas;
         setPendientes(resumen);
         if (resumen) MantenimientosPendientesPage.precargar();
       } catch {
@@ -377,7 +374,7 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
             {pendientes && (
               <TarjetaPendientes
                 resumen={pendientes}
-                alTocar={() => void abrir(<MantenimientosPendientesPage fechas={fechasPendientes.current} />)}
+                alTocar={() => void abrir(<MantenimientosPendientesPage />)}
               />
             )}
             {avisoBackup && clientes > 0 && (

@@ -28,6 +28,7 @@ import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 import { BotonGuardar, entradaRellena } from '../widgets/campos';
 import { elegirFecha } from '../widgets/selector_fecha';
+import { TileFecha } from '../widgets/tile_fecha';
 
 /** The job types offered, in order, with their colour and icon; any other stored type looks like the first. */
 const TIPOS = [
@@ -107,19 +108,6 @@ const ESTILOS_FORMULARIO_TRABAJO = {
   },
   '.tf-titulo-seccion': { margin: '0 0 12px', fontSize: 16, fontWeight: 700, color: grey[900] },
   '.tf-fechas': { display: 'flex', flexDirection: 'column', gap: 12 },
-  '.tf-fecha': { display: 'flex', alignItems: 'center', gap: 12, borderRadius: 16, padding: 12 },
-  '.tf-fecha-icono': {
-    width: 42,
-    height: 42,
-    flexShrink: 0,
-    borderRadius: 12,
-    display: 'grid',
-    placeItems: 'center',
-  },
-  '.tf-fecha-textos': { flex: 1, minWidth: 0 },
-  '.tf-fecha-titulo': { margin: 0, fontWeight: 700, fontSize: 15, color: grey[900] },
-  '.tf-fecha-valor': { margin: 0, color: grey[700], fontSize: 14 },
-  '.tf-fecha-acciones': { display: 'flex', flexShrink: 0 },
   '.tf-moneda': { fontSize: 16, fontWeight: 700, lineHeight: '24px' },
   '.tf-capa-guardando': {
     position: 'fixed',
@@ -284,30 +272,6 @@ function boton(texto: string, color: string, onClick: () => void) {
   );
 }
 
-function _dateTile(p: {
-  clave: string;
-  color: string;
-  icono: ReactNode;
-  titulo: string;
-  valor: string;
-  acciones: ReactNode;
-}) {
-  return (
-    <div className="tf-fecha" data-fecha={p.clave} style={{ backgroundColor: alpha(p.color, 0.06) }}>
-      <div className="tf-fecha-icono" style={{ color: p.color, backgroundColor: alpha(p.color, 0.14) }}>
-        {p.icono}
-      </div>
-      <div className="tf-fecha-textos">
-        <p className="tf-fecha-titulo">{p.titulo}</p>
-        <p className="tf-fecha-valor" data-valor>
-          {p.valor}
-        </p>
-      </div>
-      <div className="tf-fecha-acciones">{p.acciones}</div>
-    </div>
-  );
-}
-
 const ICONO_FECHA = <CalendarMonth />;
 const ICONO_PROXIMA = <EventRepeat />;
 const _formatearFecha = (d: Date) => fechaDiaMesAnio(d);
@@ -328,27 +292,29 @@ const SeccionFechas = memo(function SeccionFechas({
     <div className="tf-tarjeta">
       {_sectionTitle('Fechas')}
       <div className="tf-fechas">
-        {_dateTile({
-          clave: 'trabajo',
-          color: indigo[500],
-          icono: ICONO_FECHA,
-          titulo: 'Fecha del trabajo',
-          valor: _formatearFecha(fecha),
-          acciones: boton('Cambiar', indigo[500], () => alElegir(false)),
-        })}
-        {_dateTile({
-          clave: 'proxima',
-          color: orange[800],
-          icono: ICONO_PROXIMA,
-          titulo: 'Proximo mantenimiento',
-          valor: proximaFecha ? _formatearFecha(proximaFecha) : 'Opcional',
-          acciones: (
+        <TileFecha
+          aspecto="formulario"
+          clave="trabajo"
+          color={indigo[500]}
+          icono={ICONO_FECHA}
+          titulo="Fecha del trabajo"
+          valor={_formatearFecha(fecha)}
+          acciones={boton('Cambiar', indigo[500], () => alElegir(false))}
+        />
+        <TileFecha
+          aspecto="formulario"
+          clave="proxima"
+          color={orange[800]}
+          icono={ICONO_PROXIMA}
+          titulo="Proximo mantenimiento"
+          valor={proximaFecha ? _formatearFecha(proximaFecha) : 'Opcional'}
+          acciones={
             <>
               {proximaFecha && boton('Quitar', grey[700], alQuitar)}
               {boton(proximaFecha ? 'Editar' : 'Agregar', orange[800], () => alElegir(true))}
             </>
-          ),
-        })}
+          }
+        />
       </div>
     </div>
   );

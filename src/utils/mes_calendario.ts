@@ -1,6 +1,7 @@
 /**
- * The agenda's month grid as plain data: the weeks of a month from Sunday, its Spanish title, the weekday
- * names, and where a key of the keyboard takes the focused day. Months are a year and a month from 0 to 11.
+ * The month grid as plain data (`mes_calendario.tsx` draws it): the weeks of a month from Sunday, its Spanish
+ * title, the weekday names, the keys its days go by, and where a key of the keyboard takes the focused day.
+ * Months are a year and a month from 0 to 11.
  */
 
 export interface Mes {
@@ -8,7 +9,7 @@ export interface Mes {
   mes: number;
 }
 
-export const NOMBRES_MESES = [
+const NOMBRES_MESES = [
   'enero',
   'febrero',
   'marzo',
@@ -33,6 +34,24 @@ export const DIAS_SEMANA = [
   { corto: 'vie', nombre: 'viernes' },
   { corto: 'sáb', nombre: 'sábado' },
 ] as const;
+
+const dos = (n: number) => String(n).padStart(2, '0');
+
+/** The key of a local day from its year, month (0 to 11) and day: "YYYY-MM-DD". */
+export function claveDe(anio: number, mes: number, dia: number): string {
+  return `${String(anio).padStart(4, '0')}-${dos(mes + 1)}-${dos(dia)}`;
+}
+
+/** The key of the local day a moment falls on, whatever its time of day. */
+export function claveDia(d: Date): string {
+  return claveDe(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+/** The local day of a key "YYYY-MM-DD" (at midnight). */
+export function diaDeClave(clave: string): Date {
+  const [y, m, d] = clave.split('-').map(Number);
+  return new Date(y!, m! - 1, d);
+}
 
 /** The title of a month: "marzo de 2026" (its first letter is drawn in capitals). */
 export function tituloMes({ anio, mes }: Mes): string {

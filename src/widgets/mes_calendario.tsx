@@ -1,0 +1,318 @@
+/**
+ * MesCalendario: a month grid. A title with the month and its arrows, the weekdays from Sunday and the
+ * month's days as buttons, each with its markers (a row of coloured dots). One day of the month is reached
+ * with Tab (the one chosen last, else the selected one, else today, else the first); the arrow keys, Home,
+ * End, PageUp and PageDown move between days and months, Enter and Space choose. A horizontal swipe turns
+ * the month as the arrows do. Who shows it gives the markers and the selected day (an observed value, which
+ * each day watches for itself); a day is drawn again only when its own markers, selection or place change.
+ */
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type KeyboardEvent,
+} from 'react';
+import type { Observado } from '../platform/observado';
+import { IconoSvg } from './icono_svg';
+import {
+  claveDe,
+  claveDia,
+  compararMeses,
+  diaDeClave,
+  DIAS_SEMANA,
+  diaTrasTecla,
+  mesDe,
+  mesEntre,
+  semanasDelMes,
+  sumarMeses,
+  tituloMes,
+  type Mes,
+} from '../utils/mes_calendario';
+import './mes_calendario.css';
+
+/** The markers of a day: one dot per entry, in its colour, and the same entries one letter each. */
+export interface MarcasDia {
+  readonly colores: readonly string[];
+  /** One letter per marker, in order, kept on the markers' element (`data-puntos`). */
+  readonly letras: string;
+}
+
+/** Distance between the centres of two markers: 6 across and 1 free on each side. */
+const PASO_PUNTO = 8;
+
+/**
+ * Dots beyond this many are never seen: the row is centred in its day and cut at the day's edges, and no day
+ * is wider than this many dots.
+ */
+const PUNTOS_VISIBLES = 16;
+
+const estilosPuntos = new WeakMap<MarcasDia, CSSProperties>();
+
+/**
+ * The markers' row as one element whose shadows are the further dots; of a long row only the middle part
+ * that a day can show is painted, so a day with a hundred markers costs no more than one with sixteen.
+ */
+function estiloPuntos(marcas: MarcasDia): CSSProperties {
+  let estilo = estilosPuntos.get(marcas);
+  if (!estilo) {
+    const { colores } = marcas;
+    const desde = Math.max(0, Math.floor((colores.length - PUNTOS_VISIBLES) / 2));
+    const hasta = Math.min(colores.length, desde + PUNTOS_VISIBLES);
+    const sombras: string[] = [];
+    for (let i = desde + 1; i < hasta; i++) sombras.push(`${(i - desde) * PASO_PUNTO}px 0 0 ${colores[i]}`);
+    estilo = {
+      left: `calc(50% - ${(colores.length * PASO_PUNTO) / 2 - 1 - desde * PASO_PUNTO}px)`,
+      backgroundColor: colores[desde],
+      boxShadow: sombras.length ? sombras.join(',') : undefined,
+    };
+    estilosPuntos.set(marcas, estilo);
+  }
+  return estilo;
+}
+
+interface PropsDia {
+  anio: number;
+  mes: number;
+  dia: number;
+  hoy: boolean;
+  seleccion: Observado<string | null>;
+  disabled: boolean;
+  /** Whether Tab reaches this day: one day of the month at a time. */
+  enTab: boolean;
+  marcas: MarcasDia | undefined;
+  alElegir: (d: Date) => void;
+}
+
+/**
+ * A day: its number in a circle (today and the selected day filled) and its markers. It watches the selection
+ * for itself, so a tap redraws the day that loses it and the one that gains it, not the whole grid.
+ */
+const DiaMes = memo(function DiaMes({
+  anio,
+  mes,
+  dia,
+  hoy,
+  seleccion,
+  disabled,
+  enTab,
+  marcas,
+  alElegir,
+}: PropsDia) {
+  const clave = claveDe(anio, mes, dia);
+  const elegido = useSyncExternalStore(seleccion.suscribir, () => seleccion.valor() === clave);
+  return (
+    <button
+      type="button"
+      role="gridcell"
+      className={`dia${hoy ? ' dia-hoy' : ''}${elegido ? ' dia-elegido' : ''}`}
+      aria-selected={elegido}
+      aria-current={hoy ? 'date' : undefined}
+      tabIndex={enTab ? 0 : -1}
+      disabled={disabled}
+      data-dia={clave}
+      onClick={() => alElegir(new Date(anio, mes, dia))}
+    >
+      <span className="dia-numero">{dia}</span>
+      {marcas && marcas.colores.length > 0 && (
+        <span className="dia-puntos" data-puntos={marcas.letras} style={estiloPuntos(marcas)} />
+      )}
+    </button>
+  );
+});
+
+// Material's chevrons of the month arrows (24 x 24).
+const FLECHA_ANTERIOR = 'M15.41 16.59 10.83 12l4.58-4.59L14 6l-6 6 6 6z';
+const FLECHA_SIGUIENTE = 'M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z';
+
+interface PropsMesCalendario {
+  /** A day whose month the grid turns to; a new one each time it must turn (null: today's month, once). */
+  mostrar: Date | null;
+  /** The key ("YYYY-MM-DD") of the selected day, or null; who shows the grid changes it (a tap does not). */
+  seleccion: Observado<string | null>;
+  /** The markers of the day with key `clave`; the same object while they are the same. */
+  marcas?: (clave: string) => MarcasDia | undefined;
+  /** The first and the last day that can be chosen. */
+  minimo: Date;
+  maximo: Date;
+  alElegir: (d: Date) => void;
+  /** Told the month shown, first and whenever it turns. */
+  alVerMes?: (m: Mes) => void;
+  /** A class added to the grid's box (its frame on the page). */
+  clase?: string;
+}
+
+const sinMarcas = () => undefined;
+
+export const MesCalendario = memo(function MesCalendario({
+  mostrar,
+  seleccion,
+  marcas = sinMarcas,
+  minimo: MINIMO,
+  maximo: MAXIMO,
+  alElegir,
+  alVerMes,
+  clase,
+}: PropsMesCalendario) {
+  const [mes, setMes] = useState<Mes>(() => mesEntre(mesDe(mostrar ?? new Date()), MINIMO, MAXIMO));
+  const [mostrado, setMostrado] = useState(mostrar);
+  /** The day Tab reaches, once a tap or a key has chosen one. */
+  const [foco, setFoco] = useState<string | null>(() => (mostrar ? claveDia(mostrar) : null));
+  if (mostrar !== mostrado) {
+    setMostrado(mostrar);
+    if (mostrar) {
+      setMes(mesEntre(mesDe(mostrar), MINIMO, MAXIMO));
+      setFoco(claveDia(mostrar));
+    }
+  }
+  const caja = useRef<HTMLDivElement>(null);
+  const toque = useRef<{ x: number; y: number } | null>(null);
+  /** A day the keyboard moved to, focused once it is drawn. */
+  const enfocar = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    const clave = enfocar.current;
+    if (!clave) return;
+    enfocar.current = null;
+    caja.current?.querySelector<HTMLButtonElement>(`[data-dia="${clave}"]`)?.focus();
+  });
+
+  useEffect(() => alVerMes?.(mes), [mes, alVerMes]);
+
+  const primero = compararMeses(mes, mesDe(MINIMO)) <= 0;
+  const ultimo = compararMeses(mes, mesDe(MAXIMO)) >= 0;
+  const turnar = (n: number) => setMes((m) => mesEntre(sumarMeses(m, n), MINIMO, MAXIMO));
+  const elegir = useCallback(
+    (d: Date) => {
+      setFoco(claveDia(d));
+      alElegir(d);
+    },
+    [alElegir],
+  );
+
+  // A horizontal swipe over the grid turns the month, as its arrows do.
+  const alSoltar = (x: number, y: number) => {
+    const inicio = toque.current;
+    toque.current = null;
+    if (!inicio) return;
+    const dx = x - inicio.x;
+    const dy = y - inicio.y;
+    if (Math.abs(dx) < 50 || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    if (dx < 0 ? !ultimo : !primero) turnar(dx < 0 ? 1 : -1);
+  };
+
+  const alTeclear = (e: KeyboardEvent<HTMLDivElement>) => {
+    const clave = (e.target as HTMLElement).getAttribute('data-dia');
+    if (!clave) return;
+    const destino = diaTrasTecla(diaDeClave(clave), e.key, MINIMO, MAXIMO);
+    if (!destino) return;
+    e.preventDefault();
+    const nueva = claveDia(destino);
+    enfocar.current = nueva;
+    setFoco(nueva);
+    setMes(mesDe(destino));
+  };
+
+  const claveHoy = claveDia(new Date());
+  const minimo = claveDia(MINIMO);
+  const maximo = claveDia(MAXIMO);
+  const semanas = semanasDelMes(mes);
+  const ultimoDia = new Date(mes.anio, mes.mes + 1, 0).getDate();
+  const clave = (d: number) => claveDe(mes.anio, mes.mes, d);
+  // The day Tab reaches: the one chosen last, else the selected one, else today, else the first of the month
+  // that can be chosen.
+  const enMes = (k: string | null) =>
+    k != null && k.startsWith(clave(1).slice(0, 8)) && k >= minimo && k <= maximo ? k : null;
+  const tabulable =
+    enMes(foco) ??
+    enMes(seleccion.valor()) ??
+    enMes(claveHoy) ??
+    (clave(1) < minimo ? minimo : clave(1) > maximo ? clave(ultimoDia) : clave(1));
+  const idTitulo = useId();
+
+  return (
+    <div
+      ref={caja}
+      className={clase ? `mc-calendario ${clase}` : 'mc-calendario'}
+      data-calendario
+      onTouchStart={(e) => {
+        const t = e.touches[0];
+        toque.current = t && e.touches.length === 1 ? { x: t.clientX, y: t.clientY } : null;
+      }}
+      onTouchEnd={(e) => {
+        const t = e.changedTouches[0];
+        if (t) alSoltar(t.clientX, t.clientY);
+      }}
+    >
+      <div className="mc-cabecera">
+        <div className="mc-mes" id={idTitulo} aria-live="polite" data-mes>
+          {tituloMes(mes)}
+        </div>
+        <button
+          type="button"
+          className="mc-flecha"
+          aria-label="Mes anterior"
+          title="Mes anterior"
+          disabled={primero}
+          onClick={() => turnar(-1)}
+        >
+          <IconoSvg d={FLECHA_ANTERIOR} tam={24} />
+        </button>
+        <button
+          type="button"
+          className="mc-flecha"
+          aria-label="Mes siguiente"
+          title="Mes siguiente"
+          disabled={ultimo}
+          onClick={() => turnar(1)}
+        >
+          <IconoSvg d={FLECHA_SIGUIENTE} tam={24} />
+        </button>
+      </div>
+      <div role="grid" aria-labelledby={idTitulo} onKeyDown={alTeclear}>
+        <div role="row" className="mc-semana">
+          {DIAS_SEMANA.map((d) => (
+            <span
+              key={d.corto}
+              role="columnheader"
+              aria-label={d.nombre}
+              className="mc-dia-semana"
+              data-dia-semana
+            >
+              {d.corto}
+            </span>
+          ))}
+        </div>
+        {/* Each place of the grid keeps its button as the month turns, filled with its new day. */}
+        <div role="rowgroup" className="mc-dias">
+          {semanas.map((semana, i) => (
+            <div role="row" className="mc-semana" key={i}>
+              {semana.map((d, j) => {
+                if (d == null) return <div key={`v${j}`} role="gridcell" className="dia dia-fuera" />;
+                const k = clave(d);
+                return (
+                  <DiaMes
+                    key={j}
+                    anio={mes.anio}
+                    mes={mes.mes}
+                    dia={d}
+                    hoy={k === claveHoy}
+                    seleccion={seleccion}
+                    disabled={k < minimo || k > maximo}
+                    enTab={k === tabulable}
+                    marcas={marcas(k)}
+                    alElegir={elegir}
+                  />
+                );
+              })}
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+});
