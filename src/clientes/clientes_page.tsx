@@ -28,6 +28,8 @@ import { MapViewPage } from './map_view_page';
 import { TrabajosPage } from '../trabajos';
 import { crearBuscador, indexarClientesPorPartes, type IndiceEnCurso } from '../utils/busqueda';
 import { enReposo } from '../platform/reposo';
+import { IconoSvg } from '../widgets/icono_svg';
+import { usePulsacion } from '../widgets/pulsacion_larga';
 import { contactarPorWhatsApp } from '../servicios/share_helper';
 import { ListaVirtual } from '../widgets/lista_virtual';
 import { PATH_PIN } from './mapa_base';
@@ -60,78 +62,8 @@ const ICONO = {
   mapa: 'm20.5 3-.16.03L15 5.1 9 3 3.36 4.9c-.21.07-.36.25-.36.48V20.5c0 .28.22.5.5.5l.16-.03L9 18.9l6 2.1 5.64-1.9c.21-.07.36-.25.36-.48V3.5c0-.28-.22-.5-.5-.5M15 19l-6-2.11V5l6 2.11z',
 } as const;
 
-function Icono({ d, tam, clase }: { d: string; tam: number; clase?: string }) {
-  return (
-    <svg
-      className={clase}
-      viewBox="0 0 24 24"
-      width={tam}
-      height={tam}
-      fill="currentColor"
-      aria-hidden
-      focusable="false"
-    >
-      <path d={d} />
-    </svg>
-  );
-}
-const ESPERA_PULSACION_LARGA = 500;
-
 /** Room at the end of the list, so the last card can scroll out from under the floating button. */
 const ESPACIO_BOTON = { paddingBottom: 88 } as const;
-
-/** A tap and a long press on one element; a press that moves (a scroll) is neither. */
-function usePulsacion(alTocar: () => void, onLarga: () => void) {
-  const estado = useRef({ temporizador: 0, x: 0, y: 0, larga: false });
-  const cancelar = () => {
-    window.clearTimeout(estado.current.temporizador);
-    estado.current.temporizador = 0;
-  };
-  const disparar = () => {
-    cancelar();
-    if (estado.current.larga) return;
-    estado.current.larga = true;
-    onLarga();
-  };
-  return {
-    onPointerDown: (e: React.PointerEvent) => {
-      if (e.button !== 0) return;
-      cancelar();
-      estado.current = {
-        temporizador: window.setTimeout(disparar, ESPERA_PULSACION_LARGA),
-        x: e.clientX,
-        y: e.clientY,
-        larga: false,
-      };
-    },
-    onPointerMove: (e: React.PointerEvent) => {
-      if (Math.hypot(e.clientX - estado.current.x, e.clientY - estado.current.y) > 10) cancelar();
-    },
-    onPointerUp: cancelar,
-    onPointerCancel: cancelar,
-    onPointerLeave: cancelar,
-    // A phone's long press also arrives as a context menu: the same gesture, and no menu.
-    onContextMenu: (e: React.MouseEvent) => {
-      e.preventDefault();
-      disparar();
-    },
-    onClick: () => {
-      if (estado.current.larga) {
-        estado.current.larga = false;
-        return;
-      }
-      alTocar();
-    },
-    // From a keyboard: Enter or Space is the tap, the context-menu key (Shift+F10) the long press.
-    role: 'button',
-    tabIndex: 0,
-    onKeyDown: (e: React.KeyboardEvent) => {
-      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-      e.preventDefault();
-      alTocar();
-    },
-  };
-}
 
 function _metricCard(label: string, value: number | string) {
   return (
@@ -260,42 +192,42 @@ const TarjetaCliente = memo(function TarjetaCliente({
       <div className="tc-tarjeta" data-cliente-card={nombre} aria-label={nombre} {...gestos}>
         <div className="tc-fila">
           <div className="tc-avatar" style={{ color: avatar.color, backgroundColor: avatar.avatar }}>
-            <Icono d={empresa ? ICONO.empresa : ICONO.persona} tam={24} />
+            <IconoSvg d={empresa ? ICONO.empresa : ICONO.persona} tam={24} />
           </div>
           <div className="tc-centro">
             <p className="tc-nombre">{nombre}</p>
             <div className="tc-chips">
               {_chipInfo(
                 TINTES.telefono,
-                <Icono d={ICONO.telefono} tam={15} />,
+                <IconoSvg d={ICONO.telefono} tam={15} />,
                 textoVisible(cliente.telefono).trim(),
               )}
               {empresa
-                ? _chipInfo(TINTES.empresa, <Icono d={ICONO.empresa} tam={15} />, 'Empresa')
-                : _chipInfo(TINTES.persona, <Icono d={ICONO.credencial} tam={15} />, 'Persona')}
+                ? _chipInfo(TINTES.empresa, <IconoSvg d={ICONO.empresa} tam={15} />, 'Empresa')
+                : _chipInfo(TINTES.persona, <IconoSvg d={ICONO.credencial} tam={15} />, 'Persona')}
               {_chipInfo(
                 TINTES.trabajos,
-                <Icono d={ICONO.herramienta} tam={15} />,
+                <IconoSvg d={ICONO.herramienta} tam={15} />,
                 `${String(trabajos)} trabajos`,
               )}
             </div>
           </div>
-          <Icono d={ICONO.flecha} tam={16} clase="tc-flecha" />
+          <IconoSvg d={ICONO.flecha} tam={16} clase="tc-flecha" />
         </div>
         {direccion !== '' && (
           <div className="tc-direccion">
-            <Icono d={ICONO.lugar} tam={18} />
+            <IconoSvg d={ICONO.lugar} tam={18} />
             <span>{direccion}</span>
           </div>
         )}
         <div className="tc-botones">
           <button className="tc-boton tc-whatsapp" {...alBoton(acciones.contactar)}>
-            <Icono d={ICONO.chat} tam={20} />
+            <IconoSvg d={ICONO.chat} tam={20} />
             WhatsApp
           </button>
           {ubicado && (
             <button className="tc-boton tc-ubicacion" {...alBoton(acciones.verUbicacion)}>
-              <Icono d={ICONO.mapa} tam={20} />
+              <IconoSvg d={ICONO.mapa} tam={20} />
               Ubicacion
             </button>
           )}
@@ -340,7 +272,7 @@ const CampoBusqueda = memo(function CampoBusqueda({
 }) {
   return (
     <div className="tc-busqueda">
-      <Icono d={ICONO.buscar} tam={24} clase="tc-busqueda-icono" />
+      <IconoSvg d={ICONO.buscar} tam={24} clase="tc-busqueda-icono" />
       <input
         className="tc-busqueda-campo"
         type="text"
@@ -357,7 +289,7 @@ const CampoBusqueda = memo(function CampoBusqueda({
         style={valor ? undefined : { position: 'absolute', right: 0, visibility: 'hidden' }}
         onClick={() => alCambiar('')}
       >
-        <Icono d={ICONO.limpiar} tam={24} />
+        <IconoSvg d={ICONO.limpiar} tam={24} />
       </button>
     </div>
   );
