@@ -18,7 +18,9 @@ import Groups from '@mui/icons-material/Groups';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import './clientes_page.css';
-import { DBHelper, PRIMERA_PANTALLA_CLIENTES, type PrimerosClientes } from '../database/db_helper';
+import { PRIMERA_PANTALLA_CLIENTES, type PrimerosClientes } from '../database/db_helper';
+import { consultas } from '../datos/consultas';
+import { derivado, leer, precargar, vigente } from '../datos/lector';
 import { MainLayout } from '../widgets/main_layout';
 import type { FilaClienteConTrabajos } from '../database/filas';
 import { textoVisible } from '../utils/celdas';
@@ -26,7 +28,7 @@ import { ClienteFormPage } from './cliente_form_page';
 import { MapClientesPage } from './map_clientes_page';
 import { MapViewPage } from './map_view_page';
 import { TrabajosPage } from '../trabajos';
-import { crearBuscador, indexarClientesPorPartes, type IndiceEnCurso } from '../utils/busqueda';
+import { crearBuscador, indexarClientesPorPartes } from '../utils/busqueda';
 import { enReposo } from '../platform/reposo';
 import { IconoSvg } from '../widgets/icono_svg';
 import { usePulsacion } from '../widgets/pulsacion_larga';
@@ -143,13 +145,12 @@ function _falloCarga() {
   );
 }
 
-/** The search index of each loaded list, shared by every page that shows that same list. */
-const indices = new WeakMap<FilaClienteConTrabajos[], IndiceEnCurso<FilaClienteConTrabajos>>();
-function indiceDe(filas: FilaClienteConTrabajos[]) {
-  let i = indices.get(filas);
-  if (!i) indices.set(filas, (i = indexarClientesPorPartes(filas)));
-  return i;
-}
+/**
+ * The search index of a read list (every client, or the first screen), made once per answer of its read:
+ * every page that shows that same answer shares it.
+ */
+const indiceDe = (filas: FilaClienteConTrabajos[]) =>
+  derivado(filas, 'indiceBusquedaClientes', indexarClientesPorPartes);
 /** Rows lower-cased in one idle slice (a few milliseconds on a slow phone). */
 const FILAS_POR_PASO = 1000;
 
@@ -352,7 +353,7 @@ function CuerpoClientes({
     // As many slices as the idle time has room for, then again at the next idle time. Once the page is gone
     // it goes on only for the rows a list opened again would show.
     const seguir = (restante: () => number) => {
-      if (!montada && DBHelper.clientesVigentes() !== clientes) return;
+      if (!montada && vigente(consultas.clientes, undefined) !== clientes) return;
       while (!enCurso.avanzar(FILAS_POR_PASO)) {
         if (restante() > 4) continue;
         enReposo(seguir, 1000);
@@ -435,11 +436,11 @@ function CuerpoClientes({
  * was idle, or by an earlier list page), else nothing.
  */
 function listaVigente(): { filas: FilaClienteConTrabajos[]; totales: PropsCuerpo['totales'] } | null {
-  const todos = DBHelper.clientesVigentes();
+  const todos = vigente(consultas.clientes, undefined);
   if (todos) return { filas: todos, totales: null };
-  const p = DBHelper.primerosClientesVigentes(PRIMERA_PANTALLA_CLIENTES);
+  const p = vigente(consultas.primerosClientes, PRIMERA_PANTALLA_CLIENTES);
   if (!p) return null;
-  return { filas: p.filas, totales: totalesDe(p, DBHelper.totalTrabajosClientesVigente()) };
+  return { filas: p.filas, totales: totalesDe(p, vigente(consultas.totalTrabajosClientes, undefined)) };
 }
 
 /** The counts to show while the list holds only its first screen; null when that screen is the whole list. */
@@ -447,40 +448,32 @@ function totalesDe(p: PrimerosClientes, trabajos: CuentaTrabajos = null): PropsC
   return p.filas.length >= p.totalClientes ? null : { clientes: p.totalClientes, trabajos };
 }
 
-// The home fetches this code while it is idle: the first screen is read again with it if what the start
-// read ahead has gone stale, so the list opens drawn.
-DBHelper.precargarClientes();
-
 export function ClientesPage() {
   const nav = useNavegador();
   const ruta = useRuta();
-  const [vigente] = useState(listaVigente);
-  const [clientes, setClientes] = useState<FilaClienteConTrabajos[]>(vigente?.filas ?? []);
+  // Without a current first screen, it is asked for while the first frame is built, so the database works
+  // while the page draws (the page's first load shares that read).
+  const [alAbrir] = useState(() => {
+    const v = listaVigente();
+    if (!v) precargar(consultas.primerosClientes, PRIMERA_PANTALLA_CLIENTES);
+    return v;
+  });
+  const [clientes, setClientes] = useState<FilaClienteConTrabajos[]>(alAbrir?.filas ?? []);
   // The counts of the first read, while the list holds only its first screen; null once it holds them all.
-  const [totales, setTotales] = useState<PropsCuerpo['totales']>(vigente?.totales ?? null);
-  const [loading, setLoading] = useState(vigente == null);
+  const [totales, setTotales] = useState<PropsCuerpo['totales']>(alAbrir?.totales ?? null);
+  const [loading, setLoading] = useState(alAbrir == null);
   const [fallo, setFallo] = useState(false);
   const cargaActual = useRef(0);
-  // Every client, once read (the map waits for them).
-  const todos = useRef<Promise<FilaClienteConTrabajos[]> | null>(
-    vigente && !vigente.totales ? Promise.resolve(vigente.filas) : null,
-  );
-
-  // Without a current first screen, it is asked for while the first frame is built, so the database works
-  // while the page draws (a second ask of the same read shares it).
-  const primeraCarga = useRef<Promise<PrimerosClientes> | null | undefined>(vigente ? null : undefined);
-  if (primeraCarga.current === undefined) {
-    primeraCarga.current = DBHelper.getPrimerosClientes(PRIMERA_PANTALLA_CLIENTES);
-    primeraCarga.current.catch(() => undefined); // the failure is reported by cargarClientes
-  }
+  // The page's first load takes what is current or on its way; every later one (pulled down, a saved form)
+  // reads anew.
+  const cargadaUnaVez = useRef(alAbrir != null);
 
   /**
    * Fills in what the first screen lacks: the jobs' count as soon as it is in, then every client in place of
-   * the first screen, without a visible change (the map waits for them).
+   * the first screen, without a visible change (the map reads them too, and shares this read).
    */
   const completarLista = useCallback(
     async (cuenta: Promise<number>, resto: Promise<FilaClienteConTrabajos[]>, vigente: () => boolean) => {
-      todos.current = resto;
       const conTrabajos = (trabajos: CuentaTrabajos) => {
         if (vigente()) setTotales((t) => (t ? { ...t, trabajos } : t));
       };
@@ -501,20 +494,17 @@ export function ClientesPage() {
     const esta = ++cargaActual.current;
     const vigente = () => ruta.enPantalla() && esta === cargaActual.current;
     setLoading(true);
-    // The page's first load takes the read asked for while it was drawn; a reload (pulled down, a saved
-    // form) reads anew.
-    const pedida = primeraCarga.current;
-    primeraCarga.current = null;
-    const releer = pedida == null;
-    const pedidos = pedida ?? DBHelper.getPrimerosClientes(PRIMERA_PANTALLA_CLIENTES, { releer });
+    const releer = cargadaUnaVez.current;
+    cargadaUnaVez.current = true;
+    const pedidos = leer(consultas.primerosClientes, PRIMERA_PANTALLA_CLIENTES, { releer });
     // The jobs' count, asked right behind the first screen (a list that fits on it counts its own rows).
-    const cuenta = DBHelper.getTotalTrabajosClientes({ releer });
+    const cuenta = leer(consultas.totalTrabajosClientes, undefined, { releer });
     cuenta.catch(() => undefined);
-    // Every client: the first read when it already holds them all, else a read after the first reply. The
-    // map waits for it, even when tapped before the first screen is in.
-    const resto = pedidos.then((p) => (totalesDe(p) ? DBHelper.getClientes({ releer }) : p.filas));
+    // Every client: the first read when it already holds them all, else a read after the first reply.
+    const resto = pedidos.then((p) =>
+      totalesDe(p) ? leer(consultas.clientes, undefined, { releer }) : p.filas,
+    );
     resto.catch(() => undefined);
-    todos.current = resto;
     try {
       const primeros = await pedidos;
       if (!vigente()) return;
@@ -534,14 +524,13 @@ export function ClientesPage() {
   }, [ruta, completarLista]);
 
   useEffect(() => {
-    if (!vigente) {
+    if (!alAbrir) {
       void cargarClientes();
-    } else if (vigente.totales) {
+    } else if (alAbrir.totales) {
       // Drawn from the first screen: the rest follows as after a read.
       const esta = ++cargaActual.current;
-      const n = vigente.totales.trabajos;
-      const cuenta = typeof n === 'number' ? Promise.resolve(n) : DBHelper.getTotalTrabajosClientes();
-      const resto = DBHelper.getClientes();
+      const cuenta = leer(consultas.totalTrabajosClientes, undefined);
+      const resto = leer(consultas.clientes, undefined);
       completarLista(cuenta, resto, () => ruta.enPantalla() && esta === cargaActual.current).catch(
         (e: unknown) => {
           if (!ruta.enPantalla() || esta !== cargaActual.current) return;
@@ -550,7 +539,7 @@ export function ClientesPage() {
         },
       );
     }
-  }, [vigente, cargarClientes, completarLista, ruta]);
+  }, [alAbrir, cargarClientes, completarLista, ruta]);
 
   const _abrirFormularioCliente = useCallback(
     async (cliente?: FilaClienteConTrabajos) => {
@@ -591,9 +580,7 @@ export function ClientesPage() {
             onClick={() =>
               void (async () => {
                 // The map shows every client: while only the first screen is read, it waits for the rest.
-                const filas = await (todos.current ?? Promise.resolve(clientesRef.current)).catch(
-                  () => clientesRef.current,
-                );
+                const filas = await leer(consultas.clientes, undefined).catch(() => clientesRef.current);
                 if (ruta.enPantalla()) void nav.push(<MapClientesPage clientes={filas} />);
               })()
             }
