@@ -12,12 +12,12 @@ import { useRuta } from '../widgets/navigator';
 import { mostrarSnackFallo } from '../widgets/snack';
 
 /** The list's jobs while only its first screen is read: the count once in, null before, 'fallo' if it failed. */
-export type CuentaTrabajos = number | null | 'fallo';
+type CuentaTrabajos = number | null | 'fallo';
 
 /** The counts shown while the list holds only its first screen (null once it holds every client). */
 export type TotalesLista = { clientes: number; trabajos: CuentaTrabajos } | null;
 
-export interface ListaClientes {
+interface ListaClientes {
   /** Every client, or only the first screen of them while the rest is read (`totales` then gives the counts). */
   clientes: FilaClienteConTrabajos[];
   totales: TotalesLista;

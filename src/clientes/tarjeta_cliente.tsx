@@ -7,7 +7,7 @@ import { textoVisible } from '../utils/celdas';
 import { IconoSvg } from '../widgets/icono_svg';
 import { usePulsacion } from '../widgets/pulsacion_larga';
 import { esEmpresa, puntoDeCliente } from './clientes';
-import { PATH_PIN } from './mapa_base';
+import { PATH_PIN } from './mapa_tipos';
 
 // Material icons of the cards as plain SVG paths (24 x 24): a card draws many, and plain elements cost no
 // style work when a search or a scroll brings new cards.
