@@ -1,26 +1,28 @@
 /**
  * A long list that renders only the items near the visible part of its scrolling ancestor, so lists of
- * thousands of rows stay smooth. Which items those are, and where each one starts, is worked out by
- * `@tanstack/react-virtual` from the items' heights (measured once drawn; an estimate until then). The drawn
- * items are laid out in normal flow between two spacers, so what is on screen never overlaps and a late
- * measurement only corrects the spacers.
+ * thousands of rows stay smooth. Items keep their natural height (measured once drawn; an estimate until
+ * then) and are laid out in normal flow between two spacers, so what is on screen never overlaps and a
+ * late measurement only corrects the spacers.
  *
  * The list finds the scrolling ancestor itself (the nearest element with `overflow-y: auto|scroll`), so it
  * can sit below a header inside a pull-to-refresh container. While the page is hidden (a page pushed on
- * top keeps it mounted with `display: none`) its zero sizes are not taken: the drawn items and their
- * heights stay as they were.
+ * top keeps it mounted with `display: none`) nothing is measured and the window stays as it was.
  *
- * Heights are kept per item key, so they survive a new filter of the same rows.
+ * Heights are kept per item object, so they survive a new filter of the same rows.
  */
-import { memo, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import {
-  measureElement as medirElemento,
-  observeElementRect as observarTamano,
-  useVirtualizer,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
+import { alCuadro } from '../platform/reposo';
 
-interface PropsListaVirtual<T extends object> {
+export interface PropsListaVirtual<T extends object> {
   items: readonly T[];
   /** A stable React key of an item. */
   clave: (item: T) => Key;
@@ -38,8 +40,10 @@ interface PropsListaVirtual<T extends object> {
   pendientes?: number;
 }
 
-/** The attribute that gives each drawn item's position, by which its measured height is kept. */
-const ATRIBUTO_INDICE = 'data-indice-virtual';
+interface Ventana {
+  inicio: number;
+  fin: number;
+}
 
 function contenedorDesplazable(el: HTMLElement): HTMLElement {
   for (let p = el.parentElement; p; p = p.parentElement) {
@@ -49,20 +53,16 @@ function contenedorDesplazable(el: HTMLElement): HTMLElement {
   return document.scrollingElement as HTMLElement;
 }
 
-type Lista = Virtualizer<HTMLElement, HTMLDivElement>;
-
-/** The scrolling ancestor's size; a hidden one (zero high) keeps the last size seen. */
-const observarTamanoVisible: typeof observarTamano = (lista, alCambiar) =>
-  observarTamano(lista, (tamano) => {
-    if (tamano.height > 0) alCambiar(tamano);
-  });
-
-/** An item's height; a hidden item (zero high) keeps the height it had, or the estimate. */
-function medirVisible(el: HTMLDivElement, entrada: ResizeObserverEntry | undefined, lista: Lista): number {
-  const h = medirElemento(el, entrada, lista);
-  if (h > 0) return h;
-  const i = lista.indexFromElement(el);
-  return lista.itemSizeCache.get(lista.options.getItemKey(i)) ?? lista.options.estimateSize(i);
+/** The first index whose item ends after `y` (offsets[i + 1] > y). */
+function primeroQueTerminaDespues(offsets: Float64Array, n: number, y: number): number {
+  let lo = 0;
+  let hi = n;
+  while (lo < hi) {
+    const m = (lo + hi) >> 1;
+    if (offsets[m + 1]! > y) hi = m;
+    else lo = m + 1;
+  }
+  return lo;
 }
 
 /** One drawn item; redrawn only when its item or its drawing function changes. */
@@ -70,24 +70,13 @@ const Fila = memo(function Fila<T>({
   item,
   elemento,
   indice,
-  medir,
 }: {
   item: T;
   elemento: (item: T) => ReactNode;
   indice: number;
-  medir: (el: HTMLDivElement | null) => void;
 }) {
-  return (
-    <div {...{ [ATRIBUTO_INDICE]: indice }} ref={medir}>
-      {elemento(item)}
-    </div>
-  );
-}) as <T>(p: {
-  item: T;
-  elemento: (item: T) => ReactNode;
-  indice: number;
-  medir: (el: HTMLDivElement | null) => void;
-}) => ReactNode;
+  return <div data-indice-virtual={indice}>{elemento(item)}</div>;
+}) as <T>(p: { item: T; elemento: (item: T) => ReactNode; indice: number }) => ReactNode;
 
 export function ListaVirtual<T extends object>({
   items,
@@ -99,64 +88,122 @@ export function ListaVirtual<T extends object>({
 }: PropsListaVirtual<T>) {
   const raiz = useRef<HTMLDivElement>(null);
   const contenedor = useRef<HTMLElement | null>(null);
-  // Where the list starts within its scrolling ancestor (the header above it and such).
-  const [inicio, setInicio] = useState(0);
+  // Measured heights by item (a plain Map: read for every item on each change, it is the faster one);
+  // emptied when it outgrows what a user scrolls through, as estimates then take over again.
+  const alturas = useRef(new Map<T, number>());
+  const [medidas, setMedidas] = useState(0);
+  // Until the list knows where it sits, it draws about a screenful; the margins follow after the first frame.
+  const [ventana, setVentana] = useState<Ventana>(() => ({
+    inicio: 0,
+    fin: Math.min(
+      items.length,
+      Math.ceil((typeof window === 'undefined' ? 900 : window.innerHeight) / alturaEstimada),
+    ),
+  }));
 
-  const lista = useVirtualizer<HTMLElement, HTMLDivElement>({
-    count: items.length,
-    getScrollElement: () => {
-      if (!contenedor.current && raiz.current) contenedor.current = contenedorDesplazable(raiz.current);
-      return contenedor.current;
-    },
-    estimateSize: () => alturaEstimada,
-    getItemKey: (i) => clave(items[i]!),
-    overscan: Math.ceil(margen / alturaEstimada),
-    scrollMargin: inicio,
-    indexAttribute: ATRIBUTO_INDICE,
-    // Until the list knows its scrolling ancestor, it draws about a screenful.
-    initialRect: { width: 0, height: typeof window === 'undefined' ? 900 : window.innerHeight },
-    observeElementRect: observarTamanoVisible,
-    measureElement: medirVisible,
-  });
+  // The height of every item by position (measured, else the estimate): looked up once per list, then kept
+  // up to date by the measurements, so a new measurement costs a sum and no lookup per item.
+  const porPosicion = useMemo(() => {
+    const h = new Float64Array(items.length);
+    for (let i = 0; i < items.length; i++) h[i] = alturas.current.get(items[i]!) ?? alturaEstimada;
+    return h;
+  }, [items, alturaEstimada]);
+  // Start of every item; offsets[n] is the total.
+  const offsets = useMemo(() => {
+    void medidas;
+    const o = new Float64Array(porPosicion.length + 1);
+    for (let i = 0; i < porPosicion.length; i++) o[i + 1] = o[i]! + porPosicion[i]!;
+    return o;
+  }, [porPosicion, medidas]);
+  const actual = useRef({ offsets, items, margen, porPosicion });
+  actual.current = { offsets, items, margen, porPosicion };
 
-  // The list's start follows what is above it in the scrolling ancestor: measured once laid out and again
-  // whenever something above it (or the ancestor) changes size.
-  useLayoutEffect(() => {
+  const recalcular = useCallback(() => {
     const el = raiz.current;
-    if (!el) return;
-    const cont = (contenedor.current ??= contenedorDesplazable(el));
-    const medir = () => {
-      if (cont.clientHeight === 0) return; // hidden: keep the last start
-      setInicio(el.getBoundingClientRect().top - cont.getBoundingClientRect().top + cont.scrollTop);
-    };
-    medir();
-    const ro = new ResizeObserver(medir);
-    ro.observe(cont);
-    for (let n: HTMLElement | null = el; n && n !== cont; n = n.parentElement)
-      for (let h = n.previousElementSibling; h; h = h.previousElementSibling) ro.observe(h);
+    const cont = contenedor.current;
+    if (!el || !cont) return;
+    const alto = cont.clientHeight;
+    if (alto === 0) return; // hidden: keep the current window
+    const { offsets: o, items: its, margen: m } = actual.current;
+    const n = its.length;
+    const arribaLista = el.getBoundingClientRect().top - cont.getBoundingClientRect().top + cont.scrollTop;
+    const desde = cont.scrollTop - arribaLista - m;
+    const hasta = cont.scrollTop - arribaLista + alto + m;
+    const inicio = Math.min(n, primeroQueTerminaDespues(o, n, desde));
+    const fin = Math.max(inicio, Math.min(n, primeroQueTerminaDespues(o, n, hasta) + 1));
+    setVentana((v) => (v.inicio === inicio && v.fin === fin ? v : { inicio, fin }));
+  }, []);
+
+  // Drawn items are measured after layout (no extra layout pass); a new height updates the spacers.
+  const observador = useRef<ResizeObserver | null>(null);
+  useLayoutEffect(() => {
+    const ro = new ResizeObserver((entradas) => {
+      const { items: its, porPosicion: hs } = actual.current;
+      let cambio = false;
+      for (const e of entradas) {
+        const div = e.target as HTMLElement;
+        const i = Number(div.dataset.indiceVirtual);
+        const item = its[i];
+        const h = e.borderBoxSize?.[0]?.blockSize ?? div.offsetHeight;
+        if (item && h > 0 && alturas.current.get(item) !== h) {
+          if (alturas.current.size > 5000) alturas.current.clear();
+          alturas.current.set(item, h);
+          hs[i] = h;
+          cambio = true;
+        }
+      }
+      if (cambio) setMedidas((x) => x + 1);
+    });
+    observador.current = ro;
     return () => ro.disconnect();
   }, []);
 
-  const virtuales = lista.getVirtualItems();
-  const total = lista.getTotalSize();
-  const primero = virtuales[0];
-  const ultimo = virtuales[virtuales.length - 1];
-  const arriba = primero ? primero.start - inicio : 0;
-  const abajo = total - (ultimo ? ultimo.end - inicio : 0) + pendientes * alturaEstimada;
+  // Follow the scrolling ancestor: its scroll position and its size.
+  useLayoutEffect(() => {
+    const el = raiz.current;
+    if (!el) return;
+    const cont = contenedorDesplazable(el);
+    contenedor.current = cont;
+    cont.addEventListener('scroll', recalcular, { passive: true });
+    const ro = new ResizeObserver(recalcular);
+    ro.observe(cont);
+    return () => {
+      cont.removeEventListener('scroll', recalcular);
+      ro.disconnect();
+    };
+  }, [recalcular]);
+
+  // A new list or new measurements may move the window; the first frame is drawn before this runs.
+  useLayoutEffect(() => alCuadro(recalcular), [offsets, recalcular]);
+
+  const inicio = Math.min(ventana.inicio, items.length);
+  const fin = Math.min(Math.max(ventana.fin, inicio), items.length);
+
+  // Observe exactly the drawn items.
+  useLayoutEffect(() => {
+    const ro = observador.current;
+    const el = raiz.current;
+    if (!ro || !el) return;
+    const hijos = Array.from(el.children).slice(1, -1);
+    for (const h of hijos) ro.observe(h);
+    return () => {
+      for (const h of hijos) ro.unobserve(h);
+    };
+  }, [inicio, fin, items]);
 
   const filas: ReactNode[] = [];
-  for (const v of virtuales) {
-    const item = items[v.index];
-    if (item)
-      filas.push(
-        <Fila key={v.key} item={item} elemento={elemento} indice={v.index} medir={lista.measureElement} />,
-      );
+  for (let i = inicio; i < fin; i++) {
+    const item = items[i]!;
+    filas.push(<Fila key={clave(item)} item={item} elemento={elemento} indice={i} />);
   }
   return (
     <div ref={raiz} data-lista-virtual={items.length}>
-      <div style={{ height: arriba }} aria-hidden />
+      <div style={{ height: offsets[inicio] }} aria-hidden />
       {filas}
-      <div style={{ height: Math.max(abajo, 0) }} aria-hidden />
+      <div
+        style={{ height: offsets[items.length]! - offsets[fin]! + pendientes * alturaEstimada }}
+        aria-hidden
+      />
     </div>
   );
 }
