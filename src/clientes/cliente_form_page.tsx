@@ -214,7 +214,7 @@ const SeccionUbicacion = memo(function SeccionUbicacion({
         <LocationOn className="cf-ubicacion-icono" />
         <div className="cf-ubicacion-textos">
           <p className="cf-ubicacion-titulo">Ubicacion en mapa</p>
-          <p className="cf-ubicacion-estado" data-estado-ubicacion>
+          <p className="cf-ubicacion-estado">
             {conUbicacion ? 'Ubicacion guardada correctamente.' : 'Todavia no se selecciono una ubicacion.'}
           </p>
         </div>
@@ -477,7 +477,7 @@ export function ClienteFormPage({ cliente }: { cliente?: FilaCliente }) {
           etiquetaEspera="Guardando"
         />
       </form>
-      {saving && <div className="cf-capa-guardando" data-capa-guardando />}
+      {saving && <div className="cf-capa-guardando" />}
     </Pagina>
   );
 }
