@@ -243,33 +243,36 @@ const ICONO_TELEFONO = <Phone />;
 const ICONO_DIRECCION = <Place />;
 const SOLO_DIGITOS = { pattern: '[0-9]*' };
 
+/** A one-line field of the form: its label, icon, value and what is wrong with it. */
+const _campo = (
+  etiqueta: string,
+  icono: ReactNode,
+  valor: string,
+  onChange: (v: string) => void,
+  error: string | null,
+) => <CampoRelleno etiqueta={etiqueta} icono={icono} valor={valor} onChange={onChange} error={error} />;
+
 /** Section "Datos principales": the contact (a company only), the name, the phone and the address. */
 function SeccionDatos({ campos }: { campos: CamposCliente }) {
+  const { errores } = campos;
   return _sectionCard(
     <div className="cf-campos">
       {_sectionTitle('Datos principales')}
-      {campos.tipoPersona === 'Empresa' && (
-        <CampoRelleno
-          etiqueta="Nombre de contacto o empresa"
-          icono={ICONO_CONTACTO}
-          valor={campos.contacto}
-          onChange={campos.setContacto}
-          error={campos.errores.contacto}
-        />
-      )}
-      <CampoRelleno
-        etiqueta="Nombre del cliente"
-        icono={ICONO_NOMBRE}
-        valor={campos.nombre}
-        onChange={campos.setNombre}
-        error={campos.errores.nombre}
-      />
+      {campos.tipoPersona === 'Empresa' &&
+        _campo(
+          'Nombre de contacto o empresa',
+          ICONO_CONTACTO,
+          campos.contacto,
+          campos.setContacto,
+          errores.contacto,
+        )}
+      {_campo('Nombre del cliente', ICONO_NOMBRE, campos.nombre, campos.setNombre, errores.nombre)}
       <CampoRelleno
         etiqueta="Telefono"
         icono={ICONO_TELEFONO}
         valor={campos.telefono}
         onChange={campos.alCambiarTelefono}
-        error={campos.errores.telefono}
+        error={errores.telefono}
         tipo="tel"
         inputMode="numeric"
         slotPropsInput={SOLO_DIGITOS}
