@@ -414,7 +414,7 @@ test('a write that fails shows the error and keeps the input', async ({ page }) 
   await expect(f.nombre).toHaveValue('Ana');
   await expect(f.telefono).toHaveValue('700');
   await expect(f.guardar).toBeEnabled();
-  await expect(page.locator('[data-capa-guardando]')).toHaveCount(0);
+  await f.esperarLibre();
   expect(await consultarBase(page, 'SELECT COUNT(*) AS n FROM clientes')).toEqual([{ n: 0 }]);
 });
 

@@ -117,7 +117,10 @@ export const formCliente = (page: Page) => {
     nombre: raiz.getByRole('textbox', { name: 'Nombre del cliente' }),
     telefono: raiz.getByRole('textbox', { name: 'Telefono' }),
     direccion: raiz.getByRole('textbox', { name: 'Direccion' }),
-    estadoUbicacion: raiz.locator('[data-estado-ubicacion]'),
+    /** The location section's line: whether a point is set. */
+    estadoUbicacion: raiz.getByText(
+      /^(Ubicacion guardada correctamente\.|Todavia no se selecciono una ubicacion\.)$/,
+    ),
     guardar: raiz.getByRole('button', { name: /^(Guardar|Actualizar) cliente$/ }),
     eliminar: raiz.getByRole('button', { name: 'Eliminar cliente' }),
     async elegirTipo(tipo: 'Persona natural' | 'Empresa') {
@@ -130,6 +133,11 @@ export const formCliente = (page: Page) => {
       if (d.nombre !== undefined) await this.nombre.fill(d.nombre);
       if (d.telefono !== undefined) await this.telefono.fill(d.telefono);
       if (d.direccion !== undefined) await this.direccion.fill(d.direccion);
+    },
+    /** Waits until the form takes taps again: nothing (the layer shown while saving) lies over its fields. */
+    async esperarLibre() {
+      await this.nombre.click({ trial: true, timeout: 5000 });
+      await this.guardar.click({ trial: true, timeout: 5000 });
     },
     /** The save button and its confirmation ("Confirmar"). */
     async guardarYConfirmar() {

@@ -30,7 +30,7 @@ import { MapPickerPage } from './map_picker_page';
 import { _limpiarTelefono } from '../servicios/share_helper';
 import { BotonGuardar, CampoRelleno, entradaRellena } from '../widgets/campos';
 import { confirmar, mostrarAlerta, mostrarDialogoFeedback, TextoFallo } from '../widgets/dialogos';
-import type { Punto } from './mapa_base';
+import type { Punto } from './mapa_tipos';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 
@@ -214,7 +214,7 @@ const SeccionUbicacion = memo(function SeccionUbicacion({
         <LocationOn className="cf-ubicacion-icono" />
         <div className="cf-ubicacion-textos">
           <p className="cf-ubicacion-titulo">Ubicacion en mapa</p>
-          <p className="cf-ubicacion-estado" data-estado-ubicacion>
+          <p className="cf-ubicacion-estado">
             {conUbicacion ? 'Ubicacion guardada correctamente.' : 'Todavia no se selecciono una ubicacion.'}
           </p>
         </div>
@@ -243,11 +243,59 @@ const ICONO_TELEFONO = <Phone />;
 const ICONO_DIRECCION = <Place />;
 const SOLO_DIGITOS = { pattern: '[0-9]*' };
 
-export function ClienteFormPage({ cliente }: { cliente?: FilaCliente }) {
-  const nav = useNavegador();
-  const ruta = useRuta();
-  const esEdicion = cliente != null;
+/** A one-line field of the form: its label, icon, value and what is wrong with it. */
+const _campo = (
+  etiqueta: string,
+  icono: ReactNode,
+  valor: string,
+  onChange: (v: string) => void,
+  error: string | null,
+) => <CampoRelleno etiqueta={etiqueta} icono={icono} valor={valor} onChange={onChange} error={error} />;
 
+/** Section "Datos principales": the contact (a company only), the name, the phone and the address. */
+function SeccionDatos({ campos }: { campos: CamposCliente }) {
+  const { errores } = campos;
+  return _sectionCard(
+    <div className="cf-campos">
+      {_sectionTitle('Datos principales')}
+      {campos.tipoPersona === 'Empresa' &&
+        _campo(
+          'Nombre de contacto o empresa',
+          ICONO_CONTACTO,
+          campos.contacto,
+          campos.setContacto,
+          errores.contacto,
+        )}
+      {_campo('Nombre del cliente', ICONO_NOMBRE, campos.nombre, campos.setNombre, errores.nombre)}
+      <CampoRelleno
+        etiqueta="Telefono"
+        icono={ICONO_TELEFONO}
+        valor={campos.telefono}
+        onChange={campos.alCambiarTelefono}
+        error={errores.telefono}
+        tipo="tel"
+        inputMode="numeric"
+        slotPropsInput={SOLO_DIGITOS}
+      />
+      <CampoRelleno
+        etiqueta="Direccion"
+        icono={ICONO_DIRECCION}
+        valor={campos.direccion}
+        onChange={campos.setDireccion}
+        multiline
+        minRows={3}
+      />
+    </div>,
+  );
+}
+
+type CamposCliente = ReturnType<typeof useCamposCliente>;
+
+/**
+ * The form's fields, filled from `cliente` when it edits one: their values, the checks a save runs first
+ * (`_validar`, which shows what is missing) and the row they write (`_fila`).
+ */
+function useCamposCliente(cliente: FilaCliente | undefined) {
   const [nombre, setNombre] = useState(() => texto(cliente?.nombre));
   const [telefono, setTelefono] = useState(() => texto(cliente?.telefono));
   const [direccion, setDireccion] = useState(() => texto(cliente?.direccion));
@@ -262,17 +310,12 @@ export function ClienteFormPage({ cliente }: { cliente?: FilaCliente }) {
   const [longitud, setLongitud] = useState<number | null>(
     () => (cliente ? puntoDeCliente(cliente) : null)?.longitud ?? null,
   );
-  const [saving, setSaving] = useState(false);
   const [errores, setErrores] = useState<Errores>(SIN_ERRORES);
-  // The id of the row this page wrote for a new client, once written.
-  const idCreado = useRef<number | null>(null);
-
-  const _mostrarError = (error: unknown) =>
-    void mostrarAlerta(nav, {
-      titulo: 'Error',
-      contenido: <TextoFallo error={error} />,
-      acciones: [{ texto: 'Aceptar', valor: true }],
-    });
+  const ponerPunto = useCallback((punto: Punto) => {
+    setLatitud(punto.latitud);
+    setLongitud(punto.longitud);
+  }, []);
+  const alCambiarTelefono = useCallback((v: string) => setTelefono(_limpiarTelefono(v)), []);
 
   const _validar = (): boolean => {
     const e: Errores = {
@@ -295,6 +338,41 @@ export function ClienteFormPage({ cliente }: { cliente?: FilaCliente }) {
     longitud,
   });
 
+  return {
+    nombre,
+    setNombre,
+    telefono,
+    alCambiarTelefono,
+    direccion,
+    setDireccion,
+    contacto,
+    setContacto,
+    tipoPersona,
+    setTipoPersona,
+    latitud,
+    ponerPunto,
+    errores,
+    _validar,
+    _fila,
+  };
+}
+
+export function ClienteFormPage({ cliente }: { cliente?: FilaCliente }) {
+  const nav = useNavegador();
+  const ruta = useRuta();
+  const esEdicion = cliente != null;
+  const campos = useCamposCliente(cliente);
+  const [saving, setSaving] = useState(false);
+  // The id of the row this page wrote for a new client, once written.
+  const idCreado = useRef<number | null>(null);
+
+  const _mostrarError = (error: unknown) =>
+    void mostrarAlerta(nav, {
+      titulo: 'Error',
+      contenido: <TextoFallo error={error} />,
+      acciones: [{ texto: 'Aceptar', valor: true }],
+    });
+
   /** Runs a write with the saving flag set, then the success dialog (its OK closes the page with true) or the error. */
   const _escribir = async (escribir: () => Promise<unknown>, titulo: string, texto: string) => {
     setSaving(true);
@@ -310,8 +388,8 @@ export function ClienteFormPage({ cliente }: { cliente?: FilaCliente }) {
   };
 
   const _guardarCliente = async () => {
-    if (!_validar()) return;
-    const fila = _fila();
+    if (!campos._validar()) return;
+    const fila = campos._fila();
     await _escribir(
       async () => {
         const id = esEdicion ? Number(cliente.id) : idCreado.current;
@@ -353,8 +431,7 @@ export function ClienteFormPage({ cliente }: { cliente?: FilaCliente }) {
   const _seleccionarUbicacion = async () => {
     const punto = await nav.push<Punto>(<MapPickerPage />);
     if (!punto || !ruta.enPantalla()) return;
-    setLatitud(punto.latitud);
-    setLongitud(punto.longitud);
+    campos.ponerPunto(punto);
   };
 
   // The parts that do not change while typing get the same callbacks on every render (each calls the
@@ -366,7 +443,6 @@ export function ClienteFormPage({ cliente }: { cliente?: FilaCliente }) {
     if (!actuales.current.saving) void actuales.current._confirmarGuardado();
   }, []);
   const alSeleccionar = useCallback(() => void actuales.current._seleccionarUbicacion(), []);
-  const alCambiarTelefono = useCallback((v: string) => setTelefono(_limpiarTelefono(v)), []);
 
   const barra = useMemo(
     () => (
@@ -393,48 +469,10 @@ export function ClienteFormPage({ cliente }: { cliente?: FilaCliente }) {
     <Pagina fondo="#F4F7FB" barra={barra}>
       <EstilosFormulario />
       <form className="cf-form" noValidate onSubmit={alEnviar}>
-        <Cabecera tipo={tipoPersona} esEdicion={esEdicion} />
-        <SeccionTipo tipo={tipoPersona} alCambiar={setTipoPersona} />
-        {_sectionCard(
-          <div className="cf-campos">
-            {_sectionTitle('Datos principales')}
-            {tipoPersona === 'Empresa' && (
-              <CampoRelleno
-                etiqueta="Nombre de contacto o empresa"
-                icono={ICONO_CONTACTO}
-                valor={contacto}
-                onChange={setContacto}
-                error={errores.contacto}
-              />
-            )}
-            <CampoRelleno
-              etiqueta="Nombre del cliente"
-              icono={ICONO_NOMBRE}
-              valor={nombre}
-              onChange={setNombre}
-              error={errores.nombre}
-            />
-            <CampoRelleno
-              etiqueta="Telefono"
-              icono={ICONO_TELEFONO}
-              valor={telefono}
-              onChange={alCambiarTelefono}
-              error={errores.telefono}
-              tipo="tel"
-              inputMode="numeric"
-              slotPropsInput={SOLO_DIGITOS}
-            />
-            <CampoRelleno
-              etiqueta="Direccion"
-              icono={ICONO_DIRECCION}
-              valor={direccion}
-              onChange={setDireccion}
-              multiline
-              minRows={3}
-            />
-          </div>,
-        )}
-        <SeccionUbicacion conUbicacion={latitud != null} alSeleccionar={alSeleccionar} />
+        <Cabecera tipo={campos.tipoPersona} esEdicion={esEdicion} />
+        <SeccionTipo tipo={campos.tipoPersona} alCambiar={campos.setTipoPersona} />
+        <SeccionDatos campos={campos} />
+        <SeccionUbicacion conUbicacion={campos.latitud != null} alSeleccionar={alSeleccionar} />
         <BotonGuardar
           saving={saving}
           texto={esEdicion ? 'Actualizar cliente' : 'Guardar cliente'}
@@ -442,7 +480,7 @@ export function ClienteFormPage({ cliente }: { cliente?: FilaCliente }) {
           etiquetaEspera="Guardando"
         />
       </form>
-      {saving && <div className="cf-capa-guardando" data-capa-guardando />}
+      {saving && <div className="cf-capa-guardando" />}
     </Pagina>
   );
 }

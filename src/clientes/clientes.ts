@@ -1,6 +1,8 @@
-/** What the client pages read from a client row: its kind, its point on the map, its name for display. */
+/** What the client pages read from a client row (its kind, its point on the map), and the way to that point. */
 import type { FilaCliente } from '../database/filas';
+import { abrirComoLlegar } from '../servicios/share_helper';
 import { numero } from '../utils/celdas';
+import { mostrarSnack } from '../widgets/snack';
 
 /** A client is a company when its kind is "Empresa"; any other value counts as a person. */
 export function esEmpresa(cliente: Pick<FilaCliente, 'tipoPersona'>): boolean {
@@ -20,4 +22,16 @@ export function puntoDeCliente(
   if (latitud == null || longitud == null) return null;
   if (Math.abs(latitud) > 90 || Math.abs(longitud) > 180) return null;
   return { latitud, longitud };
+}
+
+/**
+ * "Cómo llegar": the way to `punto` (the place called `nombre`) in the phone's maps app; when it cannot be
+ * opened, a snack says so while the page (`enPantalla`) is still on screen.
+ */
+export async function comoLlegar(
+  punto: { latitud: number; longitud: number },
+  nombre: string,
+  enPantalla: () => boolean,
+): Promise<void> {
+  if (!(await abrirComoLlegar(punto, nombre)) && enPantalla()) mostrarSnack('No se pudo abrir el mapa');
 }

@@ -19,13 +19,12 @@ import Phone from '@mui/icons-material/Phone';
 import Place from '@mui/icons-material/Place';
 import Directions from '@mui/icons-material/Directions';
 import type { FilaCliente } from '../database/filas';
-import { esEmpresa, puntoDeCliente } from './clientes';
+import { comoLlegar, esEmpresa, puntoDeCliente } from './clientes';
 import { texto, textoVisible } from '../utils/celdas';
-import { abrirComoLlegar } from '../servicios/share_helper';
-import { mostrarSnack } from '../widgets/snack';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
-import { Mapa, PAQUETES_APP, type MarcadorMapa, type Punto } from './mapa_base';
+import { Mapa } from './mapa_base';
+import { PAQUETES_APP, type MarcadorMapa, type Punto } from './mapa_tipos';
 
 function _metricChip(label: string, value: number, color: string) {
   return (
@@ -110,10 +109,6 @@ function CajaDato({ icono, texto }: { icono: ReactNode; texto: string }) {
 
 function DetalleCliente({ cliente, punto }: { cliente: FilaCliente; punto: Punto }) {
   const ruta = useRuta();
-  const _comoLlegar = async () => {
-    const ok = await abrirComoLlegar(punto, texto(cliente.nombre));
-    if (!ok && ruta.enPantalla()) mostrarSnack('No se pudo abrir el mapa');
-  };
   const empresa = esEmpresa(cliente);
   const color = empresa ? orange[700] : blue[600];
   return (
@@ -161,7 +156,7 @@ function DetalleCliente({ cliente, punto }: { cliente: FilaCliente; punto: Punto
           fullWidth
           variant="outlined"
           startIcon={<Directions />}
-          onClick={() => void _comoLlegar()}
+          onClick={() => void comoLlegar(punto, texto(cliente.nombre), ruta.enPantalla)}
           sx={{ color, borderColor: color, borderRadius: '12px', py: 1.2 }}
         >
           Cómo llegar

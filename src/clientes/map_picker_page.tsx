@@ -4,7 +4,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
-import { Mapa, PAQUETES_APP, type Punto } from './mapa_base';
+import { Mapa } from './mapa_base';
+import { PAQUETES_APP, type Punto } from './mapa_tipos';
 import { EVITA_AVISO } from '../widgets/snack';
 
 /** Where the picker always opens. */

@@ -1,7 +1,7 @@
 /**
- * The app's map view as the pages see it: points, markers, the tile source and the application names, and
- * `Mapa`, which loads the map implementation (Leaflet and its styles) only when a map is first drawn, so
- * the list and form screens never carry it.
+ * The app's map view as the pages see it: `Mapa`, which loads the map implementation (Leaflet and its
+ * styles) only when a map is first drawn, so the list and form screens never carry it. What it shows and
+ * takes (points, markers, the application names) is in `mapa_tipos.ts`.
  */
 import { Component, Suspense, lazy, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -9,21 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
 import { grey } from '@mui/material/colors';
-
 import type { PropsMapa } from './mapa_tipos';
-
-export {
-  PAQUETES_APP,
-  PATH_EDIFICIO,
-  PATH_PIN,
-  TESELAS_OSM,
-  type MarcadorCliente,
-  type MarcadorMapa,
-  type MarcadorPin,
-  type PaqueteApp,
-  type PropsMapa,
-  type Punto,
-} from './mapa_tipos';
 
 const MapaLeaflet = lazy(() => import('./mapa_leaflet'));
 

@@ -8,7 +8,7 @@ export interface Punto {
 }
 
 /** A red pin on one point (the picker and the single view). */
-export interface MarcadorPin {
+interface MarcadorPin {
   tipo: 'pin';
   clave: Key;
   punto: Punto;
@@ -35,7 +35,7 @@ export const PAQUETES_APP = {
   mapas: 'com.velquor.app',
 } as const;
 
-export type PaqueteApp = (typeof PAQUETES_APP)[keyof typeof PAQUETES_APP];
+type PaqueteApp = (typeof PAQUETES_APP)[keyof typeof PAQUETES_APP];
 
 // Material icons "place" and "location_city" (24 x 24).
 export const PATH_PIN =

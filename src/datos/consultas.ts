@@ -36,16 +36,22 @@ export const consultas = {
   /** The business profile (the first row), or null. */
   perfil: consulta('perfil', () => DBHelper.getPerfil(), { maximo: 1 }),
 
+  // The client list's three reads are kept here alone: each asks DBHelper for a read of its own, so a read
+  // asked anew (a pull to refresh) reads the file again.
   /** The client list's first screen: its first `cuantos` rows and how many clients there are. */
-  primerosClientes: consulta('primerosClientes', (cuantos: number) => DBHelper.getPrimerosClientes(cuantos), {
-    maximo: 1,
-  }),
+  primerosClientes: consulta(
+    'primerosClientes',
+    (cuantos: number) => DBHelper.getPrimerosClientes(cuantos, { releer: true }),
+    { maximo: 1 },
+  ),
   /** Every client with the number of its jobs, by name. */
-  clientes: consulta('clientes', () => DBHelper.getClientes(), { maximo: 1 }),
+  clientes: consulta('clientes', () => DBHelper.getClientes({ releer: true }), { maximo: 1 }),
   /** The jobs of the clients in the list. */
-  totalTrabajosClientes: consulta('totalTrabajosClientes', () => DBHelper.getTotalTrabajosClientes(), {
-    maximo: 1,
-  }),
+  totalTrabajosClientes: consulta(
+    'totalTrabajosClientes',
+    () => DBHelper.getTotalTrabajosClientes({ releer: true }),
+    { maximo: 1 },
+  ),
   /** Every client, by name, for the quote editor's picker. */
   clientesCotizacion: consulta('clientesCotizacion', () => new DBHelper().getClientesCotizacion(), {
     maximo: 1,

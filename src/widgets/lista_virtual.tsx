@@ -22,7 +22,7 @@ import {
 } from 'react';
 import { alCuadro } from '../platform/reposo';
 
-export interface PropsListaVirtual<T extends object> {
+interface PropsListaVirtual<T extends object> {
   items: readonly T[];
   /** A stable React key of an item. */
   clave: (item: T) => Key;
