@@ -23,14 +23,8 @@ import {
 } from '../src/database/reportes';
 import type { Database, DatabaseExecutor, Row } from '../src/platform/sqlite';
 import { escribirArchivo } from '../src/platform/sqlite/node';
-import {
-  COLORES_SECCIONES,
-  cabeEnSeccion,
-  colocarTitulos,
-  partirEnLineas,
-  puntosIngresosPorDia,
-  seccionesTipos,
-} from '../src/reportes/reportes';
+import { COLORES_SECCIONES, puntosIngresosPorDia, seccionesTipos } from '../src/reportes/series';
+import { cabeEnSeccion, colocarTitulos, partirEnLineas } from '../src/reportes/titulos_anillo';
 
 const HOY = new Date(2025, 4, 20, 10, 0);
 
