@@ -106,7 +106,7 @@ const SIN_MONTO: Plugin<'bar' | 'line'> = {
   },
 };
 
-export interface PropsGrafico {
+interface PropsGrafico {
   /** The key of the data shown (written to the canvas once drawn). */
   clave: string;
 }
