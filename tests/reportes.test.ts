@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { consultas } from '../src/datos/consultas';
-import { leer, olvidarLecturas } from '../src/datos/lector';
+import { leer, olvidarLecturas, vigente } from '../src/datos/lector';
 import { DBHelper } from '../src/database/db_helper';
 import {
   cifraAnios,
@@ -410,6 +410,28 @@ describe('the figures read in one batch', () => {
     ]);
     expect(leidas).toEqual(cadaUna);
     expect(lotes.mock.calls.map(([lecturas]) => lecturas.length)).toEqual([4, 1, 7]);
+  });
+
+  it('a filter seen before is answered from what is kept, the month figures are kept per month, and releer reads anew', async () => {
+    await llenar();
+    const lotes = vi.spyOn(db, 'leerEnLote');
+    const esteAnio = { anio: 2025, mes: null };
+    await leer(consultas.contadoresReportes, FILTRO);
+    await leer(consultas.contadoresReportes, esteAnio);
+    await leer(consultas.comparacionMes, MES);
+    const leidas = lotes.mock.calls.length;
+    expect(await leer(consultas.contadoresReportes, FILTRO)).toEqual({
+      cantidadTrabajos: 5,
+      ingresosTotales: 1343.5,
+    });
+    // A year alone shows the current month's comparison: the one kept.
+    expect(vigente(consultas.comparacionMes, mesDelFiltro(esteAnio, HOY))).toEqual({
+      actual: 1343.5,
+      anterior: 80,
+    });
+    expect(lotes).toHaveBeenCalledTimes(leidas);
+    await leer(consultas.contadoresReportes, FILTRO, { releer: true });
+    expect(lotes).toHaveBeenCalledTimes(leidas + 1);
   });
 
   it('a filter out of range fails its own queries only; a failed figure fails only its own read', async () => {
