@@ -89,6 +89,16 @@ export const reportes = (page: Page) => {
         .toBe(true);
       await page.touchscreen.tap(x, y);
     },
+    /**
+     * Taps an entry of the open list as a finger does, once the list stands still: it grows into place as it
+     * opens, and a tap aimed from its box while it grows lands on another entry.
+     */
+    async tocarOpcion(nombre: string) {
+      const opcion = page.getByRole('option', { name: nombre, exact: true });
+      await opcion.tap({ trial: true });
+      const caja = (await opcion.boundingBox())!;
+      await page.touchscreen.tap(caja.x + caja.width / 2, caja.y + caja.height / 2);
+    },
     async elegir(campo: 'Año' | 'Mes', valor: string) {
       await raiz.getByRole('combobox', { name: campo }).click();
       await page.getByRole('option', { name: valor, exact: true }).click();

@@ -314,8 +314,7 @@ test('a field partly scrolled out of view opens and closes its list without scro
   expect(await r.desplazamiento()).toBe(40);
 
   await r.tocarCampo('Mes');
-  const opcion = (await page.getByRole('option', { name: 'Abr', exact: true }).boundingBox())!;
-  await page.touchscreen.tap(opcion.x + opcion.width / 2, opcion.y + opcion.height / 2);
+  await r.tocarOpcion('Abr');
   await expect(r.mes).toHaveText('Abr');
   await expect(r.mes).toBeFocused();
   await expect(r.resumen('Trabajos')).toHaveText('1');

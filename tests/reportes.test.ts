@@ -1,37 +1,30 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { consultas } from '../src/datos/consultas';
+import { leer, olvidarLecturas, vigente } from '../src/datos/lector';
 import { DBHelper } from '../src/database/db_helper';
-import type { Database, DatabaseExecutor, Row } from '../src/platform/sqlite';
-import { escribirArchivo } from '../src/platform/sqlite/node';
 import {
-  COLORES_SECCIONES,
-  cabeEnSeccion,
-  colocarTitulos,
-  consultaAnios,
-  consultaComparacionMes,
-  consultaContadores,
-  consultaIngresosMesCompleto,
-  consultaIngresosPorDia,
-  consultaTiposTrabajo,
-  consultaTopClientes,
-  consultaTopTrabajos,
-  consultarAnios,
-  consultarContadores,
-  consultarContadoresDelFiltro,
+  cifraAnios,
+  cifraComparacionMes,
+  cifraContadores,
+  cifraIngresosMesCompleto,
+  cifraIngresosPorDia,
+  cifraIngresosPorFecha,
+  cifraTiposTrabajo,
+  cifraTopClientes,
+  cifraTopTrabajos,
+  cifraTotales,
+  ejecutarCifra,
   filtroFechaSQL,
-  leerConsultas,
-  obtenerComparacionMes,
-  obtenerIngresos,
-  obtenerIngresosMesCompleto,
-  obtenerIngresosPorDia,
-  obtenerTiposTrabajo,
-  obtenerTopClientes,
-  obtenerTopTrabajos,
-  partirEnLineas,
-  puntosIngresosPorDia,
-  seccionesTipos,
+  leerCifras,
+  mesDelFiltro,
+  type Cifra,
   type FiltroReportes,
   type Respuesta,
-} from '../src/reportes/reportes';
+} from '../src/database/reportes';
+import type { Database, DatabaseExecutor, Row } from '../src/platform/sqlite';
+import { escribirArchivo } from '../src/platform/sqlite/node';
+import { COLORES_SECCIONES, puntosIngresosPorDia, seccionesTipos } from '../src/reportes/series';
+import { cabeEnSeccion, colocarTitulos, partirEnLineas } from '../src/reportes/titulos_anillo';
 
 const HOY = new Date(2025, 4, 20, 10, 0);
 
@@ -60,6 +53,7 @@ const TRABAJOS: [number, number, string, string | null, number, string | null][]
 let db: Database;
 
 beforeEach(async () => {
+  olvidarLecturas();
   await DBHelper.reiniciarConexion();
   await escribirArchivo('/databases/clientes.db', new Uint8Array());
   db = await DBHelper.database;
@@ -71,6 +65,11 @@ async function llenar() {
   for (const [id, cliente_id, tipo, fecha, precio, proxima_fecha] of TRABAJOS)
     await db.insert('trabajos', { id, cliente_id, tipo, fecha, precio, proxima_fecha });
 }
+
+/** A figure read on its own, its reads one after another. */
+const cifra = <T>(c: Cifra<T>) => ejecutarCifra(db, c);
+/** The month figures for the month `filtro` shows today. */
+const delMes = (filtro: FiltroReportes) => mesDelFiltro(filtro, HOY);
 
 const porTipo = (a: { tipo: unknown }, b: { tipo: unknown }) => String(a.tipo).localeCompare(String(b.tipo));
 
@@ -111,7 +110,7 @@ describe('the date filter as SQL', () => {
         return Promise.resolve([] as Row[]);
       },
     } as unknown as DatabaseExecutor;
-    await obtenerTopClientes(grabadora, { anio: 2025, mes: 5 });
+    await ejecutarCifra(grabadora, cifraTopClientes({ anio: 2025, mes: 5 }));
     expect(sqls[0]).toContain("WHERE substr(t.fecha,1,4) = '2025' AND substr(t.fecha,6,2) = '05'");
   });
 });
@@ -119,7 +118,7 @@ describe('the date filter as SQL', () => {
 describe('the report queries on a small file', () => {
   it('the years with jobs, newest first, leave out a year that is not a number', async () => {
     await llenar();
-    expect(await consultarAnios(db)).toEqual([2025, 2024]);
+    expect(await cifra(cifraAnios())).toEqual([2025, 2024]);
   });
 
   it.each<[string, FiltroReportes, number, number]>([
@@ -130,14 +129,8 @@ describe('the report queries on a small file', () => {
     ['a month without jobs', { anio: 2023, mes: 2 }, 0, 0],
   ])('counters with %s: clients and next dates unfiltered', async (_caso, filtro, trabajos, ingresos) => {
     await llenar();
-    expect(await consultarContadores(db, filtro)).toEqual({
-      cantidadClientes: 3,
-      cantidadTrabajos: trabajos,
-      cantidadPosibles: 2,
-      ingresosTotales: ingresos,
-    });
-    // After a change of filter only these two are read again.
-    expect(await consultarContadoresDelFiltro(db, filtro)).toEqual({
+    expect(await cifra(cifraTotales())).toEqual({ cantidadClientes: 3, cantidadPosibles: 2 });
+    expect(await cifra(cifraContadores(filtro))).toEqual({
       cantidadTrabajos: trabajos,
       ingresosTotales: ingresos,
     });
@@ -151,12 +144,12 @@ describe('the report queries on a small file', () => {
     ['a month alone: of the current year', { anio: null, mes: 12 }, { actual: 0, anterior: 0 }],
   ])('month comparison, %s', async (_caso, filtro, esperado) => {
     await llenar();
-    expect(await obtenerComparacionMes(db, filtro, HOY)).toEqual(esperado);
+    expect(await cifra(cifraComparacionMes(delMes(filtro)))).toEqual(esperado);
   });
 
   it('income per day: one row per day with jobs in day order; a month without jobs gives none', async () => {
     await llenar();
-    const filas = await obtenerIngresosPorDia(db, { anio: 2025, mes: 5 }, HOY);
+    const filas = await cifra(cifraIngresosPorDia(delMes({ anio: 2025, mes: 5 })));
     expect(filas).toEqual([
       { dia: '07', total: 1200 },
       { dia: '10', total: 40 },
@@ -169,23 +162,23 @@ describe('the report queries on a small file', () => {
       { x: 10, y: 40 },
       { x: 17, y: 100.5 },
     ]);
-    expect(await obtenerIngresosPorDia(db, { anio: null, mes: null }, HOY)).toHaveLength(4);
-    expect(await obtenerIngresosPorDia(db, { anio: 2025, mes: 6 }, HOY)).toEqual([]);
+    expect(await cifra(cifraIngresosPorDia(delMes({ anio: null, mes: null })))).toHaveLength(4);
+    expect(await cifra(cifraIngresosPorDia(delMes({ anio: 2025, mes: 6 })))).toEqual([]);
   });
 
   it('income per calendar month adds every year, January first; unplaceable months left out', async () => {
     await llenar();
-    expect(await obtenerIngresosMesCompleto(db)).toEqual([50, 0, 0, 80, 1643.5, 0, 0, 0, 0, 0, 0, 500]);
+    expect(await cifra(cifraIngresosMesCompleto())).toEqual([50, 0, 0, 80, 1643.5, 0, 0, 0, 0, 0, 0, 500]);
   });
 
   it('jobs per type follow the filter and count the jobs of a deleted client', async () => {
     await llenar();
-    expect((await obtenerTiposTrabajo(db, { anio: 2025, mes: 5 })).sort(porTipo)).toEqual([
+    expect((await cifra(cifraTiposTrabajo({ anio: 2025, mes: 5 }))).sort(porTipo)).toEqual([
       { tipo: 'Instalacion', total: 1 },
       { tipo: 'Mantenimiento', total: 3 },
       { tipo: 'Revision', total: 1 },
     ]);
-    expect((await obtenerTiposTrabajo(db, { anio: null, mes: null })).sort(porTipo)).toEqual([
+    expect((await cifra(cifraTiposTrabajo({ anio: null, mes: null }))).sort(porTipo)).toEqual([
       { tipo: 'Instalacion', total: 2 },
       { tipo: 'Mantenimiento', total: 6 },
       { tipo: 'Reparacion', total: 3 },
@@ -229,7 +222,7 @@ describe('the report queries on a small file', () => {
     ],
   ])('top clients with %s: by income, without the deleted client', async (_caso, filtro, esperado) => {
     await llenar();
-    expect((await obtenerTopClientes(db, filtro)).map((f) => [f.nombre, f.total])).toEqual(esperado);
+    expect((await cifra(cifraTopClientes(filtro))).map((f) => [f.nombre, f.total])).toEqual(esperado);
   });
 
   it('top clients stop at five', async () => {
@@ -237,7 +230,7 @@ describe('the report queries on a small file', () => {
       await db.insert('clientes', { id: i, nombre: `C${String(i)}`, telefono: '1' });
       await db.insert('trabajos', { cliente_id: i, tipo: 'X', fecha: '2025-05-01T00:00:00.000', precio: i });
     }
-    expect((await obtenerTopClientes(db, { anio: 2025, mes: 5 })).map((f) => f.nombre)).toEqual([
+    expect((await cifra(cifraTopClientes({ anio: 2025, mes: 5 }))).map((f) => f.nombre)).toEqual([
       'C7',
       'C6',
       'C5',
@@ -248,7 +241,7 @@ describe('the report queries on a small file', () => {
 
   it('top job types by income over all data, whatever the filter', async () => {
     await llenar();
-    expect(await obtenerTopTrabajos(db)).toEqual([
+    expect(await cifra(cifraTopTrabajos())).toEqual([
       { tipo: 'Instalacion', precio: 1500 },
       { tipo: 'Mantenimiento', precio: 664.5 },
       { tipo: 'Reparacion', precio: 100 },
@@ -258,7 +251,7 @@ describe('the report queries on a small file', () => {
 
   it('income per calendar day: newest first, dates that are not days left out', async () => {
     await llenar();
-    expect((await obtenerIngresos(db)).map((f) => [f.dia, f.total])).toEqual([
+    expect((await cifra(cifraIngresosPorFecha())).map((f) => [f.dia, f.total])).toEqual([
       ['2025-05-17', 100.5],
       ['2025-05-10', 40],
       ['2025-05-07', 1200],
@@ -271,20 +264,19 @@ describe('the report queries on a small file', () => {
 
   it('an empty file gives zeros and no rows', async () => {
     const filtro = { anio: 2025, mes: 5 };
-    expect(await consultarAnios(db)).toEqual([]);
-    expect(await consultarContadores(db, { anio: null, mes: null })).toEqual({
-      cantidadClientes: 0,
+    expect(await cifra(cifraAnios())).toEqual([]);
+    expect(await cifra(cifraTotales())).toEqual({ cantidadClientes: 0, cantidadPosibles: 0 });
+    expect(await cifra(cifraContadores({ anio: null, mes: null }))).toEqual({
       cantidadTrabajos: 0,
-      cantidadPosibles: 0,
       ingresosTotales: 0,
     });
-    expect(await obtenerComparacionMes(db, filtro, HOY)).toEqual({ actual: 0, anterior: 0 });
-    expect(await obtenerIngresosPorDia(db, filtro, HOY)).toEqual([]);
-    expect(await obtenerIngresosMesCompleto(db)).toEqual(Array.from({ length: 12 }, () => 0));
-    expect(await obtenerTiposTrabajo(db, filtro)).toEqual([]);
-    expect(await obtenerTopClientes(db, filtro)).toEqual([]);
-    expect(await obtenerTopTrabajos(db)).toEqual([]);
-    expect(await obtenerIngresos(db)).toEqual([]);
+    expect(await cifra(cifraComparacionMes(filtro))).toEqual({ actual: 0, anterior: 0 });
+    expect(await cifra(cifraIngresosPorDia(filtro))).toEqual([]);
+    expect(await cifra(cifraIngresosMesCompleto())).toEqual(Array.from({ length: 12 }, () => 0));
+    expect(await cifra(cifraTiposTrabajo(filtro))).toEqual([]);
+    expect(await cifra(cifraTopClientes(filtro))).toEqual([]);
+    expect(await cifra(cifraTopTrabajos())).toEqual([]);
+    expect(await cifra(cifraIngresosPorFecha())).toEqual([]);
   });
 });
 
@@ -298,13 +290,11 @@ describe('sums that overflow', () => {
     ] as const)
       await db.insert('trabajos', { cliente_id: 1, tipo: 'Instalacion', fecha, precio });
     const filtro = { anio: 2025, mes: 5 };
-    expect((await consultarContadores(db, filtro)).ingresosTotales).toBe(Infinity);
-    expect(await obtenerComparacionMes(db, filtro, HOY)).toEqual({ actual: Infinity, anterior: 80 });
-    expect(puntosIngresosPorDia(await obtenerIngresosPorDia(db, filtro, HOY))).toEqual([
-      { x: 7, y: Infinity },
-    ]);
-    expect((await obtenerIngresosMesCompleto(db)).slice(3, 5)).toEqual([80, Infinity]);
-    expect(await obtenerTopTrabajos(db)).toEqual([{ tipo: 'Instalacion', precio: Infinity }]);
+    expect((await cifra(cifraContadores(filtro))).ingresosTotales).toBe(Infinity);
+    expect(await cifra(cifraComparacionMes(filtro))).toEqual({ actual: Infinity, anterior: 80 });
+    expect(puntosIngresosPorDia(await cifra(cifraIngresosPorDia(filtro)))).toEqual([{ x: 7, y: Infinity }]);
+    expect((await cifra(cifraIngresosMesCompleto())).slice(3, 5)).toEqual([80, Infinity]);
+    expect(await cifra(cifraTopTrabajos())).toEqual([{ tipo: 'Instalacion', precio: Infinity }]);
   });
 });
 
@@ -343,72 +333,123 @@ describe('chart series', () => {
 
 describe('the figures read in one batch', () => {
   const FILTRO = { anio: 2025, mes: 5 };
-  const consultas = {
-    anios: consultaAnios,
-    contadores: () => consultaContadores(FILTRO),
-    comparacion: () => consultaComparacionMes(FILTRO, HOY),
-    porDia: () => consultaIngresosPorDia(FILTRO, HOY),
-    mensual: consultaIngresosMesCompleto,
-    tipos: () => consultaTiposTrabajo(FILTRO),
-    topClientes: () => consultaTopClientes(FILTRO),
-    topTrabajos: consultaTopTrabajos,
+  const MES = mesDelFiltro(FILTRO, HOY);
+  const cifras = () =>
+    [
+      cifraAnios(),
+      cifraTotales(),
+      cifraContadores(FILTRO),
+      cifraComparacionMes(MES),
+      cifraIngresosPorDia(MES),
+      cifraIngresosMesCompleto(),
+      cifraTiposTrabajo(FILTRO),
+      cifraTopClientes(FILTRO),
+      cifraTopTrabajos(),
+    ] as const;
+  const valores = (r: readonly Respuesta<unknown>[]) => r.map((v) => (v.ok ? v.valor : 'fallo'));
+  const solas = async () => {
+    const r: unknown[] = [];
+    for (const c of cifras()) r.push(await cifra<unknown>(c));
+    return r;
   };
-  const valores = (r: Record<string, Respuesta<unknown> | undefined>) =>
-    Object.fromEntries(Object.entries(r).map(([k, v]) => [k, v?.ok ? v.valor : 'fallo']));
 
   it('give what each query gives alone, in one read of the connection, with or without the indexes', async () => {
     await llenar();
-    const solas = {
-      anios: await consultarAnios(db),
-      contadores: await consultarContadores(db, FILTRO),
-      comparacion: await obtenerComparacionMes(db, FILTRO, HOY),
-      porDia: await obtenerIngresosPorDia(db, FILTRO, HOY),
-      mensual: await obtenerIngresosMesCompleto(db),
-      tipos: await obtenerTiposTrabajo(db, FILTRO),
-      topClientes: await obtenerTopClientes(db, FILTRO),
-      topTrabajos: await obtenerTopTrabajos(db),
-    };
+    const cadaUna = await solas();
     const lotes = vi.spyOn(db, 'leerEnLote');
-    expect(valores(await leerConsultas(db, consultas))).toEqual(solas);
+    expect(valores(await leerCifras(db, cifras()))).toEqual(cadaUna);
     expect(lotes).toHaveBeenCalledTimes(1);
     await DBHelper.crearIndices();
-    expect(valores(await leerConsultas(db, consultas))).toEqual(solas);
+    expect(valores(await leerCifras(db, cifras()))).toEqual(cadaUna);
     for (const filtro of [
       { anio: 2025, mes: null },
       { anio: null, mes: 5 },
       { anio: null, mes: null },
     ]) {
-      const r = await leerConsultas(db, {
-        tipos: () => consultaTiposTrabajo(filtro),
-        topClientes: () => consultaTopClientes(filtro),
-      });
-      expect(valores(r)).toEqual({
-        tipos: await obtenerTiposTrabajo(db, filtro),
-        topClientes: await obtenerTopClientes(db, filtro),
-      });
+      const r = await leerCifras(db, [cifraTiposTrabajo(filtro), cifraTopClientes(filtro)]);
+      expect(valores(r)).toEqual([
+        await cifra(cifraTiposTrabajo(filtro)),
+        await cifra(cifraTopClientes(filtro)),
+      ]);
     }
   });
 
-  it('a query that fails, or a filter out of range, fails alone: the others keep their figures', async () => {
+  it('a query that fails, fails alone: the others keep their figures', async () => {
     await llenar();
     await db.execute('ALTER TABLE clientes RENAME COLUMN nombre TO apodo');
-    const r = await leerConsultas(db, {
-      ...consultas,
-      tipos: () => consultaTiposTrabajo({ anio: 0, mes: null }),
-    });
-    expect(r.topClientes).toMatchObject({
+    const [anios, totales, contadores, comparacion, porDia, mensual, tipos, topClientes, topTrabajos] =
+      await leerCifras(db, cifras());
+    expect(topClientes).toMatchObject({
       ok: false,
       error: expect.objectContaining({ message: expect.stringMatching(/no such column/) }),
     });
-    expect(r.tipos).toMatchObject({ ok: false, error: expect.any(RangeError) });
-    expect(valores(r)).toMatchObject({
-      contadores: { cantidadClientes: 3, cantidadTrabajos: 5, cantidadPosibles: 2, ingresosTotales: 1343.5 },
-      comparacion: { actual: 1343.5, anterior: 80 },
-      mensual: [50, 0, 0, 80, 1643.5, 0, 0, 0, 0, 0, 0, 500],
-      anios: [2025, 2024],
+    expect(valores([anios, totales, contadores, comparacion, mensual])).toEqual([
+      [2025, 2024],
+      { cantidadClientes: 3, cantidadPosibles: 2 },
+      { cantidadTrabajos: 5, ingresosTotales: 1343.5 },
+      { actual: 1343.5, anterior: 80 },
+      [50, 0, 0, 80, 1643.5, 0, 0, 0, 0, 0, 0, 500],
+    ]);
+    for (const r of [porDia, tipos, topTrabajos]) expect(r.ok).toBe(true);
+  });
+
+  it("the reports' named queries asked together go in one message per batch: counters, years, figures", async () => {
+    await llenar();
+    const cadaUna = await solas();
+    const lotes = vi.spyOn(db, 'leerEnLote');
+    const leidas = await Promise.all([
+      leer(consultas.aniosReportes, undefined),
+      leer(consultas.totalesReportes, undefined),
+      leer(consultas.contadoresReportes, FILTRO),
+      leer(consultas.comparacionMes, MES),
+      leer(consultas.ingresosPorDia, MES),
+      leer(consultas.ingresosMesCompleto, undefined),
+      leer(consultas.tiposTrabajo, FILTRO),
+      leer(consultas.topClientes, FILTRO),
+      leer(consultas.topTrabajos, undefined),
+    ]);
+    expect(leidas).toEqual(cadaUna);
+    expect(lotes.mock.calls.map(([lecturas]) => lecturas.length)).toEqual([4, 1, 7]);
+  });
+
+  it('a filter seen before is answered from what is kept, the month figures are kept per month, and releer reads anew', async () => {
+    await llenar();
+    const lotes = vi.spyOn(db, 'leerEnLote');
+    const esteAnio = { anio: 2025, mes: null };
+    await leer(consultas.contadoresReportes, FILTRO);
+    await leer(consultas.contadoresReportes, esteAnio);
+    await leer(consultas.comparacionMes, MES);
+    const leidas = lotes.mock.calls.length;
+    expect(await leer(consultas.contadoresReportes, FILTRO)).toEqual({
+      cantidadTrabajos: 5,
+      ingresosTotales: 1343.5,
     });
-    expect(r.topTrabajos?.ok).toBe(true);
-    expect(r.porDia?.ok).toBe(true);
+    // A year alone shows the current month's comparison: the one kept.
+    expect(vigente(consultas.comparacionMes, mesDelFiltro(esteAnio, HOY))).toEqual({
+      actual: 1343.5,
+      anterior: 80,
+    });
+    expect(lotes).toHaveBeenCalledTimes(leidas);
+    await leer(consultas.contadoresReportes, FILTRO, { releer: true });
+    expect(lotes).toHaveBeenCalledTimes(leidas + 1);
+  });
+
+  it('a filter out of range fails its own queries only; a failed figure fails only its own read', async () => {
+    await llenar();
+    await db.execute('ALTER TABLE clientes RENAME COLUMN nombre TO apodo');
+    const [tipos, topClientes, topTrabajos, mensual] = await Promise.allSettled([
+      leer(consultas.tiposTrabajo, { anio: 0, mes: null }),
+      leer(consultas.topClientes, FILTRO),
+      leer(consultas.topTrabajos, undefined),
+      leer(consultas.ingresosMesCompleto, undefined),
+    ]);
+    expect(tipos).toMatchObject({ status: 'rejected', reason: expect.any(RangeError) });
+    expect(topClientes).toMatchObject({
+      status: 'rejected',
+      reason: expect.objectContaining({ message: expect.stringMatching(/no such column/) }),
+    });
+    expect(topTrabajos).toMatchObject({ status: 'fulfilled', value: expect.any(Array) });
+    expect(mensual).toEqual({ status: 'fulfilled', value: [50, 0, 0, 80, 1643.5, 0, 0, 0, 0, 0, 0, 500] });
   });
 });
 

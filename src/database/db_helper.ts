@@ -28,6 +28,7 @@ import type {
   FilaTrabajoConCliente,
   FilaTrabajoPendiente,
 } from './filas';
+import { leerEnTanda, type Cifra } from './reportes';
 import type {
   EscrituraCliente,
   EscrituraCotizacion,
@@ -495,6 +496,16 @@ export class DBHelper {
       if (nombre && hay.has(nombre)) continue;
       await db.execute(sql).catch(() => undefined);
     }
+  }
+
+  // Reports
+
+  /**
+   * A figure of the reports (their SQL is in `database/reportes.ts`), read with the other figures asked in
+   * the same turn: one message to the database worker per batch (see `leerEnTanda`).
+   */
+  static async leerReporte<T>(cifra: Cifra<T>): Promise<T> {
+    return leerEnTanda(DBHelper._database ?? (await DBHelper.database), cifra);
   }
 
   // Clients

@@ -4,6 +4,23 @@
  */
 import { DBHelper } from '../database/db_helper';
 import { consulta, usarConexion } from './lector';
+// reportes
+import {
+  cifraAnios,
+  cifraComparacionMes,
+  cifraContadores,
+  cifraIngresosMesCompleto,
+  cifraIngresosPorDia,
+  cifraIngresosPorFecha,
+  cifraTiposTrabajo,
+  cifraTopClientes,
+  cifraTopTrabajos,
+  cifraTotales,
+  claveFiltro,
+  claveMes,
+  type FiltroReportes,
+  type MesReporte,
+} from '../database/reportes';
 
 usarConexion({ abrir: () => DBHelper.database, abierta: () => DBHelper.conexionAbierta() });
 
@@ -120,4 +137,55 @@ export const consultas = {
     (ids: readonly number[]) => DBHelper.getTrabajosAgenda(ids),
     { clave: claveListaIds, maximo: 3 },
   ),
+
+  // reportes
+  // The figures of the reports (their SQL in database/reportes.ts), each asked with the others of the page
+  // at once, so that a load goes to the worker in one message per batch. The filtered ones are kept per
+  // filter: going back to a filter seen before draws it at once.
+  /** The years that have jobs, newest first. */
+  aniosReportes: consulta('aniosReportes', () => DBHelper.leerReporte(cifraAnios()), { maximo: 1 }),
+  /** The clients and the jobs with a next date: the counters no filter changes. */
+  totalesReportes: consulta('totalesReportes', () => DBHelper.leerReporte(cifraTotales()), { maximo: 1 }),
+  /** The jobs and their income in the filter's period. */
+  contadoresReportes: consulta(
+    'contadoresReportes',
+    async (f: FiltroReportes) => DBHelper.leerReporte(cifraContadores(f)),
+    { clave: claveFiltro, maximo: 8 },
+  ),
+  /** The income of a month and of the month before it. */
+  comparacionMes: consulta(
+    'comparacionMes',
+    async (m: MesReporte) => DBHelper.leerReporte(cifraComparacionMes(m)),
+    { clave: claveMes, maximo: 4 },
+  ),
+  /** The income of each day of a month that has jobs. */
+  ingresosPorDia: consulta(
+    'ingresosPorDia',
+    async (m: MesReporte) => DBHelper.leerReporte(cifraIngresosPorDia(m)),
+    { clave: claveMes, maximo: 4 },
+  ),
+  /** The income of each calendar month over every year. */
+  ingresosMesCompleto: consulta(
+    'ingresosMesCompleto',
+    () => DBHelper.leerReporte(cifraIngresosMesCompleto()),
+    { maximo: 1 },
+  ),
+  /** The number of jobs of each type in the filter's period. */
+  tiposTrabajo: consulta(
+    'tiposTrabajo',
+    async (f: FiltroReportes) => DBHelper.leerReporte(cifraTiposTrabajo(f)),
+    { clave: claveFiltro, maximo: 8 },
+  ),
+  /** The five clients with the most income in the filter's period. */
+  topClientes: consulta(
+    'topClientes',
+    async (f: FiltroReportes) => DBHelper.leerReporte(cifraTopClientes(f)),
+    { clave: claveFiltro, maximo: 8 },
+  ),
+  /** The five job types with the most income. */
+  topTrabajos: consulta('topTrabajos', () => DBHelper.leerReporte(cifraTopTrabajos()), { maximo: 1 }),
+  /** The income of each calendar day that has jobs, newest first. */
+  ingresosPorFecha: consulta('ingresosPorFecha', () => DBHelper.leerReporte(cifraIngresosPorFecha()), {
+    maximo: 1,
+  }),
 };

@@ -27,6 +27,7 @@ import { toFont } from 'chart.js/helpers';
 import ChartDataLabels, { type Context } from 'chartjs-plugin-datalabels';
 import { Bar, Line, Pie } from 'react-chartjs-2';
 import { grey } from '@mui/material/colors';
+import type { ComparacionMes } from '../database/reportes';
 import { textoBs } from '../utils/formato';
 import {
   COLOR_ACTUAL,
@@ -34,13 +35,10 @@ import {
   COLOR_LINEA,
   COLOR_MENSUAL,
   NOMBRES_MESES,
-  colocarTitulos,
-  partirEnLineas,
-  type ColocacionTitulo,
-  type ComparacionMes,
   type Punto,
   type Seccion,
-} from './reportes';
+} from './series';
+import { colocarTitulos, partirEnLineas, type ColocacionTitulo } from './titulos_anillo';
 
 Chart.register(
   BarController,
@@ -108,7 +106,7 @@ const SIN_MONTO: Plugin<'bar' | 'line'> = {
   },
 };
 
-export interface PropsGrafico {
+interface PropsGrafico {
   /** The key of the data shown (written to the canvas once drawn). */
   clave: string;
 }

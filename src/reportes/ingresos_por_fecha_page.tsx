@@ -1,18 +1,20 @@
 /**
  * IngresosPorFechaPage: the income of every calendar day that has jobs, newest first, each amount as the
- * plain real number it sums to ("Bs 150.0"). It reads on the connection the reports page hands it.
+ * plain real number it sums to ("Bs 150.0"). It shows the answer the read layer holds when it is current;
+ * pulling down reads it anew.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { blue, grey, red } from '@mui/material/colors';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
-import type { DatabaseExecutor } from '../platform/sqlite';
+import { consultas } from '../datos/consultas';
+import { useConsulta } from '../datos/use_consulta';
+import type { FilaIngresoFecha } from '../database/reportes';
 import { importe, textoVisible } from '../utils/celdas';
 import { textoReal } from '../utils/formato';
-import { obtenerIngresos, type FilaIngresoFecha } from './reportes';
 import { ListaVirtual } from '../widgets/lista_virtual';
 import { useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
@@ -44,30 +46,16 @@ function _filaIngreso(f: FilaIngresoFecha) {
 
 const claveFila = (f: FilaIngresoFecha) => textoVisible(f.dia);
 
-export function IngresosPorFechaPage({ db }: { db: DatabaseExecutor }) {
+export function IngresosPorFechaPage() {
   const ruta = useRuta();
-  const [filas, setFilas] = useState<FilaIngresoFecha[] | null>(null);
-  const [fallo, setFallo] = useState(false);
-
-  const obtener = useCallback(async () => {
-    try {
-      const r = await obtenerIngresos(db);
-      if (!ruta.enPantalla()) return;
-      setFilas(r);
-      setFallo(false);
-    } catch (e) {
-      if (!ruta.enPantalla()) return;
-      setFallo(true);
-      mostrarSnackFallo('No se pudieron cargar los ingresos', e);
-    }
-  }, [db, ruta]);
+  const { datos: filas, error, recargar } = useConsulta(consultas.ingresosPorFecha, undefined);
 
   useEffect(() => {
-    void obtener();
-  }, [obtener]);
+    if (error != null && ruta.enPantalla()) mostrarSnackFallo('No se pudieron cargar los ingresos', error);
+  }, [error, ruta]);
 
   let cuerpo;
-  if (fallo && filas == null) {
+  if (error != null && filas === undefined) {
     cuerpo = (
       <Box role="alert" sx={{ textAlign: 'center', px: 4, py: 6 }}>
         <ErrorOutline sx={{ fontSize: 56, color: red[300] }} />
@@ -79,7 +67,7 @@ export function IngresosPorFechaPage({ db }: { db: DatabaseExecutor }) {
         </Typography>
       </Box>
     );
-  } else if (filas == null) {
+  } else if (filas === undefined) {
     cuerpo = (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
         <CircularProgress aria-label="Cargando ingresos" />
@@ -97,7 +85,7 @@ export function IngresosPorFechaPage({ db }: { db: DatabaseExecutor }) {
 
   return (
     <Pagina fondo="white" barra={<BarraApp titulo="Ingresos por Fecha" />}>
-      <PullToRefresh onRefresh={obtener}>{cuerpo}</PullToRefresh>
+      <PullToRefresh onRefresh={() => recargar({ releer: true })}>{cuerpo}</PullToRefresh>
     </Pagina>
   );
 }

@@ -11,7 +11,7 @@ export interface OpcionFiltro {
   texto: string;
 }
 
-export interface PropsMenuReportes {
+interface PropsMenuReportes {
   /** The field the list opens under (and whose width it takes at least). */
   ancla: HTMLElement | null;
   abierto: boolean;

@@ -1,0 +1,111 @@
+/**
+ * The frame of a chart of the reports: the chart code, fetched apart from the page's, its wait while that
+ * code loads, and its failure (code that could not be fetched, or a chart that could not be drawn) kept to
+ * itself.
+ */
+import {
+  Component,
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
+import { cargadorDeModulo } from '../platform/modulos';
+import { trasPintar } from '../platform/reposo';
+import { Cargando } from '../widgets/cargando';
+import urlGraficos from './graficos_reportes?url-modulo';
+
+type ModuloGraficos = typeof import('./graficos_reportes');
+
+// The chart code is fetched as soon as the reports open, right after their first queries are sent, and
+// loads while the database answers them. Once it is in, the charts are drawn straight away (no suspended
+// render, which would hold their appearance back). Every chart of the page says when it could not be
+// fetched (FalloGrafico) and the rest stays; the next open of the reports or a pull to refresh asks again.
+const graficos = cargadorDeModulo<ModuloGraficos>(() => import('./graficos_reportes'), urlGraficos);
+
+/** The chart code for the page: null while it loads, 'fallo' when it could not be loaded. */
+export const ContextoGraficos = createContext<ModuloGraficos | 'fallo' | null>(null);
+
+/** The chart code for the page, and what asks for it again after it could not be loaded. */
+export function useModuloGraficos(): [ModuloGraficos | 'fallo' | null, () => void] {
+  const [modulo, setModulo] = useState<ModuloGraficos | 'fallo' | null>(null);
+  useEffect(() => {
+    if (modulo != null) return;
+    let vigente = true;
+    // The charts come in the frame after the page's first one at the earliest: drawn with the answers the
+    // page already holds, they would hold up that frame, which shows the counters and the lists.
+    Promise.all([graficos.cargar(), trasPintar()]).then(
+      ([m]) => vigente && setModulo(m),
+      () => vigente && setModulo('fallo'),
+    );
+    return () => {
+      vigente = false;
+    };
+  }, [modulo]);
+  const reintentar = useCallback(() => setModulo((m) => (m === 'fallo' ? null : m)), []);
+  return [modulo, reintentar];
+}
+
+function EsperaGrafico({ alto }: { alto: number }) {
+  return (
+    <div className="rp-centro" style={{ height: alto }}>
+      <Cargando tam={28} etiqueta="Cargando gráfico" />
+    </div>
+  );
+}
+
+/** In place of a chart whose code could not be loaded or that could not be drawn; the rest of the page stays. */
+class FalloGrafico extends Component<
+  { alto: number; fallo: boolean; children: ReactNode },
+  { fallo: boolean }
+> {
+  override state = { fallo: false };
+  static getDerivedStateFromError() {
+    return { fallo: true };
+  }
+  override render() {
+    if (!this.state.fallo && !this.props.fallo) return this.props.children;
+    return (
+      <Box
+        role="alert"
+        sx={{
+          height: this.props.alto,
+          display: 'grid',
+          placeItems: 'center',
+          color: grey[700],
+          textAlign: 'center',
+        }}
+      >
+        <Box>
+          <ErrorOutline sx={{ fontSize: 40, color: grey[500] }} />
+          <Typography>No se pudo mostrar el gráfico.</Typography>
+        </Box>
+      </Box>
+    );
+  }
+}
+
+/** A chart's frame: its height, its wait for the chart code, and its failure kept to itself. */
+export function Lienzo({ alto, dibujar }: { alto: number; dibujar: (m: ModuloGraficos) => ReactNode }) {
+  const modulo = useContext(ContextoGraficos);
+  return (
+    <FalloGrafico alto={alto} fallo={modulo === 'fallo'}>
+      {modulo == null || modulo === 'fallo' ? (
+        <EsperaGrafico alto={alto} />
+      ) : (
+        <div style={{ height: alto, position: 'relative' }}>{dibujar(modulo)}</div>
+      )}
+    </FalloGrafico>
+  );
+}
+
+/** Asks for the chart code (as the reports open, while the database answers their first reads). */
+export function precargarGraficos() {
+  void graficos.cargar().catch(() => undefined);
+}
