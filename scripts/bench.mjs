@@ -216,8 +216,13 @@ async function principal() {
     if (!m?.figuras) salir(`bench_${nombre}.mjs no exporta su seccion`);
     secciones.push(m);
   }
-  const condiciones = Object.assign({}, ...secciones.map((s) => s.condiciones ?? {}));
-  const alCargar = secciones.flatMap((s) => s.alCargar ?? []);
+  // Every profile watches for every section's conditions, each under its section's name.
+  const condiciones = Object.fromEntries(
+    secciones.flatMap((s) => Object.entries(s.condiciones ?? {}).map(([k, f]) => [`${s.nombre}:${k}`, f])),
+  );
+  const alCargar = secciones.flatMap((s) =>
+    (s.alCargar ?? []).map((c) => ({ ...c, condicion: `${s.nombre}:${c.condicion}` })),
+  );
 
   const builds = prepararBuilds(op);
   for (const b of builds) Object.assign(b, await servir(b.dist));
@@ -244,6 +249,7 @@ async function principal() {
         process.stdout.write(`[${etiqueta}] ...`);
         const perfil = await perfiles(b, i);
         const s = sesion(perfil, {
+          seccion: seccion.nombre,
           cpu: op.cpu,
           detalle: op.detalle,
           etiqueta,

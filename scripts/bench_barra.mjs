@@ -13,7 +13,10 @@ const META_SECCION = { max: 300 };
 /** How long the client list stays on screen before the first opens that follow a look at it. */
 const ESPERA_EN_LISTA_MS = 3000;
 
-/** The destinations: the chunk of their page (none for the home, in the main bundle), the home's card, what the figure waits for. */
+/**
+ * The destinations: the chunk of their page (none for the home, in the main bundle), the home's card, and
+ * what the figure waits for.
+ */
 const DESTINOS = {
   Clientes: { chunk: 'clientes_page', tarjeta: /^Clientes/, espera: 'las primeras tarjetas de clientes' },
   Agenda: {

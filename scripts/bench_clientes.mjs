@@ -20,7 +20,11 @@ export default {
     },
   },
   figuras: [
-    ...figurasDeApertura('Abrir la lista de clientes', { meta: metaLista, partes: ['listo', 'worker'] }),
+    ...figurasDeApertura('Abrir la lista de clientes', {
+      meta: metaLista,
+      partes: ['listo', 'worker'],
+      creceMenos: true,
+    }),
     { id: 'tarjetas', nombre: 'tarjetas dibujadas', nivel: 1, unidad: 'n' },
     ...figurasDeTeclas(
       `Teclas en la busqueda de clientes ("${BUSQUEDA}"), hasta el cuadro con la lista para el texto`,

@@ -16,7 +16,8 @@
 // `de` + `parte` prints a part of another figure's samples ('listo': to the content in the page, 'worker':
 // the worker busy, 'propio': the page's own work, t - worker); `calcular(med)` a number worked out from other
 // figures' medians; `agregado: 'maximo'` the largest sample instead of the median; `de` may list several
-// figures whose samples are pooled.
+// figures whose samples are pooled; `creceMenos` judges the growth from the first size to the last too: less
+// than the database's.
 
 /** The median of a list of numbers (NaN when empty). */
 export function mediana(valores) {
@@ -67,10 +68,11 @@ export function textoMeta(m, unidad = 'ms') {
  */
 export function valorDe(f, muestras, tam) {
   const m = metaDe(f, tam);
-  if (f.tipo === 'titulo') return { texto: '', t: NaN };
+  if (f.tipo === 'titulo') return { texto: '', t: NaN, titulo: true };
   if (f.calcular) {
     const med = (id) => mediana(muestras(id).map((s) => (typeof s === 'number' ? s : s.t)));
     const v = f.calcular(med);
+    if (!Number.isFinite(v)) return { texto: '', t: NaN, vacia: true };
     return conVeredicto(f, m, v, v);
   }
   const fuentes = f.de ? [f.de].flat() : [f.id];
@@ -173,20 +175,26 @@ export function imprimirTablas({ secciones, almacen, tamanos, builds, cpu, escri
         'Meta',
       ];
       const filas = [cab, cab.map((c) => '-'.repeat(c.length))];
+      const medida = conMuestras(porTamano, (seccion, f) =>
+        tamanos.map((t) => valorDe(f, almacen.de(a.nombre, t, seccion), t)),
+      );
       for (const { seccion, f } of porTamano) {
-        const vals = tamanos.map((t) => valorDe(f, almacen.de(a.nombre, t, seccion), t));
-        if (vals.every((v) => v.vacia)) continue;
+        const vals = medida(seccion, f);
+        if (!vals) continue;
+        const razon = vals[0].t > 0 ? vals.at(-1).t / vals[0].t : NaN;
+        // A figure that must grow less than the database is judged on its growth too.
+        const lineal = tamanos.at(-1) / tamanos[0];
         const crece =
-          tamanos.length > 1 && f.tipo !== 'titulo' && (f.unidad ?? 'ms') === 'ms' && !f.parte
-            ? vals[0].t > 0 && Number.isFinite(vals.at(-1).t)
-              ? `${(vals.at(-1).t / vals[0].t).toFixed(2)}x`
-              : ''
+          tamanos.length > 1 && (f.unidad ?? 'ms') === 'ms' && !f.parte && Number.isFinite(razon)
+            ? `${razon.toFixed(2)}x${f.creceMenos ? marca(razon < lineal) : ''}`
             : '';
         filas.push([
           `${sangria(f)}${f.nombre}`,
           ...vals.map((v) => `${v.texto}${marca(v.cumple)}`),
           ...(tamanos.length > 1 ? [crece] : []),
-          textoMetas(f, tamanos),
+          [textoMetas(f, tamanos), f.creceMenos && tamanos.length > 1 ? `crece < ${lineal}x` : '']
+            .filter(Boolean)
+            .join('; '),
         ]);
       }
       escribir('');
@@ -197,9 +205,10 @@ export function imprimirTablas({ secciones, almacen, tamanos, builds, cpu, escri
         ['Medida (una base propia, o la compilacion)', 'Valor', 'Meta'],
         ['', '', ''],
       ];
+      const medida = conMuestras(unaVez, (seccion, f) => [valorDe(f, almacen.de(a.nombre, 0, seccion), 0)]);
       for (const { seccion, f } of unaVez) {
-        const v = valorDe(f, almacen.de(a.nombre, 0, seccion), 0);
-        if (v.vacia) continue;
+        const [v] = medida(seccion, f) ?? [];
+        if (!v) continue;
         filas.push([
           `${sangria(f)}${f.nombre}`,
           `${v.texto}${marca(v.cumple)}`,
@@ -224,10 +233,13 @@ export function imprimirTablas({ secciones, almacen, tamanos, builds, cpu, escri
       'Meta',
     ];
     const filas = [cab, cab.map((c) => '-'.repeat(c.length))];
+    const medida = conMuestras(lista, (seccion, f) => [
+      valorDe(f, almacen.de(a.nombre, tam, seccion), tam),
+      valorDe(f, almacen.de(b.nombre, tam, seccion), tam),
+    ]);
     for (const { seccion, f } of lista) {
-      const va = valorDe(f, almacen.de(a.nombre, tam, seccion), tam);
-      const vb = valorDe(f, almacen.de(b.nombre, tam, seccion), tam);
-      if (va.vacia && vb.vacia) continue;
+      const [va, vb] = medida(seccion, f) ?? [];
+      if (!va) continue;
       const razon = va.t > 0 && vb.t > 0 ? va.t / vb.t : NaN;
       const peor = Number.isFinite(razon) && razon > 1.1 && (f.unidad ?? 'ms') === 'ms' && !f.parte;
       filas.push([
@@ -241,6 +253,23 @@ export function imprimirTablas({ secciones, almacen, tamanos, builds, cpu, escri
     escribir('');
     for (const l of alinear(filas, { izquierda: [0, 4] })) escribir(l);
   }
+}
+
+/**
+ * `valores(seccion, f)` for the rows of `lista` worth printing: null for a figure without a sample in any
+ * column, and for a heading of a section none of whose figures has one.
+ */
+function conMuestras(lista, valores) {
+  const hechos = new Map(lista.map(({ seccion, f }) => [f, valores(seccion, f)]));
+  const conDatos = new Set(
+    lista.filter(({ f }) => hechos.get(f).some((v) => !v.vacia && !v.titulo)).map(({ seccion }) => seccion),
+  );
+  return (seccion, f) => {
+    const v = hechos.get(f);
+    if (v.every((x) => x.vacia)) return null;
+    if (v.some((x) => x.titulo) && !conDatos.has(seccion)) return null;
+    return v;
+  };
 }
 
 /** The goal texts of `f` over the sizes: one text when they agree, else each size with its own. */
@@ -268,19 +297,19 @@ export const PARTES = {
 
 /** The line of a first open on the first start with a file just put in place (see `abrirRecienPuesta`). */
 export const RECIEN_PUESTA =
-  'en el primer inicio con la base recien puesta, al instante (crea sus indices; una vez por archivo)';
+  'al instante en el primer inicio con la base recien puesta (crea sus indices; una vez por archivo)';
 
 /**
  * The figures of a screen opened by a tap: its first open in a start of the app and its opens again (ids
  * `primera` and `otra`, after `id.` when given), with `partes` of the opens again; with `recien`, the first
- * open on a file just put in place too (`recien`).
+ * open on a file just put in place too (`recien`); `creceMenos` as for a figure.
  */
-export function figurasDeApertura(nombre, { id, meta, recien = false, partes = ['worker'] }) {
+export function figurasDeApertura(nombre, { id, meta, recien = false, partes = ['worker'], creceMenos }) {
   const k = (x) => (id ? `${id}.${x}` : x);
   return [
-    { id: k('primera'), nombre: `${nombre}, primera vez`, meta },
+    { id: k('primera'), nombre: `${nombre}, primera vez`, meta, creceMenos },
     ...(recien ? [{ id: k('recien'), nombre: RECIEN_PUESTA, nivel: 1 }] : []),
-    { id: k('otra'), nombre: `${nombre} otra vez`, meta },
+    { id: k('otra'), nombre: `${nombre} otra vez`, meta, creceMenos },
     ...partes.map((p) => ({ id: k(`otra-${p}`), de: k('otra'), parte: p, nombre: PARTES[p], nivel: 1 })),
   ];
 }

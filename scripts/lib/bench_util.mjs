@@ -123,9 +123,9 @@ export async function lanzarNavegador(ejecutable, { headless = true } = {}) {
 /**
  * Runs in every page of a profile before the app (an init script, never part of the build). Sets up
  * `window.__banco`: the requests to the database worker (`peticiones`, each with its sending, its reply's
- * handling on the page and, when the wrapped worker noted it, the moment the reply left the worker), the watchers of
- * `cfg.alCargar` (conditions noted from the start of the page's navigation), and `armar(op)`, the watcher of
- * one measured step. `condiciones` are the conditions by name: `(arriba, arg, estado, doc)` gives whether
+ * handling on the page and, when the wrapped worker noted it, the moment the reply left the worker), the
+ * watchers of `cfg.alCargar` (conditions noted from the start of the page's navigation), and `armar(op)`, the
+ * watcher of one measured step. `condiciones` are the conditions by name: `(arriba, arg, estado, doc)` gives whether
  * (or, as any truthy value, what) the top route `arriba` shows; `estado` tells whether the step's click and
  * input events have come.
  */
@@ -440,11 +440,12 @@ export async function esperarQuieta(page, quieto = QUIETA_MS) {
 }
 
 /**
- * One section's run on `perfil`: the loop's steps, bound to the profile's page. `anotar(id, muestra)` files a
- * sample under the section's figure `id` (see bench_tabla.mjs); `cpu` is the page's slow-down while a step
+ * One section's run on `perfil`: the loop's steps, bound to the profile's page; a condition named by a step
+ * is one of CONDICIONES_COMUNES or one of section `seccion`'s. `anotar(id, muestra)` files a sample under
+ * the section's figure `id` (see bench_tabla.mjs); `cpu` is the page's slow-down while a step
  * is measured; with `detalle` every sample is printed.
  */
-export function sesion(perfil, { cpu, detalle, anotar, etiqueta }) {
+export function sesion(perfil, { seccion, cpu, detalle, anotar, etiqueta }) {
   const { page: pagina, cdp } = perfil;
   let contador = 0;
   const frenar = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -495,7 +496,9 @@ export function sesion(perfil, { cpu, detalle, anotar, etiqueta }) {
      */
     async medir({ inicio = 'toque', hacer, hasta, arg, timeout = ESPERA_MS, trasAviso }) {
       const id = ++contador;
-      await pagina.evaluate((op) => window.__banco.armar(op), { id, inicio, condicion: hasta, arg });
+      // A section's own conditions are known by its name.
+      const condicion = hasta in CONDICIONES_COMUNES ? hasta : `${seccion}:${hasta}`;
+      await pagina.evaluate((op) => window.__banco.armar(op), { id, inicio, condicion, arg });
       const listo = aviso(`medida:${id}`, timeout);
       await frenar(cpu);
       try {
