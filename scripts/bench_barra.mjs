@@ -39,7 +39,7 @@ const CON_ESPERA = ['Agenda', 'Cotizar', 'Reportes'];
  * lists them for its import) and, one level down, what the chunk itself imports on demand (the charts of the
  * reports, the agenda's actions). Null when the build's layout is not the one expected.
  */
-export function archivosDeSecciones(dist) {
+function archivosDeSecciones(dist) {
   const carpeta = join(dist, 'assets');
   const nombres = readdirSync(carpeta).filter((n) => n.endsWith('.js'));
   const leer = (n) => readFileSync(join(carpeta, n), 'utf8');

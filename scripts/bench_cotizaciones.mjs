@@ -19,7 +19,7 @@ const ITEMS = 20;
 const BUSQUEDA = 'quisp';
 
 /** The demo database with `cotizaciones` quotes and, as the newest, one quote of `items` items. */
-export async function baseCotizaciones(cotizaciones, items) {
+async function baseCotizaciones(cotizaciones, items) {
   const { bytes } = await generarBaseDemo({ clientes: 2000, trabajos: 4000, cotizaciones, hasta: hoyEn() });
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:', 'c');

@@ -18,7 +18,7 @@ const TRAS_SOLTAR_MS = 1000;
  * `bytes` with every client located: those without a point get one close to a located client's (chosen by
  * id), so they stay in the cities where the others are. Gives the file and the number of clients.
  */
-export async function baseTodosUbicados(bytes) {
+async function baseTodosUbicados(bytes) {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {

@@ -20,7 +20,7 @@
 // than the database's.
 
 /** The median of a list of numbers (NaN when empty). */
-export function mediana(valores) {
+function mediana(valores) {
   const v = valores.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
   if (v.length === 0) return NaN;
   const m = Math.floor(v.length / 2);
@@ -31,7 +31,6 @@ const MILES = new Intl.NumberFormat('es', { useGrouping: 'always', maximumFracti
 /** A count as the app writes it: 1.000, 50.000. */
 export const miles = (n) => MILES.format(n);
 
-export const ms = (x) => `${Math.round(x)} ms`;
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 export const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
@@ -50,7 +49,7 @@ function metaDe(f, tam) {
 }
 
 /** The goal as printed: "≤ 300 ms", "≤ 300 ms (proy. ≤ 600)", "≥ 55". */
-export function textoMeta(m, unidad = 'ms') {
+function textoMeta(m, unidad = 'ms') {
   if (!m) return '';
   if (m.texto) return m.texto;
   const u = unidad === 'ms' ? ' ms' : unidad === 'kb' ? ' KB' : unidad === 'x' ? 'x' : '';
@@ -66,7 +65,7 @@ export function textoMeta(m, unidad = 'ms') {
  * `t` is the number compared between builds and sizes (the median, or the largest for 'maximo').
  * `muestras(id)` gives the samples filed under another figure of the same section, build and size.
  */
-export function valorDe(f, muestras, tam) {
+function valorDe(f, muestras, tam) {
   const m = metaDe(f, tam);
   if (f.tipo === 'titulo') return { texto: '', t: NaN, titulo: true };
   if (f.calcular) {

@@ -26,18 +26,16 @@ import { chromium } from '@playwright/test';
 import { importarDeApp } from './modulos_app.mjs';
 import { importarBase } from '../../e2e/arnes_almacen.mjs';
 
-export { importarBase };
-
 /** Runs of every section (the median of their samples is printed). */
 export const CORRIDAS = 5;
 /** CPU slow-down of the page, as a mid-range phone. */
 export const RITMO_CPU = 4;
 /** How long the database worker must have been idle for the page to count as done with its reads. */
-export const QUIETA_MS = 300;
+const QUIETA_MS = 300;
 /** The console text by which the page says a figure is taken. */
 export const AVISO = 'tarvelo-bench';
 /** A long press: how long the finger stays down before the app takes it as one (the app's and the phone's). */
-export const PULSACION_LARGA_MS = 500;
+const PULSACION_LARGA_MS = 500;
 
 const ESPERA_MS = 90_000;
 
@@ -272,7 +270,7 @@ self.postMessage = function (m, ...resto) {
 }
 
 /** Conditions every section may name. */
-export const CONDICIONES_COMUNES = {
+const CONDICIONES_COMUNES = {
   // The frame after the tap's click, whatever it changed (the floor of a tap).
   clic: (a, arg, estado) => estado.clic,
   // No progress indicator left in the top route (a keystroke's list drawn with its results).
@@ -296,7 +294,7 @@ export const CONDICIONES_COMUNES = {
  * start, and its queue, are in; a reply that waited for a busy page is not), or, without the worker's notes,
  * to the reply's handling on the page.
  */
-export function workerOcupado(peticiones, desde, hasta) {
+function workerOcupado(peticiones, desde, hasta) {
   const tramos = peticiones
     .filter((p) => p.fin != null)
     .map((p) =>
@@ -417,7 +415,7 @@ function esperarAviso(page, texto, timeout = ESPERA_MS) {
  * Leaves the app for a blank page and gives the closed page's worker a moment to let go of the database
  * files, so the next open measures the app and not the hand-over between two pages.
  */
-export async function dejarApp(page) {
+async function dejarApp(page) {
   await page.goto('about:blank');
   await page.waitForTimeout(500);
 }
@@ -426,7 +424,7 @@ export async function dejarApp(page) {
  * Waits until the database worker has answered every request and none came for `quieto` ms: the page has
  * finished its loads (a list's second read included), as when the user taps after looking at it.
  */
-export async function esperarQuieta(page, quieto = QUIETA_MS) {
+async function esperarQuieta(page, quieto = QUIETA_MS) {
   await page.waitForFunction(
     (q) => {
       const p = window.__banco?.peticiones ?? [];
