@@ -320,8 +320,9 @@ function workerOcupado(peticiones, desde, hasta) {
 /**
  * A fresh profile for `build` ({ nombre, baseUrl, dist }) with `bytes` as the app's database (none: the app
  * starts empty), opened twice; `cifras` are the home figures that file gives. `condiciones` and `alCargar`
- * are those of every section that will run in it. With `descargas`, what its first start fetched (each .js
- * and .wasm file with its size and gzip size) is kept in `perfil.descargas`. `scripts` are further functions
+ * are those of every section that will run in it. With `descargas`, what its first start fetched until the
+ * home's figures were in the page (each .js and .wasm file with its size and gzip size) is kept in
+ * `perfil.descargas`. `scripts` are further functions
  * run in every page before the app.
  */
 export async function crearPerfil(
@@ -354,7 +355,8 @@ export async function crearPerfil(
     if (terminar) {
       await cifrasVistas;
       const { hasta, script } = await page.evaluate(() => ({
-        hasta: performance.timeOrigin + window.__banco.cargas.cifras.dibujado,
+        // What was asked for once the figures were in the page did not serve to draw them.
+        hasta: performance.timeOrigin + window.__banco.cargas.cifras.listo,
         script: window.__banco.scriptWorker,
       }));
       perfil.descargas = await terminar(hasta, script);
