@@ -322,8 +322,7 @@ function workerOcupado(peticiones, desde, hasta) {
  * starts empty), opened twice; `cifras` are the home figures that file gives. `condiciones` and `alCargar`
  * are those of every section that will run in it. With `descargas`, what its first start fetched until the
  * home's figures were in the page (each .js and .wasm file with its size and gzip size) is kept in
- * `perfil.descargas`. `scripts` are further functions
- * run in every page before the app.
+ * `perfil.descargas`. `scripts` are further functions run in every page before the app.
  */
 export async function crearPerfil(
   browser,
