@@ -253,9 +253,9 @@ async function principal() {
           cpu: op.cpu,
           detalle: op.detalle,
           etiqueta,
-          anotar: (id, m) => almacen.anotar(b.nombre, c.tam, `${seccion.nombre}.${id}`, m, i),
+          anotar: (id, m) => almacen.anotar(b.nombre, c.tam, `${seccion.nombre}.${id}`, m),
         });
-        s.anotarUnaVez = (id, m) => almacen.anotar(b.nombre, 0, `${seccion.nombre}.${id}`, m, i);
+        s.anotarUnaVez = (id, m) => almacen.anotar(b.nombre, 0, `${seccion.nombre}.${id}`, m);
         s.figura = (f) => {
           if (!seccion.figuras.some((x) => x.id === f.id)) seccion.figuras.push(f);
         };

@@ -131,56 +131,28 @@ function alinear(filas, { izquierda = [0] } = {}) {
 const sangria = (f) => '  '.repeat(f.nivel ?? 0);
 
 /**
- * The store of samples of one run of the benchmark: `anotar(build, tam, clave, muestra, corrida)` files one
- * sample of run number `corrida`; `de(build, tam, seccion, corrida)` gives the lookup of a section's samples
- * for valorDe (those of one run when `corrida` is given); `corridas(build, tam, seccion)` the runs that filed any.
+ * The store of samples of one run of the benchmark: `anotar(build, tam, clave, muestra)` files one sample,
+ * `de(build, tam, seccion)` gives the lookup of a section's samples for valorDe.
  */
 export function crearAlmacen() {
   const datos = new Map();
   const llave = (build, tam, clave) => `${build}|${tam}|${clave}`;
   return {
-    anotar(build, tam, clave, muestra, corrida = 0) {
+    anotar(build, tam, clave, muestra) {
       const k = llave(build, tam, clave);
       if (!datos.has(k)) datos.set(k, []);
-      datos.get(k).push({ muestra, corrida });
+      datos.get(k).push(muestra);
     },
-    de(build, tam, seccion, corrida) {
-      return (id) =>
-        (datos.get(llave(build, tam, `${seccion}.${id}`)) ?? [])
-          .filter((x) => corrida === undefined || x.corrida === corrida)
-          .map((x) => x.muestra);
-    },
-    corridas(build, tam, seccion) {
-      const r = new Set();
-      for (const [k, xs] of datos)
-        if (k.startsWith(llave(build, tam, `${seccion}.`))) for (const x of xs) r.add(x.corrida);
-      return [...r];
+    de(build, tam, seccion) {
+      return (id) => datos.get(llave(build, tam, `${seccion}.${id}`)) ?? [];
     },
   };
 }
 
 /**
- * The ratio of figure `f` between builds `a` and `b`: the median, over the runs both measured, of the ratio
- * of their values in that run. The two builds take turns run by run, so a run's pair met the same load of
- * the machine.
- */
-function razonPareada(f, almacen, a, b, tam, seccion) {
-  const enB = new Set(almacen.corridas(b, tam, seccion));
-  const razones = almacen
-    .corridas(a, tam, seccion)
-    .filter((i) => enB.has(i))
-    .map((i) => {
-      const va = valorDe(f, almacen.de(a, tam, seccion, i), tam).t;
-      const vb = valorDe(f, almacen.de(b, tam, seccion, i), tam).t;
-      return va > 0 && vb > 0 ? va / vb : NaN;
-    });
-  return mediana(razones);
-}
-
-/**
  * Prints the figures of `secciones` (each { nombre, figuras }) from `almacen`: one table for the figures
  * measured at each size in `tamanos`, one for those measured once; with two builds, their values side by
- * side and the ratio of the first to the second (razonPareada).
+ * side and the ratio of the first to the second.
  */
 export function imprimirTablas({ secciones, almacen, tamanos, builds, cpu, escribir = console.log }) {
   const porTamano = [];
@@ -267,7 +239,10 @@ export function imprimirTablas({ secciones, almacen, tamanos, builds, cpu, escri
     for (const { seccion, f } of lista) {
       const [va, vb] = medida(seccion, f) ?? [];
       if (!va) continue;
-      const razon = razonPareada(f, almacen, a.nombre, b.nombre, tam, seccion);
+      // The ratio of the two medians printed. Taking the ratio run by run (each pair measured one after the
+      // other) was tried: with one sample per run, a run's noise outweighs the machine's slow changes, and the
+      // medians of the ratios strayed further from 1 between a build and itself.
+      const razon = va.t > 0 && vb.t > 0 ? va.t / vb.t : NaN;
       const peor = Number.isFinite(razon) && razon > 1.1 && (f.unidad ?? 'ms') === 'ms' && !f.parte;
       filas.push([
         `${sangria(f)}${f.nombre}`,
