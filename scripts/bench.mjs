@@ -372,8 +372,8 @@ async function principal() {
     for (const f of fallos) console.log(`  ${f.texto}`);
   }
   console.log(
-    `\nNota: Chromium aplica la ralentizacion solo al hilo principal de la pagina; el worker de la base de datos corre a` +
-      ` velocidad normal, y la proyeccion entre parentesis lo supone ${op.cpu}x mas lento.` +
+    `\nNota: Chromium aplica la ralentizacion solo al hilo principal de la pagina; el worker de la base de datos` +
+      `\ncorre a velocidad normal, y la proyeccion entre parentesis lo supone ${op.cpu}x mas lento.` +
       `\nDuracion: ${(performance.now() - inicioTotal) / 60_000 >= 1 ? `${((performance.now() - inicioTotal) / 60_000).toFixed(0)} min` : segundos(inicioTotal)}` +
       (builds.length > 1
         ? `; compilaciones ${builds.map((b) => `${b.nombre} = ${basename(b.origen)}`).join(', ')}`

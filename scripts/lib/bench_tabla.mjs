@@ -116,15 +116,23 @@ function conVeredicto(f, m, v, t) {
 
 const marca = (cumple) => (cumple === true ? ' ok' : cumple === false ? ' NO' : '');
 
-/** The table as lines of text; `filas` are arrays of cells, the first left-aligned, the rest right-aligned. */
+/**
+ * The table as lines of text: `filas` are arrays of cells, the columns in `izquierda` left-aligned and the
+ * rest right-aligned, or headings (a text), printed as they are and not counted in the columns' widths.
+ */
 function alinear(filas, { izquierda = [0] } = {}) {
   const anchos = [];
-  for (const f of filas) f.forEach((c, i) => (anchos[i] = Math.max(anchos[i] ?? 0, String(c).length)));
+  for (const f of filas)
+    if (Array.isArray(f)) f.forEach((c, i) => (anchos[i] = Math.max(anchos[i] ?? 0, String(c).length)));
   return filas.map((f) =>
-    f
-      .map((c, i) => (izquierda.includes(i) ? String(c).padEnd(anchos[i]) : String(c).padStart(anchos[i])))
-      .join('  ')
-      .trimEnd(),
+    Array.isArray(f)
+      ? f
+          .map((c, i) =>
+            izquierda.includes(i) ? String(c).padEnd(anchos[i]) : String(c).padStart(anchos[i]),
+          )
+          .join('  ')
+          .trimEnd()
+      : f,
   );
 }
 
@@ -187,6 +195,10 @@ export function imprimirTablas({ secciones, almacen, tamanos, builds, cpu, escri
           tamanos.length > 1 && (f.unidad ?? 'ms') === 'ms' && !f.parte && Number.isFinite(razon)
             ? `${razon.toFixed(2)}x${f.creceMenos ? marca(razon < lineal) : ''}`
             : '';
+        if (f.tipo === 'titulo') {
+          filas.push(`${sangria(f)}${f.nombre}`);
+          continue;
+        }
         filas.push([
           `${sangria(f)}${f.nombre}`,
           ...vals.map((v) => `${v.texto}${marca(v.cumple)}`),
@@ -208,6 +220,10 @@ export function imprimirTablas({ secciones, almacen, tamanos, builds, cpu, escri
       for (const { seccion, f } of unaVez) {
         const [v] = medida(seccion, f) ?? [];
         if (!v) continue;
+        if (f.tipo === 'titulo') {
+          filas.push(`${sangria(f)}${f.nombre}`);
+          continue;
+        }
         filas.push([
           `${sangria(f)}${f.nombre}`,
           `${v.texto}${marca(v.cumple)}`,
@@ -244,6 +260,10 @@ export function imprimirTablas({ secciones, almacen, tamanos, builds, cpu, escri
       // medians of the ratios strayed further from 1 between a build and itself.
       const razon = va.t > 0 && vb.t > 0 ? va.t / vb.t : NaN;
       const peor = Number.isFinite(razon) && razon > 1.1 && (f.unidad ?? 'ms') === 'ms' && !f.parte;
+      if (f.tipo === 'titulo') {
+        filas.push(`${sangria(f)}${f.nombre}`);
+        continue;
+      }
       filas.push([
         `${sangria(f)}${f.nombre}`,
         `${va.texto}${marca(va.cumple)}`,
@@ -298,8 +318,7 @@ export const PARTES = {
 };
 
 /** The line of a first open on the first start with a file just put in place (see `abrirRecienPuesta`). */
-export const RECIEN_PUESTA =
-  'al instante en el primer inicio con la base recien puesta (crea sus indices; una vez por archivo)';
+export const RECIEN_PUESTA = 'al instante, con la base recien puesta (crea sus indices; una vez por archivo)';
 
 /**
  * The figures of a screen opened by a tap: its first open in a start of the app and its opens again (ids
