@@ -366,7 +366,18 @@ async function principal() {
   }
 
   console.log('');
-  imprimirTablas({ secciones, almacen, tamanos: op.tamanos, builds, cpu: op.cpu });
+  const peores = imprimirTablas({ secciones, almacen, tamanos: op.tamanos, builds, cpu: op.cpu });
+  if (peores?.length) {
+    // One sample per run of a first open varies by a fifth between a build and itself: a figure more than
+    // 10 % worse is confirmed, or not, by more runs of its section alone.
+    const solo = [...new Set(peores.map((p) => p.seccion))];
+    const tamanos = [...new Set(peores.map((p) => p.tam).filter(Boolean))];
+    console.log(
+      `\n${peores.length} figuras mas de 10 % peores en "${builds[0].nombre}"; para confirmarlas con mas corridas:` +
+        `\n  npm run bench -- ${op.dist ? `--dist ${op.dist} ` : ''}--comparar ${op.comparar} --solo ${solo.join(',')}` +
+        `${tamanos.length ? ` --tamanos ${tamanos.join(',')}` : ''} --corridas ${op.corridas * 3}`,
+    );
+  }
   if (fallos.length) {
     console.log('\nFallaron (sus cifras faltan o son de menos corridas):');
     for (const f of fallos) console.log(`  ${f.texto}`);

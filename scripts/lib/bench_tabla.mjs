@@ -160,7 +160,8 @@ export function crearAlmacen() {
 /**
  * Prints the figures of `secciones` (each { nombre, figuras }) from `almacen`: one table for the figures
  * measured at each size in `tamanos`, one for those measured once; with two builds, their values side by
- * side and the ratio of the first to the second.
+ * side and the ratio of the first to the second; then gives the figures (not their parts) more than 10 %
+ * slower in the first.
  */
 export function imprimirTablas({ secciones, almacen, tamanos, builds, cpu, escribir = console.log }) {
   const porTamano = [];
@@ -237,6 +238,7 @@ export function imprimirTablas({ secciones, almacen, tamanos, builds, cpu, escri
     return;
   }
   // Two builds: a block per size, then the figures measured once.
+  const peores = [];
   const bloques = [...tamanos.map((t) => [t, porTamano]), [0, unaVez]];
   for (const [tam, lista] of bloques) {
     if (!lista.length) continue;
@@ -264,6 +266,7 @@ export function imprimirTablas({ secciones, almacen, tamanos, builds, cpu, escri
         filas.push(`${sangria(f)}${f.nombre}`);
         continue;
       }
+      if (peor) peores.push({ seccion, tam, nombre: f.nombre });
       filas.push([
         `${sangria(f)}${f.nombre}`,
         `${va.texto}${marca(va.cumple)}`,
@@ -275,6 +278,7 @@ export function imprimirTablas({ secciones, almacen, tamanos, builds, cpu, escri
     escribir('');
     for (const l of alinear(filas, { izquierda: [0, 4] })) escribir(l);
   }
+  return peores;
 }
 
 /**
