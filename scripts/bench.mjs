@@ -1,60 +1,72 @@
-// npm run bench [-- opciones]: builds the app into a folder of its own, serves it, generates the large demo
-// database, and prints the median of several runs of each figure in headless Chromium at 4x CPU throttling,
-// next to its goal.
+// npm run bench [-- opciones]: builds the app into a folder of its own, serves it, generates the demo databases
+// (1,000, 10,000 and 50,000 clients, ten jobs each), and prints the median of several runs of each figure in
+// headless Chromium at 4x CPU throttling, a column per database size, next to its goal. With `--comparar
+// OTRA_DIST` a second build (a folder built from another commit) is measured in the same run, the two taking
+// turns run by run, and both are printed with their ratio per figure.
 //
-// Each section is one async function `medir(ctx)` returning rows of { figure, value, goal } (and optionally
-// `cumple`, whether the goal is met; `fila()` of lib/bench_util.mjs builds one). The context holds:
-//   browser        `newContext(options)` gives a fresh profile on disk (see lanzarNavegador in lib/bench_util.mjs);
-//                  `abrirPagina(browser, baseUrl)` gives a page of such a profile at the phone size, with `frenar(rate)`
-//   baseUrl        the served app
-//   bytesGrande    the large database file; resumenGrande its summary (counts, the client with 1,000 jobs);
-//                  etiquetaGrande a short description; cifrasGrande the home figures it gives
-//   corridas, cpu  repetitions (the median is printed) and CPU slow-down; detalle: print each run
-//   dist           the build being served
-// A section lives in its own file under scripts/ and is listed in SECCIONES below.
+// Each section is a module under scripts/ that exports { nombre, figuras, condiciones?, alCargar?, porTamano?,
+// unaVez?, alEmpezar?, soloActual? }:
+//   figuras        what it prints (lib/bench_tabla.mjs);
+//   condiciones    the conditions its steps wait for, by name, and alCargar those watched from a navigation's
+//                  start (lib/bench_util.mjs); every profile of the run gets those of every section;
+//   porTamano      { corrida(s, c), base?(bytes) }: one run on the database of each size; `base` gives another
+//                  file made from it, put in place for this section alone;
+//   unaVez         { corrida(s, c), base?(), perfilPorCorrida? }: one run on a database of its own (or none),
+//                  measured once for all sizes;
+//   alEmpezar      (builds) => ..., run once before anything is measured;
+//   soloActual     its figures do not depend on the build: measured for the first build only.
+// `s` is the run's session (`sesion` of lib/bench_util.mjs: the loop's steps and `anotar(id, muestra)`);
+// `c` holds i (the run's number), tam, bytes, resumen (counts, the client with 1,000 jobs), cifras (the
+// home figures the file gives), build, primerTamano, corridas, cpu, detalle.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { AYUDA_CHROMIUM, buscarChromium } from './chromium.mjs';
-import { medirInicio } from './lib/bench_inicio.mjs';
-import { CORRIDAS, lanzarNavegador, mb, RITMO_CPU } from './lib/bench_util.mjs';
-import { generarBaseDemo, hoyEn, VALORES_POR_DEFECTO } from './lib/demo_db.mjs';
+import { CORRIDAS, crearPerfil, lanzarNavegador, RITMO_CPU, sesion } from './lib/bench_util.mjs';
+import { crearAlmacen, imprimirTablas, mb, miles } from './lib/bench_tabla.mjs';
+import { generarBaseDemo, hoyEn } from './lib/demo_db.mjs';
 import { importarDeApp, RAIZ } from './lib/modulos_app.mjs';
 
 // The app's figures depend on the local month: the benchmark's browser and its Node side both run in La Paz.
 const ZONA = 'America/La_Paz';
 process.env.TZ = ZONA;
 
-/**
- * The sections, in the order they run. `modulo`/`funcion` name a measurement that lives in its own file,
- * loaded only when its section runs.
- */
+/** The sections, in the order they run. */
 const SECCIONES = [
-  { nombre: 'inicio', medir: medirInicio },
-  { nombre: 'backup', modulo: './bench_backup.mjs', funcion: 'medirBackupRestore' },
-  { nombre: 'clientes', modulo: './bench_clientes.mjs', funcion: 'medirClientes' },
-  { nombre: 'trabajos', modulo: './bench_trabajos.mjs', funcion: 'medirTrabajos' },
-  { nombre: 'formulario', modulo: './bench_formulario.mjs', funcion: 'medirFormulario' },
-  { nombre: 'filas', modulo: './bench_filas.mjs', funcion: 'medirFilas' },
-  { nombre: 'reportes', modulo: './bench_reportes.mjs', funcion: 'medirReportes' },
-  { nombre: 'agenda', modulo: './bench_agenda.mjs', funcion: 'medirAgenda' },
-  { nombre: 'barra', modulo: './bench_barra.mjs', funcion: 'medirBarra' },
-  { nombre: 'cotizaciones', modulo: './bench_cotizaciones.mjs', funcion: 'medirCotizaciones' },
-  { nombre: 'mapa', modulo: './bench_mapa.mjs', funcion: 'medirMapa' },
-  { nombre: 'pendientes', modulo: './bench_pendientes.mjs', funcion: 'medirPendientes' },
+  'inicio',
+  'clientes',
+  'trabajos',
+  'formulario',
+  'filas',
+  'reportes',
+  'agenda',
+  'barra',
+  'pendientes',
+  'cotizaciones',
+  'backup',
+  'mapa',
 ];
 
+/** The database sizes, in clients; each client has ten jobs. */
+const TAMANOS = [1000, 10_000, 50_000];
+const TRABAJOS_POR_CLIENTE = 10;
+
 const AYUDA = `Uso: npm run bench -- [opciones]
-  --corridas N        repeticiones de cada medida (${CORRIDAS}); se imprime la mediana
-  --cpu N             ralentizacion de la CPU de la pagina (${RITMO_CPU})
-  --clientes N        clientes de la base grande (${VALORES_POR_DEFECTO.clientes})
-  --trabajos M        trabajos de la base grande (${VALORES_POR_DEFECTO.trabajos})
-  --solo a,b          solo estas secciones (${SECCIONES.map((s) => s.nombre).join(', ')})
-  --dist CARPETA      usar esta compilacion en vez de compilar
-  --detalle           imprimir cada corrida (peticiones al worker, tiempos)`;
+  --corridas N         corridas de cada seccion (${CORRIDAS}); se imprime la mediana de sus muestras
+  --cpu N              ralentizacion de la CPU de la pagina (${RITMO_CPU})
+  --tamanos A,B        clientes de cada base (${TAMANOS.join(',')}), con ${TRABAJOS_POR_CLIENTE} trabajos por cliente
+  --solo a,b           solo estas secciones (${SECCIONES.join(', ')})
+  --dist CARPETA       medir esta compilacion en vez de compilar la actual
+  --comparar CARPETA   medir tambien esta otra compilacion, por turnos con la primera, e imprimir la razon
+  --detalle            imprimir cada muestra (y las peticiones al worker)`;
+
+function salir(texto) {
+  console.error(texto);
+  process.exit(2);
+}
 
 function opciones() {
   let a;
@@ -63,10 +75,10 @@ function opciones() {
       options: {
         corridas: { type: 'string' },
         cpu: { type: 'string' },
-        clientes: { type: 'string' },
-        trabajos: { type: 'string' },
+        tamanos: { type: 'string' },
         solo: { type: 'string' },
         dist: { type: 'string' },
+        comparar: { type: 'string' },
         detalle: { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },
@@ -78,30 +90,28 @@ function opciones() {
     console.log(AYUDA);
     process.exit(0);
   }
-  const entero = (nombre, defecto, min) => {
-    const t = a[nombre];
-    if (t === undefined) return defecto;
-    if (!/^\s*\d+\s*$/.test(t) || Number(t) < min)
-      salir(`--${nombre} debe ser un entero de al menos ${min}, no "${t}"\n\n${AYUDA}`);
-    return Number(t);
+  const entero = (nombre, texto, min) => {
+    if (!/^\s*\d+\s*$/.test(texto) || Number(texto) < min)
+      salir(`--${nombre} debe ser un entero de al menos ${min}, no "${texto}"\n\n${AYUDA}`);
+    return Number(texto);
   };
-  const solo = a.solo ? a.solo.split(',').map((s) => s.trim()) : null;
-  for (const s of solo ?? [])
-    if (!SECCIONES.some((x) => x.nombre === s)) salir(`Seccion desconocida: ${s}\n\n${AYUDA}`);
+  const lista = (t) =>
+    t
+      .split(',')
+      .map((x) => x.trim())
+      .filter(Boolean);
+  const solo = a.solo ? lista(a.solo) : null;
+  for (const s of solo ?? []) if (!SECCIONES.includes(s)) salir(`Seccion desconocida: ${s}\n\n${AYUDA}`);
+  const tamanos = a.tamanos ? lista(a.tamanos).map((t) => entero('tamanos', t, 1)) : TAMANOS;
   return {
-    corridas: entero('corridas', CORRIDAS, 1),
-    cpu: entero('cpu', RITMO_CPU, 1),
-    clientes: entero('clientes', VALORES_POR_DEFECTO.clientes, 1),
-    trabajos: entero('trabajos', VALORES_POR_DEFECTO.trabajos, 0),
+    corridas: a.corridas === undefined ? CORRIDAS : entero('corridas', a.corridas, 1),
+    cpu: a.cpu === undefined ? RITMO_CPU : entero('cpu', a.cpu, 1),
+    tamanos: [...new Set(tamanos)].sort((x, y) => x - y),
     solo,
     dist: a.dist ? resolve(a.dist) : null,
+    comparar: a.comparar ? resolve(a.comparar) : null,
     detalle: Boolean(a.detalle),
   };
-}
-
-function salir(texto) {
-  console.error(texto);
-  process.exit(2);
 }
 
 function puertoLibre() {
@@ -132,11 +142,7 @@ async function servir(dist) {
       '--outDir',
       dist,
     ],
-    {
-      cwd: RAIZ,
-      detached: true,
-      stdio: ['ignore', 'ignore', 'pipe'],
-    },
+    { cwd: RAIZ, detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
   );
   let errores = '';
   proceso.stderr.on('data', (d) => (errores += d));
@@ -150,7 +156,6 @@ async function servir(dist) {
   };
   // Also when this script ends early (an error, Ctrl+C), the server it started goes with it.
   process.once('exit', detener);
-  process.once('SIGINT', () => process.exit(130));
   for (let i = 0; i < 200; i++) {
     if (proceso.exitCode !== null) throw new Error(`vite preview termino: ${errores}`);
     try {
@@ -164,113 +169,236 @@ async function servir(dist) {
   throw new Error(`vite preview no respondio en ${baseUrl}: ${errores}`);
 }
 
-function imprimir(filas) {
-  const texto = (v) => (v == null ? '' : String(v));
-  const ancho = (k, min) => Math.max(min, ...filas.map((f) => texto(f[k]).length));
-  const [a, b, c] = [ancho('figure', 6), ancho('value', 5), ancho('goal', 4)];
-  const marca = (f) => (f.cumple === true ? 'ok' : f.cumple === false ? 'NO' : '');
-  console.log(`${'Medida'.padEnd(a)}  ${'Valor'.padStart(b)}  ${'Meta'.padEnd(c)}`);
-  console.log(`${'-'.repeat(a)}  ${'-'.repeat(b)}  ${'-'.repeat(c)}`);
-  for (const f of filas)
-    console.log(
-      `${texto(f.figure).padEnd(a)}  ${texto(f.value).padStart(b)}  ${texto(f.goal).padEnd(c)}  ${marca(f)}`.trimEnd(),
-    );
+/** A folder of this run's own: the floor page is put next to the build's files while it is served. */
+function carpetaTemporal(prefijo) {
+  const c = mkdtempSync(join(tmpdir(), prefijo));
+  process.once('exit', () => rmSync(c, { recursive: true, force: true }));
+  return c;
 }
 
-async function principal() {
-  const op = opciones();
-  const ejecutable = buscarChromium();
-  if (!ejecutable) salir(AYUDA_CHROMIUM);
-
-  // The sections to run, each with its function.
-  const secciones = [];
-  for (const s of SECCIONES) {
-    if (op.solo && !op.solo.includes(s.nombre)) continue;
-    if (s.medir) {
-      secciones.push(s);
-      continue;
-    }
-    const medir = (await import(new URL(s.modulo, import.meta.url).href))[s.funcion];
-    if (typeof medir !== 'function') salir(`${s.modulo} no exporta ${s.funcion}`);
-    secciones.push({ ...s, medir });
-  }
-
-  let dist = op.dist;
-  let carpetaPropia = null;
-  if (!dist) {
-    carpetaPropia = mkdtempSync(join(tmpdir(), 'tarvelo-bench-'));
-    process.once('exit', () => rmSync(carpetaPropia, { recursive: true, force: true }));
-    dist = carpetaPropia;
+/** The builds to measure: this checkout's (built here) or `--dist`'s, and `--comparar`'s, each in a copy of its own. */
+function prepararBuilds(op) {
+  const builds = [];
+  const copia = (origen, nombre) => {
+    const dist = carpetaTemporal(`tarvelo-bench-${nombre}-`);
+    cpSync(origen, dist, { recursive: true });
+    return { nombre, origen, dist };
+  };
+  if (op.dist) builds.push(copia(op.dist, 'actual'));
+  else {
+    const dist = carpetaTemporal('tarvelo-bench-actual-');
     console.log(`Compilando la app en ${dist} ...`);
     const r = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
       cwd: RAIZ,
       stdio: 'inherit',
     });
     if (r.status !== 0) salir('La compilacion fallo');
+    builds.push({ nombre: 'actual', origen: RAIZ, dist });
   }
+  if (op.comparar) builds.push(copia(op.comparar, 'otra'));
+  return builds;
+}
 
-  const hoy = hoyEn(ZONA);
-  const t0 = performance.now();
-  const { bytes: bytesGrande, resumen } = await generarBaseDemo({
-    clientes: op.clientes,
-    trabajos: op.trabajos,
-    hasta: hoy,
-  });
-  const etiquetaGrande = `${resumen.clientes.toLocaleString('es')} clientes, ${resumen.trabajos.toLocaleString('es')} trabajos`;
-  console.log(
-    `Base grande: ${etiquetaGrande}, ${mb(bytesGrande.length)}, generada en ${((performance.now() - t0) / 1000).toFixed(1)} s`,
+const segundos = (t0) => `${((performance.now() - t0) / 1000).toFixed(0)} s`;
+/** Run `i` takes the builds in turns: the first build first on even runs, the other first on odd ones. */
+const enTurno = (builds, i) => (i % 2 === 0 ? builds : [...builds].reverse());
+
+async function principal() {
+  const op = opciones();
+  const ejecutable = buscarChromium();
+  if (!ejecutable) salir(AYUDA_CHROMIUM);
+  const inicioTotal = performance.now();
+
+  const secciones = [];
+  for (const nombre of SECCIONES) {
+    if (op.solo && !op.solo.includes(nombre)) continue;
+    const m = (await import(new URL(`./bench_${nombre}.mjs`, import.meta.url).href)).default;
+    if (!m?.figuras) salir(`bench_${nombre}.mjs no exporta su seccion`);
+    secciones.push(m);
+  }
+  // Every profile watches for every section's conditions, each under its section's name.
+  const condiciones = Object.fromEntries(
+    secciones.flatMap((s) => Object.entries(s.condiciones ?? {}).map(([k, f]) => [`${s.nombre}:${k}`, f])),
   );
-  const { cifrasInicio } = await importarDeApp('scripts/lib/cifras_app.mjs');
-  const cifrasGrande = await cifrasInicio(bytesGrande);
+  const alCargar = secciones.flatMap((s) =>
+    (s.alCargar ?? []).map((c) => ({ ...c, condicion: `${s.nombre}:${c.condicion}` })),
+  );
 
-  const servidor = await servir(dist);
+  const builds = prepararBuilds(op);
+  for (const b of builds) Object.assign(b, await servir(b.dist));
+  for (const s of secciones) await s.alEmpezar?.(builds);
+  const { cifrasInicio } = await importarDeApp('scripts/lib/cifras_app.mjs');
+  const hoy = hoyEn(ZONA);
+
+  const almacen = crearAlmacen();
+  const fallos = [];
   const browser = await lanzarNavegador(ejecutable);
-  const todas = [];
-  try {
-    const ctx = {
-      browser,
-      baseUrl: servidor.baseUrl,
-      bytesGrande,
-      resumenGrande: resumen,
-      etiquetaGrande,
-      cifrasGrande,
-      corridas: op.corridas,
-      cpu: op.cpu,
-      detalle: op.detalle,
-      dist,
-    };
-    console.log(
-      `${browser.version()}, ${op.corridas} corridas por medida (mediana), CPU de la pagina ${op.cpu}x mas lenta\n`,
-    );
-    for (const s of secciones) {
-      const t = performance.now();
-      process.stdout.write(`[${s.nombre}] midiendo ...`);
-      let filas;
-      try {
-        filas = await s.medir(ctx);
-      } catch (e) {
-        filas = [
-          {
-            figure: `${s.nombre}: fallo`,
-            value: String(e?.message ?? e).split('\n')[0],
-            goal: '',
-            cumple: false,
-          },
-        ];
+  console.log(
+    `${browser.version()}; ${op.corridas} corridas por seccion${builds.length > 1 ? ' y compilacion, por turnos' : ''}; CPU de la pagina ${op.cpu}x mas lenta` +
+      `\nCompilaciones: ${builds.map((b) => `${b.nombre} = ${b.origen === RAIZ ? 'este arbol' : b.origen}`).join('; ')}\n`,
+  );
+
+  /** The runs of one section on the profiles of `perfiles` (one per build), in turns. */
+  const correr = async (seccion, parte, perfiles, c, clave) => {
+    const lista = seccion.soloActual ? [builds[0]] : builds;
+    for (let i = 0; i < op.corridas; i++) {
+      for (const b of enTurno(lista, i)) {
+        const etiqueta = `${seccion.nombre}${c.tam ? ` ${miles(c.tam)}` : ''} ${b.nombre} ${i + 1}/${op.corridas}`;
+        if (fallos.some((f) => f.clave === `${clave}|${b.nombre}`)) continue;
+        const t = performance.now();
+        process.stdout.write(`[${etiqueta}] ...`);
+        const perfil = await perfiles(b, i);
+        const s = sesion(perfil, {
+          seccion: seccion.nombre,
+          cpu: op.cpu,
+          detalle: op.detalle,
+          etiqueta,
+          anotar: (id, m) => almacen.anotar(b.nombre, c.tam, `${seccion.nombre}.${id}`, m),
+        });
+        s.anotarUnaVez = (id, m) => almacen.anotar(b.nombre, 0, `${seccion.nombre}.${id}`, m);
+        s.figura = (f) => {
+          if (!seccion.figuras.some((x) => x.id === f.id)) seccion.figuras.push(f);
+        };
+        try {
+          await parte.corrida(s, {
+            ...c,
+            i,
+            build: b,
+            corridas: op.corridas,
+            cpu: op.cpu,
+            detalle: op.detalle,
+          });
+          process.stdout.write(` ${segundos(t)}\n`);
+        } catch (e) {
+          process.stdout.write(` fallo (${segundos(t)})\n`);
+          console.error(String(e?.stack ?? e));
+          // What the page showed when it failed.
+          const captura = join(
+            tmpdir(),
+            `tarvelo-bench-fallo-${seccion.nombre}-${c.tam}-${b.nombre}-${i + 1}.png`,
+          );
+          if (
+            await perfil.page.screenshot({ path: captura }).then(
+              () => true,
+              () => false,
+            )
+          )
+            console.error(`Pantalla al fallar: ${captura}`);
+          fallos.push({
+            clave: `${clave}|${b.nombre}`,
+            texto: `${etiqueta}: ${String(e?.message ?? e).split('\n')[0]}`,
+          });
+        } finally {
+          await s.frenar(1).catch(() => undefined);
+          await s.dejarApp().catch(() => undefined);
+          if (parte.perfilPorCorrida) await perfil.cerrar();
+        }
       }
-      process.stdout.write(` ${((performance.now() - t) / 1000).toFixed(0)} s\n`);
-      todas.push(...filas);
+    }
+  };
+
+  try {
+    const porTamano = secciones.filter((s) => s.porTamano);
+    for (const [k, tam] of op.tamanos.entries()) {
+      if (!porTamano.length) break;
+      const t0 = performance.now();
+      const { bytes, resumen } = await generarBaseDemo({
+        clientes: tam,
+        trabajos: tam * TRABAJOS_POR_CLIENTE,
+        hasta: hoy,
+      });
+      const cifras = await cifrasInicio(bytes);
+      console.log(
+        `Base de ${miles(resumen.clientes)} clientes, ${miles(resumen.trabajos)} trabajos: ${mb(bytes.length)}, generada en ${segundos(t0)}`,
+      );
+      const perfiles = new Map();
+      for (const b of builds)
+        perfiles.set(
+          b.nombre,
+          await crearPerfil(browser, {
+            build: b,
+            bytes,
+            cifras,
+            condiciones,
+            alCargar,
+            descargas: k === 0 && secciones.some((s) => s.nombre === 'inicio'),
+          }),
+        );
+      try {
+        for (const seccion of porTamano) {
+          const parte = seccion.porTamano;
+          const c = { tam, bytes, resumen, cifras, primerTamano: k === 0 };
+          if (parte.base) {
+            const otra = await parte.base(bytes);
+            for (const p of perfiles.values()) await ponerYPreparar(p, otra.bytes ?? otra);
+            Object.assign(c, { bytes: otra.bytes ?? otra, base: otra });
+          }
+          await correr(seccion, parte, async (b) => perfiles.get(b.nombre), c, `${seccion.nombre}|${tam}`);
+          if (parte.base && seccion !== porTamano.at(-1))
+            for (const p of perfiles.values()) await ponerYPreparar(p, bytes);
+        }
+      } finally {
+        for (const p of perfiles.values()) await p.cerrar();
+      }
+    }
+    for (const seccion of secciones.filter((s) => s.unaVez)) {
+      const parte = seccion.unaVez;
+      const base = parte.base ? await parte.base() : null;
+      const bytes = base?.bytes ?? null;
+      const cifras = bytes ? await cifrasInicio(bytes) : parte.cifras;
+      const nuevo = (b) =>
+        crearPerfil(browser, { build: b, bytes, cifras, condiciones, alCargar, scripts: parte.scripts });
+      const compartidos = new Map();
+      const perfiles = async (b) => {
+        if (parte.perfilPorCorrida) return nuevo(b);
+        if (!compartidos.has(b.nombre)) compartidos.set(b.nombre, await nuevo(b));
+        return compartidos.get(b.nombre);
+      };
+      try {
+        await correr(seccion, parte, perfiles, { tam: 0, bytes, base, cifras }, `${seccion.nombre}|0`);
+      } finally {
+        for (const p of compartidos.values()) await p.cerrar();
+      }
     }
   } finally {
     await browser.close();
-    servidor.detener();
+    for (const b of builds) b.detener();
   }
 
   console.log('');
-  imprimir(todas);
+  const peores = imprimirTablas({ secciones, almacen, tamanos: op.tamanos, builds, cpu: op.cpu });
+  if (peores?.length) {
+    // One sample per run of a first open varies by a fifth between a build and itself: a figure more than
+    // 10 % worse is confirmed, or not, by more runs of its section alone.
+    const solo = [...new Set(peores.map((p) => p.seccion))];
+    const tamanos = [...new Set(peores.map((p) => p.tam).filter(Boolean))];
+    console.log(
+      `\n${peores.length} figuras mas de 10 % peores en "${builds[0].nombre}"; para confirmarlas con mas corridas:` +
+        `\n  npm run bench -- ${op.dist ? `--dist ${op.dist} ` : ''}--comparar ${op.comparar} --solo ${solo.join(',')}` +
+        `${tamanos.length ? ` --tamanos ${tamanos.join(',')}` : ''} --corridas ${op.corridas * 3}`,
+    );
+  }
+  if (fallos.length) {
+    console.log('\nFallaron (sus cifras faltan o son de menos corridas):');
+    for (const f of fallos) console.log(`  ${f.texto}`);
+  }
   console.log(
-    '\nNota: Chromium aplica la ralentizacion solo al hilo principal de la pagina; el worker de la base de datos corre a velocidad normal.',
+    `\nNota: Chromium aplica la ralentizacion solo al hilo principal de la pagina; el worker de la base de datos` +
+      `\ncorre a velocidad normal, y la proyeccion entre parentesis lo supone ${op.cpu}x mas lento.` +
+      `\nDuracion: ${(performance.now() - inicioTotal) / 60_000 >= 1 ? `${((performance.now() - inicioTotal) / 60_000).toFixed(0)} min` : segundos(inicioTotal)}` +
+      (builds.length > 1
+        ? `; compilaciones ${builds.map((b) => `${b.nombre} = ${basename(b.origen)}`).join(', ')}`
+        : ''),
   );
+  if (fallos.length) process.exitCode = 1;
+}
+
+/** Puts `bytes` in place as the profile's database and starts the app once on it (its indexes are built). */
+async function ponerYPreparar(perfil, bytes) {
+  const s = sesion(perfil, { cpu: 1, anotar: () => undefined });
+  await s.ponerBase(bytes);
+  await s.arrancar({ quieta: 1000 });
+  await s.dejarApp();
 }
 
 await principal();

@@ -1,32 +1,31 @@
-/* global window -- the functions given to the page run in the browser */
+/* global window -- the functions given to evaluate run in the page */
 // How a large result is best carried from the database worker to the page: the client list's statement on
-// the large database, run in a worker of a bare page on the app's origin (served by request interception,
-// never part of the build) and received in three forms, taken in turn within each round so that a busy
-// machine weighs on all three alike: ready row objects, column names with one array of values per row (the
-// form the app uses; the page builds the objects), and a JSON text. The page is slowed as in the other
-// sections; the worker is not.
-// Used by `npm run bench` (section "filas").
+// each database, run in a worker of a bare page on the app's origin (served by request interception, never
+// part of the build) and received in three forms, taken in turn within each round so that a busy machine
+// weighs on all three alike: ready row objects, column names with one array of values per row (the form the
+// app uses; the page builds the objects), and a JSON text. The page is slowed as in the other sections; the
+// worker is not. It measures no build of the app: it runs for the first build only.
 import { readFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { abrirPagina, CORRIDAS, fila, mediana, ms, RITMO_CPU } from './lib/bench_util.mjs';
 import { importarDeApp } from './lib/modulos_app.mjs';
 
 const DIST_SQLITE = fileURLToPath(new URL('../node_modules/@sqlite.org/sqlite-wasm/dist', import.meta.url));
 const FORMAS = ['objetos', 'columnas', 'json'];
-/** Rounds per run of the benchmark: each round measures every form once. */
-const RONDAS_POR_CORRIDA = 6;
+/** Rounds per run: each round measures every form once. */
+const RONDAS = 6;
 
 const TRABAJADOR = `
 import sqlite3InitModule from '/__filas/sqlite/index.mjs';
 let db;
 onmessage = async ({ data }) => {
-  if (data.bytes) {
+  if (data.cargar) {
     const sqlite3 = await sqlite3InitModule();
+    const bytes = new Uint8Array(await (await fetch('/__filas/base.db')).arrayBuffer());
     db = new sqlite3.oo1.DB(':memory:', 'c');
-    const p = sqlite3.wasm.allocFromTypedArray(data.bytes);
+    const p = sqlite3.wasm.allocFromTypedArray(bytes);
     // Freed on close, and resizable: the app's indexes are added as the app adds them after start-up.
-    sqlite3.capi.sqlite3_deserialize(db.pointer, 'main', p, data.bytes.length, data.bytes.length, 3);
+    sqlite3.capi.sqlite3_deserialize(db.pointer, 'main', p, bytes.length, bytes.length, 3);
     for (const sql of data.indices) db.exec(sql);
     postMessage({});
     return;
@@ -48,8 +47,7 @@ const w = new Worker('/__filas/trabajador.mjs', { type: 'module' });
 let esperando;
 w.onmessage = (e) => esperando(e);
 const pedir = (m) => new Promise((r) => { esperando = r; w.postMessage(m); });
-window.__cargar = (b64, indices) =>
-  pedir({ bytes: Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)), indices });
+window.__cargar = (indices) => pedir({ cargar: true, indices });
 // From the request to the row objects in the page; 'pagina' is the part after the reply arrived.
 window.__medir = async (forma, sql) => {
   const t0 = performance.now();
@@ -72,62 +70,68 @@ window.__medir = async (forma, sql) => {
 };
 </script>`;
 
-export async function medirFilas({
-  browser,
-  baseUrl,
-  bytesGrande,
-  corridas = CORRIDAS,
-  cpu = RITMO_CPU,
-  detalle,
-}) {
-  const { SQL_CLIENTES_CON_TRABAJOS, SQL_INDICES } = await importarDeApp('src/database/db_helper.ts');
-  const sesion = await abrirPagina(browser, baseUrl);
-  try {
-    const { page } = sesion;
-    await page.route('**/__filas/**', (route) => {
-      const u = new URL(route.request().url());
-      if (u.pathname === '/__filas/') return route.fulfill({ contentType: 'text/html', body: PAGINA });
-      if (u.pathname === '/__filas/trabajador.mjs')
-        return route.fulfill({ contentType: 'text/javascript', body: TRABAJADOR });
-      if (u.pathname.startsWith('/__filas/sqlite/')) {
-        const nombre = normalize(u.pathname.slice('/__filas/sqlite/'.length));
-        if (nombre.includes('..')) return route.abort();
-        return route.fulfill({
-          contentType: nombre.endsWith('.wasm') ? 'application/wasm' : 'text/javascript',
-          body: readFileSync(join(DIST_SQLITE, nombre)),
-        });
+const RUTAS = '**/__filas/**';
+
+export default {
+  nombre: 'filas',
+  soloActual: true,
+  figuras: [
+    { id: 'titulo', tipo: 'titulo', nombre: 'Filas de la lista de clientes del worker a la pagina' },
+    ...FORMAS.flatMap((f) => [
+      {
+        id: `${f}.total`,
+        nombre: f === 'columnas' ? 'columnas (la forma de la app): total' : `${f}: total`,
+        nivel: 1,
+      },
+      { id: `${f}.pagina`, nombre: 'de ello en la pagina', nivel: 2 },
+      { id: `${f}.razon`, nombre: 'razon con columnas', nivel: 2, unidad: 'x' },
+    ]),
+  ],
+  porTamano: {
+    async corrida(s, c) {
+      const { SQL_CLIENTES_CON_TRABAJOS, SQL_INDICES } = await importarDeApp('src/database/db_helper.ts');
+      const page = s.pagina;
+      await page.route(RUTAS, (route) => {
+        const u = new URL(route.request().url());
+        if (u.pathname === '/__filas/') return route.fulfill({ contentType: 'text/html', body: PAGINA });
+        if (u.pathname === '/__filas/trabajador.mjs')
+          return route.fulfill({ contentType: 'text/javascript', body: TRABAJADOR });
+        if (u.pathname === '/__filas/base.db')
+          return route.fulfill({ contentType: 'application/octet-stream', body: Buffer.from(c.bytes) });
+        if (u.pathname.startsWith('/__filas/sqlite/')) {
+          const nombre = normalize(u.pathname.slice('/__filas/sqlite/'.length));
+          if (nombre.includes('..')) return route.abort();
+          return route.fulfill({
+            contentType: nombre.endsWith('.wasm') ? 'application/wasm' : 'text/javascript',
+            body: readFileSync(join(DIST_SQLITE, nombre)),
+          });
+        }
+        return route.abort();
+      });
+      try {
+        await page.goto('/__filas/');
+        await page.waitForFunction(() => typeof window.__medir === 'function');
+        await page.evaluate((indices) => window.__cargar(indices), SQL_INDICES);
+        const medir = (forma) =>
+          page.evaluate(([f, q]) => window.__medir(f, q), [forma, SQL_CLIENTES_CON_TRABAJOS]);
+        for (const f of FORMAS) await medir(f);
+        await s.frenar(c.cpu);
+        try {
+          for (let i = 0; i < RONDAS; i++) {
+            const r = {};
+            for (const f of i % 2 ? [...FORMAS].reverse() : FORMAS) r[f] = await medir(f);
+            for (const f of FORMAS) {
+              s.anotar(`${f}.total`, r[f].total);
+              s.anotar(`${f}.pagina`, r[f].pagina);
+              s.anotar(`${f}.razon`, r[f].total / r.columnas.total);
+            }
+          }
+        } finally {
+          await s.frenar(1);
+        }
+      } finally {
+        await page.unroute(RUTAS);
       }
-      return route.abort();
-    });
-    await page.goto('/__filas/');
-    await page.waitForFunction(() => typeof window.__medir === 'function');
-    await page.evaluate(
-      ([b64, indices]) => window.__cargar(b64, indices),
-      [Buffer.from(bytesGrande).toString('base64'), SQL_INDICES],
-    );
-    const medir = (forma) =>
-      page.evaluate(([f, s]) => window.__medir(f, s), [forma, SQL_CLIENTES_CON_TRABAJOS]);
-    for (const f of FORMAS) await medir(f);
-    await sesion.frenar(cpu);
-    const r = Object.fromEntries(FORMAS.map((f) => [f, []]));
-    const rondas = corridas * RONDAS_POR_CORRIDA;
-    for (let i = 0; i < rondas; i++)
-      for (const f of i % 2 ? [...FORMAS].reverse() : FORMAS) r[f].push(await medir(f));
-    await sesion.frenar(1);
-    const n = r.columnas[0].n;
-    const razon = (f) => mediana(r[f].map((x, i) => x.total / r.columnas[i].total)).toFixed(2);
-    if (detalle)
-      for (const f of FORMAS) console.log(`\n  ${f}: ${r[f].map((x) => Math.round(x.total)).join(' ')} ms`);
-    return [
-      fila(`Filas del worker a la pagina (${n.toLocaleString('es')} clientes, ${rondas} rondas)`, ''),
-      ...FORMAS.map((f) =>
-        fila(
-          `  ${f === 'columnas' ? 'columnas (la de la app)' : f}: total / en la pagina / razon con columnas`,
-          `${ms(mediana(r[f].map((x) => x.total)))} / ${ms(mediana(r[f].map((x) => x.pagina)))} / ${razon(f)}x`,
-        ),
-      ),
-    ];
-  } finally {
-    await sesion.cerrar();
-  }
-}
+    },
+  },
+};

@@ -1,13 +1,14 @@
 /* global window -- the function given to evaluate runs in the browser */
-// The floor of the home figures: a bare page on the app's origin (no React, no MUI; put next to the build
-// being served while the benchmark runs, never part of the app) that loads the same SQLite build in a worker
-// with the same VFS and pool, opens the same stored file and runs the home's three reads (profile, client count, month income),
-// then writes the two figures and waits for the next paint. What the app takes above this is the app's own.
-import { copyFileSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+// The floor of the home figures: a bare page on the app's origin (no React, no MUI; put next to the files of
+// the build being served, a copy of the benchmark's own, never part of the app) that loads the same SQLite
+// build in a worker with the same VFS and pool, opens the same stored file and runs the home's three reads
+// (profile, client count, month income), then writes the two figures and waits for the next paint. What the
+// app takes above this is the app's own.
+import { copyFileSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { TOMAR_POOL } from '../../e2e/arnes_almacen.mjs';
-import { AVISO_MEDIDA, esperarAvisoMedida } from './bench_util.mjs';
+import { AVISO } from './bench_util.mjs';
 import { importarDeApp } from './modulos_app.mjs';
 
 const DIST_SQLITE = fileURLToPath(
@@ -50,12 +51,12 @@ function pagina(lecturas) {
 const creado = performance.now();
 const w = new Worker('/assets/__suelo/trabajador.mjs', { type: 'module' });
 w.onmessage = ({ data }) => {
-  if (!data.ok) { window.__suelo = { error: data.error }; console.debug('${AVISO_MEDIDA}'); return; }
+  if (!data.ok) { window.__suelo = { error: data.error }; console.debug('${AVISO}:suelo'); return; }
   const dinero = new Intl.NumberFormat('es', { maximumFractionDigits: 0, useGrouping: 'always' });
   document.querySelector('[data-suelo="clientes"]').textContent = String(data.clientes);
   document.querySelector('[data-suelo="ganancias"]').textContent = 'Bs ' + dinero.format(data.total ?? 0);
   const fases = { creado, ...Object.fromEntries(Object.entries(data.fases).map(([k, t]) => [k, t - performance.timeOrigin])) };
-  requestAnimationFrame(() => setTimeout(() => { window.__suelo = { cifras: performance.now(), fases }; console.debug('${AVISO_MEDIDA}'); }, 0));
+  requestAnimationFrame(() => setTimeout(() => { window.__suelo = { cifras: performance.now(), fases }; console.debug('${AVISO}:suelo'); }, 0));
 };
 w.postMessage({ lecturas: ${JSON.stringify(lecturas)} });
 </script>`;
@@ -79,18 +80,15 @@ export async function instalarSuelo(dist, hoy = new Date()) {
       copyFileSync(join(DIST_SQLITE, nombre), join(archivos, 'sqlite', nombre));
 }
 
-/** Takes the floor page and its files out of the build again. */
-export function quitarSuelo(dist) {
-  rmSync(join(dist, '__suelo'), { recursive: true, force: true });
-  rmSync(join(dist, 'assets', '__suelo'), { recursive: true, force: true });
-}
-
 /**
  * Opens the floor page: `cifras` is the time from navigation to the figures painted, `fases` when its worker
  * was created, got its message, had the engine, had the file open and had read it.
  */
 export async function abrirSuelo(page) {
-  const aviso = esperarAvisoMedida(page);
+  const aviso = page.waitForEvent('console', {
+    predicate: (m) => m.text() === `${AVISO}:suelo`,
+    timeout: 60_000,
+  });
   await page.goto('/__suelo/', { waitUntil: 'commit' });
   await aviso;
   const r = await page.evaluate(() => window.__suelo);
