@@ -28,7 +28,7 @@ export const agenda = (page: Page) => {
     dia: (anio: number, mes: number, d: number) => calendario.locator(`[data-dia="${clave(anio, mes, d)}"]`),
     /** The markers of a day, one letter per event in order: "a" a scheduled job, "p" a possible maintenance. */
     async puntos(anio: number, mes: number, d: number) {
-      const p = calendario.locator(`[data-dia="${clave(anio, mes, d)}"] .dia-puntos`);
+      const p = calendario.locator(`[data-dia="${clave(anio, mes, d)}"] [data-puntos]`);
       return (await p.count()) === 0 ? '' : ((await p.getAttribute('data-puntos')) ?? '');
     },
     /** The days of the shown month that carry markers, with their markers. */
@@ -38,10 +38,10 @@ export const agenda = (page: Page) => {
         .evaluateAll((dias) =>
           Object.fromEntries(
             dias
-              .filter((d) => d.querySelector('.dia-puntos'))
+              .filter((d) => d.querySelector('[data-puntos]'))
               .map((d) => [
                 d.getAttribute('data-dia'),
-                d.querySelector('.dia-puntos')!.getAttribute('data-puntos'),
+                d.querySelector('[data-puntos]')!.getAttribute('data-puntos'),
               ]),
           ),
         );

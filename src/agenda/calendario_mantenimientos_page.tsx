@@ -18,14 +18,14 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { red } from '@mui/material/colors';
+import { ICONOS_AGENDA as ICONO } from './iconos';
 import { derivado } from '../datos/lector';
 import { crearObservado } from '../platform/observado';
 import { alCuadro } from '../platform/reposo';
 import { diaClave, fechaConMes } from '../utils/formato';
 import { Cargando } from '../widgets/cargando';
 import { animarDesplazamiento } from '../widgets/desplazamiento';
-import { IconoSvg } from '../widgets/icono_svg';
+import { Icono } from '../widgets/icono';
 import { MainLayout } from '../widgets/main_layout';
 import { MesCalendario, type MarcasDia } from '../widgets/mes_calendario';
 import { claveDia, diaDeClave, mesDe } from '../utils/mes_calendario';
@@ -43,10 +43,9 @@ import {
   type EventoCalendario,
   type EventoDia,
 } from './eventos';
-import { ICONOS_AGENDA } from './iconos';
 import { useEventosAgenda, useFilasDelMesAdelantadas, useTarjetasDia } from './lecturas_agenda';
 import { _eventoCard, type AccionesEvento } from './tarjeta_evento';
-import './calendario_mantenimientos_page.css';
+import estilos from './calendario_mantenimientos_page.module.css';
 
 /** Cards drawn at once; the next batch comes when the end of the drawn ones nears the screen. */
 const LOTE = 5;
@@ -89,8 +88,8 @@ export function CalendarioMantenimientosPage({ diaInicial }: PropsCalendarioMant
 
 const ENCABEZADO = (
   <>
-    <h2 className="ag-titulo">Agenda de mantenimientos</h2>
-    <p className="ag-subtitulo">Organiza y gestiona tus servicios programados</p>
+    <h2 className={estilos.titulo}>Agenda de mantenimientos</h2>
+    <p className={estilos.subtitulo}>Organiza y gestiona tus servicios programados</p>
   </>
 );
 
@@ -153,7 +152,7 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
   else if (!seleccionado) bajoCalendario = _textoCentrado('Selecciona un día');
   else if (!cargado)
     bajoCalendario = (
-      <div className="ag-cargando">
+      <div className={estilos.cargando}>
         <Cargando />
       </div>
     );
@@ -162,10 +161,10 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
 
   return (
     <PullToRefresh onRefresh={() => cargarEventos({ releer: true })}>
-      <div ref={contenido} className="ag-cuerpo">
+      <div ref={contenido} className={estilos.cuerpo}>
         {ENCABEZADO}
         <MesCalendario
-          clase="ag-calendario"
+          clase={estilos.calendario}
           mostrar={mostrar}
           seleccion={seleccion}
           marcas={marcas}
@@ -174,7 +173,7 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
           alElegir={seleccionarDia}
           alVerMes={alVerMes}
         />
-        <div className="ag-bajo">{bajoCalendario}</div>
+        <div className={estilos.bajo}>{bajoCalendario}</div>
       </div>
     </PullToRefresh>
   );
@@ -221,26 +220,26 @@ function _eventosDelDia(
   acciones: AccionesEvento,
 ) {
   return (
-    <div className="ag-lista" data-eventos-dia>
-      <section className="resumen" data-resumen>
+    <div className={estilos.lista} data-eventos-dia>
+      <section className={estilos.resumen} data-resumen>
         <h2>{`Eventos del ${fechaConMes(dia)}`}</h2>
         <p>{`Tienes ${total} registro(s) para revisar en esta fecha.`}</p>
       </section>
       {tarjetas ? (
         tarjetas.slice(0, lote.limite).map((e, i) => _eventoCard(e, i, acciones))
       ) : (
-        <div className="ag-cargando ag-cargando-dia">
+        <div className={`${estilos.cargando} ${estilos.cargandoDia}`}>
           <Cargando />
         </div>
       )}
-      {lote.quedan && <div ref={lote.marcaFinal} aria-hidden style={{ height: 1 }} />}
+      {lote.quedan && <div ref={lote.marcaFinal} aria-hidden className={estilos.marcaFinal} />}
     </div>
   );
 }
 
 function _textoCentrado(texto: string) {
   return (
-    <p className="ag-aviso" data-aviso-dia>
+    <p className={estilos.aviso} data-aviso-dia>
       {texto}
     </p>
   );
@@ -248,10 +247,10 @@ function _textoCentrado(texto: string) {
 
 function _falloCarga() {
   return (
-    <div role="alert" className="ag-fallo">
-      <IconoSvg d={ICONOS_AGENDA.error} tam={48} color={red[300]} />
-      <p className="ag-fallo-titulo">No se pudieron cargar los eventos</p>
-      <p className="ag-fallo-texto">Desliza hacia abajo para intentarlo de nuevo.</p>
+    <div role="alert" className={estilos.fallo}>
+      <Icono icono={ICONO.error} tam={48} clase={estilos.iconoFallo} />
+      <p className={estilos.falloTitulo}>No se pudieron cargar los eventos</p>
+      <p className={estilos.falloTexto}>Desliza hacia abajo para intentarlo de nuevo.</p>
     </div>
   );
 }

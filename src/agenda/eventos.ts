@@ -2,7 +2,6 @@
  * The agenda's rules, apart from its screen: the events of every day built from the job rows, the day
  * keys they are filed under, and the row an accepted maintenance adds.
  */
-import { blue, red } from '@mui/material/colors';
 import type { Celda, FilaFechaAgenda, FilaTrabajoConCliente } from '../database/filas';
 import type { EscrituraTrabajo } from '../database/escrituras';
 import { diaDe, idDe } from '../utils/celdas';
@@ -13,9 +12,10 @@ export const TRABAJO_AGENDADO = 'TRABAJO AGENDADO';
 export const POSIBLE_MANTENIMIENTO = 'POSIBLE MANTENIMIENTO';
 type TipoEvento = typeof TRABAJO_AGENDADO | typeof POSIBLE_MANTENIMIENTO;
 
+/** The colour of each kind's dot in the calendar (a CSS colour, read from the design tokens). */
 export const COLOR_EVENTO: Record<TipoEvento, string> = {
-  [TRABAJO_AGENDADO]: blue[500],
-  [POSIBLE_MANTENIMIENTO]: red[500],
+  [TRABAJO_AGENDADO]: 'var(--blue-500)',
+  [POSIBLE_MANTENIMIENTO]: 'var(--red-500)',
 };
 
 /** One entry of the agenda. Both events of one job share the same row. */
