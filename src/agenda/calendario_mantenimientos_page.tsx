@@ -35,7 +35,8 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { PRIMERA_FECHA, ULTIMA_FECHA } from '../widgets/selector_fecha';
 import { useAccionesAgenda } from './acciones_agenda';
 import {
-  COLOR_EVENTO,
+  POSIBLE_MANTENIMIENTO,
+  TOKEN_COLOR_EVENTO,
   eventosDe,
   eventosDelDia,
   TRABAJO_AGENDADO,
@@ -56,6 +57,24 @@ const DURACION_DESPLAZAMIENTO_MS = 350;
 
 const SIN_EVENTOS: readonly EventoDia[] = [];
 
+let coloresPuntos: Record<EventoDia['tipoEvento'], string> | undefined;
+
+/**
+ * The colour of a kind's dots, read from its design token once: a dot's style then holds a plain colour,
+ * which the browser parses once, rather than a reference to a token that each redraw of the month resolves.
+ */
+function colorPunto(tipo: EventoDia['tipoEvento']): string {
+  if (!coloresPuntos) {
+    const raiz = getComputedStyle(document.documentElement);
+    const leer = (t: EventoDia['tipoEvento']) => raiz.getPropertyValue(TOKEN_COLOR_EVENTO[t]).trim();
+    coloresPuntos = {
+      [TRABAJO_AGENDADO]: leer(TRABAJO_AGENDADO),
+      [POSIBLE_MANTENIMIENTO]: leer(POSIBLE_MANTENIMIENTO),
+    };
+  }
+  return coloresPuntos[tipo];
+}
+
 /**
  * The markers of a day: one dot per event in its colour, "a" a scheduled job and "p" a possible maintenance
  * (made once per day of an answer, so a day is drawn again only when its events change).
@@ -65,7 +84,7 @@ function marcasDe(dia: DiaAgenda | undefined): MarcasDia | undefined {
   return derivado(dia, 'marcas', (d) => {
     const eventos = eventosDe(d);
     return {
-      colores: eventos.map((e) => COLOR_EVENTO[e.tipoEvento]),
+      colores: eventos.map((e) => colorPunto(e.tipoEvento)),
       letras: eventos.map((e) => (e.tipoEvento === TRABAJO_AGENDADO ? 'a' : 'p')).join(''),
     };
   });

@@ -12,10 +12,16 @@ export const TRABAJO_AGENDADO = 'TRABAJO AGENDADO';
 export const POSIBLE_MANTENIMIENTO = 'POSIBLE MANTENIMIENTO';
 type TipoEvento = typeof TRABAJO_AGENDADO | typeof POSIBLE_MANTENIMIENTO;
 
-/** The colour of each kind's dot in the calendar (a CSS colour, read from the design tokens). */
+/** The design token of each kind's colour: its dot in the calendar and its icon on the card. */
+export const TOKEN_COLOR_EVENTO: Record<TipoEvento, string> = {
+  [TRABAJO_AGENDADO]: '--blue-500',
+  [POSIBLE_MANTENIMIENTO]: '--red-500',
+};
+
+/** Each kind's colour, as a CSS colour. */
 export const COLOR_EVENTO: Record<TipoEvento, string> = {
-  [TRABAJO_AGENDADO]: 'var(--blue-500)',
-  [POSIBLE_MANTENIMIENTO]: 'var(--red-500)',
+  [TRABAJO_AGENDADO]: `var(${TOKEN_COLOR_EVENTO[TRABAJO_AGENDADO]})`,
+  [POSIBLE_MANTENIMIENTO]: `var(${TOKEN_COLOR_EVENTO[POSIBLE_MANTENIMIENTO]})`,
 };
 
 /** One entry of the agenda. Both events of one job share the same row. */
