@@ -55,10 +55,18 @@ export const agenda = (page: Page) => {
     tarjeta(tipo: 'TRABAJO AGENDADO' | 'POSIBLE MANTENIMIENTO', id: number): Locator {
       return raiz.locator(`[data-evento="${tipo}"][data-trabajo="${id}"]`);
     },
-    /** The chip texts of a card, once the card is drawn (a day's rows are read after the tap). */
+    /**
+     * The chip texts of a card, once the card is drawn (a day's rows are read after the tap). A card's content
+     * is laid out from the first frame after the card appears (the cards skip their content while far from the
+     * screen), and its text is read only then.
+     */
     async chips(tarjeta: Locator) {
       await expect(tarjeta).toBeVisible();
-      return tarjeta.locator('[data-chip]').allInnerTexts();
+      const chips = tarjeta.locator('[data-chip]');
+      await expect
+        .poll(() => chips.first().evaluate((c) => c.checkVisibility({ contentVisibilityAuto: true })))
+        .toBe(true);
+      return chips.allInnerTexts();
     },
     async elegirDia(anio: number, mes: number, d: number) {
       await this.dia(anio, mes, d).click();
