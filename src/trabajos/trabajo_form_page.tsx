@@ -3,7 +3,6 @@
  * closes with true once the user acknowledges the success, so the opener reloads.
  */
 import { memo, useCallback, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import InputAdornment from '@mui/material/InputAdornment';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -28,7 +27,7 @@ import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 import { BotonGuardar, entradaRellena } from '../widgets/campos';
 import { elegirFecha } from '../widgets/selector_fecha';
-import { TileFecha } from '../widgets/tile_fecha';
+import { BotonTile, TileFecha } from '../widgets/tile_fecha';
 
 /** The job types offered, in order, with their colour and icon; any other stored type looks like the first. */
 const TIPOS = [
@@ -257,19 +256,9 @@ const CampoTexto = memo(function CampoTexto({
   );
 });
 
-const estilosBoton = new Map<string, object>();
 /** A small text button of a date tile in `color`. */
 function boton(texto: string, color: string, onClick: () => void) {
-  let sx = estilosBoton.get(color);
-  if (!sx) {
-    sx = { color, fontWeight: 700, minWidth: 0, px: 1, textTransform: 'none', fontSize: 14 };
-    estilosBoton.set(color, sx);
-  }
-  return (
-    <Button size="small" onClick={onClick} sx={sx}>
-      {texto}
-    </Button>
-  );
+  return <BotonTile texto={texto} color={color} alTocar={onClick} />;
 }
 
 const ICONO_FECHA = <CalendarMonth />;
