@@ -313,6 +313,16 @@ test('a field partly scrolled out of view opens and closes its list without scro
   await expect(r.anio).toBeFocused();
   expect(await r.desplazamiento()).toBe(40);
 
+  // A tap outside the list closes it and reaches nothing under it ("Este Año" would empty the month).
+  const esteAnio = (await r.esteAnio.boundingBox())!;
+  await r.tocarCampo('Año');
+  await expect(anios).toBeVisible();
+  await page.touchscreen.tap(esteAnio.x + esteAnio.width - 12, esteAnio.y + esteAnio.height / 2);
+  await expect(anios).toHaveCount(0);
+  await expect(r.anio).toBeFocused();
+  await expect(r.mes).toHaveText('May');
+  expect(await r.desplazamiento()).toBe(40);
+
   await r.tocarCampo('Mes');
   await r.tocarOpcion('Abr');
   await expect(r.mes).toHaveText('Abr');

@@ -77,8 +77,9 @@ export default function MenuReportes({
         >
           <Select.Popup
             className={menu.superficie}
-            // The field takes the focus back itself, without scrolling the page.
-            finalFocus={false}
+            // The focus goes back to the field (its button) without scrolling the page, also after a tap
+            // outside, once the tap is over (the field focuses itself at once as well).
+            finalFocus={() => ancla}
             // Tab leaves the list closed, its entry untaken, and the focus on the field.
             onKeyDown={(e) => {
               if (e.key !== 'Tab') return;
