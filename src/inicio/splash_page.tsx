@@ -252,13 +252,13 @@ export function SplashPage({ fallo }: { fallo?: string } = {}) {
     <>
       {cifras == null && <Pagina>{cuerpo}</Pagina>}
       {adelantarInicio && (
-        <div className={estilos.adelantada} style={cifras ? undefined : OCULTA} inert={cifras == null}>
+        <div
+          className={cifras ? estilos.adelantada : `${estilos.adelantada} ${estilos.oculta}`}
+          inert={cifras == null}
+        >
           <HomePage adelantada cifras={cifras ?? undefined} />
         </div>
       )}
     </>
   );
 }
-
-/** The home drawn ahead keeps its place and layout while hidden, so showing it only paints it. */
-const OCULTA = { visibility: 'hidden' } as const;
