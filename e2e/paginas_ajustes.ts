@@ -56,8 +56,7 @@ export const perfil = (page: Page) => ({
     await inicio(page).esperar();
     await page.getByRole('button', { name: 'Perfil del negocio' }).click();
     await expect(page.getByText('Logo de la empresa')).toBeVisible();
-    // The page is drawn before the stored row may be read: the fields are filled once it is (a field typed
-    // in before then would get the stored text instead). Every stored profile has its owner's name.
+    // The fields are drawn once the stored row is in, filled with it: every stored profile has its owner's name.
     await expect(this.propietario).not.toHaveValue('');
   },
   /** The logo's button shows the placeholder, no image. */

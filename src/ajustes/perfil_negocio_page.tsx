@@ -19,6 +19,7 @@ import { useConsulta } from '../datos/use_consulta';
 import { directorios } from '../platform/directories';
 import { archivos, esRutaPropia, rutaConMarcaDeTiempo } from '../platform/files';
 import { selectores } from '../platform/pickers';
+import { CargandoPagina } from '../widgets/cargando';
 import { mostrarDialogoFeedback, TextoFallo, type OpcionesFeedback } from '../widgets/dialogos';
 import { Boton } from '../widgets/boton';
 import { CampoRelleno } from '../widgets/campos';
@@ -212,7 +213,8 @@ export function PerfilNegocioPage() {
   const [empresa, setEmpresa] = useState('');
   const [telefono, setTelefono] = useState('');
   const [direccion, setDireccion] = useState('');
-  const [codigoPais, setCodigoPais] = useState('');
+  /** Null until the stored code is read. */
+  const [codigoPais, setCodigoPais] = useState<string | null>(null);
   const [perfilId, setPerfilId] = useState<number | null>(null);
   const [logoPath, setLogoPath] = useState<string | null>(null);
 
@@ -267,6 +269,7 @@ export function PerfilNegocioPage() {
   const cambiarCodigoPais = useCallback((v: string) => setCodigoPais(v.replace(/[^0-9]/g, '')), []);
 
   const guardar = async () => {
+    if (codigoPais === null) return;
     const campos = { nombre, empresa, telefono, codigoPais };
     const falta = faltaEnCampos(campos);
     if (falta) {
@@ -316,22 +319,29 @@ export function PerfilNegocioPage() {
   return (
     <Pagina barra={<BarraApp titulo="Perfil del negocio" centrado />}>
       <div className={estilos.cuerpo}>
-        {campoIcono(nombre, setNombre, ICONO_PERSONA, 'Propietario del negocio')}
-        {campoIcono(empresa, setEmpresa, ICONO_EMPRESA, 'Empresa')}
-        {campoIcono(telefono, setTelefono, ICONO_TELEFONO, 'Teléfono', 'tel')}
-        {campoIcono(codigoPais, cambiarCodigoPais, ICONO_PAIS, 'Código de país', 'numeric')}
-        {campoIcono(direccion, setDireccion, ICONO_DIRECCION, 'Dirección del negocio')}
-        <h2 className={estilos.tituloSeccion}>Logo de la empresa</h2>
-        <BotonLogo logoPath={logoPath} alTocar={() => void seleccionarLogo()} />
-        <Boton
-          anchoCompleto
-          variante="relleno"
-          iconoInicio={ICONO_GUARDAR}
-          onClick={() => void guardar()}
-          className={estilos.guardar}
-        >
-          Guardar Cambios
-        </Boton>
+        {/* The fields wait for the stored row and code: what the user typed before they came would be
+            written over. The read layer most often holds both already, and the page opens drawn. */}
+        {(leido === undefined || codigoPais === null) && <CargandoPagina />}
+        {leido !== undefined && codigoPais !== null && (
+          <>
+            {campoIcono(nombre, setNombre, ICONO_PERSONA, 'Propietario del negocio')}
+            {campoIcono(empresa, setEmpresa, ICONO_EMPRESA, 'Empresa')}
+            {campoIcono(telefono, setTelefono, ICONO_TELEFONO, 'Teléfono', 'tel')}
+            {campoIcono(codigoPais, cambiarCodigoPais, ICONO_PAIS, 'Código de país', 'numeric')}
+            {campoIcono(direccion, setDireccion, ICONO_DIRECCION, 'Dirección del negocio')}
+            <h2 className={estilos.tituloSeccion}>Logo de la empresa</h2>
+            <BotonLogo logoPath={logoPath} alTocar={() => void seleccionarLogo()} />
+            <Boton
+              anchoCompleto
+              variante="relleno"
+              iconoInicio={ICONO_GUARDAR}
+              onClick={() => void guardar()}
+              className={estilos.guardar}
+            >
+              Guardar Cambios
+            </Boton>
+          </>
+        )}
       </div>
     </Pagina>
   );
