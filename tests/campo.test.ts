@@ -28,6 +28,17 @@ describe('the text field', () => {
     expect(sinError).not.toContain('aria-describedby');
   });
 
+  it('without a label is named by its own attributes; a label kept up floats over an empty field', () => {
+    const busqueda = campo({
+      etiqueta: undefined,
+      atributos: { 'aria-label': 'Buscar' },
+      placeholder: 'Buscar...',
+    });
+    expect(busqueda).not.toContain('<label');
+    expect(busqueda).toMatch(/<input [^>]*placeholder="Buscar\.\.\."[^>]*aria-label="Buscar"/);
+    expect(campo({ etiquetaArriba: true })).toContain('data-shrink="true"');
+  });
+
   it('writes several lines in a text area from the rows it is given, and one line in an input', () => {
     expect(campo({ varias: true, filas: 3 })).toMatch(/<textarea[^>]* rows="3"/);
     const telefono = campo({ tipo: 'tel', inputMode: 'numeric', atributos: { pattern: '[0-9]*' } });
