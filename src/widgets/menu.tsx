@@ -6,7 +6,7 @@
  * `MenuAnclado` is the same menu opened as a route of the navigator (`nav.mostrarDialogo`) from an element
  * the page hands it: drawn while it is mounted, so Back removes it like any dialog.
  */
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useRef, type ReactElement, type ReactNode } from 'react';
 import { Menu as MenuBase } from '@base-ui/react/menu';
 import estilos from './menu.module.css';
 
@@ -68,10 +68,11 @@ export interface PropsMenuAnclado {
 
 export function MenuAnclado({ ancla, acciones, alCerrar, clase }: PropsMenuAnclado) {
   const superficie = useRef<HTMLDivElement>(null);
-  // The first action takes the focus as the menu opens, so the keyboard goes on from it.
-  useEffect(() => {
-    superficie.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
-  }, []);
+  // The first action takes the focus as the menu opens, so Enter chooses it and the arrows go on from it.
+  // The popup reads `initialFocus` (its focus manager's), which its props' published type leaves out.
+  const focoInicial = {
+    initialFocus: () => superficie.current?.querySelector<HTMLElement>('[role="menuitem"]') ?? true,
+  } as object;
   return (
     <MenuBase.Root
       open
@@ -91,6 +92,7 @@ export function MenuAnclado({ ancla, acciones, alCerrar, clase }: PropsMenuAncla
           collisionAvoidance={{ side: 'shift', align: 'shift' }}
         >
           <MenuBase.Popup
+            {...focoInicial}
             ref={superficie}
             className={clase ? `${estilos.superficie} ${clase}` : estilos.superficie}
           >
