@@ -9,14 +9,12 @@ import circuloHerramienta from '@material-design-icons/svg/filled/build_circle.s
 import calendario from '@material-design-icons/svg/filled/calendar_month.svg?icono';
 import chat from '@material-design-icons/svg/filled/chat.svg?icono';
 import limpiar from '@material-design-icons/svg/filled/clear.svg?icono';
-import editar from '@material-design-icons/svg/filled/edit.svg?icono';
 import repetir from '@material-design-icons/svg/filled/event_repeat.svg?icono';
 import masOpciones from '@material-design-icons/svg/filled/more_vert.svg?icono';
 import notas from '@material-design-icons/svg/filled/notes.svg?icono';
 import pagos from '@material-design-icons/svg/filled/payments.svg?icono';
 import buscar from '@material-design-icons/svg/filled/search.svg?icono';
 import tarea from '@material-design-icons/svg/outlined/assignment.svg?icono';
-import eliminar from '@material-design-icons/svg/outlined/delete_outline.svg?icono';
 import falla from '@material-design-icons/svg/round/error_outline.svg?icono';
 import { DBHelper } from '../database/db_helper';
 import { consultas } from '../datos/consultas';
@@ -33,36 +31,23 @@ import { Cargando } from '../widgets/cargando';
 import { mostrarDialogoFeedback } from '../widgets/dialogos';
 import { Icono } from '../widgets/icono';
 import { ListaVirtual } from '../widgets/lista_virtual';
-import { MenuAnclado } from '../widgets/menu';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
+import { enReposo } from '../platform/reposo';
+import { diferida } from '../widgets/diferida';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { mostrarSnack, mostrarSnackFallo } from '../widgets/snack';
-import { TrabajoFormPage } from './trabajo_form_page';
+import type { AccionMenuTrabajo } from './menu_trabajo';
 import estilos from './trabajos_page.module.css';
 
-type AccionMenu = 'editar' | 'eliminar';
+/**
+ * The job form and the cards' menu come with their own code, fetched while the jobs page stands idle: the
+ * client list, which carries this page, does not carry the select and the menu they are drawn with.
+ */
+const TrabajoFormPage = diferida(() => import('./trabajo_form_page').then((m) => m.TrabajoFormPage));
+const MenuTrabajo = diferida(() => import('./menu_trabajo').then((m) => m.MenuTrabajo), null);
 
 const claveTrabajo = (t: FilaTrabajo) => t.id;
-
-const ICONO_EDITAR = <Icono icono={editar} tam={20} />;
-const ICONO_ELIMINAR = <Icono icono={eliminar} tam={20} clase={estilos.iconoEliminar} />;
-
-/** The menu of a job card, opened from its options button: edit or delete the job. */
-function MenuTrabajo({ anchor }: { anchor: HTMLElement }) {
-  const ruta = useRuta();
-  return (
-    <MenuAnclado
-      ancla={anchor}
-      alCerrar={() => ruta.cerrar()}
-      clase={estilos.menu}
-      acciones={[
-        { texto: 'Editar', icono: ICONO_EDITAR, alElegir: () => ruta.cerrar('editar') },
-        { texto: 'Eliminar', icono: ICONO_ELIMINAR, alElegir: () => ruta.cerrar('eliminar') },
-      ]}
-    />
-  );
-}
 
 /** One small chip of a job card, in its kind's colour; a chip with no text is not drawn. */
 function chip(clase: string | undefined, icono: ReactNode, textoChip: string, clave: string) {
@@ -298,6 +283,15 @@ export function TrabajosPage({ cliente }: { cliente: FilaCliente }) {
     if (lectura.error != null) mostrarSnackFallo('No se pudieron cargar los trabajos', lectura.error);
   }, [lectura.error]);
 
+  useEffect(
+    () =>
+      enReposo(() => {
+        TrabajoFormPage.precargar();
+        MenuTrabajo.precargar();
+      }),
+    [],
+  );
+
   /** Reads the jobs again: after a write here, or anew when the user pulls the list down. */
   const cargarTrabajos = (opciones?: { releer?: boolean }) => lectura.recargar(opciones);
 
@@ -336,7 +330,7 @@ export function TrabajosPage({ cliente }: { cliente: FilaCliente }) {
   };
 
   const abrirMenu = async (anchor: HTMLElement, trabajo: FilaTrabajo) => {
-    const accion = await nav.mostrarDialogo<AccionMenu>(<MenuTrabajo anchor={anchor} />);
+    const accion = await nav.mostrarDialogo<AccionMenuTrabajo>(<MenuTrabajo anchor={anchor} />);
     if (!ruta.enPantalla()) return;
     if (accion === 'editar') await editarTrabajo(trabajo);
     else if (accion === 'eliminar') eliminarTrabajo(trabajo.id);
