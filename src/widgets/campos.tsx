@@ -126,7 +126,8 @@ const ICONO_GUARDAR = <Icono icono={guardar} />;
 /**
  * The full-width save button of a form, which sends it: a save icon (or `icono`), or while `saving` a small
  * white progress indicator (named `etiquetaEspera` when given), the button then disabled. The form's own
- * look is a class of its own (`className`; `sx`, the same object each time, for forms not yet moved).
+ * look comes in `className`, a class of its own stylesheet (which may set `--boton-fondo-inactivo` and
+ * `--boton-texto-inactivo` for the disabled face), or still in `sx` (the same object each time).
  */
 export const BotonGuardar = memo(function BotonGuardar({
   saving,
@@ -138,9 +139,8 @@ export const BotonGuardar = memo(function BotonGuardar({
 }: {
   saving: boolean;
   texto: string;
-  /** The form's own class for the button (its padding, corners and colours). */
-  className?: string;
   sx?: EstiloDeFormulario;
+  className?: string;
   etiquetaEspera?: string;
   icono?: ReactNode;
 }) {
