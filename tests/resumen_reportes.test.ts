@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PLAN_RESTAURACION } from '../src/ajustes/backup_service';
 import { olvidarLecturas } from '../src/datos/lector';
-import { DBHelper } from '../src/database/db_helper';
+import { DBHelper, SQL_CREACION } from '../src/database/db_helper';
 import {
   cifraAnios,
   cifraComparacionMes,
@@ -186,7 +186,7 @@ async function esperarIguales(db: Database) {
   ];
   const mantenido = await contenido();
   await db.execute('DROP TABLE resumen_trabajos');
-  expect(await revisarResumenes(db)).toBe(true);
+  expect(await revisarResumenes(db, SQL_CREACION[1])).toBe(true);
   expect(await contenido()).toEqual(mantenido);
   return deTrabajos;
 }

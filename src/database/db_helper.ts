@@ -499,7 +499,7 @@ export class DBHelper {
       if (nombre && hay.has(nombre)) continue;
       await db.execute(sql).catch(() => undefined);
     }
-    await revisarResumenes(db).catch(() => false);
+    await revisarResumenes(db, SQL_CREACION[1]).catch(() => false);
   }
 
   // Reports

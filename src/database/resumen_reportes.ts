@@ -34,13 +34,6 @@ export const SQL_RESUMENES = {
   resumen_clientes: 'CREATE TABLE resumen_clientes (cliente_id INTEGER PRIMARY KEY, total)',
 } as const;
 
-/**
- * The jobs table as this app creates it: the summaries reproduce its groups only with its own column types
- * and the default collation (a restored file may declare others; it is then read without summaries).
- */
-const FORMA_TRABAJOS =
-  'CREATE TABLE trabajos ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER, tipo TEXT, fecha TEXT, observaciones TEXT, proxima_fecha TEXT, precio REAL )';
-
 const normalizar = (sql: string) => sql.replace(/\s+/g, ' ').trim().toLowerCase();
 
 /** What the app knows of a connection's summaries. */
@@ -159,12 +152,16 @@ async function borrarTablas(txn: DatabaseExecutor) {
   await txn.execute('DROP TABLE IF EXISTS resumen_clientes');
 }
 
-/** Whether the jobs table of `db` is this app's own (see `FORMA_TRABAJOS`). */
-async function formaPropia(db: DatabaseExecutor): Promise<boolean> {
+/**
+ * Whether the jobs table of `db` is made by `sqlTrabajos`, the app's own statement: the summaries reproduce
+ * its groups only with its own column types and the default collation (a restored file may declare others;
+ * it is then read without summaries).
+ */
+async function formaPropia(db: DatabaseExecutor, sqlTrabajos: string): Promise<boolean> {
   const [fila] = await db.rawQuery<{ sql: unknown }>(
     "SELECT sql FROM sqlite_schema WHERE type = 'table' AND name = 'trabajos'",
   );
-  return typeof fila?.sql === 'string' && normalizar(fila.sql) === normalizar(FORMA_TRABAJOS);
+  return typeof fila?.sql === 'string' && normalizar(fila.sql) === normalizar(sqlTrabajos);
 }
 
 /** Whether the summaries of `db` agree with its jobs as far as a quick look tells: every job is counted once. */
@@ -179,13 +176,13 @@ async function cuadran(db: DatabaseExecutor): Promise<boolean> {
  * Checks the summaries of `db` and, when they are missing, of another shape, left behind by a version that
  * did not keep them, or do not add up, builds them again from the jobs in one transaction (which also
  * drops that version's index). A file in step is only read: nothing is written. A jobs table of another
- * shape than the app's gets no summaries (any there are dropped): its reports read the jobs. On failure
+ * shape than the app's (`sqlTrabajos`) gets no summaries (any there are dropped): its reports read the jobs. On failure
  * (a file that refuses writes) the reports keep reading the jobs. Gives whether the reports may read the
  * summaries now.
  */
-export async function revisarResumenes(db: Database): Promise<boolean> {
+export async function revisarResumenes(db: Database, sqlTrabajos: string): Promise<boolean> {
   const tablas = await tablasPropias(db);
-  if (!(await formaPropia(db))) {
+  if (!(await formaPropia(db, sqlTrabajos))) {
     const hay = await db.rawQuery(
       "SELECT 1 FROM sqlite_schema WHERE name IN ('resumen_trabajos', 'resumen_clientes')",
     );
