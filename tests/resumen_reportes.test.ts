@@ -68,9 +68,12 @@ function muchosClientes(): { clientes: [number, string][]; trabajos: Trabajo[] }
     const fecha = `${String(2023 + r(3))}-${String(1 + r(12)).padStart(2, '0')}-${String(1 + r(28)).padStart(2, '0')}`;
     trabajos.push([1 + r(400), tipos[r(tipos.length)]!, dia(fecha), [100, 150, 200.5, 80.25][r(4)]!]);
   }
-  // Two clients of one job of the same price each: the top five break the tie as the jobs' query does.
-  trabajos.push([401, 'Instalacion', dia('2025-05-07'), 9e6], [402, 'Instalacion', dia('2025-05-08'), 9e6]);
-  clientes.push([401, 'Empate A'], [402, 'Empate B']);
+  // Seven clients of equal totals above every other, across the fifth place: the top five break the tie
+  // as the jobs' query does (the jobs are written in no order of their clients).
+  for (const id of [405, 401, 407, 403, 402, 406, 404]) {
+    trabajos.push([id, 'Instalacion', dia('2025-05-07'), 9e6]);
+    clientes.push([id, `Empate ${String(id)}`]);
+  }
   return { clientes, trabajos };
 }
 
@@ -183,6 +186,9 @@ async function esperarIguales(db: Database) {
       'SELECT quote(fecha) AS f, quote(tipo) AS t, trabajos, quote(ingresos) AS i FROM resumen_trabajos ORDER BY 1, 2',
     ),
     await db.rawQuery('SELECT cliente_id, quote(total) AS t FROM resumen_clientes ORDER BY 1'),
+    await db.rawQuery(
+      'SELECT quote(anio) AS a, cliente_id, quote(total) AS t FROM resumen_clientes_anio ORDER BY 1, 2',
+    ),
   ];
   const mantenido = await contenido();
   await db.execute('DROP TABLE resumen_trabajos');

@@ -10,8 +10,8 @@
  * Each figure reads either the jobs themselves or, once they are in step on the connection, the summaries
  * the app keeps of them (`resumen_reportes.ts`): `resumen_trabajos` holds per stored day (its first ten
  * characters, in a column also named `fecha`, so the same filter text cuts it by the same positions) and
- * per type the number of jobs and the `SUM` of their prices; `resumen_clientes` per client id the `SUM` of
- * the prices of its jobs. The figures are the same either way: a count is the sum of the groups' counts,
+ * per type the number of jobs and the `SUM` of their prices; `resumen_clientes` per client id, and
+ * `resumen_clientes_anio` per year and client id, the `SUM` of the prices of its jobs. The figures are the same either way: a count is the sum of the groups' counts,
  * a sum the `SUM` of the groups' sums.
  */
 import type { Database, DatabaseExecutor, Lectura, Row, SqlValue } from '../platform/sqlite';
@@ -427,25 +427,30 @@ export function cifraTiposTrabajo(
 
 /**
  * The five clients with the most income in the filter's period; jobs of a deleted client do not count.
- * Over all data the summaries give each client's sum, fed to the same join and order in the same order of
- * client ids (so equal totals come out as from the jobs); a year or a month is read from the jobs, through
- * the indexes on the date's year and month.
+ * Over all data and over a year the summaries give each client's sum. Equal totals keep the order the
+ * jobs' query gives them: over all data it groups the jobs in the order of the index on the client
+ * (ascending ids), for a period it groups them through a sort, which gives them by descending id. A month
+ * (with or without a year) is read from the jobs, through the indexes on the date's month.
  */
 export function cifraTopClientes(
   filtro: FiltroReportes,
   fuente: FuenteReportes = 'trabajos',
 ): Cifra<FilaTopCliente[]> {
   const leer = (filas: FilaTopCliente[]) => filas;
-  if (fuente === 'resumen' && filtro.anio == null && filtro.mes == null)
+  if (fuente === 'resumen' && filtro.mes == null)
     return deUna(
       [
         'SELECT c.nombre, s.total',
-        'FROM resumen_clientes s',
+        filtro.anio == null ? 'FROM resumen_clientes s' : 'FROM resumen_clientes_anio s',
         'INNER JOIN clientes c ON c.id = s.cliente_id',
-        'ORDER BY s.total DESC',
+        filtro.anio == null ? '' : 'WHERE s.anio = ?',
+        filtro.anio == null
+          ? 'ORDER BY s.total DESC, s.cliente_id ASC'
+          : 'ORDER BY s.total DESC, s.cliente_id DESC',
         'LIMIT 5',
       ].join('\n'),
       leer,
+      filtro.anio == null ? undefined : [textoAnio(filtro.anio)],
     );
   const where = filtroFechaSQL(filtro).replaceAll('fecha', 't.fecha');
   return deUna(

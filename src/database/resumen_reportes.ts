@@ -8,6 +8,8 @@
  *   the number of jobs and the sum of their prices as SQLite's `SUM` gives it for that group.
  * - `resumen_clientes`: one row per client id that has jobs, with the sum of their prices (a job of a
  *   deleted client stays in it; the reports join the clients table when they read it).
+ * - `resumen_clientes_anio`: the same per year (the date's first four characters, when they are a text)
+ *   and client id.
  *
  * A summary row is never adjusted by adding or subtracting a price: each write computes the groups it
  * touches again from the jobs themselves, so a group's figure is always the very sum of its rows, a NULL or
@@ -32,6 +34,8 @@ export const SQL_RESUMENES = {
   resumen_trabajos: 'CREATE TABLE resumen_trabajos (fecha, tipo, trabajos INTEGER NOT NULL, ingresos)',
   resumen_trabajos_clave: 'CREATE INDEX resumen_trabajos_clave ON resumen_trabajos(fecha, tipo)',
   resumen_clientes: 'CREATE TABLE resumen_clientes (cliente_id INTEGER PRIMARY KEY, total)',
+  resumen_clientes_anio:
+    'CREATE TABLE resumen_clientes_anio (anio NOT NULL, cliente_id INTEGER NOT NULL, total, PRIMARY KEY (anio, cliente_id)) WITHOUT ROWID',
 } as const;
 
 const normalizar = (sql: string) => sql.replace(/\s+/g, ' ').trim().toLowerCase();
@@ -51,10 +55,14 @@ export function resumenesListos(db: Database | null): boolean {
   return db != null && estados.get(db)?.listos === true;
 }
 
+const NOMBRES = Object.keys(SQL_RESUMENES)
+  .map((n) => `'${n}'`)
+  .join(', ');
+
 /** Whether the tables of `db` are the summaries of this app (both there, of this shape). */
 async function tablasPropias(db: DatabaseExecutor): Promise<boolean> {
   const filas = await db.rawQuery<{ name: unknown; sql: unknown }>(
-    "SELECT name, sql FROM sqlite_schema WHERE name IN ('resumen_trabajos', 'resumen_trabajos_clave', 'resumen_clientes')",
+    `SELECT name, sql FROM sqlite_schema WHERE name IN (${NOMBRES})`,
   );
   const sqlDe = new Map(filas.map((f) => [String(f.name), normalizar(String(f.sql))]));
   return Object.entries(SQL_RESUMENES).every(([nombre, sql]) => sqlDe.get(nombre) === normalizar(sql));
@@ -67,7 +75,7 @@ async function existen(db: Database, txn: DatabaseExecutor): Promise<boolean> {
   return estado.existen;
 }
 
-/** The summaries a write of a job touches: the day-and-type groups, the client groups, or both. */
+/** The summaries a write of a job touches: the day-and-type groups, the client (and client-year) groups, or both. */
 export interface Tocados {
   dias: boolean;
   clientes: boolean;
@@ -80,7 +88,7 @@ export function tocadosPor(columnas: readonly string[]): Tocados {
   const c = new Set(columnas);
   return {
     dias: c.has('fecha') || c.has('tipo') || c.has('precio'),
-    clientes: c.has('cliente_id') || c.has('precio'),
+    clientes: c.has('cliente_id') || c.has('precio') || c.has('fecha'),
   };
 }
 
@@ -101,6 +109,13 @@ const calcularCliente = (sinEl: boolean) =>
   'SELECT x.cliente_id, SUM(t.precio) FROM trabajos x JOIN trabajos t ON t.cliente_id = x.cliente_id ' +
   `WHERE x.id = ?1 AND typeof(x.cliente_id) = 'integer'${sinEl ? ' AND t.id <> ?1' : ''} GROUP BY x.id`;
 
+const borrarClienteAnio =
+  'DELETE FROM resumen_clientes_anio WHERE (anio, cliente_id) IN (SELECT substr(fecha,1,4), cliente_id FROM trabajos WHERE id = ?1)';
+const calcularClienteAnio = (sinEl: boolean) =>
+  'INSERT INTO resumen_clientes_anio (anio, cliente_id, total) ' +
+  'SELECT substr(x.fecha,1,4), x.cliente_id, SUM(t.precio) FROM trabajos x JOIN trabajos t ON t.cliente_id = x.cliente_id AND substr(t.fecha,1,4) = substr(x.fecha,1,4) ' +
+  `WHERE x.id = ?1 AND typeof(x.cliente_id) = 'integer' AND typeof(substr(x.fecha,1,4)) = 'text'${sinEl ? ' AND t.id <> ?1' : ''} GROUP BY x.id`;
+
 async function recalcular(txn: DatabaseExecutor, id: number, tocados: Tocados, sinEl: boolean) {
   if (tocados.dias) {
     await txn.execute(borrarDia, [id]);
@@ -109,6 +124,8 @@ async function recalcular(txn: DatabaseExecutor, id: number, tocados: Tocados, s
   if (tocados.clientes) {
     await txn.execute(borrarCliente, [id]);
     await txn.execute(calcularCliente(sinEl), [id]);
+    await txn.execute(borrarClienteAnio, [id]);
+    await txn.execute(calcularClienteAnio(sinEl), [id]);
   }
 }
 
@@ -145,11 +162,15 @@ async function llenar(txn: DatabaseExecutor) {
   await txn.execute(
     "INSERT INTO resumen_clientes (cliente_id, total) SELECT cliente_id, SUM(precio) FROM trabajos WHERE typeof(cliente_id) = 'integer' GROUP BY cliente_id",
   );
+  await txn.execute(
+    "INSERT INTO resumen_clientes_anio (anio, cliente_id, total) SELECT substr(fecha,1,4), cliente_id, SUM(precio) FROM trabajos WHERE typeof(cliente_id) = 'integer' AND typeof(substr(fecha,1,4)) = 'text' GROUP BY 1, 2",
+  );
 }
 
 async function borrarTablas(txn: DatabaseExecutor) {
   await txn.execute('DROP TABLE IF EXISTS resumen_trabajos');
   await txn.execute('DROP TABLE IF EXISTS resumen_clientes');
+  await txn.execute('DROP TABLE IF EXISTS resumen_clientes_anio');
 }
 
 /**
@@ -183,9 +204,7 @@ async function cuadran(db: DatabaseExecutor): Promise<boolean> {
 export async function revisarResumenes(db: Database, sqlTrabajos: string): Promise<boolean> {
   const tablas = await tablasPropias(db);
   if (!(await formaPropia(db, sqlTrabajos))) {
-    const hay = await db.rawQuery(
-      "SELECT 1 FROM sqlite_schema WHERE name IN ('resumen_trabajos', 'resumen_clientes')",
-    );
+    const hay = await db.rawQuery(`SELECT 1 FROM sqlite_schema WHERE name IN (${NOMBRES})`);
     estados.set(db, { existen: false, listos: false });
     if (hay.length > 0) await db.transaction(borrarTablas);
     return false;
