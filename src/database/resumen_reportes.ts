@@ -94,7 +94,9 @@ export function tocadosPor(columnas: readonly string[]): Tocados {
 
 // The group of the job ?1 is computed again from the jobs: with `sinEl`, leaving that job out (before it is
 // changed or deleted), otherwise with it (after it is inserted or changed). Its old row goes first; a group
-// left without jobs keeps no row. The day's jobs are found through the index on the date's year and month.
+// left without jobs keeps no row. The day's jobs are found through the index on the date's year and month,
+// a client's through the one on the client (the year's term, with its unary plus, does not pick the index
+// on the year, which would read every job of the year).
 const borrarDia =
   'DELETE FROM resumen_trabajos WHERE rowid IN (SELECT r.rowid FROM trabajos x JOIN resumen_trabajos r ON r.fecha IS substr(x.fecha,1,10) AND r.tipo IS x.tipo WHERE x.id = ?1)';
 const calcularDia = (sinEl: boolean) =>
@@ -110,10 +112,10 @@ const calcularCliente = (sinEl: boolean) =>
   `WHERE x.id = ?1 AND typeof(x.cliente_id) = 'integer'${sinEl ? ' AND t.id <> ?1' : ''} GROUP BY x.id`;
 
 const borrarClienteAnio =
-  'DELETE FROM resumen_clientes_anio WHERE (anio, cliente_id) IN (SELECT substr(fecha,1,4), cliente_id FROM trabajos WHERE id = ?1)';
+  'DELETE FROM resumen_clientes_anio WHERE anio = (SELECT substr(fecha,1,4) FROM trabajos WHERE id = ?1) AND cliente_id = (SELECT cliente_id FROM trabajos WHERE id = ?1)';
 const calcularClienteAnio = (sinEl: boolean) =>
   'INSERT INTO resumen_clientes_anio (anio, cliente_id, total) ' +
-  'SELECT substr(x.fecha,1,4), x.cliente_id, SUM(t.precio) FROM trabajos x JOIN trabajos t ON t.cliente_id = x.cliente_id AND substr(t.fecha,1,4) = substr(x.fecha,1,4) ' +
+  'SELECT substr(x.fecha,1,4), x.cliente_id, SUM(t.precio) FROM trabajos x JOIN trabajos t ON t.cliente_id = x.cliente_id AND +substr(t.fecha,1,4) = substr(x.fecha,1,4) ' +
   `WHERE x.id = ?1 AND typeof(x.cliente_id) = 'integer' AND typeof(substr(x.fecha,1,4)) = 'text'${sinEl ? ' AND t.id <> ?1' : ''} GROUP BY x.id`;
 
 async function recalcular(txn: DatabaseExecutor, id: number, tocados: Tocados, sinEl: boolean) {
