@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PLAN_RESTAURACION } from '../src/ajustes/backup_service';
 import { olvidarLecturas } from '../src/datos/lector';
-import { DBHelper, SQL_CREACION } from '../src/database/db_helper';
+import { DBHelper, PREFERENCIA_RESUMENES_POR_REHACER, SQL_CREACION } from '../src/database/db_helper';
 import {
   cifraAnios,
   cifraComparacionMes,
@@ -19,6 +19,7 @@ import {
   type MesReporte,
 } from '../src/database/reportes';
 import { resumenesListos, revisarResumenes } from '../src/database/resumen_reportes';
+import { usarPreferencias } from '../src/platform/preferences';
 import type { Database, SqlValue } from '../src/platform/sqlite';
 import { escribirArchivo, leerArchivo, sqliteNode } from '../src/platform/sqlite/node';
 
@@ -269,7 +270,7 @@ describe('the summaries of the reports', () => {
     await DBHelper.crearIndices();
     expect(await db.rawQuery("SELECT name FROM sqlite_schema WHERE type IN ('trigger', 'view')")).toEqual([]);
     const copia = await sqliteNode.prepararRestauracion(await leerArchivo(RUTA), PLAN_RESTAURACION);
-    // Restored, they are in step already: nothing is written at the start.
+    // A start on the file (without a restore's mark) finds them in step: nothing is written.
     const restaurada = await abrirCon(copia);
     const cambios = restaurada.cambios;
     await DBHelper.crearIndices();
@@ -332,6 +333,29 @@ describe('the summaries of the reports', () => {
     expect(
       await restaurada.rawQuery("SELECT name FROM sqlite_schema WHERE name = 'idx_trabajos_tipo'"),
     ).toEqual([]);
+    await esperarIguales(restaurada);
+  });
+
+  it('are built again after any restore, even when they look in step (a file edited by another program)', async () => {
+    const guardadas = new Map<string, string>();
+    usarPreferencias({
+      getString: async (k) => guardadas.get(k) ?? null,
+      setString: async (k, v) => void guardadas.set(k, v),
+      remove: async (k) => void guardadas.delete(k),
+    });
+    const db = await DBHelper.database;
+    await llenar(db, clientes, trabajos);
+    await DBHelper.crearIndices();
+    // Another program moves and reprices jobs: the counts stay, no index of another version appears.
+    await db.execute(
+      "UPDATE trabajos SET precio = precio * 2, fecha = '2024-01-01T00:00:00.000' WHERE id % 5 = 0",
+    );
+    const copia = await sqliteNode.prepararRestauracion(await leerArchivo(RUTA), PLAN_RESTAURACION);
+    await DBHelper.cerrarParaReemplazo();
+    expect(guardadas.has(PREFERENCIA_RESUMENES_POR_REHACER)).toBe(true);
+    const restaurada = await abrirCon(copia);
+    await DBHelper.crearIndices();
+    expect(guardadas.has(PREFERENCIA_RESUMENES_POR_REHACER)).toBe(false);
     await esperarIguales(restaurada);
   });
 

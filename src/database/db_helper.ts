@@ -3,6 +3,7 @@
  * connection to "clientes.db", opened on first use and kept for the life of the page.
  */
 import { directorios, unirRuta } from '../platform/directories';
+import { preferencias } from '../platform/preferences';
 import {
   openDatabase,
   sentenciasDeActualizacion,
@@ -43,6 +44,12 @@ import type {
 export type CotizacionGuardada = Omit<EscrituraCotizacion, 'estado'> & { estado?: EstadoCotizacion };
 
 export const NOMBRE_BASE = 'clientes.db';
+
+/**
+ * The preference set while the database file is being replaced (a restore): the next start builds the
+ * reports' summaries of the new file again, whatever it holds, and then removes it.
+ */
+export const PREFERENCIA_RESUMENES_POR_REHACER = 'resumenes_por_rehacer';
 export const VERSION_BASE = 3;
 
 /** The statements that build a new file, in this order. */
@@ -447,6 +454,7 @@ export class DBHelper {
    * afterwards, so further operations fail until the app restarts.
    */
   static async cerrarParaReemplazo(): Promise<void> {
+    await preferencias.setString(PREFERENCIA_RESUMENES_POR_REHACER, '1').catch(() => undefined);
     const db = DBHelper._database ?? (await DBHelper._abriendo?.catch(() => null)) ?? null;
     DBHelper._database = null;
     DBHelper._abriendo = Promise.reject(new Error('La base de datos se esta reemplazando'));
@@ -481,7 +489,8 @@ export class DBHelper {
 
   /**
    * Creates the indexes of `SQL_INDICES` where the file lacks them, then checks the reports' summaries and
-   * builds them where they are missing or out of step (`revisarResumenes`): once per file (the first start
+   * builds them where they are missing or out of step, or when the file was just replaced (a restore:
+   * `PREFERENCIA_RESUMENES_POR_REHACER`; see `revisarResumenes`): once per file (the first start
    * after an install or a restore takes a moment on a large file), a no-op afterwards. Run after the first
    * screen is drawn; a file that refuses them (read-only, say) works without them. Only what is missing is
    * made: on a file that has it all nothing is written, so the reads kept while nothing is written (the
@@ -499,7 +508,14 @@ export class DBHelper {
       if (nombre && hay.has(nombre)) continue;
       await db.execute(sql).catch(() => undefined);
     }
-    await revisarResumenes(db, SQL_CREACION[1]).catch(() => false);
+    const rehacer =
+      (await preferencias.getString(PREFERENCIA_RESUMENES_POR_REHACER).catch(() => null)) != null;
+    try {
+      await revisarResumenes(db, SQL_CREACION[1], { rehacer });
+      if (rehacer) await preferencias.remove(PREFERENCIA_RESUMENES_POR_REHACER).catch(() => undefined);
+    } catch {
+      // The reports read the jobs; the next start tries again.
+    }
   }
 
   // Reports

@@ -16,13 +16,13 @@
  * a price stored as text counts as `SUM` counts it, and nothing drifts. No trigger is involved: a restored
  * file with triggers is refused, and the summaries are kept by the app's own writes.
  *
- * The tables live in the database file, so a backup holds them and a start after its restore needs no
- * rebuild. They are an internal detail: the restore checks ask nothing of them, a file without them (an
- * older backup) gets them built, and an app version that does not know them ignores them. Such a version
- * would write jobs without keeping them, so at every start they are checked (`revisarResumenes`) and built
- * again when they are missing, of another shape, or may have been left behind: that version makes the
- * index `idx_trabajos_tipo` at each of its starts, which this one no longer keeps (see `SQL_INDICES`), so its
- * presence tells that the file was opened by it.
+ * The tables live in the database file, so a backup holds them. They are an internal detail: the restore
+ * checks ask nothing of them, a file without them (an older backup) gets them built, and an app version
+ * that does not know them ignores them. Such a version would write jobs without keeping them, so at every
+ * start they are checked (`revisarResumenes`) and built again when they are missing, of another shape, or
+ * may have been left behind: that version makes the index `idx_trabajos_tipo` at each of its starts, which
+ * this one no longer keeps (see `SQL_INDICES`), so its presence tells that the file was opened by it. After
+ * a restore they are built again whatever they hold: a restored file may have been written by anything.
  */
 import type { Database, DatabaseExecutor } from '../platform/sqlite';
 
@@ -201,9 +201,13 @@ async function cuadran(db: DatabaseExecutor): Promise<boolean> {
  * drops that version's index). A file in step is only read: nothing is written. A jobs table of another
  * shape than the app's (`sqlTrabajos`) gets no summaries (any there are dropped): its reports read the jobs. On failure
  * (a file that refuses writes) the reports keep reading the jobs. Gives whether the reports may read the
- * summaries now.
+ * summaries now. With `rehacer` they are built again even when they look in step.
  */
-export async function revisarResumenes(db: Database, sqlTrabajos: string): Promise<boolean> {
+export async function revisarResumenes(
+  db: Database,
+  sqlTrabajos: string,
+  { rehacer = false }: { rehacer?: boolean } = {},
+): Promise<boolean> {
   const tablas = await tablasPropias(db);
   if (!(await formaPropia(db, sqlTrabajos))) {
     const hay = await db.rawQuery(`SELECT 1 FROM sqlite_schema WHERE name IN (${NOMBRES})`);
@@ -215,7 +219,7 @@ export async function revisarResumenes(db: Database, sqlTrabajos: string): Promi
     'index',
     INDICE_DE_VERSION_SIN_RESUMEN,
   ]);
-  if (marca.length === 0 && tablas && (await cuadran(db))) {
+  if (!rehacer && marca.length === 0 && tablas && (await cuadran(db))) {
     estados.set(db, { existen: true, listos: true });
     return true;
   }
