@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { ContenidoBase } from './fixtures_db';
-import { aviso, barra, tirarParaRecargar } from './paginas';
+import { aviso, barra, inicio, tirarParaRecargar } from './paginas';
 import { abrirReportesCon, ingresosPorFecha, reportes } from './paginas_reportes';
+import { abrirConDatos, abrirTrabajosDe, formTrabajo, trabajos } from './paginas_trabajos';
 
 // Today is 20 May 2025 in La Paz. Client 9 was deleted and left a job behind; one job's date is not a date.
 const HOY = new Date('2025-05-20T10:00:00-04:00');
@@ -118,6 +119,56 @@ test('opens on the current month; "Este Año", clear and a month alone change ca
   await expect(r.anio).toHaveText('2025');
   await expect(r.mes).toHaveText('May');
   await expect(r.resumen('Trabajos')).toHaveText('4');
+});
+
+test('a job saved in the form shows in the reports at once, in the month and with no filter', async ({
+  page,
+}) => {
+  await abrirConDatos(page, SEMILLA);
+  await inicio(page).accesoRapido('Reportes').click();
+  const r = reportes(page);
+  await r.esperar();
+  await expect(r.resumen('Ingresos')).toHaveText('1.390 Bs');
+  await page.goBack();
+
+  await abrirTrabajosDe(page, 'Ana Rojas');
+  await trabajos(page).nuevo.click();
+  const f = formTrabajo(page);
+  await f.llenar({ tipo: 'Instalacion', descripcion: 'Equipo nuevo en sala', precio: '300,5' });
+  await f.guardarConfirmando();
+  await f.exito.getByRole('button', { name: 'Ok' }).click();
+  await expect(trabajos(page).cantidad).toHaveText('4');
+  await page.goBack();
+  await page.goBack();
+
+  await inicio(page).accesoRapido('Reportes').click();
+  await r.esperar();
+  await expect(r.resumen('Trabajos')).toHaveText('5');
+  await expect(r.resumen('Ingresos')).toHaveText('1.691 Bs');
+  await expect(r.grafico('por-dia')).toHaveAccessibleName(
+    'Día 3 Bs 1.200, Día 10 Bs 40, Día 17 Bs 150, Día 20 Bs 301',
+  );
+  expect(await r.top('Top 5 Clientes')).toEqual(['Ana Rojas|Bs 1.451', 'Bruno Paz|Bs 200']);
+  expect(await r.top('Trabajos más rentables')).toEqual([
+    'Instalacion|Bs 3.801',
+    'Mantenimiento|Bs 1.150',
+    'Reparacion|Bs 87',
+    'Revision|Bs 40',
+  ]);
+  await r.limpiar.click();
+  await expect(r.resumen('Trabajos')).toHaveText('10');
+  await expect(r.resumen('Ingresos')).toHaveText('5.078 Bs');
+  await r.esperar();
+  expect(await r.top('Top 5 Clientes')).toEqual([
+    'Carla Vargas|Bs 2.800',
+    'Ana Rojas|Bs 1.458',
+    'Bruno Paz|Bs 780',
+  ]);
+  await page.screenshot({ path: test.info().outputPath('reportes-tras-guardar.png'), fullPage: false });
+  await r.verIngresos.click();
+  const i = ingresosPorFecha(page);
+  await i.esperar();
+  expect((await i.filas())[0]).toBe('2025-05-20|Bs 300.5');
 });
 
 test('an empty database: zeros, "Sin ingresos en este mes", "Sin datos" and bare titles', async ({

@@ -321,9 +321,7 @@ describe('data access operations', () => {
         "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'trabajos' ORDER BY name",
       ),
     ).toEqual(
-      ['idx_trabajos_anio_mes', 'idx_trabajos_cliente_id', 'idx_trabajos_mes', 'idx_trabajos_tipo'].map(
-        (name) => ({ name }),
-      ),
+      ['idx_trabajos_anio_mes', 'idx_trabajos_cliente_id', 'idx_trabajos_mes'].map((name) => ({ name })),
     );
     expect(
       await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'clientes'"),
@@ -400,11 +398,11 @@ describe('data access operations', () => {
     expect(db.cambios).toBe(cambios);
     expect(vigente(consultas.clientes, undefined)).toBe(filas);
     // One dropped index is made again, and only that one.
-    await db.execute('DROP INDEX idx_trabajos_tipo');
+    await db.execute('DROP INDEX idx_trabajos_mes');
     await DBHelper.crearIndices();
     expect(db.cambios).toBe(cambios + 2);
     expect(
-      await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'idx_trabajos_tipo'"),
+      await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'idx_trabajos_mes'"),
     ).toHaveLength(1);
   });
 

@@ -3,6 +3,7 @@
  * connection to "clientes.db", opened on first use and kept for the life of the page.
  */
 import { directorios, unirRuta } from '../platform/directories';
+import { preferencias } from '../platform/preferences';
 import {
   openDatabase,
   sentenciasDeActualizacion,
@@ -28,7 +29,8 @@ import type {
   FilaTrabajoConCliente,
   FilaTrabajoPendiente,
 } from './filas';
-import { leerEnTanda, type Cifra } from './reportes';
+import { leerEnTanda, type Cifra, type FuenteReportes } from './reportes';
+import { escribirTrabajo, resumenesListos, revisarResumenes, tocadosPor } from './resumen_reportes';
 import type {
   EscrituraCliente,
   EscrituraCotizacion,
@@ -42,6 +44,12 @@ import type {
 export type CotizacionGuardada = Omit<EscrituraCotizacion, 'estado'> & { estado?: EstadoCotizacion };
 
 export const NOMBRE_BASE = 'clientes.db';
+
+/**
+ * The preference set while the database file is being replaced (a restore): the next start builds the
+ * reports' summaries of the new file again, whatever it holds, and then removes it.
+ */
+export const PREFERENCIA_RESUMENES_POR_REHACER = 'resumenes_por_rehacer';
 export const VERSION_BASE = 3;
 
 /** The statements that build a new file, in this order. */
@@ -77,17 +85,18 @@ const SQL_CLIENTES_DESDE =
  * Indexes the app adds to any file it opens: they change no table, no column and no `user_version`, and a
  * file holding them opens anywhere. The one on `trabajos(cliente_id)` serves the client list and a client's
  * jobs; the one on `clientes(nombre)` gives the list's first screen without reading and sorting every
- * client (its order is the list's: the names' bytes, equal names by id). The reports read the year and the month of a job as the characters of its stored date
- * (`substr(fecha,1,4)`, `substr(fecha,6,2)`): the index on those two, with the type, the client and the
- * price, answers a month's or a year's figures without reading the table; the one on the type and the price
- * the jobs per type and the best types over all data; the one on the month and the price the income per
- * calendar month.
+ * client (its order is the list's: the names' bytes, equal names by id). The reports read the year and the
+ * month of a job as the characters of its stored date (`substr(fecha,1,4)`, `substr(fecha,6,2)`): the index
+ * on those two, with the type, the client and the price, answers a month's figures without reading the
+ * table (the home's income of the month, the best clients of a month, and the jobs of one summary group
+ * when a write computes it again); the one on the month and the price the best clients of a month in
+ * every year. Every other figure of the reports is read from their summaries (`resumen_reportes.ts`); the
+ * index on the type and the price they replace is no longer made, and is dropped where it is found.
  */
 export const SQL_INDICES = [
   'CREATE INDEX IF NOT EXISTS idx_trabajos_cliente_id ON trabajos(cliente_id)',
   'CREATE INDEX IF NOT EXISTS idx_clientes_nombre ON clientes(nombre)',
   'CREATE INDEX IF NOT EXISTS idx_trabajos_anio_mes ON trabajos(substr(fecha,1,4), substr(fecha,6,2), tipo, cliente_id, precio)',
-  'CREATE INDEX IF NOT EXISTS idx_trabajos_tipo ON trabajos(tipo, precio)',
   'CREATE INDEX IF NOT EXISTS idx_trabajos_mes ON trabajos(substr(fecha,6,2), precio)',
 ];
 
@@ -445,6 +454,7 @@ export class DBHelper {
    * afterwards, so further operations fail until the app restarts.
    */
   static async cerrarParaReemplazo(): Promise<void> {
+    await preferencias.setString(PREFERENCIA_RESUMENES_POR_REHACER, '1').catch(() => undefined);
     const db = DBHelper._database ?? (await DBHelper._abriendo?.catch(() => null)) ?? null;
     DBHelper._database = null;
     DBHelper._abriendo = Promise.reject(new Error('La base de datos se esta reemplazando'));
@@ -478,10 +488,12 @@ export class DBHelper {
   }
 
   /**
-   * Creates the indexes of `SQL_INDICES` where the file lacks them: once per file (the first start after
-   * an install or a restore takes a moment on a large file), a no-op afterwards. Run after the first screen
-   * is drawn; a file that refuses them (read-only, say) works without them. Only the missing ones are
-   * made: on a file that has them all nothing is written, so the reads kept while nothing is written (the
+   * Creates the indexes of `SQL_INDICES` where the file lacks them, then checks the reports' summaries and
+   * builds them where they are missing or out of step, or when the file was just replaced (a restore:
+   * `PREFERENCIA_RESUMENES_POR_REHACER`; see `revisarResumenes`): once per file (the first start
+   * after an install or a restore takes a moment on a large file), a no-op afterwards. Run after the first
+   * screen is drawn; a file that refuses them (read-only, say) works without them. Only what is missing is
+   * made: on a file that has it all nothing is written, so the reads kept while nothing is written (the
    * client list) stay current.
    */
   static async crearIndices(): Promise<void> {
@@ -496,16 +508,26 @@ export class DBHelper {
       if (nombre && hay.has(nombre)) continue;
       await db.execute(sql).catch(() => undefined);
     }
+    const rehacer =
+      (await preferencias.getString(PREFERENCIA_RESUMENES_POR_REHACER).catch(() => null)) != null;
+    try {
+      await revisarResumenes(db, SQL_CREACION[1], { rehacer });
+      if (rehacer) await preferencias.remove(PREFERENCIA_RESUMENES_POR_REHACER).catch(() => undefined);
+    } catch {
+      // The reports read the jobs; the next start tries again.
+    }
   }
 
   // Reports
 
   /**
    * A figure of the reports (their SQL is in `database/reportes.ts`), read with the other figures asked in
-   * the same turn: one message to the database worker per batch (see `leerEnTanda`).
+   * the same turn: one message to the database worker per batch (see `leerEnTanda`). `cifra` gives the
+   * figure's reads from the summaries when they are in step on this connection, else from the jobs.
    */
-  static async leerReporte<T>(cifra: Cifra<T>): Promise<T> {
-    return leerEnTanda(DBHelper._database ?? (await DBHelper.database), cifra);
+  static async leerReporte<T>(cifra: (fuente: FuenteReportes) => Cifra<T>): Promise<T> {
+    const db = DBHelper._database ?? (await DBHelper.database);
+    return leerEnTanda(db, cifra(resumenesListos(db) ? 'resumen' : 'trabajos'));
   }
 
   // Clients
@@ -575,16 +597,28 @@ export class DBHelper {
     );
   }
 
+  // Every write of a job keeps the reports' summaries in step, in its own transaction (`escribirTrabajo`).
+
   static async insertTrabajo(fila: EscrituraTrabajo): Promise<number> {
-    return (await DBHelper.database).insert('trabajos', fila);
+    return escribirTrabajo(await DBHelper.database, null, (txn) => txn.insert('trabajos', fila));
   }
 
   static async updateTrabajo(id: number, cambios: Partial<EscrituraTrabajo>): Promise<void> {
-    await (await DBHelper.database).update('trabajos', cambios, { where: 'id = ?', whereArgs: [id] });
+    await escribirTrabajo(
+      await DBHelper.database,
+      id,
+      (txn) => txn.update('trabajos', cambios, { where: 'id = ?', whereArgs: [id] }),
+      { tocados: tocadosPor(Object.keys(cambios)), idDespues: () => id },
+    );
   }
 
   static async deleteTrabajo(id: number): Promise<void> {
-    await (await DBHelper.database).delete('trabajos', { where: 'id = ?', whereArgs: [id] });
+    await escribirTrabajo(
+      await DBHelper.database,
+      id,
+      (txn) => txn.delete('trabajos', { where: 'id = ?', whereArgs: [id] }),
+      { idDespues: () => null },
+    );
   }
 
   /** Sum of the prices of the jobs dated in the current local month (see `lecturaIngresoMes`). */
@@ -713,7 +747,8 @@ export class DBHelper {
   static async aceptarMantenimiento(trabajoId: number, nuevo: EscrituraTrabajo): Promise<number> {
     // The row's type has no id; the insert replaces on conflict, so one that came in anyway is left out.
     const { id: _id, ...sinId } = nuevo as EscrituraTrabajo & { id?: unknown };
-    return (await DBHelper.database).transaction(async (txn) => {
+    // The earlier job's next date is in no summary: only the new job's groups are computed.
+    return escribirTrabajo(await DBHelper.database, null, async (txn) => {
       await txn.update('trabajos', { proxima_fecha: null }, { where: 'id = ?', whereArgs: [trabajoId] });
       return txn.insert('trabajos', sinId, { conflictAlgorithm: 'replace' });
     });

@@ -6,6 +6,13 @@
  * Dates are cut from the stored text of `trabajos.fecha` by position: the year is characters 1 to 4, the
  * month 6 and 7, the day 9 and 10. A stored date whose part is not a number in range (a restored file may
  * hold anything) cannot be placed, and counts in no year, month or day figure.
+ *
+ * Each figure reads either the jobs themselves or, once they are in step on the connection, the summaries
+ * the app keeps of them (`resumen_reportes.ts`): `resumen_trabajos` holds per stored day (its first ten
+ * characters, in a column also named `fecha`, so the same filter text cuts it by the same positions) and
+ * per type the number of jobs and the `SUM` of their prices; `resumen_clientes` per client id, and
+ * `resumen_clientes_anio` per year and client id, the `SUM` of the prices of its jobs. The figures are the same either way: a count is the sum of the groups' counts,
+ * a sum the `SUM` of the groups' sums.
  */
 import type { Database, DatabaseExecutor, Lectura, Row, SqlValue } from '../platform/sqlite';
 import { importe, numero, texto } from '../utils/celdas';
@@ -17,6 +24,9 @@ export interface FiltroReportes {
   /** 1 to 12. */
   mes: number | null;
 }
+
+/** Where a figure is read from: the jobs, or the summaries kept of them. */
+export type FuenteReportes = 'trabajos' | 'resumen';
 
 /** One month of one year (1 to 12): the month the comparison and the per-day line show. */
 export interface MesReporte {
@@ -253,11 +263,18 @@ export function mesDelFiltro(filtro: FiltroReportes, hoy: Date): MesReporte {
   return { anio: filtro.anio ?? hoy.getFullYear(), mes: filtro.mes ?? hoy.getMonth() + 1 };
 }
 
+/** The table a figure of the jobs per day is read from. */
+const tabla = (fuente: FuenteReportes) => (fuente === 'resumen' ? 'resumen_trabajos' : 'trabajos');
+/** The count of jobs of a group of rows: the rows themselves, or the sum of the summary groups' counts. */
+const contar = (fuente: FuenteReportes) => (fuente === 'resumen' ? 'SUM(trabajos)' : 'COUNT(*)');
+/** The sum of the prices of a group of rows: the rows', or the sum of the summary groups' sums. */
+const sumar = (fuente: FuenteReportes) => (fuente === 'resumen' ? 'SUM(ingresos)' : 'SUM(precio)');
+
 /** The years that have jobs, newest first. */
-export function cifraAnios(): Cifra<number[]> {
+export function cifraAnios(fuente: FuenteReportes = 'trabajos'): Cifra<number[]> {
   return {
     ...deUna(
-      ['SELECT DISTINCT substr(fecha,1,4) as anio', 'FROM trabajos', 'ORDER BY anio DESC'].join('\n'),
+      ['SELECT DISTINCT substr(fecha,1,4) as anio', `FROM ${tabla(fuente)}`, 'ORDER BY anio DESC'].join('\n'),
       (filas: FilaAnio[]) => {
         const anios: number[] = [];
         for (const f of filas) {
@@ -306,24 +323,28 @@ export function cifraTotales(): Cifra<TotalesReportes> {
 }
 
 /** The jobs and their income in the filter's period. A filter out of range fails before anything is read. */
-export function cifraContadores(filtro: FiltroReportes): Cifra<ContadoresDelFiltro> {
+export function cifraContadores(
+  filtro: FiltroReportes,
+  fuente: FuenteReportes = 'trabajos',
+): Cifra<ContadoresDelFiltro> {
   const where = filtroFechaSQL(filtro);
   return {
     lecturas: [
-      lectura('SELECT COUNT(*) FROM trabajos ' + where),
-      lectura('SELECT SUM(precio) as total FROM trabajos  ' + where),
+      lectura(`SELECT ${contar(fuente)} AS "COUNT(*)" FROM ${tabla(fuente)} ` + where),
+      lectura(`SELECT ${sumar(fuente)} as total FROM ${tabla(fuente)}  ` + where),
     ],
     leer: ([trabajos, ingresos]) => ({ cantidadTrabajos: conteo(trabajos), ingresosTotales: suma(ingresos) }),
     tanda: 'contadores',
   };
 }
 
-const SQL_SUMA_MES = [
-  'SELECT SUM(precio) as total',
-  'FROM trabajos',
-  'WHERE substr(fecha,1,4)=?',
-  'AND substr(fecha,6,2)=?',
-].join('\n');
+const sqlSumaMes = (fuente: FuenteReportes) =>
+  [
+    `SELECT ${sumar(fuente)} as total`,
+    `FROM ${tabla(fuente)}`,
+    'WHERE substr(fecha,1,4)=?',
+    'AND substr(fecha,6,2)=?',
+  ].join('\n');
 
 export interface ComparacionMes {
   actual: number;
@@ -331,10 +352,13 @@ export interface ComparacionMes {
 }
 
 /** The income of the month `{ anio, mes }` and of the month before it. */
-export function cifraComparacionMes({ anio, mes }: MesReporte): Cifra<ComparacionMes> {
+export function cifraComparacionMes(
+  { anio, mes }: MesReporte,
+  fuente: FuenteReportes = 'trabajos',
+): Cifra<ComparacionMes> {
   // A month before the year 1 has nothing to read: its income is 0.
   const meses = [[anio, mes], mes === 1 ? [anio - 1, 12] : [anio, mes - 1]].map(([a, m]) =>
-    a! < ANIO_MINIMO ? null : lectura(SQL_SUMA_MES, [textoAnio(a!), textoMes(m!)]),
+    a! < ANIO_MINIMO ? null : lectura(sqlSumaMes(fuente), [textoAnio(a!), textoMes(m!)]),
   );
   return {
     lecturas: meses.filter((l) => l != null),
@@ -347,12 +371,15 @@ export function cifraComparacionMes({ anio, mes }: MesReporte): Cifra<Comparacio
 }
 
 /** One row per day of the month `{ anio, mes }` that has jobs, in ascending day order; days without jobs give none. */
-export function cifraIngresosPorDia({ anio, mes }: MesReporte): Cifra<FilaIngresoDia[]> {
+export function cifraIngresosPorDia(
+  { anio, mes }: MesReporte,
+  fuente: FuenteReportes = 'trabajos',
+): Cifra<FilaIngresoDia[]> {
   return deUna(
     [
       'SELECT substr(fecha,9,2) as dia,',
-      'SUM(precio) as total',
-      'FROM trabajos',
+      `${sumar(fuente)} as total`,
+      `FROM ${tabla(fuente)}`,
       'WHERE substr(fecha,1,4)=?',
       'AND substr(fecha,6,2)=?',
       'GROUP BY dia',
@@ -364,11 +391,11 @@ export function cifraIngresosPorDia({ anio, mes }: MesReporte): Cifra<FilaIngres
 }
 
 /** The income of each calendar month over every year, January first (0 for a month without jobs). */
-export function cifraIngresosMesCompleto(): Cifra<number[]> {
+export function cifraIngresosMesCompleto(fuente: FuenteReportes = 'trabajos'): Cifra<number[]> {
   return deUna(
     [
-      'SELECT substr(fecha,6,2) as mes, SUM(precio) as total',
-      'FROM trabajos',
+      `SELECT substr(fecha,6,2) as mes, ${sumar(fuente)} as total`,
+      `FROM ${tabla(fuente)}`,
       'GROUP BY substr(fecha,6,2)',
     ].join('\n'),
     (filas: FilaIngresoMes[]) => {
@@ -383,15 +410,48 @@ export function cifraIngresosMesCompleto(): Cifra<number[]> {
 }
 
 /** The number of jobs of each type in the filter's period. */
-export function cifraTiposTrabajo(filtro: FiltroReportes): Cifra<FilaTipoTrabajo[]> {
+export function cifraTiposTrabajo(
+  filtro: FiltroReportes,
+  fuente: FuenteReportes = 'trabajos',
+): Cifra<FilaTipoTrabajo[]> {
   return deUna(
-    ['SELECT tipo, COUNT(*) as total', 'FROM trabajos', filtroFechaSQL(filtro), 'GROUP BY tipo'].join('\n'),
+    [
+      `SELECT tipo, ${contar(fuente)} as total`,
+      `FROM ${tabla(fuente)}`,
+      filtroFechaSQL(filtro),
+      'GROUP BY tipo',
+    ].join('\n'),
     (filas: FilaTipoTrabajo[]) => filas,
   );
 }
 
-/** The five clients with the most income in the filter's period; jobs of a deleted client do not count. */
-export function cifraTopClientes(filtro: FiltroReportes): Cifra<FilaTopCliente[]> {
+/**
+ * The five clients with the most income in the filter's period; jobs of a deleted client do not count.
+ * Over all data and over a year the summaries give each client's sum. Equal totals keep the order the
+ * jobs' query gives them: over all data it groups the jobs in the order of the index on the client
+ * (ascending ids), for a period it groups them through a sort, which gives them by descending id. A month
+ * (with or without a year) is read from the jobs, through the indexes on the date's month.
+ */
+export function cifraTopClientes(
+  filtro: FiltroReportes,
+  fuente: FuenteReportes = 'trabajos',
+): Cifra<FilaTopCliente[]> {
+  const leer = (filas: FilaTopCliente[]) => filas;
+  if (fuente === 'resumen' && filtro.mes == null)
+    return deUna(
+      [
+        'SELECT c.nombre, s.total',
+        filtro.anio == null ? 'FROM resumen_clientes s' : 'FROM resumen_clientes_anio s',
+        'INNER JOIN clientes c ON c.id = s.cliente_id',
+        filtro.anio == null ? '' : 'WHERE s.anio = ?',
+        filtro.anio == null
+          ? 'ORDER BY s.total DESC, s.cliente_id ASC'
+          : 'ORDER BY s.total DESC, s.cliente_id DESC',
+        'LIMIT 5',
+      ].join('\n'),
+      leer,
+      filtro.anio == null ? undefined : [textoAnio(filtro.anio)],
+    );
   const where = filtroFechaSQL(filtro).replaceAll('fecha', 't.fecha');
   return deUna(
     [
@@ -403,16 +463,16 @@ export function cifraTopClientes(filtro: FiltroReportes): Cifra<FilaTopCliente[]
       'ORDER BY total DESC',
       'LIMIT 5',
     ].join('\n'),
-    (filas: FilaTopCliente[]) => filas,
+    leer,
   );
 }
 
 /** The five job types with the most income over all data. */
-export function cifraTopTrabajos(): Cifra<FilaTopTrabajo[]> {
+export function cifraTopTrabajos(fuente: FuenteReportes = 'trabajos'): Cifra<FilaTopTrabajo[]> {
   return deUna(
     [
-      'SELECT tipo, sum(precio) as precio',
-      'FROM trabajos',
+      `SELECT tipo, ${sumar(fuente)} as precio`,
+      `FROM ${tabla(fuente)}`,
       'GROUP BY tipo',
       'ORDER BY precio DESC',
       'LIMIT 5',
@@ -435,11 +495,11 @@ function esDia(v: Celda | undefined): boolean {
 }
 
 /** The income of each calendar day that has jobs, newest first, over all time; unplaceable days left out. */
-export function cifraIngresosPorFecha(): Cifra<FilaIngresoFecha[]> {
+export function cifraIngresosPorFecha(fuente: FuenteReportes = 'trabajos'): Cifra<FilaIngresoFecha[]> {
   return deUna(
     [
-      'SELECT substr(fecha,1,10) as dia, SUM(precio) as total',
-      'FROM trabajos',
+      `SELECT substr(fecha,1,10) as dia, ${sumar(fuente)} as total`,
+      `FROM ${tabla(fuente)}`,
       'GROUP BY substr(fecha,1,10)',
       'ORDER BY dia DESC',
     ].join('\n'),

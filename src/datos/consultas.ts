@@ -135,52 +135,51 @@ export const consultas = {
 
   // reportes
   // The figures of the reports (their SQL in database/reportes.ts), each asked with the others of the page
-  // at once, so that a load goes to the worker in one message per batch. The filtered ones are kept per
-  // filter: going back to a filter seen before draws it at once.
+  // at once, so that a load goes to the worker in one message per batch; each read from the summaries kept
+  // of the jobs once they are in step. The filtered ones are kept per filter: going back to a filter seen
+  // before draws it at once.
   /** The years that have jobs, newest first. */
-  aniosReportes: consulta('aniosReportes', () => DBHelper.leerReporte(cifraAnios()), { maximo: 1 }),
+  aniosReportes: consulta('aniosReportes', () => DBHelper.leerReporte(cifraAnios), { maximo: 1 }),
   /** The clients and the jobs with a next date: the counters no filter changes. */
-  totalesReportes: consulta('totalesReportes', () => DBHelper.leerReporte(cifraTotales()), { maximo: 1 }),
+  totalesReportes: consulta('totalesReportes', () => DBHelper.leerReporte(cifraTotales), { maximo: 1 }),
   /** The jobs and their income in the filter's period. */
   contadoresReportes: consulta(
     'contadoresReportes',
-    async (f: FiltroReportes) => DBHelper.leerReporte(cifraContadores(f)),
+    async (f: FiltroReportes) => DBHelper.leerReporte((fuente) => cifraContadores(f, fuente)),
     { clave: claveFiltro, maximo: 8 },
   ),
   /** The income of a month and of the month before it. */
   comparacionMes: consulta(
     'comparacionMes',
-    async (m: MesReporte) => DBHelper.leerReporte(cifraComparacionMes(m)),
+    async (m: MesReporte) => DBHelper.leerReporte((fuente) => cifraComparacionMes(m, fuente)),
     { clave: claveMes, maximo: 4 },
   ),
   /** The income of each day of a month that has jobs. */
   ingresosPorDia: consulta(
     'ingresosPorDia',
-    async (m: MesReporte) => DBHelper.leerReporte(cifraIngresosPorDia(m)),
+    async (m: MesReporte) => DBHelper.leerReporte((fuente) => cifraIngresosPorDia(m, fuente)),
     { clave: claveMes, maximo: 4 },
   ),
   /** The income of each calendar month over every year. */
-  ingresosMesCompleto: consulta(
-    'ingresosMesCompleto',
-    () => DBHelper.leerReporte(cifraIngresosMesCompleto()),
-    { maximo: 1 },
-  ),
+  ingresosMesCompleto: consulta('ingresosMesCompleto', () => DBHelper.leerReporte(cifraIngresosMesCompleto), {
+    maximo: 1,
+  }),
   /** The number of jobs of each type in the filter's period. */
   tiposTrabajo: consulta(
     'tiposTrabajo',
-    async (f: FiltroReportes) => DBHelper.leerReporte(cifraTiposTrabajo(f)),
+    async (f: FiltroReportes) => DBHelper.leerReporte((fuente) => cifraTiposTrabajo(f, fuente)),
     { clave: claveFiltro, maximo: 8 },
   ),
   /** The five clients with the most income in the filter's period. */
   topClientes: consulta(
     'topClientes',
-    async (f: FiltroReportes) => DBHelper.leerReporte(cifraTopClientes(f)),
+    async (f: FiltroReportes) => DBHelper.leerReporte((fuente) => cifraTopClientes(f, fuente)),
     { clave: claveFiltro, maximo: 8 },
   ),
   /** The five job types with the most income. */
-  topTrabajos: consulta('topTrabajos', () => DBHelper.leerReporte(cifraTopTrabajos()), { maximo: 1 }),
+  topTrabajos: consulta('topTrabajos', () => DBHelper.leerReporte(cifraTopTrabajos), { maximo: 1 }),
   /** The income of each calendar day that has jobs, newest first. */
-  ingresosPorFecha: consulta('ingresosPorFecha', () => DBHelper.leerReporte(cifraIngresosPorFecha()), {
+  ingresosPorFecha: consulta('ingresosPorFecha', () => DBHelper.leerReporte(cifraIngresosPorFecha), {
     maximo: 1,
   }),
 };
