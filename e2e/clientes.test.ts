@@ -481,8 +481,8 @@ test('names keep their blanks, and a blank phone draws no empty chip', async ({ 
   });
   const lista = listaClientes(page);
   const ana = lista.tarjeta('Ana  María');
-  expect(await ana.locator('.tc-nombre').innerText()).toBe('Ana  María');
-  expect(await ana.locator('.tc-direccion').innerText()).toBe('Calle  8');
+  expect(await lista.nombreEn(ana).innerText()).toBe('Ana  María');
+  expect(await lista.direccionEn(ana).innerText()).toBe('Calle  8');
   expect(await chips(ana)).toEqual(['Persona', '0 trabajos']);
   expect(await chips(lista.tarjeta('Beto'))).toEqual(['7000', 'Empresa', '0 trabajos']);
   await page.screenshot({ path: test.info().outputPath('nombres.png') });
@@ -499,7 +499,7 @@ test('a 64 KB name shows cut on the card and whole in the form, which stays resp
   });
   const lista = listaClientes(page);
   const tarjeta = lista.tarjetas.first();
-  const nombre = await tarjeta.locator('.tc-nombre').textContent();
+  const nombre = await lista.nombreEn(tarjeta).textContent();
   expect(nombre!.length).toBeLessThan(4000);
   expect(nombre!.endsWith('…')).toBe(true);
   expect(enorme.startsWith(nombre!.slice(0, -1))).toBe(true);

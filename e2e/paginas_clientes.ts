@@ -77,6 +77,10 @@ export const listaClientes = (page: Page) => {
     tarjeta(nombre: string): Locator {
       return raiz.locator('[data-cliente-card]').filter({ has: page.getByText(nombre, { exact: true }) });
     },
+    /** The name as a card shows it (three lines at most). */
+    nombreEn: (tarjeta: Locator) => tarjeta.locator('[data-nombre-cliente]'),
+    /** The address box of a card. */
+    direccionEn: (tarjeta: Locator) => tarjeta.locator('[data-direccion-cliente]'),
     /** The names of the cards drawn, in order. */
     nombres(): Promise<string[]> {
       return raiz
