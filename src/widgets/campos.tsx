@@ -122,19 +122,23 @@ const ICONO_GUARDAR = <Icono icono={guardar} />;
 
 /**
  * The full-width save button of a form, which sends it: a save icon (or `icono`), or while `saving` a small
- * white progress indicator (named `etiquetaEspera` when given), the button then disabled. `sx` gives the
- * form's own look (the same object each time).
+ * white progress indicator (named `etiquetaEspera` when given), the button then disabled. `className`, a
+ * class of the form's own stylesheet, gives the form's own look (its padding, radius, type, and its disabled
+ * face through `--boton-fondo-inactivo` and `--boton-texto-inactivo`); `sx` is the older way of saying it
+ * (the same object each time).
  */
 export const BotonGuardar = memo(function BotonGuardar({
   saving,
   texto,
   sx,
+  className,
   etiquetaEspera,
   icono = ICONO_GUARDAR,
 }: {
   saving: boolean;
   texto: string;
-  sx: EstiloDeFormulario;
+  sx?: EstiloDeFormulario;
+  className?: string;
   etiquetaEspera?: string;
   icono?: ReactNode;
 }) {
@@ -145,7 +149,7 @@ export const BotonGuardar = memo(function BotonGuardar({
       anchoCompleto
       variante="relleno"
       disabled={saving}
-      className={estilos.guardar}
+      className={className ? `${estilos.guardar} ${className}` : estilos.guardar}
       style={estilo}
       iconoInicio={
         saving ? (

@@ -27,6 +27,11 @@ export interface PropsSelector<T extends string> {
   /** An icon at the field's start. */
   inicio?: ReactNode;
   colorIcono?: string;
+  /**
+   * The label at the box's start edge, above the icon, instead of where the value starts: the place the
+   * toolkit's select gave it, kept by the screens that were drawn with that select.
+   */
+  etiquetaAlBorde?: boolean;
   clase?: string;
 }
 
@@ -40,7 +45,7 @@ export function Selector<T extends string>(p: PropsSelector<T>) {
     campo[variante],
     campo.flota,
     abierto && campo.enfocado,
-    p.inicio != null && campo.conIcono,
+    p.inicio != null && !p.etiquetaAlBorde && campo.conIcono,
     abierto && estilos.abierto,
     p.clase,
   ]
@@ -83,7 +88,7 @@ export function Selector<T extends string>(p: PropsSelector<T>) {
       </div>
       <Select.Portal>
         <Select.Positioner className={menu.lugar} alignItemWithTrigger={false} side="bottom" align="start">
-          <Select.Popup className={menu.superficie}>
+          <Select.Popup className={`${menu.superficie} ${estilos.lista}`}>
             <Select.List aria-labelledby={`${id}-etiqueta`}>
               {p.opciones.map((o) => (
                 <Select.Item key={o.valor} value={o.valor} className={menu.opcion}>
