@@ -89,10 +89,6 @@ const ADORNO_TIPO: Record<TipoPersona, ReactNode> = {
   Natural: _tipoIcon('Natural'),
   Empresa: _tipoIcon('Empresa'),
 };
-const COLOR_ICONO_TIPO: Record<TipoPersona, string> = {
-  Natural: 'var(--blue-600)',
-  Empresa: 'var(--green-600)',
-};
 
 /** Section "Tipo de cliente": the drop-down of the kind. */
 const SeccionTipo = memo(function SeccionTipo({
@@ -111,8 +107,8 @@ const SeccionTipo = memo(function SeccionTipo({
         opciones={OPCIONES_TIPO}
         alCambiar={alCambiar}
         inicio={ADORNO_TIPO[tipo]}
-        colorIcono={COLOR_ICONO_TIPO[tipo]}
         etiquetaAlBorde
+        clase={`${estilos.campoTipo} ${_tipoColor(tipo)}`}
       />
     </>,
   );
