@@ -1,19 +1,23 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { consultarBase } from './almacen';
+import { consultarBase, importarBase } from './almacen';
 import {
   abrirClientesCon,
   bloquearVentanas,
   crearCliente,
   empezarEnClientes,
   enlacesAbiertos,
+  estilosAnadidos,
   exito,
   formCliente,
   grabarEnlaces,
+  grabarEstilos,
   listaClientes,
   mapa,
   sinTeselas,
 } from './paginas_clientes';
+import { construirBase } from './fixtures_db';
 import { aviso, dejarPasarAviso, inicio } from './paginas';
+import { avisoBackup } from './paginas_ajustes';
 import { trabajos } from './paginas_trabajos';
 
 const chips = (tarjeta: Locator) => tarjeta.locator('[data-chip]').allInnerTexts();
@@ -481,8 +485,8 @@ test('names keep their blanks, and a blank phone draws no empty chip', async ({ 
   });
   const lista = listaClientes(page);
   const ana = lista.tarjeta('Ana  María');
-  expect(await ana.locator('.tc-nombre').innerText()).toBe('Ana  María');
-  expect(await ana.locator('.tc-direccion').innerText()).toBe('Calle  8');
+  expect(await lista.nombreEn(ana).innerText()).toBe('Ana  María');
+  expect(await lista.direccionEn(ana).innerText()).toBe('Calle  8');
   expect(await chips(ana)).toEqual(['Persona', '0 trabajos']);
   expect(await chips(lista.tarjeta('Beto'))).toEqual(['7000', 'Empresa', '0 trabajos']);
   await page.screenshot({ path: test.info().outputPath('nombres.png') });
@@ -499,7 +503,7 @@ test('a 64 KB name shows cut on the card and whole in the form, which stays resp
   });
   const lista = listaClientes(page);
   const tarjeta = lista.tarjetas.first();
-  const nombre = await tarjeta.locator('.tc-nombre').textContent();
+  const nombre = await lista.nombreEn(tarjeta).textContent();
   expect(nombre!.length).toBeLessThan(4000);
   expect(nombre!.endsWith('…')).toBe(true);
   expect(enorme.startsWith(nombre!.slice(0, -1))).toBe(true);
@@ -604,4 +608,83 @@ test('the list draws its first screen first and then holds every client; opened 
   await expect(lista.metrica('Clientes')).toHaveText('30');
   await expect(lista.metrica('Trabajos')).toHaveText('2');
   expect((await lista.nombres())[0]).toBe('Cliente 10');
+});
+
+test('the list, the form, the maps and the detail dialog add no style by script as they first open', async ({
+  page,
+}) => {
+  await grabarEstilos(page);
+  await sinTeselas(page);
+  await importarBase(
+    page,
+    await construirBase({
+      perfil: [{ nombre: 'Luis Pérez', empresa: 'Frio Sur' }],
+      clientes: [
+        { nombre: 'Ana', telefono: '700', tipoPersona: 'Natural', latitud: -17.78, longitud: -63.18 },
+        { nombre: 'Taller', telefono: '600', tipoPersona: 'Empresa', contacto: 'Pedro' },
+      ],
+    }),
+  );
+  await page.goto('/');
+  await inicio(page).esperar();
+  // What the home draws is its own (its backup reminder comes last); from here on, only the clients' pages.
+  await expect(avisoBackup(page).raiz).toBeVisible();
+  await estilosAnadidos(page);
+
+  // What each step added, by step, so that a failure names the step. The dialog library's scroll lock puts
+  // its one small sheet in the document the first time anything modal opens: that is the library's, once
+  // per start, whichever page opens first.
+  const porPaso: Record<string, string[]> = {};
+  const paso = async (nombre: string) => {
+    porPaso[nombre] = (await estilosAnadidos(page)).filter(
+      (e) => !e.startsWith('<style>: .base-ui-disable-scrollbar'),
+    );
+  };
+
+  await inicio(page).accesoRapido('Clientes').click();
+  const lista = listaClientes(page);
+  await lista.esperar();
+  await lista.busqueda.fill('an');
+  await expect(lista.tarjetas).toHaveCount(1);
+  await lista.limpiar.click();
+  await paso('lista');
+
+  await lista.nuevo.click();
+  const f = formCliente(page);
+  await f.llenar({ tipo: 'Empresa', contacto: 'Rosa', nombre: 'Rosa', telefono: '1' });
+  await paso('formulario');
+  await f.guardar.click();
+  await page.getByRole('button', { name: 'Cancelar' }).click();
+  await paso('pregunta');
+  await f.raiz.getByRole('button', { name: 'Seleccionar' }).click();
+  const m = mapa(page);
+  await m.esperar();
+  await m.tocar(0.5, 0.5);
+  await m.guardar.click();
+  await expect(f.estadoUbicacion).toHaveText('Ubicacion guardada correctamente.');
+  await paso('selector de ubicacion');
+  await page.goBack();
+  await lista.esperar();
+
+  await lista.tarjeta('Ana').getByRole('button', { name: 'Ubicacion' }).click();
+  await m.esperar();
+  await expect(m.marcadores).toHaveCount(1);
+  await paso('ubicacion de un cliente');
+  await page.goBack();
+  await lista.mapa.click();
+  await m.esperar();
+  await m.marcador('Ana').click();
+  await expect(page.getByRole('dialog')).toContainText('Persona natural');
+  await page.getByRole('dialog').getByRole('button', { name: 'Cerrar' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await paso('mapa de clientes');
+
+  expect(porPaso).toEqual({
+    lista: [],
+    formulario: [],
+    pregunta: [],
+    'selector de ubicacion': [],
+    'ubicacion de un cliente': [],
+    'mapa de clientes': [],
+  });
 });

@@ -38,6 +38,49 @@ export function enlacesAbiertos(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as VentanaGrabada).__enlaces);
 }
 
+type VentanaEstilos = { __estilos: string[] };
+
+/**
+ * Records every style the page adds by script from now on: a `<style>` element put in the document or
+ * written to, and a rule inserted into a stylesheet (or a sheet replaced). A stylesheet linked by the build
+ * is not counted: it is not work done by the page's script.
+ */
+export async function grabarEstilos(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as VentanaEstilos;
+    w.__estilos = [];
+    const hoja = CSSStyleSheet.prototype;
+    const insertar = hoja.insertRule;
+    hoja.insertRule = function (regla: string, indice?: number) {
+      w.__estilos.push(`insertRule: ${regla.slice(0, 80)}`);
+      return insertar.call(this, regla, indice);
+    };
+    const reemplazar = hoja.replaceSync;
+    hoja.replaceSync = function (texto: string) {
+      w.__estilos.push(`replaceSync: ${texto.slice(0, 80)}`);
+      reemplazar.call(this, texto);
+    };
+    new MutationObserver((cambios) => {
+      for (const c of cambios) {
+        const enEstilo = c.target.nodeName === 'STYLE' || c.target.parentNode?.nodeName === 'STYLE';
+        if (enEstilo) w.__estilos.push(`<style> escrito: ${(c.target.textContent ?? '').slice(0, 80)}`);
+        for (const n of c.addedNodes)
+          if (n.nodeName === 'STYLE') w.__estilos.push(`<style>: ${(n.textContent ?? '').slice(0, 80)}`);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** The styles recorded since the last call (see `grabarEstilos`), and forgets them. */
+export function estilosAnadidos(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as VentanaEstilos;
+    const e = w.__estilos;
+    w.__estilos = [];
+    return e;
+  });
+}
+
 /** First run, then the client list from the home's quick action. */
 export async function empezarEnClientes(page: Page) {
   await sinTeselas(page);
@@ -77,6 +120,10 @@ export const listaClientes = (page: Page) => {
     tarjeta(nombre: string): Locator {
       return raiz.locator('[data-cliente-card]').filter({ has: page.getByText(nombre, { exact: true }) });
     },
+    /** The name as a card shows it (three lines at most). */
+    nombreEn: (tarjeta: Locator) => tarjeta.locator('[data-nombre-cliente]'),
+    /** The address box of a card. */
+    direccionEn: (tarjeta: Locator) => tarjeta.locator('[data-direccion-cliente]'),
     /** The names of the cards drawn, in order. */
     nombres(): Promise<string[]> {
       return raiz

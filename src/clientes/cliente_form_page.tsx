@@ -6,21 +6,13 @@
  * row that first save created instead of adding a second one.
  */
 import { memo, useCallback, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
-import { alpha } from '@mui/material/styles';
-import { blue, cyan, green, grey, indigo } from '@mui/material/colors';
-import Business from '@mui/icons-material/Business';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import Domain from '@mui/icons-material/Domain';
-import LocationOn from '@mui/icons-material/LocationOn';
-import Person from '@mui/icons-material/Person';
-import Phone from '@mui/icons-material/Phone';
-import Place from '@mui/icons-material/Place';
+import empresaIcono from '@material-design-icons/svg/filled/business.svg?icono';
+import eliminar from '@material-design-icons/svg/outlined/delete.svg?icono';
+import dominio from '@material-design-icons/svg/filled/domain.svg?icono';
+import ubicacionIcono from '@material-design-icons/svg/filled/location_on.svg?icono';
+import personaIcono from '@material-design-icons/svg/filled/person.svg?icono';
+import telefonoIcono from '@material-design-icons/svg/filled/phone.svg?icono';
+import lugar from '@material-design-icons/svg/filled/place.svg?icono';
 import { DBHelper } from '../database/db_helper';
 import type { EscrituraCliente } from '../database/escrituras';
 import type { FilaCliente } from '../database/filas';
@@ -28,11 +20,15 @@ import { texto } from '../utils/celdas';
 import { puntoDeCliente } from './clientes';
 import { MapPickerPage } from './map_picker_page';
 import { _limpiarTelefono } from '../servicios/share_helper';
-import { BotonGuardar, CampoRelleno, entradaRellena } from '../widgets/campos';
+import { Boton, BotonIcono } from '../widgets/boton';
+import { BotonGuardar, CampoRelleno } from '../widgets/campos';
 import { confirmar, mostrarAlerta, mostrarDialogoFeedback, TextoFallo } from '../widgets/dialogos';
 import type { Punto } from './mapa_tipos';
 import { useNavegador, useRuta } from '../widgets/navigator';
+import { Icono } from '../widgets/icono';
 import { BarraApp, Pagina } from '../widgets/pagina';
+import { Selector, type OpcionSelector } from '../widgets/selector';
+import estilos from './cliente_form_page.module.css';
 
 type TipoPersona = 'Natural' | 'Empresa';
 
@@ -44,127 +40,55 @@ interface Errores {
 
 const SIN_ERRORES: Errores = { nombre: null, telefono: null, contacto: null };
 
-function _tipoIcon(tipo: TipoPersona, className?: string) {
-  return tipo === 'Empresa' ? <Business className={className} /> : <Person className={className} />;
+/** The class of a kind's colour (blue for a person, green for a company), read by its icons and header. */
+function _tipoColor(tipo: TipoPersona): string | undefined {
+  return tipo === 'Empresa' ? estilos.empresa : estilos.natural;
 }
 
-function _tipoColor(tipo: TipoPersona): string {
-  return tipo === 'Empresa' ? green[600] : blue[600];
+function _tipoIcon(tipo: TipoPersona, tam?: number) {
+  return <Icono icono={tipo === 'Empresa' ? empresaIcono : personaIcono} tam={tam} />;
 }
 
 function _sectionTitle(titulo: string) {
-  return <p className="cf-titulo-seccion">{titulo}</p>;
+  return <p className={estilos.tituloSeccion}>{titulo}</p>;
 }
 
 function _sectionCard(children: ReactNode) {
-  return <div className="cf-seccion">{children}</div>;
+  return <div className={estilos.seccion}>{children}</div>;
 }
-
-/**
- * The look of the form's own parts, declared once for the page instead of on each part, so that typing in a
- * field works out no styles but that field's.
- */
-const ESTILOS_FORMULARIO = {
-  '.cf-form': {
-    flex: 1,
-    minHeight: 0,
-    overflowY: 'auto',
-    padding: 16,
-    display: 'flex',
-    flexDirection: 'column',
-    gap: 16,
-  },
-  '.cf-cabecera': {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 16,
-    padding: 20,
-    borderRadius: 24,
-    color: 'white',
-  },
-  '.cf-cabecera-icono': {
-    width: 56,
-    height: 56,
-    flexShrink: 0,
-    borderRadius: 18,
-    backgroundColor: alpha('#fff', 0.2),
-    display: 'grid',
-    placeItems: 'center',
-  },
-  '.cf-cabecera-icono > svg': { fontSize: 32 },
-  '.cf-cabecera-textos': { minWidth: 0 },
-  '.cf-cabecera-titulo': { margin: 0, fontSize: 18, fontWeight: 800 },
-  '.cf-cabecera-linea': { margin: '4px 0 0', fontSize: 13, color: alpha('#fff', 0.9) },
-  '.cf-seccion': {
-    backgroundColor: 'white',
-    borderRadius: 20,
-    padding: 16,
-    boxShadow: '0 4px 12px rgba(16,24,40,0.06)',
-  },
-  '.cf-campos': { display: 'flex', flexDirection: 'column', gap: 16 },
-  '.cf-titulo-seccion': { margin: '0 0 12px', fontWeight: 700, fontSize: 15, color: '#101828' },
-  '.cf-ubicacion': {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: alpha(indigo[500], 0.06),
-    borderRadius: 14,
-    padding: 12,
-  },
-  '.cf-ubicacion > .cf-ubicacion-icono': { color: indigo[500] },
-  '.cf-ubicacion-textos': { flex: 1, minWidth: 0 },
-  '.cf-ubicacion-titulo': { margin: 0, fontWeight: 700, fontSize: 14 },
-  '.cf-ubicacion-estado': { margin: 0, fontSize: 13, color: grey[700] },
-  '.cf-capa-guardando': { position: 'absolute', inset: 0, zIndex: 20, backgroundColor: 'rgba(0,0,0,0.3)' },
-} as const;
-
-/** The form's stylesheet; it has no props, so it is drawn once per form. */
-const EstilosFormulario = memo(function EstilosFormulario() {
-  return <GlobalStyles styles={ESTILOS_FORMULARIO} />;
-});
 
 /** The header panel: its colour and icon follow the kind. */
 const Cabecera = memo(function Cabecera({ tipo, esEdicion }: { tipo: TipoPersona; esEdicion: boolean }) {
-  const color = _tipoColor(tipo);
   return (
-    <div
-      className="cf-cabecera"
-      data-tipo-cabecera={tipo}
-      style={{
-        background: `linear-gradient(135deg, ${color}, ${cyan[500]})`,
-        boxShadow: `0 10px 24px ${alpha(color, 0.3)}`,
-      }}
-    >
-      <div className="cf-cabecera-icono">{_tipoIcon(tipo)}</div>
-      <div className="cf-cabecera-textos">
-        <h2 className="cf-cabecera-titulo">
+    <div className={`${estilos.cabecera} ${_tipoColor(tipo)}`} data-tipo-cabecera={tipo}>
+      <div className={estilos.cabeceraIcono}>{_tipoIcon(tipo, 32)}</div>
+      <div className={estilos.cabeceraTextos}>
+        <h2 className={estilos.cabeceraTitulo}>
           {esEdicion ? 'Actualiza los datos del cliente' : 'Registra un nuevo cliente'}
         </h2>
-        <p className="cf-cabecera-linea">Guarda nombre, contacto, direccion y ubicacion.</p>
+        <p className={estilos.cabeceraLinea}>Guarda nombre, contacto, direccion y ubicacion.</p>
       </div>
     </div>
   );
 });
 
+/** The kinds in the drop-down, each with its icon in its colour. */
+const OPCIONES_TIPO: readonly OpcionSelector<TipoPersona>[] = [
+  {
+    valor: 'Natural',
+    texto: 'Persona natural',
+    icono: <span className={`${estilos.iconoTipo} ${_tipoColor('Natural')}`}>{_tipoIcon('Natural')}</span>,
+  },
+  {
+    valor: 'Empresa',
+    texto: 'Empresa',
+    icono: <span className={`${estilos.iconoTipo} ${_tipoColor('Empresa')}`}>{_tipoIcon('Empresa')}</span>,
+  },
+];
 const ADORNO_TIPO: Record<TipoPersona, ReactNode> = {
-  Natural: (
-    <InputAdornment position="start" sx={{ color: _tipoColor('Natural') }}>
-      {_tipoIcon('Natural')}
-    </InputAdornment>
-  ),
-  Empresa: (
-    <InputAdornment position="start" sx={{ color: _tipoColor('Empresa') }}>
-      {_tipoIcon('Empresa')}
-    </InputAdornment>
-  ),
+  Natural: _tipoIcon('Natural'),
+  Empresa: _tipoIcon('Empresa'),
 };
-const PROPS_SELECT = { renderValue: (v: unknown) => (v === 'Empresa' ? 'Empresa' : 'Persona natural') };
-const SLOTS_TIPO: Record<TipoPersona, object> = {
-  Natural: { input: { ...entradaRellena(), startAdornment: ADORNO_TIPO.Natural }, select: PROPS_SELECT },
-  Empresa: { input: { ...entradaRellena(), startAdornment: ADORNO_TIPO.Empresa }, select: PROPS_SELECT },
-};
-const ICONO_MENU_NATURAL = { color: blue[600], mr: 1.5 } as const;
-const ICONO_MENU_EMPRESA = { color: green[600], mr: 1.5 } as const;
 
 /** Section "Tipo de cliente": the drop-down of the kind. */
 const SeccionTipo = memo(function SeccionTipo({
@@ -177,24 +101,15 @@ const SeccionTipo = memo(function SeccionTipo({
   return _sectionCard(
     <>
       {_sectionTitle('Tipo de cliente')}
-      <TextField
-        select
-        fullWidth
-        variant="filled"
-        label="Tipo de persona"
-        value={tipo}
-        onChange={(e) => alCambiar(e.target.value === 'Empresa' ? 'Empresa' : 'Natural')}
-        slotProps={SLOTS_TIPO[tipo]}
-      >
-        <MenuItem value="Natural">
-          <Person sx={ICONO_MENU_NATURAL} />
-          Persona natural
-        </MenuItem>
-        <MenuItem value="Empresa">
-          <Business sx={ICONO_MENU_EMPRESA} />
-          Empresa
-        </MenuItem>
-      </TextField>
+      <Selector
+        etiqueta="Tipo de persona"
+        valor={tipo}
+        opciones={OPCIONES_TIPO}
+        alCambiar={alCambiar}
+        inicio={ADORNO_TIPO[tipo]}
+        etiquetaAlBorde
+        clase={`${estilos.campoTipo} ${_tipoColor(tipo)}`}
+      />
     </>,
   );
 });
@@ -210,37 +125,26 @@ const SeccionUbicacion = memo(function SeccionUbicacion({
   return _sectionCard(
     <>
       {_sectionTitle('Ubicacion')}
-      <div className="cf-ubicacion">
-        <LocationOn className="cf-ubicacion-icono" />
-        <div className="cf-ubicacion-textos">
-          <p className="cf-ubicacion-titulo">Ubicacion en mapa</p>
-          <p className="cf-ubicacion-estado">
+      <div className={estilos.ubicacion}>
+        <Icono icono={ubicacionIcono} clase={estilos.ubicacionIcono} />
+        <div className={estilos.ubicacionTextos}>
+          <p className={estilos.ubicacionTitulo}>Ubicacion en mapa</p>
+          <p className={estilos.ubicacionEstado}>
             {conUbicacion ? 'Ubicacion guardada correctamente.' : 'Todavia no se selecciono una ubicacion.'}
           </p>
         </div>
-        <Button onClick={alSeleccionar} sx={BOTON_TEXTO}>
+        <Boton onClick={alSeleccionar} className={estilos.botonTexto}>
           {conUbicacion ? 'Cambiar' : 'Seleccionar'}
-        </Button>
+        </Boton>
       </div>
     </>,
   );
 });
 
-const BOTON_TEXTO = { textTransform: 'none', fontWeight: 700 } as const;
-const BOTON_GUARDAR = {
-  py: 1.6,
-  borderRadius: '14px',
-  textTransform: 'none',
-  fontWeight: 700,
-  fontSize: 16,
-  flexShrink: 0,
-  '&.Mui-disabled': { bgcolor: indigo[300], color: 'white' },
-} as const;
-
-const ICONO_CONTACTO = <Domain />;
-const ICONO_NOMBRE = <Person />;
-const ICONO_TELEFONO = <Phone />;
-const ICONO_DIRECCION = <Place />;
+const ICONO_CONTACTO = <Icono icono={dominio} />;
+const ICONO_NOMBRE = <Icono icono={personaIcono} />;
+const ICONO_TELEFONO = <Icono icono={telefonoIcono} />;
+const ICONO_DIRECCION = <Icono icono={lugar} />;
 const SOLO_DIGITOS = { pattern: '[0-9]*' };
 
 /** A one-line field of the form: its label, icon, value and what is wrong with it. */
@@ -256,7 +160,7 @@ const _campo = (
 function SeccionDatos({ campos }: { campos: CamposCliente }) {
   const { errores } = campos;
   return _sectionCard(
-    <div className="cf-campos">
+    <div className={estilos.campos}>
       {_sectionTitle('Datos principales')}
       {campos.tipoPersona === 'Empresa' &&
         _campo(
@@ -450,14 +354,14 @@ export function ClienteFormPage({ cliente }: { cliente?: FilaCliente }) {
         titulo={esEdicion ? 'Editar cliente' : 'Nuevo cliente'}
         acciones={
           esEdicion ? (
-            <IconButton
-              color="inherit"
-              aria-label="Eliminar cliente"
+            <BotonIcono
+              color="heredado"
+              etiqueta="Eliminar cliente"
               disabled={saving}
               onClick={() => void actuales.current._eliminarCliente()}
             >
-              <DeleteOutlined />
-            </IconButton>
+              <Icono icono={eliminar} />
+            </BotonIcono>
           ) : undefined
         }
       />
@@ -466,9 +370,8 @@ export function ClienteFormPage({ cliente }: { cliente?: FilaCliente }) {
   );
 
   return (
-    <Pagina fondo="#F4F7FB" barra={barra}>
-      <EstilosFormulario />
-      <form className="cf-form" noValidate onSubmit={alEnviar}>
+    <Pagina fondo="var(--fondo-app)" barra={barra}>
+      <form className={estilos.form} noValidate onSubmit={alEnviar}>
         <Cabecera tipo={campos.tipoPersona} esEdicion={esEdicion} />
         <SeccionTipo tipo={campos.tipoPersona} alCambiar={campos.setTipoPersona} />
         <SeccionDatos campos={campos} />
@@ -476,11 +379,11 @@ export function ClienteFormPage({ cliente }: { cliente?: FilaCliente }) {
         <BotonGuardar
           saving={saving}
           texto={esEdicion ? 'Actualizar cliente' : 'Guardar cliente'}
-          sx={BOTON_GUARDAR}
+          className={estilos.guardar}
           etiquetaEspera="Guardando"
         />
       </form>
-      {saving && <div className="cf-capa-guardando" />}
+      {saving && <div className={estilos.capaGuardando} />}
     </Pagina>
   );
 }

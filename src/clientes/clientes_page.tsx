@@ -6,28 +6,25 @@
  * once per load, so thousands of clients stay smooth.
  */
 import { memo, useCallback, useMemo, useRef } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import { green, grey, red } from '@mui/material/colors';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
-import Groups from '@mui/icons-material/Groups';
-import MapOutlined from '@mui/icons-material/MapOutlined';
-import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
-import './clientes_page.css';
+import buscar from '@material-design-icons/svg/filled/search.svg?icono';
+import limpiar from '@material-design-icons/svg/filled/clear.svg?icono';
+import errorIcono from '@material-design-icons/svg/round/error_outline.svg?icono';
+import grupo from '@material-design-icons/svg/filled/groups.svg?icono';
+import mapaIcono from '@material-design-icons/svg/outlined/map.svg?icono';
+import personaNueva from '@material-design-icons/svg/filled/person_add_alt_1.svg?icono';
 import type { FilaClienteConTrabajos } from '../database/filas';
 import { consultas } from '../datos/consultas';
 import { leer } from '../datos/lector';
 import { contactarPorWhatsApp } from '../servicios/share_helper';
 import { TrabajosPage } from '../trabajos';
 import { textoVisible } from '../utils/celdas';
-import { IconoSvg } from '../widgets/icono_svg';
+import { BotonFlotante } from '../widgets/boton';
+import { Cargando } from '../widgets/cargando';
+import { Icono } from '../widgets/icono';
 import { ListaVirtual } from '../widgets/lista_virtual';
 import { MainLayout } from '../widgets/main_layout';
 import { useNavegador, useRuta } from '../widgets/navigator';
-import { BarraApp, Pagina } from '../widgets/pagina';
+import { BarraApp, BotonBarra, Pagina } from '../widgets/pagina';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { mostrarSnack } from '../widgets/snack';
 import { useBusquedaClientes } from './busqueda_clientes';
@@ -37,81 +34,49 @@ import { FALLO_CARGA, useListaClientes, type TotalesLista } from './lista_client
 import { MapClientesPage } from './map_clientes_page';
 import { MapViewPage } from './map_view_page';
 import { _clienteCard, claveCliente, type AccionesTarjeta } from './tarjeta_cliente';
-
-// The search field's icons as plain SVG paths (24 x 24).
-const ICONO_BUSQUEDA = {
-  buscar:
-    'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14',
-  limpiar:
-    'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
-} as const;
-
-/** Room at the end of the list, so the last card can scroll out from under the floating button. */
-const ESPACIO_BOTON = { paddingBottom: 88 } as const;
+import estilos from './clientes_page.module.css';
 
 function _metricCard(label: string, value: number | string) {
   return (
-    <div className="tc-metrica">
-      <p className="tc-metrica-valor" data-metrica={label}>
+    <div className={estilos.metrica}>
+      <p className={estilos.metricaValor} data-metrica={label}>
         {value}
       </p>
-      <p className="tc-metrica-etiqueta">{label}</p>
+      <p className={estilos.metricaEtiqueta}>{label}</p>
     </div>
   );
 }
 
 function _emptyState() {
   return (
-    <Box
-      data-vacio
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        px: 4,
-        py: 6,
-      }}
-    >
-      <Groups sx={{ fontSize: 64, color: grey[400] }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 18, mt: 2 }}>No hay clientes para mostrar</Typography>
-      <Typography sx={{ color: grey[600], mt: 1 }}>
-        Prueba con otra busqueda o registra un nuevo cliente.
-      </Typography>
-    </Box>
+    <div data-vacio className={estilos.aviso}>
+      <Icono icono={grupo} tam={64} clase={estilos.avisoIconoVacio} />
+      <p className={estilos.avisoTitulo}>No hay clientes para mostrar</p>
+      <p className={estilos.avisoTexto}>Prueba con otra busqueda o registra un nuevo cliente.</p>
+    </div>
   );
 }
 
 /** In place of the list when the rows could not be read: pulling down tries again. */
 function _falloCarga() {
   return (
-    <Box
-      role="alert"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        px: 4,
-        py: 6,
-      }}
-    >
-      <ErrorOutline sx={{ fontSize: 56, color: red[300] }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 17, color: grey[800], mt: 1 }}>{FALLO_CARGA}</Typography>
-      <Typography sx={{ color: grey[600], mt: 1 }}>Desliza hacia abajo para intentarlo de nuevo.</Typography>
-    </Box>
+    <div role="alert" className={estilos.aviso}>
+      <Icono icono={errorIcono} tam={56} clase={estilos.avisoIconoFallo} />
+      <p className={estilos.avisoTituloFallo}>{FALLO_CARGA}</p>
+      <p className={estilos.avisoTexto}>Desliza hacia abajo para intentarlo de nuevo.</p>
+    </div>
   );
 }
 
 /** The header panel: the two figures over all loaded rows, whatever the search. */
 function Cabecera({ clientes, trabajos }: { clientes: number | string; trabajos: number | string }) {
   return (
-    <div className="tc-cabecera">
-      <h2 className="tc-cabecera-titulo">Tu cartera de clientes</h2>
-      <p className="tc-cabecera-texto">
+    <div className={estilos.cabecera}>
+      <h2 className={estilos.cabeceraTitulo}>Tu cartera de clientes</h2>
+      <p className={estilos.cabeceraTexto}>
         Administra contactos, ubicaciones y seguimiento de trabajos en un solo lugar.
       </p>
-      <div className="tc-metricas">
+      <div className={estilos.metricas}>
         {_metricCard('Clientes', clientes)}
         {_metricCard('Trabajos', trabajos)}
       </div>
@@ -131,10 +96,10 @@ const CampoBusqueda = memo(function CampoBusqueda({
   alCambiar: (q: string) => void;
 }) {
   return (
-    <div className="tc-busqueda">
-      <IconoSvg d={ICONO_BUSQUEDA.buscar} tam={24} clase="tc-busqueda-icono" />
+    <div className={estilos.busqueda}>
+      <Icono icono={buscar} clase={estilos.busquedaIcono} />
       <input
-        className="tc-busqueda-campo"
+        className={estilos.busquedaCampo}
         type="text"
         placeholder="Buscar por nombre, telefono o direccion..."
         aria-label="Buscar clientes"
@@ -143,13 +108,12 @@ const CampoBusqueda = memo(function CampoBusqueda({
       />
       <button
         type="button"
-        className="tc-busqueda-limpiar"
+        className={valor ? estilos.limpiar : `${estilos.limpiar} ${estilos.limpiarOculto}`}
         aria-label="Limpiar búsqueda"
         tabIndex={valor ? 0 : -1}
-        style={valor ? undefined : { position: 'absolute', right: 0, visibility: 'hidden' }}
         onClick={() => alCambiar('')}
       >
-        <IconoSvg d={ICONO_BUSQUEDA.limpiar} tam={24} />
+        <Icono icono={limpiar} />
       </button>
     </div>
   );
@@ -197,24 +161,24 @@ function CuerpoClientes({
 
   if (loading) {
     return (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Cargando clientes" />
-      </Box>
+      <div className={estilos.cargando}>
+        <Cargando etiqueta="Cargando clientes" />
+      </div>
     );
   }
   return (
-    <PullToRefresh onRefresh={cargarClientes} style={ESPACIO_BOTON}>
+    <PullToRefresh onRefresh={cargarClientes} className={estilos.cuerpo}>
       <CabeceraMemo clientes={fallo ? '—' : cifraClientes} trabajos={fallo ? '—' : cifraTrabajos} />
-      <div className="tc-busqueda-caja">
+      <div className={estilos.busquedaCaja}>
         <CampoBusqueda valor={busqueda} alCambiar={filtrarClientes} />
       </div>
       {fallo ? (
         _falloCarga()
       ) : clientesFiltrados.length === 0 && leyendoResto ? (
         // A search with no hit among the first screen: the other clients are still being read.
-        <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-          <CircularProgress aria-label="Cargando clientes" />
-        </Box>
+        <div className={estilos.cargandoResto}>
+          <Cargando etiqueta="Cargando clientes" />
+        </div>
       ) : clientesFiltrados.length === 0 ? (
         _emptyState()
       ) : (
@@ -266,22 +230,21 @@ export function ClientesPage() {
     () => (
       <BarraApp
         titulo="Clientes"
-        color="white"
-        colorTexto="#101828"
+        color="var(--blanco)"
+        colorTexto="var(--tinta)"
         acciones={
-          <IconButton
-            aria-label="Mapa de clientes"
-            onClick={() =>
+          <BotonBarra
+            etiqueta="Mapa de clientes"
+            icono={mapaIcono}
+            colorIcono="var(--green-600)"
+            alTocar={() =>
               void (async () => {
                 // The map shows every client: while only the first screen is read, it waits for the rest.
                 const filas = await leer(consultas.clientes, undefined).catch(() => clientesRef.current);
                 if (ruta.enPantalla()) void nav.push(<MapClientesPage clientes={filas} />);
               })()
             }
-            sx={{ color: green[600] }}
-          >
-            <MapOutlined />
-          </IconButton>
+          />
         }
       />
     ),
@@ -289,22 +252,17 @@ export function ClientesPage() {
   );
   const fab = useMemo(
     () => (
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => void _abrirFormularioCliente()}
-        sx={{ textTransform: 'none', fontWeight: 700 }}
-      >
-        <PersonAddAlt1 sx={{ mr: 1 }} />
+      <BotonFlotante extendido className={estilos.fab} onClick={() => void _abrirFormularioCliente()}>
+        <Icono icono={personaNueva} clase={estilos.fabIcono} />
         Nuevo cliente
-      </Fab>
+      </BotonFlotante>
     ),
     [_abrirFormularioCliente],
   );
 
   return (
     <MainLayout indiceActual={0}>
-      <Pagina fondo="#F4F7FB" barra={barra} fab={fab}>
+      <Pagina fondo="var(--fondo-app)" barra={barra} fab={fab}>
         <CuerpoClientes
           clientes={clientes}
           totales={totales}

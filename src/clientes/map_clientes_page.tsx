@@ -3,174 +3,126 @@
  * summary card and a detail dialog per client.
  */
 import { useMemo, type ReactNode } from 'react';
-import Avatar from '@mui/material/Avatar';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
-import { blue, grey, indigo, orange, teal } from '@mui/material/colors';
-import Business from '@mui/icons-material/Business';
-import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
-import Person from '@mui/icons-material/Person';
-import Phone from '@mui/icons-material/Phone';
-import Place from '@mui/icons-material/Place';
-import Directions from '@mui/icons-material/Directions';
+import empresaIcono from '@material-design-icons/svg/filled/business.svg?icono';
+import sinUbicacion from '@material-design-icons/svg/outlined/location_off.svg?icono';
+import personaIcono from '@material-design-icons/svg/filled/person.svg?icono';
+import telefonoIcono from '@material-design-icons/svg/filled/phone.svg?icono';
+import lugar from '@material-design-icons/svg/filled/place.svg?icono';
+import direcciones from '@material-design-icons/svg/filled/directions.svg?icono';
 import type { FilaCliente } from '../database/filas';
 import { comoLlegar, esEmpresa, puntoDeCliente } from './clientes';
 import { texto, textoVisible } from '../utils/celdas';
+import { Boton } from '../widgets/boton';
+import { AccionesDialogo, ContenidoDialogo, Dialogo, TituloDialogo } from '../widgets/dialogo';
+import { Icono } from '../widgets/icono';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 import { Mapa } from './mapa_base';
 import { PAQUETES_APP, type MarcadorMapa, type Punto } from './mapa_tipos';
+import { Avatar } from '../widgets/superficie';
+import estilos from './map_clientes_page.module.css';
 
-function _metricChip(label: string, value: number, color: string) {
+function _metricChip(label: string, value: number, tinte: string | undefined) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, bgcolor: `${color}14`, borderRadius: '14px', px: 1.5, py: 1 }}>
-      <Typography data-metrica={label} sx={{ fontSize: 22, fontWeight: 800, color, lineHeight: 1.2 }}>
+    <div className={`${estilos.metrica} ${tinte}`}>
+      <p className={estilos.metricaValor} data-metrica={label}>
         {value}
-      </Typography>
-      <Typography sx={{ fontSize: 12, color: grey[700] }}>{label}</Typography>
-    </Box>
+      </p>
+      <p className={estilos.metricaEtiqueta}>{label}</p>
+    </div>
   );
 }
 
 function _headerCard(ubicados: number, total: number) {
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        top: 14,
-        left: 14,
-        right: 14,
-        zIndex: 1000,
-        bgcolor: 'white',
-        borderRadius: '20px',
-        p: 2,
-        boxShadow: '0 8px 20px rgba(0,0,0,0.16)',
-      }}
-    >
-      <Typography sx={{ fontWeight: 700, fontSize: 17, color: '#101828' }}>
-        Clientes ubicados en el mapa
-      </Typography>
-      <Typography sx={{ fontSize: 13, color: grey[600], mt: 0.5 }}>
-        Visualiza rapidamente donde estan tus clientes registrados.
-      </Typography>
-      <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
-        {_metricChip('Con ubicacion', ubicados, teal[600])}
-        {_metricChip('Total clientes', total, indigo[500])}
-      </Box>
-    </Box>
+    <div className={estilos.resumen}>
+      <p className={estilos.resumenTitulo}>Clientes ubicados en el mapa</p>
+      <p className={estilos.resumenTexto}>Visualiza rapidamente donde estan tus clientes registrados.</p>
+      <div className={estilos.metricas}>
+        {_metricChip('Con ubicacion', ubicados, estilos.ubicados)}
+        {_metricChip('Total clientes', total, estilos.total)}
+      </div>
+    </div>
   );
 }
 
 function _emptyState() {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 4,
-        textAlign: 'center',
-      }}
-    >
-      <LocationOffOutlined sx={{ fontSize: 64, color: grey[400] }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 18, mt: 2 }}>No hay clientes con ubicacion</Typography>
-      <Typography sx={{ color: grey[600], mt: 1 }}>
+    <div className={estilos.vacio}>
+      <Icono icono={sinUbicacion} tam={64} clase={estilos.vacioIcono} />
+      <p className={estilos.vacioTitulo}>No hay clientes con ubicacion</p>
+      <p className={estilos.vacioTexto}>
         Agrega la ubicacion desde la ficha del cliente para verlo aqui en el mapa.
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
 function CajaDato({ icono, texto }: { icono: ReactNode; texto: string }) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        bgcolor: grey[100],
-        borderRadius: '12px',
-        p: 1.5,
-        minHeight: 48,
-      }}
-    >
-      <Box sx={{ color: grey[700], display: 'grid' }}>{icono}</Box>
-      <Typography sx={{ wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}>{texto}</Typography>
-    </Box>
+    <div className={estilos.dato}>
+      <div className={estilos.datoIcono}>{icono}</div>
+      <p className={estilos.datoTexto}>{texto}</p>
+    </div>
   );
 }
+
+const ICONO_TELEFONO = <Icono icono={telefonoIcono} />;
+const ICONO_DIRECCION = <Icono icono={lugar} />;
+const ICONO_DIRECCIONES = <Icono icono={direcciones} />;
 
 function DetalleCliente({ cliente, punto }: { cliente: FilaCliente; punto: Punto }) {
   const ruta = useRuta();
   const empresa = esEmpresa(cliente);
-  const color = empresa ? orange[700] : blue[600];
+  // The buttons take the kind's colour.
+  const color = empresa ? 'var(--orange-700)' : 'var(--blue-600)';
   return (
-    <Dialog
-      open
-      onClose={() => ruta.cerrar()}
-      slotProps={{ paper: { sx: { borderRadius: '20px', width: '100%' } } }}
+    <Dialogo
+      alCerrar={() => ruta.cerrar()}
+      clase={`${estilos.dialogo} ${empresa ? estilos.empresa : estilos.natural}`}
     >
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Avatar sx={{ bgcolor: `${color}1f`, color }}>{empresa ? <Business /> : <Person />}</Avatar>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography
-            component="span"
-            sx={{
-              display: 'block',
-              fontWeight: 700,
-              fontSize: 18,
-              wordBreak: 'break-word',
-              whiteSpace: 'pre-wrap',
-              maxHeight: '8em',
-              overflowY: 'auto',
-            }}
-          >
-            {textoVisible(cliente.nombre)}
-          </Typography>
-          <Typography component="span" sx={{ display: 'block', fontSize: 13, color: grey[600] }}>
-            {empresa ? 'Empresa' : 'Persona natural'}
-          </Typography>
-        </Box>
-      </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      <TituloDialogo clase={estilos.titulo}>
+        <Avatar clase={estilos.avatar}>
+          <Icono icono={empresa ? empresaIcono : personaIcono} />
+        </Avatar>
+        <span className={estilos.textosTitulo}>
+          <span className={estilos.nombre}>{textoVisible(cliente.nombre)}</span>
+          <span className={estilos.tipo}>{empresa ? 'Empresa' : 'Persona natural'}</span>
+        </span>
+      </TituloDialogo>
+      <ContenidoDialogo clase={estilos.contenido}>
         <CajaDato
-          icono={<Phone />}
+          icono={ICONO_TELEFONO}
           texto={cliente.telefono == null ? 'No registrado' : textoVisible(cliente.telefono)}
         />
         <CajaDato
-          icono={<Place />}
+          icono={ICONO_DIRECCION}
           texto={cliente.direccion == null ? 'No registrada' : textoVisible(cliente.direccion)}
         />
-      </DialogContent>
-      <DialogActions
-        sx={{ px: 3, pb: 2.5, flexDirection: 'column', gap: 1, '& > :not(style) ~ :not(style)': { ml: 0 } }}
-      >
-        <Button
-          fullWidth
-          variant="outlined"
-          startIcon={<Directions />}
+      </ContenidoDialogo>
+      <AccionesDialogo clase={estilos.acciones}>
+        <Boton
+          anchoCompleto
+          variante="contorno"
+          colorPropio={color}
+          iconoInicio={ICONO_DIRECCIONES}
           onClick={() => void comoLlegar(punto, texto(cliente.nombre), ruta.enPantalla)}
-          sx={{ color, borderColor: color, borderRadius: '12px', py: 1.2 }}
+          className={`${estilos.boton} ${estilos.botonContorno}`}
         >
           Cómo llegar
-        </Button>
-        <Button
-          fullWidth
-          variant="contained"
+        </Boton>
+        <Boton
+          anchoCompleto
+          variante="relleno"
+          colorPropio={color}
+          colorEncima={color}
           onClick={() => ruta.cerrar()}
-          sx={{ bgcolor: color, '&:hover': { bgcolor: color }, borderRadius: '12px', py: 1.2 }}
+          className={estilos.boton}
         >
           Cerrar
-        </Button>
-      </DialogActions>
-    </Dialog>
+        </Boton>
+      </AccionesDialogo>
+    </Dialogo>
   );
 }
 

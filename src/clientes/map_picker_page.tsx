@@ -1,12 +1,12 @@
 /** MapPickerPage: choose a point by tapping the map; gives back the point, or nothing when left by Back. */
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import { Boton } from '../widgets/boton';
 import { useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 import { Mapa } from './mapa_base';
 import { PAQUETES_APP, type Punto } from './mapa_tipos';
 import { EVITA_AVISO } from '../widgets/snack';
+import estilos from './map_picker_page.module.css';
 
 /** Where the picker always opens. */
 const CENTRO_INICIAL: Punto = { latitud: -17.7833, longitud: -63.1821 };
@@ -24,23 +24,17 @@ export function MapPickerPage() {
         alTocar={setSeleccionado}
         marcadores={seleccionado ? [{ tipo: 'pin', clave: 'seleccion', punto: seleccionado }] : []}
       />
-      <Box {...EVITA_AVISO} sx={{ position: 'absolute', left: 20, right: 20, bottom: 20, zIndex: 1000 }}>
-        <Button
-          fullWidth
-          variant="contained"
+      <div {...EVITA_AVISO} className={estilos.pie}>
+        <Boton
+          anchoCompleto
+          variante="relleno"
           disabled={seleccionado == null}
           onClick={() => seleccionado && ruta.cerrar(seleccionado)}
-          sx={{
-            minHeight: 55,
-            borderRadius: '14px',
-            fontSize: 16,
-            fontWeight: 700,
-            '&.Mui-disabled': { bgcolor: '#c5c9d6', color: 'white' },
-          }}
+          className={estilos.guardar}
         >
           Guardar ubicación
-        </Button>
-      </Box>
+        </Boton>
+      </div>
     </Pagina>
   );
 }

@@ -1,11 +1,13 @@
 /** MapViewPage: one client's stored point, with its name in the title. */
-import Fab from '@mui/material/Fab';
-import Directions from '@mui/icons-material/Directions';
+import direcciones from '@material-design-icons/svg/filled/directions.svg?icono';
+import { BotonFlotante } from '../widgets/boton';
+import { Icono } from '../widgets/icono';
 import { BarraApp, Pagina } from '../widgets/pagina';
 import { Mapa } from './mapa_base';
 import { PAQUETES_APP } from './mapa_tipos';
 import { useRuta } from '../widgets/navigator';
 import { comoLlegar } from './clientes';
+import estilos from './map_view_page.module.css';
 
 interface PropsMapViewPage {
   latitud: number;
@@ -20,15 +22,14 @@ export function MapViewPage({ latitud, longitud, nombre }: PropsMapViewPage) {
     <Pagina
       barra={<BarraApp titulo={`Ubicación de ${nombre}`} />}
       fab={
-        <Fab
-          variant="extended"
-          color="primary"
+        <BotonFlotante
+          extendido
+          className={estilos.fab}
           onClick={() => void comoLlegar(punto, nombre, ruta.enPantalla)}
-          sx={{ mb: 2 }}
         >
-          <Directions sx={{ mr: 1 }} />
+          <Icono icono={direcciones} clase={estilos.fabIcono} />
           Cómo llegar
-        </Fab>
+        </BotonFlotante>
       }
     >
       <Mapa

@@ -4,12 +4,11 @@
  * takes (points, markers, the application names) is in `mapa_tipos.ts`.
  */
 import { Component, Suspense, lazy, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
-import { grey } from '@mui/material/colors';
+import sinUbicacion from '@material-design-icons/svg/outlined/location_off.svg?icono';
+import { Cargando } from '../widgets/cargando';
+import { Icono } from '../widgets/icono';
 import type { PropsMapa } from './mapa_tipos';
+import estilos from './mapa_base.module.css';
 
 const MapaLeaflet = lazy(() => import('./mapa_leaflet'));
 
@@ -21,15 +20,12 @@ class FalloMapa extends Component<{ children: ReactNode }, { fallo: boolean }> {
   override render() {
     if (!this.state.fallo) return this.props.children;
     return (
-      <Box
-        role="alert"
-        sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center', color: grey[700] }}
-      >
-        <Box>
-          <LocationOffOutlined sx={{ fontSize: 48, color: grey[500] }} />
-          <Typography>No se pudo cargar el mapa. Vuelve a intentarlo.</Typography>
-        </Box>
-      </Box>
+      <div role="alert" className={estilos.fallo}>
+        <div>
+          <Icono icono={sinUbicacion} tam={48} clase={estilos.falloIcono} />
+          <p className={estilos.falloTexto}>No se pudo cargar el mapa. Vuelve a intentarlo.</p>
+        </div>
+      </div>
     );
   }
 }
@@ -40,9 +36,9 @@ export function Mapa(props: PropsMapa) {
     <FalloMapa>
       <Suspense
         fallback={
-          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label="Cargando mapa" />
-          </Box>
+          <div className={estilos.cargando}>
+            <Cargando etiqueta="Cargando mapa" />
+          </div>
         }
       >
         <MapaLeaflet {...props} />

@@ -15,59 +15,56 @@ import { useEffect, useMemo } from 'react';
 import L from 'leaflet';
 import { MarkerClusterGroup } from 'leaflet.markercluster';
 import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
-import Box from '@mui/material/Box';
-import { orange, red, teal } from '@mui/material/colors';
-import {
-  PATH_EDIFICIO,
-  PATH_PIN,
-  TESELAS_OSM,
-  type MarcadorCliente,
-  type PropsMapa,
-  type Punto,
-} from './mapa_tipos';
+import lugar from '@material-design-icons/svg/filled/place.svg?icono';
+import edificio from '@material-design-icons/svg/filled/location_city.svg?icono';
+import type { DibujoIcono } from '../widgets/icono';
+import { TESELAS_OSM, type MarcadorCliente, type PropsMapa, type Punto } from './mapa_tipos';
+import estilos from './mapa_leaflet.module.css';
+
+/** The classes of a marker's drawing; the map's own stylesheet gives their look. */
+const clase = (...c: (string | undefined)[]) => c.filter(Boolean).join(' ');
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
-function icono(path: string, color: string, tam: number): SVGSVGElement {
+
+/** A Material icon as an SVG element of size `tam`, filled by the class `color`. */
+function icono(dibujo: DibujoIcono, color: string | undefined, tam: number): SVGSVGElement {
   const svg = document.createElementNS(SVG_NS, 'svg');
   svg.setAttribute('viewBox', '0 0 24 24');
   svg.setAttribute('width', String(tam));
   svg.setAttribute('height', String(tam));
-  svg.setAttribute('fill', color);
   svg.setAttribute('aria-hidden', 'true');
-  svg.style.display = 'block';
-  svg.style.filter = 'drop-shadow(0 1px 1px rgba(0,0,0,0.35))';
-  const p = document.createElementNS(SVG_NS, 'path');
-  p.setAttribute('d', path);
-  svg.appendChild(p);
+  svg.setAttribute('class', clase(estilos.icono, color));
+  for (const t of dibujo) {
+    const p = document.createElementNS(SVG_NS, 'path');
+    if (typeof t === 'string') p.setAttribute('d', t);
+    else {
+      p.setAttribute('d', t.d);
+      p.setAttribute('fill-rule', t.relleno);
+    }
+    svg.appendChild(p);
+  }
   return svg;
 }
 
-function caja(tam: number): HTMLDivElement {
+function caja(tam: 80 | 96): HTMLDivElement {
   const d = document.createElement('div');
-  Object.assign(d.style, {
-    width: `${tam}px`,
-    height: `${tam}px`,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-  });
+  d.className = clase(estilos.caja, tam === 80 ? estilos.caja80 : estilos.caja96);
   return d;
 }
 
 /** Where the drawing of an icon of size `tam` ends, from its top: the pin's tip, the building's base. */
-const finDelIcono = (path: string, tam: number) => (tam * (path === PATH_PIN ? 22 : 21)) / 24;
+const finDelIcono = (dibujo: DibujoIcono, tam: number) => (tam * (dibujo === lugar ? 22 : 21)) / 24;
 
 /** A red pin of size 40 in an 80 x 80 box, its tip on the point. */
 function iconoPin(): L.DivIcon {
   const d = caja(80);
-  d.appendChild(icono(PATH_PIN, red[600], 40));
+  d.appendChild(icono(lugar, estilos.pin, 40));
   // The pin is centred in the box: its top is 20 px down, its tip 22/24 of its height further.
   return L.divIcon({
     html: d,
-    className: 'tarvelo-marcador',
+    className: estilos.marcador,
     iconSize: [80, 80],
-    iconAnchor: [40, 20 + finDelIcono(PATH_PIN, 40)],
+    iconAnchor: [40, 20 + finDelIcono(lugar, 40)],
   });
 }
 
@@ -79,22 +76,8 @@ function cajaCliente(nombre: string, empresa: boolean): HTMLDivElement {
   const pildora = document.createElement('div');
   pildora.textContent = nombre;
   pildora.dataset.nombreMarcador = '';
-  Object.assign(pildora.style, {
-    maxWidth: '96px',
-    boxSizing: 'border-box',
-    padding: '2px 8px',
-    borderRadius: '999px',
-    background: 'white',
-    color: '#101828',
-    fontWeight: '700',
-    fontSize: '12px',
-    lineHeight: '16px',
-    whiteSpace: 'pre',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
-  });
-  d.append(pildora, icono(empresa ? PATH_EDIFICIO : PATH_PIN, empresa ? orange[700] : red[600], 42));
+  pildora.className = estilos.pildora ?? '';
+  d.append(pildora, empresa ? icono(edificio, estilos.edificio, 42) : icono(lugar, estilos.pin, 42));
   return d;
 }
 
@@ -106,13 +89,12 @@ class IconoCliente extends L.DivIcon {
   private readonly nombre: string;
   private readonly empresa: boolean;
   constructor(nombre: string, empresa: boolean) {
-    const path = empresa ? PATH_EDIFICIO : PATH_PIN;
     // The pill and the icon are centred together in the box.
     const arriba = (96 - ALTO_PILDORA - 42) / 2;
     super({
-      className: 'tarvelo-marcador',
+      className: estilos.marcador,
       iconSize: [96, 96],
-      iconAnchor: [48, arriba + ALTO_PILDORA + finDelIcono(path, 42)],
+      iconAnchor: [48, arriba + ALTO_PILDORA + finDelIcono(empresa ? edificio : lugar, 42)],
     });
     this.nombre = nombre;
     this.empresa = empresa;
@@ -170,22 +152,8 @@ function iconoGrupo(grupo: Grupo): L.DivIcon {
   const d = document.createElement('div');
   d.textContent = String(n);
   d.dataset.grupoMarcador = String(n);
-  Object.assign(d.style, {
-    width: `${tam}px`,
-    height: `${tam}px`,
-    boxSizing: 'border-box',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: '50%',
-    background: teal[600],
-    border: '3px solid white',
-    color: 'white',
-    fontWeight: '800',
-    fontSize: n < 1000 ? '14px' : '13px',
-    boxShadow: '0 2px 8px rgba(0,0,0,0.35)',
-  });
-  return L.divIcon({ html: d, className: 'tarvelo-marcador', iconSize: [tam, tam] });
+  d.className = clase(estilos.grupo, estilos[`grupo${tam}`]);
+  return L.divIcon({ html: d, className: estilos.marcador, iconSize: [tam, tam] });
 }
 
 function Toques({ alTocar }: { alTocar?: (p: Punto) => void }) {
@@ -229,23 +197,8 @@ export default function MapaLeaflet({ centro, zoom, marcadores, alTocar, aplicac
   const pins = marcadores.filter((m) => m.tipo === 'pin');
   const clientes = useMemo(() => marcadores.filter((m) => m.tipo === 'cliente'), [marcadores]);
   return (
-    <Box
-      data-mapa
-      data-aplicacion={aplicacion}
-      sx={{
-        flex: 1,
-        position: 'relative',
-        minHeight: 0,
-        '& .tarvelo-marcador': { background: 'transparent', border: 0 },
-        '& .leaflet-container': { fontFamily: 'inherit' },
-      }}
-    >
-      <MapContainer
-        center={latLng(centro)}
-        zoom={zoom}
-        zoomControl={false}
-        style={{ position: 'absolute', inset: 0 }}
-      >
+    <div data-mapa data-aplicacion={aplicacion} className={estilos.mapa}>
+      <MapContainer center={latLng(centro)} zoom={zoom} zoomControl={false} className={estilos.contenedor}>
         <TileLayer url={TESELAS_OSM.url} attribution={TESELAS_OSM.atribucion} />
         <Toques alTocar={alTocar} />
         {pins.map((m) => (
@@ -253,6 +206,6 @@ export default function MapaLeaflet({ centro, zoom, marcadores, alTocar, aplicac
         ))}
         {clientes.length > 0 && <Clientes marcadores={clientes} />}
       </MapContainer>
-    </Box>
+    </div>
   );
 }

@@ -37,12 +37,6 @@ export const PAQUETES_APP = {
 
 type PaqueteApp = (typeof PAQUETES_APP)[keyof typeof PAQUETES_APP];
 
-// Material icons "place" and "location_city" (24 x 24).
-export const PATH_PIN =
-  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5';
-export const PATH_EDIFICIO =
-  'M15 11V5l-3-3-3 3v2H3v14h18V11zm-8 8H5v-2h2zm0-4H5v-2h2zm0-4H5V9h2zm6 8h-2v-2h2zm0-4h-2v-2h2zm0-4h-2V9h2zm0-4h-2V5h2zm6 12h-2v-2h2zm0-4h-2v-2h2z';
-
 /** OpenStreetMap's standard tiles and the attribution its tile policy asks for. */
 export const TESELAS_OSM = {
   url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',

@@ -29,6 +29,11 @@ export interface PropsSelector<T extends string> {
   /** An icon at the field's start. */
   inicio?: ReactNode;
   colorIcono?: string;
+  /**
+   * The label at the box's start edge, above the icon, instead of where the value starts: the place the
+   * toolkit's select gave it, kept by the screens that were drawn with that select.
+   */
+  etiquetaAlBorde?: boolean;
   clase?: string;
 }
 
@@ -44,7 +49,7 @@ export function Selector<T extends string>(p: PropsSelector<T>) {
     campo[variante],
     flota && campo.flota,
     abierto && campo.enfocado,
-    p.inicio != null && campo.conIcono,
+    p.inicio != null && !p.etiquetaAlBorde && campo.conIcono,
     abierto && estilos.abierto,
     p.clase,
   ]
