@@ -15,7 +15,15 @@ import {
 import estilos from './campo.module.css';
 
 export interface PropsCampo {
+  /** The label; with `etiquetaOculta`, only the field's accessible name. */
   etiqueta: string;
+  /** No label is drawn (a field that shows only its placeholder): the value sits in the middle of the box. */
+  etiquetaOculta?: boolean;
+  /**
+   * The label floats above the value at all times, from the box's start edge, as Material's own filled field
+   * with a start adornment draws it (the placeholder then always shows in an empty field).
+   */
+  etiquetaFlotante?: boolean;
   valor: string;
   alCambiar: (v: string) => void;
   variante?: 'relleno' | 'contorno';
@@ -33,6 +41,13 @@ export interface PropsCampo {
   /** Several lines: the box grows with the text from `filas` lines. */
   varias?: boolean;
   filas?: number;
+  /** Several lines in a box of exactly `filas` lines, the text scrolling inside it, instead of growing. */
+  filasFijas?: boolean;
+  /**
+   * The start adornment stands at the top of the box (a field of several lines) rather than in the middle,
+   * its top this many pixels below the top of the value.
+   */
+  inicioArriba?: number;
   /** The filled box's corner radius in pixels. */
   radio?: number;
   /** Further attributes of the `<input>` (a pattern, a name). */
@@ -46,7 +61,7 @@ export interface PropsCampo {
 export const Campo = forwardRef<HTMLInputElement & HTMLTextAreaElement, PropsCampo>(function Campo(p, ref) {
   const id = useId();
   const [enfocado, setEnfocado] = useState(false);
-  const flota = enfocado || p.valor !== '';
+  const flota = p.etiquetaFlotante || enfocado || p.valor !== '';
   const variante = p.variante ?? 'relleno';
   const ayuda = p.error || p.ayuda;
   const idAyuda = ayuda ? `${id}-ayuda` : undefined;
@@ -56,7 +71,8 @@ export const Campo = forwardRef<HTMLInputElement & HTMLTextAreaElement, PropsCam
     flota && estilos.flota,
     enfocado && estilos.enfocado,
     p.error && estilos.conError,
-    p.inicio != null && estilos.conIcono,
+    p.inicio != null && !p.etiquetaFlotante && estilos.conIcono,
+    p.etiquetaOculta && estilos.sinEtiqueta,
     p.clase,
   ]
     .filter(Boolean)
@@ -66,6 +82,7 @@ export const Campo = forwardRef<HTMLInputElement & HTMLTextAreaElement, PropsCam
     p.inicio != null && estilos.conInicio,
     p.fin != null && estilos.conFin,
     p.varias && estilos.varias,
+    p.varias && p.filasFijas && estilos.filasFijas,
   ]
     .filter(Boolean)
     .join(' ');
@@ -80,6 +97,7 @@ export const Campo = forwardRef<HTMLInputElement & HTMLTextAreaElement, PropsCam
     id,
     value: p.valor,
     placeholder: p.placeholder,
+    'aria-label': p.etiquetaOculta ? p.etiqueta : undefined,
     'aria-invalid': !!p.error,
     'aria-describedby': idAyuda,
     className: estilos.entrada,
@@ -95,12 +113,19 @@ export const Campo = forwardRef<HTMLInputElement & HTMLTextAreaElement, PropsCam
   };
   return (
     <div className={clases} style={p.estilo} data-campo>
-      <label className={estilos.etiqueta} htmlFor={id} id={`${id}-etiqueta`} data-shrink={flota}>
-        {p.etiqueta}
-      </label>
+      {!p.etiquetaOculta && (
+        <label className={estilos.etiqueta} htmlFor={id} id={`${id}-etiqueta`} data-shrink={flota}>
+          {p.etiqueta}
+        </label>
+      )}
       <div className={clasesCaja} style={estiloCaja}>
         {p.inicio != null && (
-          <div className={`${estilos.adorno} ${estilos.adornoInicio}`}>
+          <div
+            className={[estilos.adorno, estilos.adornoInicio, p.inicioArriba != null && estilos.inicioArriba]
+              .filter(Boolean)
+              .join(' ')}
+            style={p.inicioArriba != null ? { marginTop: p.inicioArriba } : undefined}
+          >
             {variante === 'relleno' && <span aria-hidden>{'\u200b'}</span>}
             {p.inicio}
           </div>
