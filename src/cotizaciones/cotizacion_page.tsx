@@ -327,7 +327,7 @@ const TarjetaNotas = memo(function TarjetaNotas({
       filas={4}
       filasFijas
       inicio={ICONO_NOTAS}
-      inicioArriba={16}
+      inicioArriba
       colorIcono="var(--indigo-500)"
     />,
   );

@@ -43,11 +43,8 @@ export interface PropsCampo {
   filas?: number;
   /** Several lines in a box of exactly `filas` lines, the text scrolling inside it, instead of growing. */
   filasFijas?: boolean;
-  /**
-   * The start adornment stands at the top of the box (a field of several lines) rather than in the middle,
-   * its top this many pixels below the top of the value.
-   */
-  inicioArriba?: number;
+  /** The start adornment stands near the top of a field of several lines instead of in its middle. */
+  inicioArriba?: boolean;
   /** The filled box's corner radius in pixels. */
   radio?: number;
   /** Further attributes of the `<input>` (a pattern, a name). */
@@ -121,10 +118,9 @@ export const Campo = forwardRef<HTMLInputElement & HTMLTextAreaElement, PropsCam
       <div className={clasesCaja} style={estiloCaja}>
         {p.inicio != null && (
           <div
-            className={[estilos.adorno, estilos.adornoInicio, p.inicioArriba != null && estilos.inicioArriba]
+            className={[estilos.adorno, estilos.adornoInicio, p.inicioArriba && estilos.inicioArriba]
               .filter(Boolean)
               .join(' ')}
-            style={p.inicioArriba != null ? { marginTop: p.inicioArriba } : undefined}
           >
             {variante === 'relleno' && <span aria-hidden>{'\u200b'}</span>}
             {p.inicio}
