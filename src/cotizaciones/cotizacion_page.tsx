@@ -76,13 +76,14 @@ interface PropsCampo {
   onFocus?: (input: HTMLInputElement) => void;
   alSalir?: (input: HTMLInputElement) => void;
   alListo?: (input: HTMLInputElement) => void;
+  clase?: string;
 }
 
 /** A filled field with a floating label: controlled with `valor`, or starting from `valorInicial`. */
 function _campo(p: PropsCampo) {
   return (
-    <label className={estilos.campo}>
-      <Icono icono={p.icono} tam={22} />
+    <label className={p.clase ? `${estilos.campo} ${p.clase}` : estilos.campo}>
+      <Icono icono={p.icono} tam={22} clase={estilos.campoIcono} />
       <span className={estilos.cuerpo}>
         <input
           className={estilos.entrada}
@@ -162,6 +163,7 @@ const TarjetaItem = memo(function TarjetaItem({ item, indice, despachar }: Props
         {_campo({
           etiqueta: 'Precio',
           icono: dinero,
+          clase: estilos.celda,
           sufijo: 'Bs',
           inputMode: 'decimal',
           enterKeyHint: 'done',
@@ -175,7 +177,7 @@ const TarjetaItem = memo(function TarjetaItem({ item, indice, despachar }: Props
             input.blur();
           },
         })}
-        <div key={`cantidad_${indice}`}>
+        <div key={`cantidad_${indice}`} className={estilos.celda}>
           {_campo({
             etiqueta: 'Cantidad',
             icono: cantidad,
@@ -193,7 +195,9 @@ const TarjetaItem = memo(function TarjetaItem({ item, indice, despachar }: Props
       </div>
       <div className={estilos.totalItem}>
         <span>Total del item</span>
-        <b data-total-item>{bsDosDecimales(totalLinea(item))}</b>
+        <b data-total-item className={estilos.totalItemCifra}>
+          {bsDosDecimales(totalLinea(item))}
+        </b>
       </div>
     </div>
   );
@@ -207,8 +211,10 @@ function _tarjeta(children: ReactNode, clase?: string) {
 function _filaTotal(label: string, amount: number, { grande = false } = {}) {
   return (
     <div className={grande ? `${estilos.filaTotal} ${estilos.grande}` : estilos.filaTotal}>
-      <p>{label}</p>
-      <p data-total={label}>{bsDosDecimales(amount)}</p>
+      <p className={estilos.filaTotalTexto}>{label}</p>
+      <p data-total={label} className={estilos.filaTotalTexto}>
+        {bsDosDecimales(amount)}
+      </p>
     </div>
   );
 }

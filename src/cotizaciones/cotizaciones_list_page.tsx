@@ -94,15 +94,15 @@ const TarjetaCotizacion = memo(function TarjetaCotizacion({
           {_estadoChip(estado)}
         </div>
         <div className={estilos.linea}>
-          <Icono icono={persona} tam={18} />
+          <Icono icono={persona} tam={18} clase={estilos.lineaIcono} />
           <span data-cliente>{textoVisible(fila.cliente_nombre)}</span>
         </div>
         <div className={estilos.linea}>
-          <Icono icono={calendario} tam={18} />
+          <Icono icono={calendario} tam={18} clase={estilos.lineaIcono} />
           <span data-fecha>{texto(fila.fecha).slice(0, 10)}</span>
         </div>
         <div className={estilos.linea}>
-          <Icono icono={dinero} tam={18} />
+          <Icono icono={dinero} tam={18} clase={estilos.lineaIcono} />
           <b data-monto>{textoBs(importe(fila.total))}</b>
         </div>
         <div className={estilos.acciones}>
