@@ -239,6 +239,7 @@ const Cabecera = memo(function Cabecera() {
 });
 
 const ICONO_PERSONA = <Icono icono={persona} />;
+const ATRIBUTOS_CLIENTE = { 'aria-label': 'Cliente' };
 const ICONO_DESCUENTO = <Icono icono={etiquetaPrecio} />;
 const ICONO_NOTAS = <Icono icono={notasIcono} />;
 const ICONO_GUARDAR = <Icono icono={guardarIcono} />;
@@ -256,8 +257,7 @@ const TarjetaCliente = memo(function TarjetaCliente({
     <>
       <p className={estilos.tituloCliente}>Cliente</p>
       <Campo
-        etiqueta="Cliente"
-        etiquetaOculta
+        atributos={ATRIBUTOS_CLIENTE}
         placeholder="Escribir cliente o buscar..."
         valor={valor}
         alCambiar={alCambiar}
@@ -325,7 +325,7 @@ const TarjetaNotas = memo(function TarjetaNotas({
   return _tarjeta(
     <Campo
       etiqueta="Notas (opcional)"
-      etiquetaFlotante
+      etiquetaArriba
       placeholder="Condiciones, tiempos de entrega u observaciones..."
       valor={notas}
       alCambiar={alCambiar}
@@ -333,7 +333,7 @@ const TarjetaNotas = memo(function TarjetaNotas({
       filas={4}
       filasFijas
       inicio={ICONO_NOTAS}
-      inicioArriba
+      claseInicio={estilos.notasInicio}
       colorIcono="var(--indigo-500)"
     />,
   );
@@ -375,7 +375,7 @@ function PanelTotales(p: PropsPanelTotales) {
       {_filaTotal('Subtotal', p.subtotal)}
       <Campo
         etiqueta="Descuento"
-        etiquetaFlotante
+        etiquetaArriba
         valor={p.descuentoTexto}
         alCambiar={p.cambiarDescuento}
         alEnfocar={() => p.alFocoDescuento(true)}

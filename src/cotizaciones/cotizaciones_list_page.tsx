@@ -147,6 +147,7 @@ interface PropsCuerpo {
 }
 
 const ICONO_BUSCAR = <Icono icono={buscar} />;
+const ATRIBUTOS_BUSQUEDA = { 'aria-label': 'Buscar cotizaciones' };
 
 /**
  * The search field. It keeps its own text (a keystroke redraws the field alone, not the page), which stays
@@ -163,8 +164,7 @@ const CampoBusqueda = memo(function CampoBusqueda({ alBuscar }: { alBuscar: (q: 
   );
   return (
     <Campo
-      etiqueta="Buscar cotizaciones"
-      etiquetaOculta
+      atributos={ATRIBUTOS_BUSQUEDA}
       placeholder="Buscar por cliente o # cotización..."
       valor={q}
       alCambiar={cambiar}

@@ -15,15 +15,16 @@ import {
 import estilos from './campo.module.css';
 
 export interface PropsCampo {
-  /** The label; with `etiquetaOculta`, only the field's accessible name. */
-  etiqueta: string;
-  /** No label is drawn (a field that shows only its placeholder): the value sits in the middle of the box. */
-  etiquetaOculta?: boolean;
   /**
-   * The label floats above the value at all times, from the box's start edge, as Material's own filled field
-   * with a start adornment draws it (the placeholder then always shows in an empty field).
+   * The label, which names the field. A field without one (a search box) is named by an `aria-label` in
+   * `atributos` and shows its placeholder at all times.
    */
-  etiquetaFlotante?: boolean;
+  etiqueta?: string;
+  /**
+   * The label stays floated above the value from the box's start edge, even while the field is empty and
+   * not focused, as a field with a start adornment has always drawn it on some forms.
+   */
+  etiquetaArriba?: boolean;
   valor: string;
   alCambiar: (v: string) => void;
   variante?: 'relleno' | 'contorno';
@@ -32,6 +33,8 @@ export interface PropsCampo {
   /** A helper text below the field, when there is no error. */
   ayuda?: ReactNode;
   inicio?: ReactNode;
+  /** A class of the caller's own for the start adornment (its place in the box). */
+  claseInicio?: string;
   fin?: ReactNode;
   /** The start icon's colour; the field's own grey-black when not given. */
   colorIcono?: string;
@@ -43,8 +46,6 @@ export interface PropsCampo {
   filas?: number;
   /** Several lines in a box of exactly `filas` lines, the text scrolling inside it, instead of growing. */
   filasFijas?: boolean;
-  /** The start adornment stands near the top of a field of several lines instead of in its middle. */
-  inicioArriba?: boolean;
   /** The filled box's corner radius in pixels. */
   radio?: number;
   /** Further attributes of the `<input>` (a pattern, a name). */
@@ -58,7 +59,8 @@ export interface PropsCampo {
 export const Campo = forwardRef<HTMLInputElement & HTMLTextAreaElement, PropsCampo>(function Campo(p, ref) {
   const id = useId();
   const [enfocado, setEnfocado] = useState(false);
-  const flota = p.etiquetaFlotante || enfocado || p.valor !== '';
+  const conEtiqueta = p.etiqueta != null;
+  const flota = conEtiqueta && (enfocado || p.valor !== '' || !!p.etiquetaArriba);
   const variante = p.variante ?? 'relleno';
   const ayuda = p.error || p.ayuda;
   const idAyuda = ayuda ? `${id}-ayuda` : undefined;
@@ -68,8 +70,8 @@ export const Campo = forwardRef<HTMLInputElement & HTMLTextAreaElement, PropsCam
     flota && estilos.flota,
     enfocado && estilos.enfocado,
     p.error && estilos.conError,
-    p.inicio != null && !p.etiquetaFlotante && estilos.conIcono,
-    p.etiquetaOculta && estilos.sinEtiqueta,
+    !conEtiqueta && estilos.sinEtiqueta,
+    p.inicio != null && !p.etiquetaArriba && estilos.conIcono,
     p.clase,
   ]
     .filter(Boolean)
@@ -94,7 +96,6 @@ export const Campo = forwardRef<HTMLInputElement & HTMLTextAreaElement, PropsCam
     id,
     value: p.valor,
     placeholder: p.placeholder,
-    'aria-label': p.etiquetaOculta ? p.etiqueta : undefined,
     'aria-invalid': !!p.error,
     'aria-describedby': idAyuda,
     className: estilos.entrada,
@@ -110,18 +111,14 @@ export const Campo = forwardRef<HTMLInputElement & HTMLTextAreaElement, PropsCam
   };
   return (
     <div className={clases} style={p.estilo} data-campo>
-      {!p.etiquetaOculta && (
+      {conEtiqueta && (
         <label className={estilos.etiqueta} htmlFor={id} id={`${id}-etiqueta`} data-shrink={flota}>
           {p.etiqueta}
         </label>
       )}
       <div className={clasesCaja} style={estiloCaja}>
         {p.inicio != null && (
-          <div
-            className={[estilos.adorno, estilos.adornoInicio, p.inicioArriba && estilos.inicioArriba]
-              .filter(Boolean)
-              .join(' ')}
-          >
+          <div className={[estilos.adorno, estilos.adornoInicio, p.claseInicio].filter(Boolean).join(' ')}>
             {variante === 'relleno' && <span aria-hidden>{'\u200b'}</span>}
             {p.inicio}
           </div>
