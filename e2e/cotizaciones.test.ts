@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { consultarBase } from './almacen';
-import { aviso, dejarPasarAviso } from './paginas';
-import { dialogo as dialogoPerfil, perfil } from './paginas_ajustes';
+import { aviso, dejarPasarAviso, inicio } from './paginas';
+import { abrirConDatos } from './paginas_trabajos';
+import { avisoBackup, dialogo as dialogoPerfil, perfil } from './paginas_ajustes';
 import type { ContenidoBase } from './fixtures_db';
 import {
   abrirCotizacionesCon,
@@ -9,7 +10,9 @@ import {
   documentosAbiertos,
   documentosCompartidos,
   editor,
+  estilosInsertados,
   grabarDocumentos,
+  grabarEstilos,
   listaCotizaciones,
   snack,
   textoPdf,
@@ -573,4 +576,42 @@ test('with the keyboard open the totals panel gives way, except for the discount
   await expect(e.panel).toHaveCSS('padding-bottom', '310px');
   await e.descuento.fill('4');
   await expect(e.total).toHaveText('Bs -4.00');
+});
+
+test('the quote screens compile no styles as they open: list, editor, client picker, confirmation, snack bar', async ({
+  page,
+}) => {
+  await grabarEstilos(page);
+  await abrirConDatos(page, {
+    clientes: CLIENTES,
+    cotizaciones: [cotizacion(1, 'Ana Rojas', { cliente_id: 1 })],
+    cotizacion_detalle: [{ cotizacion_id: 1, descripcion: 'Uno', precio: 10, cantidad: 1, total: 10 }],
+  });
+  // The home is done drawing once its backup reminder is up (the data has clients and no backup yet).
+  await expect(avisoBackup(page).titulo).toHaveText('Aún no generaste un backup');
+  expect(await estilosInsertados(page)).toEqual([]);
+
+  await inicio(page).accesoRapido('Cotizaciones').click();
+  const lista = listaCotizaciones(page);
+  await lista.esperar();
+  await expect(lista.tarjetas).toHaveCount(1);
+  await lista.nueva.click();
+  const e = editor(page);
+  await expect(e.sinItems).toBeVisible();
+  await e.agregarItem('Filtro', '100');
+  await e.elegirCliente('Ana Rojas');
+  await e.guardar.click();
+  await expect(snack(page, 'Cotizacion guardada correctamente')).toBeVisible();
+  await expect(lista.tarjetas).toHaveCount(2);
+  await lista.boton(1, 'Editar').click();
+  await expect(e.titulo).toHaveText('Editar Cotizacion');
+  await expect(e.item(1).descripcion).toHaveValue('Uno');
+  await page.goBack();
+  await lista.esperar();
+  await lista.boton(1, 'Aprobar').click();
+  await expect(dialogo(page, 'Confirmar')).toBeVisible();
+  await dialogo(page, 'Confirmar').getByRole('button', { name: 'Cancelar' }).click();
+  await expect(dialogo(page, 'Confirmar')).toHaveCount(0);
+
+  expect(await estilosInsertados(page)).toEqual([]);
 });

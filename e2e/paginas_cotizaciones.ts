@@ -200,3 +200,59 @@ export async function textoPdf(bytes: Uint8Array | number[]): Promise<string[]> 
   }
   return paginas;
 }
+
+type VentanaConEstilos = {
+  __estilos: { grabando: boolean; anotados: string[]; observador: MutationObserver };
+};
+
+/**
+ * Before the app loads: records every style the page compiles at run time, from the moment
+ * `estilosInsertados` is first asked for: a `<style>` element added or its text changed, and a rule
+ * inserted into or a sheet replaced in any style sheet.
+ */
+export async function grabarEstilos(page: Page) {
+  await page.addInitScript(() => {
+    const anotados: string[] = [];
+    const estado = { grabando: false, anotados, observador: null as unknown as MutationObserver };
+    (window as unknown as VentanaConEstilos).__estilos = estado;
+    const anotar = (que: string) => {
+      if (estado.grabando) anotados.push(que);
+    };
+    const hoja = CSSStyleSheet.prototype;
+    const insertRule = hoja.insertRule;
+    hoja.insertRule = function (regla: string, indice?: number) {
+      anotar(`insertRule ${regla.slice(0, 80)}`);
+      return insertRule.call(this, regla, indice);
+    };
+    const replaceSync = hoja.replaceSync;
+    hoja.replaceSync = function (texto: string) {
+      anotar('replaceSync');
+      return replaceSync.call(this, texto);
+    };
+    const replace = hoja.replace;
+    hoja.replace = function (texto: string) {
+      anotar('replace');
+      return replace.call(this, texto);
+    };
+    const enEstilo = (n: Node | null) => n?.nodeName === 'STYLE' || n?.parentNode?.nodeName === 'STYLE';
+    estado.observador = new MutationObserver((cambios) => {
+      for (const c of cambios) {
+        if (enEstilo(c.target)) anotar('texto de un <style>');
+        for (const n of c.addedNodes) if (n.nodeName === 'STYLE') anotar('<style> añadido');
+      }
+    });
+    estado.observador.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** What `grabarEstilos` has recorded; the first call starts the recording, with nothing recorded. */
+export function estilosInsertados(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const estado = (window as unknown as VentanaConEstilos).__estilos;
+    if (!estado.grabando) {
+      estado.observador.takeRecords();
+      estado.grabando = true;
+    }
+    return estado.anotados;
+  });
+}

@@ -3,7 +3,6 @@
  * a tap closes the picker with that client's row, Back closes it without an answer.
  */
 import { useCallback, useEffect } from 'react';
-import { grey } from '@mui/material/colors';
 import { consultas } from '../datos/consultas';
 import { useConsulta } from '../datos/use_consulta';
 import type { FilaCliente } from '../database/filas';
@@ -12,21 +11,10 @@ import { ListaVirtual } from '../widgets/lista_virtual';
 import { useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 import { mostrarSnackFallo } from '../widgets/snack';
+import estilos from './buscar_cliente_page.module.css';
 
 const claveCliente = (c: FilaCliente) => String(c.id);
 const SIN_CLIENTES: FilaCliente[] = [];
-
-const ESTILO_ENTRADA = {
-  display: 'block',
-  width: '100%',
-  textAlign: 'left',
-  padding: '10px 16px',
-  border: 0,
-  borderBottom: `1px solid ${grey[200]}`,
-  background: 'transparent',
-  font: 'inherit',
-  cursor: 'pointer',
-} as const;
 
 export function BuscarClientePage() {
   const ruta = useRuta();
@@ -38,13 +26,9 @@ export function BuscarClientePage() {
 
   const elemento = useCallback(
     (c: FilaCliente) => (
-      <button type="button" data-cliente-opcion style={ESTILO_ENTRADA} onClick={() => ruta.cerrar(c)}>
-        <span style={{ display: 'block', fontSize: 16, color: grey[900], overflowWrap: 'anywhere' }}>
-          {textoVisible(c.nombre)}
-        </span>
-        <span style={{ display: 'block', fontSize: 14, color: grey[600], overflowWrap: 'anywhere' }}>
-          {textoVisible(c.telefono)}
-        </span>
+      <button type="button" data-cliente-opcion className={estilos.opcion} onClick={() => ruta.cerrar(c)}>
+        <span className={estilos.nombre}>{textoVisible(c.nombre)}</span>
+        <span className={estilos.telefono}>{textoVisible(c.telefono)}</span>
       </button>
     ),
     [ruta],
@@ -52,7 +36,7 @@ export function BuscarClientePage() {
 
   return (
     <Pagina barra={<BarraApp titulo="Seleccionar Cliente" />}>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: 'white' }}>
+      <div className={estilos.lista}>
         <ListaVirtual items={clientes} clave={claveCliente} elemento={elemento} alturaEstimada={66} />
       </div>
     </Pagina>

@@ -3,8 +3,8 @@
  * their price and quantity, the discount and the notes, with the subtotal and total following every
  * keystroke. A save writes the quote and all its items in one transaction and closes the page with true.
  *
- * The item cards are drawn from plain elements styled once for the page, so a quote of many items opens
- * quickly; each card is keyed by its item, and its description and quantity fields by their position.
+ * The item cards are drawn from plain elements styled by the page's CSS module, so a quote of many items
+ * opens quickly; each card is keyed by its item, and its description and quantity fields by their position.
  */
 import {
   memo,
@@ -16,24 +16,18 @@ import {
   type Dispatch,
   type ReactNode,
 } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
-import { blue, grey, indigo, red } from '@mui/material/colors';
-import Add from '@mui/icons-material/Add';
-import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
-import NotesIcon from '@mui/icons-material/Notes';
-import Person from '@mui/icons-material/Person';
-import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import Save from '@mui/icons-material/Save';
-import Search from '@mui/icons-material/Search';
+import agregar from '@material-design-icons/svg/filled/add.svg?icono';
+import buscar from '@material-design-icons/svg/filled/search.svg?icono';
+import cantidad from '@material-design-icons/svg/filled/numbers.svg?icono';
+import descripcion from '@material-design-icons/svg/outlined/description.svg?icono';
+import dinero from '@material-design-icons/svg/filled/attach_money.svg?icono';
+import eliminar from '@material-design-icons/svg/outlined/delete.svg?icono';
+import etiquetaPrecio from '@material-design-icons/svg/outlined/local_offer.svg?icono';
+import guardarIcono from '@material-design-icons/svg/filled/save.svg?icono';
+import inventario from '@material-design-icons/svg/outlined/inventory_2.svg?icono';
+import notasIcono from '@material-design-icons/svg/filled/notes.svg?icono';
+import persona from '@material-design-icons/svg/filled/person.svg?icono';
+import recibo from '@material-design-icons/svg/outlined/receipt_long.svg?icono';
 import { DBHelper } from '../database/db_helper';
 import type { FilaCliente, FilaCotizacion } from '../database/filas';
 import { consultas } from '../datos/consultas';
@@ -50,9 +44,11 @@ import {
   type DatosGuardado,
 } from './cotizaciones';
 import { textoReal } from '../utils/formato';
-import { entradaRellena } from '../widgets/campos';
+import { Boton, BotonIcono } from '../widgets/boton';
+import { Campo } from '../widgets/campo';
+import { Cargando } from '../widgets/cargando';
 import { alertaError } from '../widgets/dialogos';
-import { IconoSvg } from '../widgets/icono_svg';
+import { Icono, type DibujoIcono } from '../widgets/icono';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 import { EVITA_AVISO, mostrarSnack } from '../widgets/snack';
@@ -65,116 +61,11 @@ import {
   type CambioItem,
   type ItemCotizacion,
 } from './detalle_cotizacion';
-
-const ICONO = {
-  descripcion:
-    'M8 16h8v2H8zm0-4h8v2H8zm6-10H6c-1.1 0-2 .9-2 2v16c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8zm4 18H6V4h7v5h5z',
-  dinero:
-    'M11.8 10.9c-2.27-.59-3-1.2-3-2.15 0-1.09 1.01-1.85 2.7-1.85 1.78 0 2.44.85 2.5 2.1h2.21c-.07-1.72-1.12-3.3-3.21-3.81V3h-3v2.16c-1.94.42-3.5 1.68-3.5 3.61 0 2.31 1.91 3.46 4.7 4.13 2.5.6 3 1.48 3 2.41 0 .69-.49 1.79-2.7 1.79-2.06 0-2.87-.92-2.98-2.1h-2.2c.12 2.19 1.76 3.42 3.68 3.83V21h3v-2.15c1.95-.37 3.5-1.5 3.5-3.55 0-2.84-2.43-3.81-4.7-4.4',
-  cantidad:
-    'm20.5 10 .5-2h-4l1-4h-2l-1 4h-4l1-4h-2L9 8H5l-.5 2h4l-1 4h-4L3 16h4l-1 4h2l1-4h4l-1 4h2l1-4h4l.5-2h-4l1-4zm-7 4h-4l1-4h4z',
-  eliminar: 'M16 9v10H8V9zm-1.5-6h-5l-1 1H5v2h14V4h-3.5zM18 7H6v12c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2z',
-} as const;
-
-/** The look of the item cards and their fields, inserted once for the page. */
-const ESTILOS = {
-  '.ci-tarjeta': {
-    background: 'white',
-    borderRadius: 20,
-    padding: 16,
-    boxShadow: '0 4px 12px rgba(16,24,40,0.06)',
-    display: 'flex',
-    flexDirection: 'column',
-    gap: 12,
-    // Cards out of view are not laid out or painted until they scroll near: a quote of many items opens
-    // as fast as one of a few.
-    contentVisibility: 'auto',
-    containIntrinsicSize: 'auto 290px',
-  },
-  '.ci-cabecera': { display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
-  '.ci-insignia': {
-    padding: '4px 12px',
-    borderRadius: 999,
-    background: alpha(indigo[500], 0.1),
-    color: indigo[700],
-    fontWeight: 700,
-    fontSize: 13,
-  },
-  '.ci-eliminar': {
-    width: 40,
-    height: 40,
-    display: 'grid',
-    placeItems: 'center',
-    border: 0,
-    borderRadius: '50%',
-    background: 'transparent',
-    color: red[600],
-    cursor: 'pointer',
-  },
-  '.ci-eliminar:active': { background: alpha(red[600], 0.1) },
-  '.ci-eliminar:focus-visible': { outline: `2px solid ${blue[700]}` },
-  '.ci-fila': { display: 'flex', gap: 12 },
-  '.ci-fila > *': { flex: 1, minWidth: 0 },
-  '.ci-campo': {
-    position: 'relative',
-    display: 'flex',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 56,
-    padding: '0 12px',
-    borderRadius: 14,
-    background: grey[100],
-    cursor: 'text',
-    border: '2px solid transparent',
-  },
-  '.ci-campo:focus-within': { borderColor: indigo[500] },
-  '.ci-campo > svg': { color: indigo[500], flexShrink: 0 },
-  '.ci-cuerpo': { position: 'relative', flex: 1, minWidth: 0, alignSelf: 'stretch' },
-  '.ci-input': {
-    width: '100%',
-    height: '100%',
-    padding: '22px 0 6px',
-    border: 0,
-    outline: 0,
-    background: 'transparent',
-    font: 'inherit',
-    fontSize: 16,
-    color: grey[900],
-  },
-  '.ci-input::placeholder': { color: grey[500], opacity: 0 },
-  '.ci-input:focus::placeholder': { opacity: 1 },
-  '.ci-etiqueta': {
-    position: 'absolute',
-    left: 0,
-    top: 16,
-    fontSize: 16,
-    color: grey[600],
-    pointerEvents: 'none',
-    transformOrigin: 'left top',
-    transition: 'transform 120ms, color 120ms',
-    whiteSpace: 'nowrap',
-  },
-  '.ci-input:focus + .ci-etiqueta, .ci-input:not(:placeholder-shown) + .ci-etiqueta': {
-    transform: 'translateY(-9px) scale(0.75)',
-  },
-  '.ci-input:focus + .ci-etiqueta': { color: indigo[500] },
-  '.ci-sufijo': { color: grey[700], fontSize: 15, flexShrink: 0 },
-  '.ci-total': {
-    display: 'flex',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    padding: '10px 12px',
-    borderRadius: 12,
-    background: alpha(indigo[500], 0.06),
-    fontSize: 14,
-    color: grey[800],
-  },
-  '.ci-total > b': { color: indigo[700], fontSize: 15 },
-} as const;
+import estilos from './cotizacion_page.module.css';
 
 interface PropsCampo {
   etiqueta: string;
-  icono: string;
+  icono: DibujoIcono;
   sufijo?: string;
   inputMode: 'text' | 'decimal' | 'numeric';
   placeholder?: string;
@@ -185,16 +76,17 @@ interface PropsCampo {
   onFocus?: (input: HTMLInputElement) => void;
   alSalir?: (input: HTMLInputElement) => void;
   alListo?: (input: HTMLInputElement) => void;
+  clase?: string;
 }
 
 /** A filled field with a floating label: controlled with `valor`, or starting from `valorInicial`. */
 function _campo(p: PropsCampo) {
   return (
-    <label className="ci-campo">
-      <IconoSvg d={p.icono} tam={22} />
-      <span className="ci-cuerpo">
+    <label className={p.clase ? `${estilos.campo} ${p.clase}` : estilos.campo}>
+      <Icono icono={p.icono} tam={22} clase={estilos.campoIcono} />
+      <span className={estilos.cuerpo}>
         <input
-          className="ci-input"
+          className={estilos.entrada}
           aria-label={p.etiqueta}
           inputMode={p.inputMode}
           enterKeyHint={p.enterKeyHint}
@@ -213,16 +105,14 @@ function _campo(p: PropsCampo) {
             })
           }
         />
-        <span className="ci-etiqueta" aria-hidden>
+        <span className={estilos.etiqueta} aria-hidden>
           {p.etiqueta}
         </span>
       </span>
-      {p.sufijo && <span className="ci-sufijo">{p.sufijo}</span>}
+      {p.sufijo && <span className={estilos.sufijo}>{p.sufijo}</span>}
     </label>
   );
 }
-
-const ESTILOS_GLOBALES = <GlobalStyles styles={ESTILOS} />;
 
 interface PropsTarjetaItem {
   item: ItemCotizacion;
@@ -246,33 +136,34 @@ const TarjetaItem = memo(function TarjetaItem({ item, indice, despachar }: Props
   };
 
   return (
-    <div className="ci-tarjeta" data-item={indice + 1}>
-      <div className="ci-cabecera">
-        <span className="ci-insignia">{`Item ${indice + 1}`}</span>
+    <div className={estilos.item} data-item={indice + 1}>
+      <div className={estilos.itemCabecera}>
+        <span className={estilos.insignia}>{`Item ${indice + 1}`}</span>
         <button
           type="button"
-          className="ci-eliminar"
+          className={estilos.eliminar}
           aria-label="Eliminar item"
           title="Eliminar item"
           onClick={() => despachar({ tipo: 'eliminar', clave: item.clave })}
         >
-          <IconoSvg d={ICONO.eliminar} tam={22} />
+          <Icono icono={eliminar} tam={22} />
         </button>
       </div>
       <div key={`descripcion_${indice}`}>
         {_campo({
           etiqueta: 'Descripcion',
-          icono: ICONO.descripcion,
+          icono: descripcion,
           inputMode: 'text',
           placeholder: 'Ej: Cambio de aceite',
           valorInicial: item.descripcion,
           onChange: (v) => cambiar({ descripcion: v }),
         })}
       </div>
-      <div className="ci-fila">
+      <div className={estilos.fila}>
         {_campo({
           etiqueta: 'Precio',
-          icono: ICONO.dinero,
+          icono: dinero,
+          clase: estilos.celda,
           sufijo: 'Bs',
           inputMode: 'decimal',
           enterKeyHint: 'done',
@@ -286,10 +177,10 @@ const TarjetaItem = memo(function TarjetaItem({ item, indice, despachar }: Props
             input.blur();
           },
         })}
-        <div key={`cantidad_${indice}`}>
+        <div key={`cantidad_${indice}`} className={estilos.celda}>
           {_campo({
             etiqueta: 'Cantidad',
-            icono: ICONO.cantidad,
+            icono: cantidad,
             inputMode: 'numeric',
             valorInicial: String(item.cantidad),
             onChange: (v) => cambiar({ cantidad: cantidadDeTexto(v) }),
@@ -302,40 +193,29 @@ const TarjetaItem = memo(function TarjetaItem({ item, indice, despachar }: Props
           })}
         </div>
       </div>
-      <div className="ci-total">
+      <div className={estilos.totalItem}>
         <span>Total del item</span>
-        <b data-total-item>{bsDosDecimales(totalLinea(item))}</b>
+        <b data-total-item className={estilos.totalItemCifra}>
+          {bsDosDecimales(totalLinea(item))}
+        </b>
       </div>
     </div>
   );
 });
 
-function _tarjeta(children: ReactNode, extra?: object) {
-  return (
-    <Box
-      sx={{
-        bgcolor: 'white',
-        borderRadius: '20px',
-        p: 2,
-        boxShadow: '0 4px 12px rgba(16,24,40,0.06)',
-        ...extra,
-      }}
-    >
-      {children}
-    </Box>
-  );
+function _tarjeta(children: ReactNode, clase?: string) {
+  return <div className={clase ? `${estilos.tarjeta} ${clase}` : estilos.tarjeta}>{children}</div>;
 }
 
 /** One row of the totals panel: the label at the left and "Bs " with two decimals at the right, both bold. */
 function _filaTotal(label: string, amount: number, { grande = false } = {}) {
-  const fontSize = grande ? 18 : 14;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: 0.5 }}>
-      <Typography sx={{ fontWeight: 700, fontSize }}>{label}</Typography>
-      <Typography data-total={label} sx={{ fontWeight: 700, fontSize }}>
+    <div className={grande ? `${estilos.filaTotal} ${estilos.grande}` : estilos.filaTotal}>
+      <p className={estilos.filaTotalTexto}>{label}</p>
+      <p data-total={label} className={estilos.filaTotalTexto}>
         {bsDosDecimales(amount)}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
@@ -349,24 +229,20 @@ interface ClienteElegido {
 
 const Cabecera = memo(function Cabecera() {
   return (
-    <Box
-      sx={{
-        p: 2.5,
-        borderRadius: '24px',
-        color: 'white',
-        background: `linear-gradient(135deg, ${indigo[600]}, ${blue[500]})`,
-        boxShadow: '0 10px 24px rgba(57,73,171,0.25)',
-      }}
-    >
-      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800 }}>
-        Prepara una cotizacion clara
-      </Typography>
-      <Typography sx={{ fontSize: 14, color: alpha('#fff', 0.9), mt: 0.75 }}>
+    <div className={estilos.cabecera}>
+      <h2 className={estilos.cabeceraTitulo}>Prepara una cotizacion clara</h2>
+      <p className={estilos.cabeceraTexto}>
         Selecciona el cliente y agrega los items con su precio y cantidad.
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 });
+
+const ICONO_PERSONA = <Icono icono={persona} />;
+const ATRIBUTOS_CLIENTE = { 'aria-label': 'Cliente' };
+const ICONO_DESCUENTO = <Icono icono={etiquetaPrecio} />;
+const ICONO_NOTAS = <Icono icono={notasIcono} />;
+const ICONO_GUARDAR = <Icono icono={guardarIcono} />;
 
 const TarjetaCliente = memo(function TarjetaCliente({
   valor,
@@ -379,37 +255,25 @@ const TarjetaCliente = memo(function TarjetaCliente({
 }) {
   return _tarjeta(
     <>
-      <Typography sx={{ fontWeight: 700, fontSize: 15, mb: 1.5 }}>Cliente</Typography>
-      <TextField
-        fullWidth
-        variant="filled"
-        hiddenLabel
+      <p className={estilos.tituloCliente}>Cliente</p>
+      <Campo
+        atributos={ATRIBUTOS_CLIENTE}
         placeholder="Escribir cliente o buscar..."
-        value={valor}
-        onChange={(e) => alCambiar(e.target.value)}
-        slotProps={{
-          htmlInput: { 'aria-label': 'Cliente' },
-          input: {
-            ...entradaRellena(),
-            startAdornment: (
-              <InputAdornment position="start" sx={{ color: indigo[500] }}>
-                <Person />
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label="Buscar cliente"
-                  edge="end"
-                  onClick={() => void alBuscar()}
-                  sx={{ color: indigo[500] }}
-                >
-                  <Search />
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
+        valor={valor}
+        alCambiar={alCambiar}
+        inicio={ICONO_PERSONA}
+        colorIcono="var(--indigo-500)"
+        fin={
+          <BotonIcono
+            etiqueta="Buscar cliente"
+            borde="fin"
+            colorPropio="var(--indigo-500)"
+            className={estilos.buscarCliente}
+            onClick={() => void alBuscar()}
+          >
+            <Icono icono={buscar} />
+          </BotonIcono>
+        }
       />
     </>,
   );
@@ -418,37 +282,24 @@ const TarjetaCliente = memo(function TarjetaCliente({
 const TarjetaAgregar = memo(function TarjetaAgregar({ agregarItem }: { agregarItem: () => void }) {
   return _tarjeta(
     <>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            flexShrink: 0,
-            borderRadius: '14px',
-            display: 'grid',
-            placeItems: 'center',
-            color: indigo[500],
-            bgcolor: alpha(indigo[500], 0.1),
-          }}
-        >
-          <ReceiptLongOutlined />
-        </Box>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Items de la cotizacion</Typography>
-          <Typography sx={{ fontSize: 13, color: grey[600] }}>
-            Agrega los servicios o productos que vas a cotizar.
-          </Typography>
-        </Box>
-      </Box>
-      <Button
-        fullWidth
-        variant="contained"
-        startIcon={<Add />}
+      <div className={estilos.agregarCabeza}>
+        <div className={estilos.agregarIcono}>
+          <Icono icono={recibo} />
+        </div>
+        <div className={estilos.agregarTextos}>
+          <p className={estilos.agregarTitulo}>Items de la cotizacion</p>
+          <p className={estilos.agregarAyuda}>Agrega los servicios o productos que vas a cotizar.</p>
+        </div>
+      </div>
+      <Boton
+        anchoCompleto
+        variante="relleno"
+        iconoInicio={<Icono icono={agregar} />}
         onClick={agregarItem}
-        sx={{ mt: 2, py: 1.25, borderRadius: '14px', fontWeight: 700 }}
+        className={estilos.agregar}
       >
         Agregar item
-      </Button>
+      </Boton>
     </>,
   );
 });
@@ -456,13 +307,11 @@ const TarjetaAgregar = memo(function TarjetaAgregar({ agregarItem }: { agregarIt
 const TarjetaSinItems = memo(function TarjetaSinItems() {
   return _tarjeta(
     <>
-      <Inventory2Outlined sx={{ fontSize: 48, color: grey[400] }} />
-      <Typography sx={{ fontWeight: 700, mt: 1 }}>Aun no agregaste items</Typography>
-      <Typography sx={{ color: grey[600], fontSize: 14, textAlign: 'center', mt: 0.5 }}>
-        Empieza agregando el primer item para construir la cotizacion.
-      </Typography>
+      <Icono icono={inventario} tam={48} clase={estilos.sinItemsIcono} />
+      <p className={estilos.sinItemsTitulo}>Aun no agregaste items</p>
+      <p className={estilos.sinItemsTexto}>Empieza agregando el primer item para construir la cotizacion.</p>
     </>,
-    { display: 'flex', flexDirection: 'column', alignItems: 'center', py: 3 },
+    estilos.sinItems,
   );
 });
 
@@ -474,25 +323,18 @@ const TarjetaNotas = memo(function TarjetaNotas({
   alCambiar: (v: string) => void;
 }) {
   return _tarjeta(
-    <TextField
-      fullWidth
-      multiline
-      rows={4}
-      variant="filled"
-      label="Notas (opcional)"
+    <Campo
+      etiqueta="Notas (opcional)"
+      etiquetaArriba
       placeholder="Condiciones, tiempos de entrega u observaciones..."
-      value={notas}
-      onChange={(e) => alCambiar(e.target.value)}
-      slotProps={{
-        input: {
-          ...entradaRellena(),
-          startAdornment: (
-            <InputAdornment position="start" sx={{ color: indigo[500], alignSelf: 'flex-start', mt: 2.5 }}>
-              <NotesIcon />
-            </InputAdornment>
-          ),
-        },
-      }}
+      valor={notas}
+      alCambiar={alCambiar}
+      varias
+      filas={4}
+      filasFijas
+      inicio={ICONO_NOTAS}
+      claseInicio={estilos.notasInicio}
+      colorIcono="var(--indigo-500)"
     />,
   );
 });
@@ -524,67 +366,43 @@ interface PropsPanelTotales {
 /** The panel at the foot: the subtotal, the discount field, the total and the save button. */
 function PanelTotales(p: PropsPanelTotales) {
   return (
-    <Box
+    <div
       data-panel-totales
       {...EVITA_AVISO}
-      sx={{
-        flexShrink: 0,
-        bgcolor: 'white',
-        px: 2,
-        pt: 1.5,
-        pb: `${p.alturaTeclado + 10}px`,
-        borderTopLeftRadius: '24px',
-        borderTopRightRadius: '24px',
-        boxShadow: '0 -6px 20px rgba(16,24,40,0.10)',
-      }}
+      className={estilos.panel}
+      style={{ paddingBottom: p.alturaTeclado + 10 }}
     >
       {_filaTotal('Subtotal', p.subtotal)}
-      <TextField
-        fullWidth
-        variant="filled"
-        label="Descuento"
-        value={p.descuentoTexto}
-        onChange={(e) => p.cambiarDescuento(e.target.value)}
-        onFocus={() => p.alFocoDescuento(true)}
-        onBlur={() => p.alFocoDescuento(false)}
-        sx={{ my: 1 }}
-        slotProps={{
-          htmlInput: { inputMode: 'decimal' },
-          input: {
-            ...entradaRellena(),
-            startAdornment: (
-              <InputAdornment position="start" sx={{ color: indigo[500] }}>
-                <LocalOfferOutlined />
-              </InputAdornment>
-            ),
-          },
-        }}
+      <Campo
+        etiqueta="Descuento"
+        etiquetaArriba
+        valor={p.descuentoTexto}
+        alCambiar={p.cambiarDescuento}
+        alEnfocar={() => p.alFocoDescuento(true)}
+        alSalir={() => p.alFocoDescuento(false)}
+        inputMode="decimal"
+        inicio={ICONO_DESCUENTO}
+        colorIcono="var(--indigo-500)"
+        clase={estilos.descuento}
       />
       {_filaTotal('TOTAL', p.total, { grande: true })}
-      <Button
-        fullWidth
-        variant="contained"
+      <Boton
+        anchoCompleto
+        variante="relleno"
         disabled={p.guardando || p.cargando}
         onClick={p.guardar}
-        startIcon={
+        className={estilos.guardar}
+        iconoInicio={
           p.guardando ? (
-            <CircularProgress size={18} thickness={4.5} sx={{ color: 'white' }} aria-label="Guardando" />
+            <Cargando tam={18} grosor={4.5} etiqueta="Guardando" clase={estilos.espera} />
           ) : (
-            <Save />
+            ICONO_GUARDAR
           )
         }
-        sx={{
-          mt: 1,
-          py: 1.4,
-          borderRadius: '14px',
-          fontWeight: 700,
-          fontSize: 16,
-          '&.Mui-disabled': { bgcolor: indigo[300], color: 'white' },
-        }}
       >
         {p.esEdicion ? 'Actualizar cotizacion' : 'Guardar cotizacion'}
-      </Button>
-    </Box>
+      </Boton>
+    </div>
   );
 }
 
@@ -705,24 +523,10 @@ export function CotizacionPage({ cotizacion }: PropsCotizacionPage) {
   const panelVisible = alturaTeclado === 0 || descuentoConFoco;
 
   return (
-    <Pagina
-      fondo="#F4F7FB"
-      barra={<BarraApp titulo={esEdicion ? 'Editar Cotizacion' : 'Nueva Cotizacion'} centrado />}
-    >
-      {ESTILOS_GLOBALES}
-      <Box
+    <Pagina barra={<BarraApp titulo={esEdicion ? 'Editar Cotizacion' : 'Nueva Cotizacion'} centrado />}>
+      <div
         data-lista-cotizacion
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          px: 2,
-          pt: 2,
-          pb: `${panelVisible ? 120 : 24}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-        }}
+        className={panelVisible ? `${estilos.lista} ${estilos.conPanel}` : estilos.lista}
       >
         <Cabecera />
         <TarjetaCliente valor={clienteTexto} alCambiar={cambiarCliente} alBuscar={buscarCliente} />
@@ -733,7 +537,7 @@ export function CotizacionPage({ cotizacion }: PropsCotizacionPage) {
         ))}
 
         <TarjetaNotas notas={notas} alCambiar={setNotas} />
-      </Box>
+      </div>
 
       {panelVisible ? (
         <PanelTotales
@@ -751,7 +555,7 @@ export function CotizacionPage({ cotizacion }: PropsCotizacionPage) {
           }}
         />
       ) : (
-        <Box data-panel-oculto sx={{ flexShrink: 0 }} />
+        <div data-panel-oculto className={estilos.panelOculto} />
       )}
     </Pagina>
   );

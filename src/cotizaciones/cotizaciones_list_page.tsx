@@ -4,20 +4,20 @@
  * approve. New quotes start from the floating button.
  *
  * Only the cards near the screen are drawn (`ListaVirtual`) and the search runs over texts lower-cased once
- * per load, so thousands of quotes stay smooth. The cards are plain elements styled once for the page.
+ * per load, so thousands of quotes stay smooth. The cards are plain elements styled by the page's CSS module.
  */
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
-import { blue, green, grey, orange, red } from '@mui/material/colors';
-import Add from '@mui/icons-material/Add';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
-import Search from '@mui/icons-material/Search';
+import agregar from '@material-design-icons/svg/filled/add.svg?icono';
+import aprobar from '@material-design-icons/svg/filled/check_circle.svg?icono';
+import buscar from '@material-design-icons/svg/filled/search.svg?icono';
+import calendario from '@material-design-icons/svg/filled/calendar_today.svg?icono';
+import compartir from '@material-design-icons/svg/filled/share.svg?icono';
+import dinero from '@material-design-icons/svg/filled/payments.svg?icono';
+import editar from '@material-design-icons/svg/filled/edit.svg?icono';
+import errorIcono from '@material-design-icons/svg/round/error_outline.svg?icono';
+import pdf from '@material-design-icons/svg/filled/picture_as_pdf.svg?icono';
+import persona from '@material-design-icons/svg/filled/person.svg?icono';
+import rechazar from '@material-design-icons/svg/filled/cancel.svg?icono';
 import { PerfilNegocioPage } from '../ajustes';
 import type { FilaCotizacion } from '../database/filas';
 import { consultas } from '../datos/consultas';
@@ -26,7 +26,10 @@ import { useConsulta } from '../datos/use_consulta';
 import { enReposo, tras } from '../platform/reposo';
 import { importe, texto, textoVisible } from '../utils/celdas';
 import { textoBs } from '../utils/formato';
-import { IconoSvg } from '../widgets/icono_svg';
+import { BotonFlotante } from '../widgets/boton';
+import { Campo } from '../widgets/campo';
+import { Cargando } from '../widgets/cargando';
+import { Icono, type DibujoIcono } from '../widgets/icono';
 import { ListaVirtual } from '../widgets/lista_virtual';
 import { MainLayout } from '../widgets/main_layout';
 import { useNavegador, useRuta } from '../widgets/navigator';
@@ -36,54 +39,41 @@ import { mostrarSnackFallo } from '../widgets/snack';
 import { cargarPdf, useAccionesCotizacion, type AccionesCotizacion } from './acciones_cotizacion';
 import { AvisoTelefonoPerfil } from './aviso_telefono_perfil';
 import { buscadorCotizaciones } from './cotizaciones';
-import './cotizaciones_list_page.css';
+import estilos from './cotizaciones_list_page.module.css';
 
-const ICONO = {
-  pdf: 'M20 2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m-8.5 7.5c0 .83-.67 1.5-1.5 1.5H9v2H7.5V7H10c.83 0 1.5.67 1.5 1.5zm5 2c0 .83-.67 1.5-1.5 1.5h-2.5V7H15c.83 0 1.5.67 1.5 1.5zm4-3H19v1h1.5V11H19v2h-1.5V7h3zM9 9.5h1v-1H9zM4 6H2v14c0 1.1.9 2 2 2h14v-2H4zm10 5.5h1v-3h-1z',
-  compartir:
-    'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92',
-  persona:
-    'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4',
-  calendario:
-    'M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 18H4V8h16z',
-  dinero:
-    'M19 14V6c0-1.1-.9-2-2-2H3c-1.1 0-2 .9-2 2v8c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2m-9-1c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3m13-6v11c0 1.1-.9 2-2 2H4v-2h17V7z',
-  editar:
-    'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z',
-  rechazar:
-    'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2m5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12z',
-  aprobar:
-    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z',
-} as const;
-
-/** The chip colour of a state: orange while pending, red when rejected, green for any other text. */
-function colorEstado(estado: string): string {
-  if (estado === 'PENDIENTE') return orange[500];
-  if (estado === 'RECHAZADA') return red[500];
-  return green[500];
+/** The chip's colour of a state: orange while pending, red when rejected, green for any other text. */
+function claseEstado(estado: string): string | undefined {
+  if (estado === 'PENDIENTE') return estilos.pendiente;
+  if (estado === 'RECHAZADA') return estilos.rechazada;
+  return estilos.aprobada;
 }
 
 /** The state chip: the state text in bold, in its colour on the same colour at 15 % opacity. */
 function _estadoChip(estado: string) {
-  const color = colorEstado(estado);
   return (
-    <span className="cq-chip" data-estado={estado} style={{ color, backgroundColor: alpha(color, 0.15) }}>
+    <span className={`${estilos.chip} ${claseEstado(estado)}`} data-estado={estado}>
       {textoVisible(estado)}
     </span>
   );
 }
 
-function _boton(etiqueta: string, icono: string, color: string, accion: () => void, consejo = true) {
+/** A round action button of a card, in its colour (`clase`), with a tooltip unless `consejo` is false. */
+function _boton(
+  etiqueta: string,
+  icono: DibujoIcono,
+  clase: string | undefined,
+  accion: () => void,
+  consejo = true,
+) {
   return (
     <button
       type="button"
-      className="cq-boton"
+      className={`${estilos.boton} ${clase}`}
       aria-label={etiqueta}
       data-consejo={consejo ? etiqueta : undefined}
-      style={{ color }}
       onClick={accion}
     >
-      <IconoSvg d={icono} tam={24} />
+      <Icono icono={icono} />
     </button>
   );
 }
@@ -97,32 +87,32 @@ const TarjetaCotizacion = memo(function TarjetaCotizacion({
 }) {
   const estado = texto(fila.estado);
   return (
-    <div style={{ padding: '0 16px 12px' }}>
-      <article className="cq-tarjeta" data-cotizacion={fila.id}>
-        <div className="cq-cabecera">
-          <h3 className="cq-numero">{`Cotización #${fila.id}`}</h3>
+    <div className={estilos.hueco}>
+      <article className={estilos.tarjeta} data-cotizacion={fila.id}>
+        <div className={estilos.cabecera}>
+          <h3 className={estilos.numero}>{`Cotización #${fila.id}`}</h3>
           {_estadoChip(estado)}
         </div>
-        <div className="cq-linea">
-          <IconoSvg d={ICONO.persona} tam={18} />
+        <div className={estilos.linea}>
+          <Icono icono={persona} tam={18} clase={estilos.lineaIcono} />
           <span data-cliente>{textoVisible(fila.cliente_nombre)}</span>
         </div>
-        <div className="cq-linea">
-          <IconoSvg d={ICONO.calendario} tam={18} />
+        <div className={estilos.linea}>
+          <Icono icono={calendario} tam={18} clase={estilos.lineaIcono} />
           <span data-fecha>{texto(fila.fecha).slice(0, 10)}</span>
         </div>
-        <div className="cq-linea">
-          <IconoSvg d={ICONO.dinero} tam={18} />
+        <div className={estilos.linea}>
+          <Icono icono={dinero} tam={18} clase={estilos.lineaIcono} />
           <b data-monto>{textoBs(importe(fila.total))}</b>
         </div>
-        <div className="cq-acciones">
-          {_boton('Ver PDF', ICONO.pdf, red[700], () => acciones.documento(fila, 'abrir'), false)}
-          {_boton('Compartir', ICONO.compartir, blue[600], () => acciones.documento(fila, 'compartir'))}
+        <div className={estilos.acciones}>
+          {_boton('Ver PDF', pdf, estilos.verPdf, () => acciones.documento(fila, 'abrir'), false)}
+          {_boton('Compartir', compartir, estilos.compartir, () => acciones.documento(fila, 'compartir'))}
           {estado === 'PENDIENTE' && (
             <>
-              {_boton('Editar', ICONO.editar, blue[700], () => acciones.editar(fila))}
-              {_boton('Rechazar', ICONO.rechazar, red[600], () => acciones.rechazar(fila.id))}
-              {_boton('Aprobar', ICONO.aprobar, green[600], () => acciones.aprobar(fila.id))}
+              {_boton('Editar', editar, estilos.editar, () => acciones.editar(fila))}
+              {_boton('Rechazar', rechazar, estilos.rechazar, () => acciones.rechazar(fila.id))}
+              {_boton('Aprobar', aprobar, estilos.aprobar, () => acciones.aprobar(fila.id))}
             </>
           )}
         </div>
@@ -139,15 +129,11 @@ const buscadorDe = (filas: FilaCotizacion[]) => derivado(filas, 'buscadorCotizac
 
 function _falloCarga() {
   return (
-    <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 4, py: 6 }}>
-      <ErrorOutline sx={{ fontSize: 56, color: red[300] }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 17, color: grey[800], mt: 1, textAlign: 'center' }}>
-        No se pudieron cargar las cotizaciones
-      </Typography>
-      <Typography sx={{ color: grey[600], mt: 1, textAlign: 'center' }}>
-        Desliza hacia abajo para intentarlo de nuevo.
-      </Typography>
-    </Box>
+    <div role="alert" className={estilos.fallo}>
+      <Icono icono={errorIcono} tam={56} clase={estilos.falloIcono} />
+      <p className={estilos.falloTitulo}>No se pudieron cargar las cotizaciones</p>
+      <p className={estilos.falloAyuda}>Desliza hacia abajo para intentarlo de nuevo.</p>
+    </div>
   );
 }
 
@@ -160,35 +146,32 @@ interface PropsCuerpo {
   acciones: AccionesCotizacion;
 }
 
+const ICONO_BUSCAR = <Icono icono={buscar} />;
+const ATRIBUTOS_BUSQUEDA = { 'aria-label': 'Buscar cotizaciones' };
+
 /**
- * The search field. It keeps its own text (a keystroke redraws neither the field nor the page), which stays
+ * The search field. It keeps its own text (a keystroke redraws the field alone, not the page), which stays
  * through reloads; every change is handed to `alBuscar`.
  */
 const CampoBusqueda = memo(function CampoBusqueda({ alBuscar }: { alBuscar: (q: string) => void }) {
+  const [q, setQ] = useState('');
+  const cambiar = useCallback(
+    (v: string) => {
+      setQ(v);
+      alBuscar(v);
+    },
+    [alBuscar],
+  );
   return (
-    <TextField
-      fullWidth
-      variant="filled"
-      hiddenLabel
+    <Campo
+      atributos={ATRIBUTOS_BUSQUEDA}
       placeholder="Buscar por cliente o # cotización..."
-      defaultValue=""
-      onChange={(e) => alBuscar(e.target.value)}
-      slotProps={{
-        htmlInput: { 'aria-label': 'Buscar cotizaciones' },
-        input: {
-          disableUnderline: true,
-          sx: {
-            bgcolor: 'white',
-            borderRadius: '16px',
-            '&:hover, &.Mui-focused': { bgcolor: 'white' },
-          },
-          startAdornment: (
-            <InputAdornment position="start">
-              <Search sx={{ color: grey[500] }} />
-            </InputAdornment>
-          ),
-        },
-      }}
+      valor={q}
+      alCambiar={cambiar}
+      inicio={ICONO_BUSCAR}
+      colorIcono="var(--grey-500)"
+      radio={16}
+      clase={estilos.busqueda}
     />
   );
 });
@@ -223,9 +206,9 @@ function CuerpoCotizaciones({ cotizaciones, fallo, aviso, recargar, acciones }: 
   if (fallo) cuerpo = _falloCarga();
   else if (mostradas.length === 0)
     cuerpo = (
-      <Typography data-vacio sx={{ textAlign: 'center', color: grey[600], py: 6 }}>
+      <p data-vacio className={estilos.vacio}>
         No hay cotizaciones
-      </Typography>
+      </p>
     );
   else
     cuerpo = (
@@ -234,14 +217,14 @@ function CuerpoCotizaciones({ cotizaciones, fallo, aviso, recargar, acciones }: 
 
   return (
     // The list always scrolls a little, so a pull works with few cards too.
-    <PullToRefresh onRefresh={recargar} className="cq-lista">
-      <Box>
-        <Box sx={{ p: 2, pb: 1.5 }}>
+    <PullToRefresh onRefresh={recargar} className={estilos.lista}>
+      <div>
+        <div className={estilos.cabeza}>
           {aviso}
           <CampoBusqueda alBuscar={filtrarCotizaciones} />
-        </Box>
+        </div>
         {cuerpo}
-      </Box>
+      </div>
     </PullToRefresh>
   );
 }
@@ -334,20 +317,20 @@ export function CotizacionesListPage() {
 
   const fab = useMemo(
     () => (
-      <Fab color="primary" aria-label="Nueva cotizacion" onClick={nueva}>
-        <Add />
-      </Fab>
+      <BotonFlotante etiqueta="Nueva cotizacion" onClick={nueva}>
+        <Icono icono={agregar} />
+      </BotonFlotante>
     ),
     [nueva],
   );
 
   return (
     <MainLayout indiceActual={3}>
-      <Pagina fondo="#F4F7FB" barra={<BarraApp titulo="Cotizaciones" />} fab={fab}>
+      <Pagina fondo="var(--fondo-app)" barra={<BarraApp titulo="Cotizaciones" />} fab={fab}>
         {cargando || telefono.falta === null ? (
-          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label="Cargando cotizaciones" />
-          </Box>
+          <div className={estilos.cargando}>
+            <Cargando etiqueta="Cargando cotizaciones" />
+          </div>
         ) : (
           <CuerpoCotizaciones
             cotizaciones={cotizaciones}

@@ -44,6 +44,8 @@ export interface PropsCampo {
   /** Several lines: the box grows with the text from `filas` lines. */
   varias?: boolean;
   filas?: number;
+  /** Several lines in a box of exactly `filas` lines, the text scrolling inside it, instead of growing. */
+  filasFijas?: boolean;
   /** The filled box's corner radius in pixels. */
   radio?: number;
   /** Further attributes of the `<input>` (a pattern, a name). */
@@ -79,6 +81,7 @@ export const Campo = forwardRef<HTMLInputElement & HTMLTextAreaElement, PropsCam
     p.inicio != null && estilos.conInicio,
     p.fin != null && estilos.conFin,
     p.varias && estilos.varias,
+    p.varias && p.filasFijas && estilos.filasFijas,
   ]
     .filter(Boolean)
     .join(' ');
