@@ -1,11 +1,10 @@
-/** Entry point: the root `MyApp` (theme, title, named routes) and the start of the app. */
+/** Entry point: the root `MyApp` (title, named routes, the bottom bar's sections) and the start of the app. */
 import '@fontsource/roboto/latin-300.css';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import { StrictMode, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { registrarTrabajadorDeServicio } from './platform/service_worker';
 import { CalendarioMantenimientosPage, precargarAgenda } from './agenda';
 import { ClientesPage, precargarClientes } from './clientes';
@@ -17,28 +16,6 @@ import { Navegador, VistaNavegador } from './widgets/navigator';
 import { AnfitrionSnack } from './widgets/snack';
 import { ContextoSecciones, type Secciones } from './widgets/main_layout';
 import { AvisoActualizacion } from './widgets/aviso_actualizacion';
-
-/** A colour of the tokens (`widgets/tokens.css`, in by now: the page's first script brings it). */
-function token(nombre: string): string {
-  return getComputedStyle(document.documentElement).getPropertyValue(nombre).trim();
-}
-
-// The toolkit's theme, for the screens still drawn with the toolkit; it leaves with the toolkit. Its colours
-// are the tokens' own, read once.
-const theme = createTheme({
-  palette: {
-    primary: {
-      main: token('--primario'),
-      dark: token('--primario-oscuro'),
-      light: token('--primario-claro'),
-    },
-    background: { default: token('--fondo-app') },
-  },
-  typography: {
-    fontFamily: 'Roboto, system-ui, sans-serif',
-    button: { textTransform: 'none', fontWeight: 600 },
-  },
-});
 
 const PAGINAS_NOMBRADAS: Record<NombreRuta, () => ReactNode> = {
   [RUTAS.inicio]: () => <HomePage />,
@@ -71,14 +48,12 @@ export function MyApp() {
     document.title = 'Tarvelo';
   }, []);
   return (
-    <ThemeProvider theme={theme}>
-      <ContextoSecciones.Provider value={SECCIONES}>
-        <VistaNavegador navegador={navegador}>
-          <AnfitrionSnack />
-          <AvisoActualizacion />
-        </VistaNavegador>
-      </ContextoSecciones.Provider>
-    </ThemeProvider>
+    <ContextoSecciones.Provider value={SECCIONES}>
+      <VistaNavegador navegador={navegador}>
+        <AnfitrionSnack />
+        <AvisoActualizacion />
+      </VistaNavegador>
+    </ContextoSecciones.Provider>
   );
 }
 

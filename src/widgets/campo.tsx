@@ -51,7 +51,6 @@ export interface PropsCampo {
   /** Further attributes of the `<input>` (a pattern, a name). */
   atributos?: Record<string, unknown>;
   clase?: string;
-  estilo?: CSSProperties;
   alEnfocar?: () => void;
   alSalir?: () => void;
 }
@@ -110,7 +109,7 @@ export const Campo = forwardRef<HTMLInputElement & HTMLTextAreaElement, PropsCam
     ...p.atributos,
   };
   return (
-    <div className={clases} style={p.estilo} data-campo>
+    <div className={clases} data-campo>
       {conEtiqueta && (
         <label className={estilos.etiqueta} htmlFor={id} id={`${id}-etiqueta`} data-shrink={flota}>
           {p.etiqueta}
