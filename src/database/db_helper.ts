@@ -14,11 +14,14 @@ import {
   type Row,
   type SqlValue,
 } from '../platform/sqlite';
-import { importe, texto } from '../utils/celdas';
+import { idDe, importe, texto } from '../utils/celdas';
+import { centavos, motivoMontoCobro, motivoMontoPendiente } from '../utils/cobros';
 import type {
   Celda,
   FilaCliente,
   FilaClienteConTrabajos,
+  FilaCobro,
+  FilaCobroExportacion,
   FilaCotizacion,
   FilaCotizacionConDetalle,
   FilaDetalleCotizacion,
@@ -27,31 +30,39 @@ import type {
   FilaTrabajo,
   FilaTrabajoConCliente,
   FilaTrabajoPendiente,
+  FilaTrabajoPorCobrar,
 } from './filas';
 import { leerEnTanda, type Cifra } from './reportes';
-import type {
-  EscrituraCliente,
-  EscrituraCotizacion,
-  EscrituraDetalleCotizacion,
-  EscrituraPerfil,
-  EscrituraTrabajo,
-  EstadoCotizacion,
+import {
+  MEDIOS_PAGO,
+  type EscrituraCliente,
+  type EscrituraCobro,
+  type EscrituraCotizacion,
+  type EscrituraDetalleCotizacion,
+  type EscrituraPerfil,
+  type EscrituraTrabajo,
+  type EstadoCotizacion,
 } from './escrituras';
 
 /** A quote as its save writes it: a new one with its state, an edited one keeping its own unless given. */
 export type CotizacionGuardada = Omit<EscrituraCotizacion, 'estado'> & { estado?: EstadoCotizacion };
 
 export const NOMBRE_BASE = 'clientes.db';
-export const VERSION_BASE = 3;
+export const VERSION_BASE = 4;
+
+/** The payments of the jobs: each one a date, an amount and the means it was paid by. */
+const SQL_CREAR_COBROS =
+  'CREATE TABLE cobros ( id INTEGER PRIMARY KEY AUTOINCREMENT, trabajo_id INTEGER NOT NULL, fecha TEXT NOT NULL, monto REAL NOT NULL, medio TEXT NOT NULL )';
 
 /** The statements that build a new file, in this order. */
 export const SQL_CREACION = [
   'CREATE TABLE clientes ( id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT NOT NULL, telefono TEXT NOT NULL, direccion TEXT, tipoPersona TEXT, contacto TEXT, latitud REAL, longitud REAL )',
-  'CREATE TABLE trabajos ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER, tipo TEXT, fecha TEXT, observaciones TEXT, proxima_fecha TEXT, precio REAL )',
+  'CREATE TABLE trabajos ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER, tipo TEXT, fecha TEXT, observaciones TEXT, proxima_fecha TEXT, precio REAL, cotizacion_id INTEGER, monto_pendiente REAL NOT NULL DEFAULT 0 )',
   'CREATE TABLE perfil ( id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT, empresa TEXT, telefono TEXT, direccion TEXT, logo_path TEXT )',
   'CREATE TABLE recordatorios ( id INTEGER PRIMARY KEY AUTOINCREMENT, trabajo_id INTEGER, fecha_recordatorio TEXT, mensaje TEXT )',
   'CREATE TABLE cotizaciones ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER, cliente_nombre TEXT, fecha TEXT, subtotal REAL, descuento REAL, total REAL, estado TEXT, logo_path TEXT, notas TEXT )',
   'CREATE TABLE cotizacion_detalle ( id INTEGER PRIMARY KEY AUTOINCREMENT, cotizacion_id INTEGER, descripcion TEXT, precio REAL, cantidad INTEGER, total REAL )',
+  SQL_CREAR_COBROS,
 ] as const;
 
 /**
@@ -81,7 +92,8 @@ const SQL_CLIENTES_DESDE =
  * (`substr(fecha,1,4)`, `substr(fecha,6,2)`): the index on those two, with the type, the client and the
  * price, answers a month's or a year's figures without reading the table; the one on the type and the price
  * the jobs per type and the best types over all data; the one on the month and the price the income per
- * calendar month.
+ * calendar month. The jobs that still owe are few: a partial index holds them alone, by client and date, for the
+ * pending payments and the home's figure; the payments are found by their job.
  */
 export const SQL_INDICES = [
   'CREATE INDEX IF NOT EXISTS idx_trabajos_cliente_id ON trabajos(cliente_id)',
@@ -89,6 +101,8 @@ export const SQL_INDICES = [
   'CREATE INDEX IF NOT EXISTS idx_trabajos_anio_mes ON trabajos(substr(fecha,1,4), substr(fecha,6,2), tipo, cliente_id, precio)',
   'CREATE INDEX IF NOT EXISTS idx_trabajos_tipo ON trabajos(tipo, precio)',
   'CREATE INDEX IF NOT EXISTS idx_trabajos_mes ON trabajos(substr(fecha,6,2), precio)',
+  'CREATE INDEX IF NOT EXISTS idx_trabajos_por_cobrar ON trabajos(cliente_id, fecha) WHERE monto_pendiente > 0',
+  'CREATE INDEX IF NOT EXISTS idx_cobros_trabajo_id ON cobros(trabajo_id)',
 ];
 
 /** How many clients the list's first read gives: more than a tall phone screen shows. */
@@ -106,13 +120,18 @@ const SQL_TRABAJOS_DE_CLIENTES =
 
 /**
  * The upgrade steps, in order: a version-1 file gains `logo_path` and `direccion` in the profile and `notas`
- * in the quotes, a version-2 file the last two. The start-up and the trial of a file to restore both run
- * exactly these (a column the file already holds is not added twice).
+ * in the quotes, a version-2 file the last two; every file below version 4 gains the quote a job came from
+ * and what it still owes (0: a job stored before owes nothing) and the table of payments. The start-up and
+ * the trial of a file to restore both run exactly these (a column or table the file already holds is not
+ * added twice).
  */
 export const PASOS_ACTUALIZACION: readonly PasoActualizacion[] = [
   { antesDe: 2, tabla: 'perfil', columna: 'logo_path', tipo: 'TEXT' },
   { antesDe: 3, tabla: 'perfil', columna: 'direccion', tipo: 'TEXT' },
   { antesDe: 3, tabla: 'cotizaciones', columna: 'notas', tipo: 'TEXT' },
+  { antesDe: 4, tabla: 'trabajos', columna: 'cotizacion_id', tipo: 'INTEGER' },
+  { antesDe: 4, tabla: 'trabajos', columna: 'monto_pendiente', tipo: 'REAL NOT NULL DEFAULT 0' },
+  { antesDe: 4, tabla: 'cobros', crear: SQL_CREAR_COBROS },
 ];
 
 /** Every column of a row type, named once: a column missing from the list, or misspelt, does not compile. */
@@ -138,6 +157,8 @@ export const COLUMNAS_LEIDAS: Readonly<Record<string, readonly string[]>> = {
     observaciones: true,
     proxima_fecha: true,
     precio: true,
+    cotizacion_id: true,
+    monto_pendiente: true,
   }),
   perfil: columnasDe<FilaPerfil>({
     id: true,
@@ -167,6 +188,13 @@ export const COLUMNAS_LEIDAS: Readonly<Record<string, readonly string[]>> = {
     cantidad: true,
     total: true,
   }),
+  cobros: columnasDe<FilaCobro>({
+    id: true,
+    trabajo_id: true,
+    fecha: true,
+    monto: true,
+    medio: true,
+  }),
 };
 
 /** A row as one of the app's writes gives it: some of the table's columns, never the id. */
@@ -188,6 +216,8 @@ const TRABAJO_COMPLETO: FilaEscrita<FilaTrabajo> = {
   observaciones: 'Equipo nuevo',
   proxima_fecha: '2026-09-02T00:00:00.000',
   precio: 5000,
+  cotizacion_id: 1,
+  monto_pendiente: 2500,
 };
 const COTIZACION_COMPLETA: FilaEscrita<FilaCotizacion> = {
   cliente_id: 1,
@@ -221,6 +251,7 @@ export const FILAS_DE_PRUEBA: {
   readonly perfil: readonly FilaEscrita<FilaPerfil>[];
   readonly cotizaciones: readonly FilaEscrita<FilaCotizacion>[];
   readonly cotizacion_detalle: readonly FilaEscrita<FilaDetalleCotizacion>[];
+  readonly cobros: readonly FilaEscrita<FilaCobro>[];
 } = {
   clientes: [
     {
@@ -236,11 +267,28 @@ export const FILAS_DE_PRUEBA: {
     CLIENTE_COMPLETO,
   ],
   trabajos: [
-    { ...TRABAJO_COMPLETO, tipo: 'Mantenimiento', observaciones: '', proxima_fecha: null, precio: 0 },
+    {
+      ...TRABAJO_COMPLETO,
+      tipo: 'Mantenimiento',
+      observaciones: '',
+      proxima_fecha: null,
+      precio: 0,
+      cotizacion_id: null,
+      monto_pendiente: 0,
+    },
     TRABAJO_COMPLETO,
     TRABAJO_COMPLETO,
-    { ...TRABAJO_COMPLETO, tipo: 'Reparacion', precio: 1e9 },
-    { ...TRABAJO_COMPLETO, precio: 12.5 },
+    { ...TRABAJO_COMPLETO, tipo: 'Reparacion', precio: 1e9, monto_pendiente: 1e9 },
+    { ...TRABAJO_COMPLETO, precio: 12.5, monto_pendiente: 0.5 },
+    // The job form's and the accept sheet's own writes name no quote and no owed amount.
+    {
+      cliente_id: 1,
+      tipo: 'Instalacion',
+      fecha: '2026-03-02T00:00:00.000',
+      observaciones: 'Equipo nuevo',
+      proxima_fecha: null,
+      precio: 5000,
+    },
   ],
   // The first-run setup writes the names alone; the profile page writes the rest.
   perfil: [
@@ -265,6 +313,12 @@ export const FILAS_DE_PRUEBA: {
     DETALLE_COMPLETO,
     DETALLE_COMPLETO,
     { ...DETALLE_COMPLETO, precio: 1e9, cantidad: 1, total: 1e9 },
+  ],
+  cobros: [
+    { trabajo_id: 1, fecha: '2026-03-02T00:00:00.000', monto: 2500, medio: 'Efectivo' },
+    { trabajo_id: 1, fecha: '2026-03-02T00:00:00.000', monto: 2500, medio: 'Efectivo' },
+    { trabajo_id: 2, fecha: '2026-03-09T00:00:00.000', monto: 0.5, medio: 'QR' },
+    { trabajo_id: 3, fecha: '2026-04-01T00:00:00.000', monto: 1e9, medio: 'Transferencia' },
   ],
 };
 
@@ -291,6 +345,31 @@ function diaTexto(y: number, m: number, d: number): string {
   return `${String(f.getFullYear()).padStart(4, '0')}-${String(f.getMonth() + 1).padStart(2, '0')}-${String(
     f.getDate(),
   ).padStart(2, '0')}`;
+}
+
+/**
+ * A job that still owes: a positive number (a restored file may hold a text, which owes nothing). The first
+ * condition is the partial index's own (`idx_trabajos_por_cobrar`), so the reads take the few owing jobs from it.
+ */
+const DEBE = "t.monto_pendiente > 0 AND typeof(t.monto_pendiente) IN ('integer', 'real')";
+
+/** What is owed over every client. */
+export interface PorCobrar {
+  /** Bolivianos. */
+  total: number;
+  /** The number of jobs that owe. */
+  trabajos: number;
+}
+
+/** One client's entry in the pending payments. */
+export interface EntradaCobroPendiente {
+  clienteId: number;
+  nombre: Celda;
+  telefono: Celda;
+  /** What its jobs owe together, in bolivianos. */
+  total: number;
+  /** Its jobs that owe, oldest first. */
+  trabajos: Pick<FilaTrabajo, 'id' | 'cliente_id' | 'tipo' | 'fecha' | 'precio' | 'monto_pendiente'>[];
 }
 
 /** What the home shows first (`DBHelper.cifrasInicio`). */
@@ -611,8 +690,18 @@ export class DBHelper {
     return (await DBHelper.database).update('clientes', cambios, { where: 'id = ?', whereArgs: [id] });
   }
 
+  /**
+   * Deletes the client; its jobs stay (their income still counts in the reports), and their payments go with
+   * the client, in the same transaction. Gives the number of clients deleted.
+   */
   static async deleteCliente(id: number): Promise<number> {
-    return (await DBHelper.database).delete('clientes', { where: 'id = ?', whereArgs: [id] });
+    return (await DBHelper.database).transaction(async (txn) => {
+      await txn.delete('cobros', {
+        where: 'trabajo_id IN (SELECT id FROM trabajos WHERE cliente_id = ?)',
+        whereArgs: [id],
+      });
+      return txn.delete('clientes', { where: 'id = ?', whereArgs: [id] });
+    });
   }
 
   static async contarClientes(): Promise<number> {
@@ -639,16 +728,141 @@ export class DBHelper {
     );
   }
 
+  /** Adds a job; what it owes, when given, is from 0 to its price (else the write is refused). */
   static async insertTrabajo(fila: EscrituraTrabajo): Promise<number> {
+    if (fila.monto_pendiente !== undefined) {
+      const motivo = motivoMontoPendiente(fila.monto_pendiente, fila.precio ?? 0);
+      if (motivo) throw new Error(motivo);
+    }
     return (await DBHelper.database).insert('trabajos', fila);
   }
 
+  /**
+   * Changes a job. When what it owes is given, it is checked in the same transaction against the price (the
+   * new one, or the stored one) less the payments already made, and the write is refused when it is more.
+   */
   static async updateTrabajo(id: number, cambios: Partial<EscrituraTrabajo>): Promise<void> {
-    await (await DBHelper.database).update('trabajos', cambios, { where: 'id = ?', whereArgs: [id] });
+    const db = await DBHelper.database;
+    const pendiente = cambios.monto_pendiente;
+    if (pendiente === undefined) {
+      await db.update('trabajos', cambios, { where: 'id = ?', whereArgs: [id] });
+      return;
+    }
+    await db.transaction(async (txn) => {
+      const [fila] = await txn.rawQuery<{ precio: Celda; cobrado: Celda }>(
+        'SELECT t.precio, (SELECT total(monto) FROM cobros WHERE trabajo_id = t.id) AS cobrado FROM trabajos t WHERE t.id = ?',
+        [id],
+      );
+      if (!fila) return;
+      const precio = 'precio' in cambios ? (cambios.precio ?? 0) : importe(fila.precio);
+      const motivo = motivoMontoPendiente(pendiente, precio, importe(fila.cobrado));
+      if (motivo) throw new Error(motivo);
+      await txn.update('trabajos', cambios, { where: 'id = ?', whereArgs: [id] });
+    });
   }
 
+  /** Deletes a job and its payments, in one transaction. */
   static async deleteTrabajo(id: number): Promise<void> {
-    await (await DBHelper.database).delete('trabajos', { where: 'id = ?', whereArgs: [id] });
+    await (
+      await DBHelper.database
+    ).transaction(async (txn) => {
+      await txn.delete('cobros', { where: 'trabajo_id = ?', whereArgs: [id] });
+      await txn.delete('trabajos', { where: 'id = ?', whereArgs: [id] });
+    });
+  }
+
+  // Payments
+
+  /**
+   * Records a payment of the job `trabajoId` in one transaction: the payment's row, and the job's owed amount
+   * lowered by it; a cut leaves both or neither. An amount of no cent, or more than the job owes, is refused
+   * ("El monto supera el saldo pendiente"), and so is a job that no longer exists. The amount is kept in
+   * whole cents. Gives the payment's id and what the job owes afterwards.
+   */
+  static async registrarCobro(
+    trabajoId: number,
+    cobro: EscrituraCobro,
+  ): Promise<{ id: number; saldo: number }> {
+    if (!MEDIOS_PAGO.includes(cobro.medio)) throw new Error('Elija el medio de pago');
+    return (await DBHelper.database).transaction(async (txn) => {
+      const [fila] = await txn.rawQuery<{ monto_pendiente: Celda }>(
+        'SELECT monto_pendiente FROM trabajos WHERE id = ?',
+        [trabajoId],
+      );
+      if (!fila) throw new Error('El trabajo ya no existe');
+      const debe = centavos(importe(fila.monto_pendiente));
+      const motivo = motivoMontoCobro(cobro.monto, debe / 100);
+      if (motivo) throw new Error(motivo);
+      const monto = centavos(cobro.monto);
+      const id = await txn.insert('cobros', { ...cobro, monto: monto / 100, trabajo_id: trabajoId });
+      const saldo = (debe - monto) / 100;
+      await txn.update('trabajos', { monto_pendiente: saldo }, { where: 'id = ?', whereArgs: [trabajoId] });
+      return { id, saldo };
+    });
+  }
+
+  /** The payments of one job, oldest first. */
+  static async getCobrosDeTrabajo(trabajoId: number): Promise<FilaCobro[]> {
+    return (await DBHelper.database).query<FilaCobro>('cobros', {
+      where: 'trabajo_id = ?',
+      whereArgs: [trabajoId],
+      orderBy: 'fecha ASC, id ASC',
+    });
+  }
+
+  /** What the jobs of one client still owe, in bolivianos (0 when nothing). */
+  static async getSaldoCliente(clienteId: number): Promise<number> {
+    const [fila] = await (
+      await DBHelper.database
+    ).rawQuery<{ total: Celda }>(
+      `SELECT total(t.monto_pendiente) AS total FROM trabajos t WHERE t.cliente_id = ? AND ${DEBE}`,
+      [clienteId],
+    );
+    return importe(fila?.total);
+  }
+
+  /**
+   * What is owed over every client (the home's figure): the sum and the number of the jobs that still owe,
+   * of the clients that exist (those the pending payments list).
+   */
+  static async getPorCobrar(): Promise<PorCobrar> {
+    const [fila] = await (
+      await DBHelper.database
+    ).rawQuery<{ total: Celda; trabajos: Celda }>(
+      `SELECT total(t.monto_pendiente) AS total, COUNT(*) AS trabajos FROM trabajos t JOIN clientes c ON c.id = t.cliente_id WHERE ${DEBE}`,
+    );
+    return { total: importe(fila?.total), trabajos: idDe(fila?.trabajos) ?? 0 };
+  }
+
+  /**
+   * The pending payments: one entry per client that owes, the client whose oldest owed job is oldest first
+   * (equal dates by client id), each with its owed jobs, oldest first.
+   */
+  static async getCobrosPendientes(): Promise<EntradaCobroPendiente[]> {
+    const filas = await (
+      await DBHelper.database
+    ).rawQuery<FilaTrabajoPorCobrar>(
+      `SELECT t.id, t.cliente_id, t.tipo, t.fecha, t.precio, t.monto_pendiente, c.nombre AS cliente_nombre, c.telefono AS cliente_telefono, MIN(t.fecha) OVER (PARTITION BY t.cliente_id) AS primera FROM trabajos t JOIN clientes c ON c.id = t.cliente_id WHERE ${DEBE} ORDER BY primera ASC, t.cliente_id ASC, t.fecha ASC, t.id ASC`,
+    );
+    const entradas: EntradaCobroPendiente[] = [];
+    let actual: EntradaCobroPendiente | null = null;
+    for (const f of filas) {
+      const clienteId = idDe(f.cliente_id) ?? 0;
+      if (!actual || actual.clienteId !== clienteId) {
+        actual = {
+          clienteId,
+          nombre: f.cliente_nombre,
+          telefono: f.cliente_telefono,
+          total: 0,
+          trabajos: [],
+        };
+        entradas.push(actual);
+      }
+      const { id, cliente_id, tipo, fecha, precio, monto_pendiente } = f;
+      actual.trabajos.push({ id, cliente_id, tipo, fecha, precio, monto_pendiente });
+      actual.total = (centavos(actual.total) + centavos(importe(monto_pendiente))) / 100;
+    }
+    return entradas;
   }
 
   /** Sum of the prices of the jobs dated in the current local month (see `lecturaIngresoMes`). */
@@ -765,6 +979,13 @@ export class DBHelper {
   }
 
   // Spreadsheet export
+
+  /** Every payment with its job's type and its client's name (null when gone), by id. */
+  static async getCobrosExportacion(): Promise<FilaCobroExportacion[]> {
+    return (await DBHelper.database).rawQuery<FilaCobroExportacion>(
+      'SELECT co.*, t.tipo AS trabajo_tipo, c.nombre AS cliente_nombre FROM cobros co LEFT JOIN trabajos t ON t.id = co.trabajo_id LEFT JOIN clientes c ON c.id = t.cliente_id ORDER BY co.id',
+    );
+  }
 
   /** Every client, by id. */
   static async getClientesExportacion(): Promise<FilaCliente[]> {
