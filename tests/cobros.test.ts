@@ -4,6 +4,9 @@ import { DBHelper } from '../src/database/db_helper';
 import { cifraCobros, ejecutarCifra } from '../src/database/reportes';
 import { escribirArchivo } from '../src/platform/sqlite/node';
 import { saldoDeTrabajo, validarMontoCobro } from '../src/utils/cobros';
+import { mensajeRecordatorio } from '../src/cobros/recordatorio';
+import { textoPorCobrar } from '../src/cobros/textos';
+import { enlaceWhatsApp } from '../src/servicios/share_helper';
 
 const dia = (d: string) => `${d}T00:00:00.000`;
 
@@ -251,5 +254,36 @@ describe('the pending payments', () => {
         cliente_nombre: 'Ana',
       },
     ]);
+  });
+});
+
+describe('the WhatsApp reminder and the home figure', () => {
+  it('reminds of the oldest owed job, with exactly the reminder text and the link of a local number', () => {
+    const mensaje = mensajeRecordatorio(
+      'Ana Rojas',
+      { empresa: 'Frío Sur', nombre: 'Luis' },
+      { fecha: dia('2024-05-07'), monto_pendiente: 1250.4 },
+    );
+    expect(mensaje).toBe(
+      'Hola Ana Rojas, le saluda Frío Sur. Le recordamos el saldo pendiente de Bs 1.250 por el servicio del 07/05/2024. ¡Gracias por su preferencia!',
+    );
+    expect(enlaceWhatsApp(mensaje, '700-00-001', '591')).toBe(
+      `https://wa.me/59170000001?text=${encodeURIComponent(mensaje)}`,
+    );
+    // Without a company the owner signs it.
+    expect(
+      mensajeRecordatorio(
+        'Ana',
+        { empresa: '', nombre: 'Luis' },
+        { fecha: dia('2024-05-07'), monto_pendiente: 100 },
+      ),
+    ).toContain('le saluda Luis.');
+  });
+
+  it.each([
+    [1234.5, 3, 'Por cobrar: Bs 1.235 · 3 trabajos'],
+    [100, 1, 'Por cobrar: Bs 100 · 1 trabajo'],
+  ])('the home figure of Bs %d over %d jobs reads %j', (total, trabajos, esperado) => {
+    expect(textoPorCobrar(total, trabajos)).toBe(esperado);
   });
 });
