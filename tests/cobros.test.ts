@@ -216,6 +216,22 @@ describe('the pending payments', () => {
     expect([await DBHelper.getCobrosPendientes(), await DBHelper.getPorCobrar()]).toEqual(antes);
   });
 
+  it('a stored value JSON cannot hold (a blob as the type) reads as no type, and the list still comes', async () => {
+    await insertar('trabajos', {
+      cliente_id: 3,
+      fecha: dia('2021-01-01'),
+      tipo: new Uint8Array([1, 2]),
+      precio: 5,
+      monto_pendiente: 5,
+    });
+    const [carla] = await DBHelper.getCobrosPendientes();
+    expect(carla).toMatchObject({
+      nombre: 'Carla',
+      total: 5,
+      trabajos: [{ tipo: null, monto_pendiente: 5 }],
+    });
+  });
+
   it('a client whose debts are all paid leaves the list', async () => {
     // Ana's first job, which owes 300.
     await pago(1, 1);

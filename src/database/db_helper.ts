@@ -30,7 +30,6 @@ import type {
   FilaTrabajo,
   FilaTrabajoConCliente,
   FilaTrabajoPendiente,
-  FilaTrabajoPorCobrar,
 } from './filas';
 import { leerEnTanda, type Cifra } from './reportes';
 import {
@@ -92,8 +91,9 @@ const SQL_CLIENTES_DESDE =
  * (`substr(fecha,1,4)`, `substr(fecha,6,2)`): the index on those two, with the type, the client and the
  * price, answers a month's or a year's figures without reading the table; the one on the type and the price
  * the jobs per type and the best types over all data; the one on the month and the price the income per
- * calendar month. The jobs that still owe are few: a partial index holds them alone, by client and date, for the
- * pending payments and the home's figure; the payments are found by their job.
+ * calendar month. The jobs that still owe are few: a partial index holds them alone, by client and date, with
+ * every column the pending payments, a client's balance and the home's figure read, so those reads never
+ * touch the table; the payments are found by their job.
  */
 export const SQL_INDICES = [
   'CREATE INDEX IF NOT EXISTS idx_trabajos_cliente_id ON trabajos(cliente_id)',
@@ -101,7 +101,7 @@ export const SQL_INDICES = [
   'CREATE INDEX IF NOT EXISTS idx_trabajos_anio_mes ON trabajos(substr(fecha,1,4), substr(fecha,6,2), tipo, cliente_id, precio)',
   'CREATE INDEX IF NOT EXISTS idx_trabajos_tipo ON trabajos(tipo, precio)',
   'CREATE INDEX IF NOT EXISTS idx_trabajos_mes ON trabajos(substr(fecha,6,2), precio)',
-  'CREATE INDEX IF NOT EXISTS idx_trabajos_por_cobrar ON trabajos(cliente_id, fecha) WHERE monto_pendiente > 0',
+  'CREATE INDEX IF NOT EXISTS idx_trabajos_por_cobrar ON trabajos(cliente_id, fecha, id, monto_pendiente, tipo) WHERE monto_pendiente > 0',
   'CREATE INDEX IF NOT EXISTS idx_cobros_trabajo_id ON cobros(trabajo_id)',
 ];
 
@@ -353,6 +353,28 @@ function diaTexto(y: number, m: number, d: number): string {
  */
 const DEBE = "t.monto_pendiente > 0 AND typeof(t.monto_pendiente) IN ('integer', 'real')";
 
+/**
+ * The pending payments, one row per client that owes, oldest debt first (equal dates by client): its name,
+ * its phone, and its owed jobs oldest first as a JSON array of [id, fecha, tipo, monto_pendiente] (one row
+ * per client makes far fewer values to hand over than one per job). A blob where a text should be (a
+ * restored file) is written as null, which JSON can hold.
+ */
+const SQL_COBROS_PENDIENTES = [
+  'SELECT t.cliente_id AS cliente_id, c.nombre AS nombre, c.telefono AS telefono,',
+  "json_group_array(json_array(t.id, CASE WHEN typeof(t.fecha) = 'blob' THEN NULL ELSE t.fecha END,",
+  "CASE WHEN typeof(t.tipo) = 'blob' THEN NULL ELSE t.tipo END, t.monto_pendiente) ORDER BY t.fecha, t.id) AS trabajos",
+  `FROM trabajos t JOIN clientes c ON c.id = t.cliente_id WHERE ${DEBE}`,
+  'GROUP BY t.cliente_id ORDER BY MIN(t.fecha), t.cliente_id',
+].join(' ');
+
+/** A row of `SQL_COBROS_PENDIENTES`. */
+interface FilaClientePorCobrar {
+  cliente_id: number;
+  nombre: Celda;
+  telefono: Celda;
+  trabajos: string;
+}
+
 /** What is owed over every client. */
 export interface PorCobrar {
   /** Bolivianos. */
@@ -369,7 +391,7 @@ export interface EntradaCobroPendiente {
   /** What its jobs owe together, in bolivianos. */
   total: number;
   /** Its jobs that owe, oldest first. */
-  trabajos: Pick<FilaTrabajo, 'id' | 'cliente_id' | 'tipo' | 'fecha' | 'precio' | 'monto_pendiente'>[];
+  trabajos: Pick<FilaTrabajo, 'id' | 'tipo' | 'fecha' | 'monto_pendiente'>[];
 }
 
 /** What the home shows first (`DBHelper.cifrasInicio`). */
@@ -839,30 +861,21 @@ export class DBHelper {
    * (equal dates by client id), each with its owed jobs, oldest first.
    */
   static async getCobrosPendientes(): Promise<EntradaCobroPendiente[]> {
-    const filas = await (
-      await DBHelper.database
-    ).rawQuery<FilaTrabajoPorCobrar>(
-      `SELECT t.id, t.cliente_id, t.tipo, t.fecha, t.precio, t.monto_pendiente, c.nombre AS cliente_nombre, c.telefono AS cliente_telefono, MIN(t.fecha) OVER (PARTITION BY t.cliente_id) AS primera FROM trabajos t JOIN clientes c ON c.id = t.cliente_id WHERE ${DEBE} ORDER BY primera ASC, t.cliente_id ASC, t.fecha ASC, t.id ASC`,
-    );
-    const entradas: EntradaCobroPendiente[] = [];
-    let actual: EntradaCobroPendiente | null = null;
-    for (const f of filas) {
-      const clienteId = idDe(f.cliente_id) ?? 0;
-      if (!actual || actual.clienteId !== clienteId) {
-        actual = {
-          clienteId,
-          nombre: f.cliente_nombre,
-          telefono: f.cliente_telefono,
-          total: 0,
-          trabajos: [],
-        };
-        entradas.push(actual);
-      }
-      const { id, cliente_id, tipo, fecha, precio, monto_pendiente } = f;
-      actual.trabajos.push({ id, cliente_id, tipo, fecha, precio, monto_pendiente });
-      actual.total = (centavos(actual.total) + centavos(importe(monto_pendiente))) / 100;
-    }
-    return entradas;
+    const filas = await (await DBHelper.database).rawQuery<FilaClientePorCobrar>(SQL_COBROS_PENDIENTES);
+    return filas.map((f) => {
+      const trabajos = (JSON.parse(f.trabajos) as [number, Celda, Celda, Celda][]).map(
+        ([id, fecha, tipo, monto_pendiente]) => ({ id, fecha, tipo, monto_pendiente }),
+      );
+      let total = 0;
+      for (const t of trabajos) total += centavos(importe(t.monto_pendiente));
+      return {
+        clienteId: f.cliente_id,
+        nombre: f.nombre,
+        telefono: f.telefono,
+        total: total / 100,
+        trabajos,
+      };
+    });
   }
 
   /** Sum of the prices of the jobs dated in the current local month (see `lecturaIngresoMes`). */

@@ -165,12 +165,3 @@ export interface FilaCobroExportacion extends FilaCobro {
   trabajo_tipo: Celda;
   cliente_nombre: Celda;
 }
-
-/** A job that still owes, with its client's name and phone (the pending payments). */
-export interface FilaTrabajoPorCobrar extends Pick<
-  FilaTrabajo,
-  'id' | 'cliente_id' | 'tipo' | 'fecha' | 'precio' | 'monto_pendiente'
-> {
-  cliente_nombre: Celda;
-  cliente_telefono: Celda;
-}
