@@ -10,6 +10,14 @@ const adapterGlobals = [
   { name: 'indexedDB', message: 'Storage lives behind src/platform/.' },
   { name: 'history', message: 'Use src/platform/historial.ts.' },
 ];
+// Timers and frames: one place decides when deferred work runs (idle time, after the paint, a delay).
+const temporizadores = ['setTimeout', 'setInterval', 'requestAnimationFrame', 'requestIdleCallback'];
+for (const name of temporizadores) {
+  adapterGlobals.push({
+    name,
+    message: 'Use src/platform/reposo.ts (enReposo, trasPintar, tras, esperar, alCuadro).',
+  });
+}
 const adapterProperties = [
   { object: 'navigator', property: 'share', message: 'Use src/platform/share.ts.' },
   { object: 'navigator', property: 'storage', message: 'Use src/platform/.' },
@@ -17,6 +25,13 @@ const adapterProperties = [
   { object: 'window', property: 'open', message: 'Use src/platform/url_launcher.ts.' },
   { object: 'window', property: 'localStorage', message: 'Use src/platform/preferences.ts.' },
   { object: 'window', property: 'history', message: 'Use src/platform/historial.ts.' },
+  ...temporizadores.flatMap((property) =>
+    ['window', 'globalThis', 'self'].map((object) => ({
+      object,
+      property,
+      message: 'Use src/platform/reposo.ts (enReposo, trasPintar, tras, esperar, alCuadro).',
+    })),
+  ),
 ];
 
 // Layers (scripts/lib/capas.mjs): each feature folder uses the shared layers and the other features' index.ts

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { insertar } from './fixtures';
+import { consultas } from '../src/datos/consultas';
+import { leer, vigente } from '../src/datos/lector';
 import { DBHelper } from '../src/database/db_helper';
 import type { SqlValue, ValueMap } from '../src/platform/sqlite';
 import { escribirArchivo } from '../src/platform/sqlite/node';
@@ -299,14 +301,14 @@ describe('DBHelper.getFechasAgendaDelMes', () => {
   });
 });
 
-describe('DBHelper.fechasAgendaVigentes', () => {
+describe('the agenda dates kept by the read layer', () => {
   it("gives the last read agenda dates only while nothing has been written, so a reopened agenda shows another page's change", async () => {
     await baseCon([trabajo(1, '2024-05-07T00:00:00.000', '2024-11-07T00:00:00.000')]);
-    expect(DBHelper.fechasAgendaVigentes()).toBeNull();
-    const filas = await DBHelper.getFechasAgenda();
-    expect(DBHelper.fechasAgendaVigentes()).toBe(filas);
+    expect(vigente(consultas.fechasAgenda, undefined)).toBeUndefined();
+    const filas = await leer(consultas.fechasAgenda, undefined);
+    expect(vigente(consultas.fechasAgenda, undefined)).toBe(filas);
     await DBHelper.getTrabajosAgenda([1]);
-    expect(DBHelper.fechasAgendaVigentes()).toBe(filas);
+    expect(vigente(consultas.fechasAgenda, undefined)).toBe(filas);
     // Each write of the agenda's own actions or of another page makes it stale.
     const escrituras: (() => Promise<unknown>)[] = [
       () => insertar('trabajos', { cliente_id: 1, tipo: 't', fecha: '2024-06-01T00:00:00.000' }),
@@ -324,16 +326,16 @@ describe('DBHelper.fechasAgendaVigentes', () => {
       () => DBHelper.deleteCliente(1),
     ];
     for (const escribir of escrituras) {
-      await DBHelper.getFechasAgenda();
-      expect(DBHelper.fechasAgendaVigentes()).not.toBeNull();
+      await leer(consultas.fechasAgenda, undefined);
+      expect(vigente(consultas.fechasAgenda, undefined)).toBeDefined();
       await escribir();
-      expect(DBHelper.fechasAgendaVigentes()).toBeNull();
+      expect(vigente(consultas.fechasAgenda, undefined)).toBeUndefined();
     }
-    expect(await DBHelper.getFechasAgenda()).toEqual([]);
+    expect(await leer(consultas.fechasAgenda, undefined)).toEqual([]);
     // A new connection (a restore) does not take the old one's rows.
-    await DBHelper.getFechasAgenda();
+    await leer(consultas.fechasAgenda, undefined);
     await DBHelper.reiniciarConexion();
-    expect(DBHelper.fechasAgendaVigentes()).toBeNull();
+    expect(vigente(consultas.fechasAgenda, undefined)).toBeUndefined();
   });
 });
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { archivoDesdeSql, conArchivo, insertar } from './fixtures';
+import { consultas } from '../src/datos/consultas';
+import { leer, vigente } from '../src/datos/lector';
 import {
   DBHelper,
   FILAS_POR_LECTURA,
@@ -245,6 +247,21 @@ describe('data access operations', () => {
     expect(String(sinPrecio.errorCifras)).toMatch(/no such column: precio/);
   });
 
+  it("an open of a file already at its version brings the home's figures into the read layer, with no read of their own", async () => {
+    await insertar('perfil', { nombre: 'Ana', empresa: 'Frío Sur' });
+    await insertar('clientes', { nombre: 'Luis', telefono: '1' });
+    const esperadas = await DBHelper.cifrasInicio();
+    await DBHelper.reiniciarConexion();
+    const db = await DBHelper.database;
+    expect(vigente(consultas.cifrasInicio, new Date())).toEqual(esperadas);
+    const lote = vi.spyOn(db, 'leerEnLote');
+    expect(await leer(consultas.cifrasInicio, new Date())).toEqual(esperadas);
+    expect(lote).not.toHaveBeenCalled();
+    // A write makes them stale like any answer.
+    await insertar('clientes', { nombre: 'Eva', telefono: '2' });
+    expect(await leer(consultas.cifrasInicio, new Date())).toMatchObject({ clientes: 2 });
+  });
+
   it('totalGanadoMesActual and contarClientes give 0 on an empty database', async () => {
     expect(await DBHelper.totalGanadoMesActual()).toBe(0);
     expect(await DBHelper.contarClientes()).toBe(0);
@@ -303,8 +320,8 @@ describe('data access operations', () => {
     for (const nombre of ['Beto', 'Ana', 'Zoe', 'ana', 'Ana', 'Álvaro', 'Beto'])
       await insertar('clientes', { nombre, telefono: '1' });
     for (const clienteId of [1, 1, 3, 7]) await insertar('trabajos', { cliente_id: clienteId, tipo: 't' });
-    const sinIndice = await DBHelper.getClientes({ releer: true });
-    const primerosSinIndice = await DBHelper.getPrimerosClientes(3, { releer: true });
+    const sinIndice = await DBHelper.getClientes();
+    const primerosSinIndice = await DBHelper.getPrimerosClientes(3);
     await DBHelper.crearIndices();
     await DBHelper.crearIndices();
     const db = await DBHelper.database;
@@ -324,9 +341,9 @@ describe('data access operations', () => {
     expect(
       await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'clientes'"),
     ).toEqual([{ name: 'idx_clientes_nombre' }]);
-    expect(await DBHelper.getClientes({ releer: true })).toEqual(sinIndice);
+    expect(await DBHelper.getClientes()).toEqual(sinIndice);
     expect(sinIndice.map((c) => c.id)).toEqual([2, 5, 1, 7, 3, 4, 6]);
-    expect(await DBHelper.getPrimerosClientes(3, { releer: true })).toEqual(primerosSinIndice);
+    expect(await DBHelper.getPrimerosClientes(3)).toEqual(primerosSinIndice);
     expect((await db.rawQuery('PRAGMA user_version'))[0]).toEqual({ user_version: 4 });
   });
 
@@ -343,13 +360,13 @@ describe('data access operations', () => {
     expect(todos.reduce((s, c) => s + c.totalTrabajos, 0)).toBe(4);
   });
 
-  it('clientesVigentes gives the last read client list only while nothing has been written', async () => {
-    expect(DBHelper.clientesVigentes()).toBeNull();
+  it('the client list kept by the read layer holds only while nothing has been written', async () => {
+    expect(vigente(consultas.clientes, undefined)).toBeUndefined();
     const id = await insertar('clientes', { nombre: 'Ana', telefono: '1' });
-    const filas = await DBHelper.getClientes();
-    expect(DBHelper.clientesVigentes()).toBe(filas);
+    const filas = await leer(consultas.clientes, undefined);
+    expect(vigente(consultas.clientes, undefined)).toBe(filas);
     await DBHelper.getPerfil();
-    expect(DBHelper.clientesVigentes()).toBe(filas);
+    expect(vigente(consultas.clientes, undefined)).toBe(filas);
     // Any write makes it stale: a job of another page, a transaction, a client.
     const escrituras: (() => Promise<unknown>)[] = [
       () => insertar('trabajos', { cliente_id: id, tipo: 't' }),
@@ -357,12 +374,12 @@ describe('data access operations', () => {
       () => DBHelper.updateCliente(id, { nombre: 'Ana María' }),
     ];
     for (const escribir of escrituras) {
-      await DBHelper.getClientes();
-      expect(DBHelper.clientesVigentes()).not.toBeNull();
+      await leer(consultas.clientes, undefined);
+      expect(vigente(consultas.clientes, undefined)).toBeDefined();
       await escribir();
-      expect(DBHelper.clientesVigentes()).toBeNull();
+      expect(vigente(consultas.clientes, undefined)).toBeUndefined();
     }
-    expect((await DBHelper.getClientes())[0]?.nombre).toBe('Ana María');
+    expect((await leer(consultas.clientes, undefined))[0]?.nombre).toBe('Ana María');
   });
 
   it('getClientes reads a long list in parts and gives the rows of the one query, equal names by id', async () => {
@@ -374,7 +391,7 @@ describe('data access operations', () => {
     );
     await db.execute("INSERT INTO trabajos (cliente_id, tipo) SELECT id, 't' FROM clientes WHERE id % 3 = 0");
     const leer = vi.spyOn(db, 'rawQuery');
-    const filas = await DBHelper.getClientes({ releer: true });
+    const filas = await DBHelper.getClientes();
     // The count, then the three parts.
     expect(leer).toHaveBeenCalledTimes(4);
     leer.mockRestore();
@@ -386,54 +403,15 @@ describe('data access operations', () => {
     ]);
   });
 
-  it('the first screen is shared while nothing is written: asked twice it is one read, a write or releer reads anew', async () => {
-    for (const nombre of ['Eva', 'Ana', 'Luis']) await insertar('clientes', { nombre, telefono: '1' });
-    expect(DBHelper.primerosClientesVigentes(2)).toBeNull();
-    const db = await DBHelper.database;
-    const leer = vi.spyOn(db, 'leerEnLote');
-    const [a, b] = await Promise.all([DBHelper.getPrimerosClientes(2), DBHelper.getPrimerosClientes(2)]);
-    expect(leer).toHaveBeenCalledTimes(1);
-    expect(b).toBe(a);
-    expect(a.filas.map((c) => c.nombre)).toEqual(['Ana', 'Eva']);
-    expect(DBHelper.primerosClientesVigentes(2)).toBe(a);
-    // Another size is another read; asked with releer, a fresh answer of the same rows.
-    expect(DBHelper.primerosClientesVigentes(3)).toBeNull();
-    const c = await DBHelper.getPrimerosClientes(2, { releer: true });
-    expect(c).not.toBe(a);
-    expect(c).toEqual(a);
-    await insertar('clientes', { nombre: 'Abel', telefono: '2' });
-    expect(DBHelper.primerosClientesVigentes(2)).toBeNull();
-    expect((await DBHelper.getPrimerosClientes(2)).filas.map((f) => f.nombre)).toEqual(['Abel', 'Ana']);
-    // The full list and the jobs' count in the same way.
-    const todos = await DBHelper.getClientes();
-    expect(await DBHelper.getClientes()).toBe(todos);
-    expect(await DBHelper.getClientes({ releer: true })).not.toBe(todos);
-    expect(DBHelper.totalTrabajosClientesVigente()).toBeNull();
-    expect(await DBHelper.getTotalTrabajosClientes()).toBe(0);
-    expect(DBHelper.totalTrabajosClientesVigente()).toBe(0);
-    await insertar('trabajos', { cliente_id: 1, tipo: 't' });
-    expect(DBHelper.totalTrabajosClientesVigente()).toBeNull();
-    expect(await DBHelper.getTotalTrabajosClientes()).toBe(1);
-  });
-
-  it('a read answered after a write that ran while it was on its way is not kept', async () => {
-    await insertar('clientes', { nombre: 'Ana', telefono: '1' });
-    const lectura = DBHelper.getPrimerosClientes(5);
-    const escritura = insertar('clientes', { nombre: 'Beto', telefono: '2' });
-    await Promise.all([lectura, escritura]);
-    expect(DBHelper.primerosClientesVigentes(5)).toBeNull();
-    expect((await DBHelper.getPrimerosClientes(5)).totalClientes).toBe(2);
-  });
-
   it('crearIndices writes nothing on a file that has every index, so the kept client list stays current', async () => {
     await insertar('clientes', { nombre: 'Ana', telefono: '1' });
     await DBHelper.crearIndices();
     const db = await DBHelper.database;
     const cambios = db.cambios;
-    const filas = await DBHelper.getClientes();
+    const filas = await leer(consultas.clientes, undefined);
     await DBHelper.crearIndices();
     expect(db.cambios).toBe(cambios);
-    expect(DBHelper.clientesVigentes()).toBe(filas);
+    expect(vigente(consultas.clientes, undefined)).toBe(filas);
     // One dropped index is made again, and only that one.
     await db.execute('DROP INDEX idx_trabajos_tipo');
     await DBHelper.crearIndices();

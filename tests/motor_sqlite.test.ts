@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { sqliteNode } from '../src/platform/sqlite/node';
-import type { Database } from '../src/platform/sqlite';
+import type { Database, Row } from '../src/platform/sqlite';
 
 let db: Database;
 let n = 0;
@@ -43,30 +43,49 @@ describe('statements through the engine', () => {
 describe('reads run with the open', () => {
   const crear = (t: { execute(sql: string): Promise<void> }) =>
     t.execute('CREATE TABLE t ( id INTEGER PRIMARY KEY AUTOINCREMENT, a TEXT UNIQUE, b REAL, c BLOB )');
-  const abrir = (ruta: string, lecturasAlAbrir: { sql: string }[]) =>
-    sqliteNode.openDatabase(ruta, { version: 1, onCreate: crear, lecturasAlAbrir });
+  /** Opens `ruta` with `lecturasAlAbrir`, and what the open handed over (the connection and the rows). */
+  const abrir = async (ruta: string, lecturasAlAbrir: { sql: string }[]) => {
+    const dadas: { db: Database; filas: Row[][] }[] = [];
+    const db = await sqliteNode.openDatabase(ruta, {
+      version: 1,
+      onCreate: crear,
+      lecturasAlAbrir,
+      alLeerAlAbrir: (d, filas) => dadas.push({ db: d, filas }),
+    });
+    return { db, dadas };
+  };
 
-  it('are kept once for a file already at its version, and not for one just created, written to or whose read fails', async () => {
+  it('hand their rows over with the connection for a file already at its version, not for one just created or whose read fails', async () => {
     const ruta = `/databases/al_abrir_${n++}.db`;
     const lecturas = [{ sql: 'SELECT a FROM t' }, { sql: 'SELECT count(*) AS total FROM t' }];
     const nueva = await abrir(ruta, lecturas);
-    expect(nueva.tomarLecturasAlAbrir()).toBeNull();
-    await nueva.insert('t', { a: 'x' });
-    await nueva.close();
+    expect(nueva.dadas).toEqual([]);
+    await nueva.db.insert('t', { a: 'x' });
+    await nueva.db.close();
 
     const abierta = await abrir(ruta, lecturas);
-    expect(abierta.tomarLecturasAlAbrir()).toEqual([[{ a: 'x' }], [{ total: 1 }]]);
-    expect(abierta.tomarLecturasAlAbrir()).toBeNull();
-    await abierta.close();
-
-    const escrita = await abrir(ruta, lecturas);
-    await escrita.insert('t', { a: 'y' });
-    expect(escrita.tomarLecturasAlAbrir()).toBeNull();
-    await escrita.close();
+    expect(abierta.dadas).toEqual([{ db: abierta.db, filas: [[{ a: 'x' }], [{ total: 1 }]] }]);
+    expect(abierta.dadas[0]?.db).toBe(abierta.db);
+    await abierta.db.close();
 
     const fallida = await abrir(ruta, [{ sql: 'SELECT falta FROM t' }]);
-    expect(fallida.tomarLecturasAlAbrir()).toBeNull();
-    expect(await fallida.rawQuery('SELECT count(*) AS total FROM t')).toEqual([{ total: 2 }]);
-    await fallida.close();
+    expect(fallida.dadas).toEqual([]);
+    expect(await fallida.db.rawQuery('SELECT count(*) AS total FROM t')).toEqual([{ total: 1 }]);
+    await fallida.db.close();
+  });
+
+  it('open all the same when what takes their rows fails', async () => {
+    const ruta = `/databases/al_abrir_${n++}.db`;
+    await (await abrir(ruta, [])).db.close();
+    const db = await sqliteNode.openDatabase(ruta, {
+      version: 1,
+      onCreate: crear,
+      lecturasAlAbrir: [{ sql: 'SELECT count(*) AS total FROM t' }],
+      alLeerAlAbrir: () => {
+        throw new Error('roto');
+      },
+    });
+    expect(await db.rawQuery('SELECT count(*) AS total FROM t')).toEqual([{ total: 0 }]);
+    await db.close();
   });
 });

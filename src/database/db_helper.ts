@@ -459,34 +459,6 @@ async function leerClientesPorPartes(db: Database): Promise<FilaClienteConTrabaj
   return filas;
 }
 
-/**
- * A read whose answer holds while its connection has written nothing since it was asked: `valor` once it is
- * in, `pedida` while it is on its way (a failed read is forgotten).
- */
-interface LecturaVigente<T> {
-  db: Database;
-  cambios: number;
-  pedida: Promise<T>;
-  valor?: T;
-}
-
-function leerVigente<T>(db: Database, pedida: Promise<T>): LecturaVigente<T> {
-  const lectura: LecturaVigente<T> = { db, cambios: db.cambios, pedida };
-  pedida.then(
-    (v) => {
-      // A write that ran while the read was on its way may or may not be in it: the answer is not kept.
-      if (db.cambios === lectura.cambios) lectura.valor = v;
-      else lectura.cambios = -1;
-    },
-    () => (lectura.cambios = -1),
-  );
-  return lectura;
-}
-
-function valorVigente<T>(l: LecturaVigente<T> | null, db: Database | null): T | null {
-  return l && l.valor !== undefined && l.db === db && l.cambios === db.cambios ? l.valor : null;
-}
-
 /** The month's income from its read; an overflow stays infinite, for the screens to show as no amount. */
 function ingresoDeFila(fila: Row | undefined): number {
   let total = typeof fila?.suma === 'number' ? fila.suma : 0;
@@ -495,9 +467,25 @@ function ingresoDeFila(fila: Row | undefined): number {
   return total;
 }
 
-/** The reads of what the home shows first, in the order `cifrasInicio` takes their rows. */
+/** The reads of what the home shows first, in the order `cifrasDeFilas` takes their rows. */
 export function lecturasCifrasInicio(hoy: Date): Lectura[] {
   return [{ sql: SQL_PERFIL }, { sql: SQL_CONTAR_CLIENTES }, lecturaIngresoMes(hoy)];
+}
+
+/** What the home shows first, from the rows of `lecturasCifrasInicio`. */
+export function cifrasDeFilas([perfiles = [], conteo = [], mes = []]: Row[][]): CifrasInicio {
+  return {
+    perfil: (perfiles[0] as FilaPerfil | undefined) ?? null,
+    clientes: totalDe(conteo[0]),
+    ingresoMes: ingresoDeFila(mes[0]),
+    errorCifras: null,
+  };
+}
+
+/** Reads an open runs with it, and what takes their rows. */
+export interface LecturasAlAbrir {
+  lecturas: readonly Lectura[];
+  recibir: (db: Database, filas: Row[][]) => void;
 }
 
 export class DBHelper {
@@ -531,13 +519,25 @@ export class DBHelper {
     return unirRuta(await directorios.getDatabasesPath(), NOMBRE_BASE);
   }
 
+  /** What each open also reads, in the same round trip, and who takes its rows (see `leerAlAbrir`). */
+  private static _leerAlAbrir: (() => LecturasAlAbrir) | null = null;
+
+  /**
+   * Has every open of the connection run the reads `crear()` gives as part of the open and hand their rows,
+   * with the new connection, to its `recibir` (the read layer keeps them as the answer of their query).
+   */
+  static leerAlAbrir(crear: () => LecturasAlAbrir) {
+    DBHelper._leerAlAbrir = crear;
+  }
+
   private static async _initDB(): Promise<Database> {
+    const alAbrir = DBHelper._leerAlAbrir?.();
     return openDatabase(await DBHelper.rutaBase(), {
       version: VERSION_BASE,
       onCreate: _onCreate,
       onUpgrade: _onUpgrade,
-      // The home's first figures come back with the open itself (`cifrasInicio` takes them).
-      lecturasAlAbrir: lecturasCifrasInicio(new Date()),
+      lecturasAlAbrir: alAbrir?.lecturas,
+      alLeerAlAbrir: alAbrir?.recibir,
     });
   }
 
@@ -611,92 +611,28 @@ export class DBHelper {
 
   // Clients
 
-  /** The last full read of the client list, with the connection's write count when it was read. */
-  private static _clientes: LecturaVigente<FilaClienteConTrabajos[]> | null = null;
-  /** The last read of the list's first screen (see `getPrimerosClientes`). */
-  private static _primeros: (LecturaVigente<PrimerosClientes> & { cuantos: number }) | null = null;
-  /** The last count of the list's jobs (see `getTotalTrabajosClientes`). */
-  private static _trabajosClientes: LecturaVigente<number> | null = null;
+  /** Every client with `totalTrabajos` (see `SQL_CLIENTES_CON_TRABAJOS`), read in parts. */
+  static async getClientes(): Promise<FilaClienteConTrabajos[]> {
+    return leerClientesPorPartes(await DBHelper.database);
+  }
 
-  /**
-   * Every client with `totalTrabajos` (see `SQL_CLIENTES_CON_TRABAJOS`). Asked again while nothing has been
-   * written since the last read (a list opened again while its read is still on its way), that read's
-   * answer is shared; `releer` reads anew all the same (the user asked for it).
-   */
-  static async getClientes({ releer = false } = {}): Promise<FilaClienteConTrabajos[]> {
+  /** The first `cuantos` rows of `getClientes` and the number of clients, in one short round trip. */
+  static async getPrimerosClientes(cuantos: number): Promise<PrimerosClientes> {
     const db = await DBHelper.database;
-    const previa = DBHelper._clientes;
-    if (!releer && previa && previa.db === db && previa.cambios === db.cambios) return previa.pedida;
-    const lectura = leerVigente(db, leerClientesPorPartes(db));
-    DBHelper._clientes = lectura;
-    return lectura.pedida;
-  }
-
-  /**
-   * The rows of the last `getClientes` while nothing has been written since (on this connection, the app's
-   * only one), else null: reopening the list needs no read. The rows are shared: nobody changes them.
-   */
-  static clientesVigentes(): FilaClienteConTrabajos[] | null {
-    return valorVigente(DBHelper._clientes, DBHelper._database);
-  }
-
-  /**
-   * The first `cuantos` rows of `getClientes` and the number of clients, in one short round trip; shared
-   * as the full list is while nothing is written (the home reads it ahead, the list opens with it).
-   */
-  static async getPrimerosClientes(cuantos: number, { releer = false } = {}): Promise<PrimerosClientes> {
-    const db = await DBHelper.database;
-    const previa = DBHelper._primeros;
-    if (!releer && previa && previa.db === db && previa.cambios === db.cambios && previa.cuantos === cuantos)
-      return previa.pedida;
-    const lectura = leerVigente(
-      db,
-      db
-        .leerEnLote([{ sql: SQL_CLIENTES_DESDE, args: [cuantos, 0] }, { sql: SQL_CONTAR_CLIENTES }])
-        .then(([filas = [], clientes = []]) => ({
-          filas: filas as unknown as FilaClienteConTrabajos[],
-          totalClientes: totalDe(clientes[0]),
-        })),
-    );
-    DBHelper._primeros = Object.assign(lectura, { cuantos });
-    return lectura.pedida;
-  }
-
-  /** What the last `getPrimerosClientes(cuantos)` gave, while nothing has been written since; else null. */
-  static primerosClientesVigentes(cuantos: number): PrimerosClientes | null {
-    const p = DBHelper._primeros;
-    return p && p.cuantos === cuantos ? valorVigente(p, DBHelper._database) : null;
+    const [filas = [], clientes = []] = await db.leerEnLote([
+      { sql: SQL_CLIENTES_DESDE, args: [cuantos, 0] },
+      { sql: SQL_CONTAR_CLIENTES },
+    ]);
+    return { filas: filas as unknown as FilaClienteConTrabajos[], totalClientes: totalDe(clientes[0]) };
   }
 
   /**
    * The jobs of the clients in the list, the sum of every client's `totalTrabajos`: a read that goes
-   * through every job, asked apart from the first screen so that screen is not kept waiting for it; shared
-   * and kept as the list's reads are.
+   * through every job, asked apart from the first screen so that screen is not kept waiting for it.
    */
-  static async getTotalTrabajosClientes({ releer = false } = {}): Promise<number> {
-    const db = await DBHelper.database;
-    const previa = DBHelper._trabajosClientes;
-    if (!releer && previa && previa.db === db && previa.cambios === db.cambios) return previa.pedida;
-    const lectura = leerVigente(
-      db,
-      db.rawQuery(SQL_TRABAJOS_DE_CLIENTES).then(([fila]) => totalDe(fila)),
-    );
-    DBHelper._trabajosClientes = lectura;
-    return lectura.pedida;
-  }
-
-  /**
-   * Reads ahead what the client list shows first (its first screen and the jobs' count), to be kept while
-   * nothing is written: the list is the page most often opened next, and opens drawn.
-   */
-  static precargarClientes(): void {
-    DBHelper.getPrimerosClientes(PRIMERA_PANTALLA_CLIENTES).catch(() => undefined);
-    DBHelper.getTotalTrabajosClientes().catch(() => undefined);
-  }
-
-  /** What the last `getTotalTrabajosClientes` gave, while nothing has been written since; else null. */
-  static totalTrabajosClientesVigente(): number | null {
-    return valorVigente(DBHelper._trabajosClientes, DBHelper._database);
+  static async getTotalTrabajosClientes(): Promise<number> {
+    const [fila] = await (await DBHelper.database).rawQuery(SQL_TRABAJOS_DE_CLIENTES);
+    return totalDe(fila);
   }
 
   async getClientesCotizacion(): Promise<FilaCliente[]> {
@@ -894,14 +830,7 @@ export class DBHelper {
   static async cifrasInicio(hoy: Date = new Date()): Promise<CifrasInicio> {
     const db = await DBHelper.database;
     try {
-      const [perfiles = [], conteo = [], mes = []] =
-        db.tomarLecturasAlAbrir() ?? (await db.leerEnLote(lecturasCifrasInicio(hoy)));
-      return {
-        perfil: (perfiles[0] as FilaPerfil | undefined) ?? null,
-        clientes: totalDe(conteo[0]),
-        ingresoMes: ingresoDeFila(mes[0]),
-        errorCifras: null,
-      };
+      return cifrasDeFilas(await db.leerEnLote(lecturasCifrasInicio(hoy)));
     } catch (e) {
       return { perfil: await DBHelper.getPerfil(), clientes: 0, ingresoMes: 0, errorCifras: e };
     }
@@ -916,12 +845,9 @@ export class DBHelper {
    */
   static async getFechasAgenda(): Promise<FilaFechaAgenda[]> {
     const db = await DBHelper.database;
-    const cambios = db.cambios;
-    const filas = await db.rawQuery<FilaFechaAgenda>(
+    return db.rawQuery<FilaFechaAgenda>(
       "SELECT 'a' AS tipo, t.fecha AS texto, group_concat(t.id) AS ids FROM trabajos t JOIN clientes c ON c.id = t.cliente_id WHERE t.fecha IS NOT NULL GROUP BY t.fecha UNION ALL SELECT 'p', t.proxima_fecha, group_concat(t.id) FROM trabajos t JOIN clientes c ON c.id = t.cliente_id WHERE t.proxima_fecha IS NOT NULL GROUP BY t.proxima_fecha",
     );
-    if (db.cambios === cambios) DBHelper._fechasAgenda = { db, cambios, filas };
-    return filas;
   }
 
   /**
@@ -944,18 +870,6 @@ export class DBHelper {
       `SELECT 'a' AS tipo, t.fecha AS texto, group_concat(t.id) AS ids FROM trabajos t JOIN clientes c ON c.id = t.cliente_id WHERE ${delMes('fecha')} GROUP BY t.fecha UNION ALL SELECT 'p', t.proxima_fecha, group_concat(t.id) FROM trabajos t JOIN clientes c ON c.id = t.cliente_id WHERE ${delMes('proxima_fecha')} GROUP BY t.proxima_fecha`,
       [desde, hasta],
     );
-  }
-
-  /** The last full read of the agenda's dates, with the connection's write count when it was read. */
-  private static _fechasAgenda: { db: Database; cambios: number; filas: FilaFechaAgenda[] } | null = null;
-
-  /**
-   * The rows of the last `getFechasAgenda` while nothing has been written since, else null: reopening the
-   * agenda needs no read. The rows are shared: nobody changes them.
-   */
-  static fechasAgendaVigentes(): FilaFechaAgenda[] | null {
-    const f = DBHelper._fechasAgenda;
-    return f && f.db === DBHelper._database && f.db.cambios === f.cambios ? f.filas : null;
   }
 
   /** The jobs `ids` whose client exists, with every column and the client's name as `cliente_nombre`. */

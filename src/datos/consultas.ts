@@ -2,8 +2,8 @@
  * The app's named queries: every read a screen makes, by name, with its arguments and its rows. Their SQL
  * lives in `DBHelper`; what is kept of their answers, and for how long, in the read layer (`lector.ts`).
  */
-import { DBHelper } from '../database/db_helper';
-import { consulta, usarConexion } from './lector';
+import { cifrasDeFilas, DBHelper, lecturasCifrasInicio } from '../database/db_helper';
+import { consulta, sembrar, usarConexion } from './lector';
 // reportes
 import {
   cifraAnios,
@@ -54,22 +54,17 @@ export const consultas = {
   /** The business profile (the first row), or null. */
   perfil: consulta('perfil', () => DBHelper.getPerfil(), { maximo: 1 }),
 
-  // The client list's three reads are kept here alone: each asks DBHelper for a read of its own, so a read
-  // asked anew (a pull to refresh) reads the file again.
+  // The client list's three reads.
   /** The client list's first screen: its first `cuantos` rows and how many clients there are. */
-  primerosClientes: consulta(
-    'primerosClientes',
-    (cuantos: number) => DBHelper.getPrimerosClientes(cuantos, { releer: true }),
-    { maximo: 1 },
-  ),
+  primerosClientes: consulta('primerosClientes', (cuantos: number) => DBHelper.getPrimerosClientes(cuantos), {
+    maximo: 1,
+  }),
   /** Every client with the number of its jobs, by name. */
-  clientes: consulta('clientes', () => DBHelper.getClientes({ releer: true }), { maximo: 1 }),
+  clientes: consulta('clientes', () => DBHelper.getClientes(), { maximo: 1 }),
   /** The jobs of the clients in the list. */
-  totalTrabajosClientes: consulta(
-    'totalTrabajosClientes',
-    () => DBHelper.getTotalTrabajosClientes({ releer: true }),
-    { maximo: 1 },
-  ),
+  totalTrabajosClientes: consulta('totalTrabajosClientes', () => DBHelper.getTotalTrabajosClientes(), {
+    maximo: 1,
+  }),
   /** Every client, by name, for the quote editor's picker. */
   clientesCotizacion: consulta('clientesCotizacion', () => new DBHelper().getClientesCotizacion(), {
     maximo: 1,
@@ -214,3 +209,12 @@ export const consultas = {
     maximo: 1,
   }),
 };
+
+// The home's first figures come back with the open itself: the start-up's first read is then no round trip.
+DBHelper.leerAlAbrir(() => {
+  const hoy = new Date();
+  return {
+    lecturas: lecturasCifrasInicio(hoy),
+    recibir: (db, filas) => sembrar(consultas.cifrasInicio, hoy, db, cifrasDeFilas(filas)),
+  };
+});

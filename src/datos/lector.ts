@@ -126,6 +126,14 @@ export async function leer<A, T>(c: Consulta<A, T>, args: A, { releer = false } 
   return pedir(c, args, clave, db);
 }
 
+/**
+ * Keeps `valor` as the answer of `c` for `args` on `db`, as one read now would give it: what the connection
+ * read as it opened, in the same round trip (see `DBHelper.leerAlAbrir`).
+ */
+export function sembrar<A, T>(c: Consulta<A, T>, args: A, db: Database, valor: T): void {
+  guardar(c, c.clave(args), { db, cambios: db.cambios, pedida: Promise.resolve(valor), hecha: true, valor });
+}
+
 /** The answer kept for `args` when it is in and current, else undefined: a page draws with it at once. */
 export function vigente<A, T>(c: Consulta<A, T>, args: A): T | undefined {
   const e = entradaDe(c.nombre, c.clave(args));

@@ -121,18 +121,6 @@ export class SqlDatabase extends Executor implements Database {
   }
 
   private _cambios = 0;
-  private lecturasAlAbrir: Row[][] | null = null;
-
-  /** Keeps the rows of the reads run with the open (see `OpenOptions.lecturasAlAbrir`). */
-  guardarLecturasAlAbrir(filas: Row[][]) {
-    this.lecturasAlAbrir = filas;
-  }
-
-  tomarLecturasAlAbrir(): Row[][] | null {
-    const filas = this._cambios === 0 ? this.lecturasAlAbrir : null;
-    this.lecturasAlAbrir = null;
-    return filas;
-  }
 
   /** How many statements that write this connection has run: a read stays current while it is unchanged. */
   get cambios(): number {
@@ -208,7 +196,11 @@ export async function abrirConVersion(
       }, 'EXCLUSIVE');
     } else if (options.lecturasAlAbrir) {
       const filas = leido ? leido.filas : await db.leerEnLote(options.lecturasAlAbrir).catch(() => null);
-      if (filas) db.guardarLecturasAlAbrir(filas);
+      try {
+        if (filas) options.alLeerAlAbrir?.(db, filas);
+      } catch {
+        // What the open read is an extra: the connection serves all the same.
+      }
     }
     return db;
   } catch (e) {

@@ -79,11 +79,6 @@ export interface Database extends DatabaseExecutor {
    * and no other statement of this connection runs in between.
    */
   leerEnLote(lecturas: readonly Lectura[]): Promise<Row[][]>;
-  /**
-   * The rows of the open's `lecturasAlAbrir`, once, while nothing has been written since; null when they
-   * were not read (the file was created or upgraded, or a read failed) or were taken already.
-   */
-  tomarLecturasAlAbrir(): Row[][] | null;
   close(): Promise<void>;
 }
 
@@ -91,9 +86,11 @@ export interface OpenOptions {
   version: number;
   /**
    * Reads run as part of the open when the file is already at `version` (nothing to create or upgrade),
-   * in the same round trip to the worker; the connection keeps their rows for `tomarLecturasAlAbrir`.
+   * in the same round trip to the worker; their rows go to `alLeerAlAbrir`, with the new connection,
+   * before the open's promise settles. Not called when the file was created or upgraded, or a read failed.
    */
   lecturasAlAbrir?: readonly Lectura[];
+  alLeerAlAbrir?: (db: Database, filas: Row[][]) => void;
   onCreate?: (db: DatabaseExecutor, version: number) => Promise<void>;
   onUpgrade?: (db: DatabaseExecutor, oldVersion: number, newVersion: number) => Promise<void>;
 }
