@@ -303,3 +303,33 @@ describe('the WhatsApp reminder and the home figure', () => {
     expect(textoPorCobrar(total, trabajos)).toBe(esperado);
   });
 });
+
+describe('the jobs scheduled from a quote', () => {
+  it('gives each scheduled quote its first job and date, with or without the index', async () => {
+    for (const [cotizacion_id, fecha] of [
+      [5, '2024-05-07'],
+      [null, '2024-05-08'],
+      [2, '2024-06-01'],
+      [5, '2024-07-01'],
+    ] as const)
+      await insertar('trabajos', {
+        cliente_id: 1,
+        tipo: 'Instalacion',
+        fecha: dia(fecha),
+        precio: 1,
+        cotizacion_id,
+      });
+    const esperado = [
+      { cotizacion_id: 2, trabajo_id: 3, fecha: dia('2024-06-01') },
+      { cotizacion_id: 5, trabajo_id: 1, fecha: dia('2024-05-07') },
+    ];
+    expect(await DBHelper.getTrabajosDeCotizaciones()).toEqual(esperado);
+    await DBHelper.crearIndices();
+    const db = await DBHelper.database;
+    const plan = await db.rawQuery<{ detail: string }>(
+      'EXPLAIN QUERY PLAN SELECT t.cotizacion_id FROM trabajos t WHERE t.cotizacion_id IS NOT NULL',
+    );
+    expect(plan.map((p) => p.detail).join(' ')).toContain('idx_trabajos_cotizacion');
+    expect(await DBHelper.getTrabajosDeCotizaciones()).toEqual(esperado);
+  });
+});

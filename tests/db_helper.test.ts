@@ -333,6 +333,7 @@ describe('data access operations', () => {
       [
         'idx_trabajos_anio_mes',
         'idx_trabajos_cliente_id',
+        'idx_trabajos_cotizacion',
         'idx_trabajos_mes',
         'idx_trabajos_por_cobrar',
         'idx_trabajos_tipo',

@@ -93,7 +93,7 @@ const SQL_CLIENTES_DESDE =
  * the jobs per type and the best types over all data; the one on the month and the price the income per
  * calendar month. The jobs that still owe are few: a partial index holds them alone, by client and date, with
  * every column the pending payments, a client's balance and the home's figure read, so those reads never
- * touch the table; the payments are found by their job.
+ * touch the table; the payments are found by their job, and the few jobs scheduled from a quote by the quote.
  */
 export const SQL_INDICES = [
   'CREATE INDEX IF NOT EXISTS idx_trabajos_cliente_id ON trabajos(cliente_id)',
@@ -103,6 +103,7 @@ export const SQL_INDICES = [
   'CREATE INDEX IF NOT EXISTS idx_trabajos_mes ON trabajos(substr(fecha,6,2), precio)',
   'CREATE INDEX IF NOT EXISTS idx_trabajos_por_cobrar ON trabajos(cliente_id, fecha, id, monto_pendiente, tipo) WHERE monto_pendiente > 0',
   'CREATE INDEX IF NOT EXISTS idx_cobros_trabajo_id ON cobros(trabajo_id)',
+  'CREATE INDEX IF NOT EXISTS idx_trabajos_cotizacion ON trabajos(cotizacion_id, id, fecha) WHERE cotizacion_id IS NOT NULL',
 ];
 
 /** How many clients the list's first read gives: more than a tall phone screen shows. */
@@ -373,6 +374,14 @@ interface FilaClientePorCobrar {
   nombre: Celda;
   telefono: Celda;
   trabajos: string;
+}
+
+/** A quote's scheduled job (`DBHelper.getTrabajosDeCotizaciones`). */
+export interface FilaTrabajoDeCotizacion {
+  cotizacion_id: Celda;
+  trabajo_id: number;
+  /** The job's date, as stored. */
+  fecha: Celda;
 }
 
 /** What is owed over every client. */
@@ -757,6 +766,16 @@ export class DBHelper {
       await txn.update('trabajos', { monto_pendiente: saldo }, { where: 'id = ?', whereArgs: [trabajoId] });
       return { id, saldo };
     });
+  }
+
+  /**
+   * The jobs scheduled from a quote: for each quote that has one, the first such job (its id and its date),
+   * by quote id. A job whose client was deleted still counts: the quote was scheduled.
+   */
+  static async getTrabajosDeCotizaciones(): Promise<FilaTrabajoDeCotizacion[]> {
+    return (await DBHelper.database).rawQuery<FilaTrabajoDeCotizacion>(
+      'SELECT t.cotizacion_id AS cotizacion_id, t.id AS trabajo_id, t.fecha AS fecha FROM trabajos t WHERE t.cotizacion_id IS NOT NULL AND t.id = (SELECT MIN(u.id) FROM trabajos u WHERE u.cotizacion_id = t.cotizacion_id) ORDER BY t.cotizacion_id',
+    );
   }
 
   /** The payments of one job, oldest first. */

@@ -83,6 +83,10 @@ export const consultas = {
       maximo: 8,
     },
   ),
+  /** For each quote scheduled as a job, its first job's id and date, by quote id. */
+  trabajosDeCotizaciones: consulta('trabajosDeCotizaciones', () => DBHelper.getTrabajosDeCotizaciones(), {
+    maximo: 1,
+  }),
   /** What the jobs of one client owe together. */
   saldoCliente: consulta('saldoCliente', (clienteId: number) => DBHelper.getSaldoCliente(clienteId)),
 
