@@ -404,7 +404,7 @@ describe('data access operations', () => {
     ]);
   });
 
-  it('crearIndices writes nothing on a file that has every index, so the kept client list stays current', async () => {
+  it('crearIndices leaves the kept client list current, on a file that has every index and while it makes one', async () => {
     await insertar('clientes', { nombre: 'Ana', telefono: '1' });
     await DBHelper.crearIndices();
     const db = await DBHelper.database;
@@ -413,10 +413,13 @@ describe('data access operations', () => {
     await DBHelper.crearIndices();
     expect(db.cambios).toBe(cambios);
     expect(vigente(consultas.clientes, undefined)).toBe(filas);
-    // One dropped index is made again, and only that one.
+    // One dropped index is made again, and only that one; an index changes no row, so the list read after
+    // the drop stays current.
     await db.execute('DROP INDEX idx_trabajos_tipo');
+    const despues = await leer(consultas.clientes, undefined);
     await DBHelper.crearIndices();
-    expect(db.cambios).toBe(cambios + 2);
+    expect(db.cambios).toBe(cambios + 1);
+    expect(vigente(consultas.clientes, undefined)).toBe(despues);
     expect(
       await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'idx_trabajos_tipo'"),
     ).toHaveLength(1);

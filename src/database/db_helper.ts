@@ -591,8 +591,9 @@ export class DBHelper {
    * Creates the indexes of `SQL_INDICES` where the file lacks them: once per file (the first start after
    * an install or a restore takes a moment on a large file), a no-op afterwards. Run after the first screen
    * is drawn; a file that refuses them (read-only, say) works without them. Only the missing ones are
-   * made: on a file that has them all nothing is written, so the reads kept while nothing is written (the
-   * client list) stay current.
+   * made. An index changes no row, so making one does not count as a write of the connection: the reads
+   * kept while nothing is written (the client list, a quote's items read ahead of its editor) stay current
+   * while the first start makes them.
    */
   static async crearIndices(): Promise<void> {
     const db = await DBHelper.database;
@@ -604,7 +605,7 @@ export class DBHelper {
     for (const sql of SQL_INDICES) {
       const nombre = /INDEX IF NOT EXISTS (\w+)/.exec(sql)?.[1];
       if (nombre && hay.has(nombre)) continue;
-      await db.execute(sql).catch(() => undefined);
+      await db.rawQuery(sql).catch(() => undefined);
     }
   }
 
