@@ -1,6 +1,7 @@
 /**
  * What the other parts of the app may use of the payments: the page "Cobros pendientes" (loaded when first
- * opened), the payment sheet, the home's card of what is owed, and the "Recibo" of a job.
+ * opened), the payment sheet, the home's card of what is owed, the payments listed on a job, and the
+ * "Recibo" of a job.
  */
 import { consultas } from '../datos/consultas';
 import { precargar } from '../datos/lector';
@@ -21,6 +22,7 @@ export type { TrabajoACobrar } from './hoja_cobro';
 export const registrarCobro = async (nav: Navegador, trabajo: TrabajoACobrar): Promise<boolean> =>
   (await import('./hoja_cobro')).registrarCobro(nav, trabajo);
 export { TarjetaPorCobrar, type PropsTarjetaPorCobrar } from './tarjeta_por_cobrar';
+export { CobrosTrabajo } from './cobros_trabajo';
 export { generarRecibo, tieneRecibo, useRecibo, type AccionRecibo } from './recibo';
 export { mensajeRecordatorio } from './recordatorio';
 
