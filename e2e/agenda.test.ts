@@ -601,7 +601,7 @@ test('move each kind: only its own column changes and the chosen day becomes sel
   await expect(a.tarjetas).toHaveCount(2);
   expect(await a.puntos(2026, 2, 15)).toBe('ap');
 
-  // "Cancelar", Back and a tap outside the sheet or dialog store nothing.
+  // "Cancelar", Back, Escape and a tap outside the sheet or dialog store nothing.
   await a.tarjeta('TRABAJO AGENDADO', 7).getByRole('button', { name: 'Cambiar fecha' }).click();
   await m.elegir.click();
   await elegirEnCalendario(page, 2026, 3, 3);
@@ -611,6 +611,10 @@ test('move each kind: only its own column changes and the chosen day becomes sel
   // Back only once the dialog is up (its code may still be loading), or it would leave the agenda.
   await expect(m.raiz).toBeVisible();
   await page.goBack();
+  await expect(m.raiz).toHaveCount(0);
+  await a.tarjeta('TRABAJO AGENDADO', 7).getByRole('button', { name: 'Cambiar fecha' }).click();
+  await expect(m.raiz).toBeVisible();
+  await page.keyboard.press('Escape');
   await expect(m.raiz).toHaveCount(0);
   const h = hoja(page);
   const aceptar = async () => {
@@ -623,6 +627,9 @@ test('move each kind: only its own column changes and the chosen day becomes sel
   await expect(h.raiz).toHaveCount(0);
   await aceptar();
   await page.goBack();
+  await expect(h.raiz).toHaveCount(0);
+  await aceptar();
+  await page.keyboard.press('Escape');
   await expect(h.raiz).toHaveCount(0);
   await aceptar();
   await page.mouse.click(200, 40);

@@ -28,7 +28,7 @@ export const agenda = (page: Page) => {
     dia: (anio: number, mes: number, d: number) => calendario.locator(`[data-dia="${clave(anio, mes, d)}"]`),
     /** The markers of a day, one letter per event in order: "a" a scheduled job, "p" a possible maintenance. */
     async puntos(anio: number, mes: number, d: number) {
-      const p = calendario.locator(`[data-dia="${clave(anio, mes, d)}"] .dia-puntos`);
+      const p = calendario.locator(`[data-dia="${clave(anio, mes, d)}"] [data-puntos]`);
       return (await p.count()) === 0 ? '' : ((await p.getAttribute('data-puntos')) ?? '');
     },
     /** The days of the shown month that carry markers, with their markers. */
@@ -38,10 +38,10 @@ export const agenda = (page: Page) => {
         .evaluateAll((dias) =>
           Object.fromEntries(
             dias
-              .filter((d) => d.querySelector('.dia-puntos'))
+              .filter((d) => d.querySelector('[data-puntos]'))
               .map((d) => [
                 d.getAttribute('data-dia'),
-                d.querySelector('.dia-puntos')!.getAttribute('data-puntos'),
+                d.querySelector('[data-puntos]')!.getAttribute('data-puntos'),
               ]),
           ),
         );
@@ -55,10 +55,18 @@ export const agenda = (page: Page) => {
     tarjeta(tipo: 'TRABAJO AGENDADO' | 'POSIBLE MANTENIMIENTO', id: number): Locator {
       return raiz.locator(`[data-evento="${tipo}"][data-trabajo="${id}"]`);
     },
-    /** The chip texts of a card, once the card is drawn (a day's rows are read after the tap). */
+    /**
+     * The chip texts of a card, once the card is drawn (a day's rows are read after the tap). A card's content
+     * is laid out from the first frame after the card appears (the cards skip their content while far from the
+     * screen), and its text is read only then.
+     */
     async chips(tarjeta: Locator) {
       await expect(tarjeta).toBeVisible();
-      return tarjeta.locator('[data-chip]').allInnerTexts();
+      const chips = tarjeta.locator('[data-chip]');
+      await expect
+        .poll(() => chips.first().evaluate((c) => c.checkVisibility({ contentVisibilityAuto: true })))
+        .toBe(true);
+      return chips.allInnerTexts();
     },
     async elegirDia(anio: number, mes: number, d: number) {
       await this.dia(anio, mes, d).click();

@@ -56,6 +56,8 @@ export const perfil = (page: Page) => ({
     await inicio(page).esperar();
     await page.getByRole('button', { name: 'Perfil del negocio' }).click();
     await expect(page.getByText('Logo de la empresa')).toBeVisible();
+    // The fields are drawn once the stored row is in, filled with it: every stored profile has its owner's name.
+    await expect(this.propietario).not.toHaveValue('');
   },
   /** The logo's button shows the placeholder, no image. */
   async esperarSinLogo() {

@@ -91,10 +91,21 @@ export const reportes = (page: Page) => {
     },
     /**
      * Taps an entry of the open list as a finger does, once the list stands still: it grows into place as it
-     * opens, and a tap aimed from its box while it grows lands on another entry.
+     * opens, and a tap aimed from its box while it grows lands on another entry. Playwright's own wait for a
+     * still box (the same box in two frames running) can be met on the first frames of the growth, before
+     * its transition has moved, so the wait is for the list's animations to have ended.
      */
     async tocarOpcion(nombre: string) {
       const opcion = page.getByRole('option', { name: nombre, exact: true });
+      await expect
+        .poll(() =>
+          opcion.evaluate((e) => {
+            for (let n: Element | null = e; n; n = n.parentElement)
+              if (n.getAnimations().some((a) => a.playState === 'running')) return false;
+            return true;
+          }),
+        )
+        .toBe(true);
       await opcion.tap({ trial: true });
       const caja = (await opcion.boundingBox())!;
       await page.touchscreen.tap(caja.x + caja.width / 2, caja.y + caja.height / 2);

@@ -313,6 +313,16 @@ test('a field partly scrolled out of view opens and closes its list without scro
   await expect(r.anio).toBeFocused();
   expect(await r.desplazamiento()).toBe(40);
 
+  // A tap outside the list closes it and reaches nothing under it ("Este Año" would empty the month).
+  const esteAnio = (await r.esteAnio.boundingBox())!;
+  await r.tocarCampo('Año');
+  await expect(anios).toBeVisible();
+  await page.touchscreen.tap(esteAnio.x + esteAnio.width - 12, esteAnio.y + esteAnio.height / 2);
+  await expect(anios).toHaveCount(0);
+  await expect(r.anio).toBeFocused();
+  await expect(r.mes).toHaveText('May');
+  expect(await r.desplazamiento()).toBe(40);
+
   await r.tocarCampo('Mes');
   await r.tocarOpcion('Abr');
   await expect(r.mes).toHaveText('Abr');
@@ -332,6 +342,7 @@ test('the filter by keyboard: a field opens on the arrow keys at its entry, Esca
   // While the list is open the page behind it is hidden from assistive technology, as under any menu.
   const lista = page.getByRole('listbox', { name: 'Mes' });
   await expect(lista.getByRole('option')).toHaveCount(12);
+  await expect(r.esteMes).toHaveCount(0);
   // The list opens on the month shown.
   await expect(lista.getByRole('option', { name: 'May', exact: true })).toHaveAttribute(
     'aria-selected',
@@ -344,11 +355,23 @@ test('the filter by keyboard: a field opens on the arrow keys at its entry, Esca
   await expect(r.mes).toHaveAttribute('aria-expanded', 'false');
   await expect(r.mes).toHaveText('May');
   await expect(r.resumen('Trabajos')).toHaveText('4');
+  await expect(r.esteMes).toHaveCount(1);
+
+  // Tab closes the list as Escape does, the entry under the focus untaken.
+  await page.keyboard.press('ArrowDown');
+  await expect(lista.getByRole('option', { name: 'May', exact: true })).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(lista.getByRole('option', { name: 'Jun', exact: true })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(lista).toHaveCount(0);
+  await expect(r.mes).toBeFocused();
+  await expect(r.mes).toHaveText('May');
 
   await r.anio.focus();
   await page.keyboard.press('Enter');
   const anios = page.getByRole('listbox', { name: 'Año' });
   await expect(anios.getByRole('option')).toHaveText(['2025', '2024']);
+  await expect(anios.getByRole('option', { name: '2025' })).toBeFocused();
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
   await expect(anios).toHaveCount(0);

@@ -497,11 +497,10 @@ test('the price field shows "Bs" before the amount, not a dollar sign', async ({
   await abrirTrabajosDe(page, ANA);
   await trabajos(page).nuevo.click();
   const f = formTrabajo(page);
-  const campo = f.raiz
-    .locator('.MuiFormControl-root')
-    .filter({ has: page.getByRole('textbox', { name: 'Precio' }) });
+  const campo = f.raiz.locator('[data-campo]').filter({ has: page.getByRole('textbox', { name: 'Precio' }) });
   await expect(campo.locator('[data-moneda]')).toHaveText('Bs');
-  await expect(campo.locator('[data-testid="AttachMoneyIcon"]')).toHaveCount(0);
+  // No icon at all stands in the field: "Bs" is its only adornment.
+  await expect(campo.locator('svg')).toHaveCount(0);
   const moneda = (await campo.locator('[data-moneda]').boundingBox())!;
   const entrada = (await f.precio.boundingBox())!;
   expect(moneda.x + moneda.width).toBeLessThanOrEqual(entrada.x);

@@ -20,7 +20,7 @@ export default {
   nombre: 'agenda',
   condiciones: {
     // The month with at least one marker.
-    marcadores: (a) => a?.querySelector('[data-calendario] .dia-puntos') != null,
+    marcadores: (a) => a?.querySelector('[data-calendario] [data-puntos]') != null,
     // The day `dia` ("YYYY-MM-DD") selected, with its cards.
     dia: (a, dia) => {
       if (!a?.querySelector(`[data-calendario] [aria-selected="true"][data-dia="${dia}"]`)) return false;
@@ -28,7 +28,7 @@ export default {
       return n > 0 && { tarjetas: n };
     },
     // The month `mes` ("YYYY-MM") with its markers.
-    mes: (a, mes) => a?.querySelector(`[data-calendario] [data-dia^="${mes}-"] .dia-puntos`) != null,
+    mes: (a, mes) => a?.querySelector(`[data-calendario] [data-dia^="${mes}-"] [data-puntos]`) != null,
   },
   figuras: [
     ...figurasDeApertura('Abrir la agenda con sus marcadores', { meta: META_APERTURA, recien: true }),
@@ -65,7 +65,7 @@ export default {
       // the page has finished its reads (the rows of the month, read ahead while it is idle).
       const calendario = s.arriba.locator('[data-calendario]');
       const conEventos = await calendario
-        .locator('[data-dia]:has(.dia-puntos)')
+        .locator('[data-dia]:has([data-puntos])')
         .evaluateAll((dias) => dias.map((d) => d.getAttribute('data-dia')));
       if (conEventos.length === 0) throw new Error('el mes de la agenda no tiene eventos');
       for (let k = 0; k < 2; k++) {

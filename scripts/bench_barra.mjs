@@ -175,7 +175,7 @@ export default {
         case 'Clientes':
           return a.querySelector('[data-cliente-card]') != null;
         case 'Agenda':
-          return a.querySelector('[data-calendario] .dia-puntos') != null;
+          return a.querySelector('[data-calendario] [data-puntos]') != null;
         case 'Inicio':
           return (
             a.querySelector('[data-metrica="Clientes"]')?.textContent === cifras.clientes &&

@@ -1,9 +1,13 @@
 /**
- * The page's first script. Before the app's code (React, MUI, the pages) has even loaded, it starts the
+ * The page's first script. Before the app's code (React, the pages) has even loaded, it starts the
  * database worker (which loads and compiles the engine while this tab waits for the database's lock), opens
  * the file and asks the read layer for what the home shows first, all in one request; then it loads the app,
  * whose splash asks the read layer for those figures again and gets that same read.
  */
+// The tokens and the page's base styles come with this first script, so that even the notice of an app
+// that could not be loaded is drawn in the app's own type.
+import './widgets/tokens.css';
+import './base.css';
 import { consultas } from './datos/consultas';
 import { leer } from './datos/lector';
 import { DBHelper } from './database/db_helper';
@@ -15,7 +19,7 @@ import { comprobarAlmacenamiento } from './platform/storage';
 function avisarCargaFallida(raiz: HTMLElement) {
   const caja = document.createElement('div');
   caja.setAttribute('role', 'alert');
-  caja.style.cssText = 'font-family: Roboto, system-ui, sans-serif; padding: 32px 24px; text-align: center';
+  caja.className = 'carga-fallida';
   const texto = document.createElement('p');
   texto.textContent = 'No se pudo cargar Tarvelo. Revisa tu conexión e inténtalo de nuevo.';
   const boton = document.createElement('button');

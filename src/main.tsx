@@ -3,12 +3,9 @@ import '@fontsource/roboto/latin-300.css';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
-import './widgets/tokens.css';
-import './base.css';
 import { StrictMode, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { indigo } from '@mui/material/colors';
 import { registrarTrabajadorDeServicio } from './platform/service_worker';
 import { CalendarioMantenimientosPage, precargarAgenda } from './agenda';
 import { ClientesPage, precargarClientes } from './clientes';
@@ -21,10 +18,21 @@ import { AnfitrionSnack } from './widgets/snack';
 import { ContextoSecciones, type Secciones } from './widgets/main_layout';
 import { AvisoActualizacion } from './widgets/aviso_actualizacion';
 
+/** A colour of the tokens (`widgets/tokens.css`, in by now: the page's first script brings it). */
+function token(nombre: string): string {
+  return getComputedStyle(document.documentElement).getPropertyValue(nombre).trim();
+}
+
+// The toolkit's theme, for the screens still drawn with the toolkit; it leaves with the toolkit. Its colours
+// are the tokens' own, read once.
 const theme = createTheme({
   palette: {
-    primary: { main: indigo[500], dark: indigo[700], light: indigo[300] },
-    background: { default: '#F4F7FB' },
+    primary: {
+      main: token('--primario'),
+      dark: token('--primario-oscuro'),
+      light: token('--primario-claro'),
+    },
+    background: { default: token('--fondo-app') },
   },
   typography: {
     fontFamily: 'Roboto, system-ui, sans-serif',

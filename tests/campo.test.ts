@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { Campo } from '../src/widgets/campo';
+import { Selector } from '../src/widgets/selector';
 import { textoCabecera, textoMes } from '../src/widgets/calendario_fecha';
 
 const campo = (p: Partial<Parameters<typeof Campo>[0]>) =>
@@ -28,11 +29,54 @@ describe('the text field', () => {
     expect(sinError).not.toContain('aria-describedby');
   });
 
+  it('without a label is named by its own attributes; a label kept up floats over an empty field', () => {
+    const busqueda = campo({
+      etiqueta: undefined,
+      atributos: { 'aria-label': 'Buscar' },
+      placeholder: 'Buscar...',
+    });
+    expect(busqueda).not.toContain('<label');
+    expect(busqueda).toMatch(/<input [^>]*placeholder="Buscar\.\.\."[^>]*aria-label="Buscar"/);
+    expect(campo({ etiquetaArriba: true })).toContain('data-shrink="true"');
+  });
+
   it('writes several lines in a text area from the rows it is given, and one line in an input', () => {
     expect(campo({ varias: true, filas: 3 })).toMatch(/<textarea[^>]* rows="3"/);
     const telefono = campo({ tipo: 'tel', inputMode: 'numeric', atributos: { pattern: '[0-9]*' } });
     expect(telefono).not.toContain('<textarea');
     expect(telefono).toMatch(/<input [^>]*pattern="\[0-9\]\*"[^>]*type="tel" inputMode="numeric"/);
+  });
+});
+
+describe('the select', () => {
+  const selector = (valor: string) =>
+    renderToStaticMarkup(
+      createElement(Selector<string>, {
+        etiqueta: 'Tipo de trabajo',
+        valor,
+        alCambiar: () => undefined,
+        opciones: [
+          {
+            valor: 'Mantenimiento',
+            texto: 'Mantenimiento',
+            iconoCampo: createElement('i', { 'data-i': 'm' }),
+          },
+          { valor: 'Instalacion', texto: 'Instalacion' },
+        ],
+      }),
+    );
+
+  it("shows the chosen option's own icon before its text, under a floated label", () => {
+    const conIcono = selector('Mantenimiento');
+    expect(conIcono).toContain('data-shrink="true"');
+    expect(conIcono).toMatch(/<i data-i="m"><\/i><\/span>Mantenimiento/);
+    expect(selector('Instalacion')).not.toContain('data-i');
+  });
+
+  it('rests its label in the box and shows no text when the value is none of its options', () => {
+    const ajeno = selector('Revision anual');
+    expect(ajeno).toContain('data-shrink="false"');
+    expect(ajeno).toMatch(/role="combobox"[^>]*>(<span [^>]*><\/span>)<svg/);
   });
 });
 

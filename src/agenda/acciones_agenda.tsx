@@ -4,7 +4,6 @@
  * `DBHelper` and then reads the events again; a write that fails says so and changes nothing.
  */
 import { useEffect, type ReactNode } from 'react';
-import { green, grey, orange, red } from '@mui/material/colors';
 import { DBHelper } from '../database/db_helper';
 import { esperar, tras } from '../platform/reposo';
 import { diaClave, fechaDiaIso } from '../utils/formato';
@@ -116,7 +115,7 @@ export function useAccionesAgenda({ cargarEventos, irADia, _bajarAEventos }: Pag
       _mostrarMensaje('Debes seleccionar una fecha', {
         titulo: 'Campo obligatorio',
         dialogType: 'advertencia',
-        colorOk: orange[700],
+        colorOk: 'var(--orange-700)',
       });
     void abrirAccion((m) => <m.DialogoMoverEvento evento={evento} guardar={guardar} sinFecha={sinFecha} />);
   };
@@ -173,9 +172,9 @@ function useDialogosAccion() {
       titulo,
       texto: mensaje,
       okTexto: 'Eliminar',
-      okColor: red[600],
+      okColor: 'var(--red-600)',
       cancelTexto: 'Cancelar',
-      cancelColor: grey[600],
+      cancelColor: 'var(--grey-600)',
       onCancel: () => undefined,
       onOk: () => {
         si = true;
@@ -189,7 +188,7 @@ function useDialogosAccion() {
     {
       titulo = 'Exito',
       dialogType = 'exito',
-      colorOk = green[600],
+      colorOk = 'var(--green-600)',
     }: { titulo?: string; dialogType?: TipoDialogo; colorOk?: string } = {},
   ) => {
     if (!ruta.enPantalla()) return;
@@ -212,7 +211,7 @@ function useDialogosAccion() {
       titulo: 'Error',
       texto: <TextoFallo contexto="No se pudo guardar el cambio" error={e} />,
       okTexto: 'OK',
-      okColor: red[600],
+      okColor: 'var(--red-600)',
     });
   };
 

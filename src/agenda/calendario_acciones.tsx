@@ -3,24 +3,12 @@
  * description of the new job) and moving an event to another day. Loaded with the first action, so the
  * agenda opens without their code.
  */
-import { useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { blue, grey, orange } from '@mui/material/colors';
-import Payments from '@mui/icons-material/Payments';
-import AutorenewRounded from '@mui/icons-material/AutorenewRounded';
-import BuildCircle from '@mui/icons-material/BuildCircle';
-import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import Save from '@mui/icons-material/Save';
+import { useId, useRef, useState } from 'react';
+import mantenimiento from '@material-design-icons/svg/filled/build_circle.svg?icono';
+import pagos from '@material-design-icons/svg/filled/payments.svg?icono';
+import calendario from '@material-design-icons/svg/filled/calendar_month.svg?icono';
+import renovar from '@material-design-icons/svg/round/autorenew.svg?icono';
+import guardarIcono from '@material-design-icons/svg/filled/save.svg?icono';
 import { treintaDiasDespues, type DatosMantenimiento, type EventoCalendario } from './eventos';
 import { diaDe, textoVisible } from '../utils/celdas';
 import { diaClave, fechaDiaMesAnio } from '../utils/formato';
@@ -28,7 +16,13 @@ import { useNavegador, useRuta } from '../widgets/navigator';
 import { claveDia } from '../utils/mes_calendario';
 import { elegirFecha } from '../widgets/selector_fecha';
 import { useAlturaTeclado } from '../widgets/teclado';
-import { TileFecha } from '../widgets/tile_fecha';
+import { BotonTile, TileFecha } from '../widgets/tile_fecha';
+import { Boton } from '../widgets/boton';
+import { Cargando } from '../widgets/cargando';
+import { AccionesDialogo, ContenidoDialogo, Dialogo, TituloDialogo } from '../widgets/dialogo';
+import { Hoja } from '../widgets/hoja';
+import { Icono } from '../widgets/icono';
+import estilos from './calendario_acciones.module.css';
 
 // ---------------------------------------------------------------- saving from a sheet or dialog
 
@@ -59,14 +53,6 @@ function useGuardarYCerrar() {
 
 // ---------------------------------------------------------------- the accept sheet
 
-function _botonTexto(texto: string, onClick: () => void, color?: string) {
-  return (
-    <Button size="small" onClick={onClick} sx={{ minWidth: 0, px: 1, fontWeight: 700, color }}>
-      {texto}
-    </Button>
-  );
-}
-
 export function HojaMantenimiento({
   evento,
   guardar,
@@ -83,6 +69,8 @@ export function HojaMantenimiento({
   const [precio, setPrecio] = useState('');
   const [descripcion, setDescripcion] = useState('');
   const { guardando, guardarYCerrar } = useGuardarYCerrar();
+  const idPrecio = useId();
+  const idDescripcion = useId();
 
   const cambiarFecha = async () => {
     const d = await elegirFecha(nav, { inicial: fecha });
@@ -98,131 +86,127 @@ export function HojaMantenimiento({
     );
 
   return (
-    <Drawer
-      open
-      anchor="bottom"
-      onClose={() => !guardando && ruta.cerrar()}
-      slotProps={{
-        paper: {
-          sx: {
-            borderTopLeftRadius: '24px',
-            borderTopRightRadius: '24px',
-            maxHeight: `calc(100% - ${altura}px - 32px)`,
-            mb: `${altura}px`,
-            overflowY: 'auto',
-          },
-        },
-      }}
+    <Hoja
+      alCerrar={() => !guardando && ruta.cerrar()}
+      clase={estilos.hoja}
+      estilo={{ maxHeight: `calc(100% - ${altura}px - 32px)`, marginBottom: altura }}
     >
-      <Box data-hoja-mantenimiento sx={{ p: 2.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-          <BuildCircle sx={{ color: blue[600], fontSize: 34 }} />
-          <Typography component="h2" sx={{ fontSize: 19, fontWeight: 700 }}>
-            Registrar Mantenimiento
-          </Typography>
-        </Box>
-        <Typography sx={{ color: grey[700], fontSize: 14, overflowWrap: 'anywhere' }}>
+      <div className={estilos.cuerpo} data-hoja-mantenimiento>
+        <div className={estilos.cabecera}>
+          <Icono icono={mantenimiento} tam={34} clase={estilos.iconoCabecera} />
+          <TituloDialogo clase={estilos.titulo}>Registrar Mantenimiento</TituloDialogo>
+        </div>
+        <p className={estilos.texto}>
           {`Completa los datos del nuevo mantenimiento para ${textoVisible(t.cliente_nombre)}.`}
-        </Typography>
+        </p>
 
-        <Typography
-          component="label"
-          htmlFor="precio-mantenimiento"
-          sx={{ fontWeight: 600, fontSize: 14, mt: 0.5 }}
-        >
+        <label htmlFor={idPrecio} className={estilos.etiqueta}>
           Precio del trabajo
-        </Typography>
-        <TextField
-          id="precio-mantenimiento"
-          fullWidth
-          size="small"
-          placeholder="Ej: 250"
-          value={precio}
-          onChange={(ev) => setPrecio(ev.target.value)}
-          slotProps={{
-            htmlInput: { inputMode: 'decimal' },
-            input: {
-              sx: { borderRadius: '12px' },
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Payments />
-                </InputAdornment>
-              ),
-              endAdornment: <InputAdornment position="end">Bs</InputAdornment>,
-            },
-          }}
-        />
+        </label>
+        <div className={`${estilos.campo} ${estilos.conInicio} ${estilos.conFin}`}>
+          <span className={`${estilos.adorno} ${estilos.adornoInicio}`}>
+            <Icono icono={pagos} />
+          </span>
+          <input
+            id={idPrecio}
+            className={estilos.entrada}
+            inputMode="decimal"
+            placeholder="Ej: 250"
+            value={precio}
+            onChange={(ev) => setPrecio(ev.target.value)}
+          />
+          <span className={`${estilos.adorno} ${estilos.adornoFin}`}>
+            <span className={estilos.unidad}>Bs</span>
+          </span>
+          {_borde()}
+        </div>
 
         <TileFecha
           aspecto="hoja"
           clave="mantenimiento"
-          color={blue[600]}
-          icono={<CalendarMonth />}
+          color="var(--blue-600)"
+          icono={<Icono icono={calendario} />}
           titulo="Fecha del mantenimiento"
           valor={fechaDiaMesAnio(fecha)}
-          acciones={_botonTexto('Cambiar', () => void cambiarFecha())}
+          acciones={<BotonTile texto="Cambiar" alTocar={() => void cambiarFecha()} />}
         />
         <TileFecha
           aspecto="hoja"
           clave="proxima"
-          color={orange[700]}
-          icono={<AutorenewRounded />}
+          color="var(--orange-700)"
+          icono={<Icono icono={renovar} />}
           titulo="Próximo posible mantenimiento"
           valor={proxima ? fechaDiaMesAnio(proxima) : 'Sin definir'}
           acciones={
             <>
-              {proxima && _botonTexto('Quitar', () => setProxima(null), grey[700])}
-              {_botonTexto(proxima ? 'Editar' : 'Agregar', () => void elegirProxima(), orange[800])}
+              {proxima && (
+                <BotonTile texto="Quitar" color="var(--grey-700)" alTocar={() => setProxima(null)} />
+              )}
+              <BotonTile
+                texto={proxima ? 'Editar' : 'Agregar'}
+                color="var(--orange-800)"
+                alTocar={() => void elegirProxima()}
+              />
             </>
           }
         />
 
-        <Typography
-          component="label"
-          htmlFor="descripcion-mantenimiento"
-          sx={{ fontWeight: 600, fontSize: 14, mt: 0.5 }}
-        >
+        <label htmlFor={idDescripcion} className={estilos.etiqueta}>
           Descripción del trabajo
-        </Typography>
-        <TextField
-          id="descripcion-mantenimiento"
-          fullWidth
-          multiline
-          rows={4}
-          placeholder="Ej: Cambio de aceite y revisión general"
-          value={descripcion}
-          onChange={(ev) => setDescripcion(ev.target.value)}
-          slotProps={{ input: { sx: { borderRadius: '12px' } } }}
-        />
+        </label>
+        <div className={`${estilos.campo} ${estilos.varias}`}>
+          <textarea
+            id={idDescripcion}
+            className={estilos.entrada}
+            rows={4}
+            placeholder="Ej: Cambio de aceite y revisión general"
+            value={descripcion}
+            onChange={(ev) => setDescripcion(ev.target.value)}
+          />
+          {_borde()}
+        </div>
 
-        <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
-          <Button
-            fullWidth
-            variant="outlined"
+        <div className={estilos.botones}>
+          <Boton
+            variante="contorno"
+            anchoCompleto
             disabled={guardando}
             onClick={() => ruta.cerrar()}
-            sx={{ py: 1.25, borderRadius: '12px' }}
+            className={estilos.botonHoja}
           >
             Cancelar
-          </Button>
-          <Button
-            fullWidth
-            variant="contained"
+          </Boton>
+          <Boton
+            variante="relleno"
+            anchoCompleto
+            colorPropio="var(--blue-600)"
             disabled={guardando}
             onClick={() => void _guardar()}
-            startIcon={guardando ? <CircularProgress size={18} sx={{ color: 'white' }} /> : <Save />}
-            sx={{
-              py: 1.25,
-              borderRadius: '12px',
-              bgcolor: blue[600],
-              '&.Mui-disabled': { bgcolor: blue[300], color: 'white' },
-            }}
+            iconoInicio={
+              guardando ? (
+                <Cargando tam={18} etiqueta={null} clase={estilos.cargando} />
+              ) : (
+                <Icono icono={guardarIcono} />
+              )
+            }
+            className={`${estilos.botonHoja} ${estilos.guardar}`}
           >
             Guardar
-          </Button>
-        </Box>
-      </Box>
-    </Drawer>
+          </Boton>
+        </div>
+      </div>
+    </Hoja>
+  );
+}
+
+/** The outline of a field: a border that hugs the box, as Material's outlined field draws it without a label. */
+function _borde() {
+  return (
+    <fieldset aria-hidden className={estilos.borde}>
+      <legend>
+        <span>{'\u200b'}</span>
+      </legend>
+    </fieldset>
   );
 }
 
@@ -255,37 +239,33 @@ export function DialogoMoverEvento({
   };
 
   return (
-    <Dialog
-      open
-      onClose={() => !guardando && ruta.cerrar()}
-      slotProps={{ paper: { sx: { borderRadius: 3 } } }}
-    >
-      <DialogTitle>{evento.tipoEvento}</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ mb: 1.5 }}>Selecciona la nueva fecha</Typography>
-        <Button
-          variant="outlined"
-          startIcon={<CalendarMonth />}
+    <Dialogo alCerrar={() => !guardando && ruta.cerrar()} clase={estilos.dialogo}>
+      <TituloDialogo>{evento.tipoEvento}</TituloDialogo>
+      <ContenidoDialogo>
+        <p className={estilos.pregunta}>Selecciona la nueva fecha</p>
+        <Boton
+          variante="contorno"
+          iconoInicio={<Icono icono={calendario} />}
           onClick={() => void elegir()}
-          sx={{ borderRadius: '12px' }}
+          className={estilos.elegir}
         >
           {dia ? `Fecha: ${claveDia(dia)}` : 'Elegir fecha'}
-        </Button>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => ruta.cerrar()} disabled={guardando}>
+        </Boton>
+      </ContenidoDialogo>
+      <AccionesDialogo>
+        <Boton onClick={() => ruta.cerrar()} disabled={guardando}>
           Cancelar
-        </Button>
-        <Button
-          variant="contained"
-          startIcon={<Save />}
+        </Boton>
+        <Boton
+          variante="relleno"
+          colorPropio="var(--blue-600)"
+          iconoInicio={<Icono icono={guardarIcono} />}
           disabled={guardando}
           onClick={() => void _guardar()}
-          sx={{ bgcolor: blue[600] }}
         >
           Guardar
-        </Button>
-      </DialogActions>
-    </Dialog>
+        </Boton>
+      </AccionesDialogo>
+    </Dialogo>
   );
 }

@@ -18,14 +18,14 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { red } from '@mui/material/colors';
+import { ICONOS_AGENDA as ICONO } from './iconos';
 import { derivado } from '../datos/lector';
 import { crearObservado } from '../platform/observado';
 import { alCuadro } from '../platform/reposo';
 import { diaClave, fechaConMes } from '../utils/formato';
 import { Cargando } from '../widgets/cargando';
 import { animarDesplazamiento } from '../widgets/desplazamiento';
-import { IconoSvg } from '../widgets/icono_svg';
+import { Icono } from '../widgets/icono';
 import { MainLayout } from '../widgets/main_layout';
 import { MesCalendario, type MarcasDia } from '../widgets/mes_calendario';
 import { claveDia, diaDeClave, mesDe } from '../utils/mes_calendario';
@@ -35,7 +35,8 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { PRIMERA_FECHA, ULTIMA_FECHA } from '../widgets/selector_fecha';
 import { useAccionesAgenda } from './acciones_agenda';
 import {
-  COLOR_EVENTO,
+  POSIBLE_MANTENIMIENTO,
+  TOKEN_COLOR_EVENTO,
   eventosDe,
   eventosDelDia,
   TRABAJO_AGENDADO,
@@ -43,10 +44,9 @@ import {
   type EventoCalendario,
   type EventoDia,
 } from './eventos';
-import { ICONOS_AGENDA } from './iconos';
 import { useEventosAgenda, useFilasDelMesAdelantadas, useTarjetasDia } from './lecturas_agenda';
 import { _eventoCard, type AccionesEvento } from './tarjeta_evento';
-import './calendario_mantenimientos_page.css';
+import estilos from './calendario_mantenimientos_page.module.css';
 
 /** Cards drawn at once; the next batch comes when the end of the drawn ones nears the screen. */
 const LOTE = 5;
@@ -57,6 +57,24 @@ const DURACION_DESPLAZAMIENTO_MS = 350;
 
 const SIN_EVENTOS: readonly EventoDia[] = [];
 
+let coloresPuntos: Record<EventoDia['tipoEvento'], string> | undefined;
+
+/**
+ * The colour of a kind's dots, read from its design token once: a dot's style then holds a plain colour,
+ * which the browser parses once, rather than a reference to a token that each redraw of the month resolves.
+ */
+function colorPunto(tipo: EventoDia['tipoEvento']): string {
+  if (!coloresPuntos) {
+    const raiz = getComputedStyle(document.documentElement);
+    const leer = (t: EventoDia['tipoEvento']) => raiz.getPropertyValue(TOKEN_COLOR_EVENTO[t]).trim();
+    coloresPuntos = {
+      [TRABAJO_AGENDADO]: leer(TRABAJO_AGENDADO),
+      [POSIBLE_MANTENIMIENTO]: leer(POSIBLE_MANTENIMIENTO),
+    };
+  }
+  return coloresPuntos[tipo];
+}
+
 /**
  * The markers of a day: one dot per event in its colour, "a" a scheduled job and "p" a possible maintenance
  * (made once per day of an answer, so a day is drawn again only when its events change).
@@ -66,7 +84,7 @@ function marcasDe(dia: DiaAgenda | undefined): MarcasDia | undefined {
   return derivado(dia, 'marcas', (d) => {
     const eventos = eventosDe(d);
     return {
-      colores: eventos.map((e) => COLOR_EVENTO[e.tipoEvento]),
+      colores: eventos.map((e) => colorPunto(e.tipoEvento)),
       letras: eventos.map((e) => (e.tipoEvento === TRABAJO_AGENDADO ? 'a' : 'p')).join(''),
     };
   });
@@ -89,8 +107,8 @@ export function CalendarioMantenimientosPage({ diaInicial }: PropsCalendarioMant
 
 const ENCABEZADO = (
   <>
-    <h2 className="ag-titulo">Agenda de mantenimientos</h2>
-    <p className="ag-subtitulo">Organiza y gestiona tus servicios programados</p>
+    <h2 className={estilos.titulo}>Agenda de mantenimientos</h2>
+    <p className={estilos.subtitulo}>Organiza y gestiona tus servicios programados</p>
   </>
 );
 
@@ -153,7 +171,7 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
   else if (!seleccionado) bajoCalendario = _textoCentrado('Selecciona un día');
   else if (!cargado)
     bajoCalendario = (
-      <div className="ag-cargando">
+      <div className={estilos.cargando}>
         <Cargando />
       </div>
     );
@@ -162,10 +180,10 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
 
   return (
     <PullToRefresh onRefresh={() => cargarEventos({ releer: true })}>
-      <div ref={contenido} className="ag-cuerpo">
+      <div ref={contenido} className={estilos.cuerpo}>
         {ENCABEZADO}
         <MesCalendario
-          clase="ag-calendario"
+          clase={estilos.calendario}
           mostrar={mostrar}
           seleccion={seleccion}
           marcas={marcas}
@@ -174,7 +192,7 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
           alElegir={seleccionarDia}
           alVerMes={alVerMes}
         />
-        <div className="ag-bajo">{bajoCalendario}</div>
+        <div className={estilos.bajo}>{bajoCalendario}</div>
       </div>
     </PullToRefresh>
   );
@@ -221,26 +239,26 @@ function _eventosDelDia(
   acciones: AccionesEvento,
 ) {
   return (
-    <div className="ag-lista" data-eventos-dia>
-      <section className="resumen" data-resumen>
+    <div className={estilos.lista} data-eventos-dia>
+      <section className={estilos.resumen} data-resumen>
         <h2>{`Eventos del ${fechaConMes(dia)}`}</h2>
         <p>{`Tienes ${total} registro(s) para revisar en esta fecha.`}</p>
       </section>
       {tarjetas ? (
         tarjetas.slice(0, lote.limite).map((e, i) => _eventoCard(e, i, acciones))
       ) : (
-        <div className="ag-cargando ag-cargando-dia">
+        <div className={`${estilos.cargando} ${estilos.cargandoDia}`}>
           <Cargando />
         </div>
       )}
-      {lote.quedan && <div ref={lote.marcaFinal} aria-hidden style={{ height: 1 }} />}
+      {lote.quedan && <div ref={lote.marcaFinal} aria-hidden className={estilos.marcaFinal} />}
     </div>
   );
 }
 
 function _textoCentrado(texto: string) {
   return (
-    <p className="ag-aviso" data-aviso-dia>
+    <p className={estilos.aviso} data-aviso-dia>
       {texto}
     </p>
   );
@@ -248,10 +266,10 @@ function _textoCentrado(texto: string) {
 
 function _falloCarga() {
   return (
-    <div role="alert" className="ag-fallo">
-      <IconoSvg d={ICONOS_AGENDA.error} tam={48} color={red[300]} />
-      <p className="ag-fallo-titulo">No se pudieron cargar los eventos</p>
-      <p className="ag-fallo-texto">Desliza hacia abajo para intentarlo de nuevo.</p>
+    <div role="alert" className={estilos.fallo}>
+      <Icono icono={ICONO.error} tam={48} clase={estilos.iconoFallo} />
+      <p className={estilos.falloTitulo}>No se pudieron cargar los eventos</p>
+      <p className={estilos.falloTexto}>Desliza hacia abajo para intentarlo de nuevo.</p>
     </div>
   );
 }

@@ -2,7 +2,6 @@
  * The agenda's rules, apart from its screen: the events of every day built from the job rows, the day
  * keys they are filed under, and the row an accepted maintenance adds.
  */
-import { blue, red } from '@mui/material/colors';
 import type { Celda, FilaFechaAgenda, FilaTrabajoConCliente } from '../database/filas';
 import type { EscrituraTrabajo } from '../database/escrituras';
 import { diaDe, idDe } from '../utils/celdas';
@@ -13,9 +12,16 @@ export const TRABAJO_AGENDADO = 'TRABAJO AGENDADO';
 export const POSIBLE_MANTENIMIENTO = 'POSIBLE MANTENIMIENTO';
 type TipoEvento = typeof TRABAJO_AGENDADO | typeof POSIBLE_MANTENIMIENTO;
 
+/** The design token of each kind's colour: its dot in the calendar and its icon on the card. */
+export const TOKEN_COLOR_EVENTO: Record<TipoEvento, string> = {
+  [TRABAJO_AGENDADO]: '--blue-500',
+  [POSIBLE_MANTENIMIENTO]: '--red-500',
+};
+
+/** Each kind's colour, as a CSS colour. */
 export const COLOR_EVENTO: Record<TipoEvento, string> = {
-  [TRABAJO_AGENDADO]: blue[500],
-  [POSIBLE_MANTENIMIENTO]: red[500],
+  [TRABAJO_AGENDADO]: `var(${TOKEN_COLOR_EVENTO[TRABAJO_AGENDADO]})`,
+  [POSIBLE_MANTENIMIENTO]: `var(${TOKEN_COLOR_EVENTO[POSIBLE_MANTENIMIENTO]})`,
 };
 
 /** One entry of the agenda. Both events of one job share the same row. */

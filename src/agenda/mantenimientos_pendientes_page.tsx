@@ -29,8 +29,7 @@ import {
 } from './recordatorios';
 import { formatearFecha, precioDe } from '../utils/trabajos';
 import { Cargando } from '../widgets/cargando';
-import { IconoSvg } from '../widgets/icono_svg';
-import { ICONOS } from '../widgets/iconos';
+import { Icono } from '../widgets/icono';
 import { ListaVirtual } from '../widgets/lista_virtual';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
@@ -38,7 +37,12 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { mostrarSnack, mostrarSnackFallo } from '../widgets/snack';
 import { ICONOS_AGENDA as ICONO } from './iconos';
 import { CalendarioMantenimientosPage } from './pagina_calendario';
-import './mantenimientos_pendientes_page.css';
+import estilos from './mantenimientos_pendientes_page.module.css';
+
+const CLASE_WHATSAPP = `${estilos.boton} ${estilos.whatsapp}`;
+const CLASE_AGENDA = `${estilos.boton} ${estilos.agenda}`;
+/** An entry's card, in the colour of its group. */
+const claseTarjeta = (g: GrupoPendiente | null) => (g ? `${estilos.tarjeta} ${estilos[g]}` : estilos.tarjeta);
 
 /** Entries whose rows are read together. */
 const LOTE = 40;
@@ -92,10 +96,10 @@ function posicionDe(entradas: readonly EntradaPendiente[], e: EntradaPendiente):
 
 function _tituloGrupo({ grupo, total }: TituloGrupo) {
   return (
-    <div className={`pm-titulo pm-${grupo}`} data-grupo={grupo}>
-      <div className="pm-punto" />
+    <div className={`${estilos.titulo} ${estilos[grupo]}`} data-grupo={grupo}>
+      <div className={estilos.punto} />
       <h2>{TITULO_GRUPO[grupo]}</h2>
-      <p className="pm-total" data-total>{`(${textoCantidad(total)})`}</p>
+      <p className={estilos.total} data-total>{`(${textoCantidad(total)})`}</p>
     </div>
   );
 }
@@ -118,7 +122,7 @@ interface PropsEntrada {
 
 function _chip(textoChip: string, clave: string) {
   return (
-    <span className="pm-chip" data-chip={clave}>
+    <span className={estilos.chip} data-chip={clave}>
       {textoChip}
     </span>
   );
@@ -131,51 +135,47 @@ const EntradaCard = memo(function EntradaCard({ entrada, fila, recordado, accion
   // The job or its client was deleted after the dates were read.
   if (fila === null) return null;
   return (
-    <div className="pm-entrada">
-      <article className={`pm-tarjeta pm-${grupoDe(entrada.dias)}`} data-pendiente={entrada.id}>
+    <div className={estilos.entrada}>
+      <article className={claseTarjeta(grupoDe(entrada.dias))} data-pendiente={entrada.id}>
         {fila === undefined ? (
-          <div className="pm-cargando">
+          <div className={estilos.cargando}>
             <Cargando tam={22} />
           </div>
         ) : (
           <>
-            <div className="pm-cabecera">
-              <p className="pm-cliente" data-cliente>
+            <div className={estilos.cabecera}>
+              <p className={estilos.cliente} data-cliente>
                 {textoVisible(fila.cliente_nombre)}
               </p>
-              <p className="pm-plazo" data-plazo>
+              <p className={estilos.plazo} data-plazo>
                 {textoPlazo(entrada.dias)}
               </p>
             </div>
-            <p className="pm-previsto" data-previsto>
+            <p className={estilos.previsto} data-previsto>
               {`Mantenimiento previsto: ${fechaConMes(entrada.dia)}`}
             </p>
-            <div className="pm-chips">
+            <div className={estilos.chips}>
               {_chip(textoVisible(fila.tipo), 'tipo')}
               {_chip(formatearFecha(fila.fecha), 'fecha')}
               {_chip(textoBs(precioDe(fila)), 'precio')}
             </div>
             {recordado && (
-              <p className="pm-recordado" data-recordado>
-                <IconoSvg d={ICONO.recordado} tam={16} />
+              <p className={estilos.recordado} data-recordado>
+                <Icono icono={ICONO.recordado} tam={16} />
                 {recordado}
               </p>
             )}
-            <div className="pm-acciones">
+            <div className={estilos.acciones}>
               <button
                 type="button"
-                className="pm-boton pm-whatsapp"
+                className={CLASE_WHATSAPP}
                 onClick={() => acciones.recordar(entrada, fila)}
               >
-                <IconoSvg d={ICONO.whatsapp} tam={18} />
+                <Icono icono={ICONO.whatsapp} tam={18} />
                 Recordar por WhatsApp
               </button>
-              <button
-                type="button"
-                className="pm-boton pm-agenda"
-                onClick={() => acciones.abrirEnAgenda(entrada)}
-              >
-                <IconoSvg d={ICONOS.calendario} tam={18} />
+              <button type="button" className={CLASE_AGENDA} onClick={() => acciones.abrirEnAgenda(entrada)}>
+                <Icono icono={ICONO.calendario} tam={18} />
                 Abrir en agenda
               </button>
             </div>
@@ -329,27 +329,27 @@ export function MantenimientosPendientesPage() {
 function _cuerpo(fallo: boolean, lista: Lista | null, elemento: (i: Item) => ReactNode) {
   if (fallo && lista == null)
     return (
-      <div className="pm-aviso" role="alert">
-        <IconoSvg d={ICONO.error} tam={56} />
-        <p className="pm-fuerte">No se pudieron cargar los mantenimientos</p>
-        <p className="pm-suave">Desliza hacia abajo para intentarlo de nuevo.</p>
+      <div className={estilos.aviso} role="alert">
+        <Icono icono={ICONO.error} tam={56} />
+        <p className={estilos.fuerte}>No se pudieron cargar los mantenimientos</p>
+        <p className={estilos.suave}>Desliza hacia abajo para intentarlo de nuevo.</p>
       </div>
     );
   if (lista == null)
     return (
-      <div className="pm-cargando-lista">
+      <div className={estilos.cargandoLista}>
         <Cargando etiqueta="Cargando mantenimientos" />
       </div>
     );
   if (lista.items.length === 0)
     return (
-      <div className="pm-aviso" data-sin-pendientes>
-        <IconoSvg d={ICONO.vacio} tam={56} />
+      <div className={estilos.aviso} data-sin-pendientes>
+        <Icono icono={ICONO.vacio} tam={56} />
         <p>No hay mantenimientos pendientes</p>
       </div>
     );
   return (
-    <div className="pm-lista">
+    <div className={estilos.lista}>
       <ListaVirtual items={lista.items} clave={claveItem} elemento={elemento} alturaEstimada={190} />
     </div>
   );

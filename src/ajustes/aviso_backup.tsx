@@ -4,17 +4,15 @@
  * dismisses it for a week.
  */
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import { amber } from '@mui/material/colors';
-import BackupOutlined from '@mui/icons-material/BackupOutlined';
-import Close from '@mui/icons-material/Close';
+import nube from '@material-design-icons/svg/outlined/backup.svg?icono';
+import cerrar from '@material-design-icons/svg/filled/close.svg?icono';
+import { Boton, BotonIcono } from '../widgets/boton';
+import { Icono } from '../widgets/icono';
 import { useRuta } from '../widgets/navigator';
 import { mostrarSnackFallo } from '../widgets/snack';
 import { descartarAvisoBackup } from './aviso_backup_pendiente';
 import { useGenerarBackup } from './generar_backup';
+import estilos from './aviso_backup.module.css';
 
 export function AvisoBackup({ texto, alCerrar }: { texto: string; alCerrar: () => void }) {
   const ruta = useRuta();
@@ -39,39 +37,29 @@ export function AvisoBackup({ texto, alCerrar }: { texto: string; alCerrar: () =
   };
 
   return (
-    <Box
-      role="status"
-      sx={{
-        mt: '18px',
-        bgcolor: amber[50],
-        border: `1px solid ${amber[300]}`,
-        borderRadius: '18px',
-        p: '14px',
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: 1.5,
-      }}
-    >
-      <BackupOutlined sx={{ color: amber[800], fontSize: 28, flexShrink: 0, mt: '2px' }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: amber[900], fontWeight: 700, fontSize: 15 }}>{texto}</Typography>
-        <Typography sx={{ color: amber[900], fontSize: 13, mt: 0.5 }}>
-          Guarda una copia de tus datos fuera del teléfono.
-        </Typography>
-        <Button
-          size="small"
-          variant="contained"
-          disableElevation
+    <div role="status" className={estilos.aviso}>
+      <Icono icono={nube} tam={28} clase={estilos.icono} />
+      <div className={estilos.textos}>
+        <p className={estilos.titulo}>{texto}</p>
+        <p className={estilos.texto}>Guarda una copia de tus datos fuera del teléfono.</p>
+        <Boton
+          tamano="pequeno"
+          variante="relleno"
           disabled={trabajando}
           onClick={() => void generar()}
-          sx={{ mt: 1, borderRadius: '12px', bgcolor: amber[800], '&:hover': { bgcolor: amber[900] } }}
+          className={estilos.generar}
         >
           Generar backup
-        </Button>
-      </Box>
-      <IconButton size="small" aria-label="Cerrar aviso" onClick={() => void descartar()} sx={{ mt: '-4px' }}>
-        <Close fontSize="small" />
-      </IconButton>
-    </Box>
+        </Boton>
+      </div>
+      <BotonIcono
+        tamano="pequeno"
+        etiqueta="Cerrar aviso"
+        onClick={() => void descartar()}
+        className={estilos.cerrar}
+      >
+        <Icono icono={cerrar} tam={20} />
+      </BotonIcono>
+    </div>
   );
 }

@@ -4,18 +4,12 @@
  * and restarts the app (./restaurar_backup.tsx); "Exportar a Excel (CSV)" shares the data as spreadsheets.
  */
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
-import { amber, blue, green, grey, indigo, teal } from '@mui/material/colors';
-import Settings from '@mui/icons-material/Settings';
-import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
-import Backup from '@mui/icons-material/Backup';
-import Restore from '@mui/icons-material/Restore';
-import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
-import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import ajustes from '@material-design-icons/svg/filled/settings.svg?icono';
+import bombilla from '@material-design-icons/svg/outlined/lightbulb.svg?icono';
+import nube from '@material-design-icons/svg/filled/backup.svg?icono';
+import restaurar from '@material-design-icons/svg/filled/restore.svg?icono';
+import tabla from '@material-design-icons/svg/outlined/table_chart.svg?icono';
+import flecha from '@material-design-icons/svg/filled/arrow_forward_ios.svg?icono';
 import { estadoAlmacenamiento } from '../platform/storage';
 import { avisoGuardadoEnDescargas } from '../utils/descargas';
 import { fechaSinCeros, parsearFecha, textoMegas } from '../utils/formato';
@@ -23,97 +17,58 @@ import { mostrarDialogoFeedback, textoDeError } from '../widgets/dialogos';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 import { mostrarSnack } from '../widgets/snack';
+import { Icono } from '../widgets/icono';
+import { Superficie } from '../widgets/superficie';
+import estilos from './configuracion.module.css';
 import { BackupService } from './backup_service';
 import { useGenerarBackup } from './generar_backup';
 import { useRestaurarBackup } from './restaurar_backup';
 
 function headerConfiguracion() {
   return (
-    <Box
-      sx={{
-        width: '100%',
-        background: `linear-gradient(to right, ${indigo[400]}, ${indigo[700]})`,
-        borderRadius: '20px',
-        p: '20px',
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
-      <Box sx={{ bgcolor: 'white', borderRadius: '50%', p: '14px', display: 'grid', flexShrink: 0 }}>
-        <Settings sx={{ fontSize: 30, color: indigo[500] }} />
-      </Box>
-      <Box sx={{ width: 15, flexShrink: 0 }} />
-      <Box sx={{ minWidth: 0 }}>
-        <Typography component="h2" sx={{ color: 'white', fontSize: 20, fontWeight: 700 }}>
-          Configuración
-        </Typography>
-        <Box sx={{ height: 4 }} />
-        <Typography sx={{ color: alpha('#fff', 0.7) }}>
-          Administra tus respaldos y restauración de datos
-        </Typography>
-      </Box>
-    </Box>
+    <div className={estilos.cabecera}>
+      <div className={estilos.insignia}>
+        <Icono icono={ajustes} tam={30} />
+      </div>
+      <div className={estilos.textosCabecera}>
+        <h2 className={estilos.tituloCabecera}>Configuración</h2>
+        <p className={estilos.lemaCabecera}>Administra tus respaldos y restauración de datos</p>
+      </div>
+    </div>
   );
 }
 
 function tarjetaRecomendacion() {
   return (
-    <Box
-      sx={{
-        bgcolor: amber[50],
-        border: `1px solid ${amber[300]}`,
-        borderRadius: '15px',
-        p: '16px',
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
-      <LightbulbOutlined sx={{ fontSize: 28, color: amber[800], flexShrink: 0 }} />
-      <Box sx={{ width: 12, flexShrink: 0 }} />
-      <Typography sx={{ color: amber[900], fontSize: 14 }}>
+    <div className={estilos.recomendacion}>
+      <Icono icono={bombilla} tam={28} clase={estilos.iconoRecomendacion} />
+      <p className={estilos.textoRecomendacion}>
         Recomendación: realiza backups periódicamente y guardalo en google drive para evitar pérdida de
         información.
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
+/** `acento`: the class of the action's colour (`configuracion.module.css`). */
 function botonConfiguracion(
-  color: string,
+  acento: string | undefined,
   icono: ReactNode,
   alTocar: () => void,
   subtitulo: string,
   titulo: string,
 ) {
   return (
-    <Card elevation={6} sx={{ borderRadius: '20px' }}>
-      <CardActionArea
-        onClick={alTocar}
-        sx={{ borderRadius: '20px', p: '20px', display: 'flex', alignItems: 'center' }}
-      >
-        <Box
-          sx={{
-            bgcolor: alpha(color, 0.15),
-            borderRadius: '50%',
-            p: '16px',
-            display: 'grid',
-            color,
-            flexShrink: 0,
-          }}
-        >
-          {icono}
-        </Box>
-        <Box sx={{ width: 20, flexShrink: 0 }} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700 }}>
-            {titulo}
-          </Typography>
-          <Box sx={{ height: 6 }} />
-          <Typography sx={{ color: grey[600] }}>{subtitulo}</Typography>
-        </Box>
-        <ArrowForwardIos sx={{ fontSize: 18, flexShrink: 0 }} />
-      </CardActionArea>
-    </Card>
+    <Superficie elevacion={6} className={estilos.tarjeta}>
+      <button type="button" onClick={alTocar} className={estilos.accion}>
+        <span className={acento ? `${estilos.iconoAccion} ${acento}` : estilos.iconoAccion}>{icono}</span>
+        <span className={estilos.textosAccion}>
+          <h3 className={estilos.tituloAccion}>{titulo}</h3>
+          <span className={estilos.subtituloAccion}>{subtitulo}</span>
+        </span>
+        <Icono icono={flecha} tam={18} clase={estilos.flecha} />
+      </button>
+    </Superficie>
   );
 }
 
@@ -183,45 +138,41 @@ export function ConfiguracionPage() {
 
   return (
     <Pagina barra={<BarraApp titulo="Backups" />}>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '20px' }}>
+      <div className={estilos.cuerpo}>
         {headerConfiguracion()}
-        <Box sx={{ height: 25 }} />
         {tarjetaRecomendacion()}
-        <Box sx={{ p: '12px' }}>
+        <div className={estilos.ultimo}>
           {fecha ? (
-            <Typography sx={{ fontWeight: 500 }}>{`Último backup: ${fechaSinCeros(fecha)}`}</Typography>
+            <p className={estilos.fechaUltimo}>{`Último backup: ${fechaSinCeros(fecha)}`}</p>
           ) : (
-            <Typography sx={{ color: grey[600] }}>No se ha generado ningún backup todavía</Typography>
+            <p className={estilos.sinBackup}>No se ha generado ningún backup todavía</p>
           )}
-        </Box>
-        {almacenamiento && (
-          <Typography sx={{ color: grey[600], fontSize: 14, px: '12px' }}>{almacenamiento}</Typography>
-        )}
-        <Box sx={{ height: 25 }} />
-        {botonConfiguracion(
-          blue[500],
-          <Backup sx={{ fontSize: 32 }} />,
-          () => void generarBackup(),
-          'Exportar base de datos de la aplicación',
-          'Generar Backup',
-        )}
-        <Box sx={{ height: 10 }} />
-        {botonConfiguracion(
-          green[500],
-          <Restore sx={{ fontSize: 32 }} />,
-          restaurarBackup,
-          'Importar base de datos desde un archivo',
-          'Restaurar Backup',
-        )}
-        <Box sx={{ height: 10 }} />
-        {botonConfiguracion(
-          teal[500],
-          <TableChartOutlined sx={{ fontSize: 32 }} />,
-          () => void exportarExcel(),
-          'Clientes, trabajos y cotizaciones en archivos CSV',
-          'Exportar a Excel (CSV)',
-        )}
-      </Box>
+        </div>
+        {almacenamiento && <p className={estilos.almacenamiento}>{almacenamiento}</p>}
+        <div className={estilos.acciones}>
+          {botonConfiguracion(
+            estilos.azul,
+            <Icono icono={nube} tam={32} />,
+            () => void generarBackup(),
+            'Exportar base de datos de la aplicación',
+            'Generar Backup',
+          )}
+          {botonConfiguracion(
+            estilos.verde,
+            <Icono icono={restaurar} tam={32} />,
+            restaurarBackup,
+            'Importar base de datos desde un archivo',
+            'Restaurar Backup',
+          )}
+          {botonConfiguracion(
+            estilos.verdeAzulado,
+            <Icono icono={tabla} tam={32} />,
+            () => void exportarExcel(),
+            'Clientes, trabajos y cotizaciones en archivos CSV',
+            'Exportar a Excel (CSV)',
+          )}
+        </div>
+      </div>
     </Pagina>
   );
 }

@@ -4,7 +4,6 @@
  * correctamente" (and where the file went when it was downloaded), or what failed.
  */
 import { useCallback } from 'react';
-import { green } from '@mui/material/colors';
 import { nombreDeRuta } from '../platform/files';
 import type { ResultadoCompartir } from '../platform/share';
 import { avisoGuardadoEnDescargas } from '../utils/descargas';
@@ -40,7 +39,7 @@ export function useGenerarBackup(): (despues?: () => unknown) => Promise<boolean
           tipo: 'exito',
           titulo: 'Éxito',
           texto: textoBackupGenerado(path, compartido),
-          okColor: green[600],
+          okColor: 'var(--green-600)',
         });
         return true;
       } catch (e) {

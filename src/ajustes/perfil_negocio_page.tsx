@@ -3,18 +3,13 @@
  * with and the quote document prints. The row is created by the first-run setup; this page updates it.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { grey, indigo, red } from '@mui/material/colors';
-import Person from '@mui/icons-material/Person';
-import Business from '@mui/icons-material/Business';
-import Phone from '@mui/icons-material/Phone';
-import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
-import Public from '@mui/icons-material/Public';
-import UploadRounded from '@mui/icons-material/UploadRounded';
-import Save from '@mui/icons-material/Save';
+import persona from '@material-design-icons/svg/filled/person.svg?icono';
+import edificio from '@material-design-icons/svg/filled/business.svg?icono';
+import auricular from '@material-design-icons/svg/filled/phone.svg?icono';
+import ubicacion from '@material-design-icons/svg/outlined/location_on.svg?icono';
+import mundo from '@material-design-icons/svg/filled/public.svg?icono';
+import subir from '@material-design-icons/svg/round/upload.svg?icono';
+import disco from '@material-design-icons/svg/filled/save.svg?icono';
 import { texto } from '../utils/celdas';
 import { codigoPaisValido, guardarCodigoPais, leerCodigoPais } from '../servicios/codigo_pais';
 import { DBHelper } from '../database/db_helper';
@@ -24,12 +19,24 @@ import { useConsulta } from '../datos/use_consulta';
 import { directorios } from '../platform/directories';
 import { archivos, esRutaPropia, rutaConMarcaDeTiempo } from '../platform/files';
 import { selectores } from '../platform/pickers';
+import { CargandoPagina } from '../widgets/cargando';
 import { mostrarDialogoFeedback, TextoFallo, type OpcionesFeedback } from '../widgets/dialogos';
+import { Boton } from '../widgets/boton';
 import { CampoRelleno } from '../widgets/campos';
+import { Icono } from '../widgets/icono';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
+import estilos from './perfil_negocio.module.css';
 
 type Teclado = 'text' | 'tel' | 'numeric';
+
+// The fields' icons, the same elements on every render (a field is drawn again only when its props change).
+const ICONO_PERSONA = <Icono icono={persona} />;
+const ICONO_EMPRESA = <Icono icono={edificio} />;
+const ICONO_TELEFONO = <Icono icono={auricular} />;
+const ICONO_PAIS = <Icono icono={mundo} />;
+const ICONO_DIRECCION = <Icono icono={ubicacion} />;
+const ICONO_GUARDAR = <Icono icono={disco} />;
 
 function campoIcono(
   valor: string,
@@ -46,8 +53,8 @@ function campoIcono(
       onChange={onChange}
       tipo={teclado === 'tel' ? 'tel' : 'text'}
       inputMode={teclado}
-      colorIcono={indigo[500]}
-      sx={{ mb: '12px' }}
+      colorIcono="var(--indigo-500)"
+      className={estilos.campo}
     />
   );
 }
@@ -84,30 +91,13 @@ function VistaPrevia({ path }: { path: string | null }) {
   const [fallida, setFallida] = useState<string | null>(null);
   const mostrar = url != null && fallida !== url;
   return (
-    <Box
-      sx={{
-        width: 82,
-        height: 82,
-        borderRadius: '14px',
-        overflow: 'hidden',
-        bgcolor: 'white',
-        flexShrink: 0,
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
+    <span className={estilos.vista}>
       {mostrar ? (
-        <Box
-          component="img"
-          src={url}
-          alt="Logo de la empresa"
-          onError={() => setFallida(url)}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
+        <img src={url} alt="Logo de la empresa" onError={() => setFallida(url)} className={estilos.imagen} />
       ) : (
-        <Business sx={{ fontSize: 36, color: indigo[500] }} />
+        <Icono icono={edificio} tam={36} color="var(--indigo-500)" />
       )}
-    </Box>
+    </span>
   );
 }
 
@@ -148,36 +138,23 @@ function useCopiaLogo() {
 function BotonLogo({ logoPath, alTocar }: { logoPath: string | null; alTocar: () => void }) {
   const hayLogo = logoPath != null && logoPath.length > 0;
   return (
-    <ButtonBase
+    <button
+      type="button"
       onClick={alTocar}
       aria-label="Subir logo para cotizaciones"
-      sx={{
-        width: '100%',
-        bgcolor: grey[100],
-        border: `1px solid ${grey[300]}`,
-        borderRadius: '18px',
-        p: '16px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        flexShrink: 0,
-      }}
+      className={estilos.botonLogo}
     >
       <VistaPrevia path={hayLogo ? logoPath : null} />
-      <Box sx={{ width: 14, flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 700 }}>Subir logo para cotizaciones</Typography>
-        <Box sx={{ height: 6 }} />
-        <Typography sx={{ color: grey[700], fontSize: 14 }}>
+      <span className={estilos.textosLogo}>
+        <span className={estilos.tituloLogo}>Subir logo para cotizaciones</span>
+        <span className={estilos.ayudaLogo}>
           {hayLogo
             ? 'Toca para cambiar el logo de tu empresa.'
             : 'Este logo se usara en el PDF de las cotizaciones.'}
-        </Typography>
-      </Box>
-      <Box sx={{ width: 10, flexShrink: 0 }} />
-      <UploadRounded sx={{ color: indigo[500], flexShrink: 0 }} />
-    </ButtonBase>
+        </span>
+      </span>
+      <Icono icono={subir} clase={estilos.iconoSubir} />
+    </button>
   );
 }
 
@@ -214,7 +191,7 @@ function faltaEnCampos(campos: CamposPerfil): OpcionesFeedback | null {
       tipo: 'error',
       titulo: 'Campos requeridos',
       texto: 'Debe completar nombre, empresa y teléfono',
-      okColor: red[600],
+      okColor: 'var(--red-600)',
       animacion: 'derecha',
     };
   }
@@ -223,7 +200,7 @@ function faltaEnCampos(campos: CamposPerfil): OpcionesFeedback | null {
       tipo: 'error',
       titulo: 'Código de país',
       texto: 'Escribe el código de tu país: de 1 a 3 dígitos, sin el 0 inicial (591 para Bolivia)',
-      okColor: red[600],
+      okColor: 'var(--red-600)',
     };
   }
   return null;
@@ -236,7 +213,8 @@ export function PerfilNegocioPage() {
   const [empresa, setEmpresa] = useState('');
   const [telefono, setTelefono] = useState('');
   const [direccion, setDireccion] = useState('');
-  const [codigoPais, setCodigoPais] = useState('');
+  /** Null until the stored code is read. */
+  const [codigoPais, setCodigoPais] = useState<string | null>(null);
   const [perfilId, setPerfilId] = useState<number | null>(null);
   const [logoPath, setLogoPath] = useState<string | null>(null);
 
@@ -282,7 +260,7 @@ export function PerfilNegocioPage() {
         tipo: 'error',
         titulo: 'Error',
         texto: <TextoFallo contexto="No se pudo cargar el logo" error={e} />,
-        okColor: red[600],
+        okColor: 'var(--red-600)',
       });
     }
   };
@@ -291,6 +269,7 @@ export function PerfilNegocioPage() {
   const cambiarCodigoPais = useCallback((v: string) => setCodigoPais(v.replace(/[^0-9]/g, '')), []);
 
   const guardar = async () => {
+    if (codigoPais === null) return;
     const campos = { nombre, empresa, telefono, codigoPais };
     const falta = faltaEnCampos(campos);
     if (falta) {
@@ -314,7 +293,7 @@ export function PerfilNegocioPage() {
           tipo: 'error',
           titulo: 'Error',
           texto: <TextoFallo contexto="No se pudieron guardar los datos" error={e} />,
-          okColor: red[600],
+          okColor: 'var(--red-600)',
         });
       }
       return;
@@ -332,45 +311,38 @@ export function PerfilNegocioPage() {
         tipo: 'error',
         titulo: 'Error',
         texto: 'No se pudieron guardar los datos del negocio',
-        okColor: red[600],
+        okColor: 'var(--red-600)',
       });
     }
   };
 
   return (
     <Pagina barra={<BarraApp titulo="Perfil del negocio" centrado />}>
-      <Box
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column' }}
-      >
-        {campoIcono(nombre, setNombre, <Person />, 'Propietario del negocio')}
-        {campoIcono(empresa, setEmpresa, <Business />, 'Empresa')}
-        {campoIcono(telefono, setTelefono, <Phone />, 'Teléfono', 'tel')}
-        {campoIcono(codigoPais, cambiarCodigoPais, <Public />, 'Código de país', 'numeric')}
-        {campoIcono(direccion, setDireccion, <LocationOnOutlined />, 'Dirección del negocio')}
-        <Box sx={{ height: 6, flexShrink: 0 }} />
-        <Typography component="h2" sx={{ color: grey[800], fontWeight: 700, textAlign: 'left' }}>
-          Logo de la empresa
-        </Typography>
-        <Box sx={{ height: 10, flexShrink: 0 }} />
-        <BotonLogo logoPath={logoPath} alTocar={() => void seleccionarLogo()} />
-        <Box sx={{ height: 30, flexShrink: 0 }} />
-        <Button
-          fullWidth
-          variant="contained"
-          startIcon={<Save />}
-          onClick={() => void guardar()}
-          sx={{
-            bgcolor: indigo[500],
-            color: 'white',
-            p: '14px',
-            borderRadius: '14px',
-            flexShrink: 0,
-            '&:hover': { bgcolor: indigo[700] },
-          }}
-        >
-          Guardar Cambios
-        </Button>
-      </Box>
+      <div className={estilos.cuerpo}>
+        {/* The fields wait for the stored row and code: what the user typed before they came would be
+            written over. The read layer most often holds both already, and the page opens drawn. */}
+        {(leido === undefined || codigoPais === null) && <CargandoPagina />}
+        {leido !== undefined && codigoPais !== null && (
+          <>
+            {campoIcono(nombre, setNombre, ICONO_PERSONA, 'Propietario del negocio')}
+            {campoIcono(empresa, setEmpresa, ICONO_EMPRESA, 'Empresa')}
+            {campoIcono(telefono, setTelefono, ICONO_TELEFONO, 'Teléfono', 'tel')}
+            {campoIcono(codigoPais, cambiarCodigoPais, ICONO_PAIS, 'Código de país', 'numeric')}
+            {campoIcono(direccion, setDireccion, ICONO_DIRECCION, 'Dirección del negocio')}
+            <h2 className={estilos.tituloSeccion}>Logo de la empresa</h2>
+            <BotonLogo logoPath={logoPath} alTocar={() => void seleccionarLogo()} />
+            <Boton
+              anchoCompleto
+              variante="relleno"
+              iconoInicio={ICONO_GUARDAR}
+              onClick={() => void guardar()}
+              className={estilos.guardar}
+            >
+              Guardar Cambios
+            </Boton>
+          </>
+        )}
+      </div>
     </Pagina>
   );
 }

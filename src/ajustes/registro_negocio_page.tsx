@@ -1,25 +1,20 @@
 /** RegistroNegocioPage: the first-run setup that stores the owner's and the company's names. */
 import { useState } from 'react';
-import Avatar from '@mui/material/Avatar';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
-import { blue, red } from '@mui/material/colors';
-import VerifiedUser from '@mui/icons-material/VerifiedUser';
-import Verified from '@mui/icons-material/Verified';
-import Person from '@mui/icons-material/Person';
-import Business from '@mui/icons-material/Business';
-import RocketLaunch from '@mui/icons-material/RocketLaunch';
+import escudo from '@material-design-icons/svg/filled/verified_user.svg?icono';
+import verificado from '@material-design-icons/svg/filled/verified.svg?icono';
+import persona from '@material-design-icons/svg/filled/person.svg?icono';
+import edificio from '@material-design-icons/svg/filled/business.svg?icono';
+import cohete from '@material-design-icons/svg/filled/rocket_launch.svg?icono';
 import { DBHelper } from '../database/db_helper';
 import { mostrarDialogoFeedback, TextoFallo } from '../widgets/dialogos';
+import { Boton } from '../widgets/boton';
 import { BotonGuardar, CampoRelleno } from '../widgets/campos';
+import { AccionesDialogo, ContenidoDialogo, Dialogo, TituloDialogo } from '../widgets/dialogo';
+import { Icono } from '../widgets/icono';
+import { Avatar, Superficie } from '../widgets/superficie';
 import { RUTAS } from '../widgets/rutas';
 import { useNavegador, useRuta } from '../widgets/navigator';
+import estilos from './registro_negocio.module.css';
 
 const campoObligatorio = (v: string | null | undefined) =>
   v == null || v.length === 0 ? 'Campo obligatorio' : null;
@@ -27,38 +22,34 @@ const campoObligatorio = (v: string | null | undefined) =>
 function DialogoBienvenida({ onContinuar }: { onContinuar: () => void }) {
   const ruta = useRuta();
   return (
-    <Dialog open onClose={() => ruta.cerrar()} slotProps={{ paper: { sx: { borderRadius: '12px' } } }}>
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Verified sx={{ color: blue[500] }} />
+    <Dialogo alCerrar={() => ruta.cerrar()} clase={estilos.bienvenida}>
+      <TituloDialogo clase={estilos.tituloBienvenida}>
+        <Icono icono={verificado} color="var(--blue-500)" />
         Bienvenido 👋
-      </DialogTitle>
-      <DialogContent>
-        <Typography>Tu negocio quedó registrado. Ya puedes empezar a trabajar.</Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button
-          variant="contained"
+      </TituloDialogo>
+      <ContenidoDialogo>
+        <p className={estilos.textoBienvenida}>Tu negocio quedó registrado. Ya puedes empezar a trabajar.</p>
+      </ContenidoDialogo>
+      <AccionesDialogo clase={estilos.accionesBienvenida}>
+        <Boton
+          variante="relleno"
           onClick={() => {
             ruta.cerrar();
             onContinuar();
           }}
-          sx={{ bgcolor: blue[500], color: 'white', px: '30px', py: '12px', borderRadius: '10px' }}
+          className={estilos.continuar}
         >
           Continuar
-        </Button>
-      </DialogActions>
-    </Dialog>
+        </Boton>
+      </AccionesDialogo>
+    </Dialogo>
   );
 }
 
-// The first-run setup's "Comenzar ahora": the forms' save button with its own icon and colours.
-const ICONO_COMENZAR = <RocketLaunch />;
-const ESTILO_COMENZAR = {
-  bgcolor: blue.A400,
-  py: '14px',
-  borderRadius: '12px',
-  '&.Mui-disabled': { bgcolor: blue.A200, color: 'white' },
-} as const;
+// The first-run setup's "Comenzar ahora": the forms' save button with its own icon (and colours, by its class).
+const ICONO_COMENZAR = <Icono icono={cohete} />;
+const ICONO_NOMBRE = <Icono icono={persona} />;
+const ICONO_EMPRESA = <Icono icono={edificio} />;
 
 export function RegistroNegocioPage() {
   const nav = useNavegador();
@@ -90,7 +81,7 @@ export function RegistroNegocioPage() {
           titulo: 'Error',
           texto: <TextoFallo contexto="No se pudo guardar el negocio" error={err} />,
           okTexto: 'Aceptar',
-          okColor: red[600],
+          okColor: 'var(--red-600)',
           onOk: () => undefined,
           onCancel: () => undefined,
           cancelTexto: 'Cancelar',
@@ -103,61 +94,48 @@ export function RegistroNegocioPage() {
   };
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#F5F7FB', display: 'flex' }}>
-      <Box sx={{ m: 'auto', p: 3, width: '100%', maxWidth: 520 }}>
-        <Box
-          sx={{
-            animation: 'registro-entrada 900ms linear both',
-            '@keyframes registro-entrada': {
-              from: { opacity: 0, transform: 'translateY(30%)' },
-              to: { opacity: 1, transform: 'translateY(0)' },
-            },
-          }}
-        >
-          <Card elevation={12} sx={{ borderRadius: '20px', p: '22px' }}>
-            <Box
-              component="form"
+    <div className={estilos.fondo}>
+      <div className={estilos.centro}>
+        <div className={estilos.entrada}>
+          <Superficie elevacion={12} className={estilos.tarjeta}>
+            <form
               noValidate
               onSubmit={(ev) => {
                 ev.preventDefault();
                 void guardar();
               }}
-              sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+              className={estilos.formulario}
             >
-              <Avatar sx={{ width: 70, height: 70, bgcolor: blue[100] }}>
-                <VerifiedUser sx={{ fontSize: 40, color: blue[500] }} />
+              <Avatar clase={estilos.avatar}>
+                <Icono icono={escudo} tam={40} />
               </Avatar>
-              <Box sx={{ height: 16 }} />
-              <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
-                Bienvenido al Sistema
-              </Typography>
-              <Box sx={{ height: 24 }} />
+              <h1 className={estilos.titulo}>Bienvenido al Sistema</h1>
               <CampoRelleno
                 etiqueta="Tu nombre"
-                icono={<Person />}
+                icono={ICONO_NOMBRE}
                 valor={nombre}
                 onChange={setNombre}
                 error={errores.nombre}
-                sx={{ mb: '18px' }}
+                className={estilos.campo}
               />
               <CampoRelleno
                 etiqueta="Nombre de tu empresa"
-                icono={<Business />}
+                icono={ICONO_EMPRESA}
                 valor={empresa}
                 onChange={setEmpresa}
                 error={errores.empresa}
-                sx={{ mb: '18px' }}
+                className={estilos.campo}
               />
               <BotonGuardar
                 saving={saving}
                 texto={saving ? 'Guardando...' : 'Comenzar ahora'}
                 icono={ICONO_COMENZAR}
-                sx={ESTILO_COMENZAR}
+                className={estilos.comenzar}
               />
-            </Box>
-          </Card>
-        </Box>
-      </Box>
-    </Box>
+            </form>
+          </Superficie>
+        </div>
+      </div>
+    </div>
   );
 }

@@ -4,27 +4,23 @@
  * the completion dialog, whose one button restarts the app.
  */
 import { useCallback } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogContent from '@mui/material/DialogContent';
-import Typography from '@mui/material/Typography';
-import { green, orange } from '@mui/material/colors';
 import { selectores } from '../platform/pickers';
 import { reinicio } from '../platform/restart';
+import { Cargando } from '../widgets/cargando';
+import { ContenidoDialogo, Dialogo } from '../widgets/dialogo';
 import { mostrarDialogoFeedback, textoDeError } from '../widgets/dialogos';
 import { useNavegador, useRuta, type Navegador } from '../widgets/navigator';
 import { BackupService, RestauracionFallida } from './backup_service';
+import estilos from './restaurar_backup.module.css';
 
 function DialogoCarga() {
   return (
-    <Dialog open aria-label="Restaurando backup" slotProps={{ paper: { sx: { borderRadius: 3 } } }}>
-      <DialogContent sx={{ display: 'flex', alignItems: 'center' }}>
-        <CircularProgress />
-        <Box sx={{ width: 20 }} />
-        <Typography>Restaurando backup...</Typography>
-      </DialogContent>
-    </Dialog>
+    <Dialogo etiqueta="Restaurando backup" clase={estilos.dialogo}>
+      <ContenidoDialogo clase={estilos.contenido}>
+        <Cargando />
+        <p className={estilos.texto}>Restaurando backup...</p>
+      </ContenidoDialogo>
+    </Dialogo>
   );
 }
 
@@ -68,7 +64,7 @@ export function useRestaurarBackup(): () => void {
       titulo: 'Restauración completada',
       texto: 'La aplicación se reiniciará para aplicar los cambios.',
       okTexto: 'Reiniciar Ahora',
-      okColor: green[600],
+      okColor: 'var(--green-600)',
       descartable: false,
       onOk: () => reinicio.restartApp(),
     });
@@ -80,7 +76,7 @@ export function useRestaurarBackup(): () => void {
       titulo: 'Restaurar Backup',
       texto: ADVERTENCIA_RESTAURAR,
       okTexto: 'Continuar',
-      okColor: orange[700],
+      okColor: 'var(--orange-700)',
       onOk: () => void _restaurar(),
       onCancel: () => undefined,
       cancelTexto: 'Cancelar',

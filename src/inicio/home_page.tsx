@@ -1,7 +1,12 @@
 /** `HomePage`: the home dashboard. */
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { alpha } from '@mui/material/styles';
-import { blue, green, grey, indigo, orange, purple, teal } from '@mui/material/colors';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import ajustes from '@material-design-icons/svg/outlined/settings.svg?icono';
+import verificado from '@material-design-icons/svg/filled/verified.svg?icono';
+import personas from '@material-design-icons/svg/outlined/people_alt.svg?icono';
+import calendario from '@material-design-icons/svg/outlined/calendar_month.svg?icono';
+import cotizacion from '@material-design-icons/svg/outlined/request_quote.svg?icono';
+import barras from '@material-design-icons/svg/filled/bar_chart.svg?icono';
+import escudo from '@material-design-icons/svg/outlined/shield.svg?icono';
 import type { FilaPerfil } from '../database/filas';
 import { textoVisible } from '../utils/celdas';
 import type { CifrasInicio } from '../database/db_helper';
@@ -13,8 +18,7 @@ import { textoBs } from '../utils/formato';
 import { useNavegador, usePaginaArriba, useRuta } from '../widgets/navigator';
 import { BarraApp, BotonBarra, Pagina } from '../widgets/pagina';
 import { CargandoPagina } from '../widgets/cargando';
-import { IconoSvg } from '../widgets/icono_svg';
-import { ICONOS } from '../widgets/iconos';
+import { Icono } from '../widgets/icono';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { mostrarSnackFallo, precargarSnack } from '../widgets/snack';
 import { Consejo } from '../widgets/consejo';
@@ -37,16 +41,6 @@ export function saludo(hora: number = new Date().getHours()): string {
   return 'Buenas noches';
 }
 
-/** The palette's colours the home's style sheet (`inicio.module.css`) reads. */
-const COLORES_INICIO = {
-  '--indigo-700': indigo[700],
-  '--indigo-500': indigo[500],
-  '--indigo-500-suave': alpha(indigo[500], 0.1),
-  '--azul-500': blue[500],
-  '--gris-600': grey[600],
-  '--gris-900': grey[900],
-} as CSSProperties;
-
 function _heroMetric(label: string, value: string) {
   return (
     <div className={estilos.cifra}>
@@ -58,16 +52,21 @@ function _heroMetric(label: string, value: string) {
   );
 }
 
+/** `acento`: the class of the card's accent colour (`inicio.module.css`). */
 function quickActionCard(
-  color: string,
+  acento: string | undefined,
   icon: ReactNode,
   alTocar: () => void,
   description: string,
   title: string,
 ) {
-  const acento = { '--acento': color, '--acento-suave': alpha(color, 0.12) } as CSSProperties;
   return (
-    <button key={title} type="button" onClick={alTocar} className={estilos.tarjeta} style={acento}>
+    <button
+      key={title}
+      type="button"
+      onClick={alTocar}
+      className={acento ? `${estilos.tarjeta} ${acento}` : estilos.tarjeta}
+    >
       <span className={estilos.iconoTarjeta}>{icon}</span>
       <span className={estilos.tituloTarjeta}>{title}</span>
       <span className={estilos.textoTarjeta}>{description}</span>
@@ -79,29 +78,29 @@ const ACCIONES_RAPIDAS = [
   {
     t: 'Clientes',
     d: 'Administra tu base de clientes y ubicaciones.',
-    c: blue[500],
-    i: <IconoSvg d={ICONOS.personas} tam={28} />,
+    c: estilos.azul,
+    i: <Icono icono={personas} tam={28} />,
     p: () => <ClientesPage />,
   },
   {
     t: 'Agenda',
     d: 'Consulta calendario, mantenimientos y seguimiento.',
-    c: orange[500],
-    i: <IconoSvg d={ICONOS.calendario} tam={28} />,
+    c: estilos.naranja,
+    i: <Icono icono={calendario} tam={28} />,
     p: () => <CalendarioMantenimientosPage />,
   },
   {
     t: 'Cotizaciones',
     d: 'Crea y comparte cotizaciones rapidamente.',
-    c: teal[500],
-    i: <IconoSvg d={ICONOS.cotizacion} tam={28} />,
+    c: estilos.verdeAzulado,
+    i: <Icono icono={cotizacion} tam={28} />,
     p: () => <CotizacionesListPage />,
   },
   {
     t: 'Reportes',
     d: 'Revisa indicadores y estadisticas del negocio.',
-    c: purple[500],
-    i: <IconoSvg d={ICONOS.barras} tam={28} />,
+    c: estilos.morado,
+    i: <Icono icono={barras} tam={28} />,
     p: () => <ReportesPage />,
   },
 ];
@@ -116,13 +115,13 @@ const AccionesBarraInicio = memo(function AccionesBarraInicio(props: {
   return (
     <>
       <Consejo titulo="Configuracion">
-        <BotonBarra etiqueta="Configuracion" icono={ICONOS.configuracion} alTocar={props.alConfigurar} />
+        <BotonBarra etiqueta="Configuracion" icono={ajustes} alTocar={props.alConfigurar} />
       </Consejo>
       <Consejo titulo="Perfil del negocio">
         <BotonBarra
           etiqueta="Perfil del negocio"
-          icono={ICONOS.verificado}
-          colorIcono={green[500]}
+          icono={verificado}
+          colorIcono="var(--green-500)"
           alTocar={props.alPerfil}
         />
       </Consejo>
@@ -145,7 +144,7 @@ const EstadoApp = memo(function EstadoApp({ version, build }: { version: string;
   return (
     <div className={estilos.estado}>
       <span className={estilos.iconoEstado}>
-        <IconoSvg d={ICONOS.escudo} tam={24} />
+        <Icono icono={escudo} />
       </span>
       <div>
         <p className={estilos.tituloEstado}>Estado de la app</p>
@@ -368,7 +367,7 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
         <CargandoPagina />
       ) : (
         <PullToRefresh onRefresh={refrescar} strokeWidth={2.5}>
-          <div className={estilos.inicio} style={COLORES_INICIO}>
+          <div className={estilos.inicio}>
             <Resumen nombre={nombre} empresa={empresa} clientes={textoClientes} ganancias={textoGanancias} />
             {/* The due maintenances come first after the figures, so they are seen without scrolling. */}
             {pendientes && (

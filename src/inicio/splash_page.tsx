@@ -1,12 +1,8 @@
 /** `SplashPage`: the start-up decision, and what the app says when it cannot start. */
 import { useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import { grey, indigo } from '@mui/material/colors';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
-import TabOutlined from '@mui/icons-material/TabOutlined';
-import LockOutlined from '@mui/icons-material/LockOutlined';
+import iconoError from '@material-design-icons/svg/round/error_outline.svg?icono';
+import iconoPestana from '@material-design-icons/svg/outlined/tab.svg?icono';
+import iconoCandado from '@material-design-icons/svg/outlined/lock.svg?icono';
 import type { CifrasInicio } from '../database/db_helper';
 import { consultas } from '../datos/consultas';
 import { leer } from '../datos/lector';
@@ -18,6 +14,8 @@ import { textoDeError } from '../utils/texto_error';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { Pagina } from '../widgets/pagina';
 import { CargandoPagina } from '../widgets/cargando';
+import { Boton } from '../widgets/boton';
+import { Icono, type DibujoIcono } from '../widgets/icono';
 import { cargarBackupService, RegistroNegocioPage } from '../ajustes';
 import estilos from './inicio.module.css';
 import { HomePage } from './home_page';
@@ -28,30 +26,16 @@ type EstadoArranque =
   | { tipo: 'otra-pestana' }
   | { tipo: 'error'; mensaje: string };
 
-function PantallaAviso(props: { icono: ReactNode; titulo: string; texto: ReactNode; accion?: ReactNode }) {
+function PantallaAviso(props: { icono: DibujoIcono; titulo: string; texto: ReactNode; accion?: ReactNode }) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 4,
-        gap: 2,
-        textAlign: 'center',
-      }}
-    >
-      <Box sx={{ color: indigo[500], '& svg': { fontSize: 56 } }}>{props.icono}</Box>
-      <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
-        {props.titulo}
-      </Typography>
-      <Typography component="div" sx={{ color: grey[700] }}>
-        {props.texto}
-      </Typography>
+    <div role="alert" className={estilos.aviso}>
+      <div className={estilos.iconoAviso}>
+        <Icono icono={props.icono} tam={56} />
+      </div>
+      <h1 className={estilos.tituloAviso}>{props.titulo}</h1>
+      <div className={estilos.textoAviso}>{props.texto}</div>
       {props.accion}
-    </Box>
+    </div>
   );
 }
 
@@ -112,10 +96,10 @@ function RecuperarCopia({ copia }: { copia: CopiaPendiente }) {
   };
   return (
     <>
-      <Button variant="outlined" disabled={trabajando} onClick={() => void recuperar()}>
+      <Boton variante="contorno" disabled={trabajando} onClick={() => void recuperar()}>
         {trabajando ? 'Recuperando...' : 'Recuperar datos anteriores'}
-      </Button>
-      {error && <Typography sx={{ color: 'error.main' }}>{error}</Typography>}
+      </Boton>
+      {error && <p className={estilos.falloRecuperar}>{error}</p>}
     </>
   );
 }
@@ -209,7 +193,7 @@ export function SplashPage({ fallo }: { fallo?: string } = {}) {
     case 'sin-almacenamiento':
       cuerpo = (
         <PantallaAviso
-          icono={<LockOutlined />}
+          icono={iconoCandado}
           titulo="Este navegador no puede guardar tus datos aquí"
           texto={
             estado.contextoSeguro ? (
@@ -232,7 +216,7 @@ export function SplashPage({ fallo }: { fallo?: string } = {}) {
     case 'otra-pestana':
       cuerpo = (
         <PantallaAviso
-          icono={<TabOutlined />}
+          icono={iconoPestana}
           titulo="Tarvelo está abierto en otra pestaña"
           texto="Para proteger tus datos, Tarvelo se usa en una sola pestaña a la vez. Cierra la otra pestaña o ventana de Tarvelo y esta continuará sola."
         />
@@ -241,21 +225,19 @@ export function SplashPage({ fallo }: { fallo?: string } = {}) {
     case 'error':
       cuerpo = (
         <PantallaAviso
-          icono={<ErrorOutline />}
+          icono={iconoError}
           titulo="No se pudo abrir la base de datos"
           texto={
             <>
-              <Typography sx={{ mb: 1 }}>{textoSobreLosDatos(copia)}</Typography>
-              <Typography variant="body2" sx={{ fontFamily: 'monospace', wordBreak: 'break-word' }}>
-                {estado.mensaje}
-              </Typography>
+              <p className={estilos.sobreLosDatos}>{textoSobreLosDatos(copia)}</p>
+              <p className={estilos.mensajeError}>{estado.mensaje}</p>
             </>
           }
           accion={
             <>
-              <Button variant="contained" onClick={() => setIntento((n) => n + 1)}>
+              <Boton variante="relleno" onClick={() => setIntento((n) => n + 1)}>
                 Reintentar
-              </Button>
+              </Boton>
               {copia && <RecuperarCopia copia={copia} />}
             </>
           }
@@ -270,13 +252,13 @@ export function SplashPage({ fallo }: { fallo?: string } = {}) {
     <>
       {cifras == null && <Pagina>{cuerpo}</Pagina>}
       {adelantarInicio && (
-        <div className={estilos.adelantada} style={cifras ? undefined : OCULTA} inert={cifras == null}>
+        <div
+          className={cifras ? estilos.adelantada : `${estilos.adelantada} ${estilos.oculta}`}
+          inert={cifras == null}
+        >
           <HomePage adelantada cifras={cifras ?? undefined} />
         </div>
       )}
     </>
   );
 }
-
-/** The home drawn ahead keeps its place and layout while hidden, so showing it only paints it. */
-const OCULTA = { visibility: 'hidden' } as const;

@@ -6,10 +6,8 @@
  * canvas once drawn, for whoever waits for the figures to be on screen.
  */
 import { memo, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { grey, red } from '@mui/material/colors';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
+import estrella from '@material-design-icons/svg/filled/star.svg?icono';
+import iconoError from '@material-design-icons/svg/round/error_outline.svg?icono';
 import { derivado } from '../datos/lector';
 import type { Celda } from '../database/filas';
 import type {
@@ -22,9 +20,9 @@ import type {
 import { importe, textoVisible } from '../utils/celdas';
 import { textoBs } from '../utils/formato';
 import { Cargando } from '../widgets/cargando';
-import { IconoSvg } from '../widgets/icono_svg';
+import { Icono } from '../widgets/icono';
+import estilos from './bloques_reportes.module.css';
 import type { Figura } from './figura';
-import { ICONO } from './iconos_reportes';
 import { Lienzo } from './lienzo';
 import { puntosIngresosPorDia, seccionesTipos, type Punto, type Seccion } from './series';
 
@@ -39,15 +37,15 @@ export const NOMBRES_FIGURAS = {
 } as const;
 
 /** The 20 points between the page's blocks. */
-export const ESPACIO = <div className="rp-espacio" />;
+export const ESPACIO = <div className={estilos.espacio} />;
 
 function _titulo(texto: string) {
-  return <h2 className="rp-titulo rp-titulo-bloque">{texto}</h2>;
+  return <h2 className={estilos.titulo}>{texto}</h2>;
 }
 
 function _cargando(etiqueta: string) {
   return (
-    <div className="rp-centro rp-cargando">
+    <div className={estilos.cargando}>
       <Cargando etiqueta={`Cargando ${etiqueta}`} />
     </div>
   );
@@ -56,18 +54,13 @@ function _cargando(etiqueta: string) {
 /** In place of a figure whose query failed: pulling down tries again. */
 function _fallo(nombre: string) {
   return (
-    <Box
-      role="alert"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: 3, bgcolor: red[50] }}
-    >
-      <ErrorOutline sx={{ color: red[400], fontSize: 32 }} />
-      <Box>
-        <Typography sx={{ fontWeight: 700, color: grey[800] }}>{`Error al cargar ${nombre}`}</Typography>
-        <Typography sx={{ fontSize: 13, color: grey[600] }}>
-          Desliza hacia abajo para intentarlo de nuevo.
-        </Typography>
-      </Box>
-    </Box>
+    <div role="alert" className={estilos.fallo}>
+      <Icono icono={iconoError} tam={32} clase={estilos.falloIcono} />
+      <div>
+        <p className={estilos.falloTitulo}>{`Error al cargar ${nombre}`}</p>
+        <p className={estilos.falloAyuda}>Desliza hacia abajo para intentarlo de nuevo.</p>
+      </div>
+    </div>
   );
 }
 
@@ -80,7 +73,10 @@ function _segun<T>(f: Figura<T>, nombre: string, listo: (datos: T, clave: string
   const leida = f.estado === 'listo' ? f : f.previa;
   if (leida == null) return _cargando(nombre);
   return (
-    <div aria-busy={f.estado === 'cargando'} style={{ opacity: f.estado === 'cargando' ? 0.5 : 1 }}>
+    <div
+      aria-busy={f.estado === 'cargando'}
+      className={f.estado === 'cargando' ? estilos.atenuado : undefined}
+    >
       {listo(leida.datos, leida.clave)}
     </div>
   );
@@ -108,7 +104,7 @@ function Bloque({
 }
 
 /** The top lists draw ten stars. */
-const ESTRELLA = <IconoSvg d={ICONO.estrella} tam={24} />;
+const ESTRELLA = <Icono icono={estrella} clase={estilos.estrella} />;
 
 interface PropsListaTop<T> {
   titulo: string;
@@ -126,12 +122,12 @@ const ListaTop = memo(function ListaTop<T extends object>({
 }: PropsListaTop<T>) {
   return (
     <div data-top={titulo}>
-      <h2 className="rp-top-titulo">{titulo}</h2>
+      <h2 className={estilos.topTitulo}>{titulo}</h2>
       {filas.map((f, i) => (
-        <div key={i} data-top-fila className="rp-top-fila">
+        <div key={i} data-top-fila className={estilos.topFila}>
           {ESTRELLA}
-          <p className="rp-top-nombre">{textoVisible(f[etiqueta] as Celda)}</p>
-          <p className="rp-top-monto">{textoBs(importe(f[valor] as Celda))}</p>
+          <p className={estilos.topNombre}>{textoVisible(f[etiqueta] as Celda)}</p>
+          <p className={estilos.topMonto}>{textoBs(importe(f[valor] as Celda))}</p>
         </div>
       ))}
     </div>
@@ -141,22 +137,37 @@ const ListaTop = memo(function ListaTop<T extends object>({
 function graficoComparacion(actual: number, anterior: number, clave: string) {
   return (
     <Lienzo
-      alto={220}
+      clase={estilos.altoComparacion}
       dibujar={(m) => <m.GraficoComparacion actual={actual} anterior={anterior} clave={clave} />}
     />
   );
 }
 
 function graficoIngresosPorDia(puntos: readonly Punto[], clave: string) {
-  return <Lienzo alto={260} dibujar={(m) => <m.GraficoIngresosPorDia puntos={puntos} clave={clave} />} />;
+  return (
+    <Lienzo
+      clase={estilos.altoPorDia}
+      dibujar={(m) => <m.GraficoIngresosPorDia puntos={puntos} clave={clave} />}
+    />
+  );
 }
 
 function graficoIngresosPro(meses: readonly number[], clave: string) {
-  return <Lienzo alto={280} dibujar={(m) => <m.GraficoIngresosPro meses={meses} clave={clave} />} />;
+  return (
+    <Lienzo
+      clase={estilos.altoMensual}
+      dibujar={(m) => <m.GraficoIngresosPro meses={meses} clave={clave} />}
+    />
+  );
 }
 
 function graficoTiposTrabajo(secciones: readonly Seccion[], clave: string) {
-  return <Lienzo alto={260} dibujar={(m) => <m.GraficoTiposTrabajo secciones={secciones} clave={clave} />} />;
+  return (
+    <Lienzo
+      clase={estilos.altoTipos}
+      dibujar={(m) => <m.GraficoTiposTrabajo secciones={secciones} clave={clave} />}
+    />
+  );
 }
 
 // The figure blocks: each is drawn again only when its own figure changes.
@@ -169,7 +180,7 @@ export const BloqueComparacion = memo(function BloqueComparacion({
   return (
     <Bloque nombre="comparacion" figura={figura}>
       {_segun(figura, NOMBRES_FIGURAS.comparacion, (c, clave) => (
-        <div className="rp-tras-espacio">
+        <div className={estilos.trasEspacio}>
           {_titulo('Comparación de ingresos')}
           {graficoComparacion(c.actual, c.anterior, clave)}
         </div>
@@ -184,9 +195,9 @@ export const BloquePorDia = memo(function BloquePorDia({ figura }: { figura: Fig
       {_segun(figura, NOMBRES_FIGURAS.porDia, (filas, clave) => {
         const puntos = derivado(filas, 'puntosReportes', puntosIngresosPorDia);
         return puntos.length === 0 ? (
-          <p className="rp-sin-datos">Sin ingresos en este mes</p>
+          <p className={estilos.sinDatos}>Sin ingresos en este mes</p>
         ) : (
-          <div className="rp-tras-espacio">
+          <div className={estilos.trasEspacio}>
             {_titulo('Ingresos por día')}
             {graficoIngresosPorDia(puntos, clave)}
           </div>
@@ -212,7 +223,7 @@ export const BloqueTipos = memo(function BloqueTipos({ figura }: { figura: Figur
       {_segun(figura, NOMBRES_FIGURAS.tipos, (filas, clave) => {
         const secciones = derivado(filas, 'seccionesReportes', seccionesTipos);
         return secciones.length === 0 ? (
-          <p className="rp-sin-datos">Sin datos</p>
+          <p className={estilos.sinDatos}>Sin datos</p>
         ) : (
           graficoTiposTrabajo(secciones, clave)
         );

@@ -4,16 +4,18 @@
  * drawn or when a field is first opened.
  */
 import { memo, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import hoyIcono from '@material-design-icons/svg/filled/today.svg?icono';
+import calendario from '@material-design-icons/svg/filled/calendar_month.svg?icono';
+import quitar from '@material-design-icons/svg/filled/clear.svg?icono';
+import desplegar from '@material-design-icons/svg/filled/arrow_drop_down.svg?icono';
 import type { FiltroReportes } from '../database/reportes';
 import { cargadorDeModulo } from '../platform/modulos';
 import { enReposo } from '../platform/reposo';
 import { textoDeError } from '../utils/texto_error';
-import type { DibujoIcono } from '../widgets/icono';
-import { IconoSvg } from '../widgets/icono_svg';
-import { ICONOS } from '../widgets/iconos';
+import { Icono, type DibujoIcono } from '../widgets/icono';
 import { useRuta } from '../widgets/navigator';
 import { mostrarSnack } from '../widgets/snack';
-import { ICONO } from './iconos_reportes';
+import estilos from './filtros_dashboard.module.css';
 import type { OpcionFiltro } from './menu_reportes';
 import urlMenu from './menu_reportes?url-modulo';
 import { NOMBRES_MESES } from './series';
@@ -38,10 +40,9 @@ interface PropsCampo {
 }
 
 /**
- * A drop-down field drawn as the toolkit's small outlined one (floating label, notched outline, arrow) from
- * plain elements styled by the page's stylesheet. Its list is the toolkit's menu, drawn the first time the
- * field is opened and kept for its closing animation. Taking an entry other than the one shown calls
- * `elegir`.
+ * A drop-down field drawn as Material's small outlined one (floating label, notched outline, arrow) from
+ * plain elements. Its list (menu_reportes.tsx) is drawn the first time the field is opened and kept for its
+ * closing animation. Taking an entry other than the one shown calls `elegir`.
  */
 function CampoDesplegable({ etiqueta, opciones, valor, elegir }: PropsCampo) {
   const id = useId();
@@ -54,8 +55,8 @@ function CampoDesplegable({ etiqueta, opciones, valor, elegir }: PropsCampo) {
   const raiz = useRef<HTMLDivElement>(null);
   const boton = useRef<HTMLButtonElement>(null);
   const estabaAbierto = useRef(false);
-  // Once the list closes the focus comes back to the field without scrolling: the toolkit's own return of
-  // the focus would scroll the reports to show the whole field when it was partly out of view.
+  // Once the list closes the focus comes back to the field without scrolling: a plain return of the focus
+  // would scroll the reports to show the whole field when it was partly out of view.
   useEffect(() => {
     if (estabaAbierto.current && !abierto) boton.current?.focus({ preventScroll: true });
     estabaAbierto.current = abierto;
@@ -81,19 +82,19 @@ function CampoDesplegable({ etiqueta, opciones, valor, elegir }: PropsCampo) {
       abrir();
     }
   };
-  const clases = ['rp-campo'];
-  if (elegida || abierto) clases.push('rp-campo-arriba');
-  if (abierto) clases.push('rp-campo-abierto');
+  const clases = [estilos.campo];
+  if (elegida || abierto) clases.push(estilos.arriba);
+  if (abierto) clases.push(estilos.abierto);
   return (
     <div ref={raiz} className={clases.join(' ')}>
-      <span id={idEtiqueta} className="rp-campo-etiqueta">
+      <span id={idEtiqueta} className={estilos.etiqueta}>
         {etiqueta}
       </span>
       <button
         ref={boton}
         type="button"
         role="combobox"
-        className="rp-campo-valor"
+        className={estilos.valor}
         aria-labelledby={idEtiqueta}
         aria-haspopup="listbox"
         aria-expanded={abierto}
@@ -103,8 +104,8 @@ function CampoDesplegable({ etiqueta, opciones, valor, elegir }: PropsCampo) {
       >
         {elegida?.texto ?? ''}
       </button>
-      <IconoSvg d={ICONO.desplegar} tam={24} clase="rp-campo-flecha" />
-      <fieldset aria-hidden className="rp-campo-borde">
+      <Icono icono={desplegar} clase={estilos.flecha} />
+      <fieldset aria-hidden className={estilos.borde}>
         <legend>
           <span>{etiqueta}</span>
         </legend>
@@ -128,19 +129,11 @@ function CampoDesplegable({ etiqueta, opciones, valor, elegir }: PropsCampo) {
   );
 }
 
-/** A button of the filter, drawn as the toolkit's outlined button with a start icon. */
-function BotonFiltro({
-  icono,
-  texto,
-  pulsar,
-}: {
-  icono: string | DibujoIcono;
-  texto: string;
-  pulsar: () => void;
-}) {
+/** A button of the filter, drawn as Material's outlined button with a start icon. */
+function BotonFiltro({ icono, texto, pulsar }: { icono: DibujoIcono; texto: string; pulsar: () => void }) {
   return (
-    <button type="button" className="rp-boton" onClick={pulsar}>
-      <IconoSvg d={icono} tam={20} clase="rp-boton-icono" />
+    <button type="button" className={estilos.boton} onClick={pulsar}>
+      <Icono icono={icono} tam={20} clase={estilos.iconoBoton} />
       {texto}
     </button>
   );
@@ -166,8 +159,8 @@ export const FiltrosDashboard = memo(function FiltrosDashboard({
     [aniosDisponibles],
   );
   return (
-    <div className="rp-filtros">
-      <div className="rp-filtros-fila">
+    <div className={estilos.filtros}>
+      <div className={estilos.fila}>
         <CampoDesplegable
           etiqueta="Año"
           opciones={opcionesAnios}
@@ -181,24 +174,24 @@ export const FiltrosDashboard = memo(function FiltrosDashboard({
           elegir={(mes) => cambiar({ ...filtro, mes })}
         />
       </div>
-      <div className="rp-filtros-fila rp-filtros-botones">
+      <div className={`${estilos.fila} ${estilos.botones}`}>
         <BotonFiltro
-          icono={ICONO.hoy}
+          icono={hoyIcono}
           texto="Este Mes"
           pulsar={() => cambiar({ anio: hoy().getFullYear(), mes: hoy().getMonth() + 1 })}
         />
         <BotonFiltro
-          icono={ICONOS.calendarioLleno}
+          icono={calendario}
           texto="Este Año"
           pulsar={() => cambiar({ anio: hoy().getFullYear(), mes: null })}
         />
         <button
           type="button"
-          className="rp-boton-icono-solo"
+          className={estilos.botonIcono}
           aria-label="Quitar filtro"
           onClick={() => cambiar({ anio: null, mes: null })}
         >
-          <IconoSvg d={ICONO.quitar} tam={28} />
+          <Icono icono={quitar} tam={28} />
         </button>
       </div>
     </div>

@@ -26,7 +26,6 @@ import {
 import { toFont } from 'chart.js/helpers';
 import ChartDataLabels, { type Context } from 'chartjs-plugin-datalabels';
 import { Bar, Line, Pie } from 'react-chartjs-2';
-import { grey } from '@mui/material/colors';
 import type { ComparacionMes } from '../database/reportes';
 import { textoBs } from '../utils/formato';
 import {
@@ -52,6 +51,18 @@ Chart.register(
   ArcElement,
   Tooltip,
 );
+
+const coloresLeidos = new Map<string, string>();
+
+/** The colour of the design token `token` ("--blue-500"), read from the document once. */
+function color(token: string): string {
+  let c = coloresLeidos.get(token);
+  if (c === undefined) {
+    c = getComputedStyle(document.documentElement).getPropertyValue(token).trim();
+    coloresLeidos.set(token, c);
+  }
+  return c;
+}
 
 /** A plugin that marks the canvas with `clave` after each draw, after the chart's own plugins `propios`. */
 function useMarcaDibujado(clave: string, ...propios: Plugin[]): Plugin[] {
@@ -91,7 +102,7 @@ const SIN_MONTO: Plugin<'bar' | 'line'> = {
     const eje = scales.x;
     if (!eje) return;
     ctx.save();
-    ctx.fillStyle = grey[700];
+    ctx.fillStyle = color('--grey-700');
     ctx.font = `700 16px ${String(Chart.defaults.font.family)}`;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'bottom';
@@ -120,7 +131,7 @@ export function GraficoComparacion({ actual, anterior, clave }: ComparacionMes &
       datasets: [
         {
           data: [dibujable(anterior), dibujable(actual)],
-          backgroundColor: [COLOR_ANTERIOR, COLOR_ACTUAL],
+          backgroundColor: [color(COLOR_ANTERIOR), color(COLOR_ACTUAL)],
           barThickness: 20,
         },
       ],
@@ -154,8 +165,8 @@ export function GraficoIngresosPorDia({ puntos, clave }: { puntos: readonly Punt
         {
           // A day whose sum is no number keeps its place on the axis (for its "—") but has no point.
           data: puntos.map((p) => ({ x: p.x, y: dibujable(p.y) })) as Punto[],
-          borderColor: COLOR_LINEA,
-          backgroundColor: COLOR_LINEA,
+          borderColor: color(COLOR_LINEA),
+          backgroundColor: color(COLOR_LINEA),
           borderWidth: 3,
           tension: 0.35,
           pointRadius: 4,
@@ -199,7 +210,7 @@ export function GraficoIngresosPro({ meses, clave }: { meses: readonly number[] 
       datasets: [
         {
           data: meses.map(dibujable),
-          backgroundColor: COLOR_MENSUAL,
+          backgroundColor: color(COLOR_MENSUAL),
           barThickness: 16,
           borderRadius: 6,
           borderSkipped: false,
@@ -217,10 +228,10 @@ export function GraficoIngresosPro({ meses, clave }: { meses: readonly number[] 
       },
       plugins: {
         tooltip: {
-          backgroundColor: grey[900],
+          backgroundColor: color('--grey-900'),
           cornerRadius: 8,
           displayColors: false,
-          bodyColor: 'white',
+          bodyColor: color('--blanco'),
           bodyFont: { weight: 'bold' },
           bodyAlign: 'center',
           callbacks: { title: () => '', label: (c) => textoBs(c.parsed.y ?? 0) },
@@ -313,7 +324,7 @@ export function GraficoTiposTrabajo({ secciones, clave }: { secciones: readonly 
       datasets: [
         {
           data: secciones.map((s) => s.valor),
-          backgroundColor: secciones.map((s) => s.color),
+          backgroundColor: secciones.map((s) => color(s.color)),
           borderWidth: 0,
           spacing: 2,
         },
@@ -347,7 +358,7 @@ export function GraficoTiposTrabajo({ secciones, clave }: { secciones: readonly 
           // Outside, from the ring's edge towards the title's direction (in degrees, clockwise).
           align: (c) => (titulo(c).dentro ? 'center' : (titulo(c).direccion * 180) / Math.PI),
           offset: (c) => titulo(c).separacion,
-          color: (c) => (titulo(c).dentro ? 'white' : grey[800]),
+          color: (c) => (titulo(c).dentro ? color('--blanco') : color('--grey-800')),
           // A title outside that still overlaps another is left out rather than drawn over it.
           display: 'auto',
           clamp: true,

@@ -4,43 +4,32 @@
  * pulling down reads it anew.
  */
 import { useEffect } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import { blue, grey, red } from '@mui/material/colors';
-import CalendarToday from '@mui/icons-material/CalendarToday';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
+import calendario from '@material-design-icons/svg/filled/calendar_today.svg?icono';
+import iconoError from '@material-design-icons/svg/round/error_outline.svg?icono';
 import { consultas } from '../datos/consultas';
 import { useConsulta } from '../datos/use_consulta';
 import type { FilaIngresoFecha } from '../database/reportes';
 import { importe, textoVisible } from '../utils/celdas';
 import { textoReal } from '../utils/formato';
+import { Cargando } from '../widgets/cargando';
+import { Icono } from '../widgets/icono';
 import { ListaVirtual } from '../widgets/lista_virtual';
 import { useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { mostrarSnackFallo } from '../widgets/snack';
+import estilos from './ingresos_por_fecha_page.module.css';
 
 /** A day's income as its plain real ("Bs 150.0"); a sum that overflowed is no amount and shows "—". */
 const textoIngreso = (n: number) => (Number.isFinite(n) ? `Bs ${textoReal(n)}` : '—');
 
 function _filaIngreso(f: FilaIngresoFecha) {
   return (
-    <Box
-      data-ingreso-dia={textoVisible(f.dia)}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        px: 2,
-        py: 1.5,
-        borderBottom: `1px solid ${grey[200]}`,
-      }}
-    >
-      <CalendarToday sx={{ color: blue[600] }} />
-      <Typography sx={{ flex: 1, fontSize: 16 }}>{textoVisible(f.dia)}</Typography>
-      <Typography sx={{ fontWeight: 700 }}>{textoIngreso(importe(f.total))}</Typography>
-    </Box>
+    <div data-ingreso-dia={textoVisible(f.dia)} className={estilos.fila}>
+      <Icono icono={calendario} clase={estilos.icono} />
+      <p className={estilos.dia}>{textoVisible(f.dia)}</p>
+      <p className={estilos.monto}>{textoIngreso(importe(f.total))}</p>
+    </div>
   );
 }
 
@@ -57,27 +46,25 @@ export function IngresosPorFechaPage() {
   let cuerpo;
   if (error != null && filas === undefined) {
     cuerpo = (
-      <Box role="alert" sx={{ textAlign: 'center', px: 4, py: 6 }}>
-        <ErrorOutline sx={{ fontSize: 56, color: red[300] }} />
-        <Typography sx={{ fontWeight: 700, color: grey[800], mt: 1 }}>
-          No se pudieron cargar los ingresos
-        </Typography>
-        <Typography sx={{ color: grey[600], mt: 1 }}>
+      <div role="alert" className={estilos.fallo}>
+        <Icono icono={iconoError} tam={56} clase={estilos.falloIcono} />
+        <p className={`${estilos.texto} ${estilos.falloTitulo}`}>No se pudieron cargar los ingresos</p>
+        <p className={`${estilos.texto} ${estilos.falloAyuda}`}>
           Desliza hacia abajo para intentarlo de nuevo.
-        </Typography>
-      </Box>
+        </p>
+      </div>
     );
   } else if (filas === undefined) {
     cuerpo = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-        <CircularProgress aria-label="Cargando ingresos" />
-      </Box>
+      <div className={estilos.centro}>
+        <Cargando etiqueta="Cargando ingresos" />
+      </div>
     );
   } else if (filas.length === 0) {
     cuerpo = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-        <Typography sx={{ color: grey[700] }}>No hay ingresos registrados</Typography>
-      </Box>
+      <div className={estilos.centro}>
+        <p className={`${estilos.texto} ${estilos.vacio}`}>No hay ingresos registrados</p>
+      </div>
     );
   } else {
     cuerpo = <ListaVirtual items={filas} clave={claveFila} elemento={_filaIngreso} alturaEstimada={57} />;

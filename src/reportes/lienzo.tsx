@@ -12,13 +12,12 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineRounded';
+import iconoError from '@material-design-icons/svg/round/error_outline.svg?icono';
 import { cargadorDeModulo } from '../platform/modulos';
 import { trasPintar } from '../platform/reposo';
 import { Cargando } from '../widgets/cargando';
+import { Icono } from '../widgets/icono';
+import estilos from './lienzo.module.css';
 import urlGraficos from './graficos_reportes?url-modulo';
 
 type ModuloGraficos = typeof import('./graficos_reportes');
@@ -52,9 +51,12 @@ export function useModuloGraficos(): [ModuloGraficos | 'fallo' | null, () => voi
   return [modulo, reintentar];
 }
 
-function EsperaGrafico({ alto }: { alto: number }) {
+const clases = (...c: (string | undefined)[]) => c.filter(Boolean).join(' ');
+
+/** `clase`, in the props below, is the block's class that gives the chart its height. */
+function EsperaGrafico({ clase }: { clase: string | undefined }) {
   return (
-    <div className="rp-centro" style={{ height: alto }}>
+    <div className={clases(estilos.espera, clase)}>
       <Cargando tam={28} etiqueta="Cargando gráfico" />
     </div>
   );
@@ -62,7 +64,7 @@ function EsperaGrafico({ alto }: { alto: number }) {
 
 /** In place of a chart whose code could not be loaded or that could not be drawn; the rest of the page stays. */
 class FalloGrafico extends Component<
-  { alto: number; fallo: boolean; children: ReactNode },
+  { clase: string | undefined; fallo: boolean; children: ReactNode },
   { fallo: boolean }
 > {
   override state = { fallo: false };
@@ -72,34 +74,31 @@ class FalloGrafico extends Component<
   override render() {
     if (!this.state.fallo && !this.props.fallo) return this.props.children;
     return (
-      <Box
-        role="alert"
-        sx={{
-          height: this.props.alto,
-          display: 'grid',
-          placeItems: 'center',
-          color: grey[700],
-          textAlign: 'center',
-        }}
-      >
-        <Box>
-          <ErrorOutline sx={{ fontSize: 40, color: grey[500] }} />
-          <Typography>No se pudo mostrar el gráfico.</Typography>
-        </Box>
-      </Box>
+      <div role="alert" className={clases(estilos.fallo, this.props.clase)}>
+        <div>
+          <Icono icono={iconoError} tam={40} clase={estilos.falloIcono} />
+          <p className={estilos.falloTexto}>No se pudo mostrar el gráfico.</p>
+        </div>
+      </div>
     );
   }
 }
 
-/** A chart's frame: its height, its wait for the chart code, and its failure kept to itself. */
-export function Lienzo({ alto, dibujar }: { alto: number; dibujar: (m: ModuloGraficos) => ReactNode }) {
+/** A chart's frame: its height (`clase`), its wait for the chart code, and its failure kept to itself. */
+export function Lienzo({
+  clase,
+  dibujar,
+}: {
+  clase: string | undefined;
+  dibujar: (m: ModuloGraficos) => ReactNode;
+}) {
   const modulo = useContext(ContextoGraficos);
   return (
-    <FalloGrafico alto={alto} fallo={modulo === 'fallo'}>
+    <FalloGrafico clase={clase} fallo={modulo === 'fallo'}>
       {modulo == null || modulo === 'fallo' ? (
-        <EsperaGrafico alto={alto} />
+        <EsperaGrafico clase={clase} />
       ) : (
-        <div style={{ height: alto, position: 'relative' }}>{dibujar(modulo)}</div>
+        <div className={clases(estilos.lienzo, clase)}>{dibujar(modulo)}</div>
       )}
     </FalloGrafico>
   );

@@ -12,11 +12,11 @@
  * not be read). A figure whose query fails says so in its own block while the others are drawn.
  */
 import { useEffect, useRef, useState } from 'react';
+import barras from '@material-design-icons/svg/filled/bar_chart.svg?icono';
 import { consultas } from '../datos/consultas';
 import { precargar } from '../datos/lector';
 import { claveFiltro, mesDelFiltro, type FiltroReportes, type MesReporte } from '../database/reportes';
-import { IconoSvg } from '../widgets/icono_svg';
-import { ICONOS } from '../widgets/iconos';
+import { Icono } from '../widgets/icono';
 import { MainLayout } from '../widgets/main_layout';
 import { useNavegador } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
@@ -36,7 +36,7 @@ import { FiltrosDashboard, precargarMenu } from './filtros_dashboard';
 import { IngresosPorFechaPage } from './ingresos_por_fecha_page';
 import { ContextoGraficos, precargarGraficos, useModuloGraficos } from './lienzo';
 import { ResumenGeneral } from './resumen_general';
-import './reportes_page.css';
+import estilos from './reportes_page.module.css';
 
 /** The filter the reports open on: the current month. */
 function filtroDeHoy(): FiltroReportes {
@@ -122,7 +122,7 @@ export function ReportesPage() {
     <ContextoGraficos value={moduloGraficos}>
       <MainLayout indiceActual={4}>
         <Pagina fondo="white" barra={<BarraApp titulo="Reportes" centrado />}>
-          <PullToRefresh onRefresh={refrescar} className="rp-desplazable">
+          <PullToRefresh onRefresh={refrescar} className={estilos.desplazable}>
             <FiltrosDashboard filtro={filtro} aniosDisponibles={f.anios} cambiar={setFiltro} />
             <ResumenGeneral totales={f.totales} delFiltro={f.delFiltro} filtro={claveFiltro(filtro)} />
 
@@ -139,8 +139,8 @@ export function ReportesPage() {
             <BloqueTopTrabajos figura={f.topTrabajos} />
             {ESPACIO}
 
-            <button type="button" className="rp-boton-principal" onClick={abrirIngresosPorFecha}>
-              <IconoSvg d={ICONOS.barras} tam={22} clase="rp-boton-icono" />
+            <button type="button" className={estilos.botonPrincipal} onClick={abrirIngresosPorFecha}>
+              <Icono icono={barras} tam={22} clase={estilos.icono} />
               Ver ingresos por fecha
             </button>
           </PullToRefresh>

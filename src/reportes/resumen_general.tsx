@@ -1,21 +1,24 @@
 /** The reports' four counters ("Resumen General"): the clients, the jobs, the income and the possible jobs. */
 import { memo } from 'react';
-import { alpha } from '@mui/material/styles';
-import { blue, green, orange, purple } from '@mui/material/colors';
+import personas from '@material-design-icons/svg/filled/people.svg?icono';
+import llave from '@material-design-icons/svg/filled/build.svg?icono';
+import dinero from '@material-design-icons/svg/filled/attach_money.svg?icono';
+import recibo from '@material-design-icons/svg/filled/receipt.svg?icono';
 import type { ContadoresDelFiltro, TotalesReportes } from '../database/reportes';
 import { formatoDinero, textoCantidad } from '../utils/formato';
-import { IconoSvg } from '../widgets/icono_svg';
+import { Icono, type DibujoIcono } from '../widgets/icono';
 import { datosDe, type Figura } from './figura';
-import { ICONO } from './iconos_reportes';
+import estilos from './resumen_general.module.css';
 
-function cardResumen(label: string, value: string, icon: string, color: string) {
+/** One card: its icon, value and label in its colour (`clase`, one of the module's colour classes). */
+function cardResumen(label: string, value: string, icon: DibujoIcono, clase: string | undefined) {
   return (
-    <div className="rp-tarjeta" style={{ backgroundColor: alpha(color, 0.1), color }}>
-      <IconoSvg d={icon} tam={28} />
-      <p className="rp-tarjeta-valor" data-resumen={label}>
+    <div className={`${estilos.tarjeta} ${clase ?? ''}`}>
+      <Icono icono={icon} tam={28} />
+      <p className={estilos.valor} data-resumen={label}>
         {value}
       </p>
-      <p className="rp-tarjeta-etiqueta">{label}</p>
+      <p className={estilos.etiqueta}>{label}</p>
     </div>
   );
 }
@@ -41,20 +44,20 @@ export const ResumenGeneral = memo(function ResumenGeneral({ totales, delFiltro,
   const cifra = (n: number | undefined) => (fallo ? '—' : textoCantidad(n ?? 0));
   const ingresos = d?.ingresosTotales ?? 0;
   return (
-    <div data-contadores={clave} style={{ marginTop: 20 }}>
-      <h2 className="rp-titulo">Resumen General</h2>
-      <div className="rp-fila-tarjetas" style={{ marginBottom: 12 }}>
-        {cardResumen('Clientes', cifra(t?.cantidadClientes), ICONO.personas, blue[700])}
-        {cardResumen('Trabajos', cifra(d?.cantidadTrabajos), ICONO.llave, orange[800])}
+    <div data-contadores={clave} className={estilos.resumen}>
+      <h2 className={estilos.titulo}>Resumen General</h2>
+      <div className={estilos.fila}>
+        {cardResumen('Clientes', cifra(t?.cantidadClientes), personas, estilos.clientes)}
+        {cardResumen('Trabajos', cifra(d?.cantidadTrabajos), llave, estilos.trabajos)}
       </div>
-      <div className="rp-fila-tarjetas">
+      <div className={estilos.fila}>
         {cardResumen(
           'Ingresos',
           fallo || !Number.isFinite(ingresos) ? '—' : `${formatoDinero(ingresos)} Bs`,
-          ICONO.dinero,
-          green[700],
+          dinero,
+          estilos.ingresos,
         )}
-        {cardResumen('Posibles Trabajos', cifra(t?.cantidadPosibles), ICONO.recibo, purple[500])}
+        {cardResumen('Posibles Trabajos', cifra(t?.cantidadPosibles), recibo, estilos.posibles)}
       </div>
     </div>
   );

@@ -1,8 +1,8 @@
 /**
  * What the reports' charts draw from the figures read (database/reportes.ts): the per-day line's points, the
- * types ring's sections, the months' short names and the charts' colours.
+ * types ring's sections, the months' short names and the charts' colours (as the names of their design
+ * tokens, which the charts read from the document when they draw).
  */
-import { blue, green, indigo, orange, purple, red } from '@mui/material/colors';
 import { diaDeTexto, type FilaIngresoDia, type FilaTipoTrabajo } from '../database/reportes';
 import { importe, numero, textoVisible } from '../utils/celdas';
 import type { Celda } from '../database/filas';
@@ -26,12 +26,18 @@ export const NOMBRES_MESES = [
 /** A count read as a real (the sections of the types chart): 0 when it does not read as a number. */
 const real = (v: Celda | undefined) => numero(v) ?? 0;
 
-export const COLOR_ANTERIOR = orange[500];
-export const COLOR_ACTUAL = green[500];
-export const COLOR_MENSUAL = indigo[500];
-export const COLOR_LINEA = blue[500];
-/** The section colours of the types chart, by row position, cycling. */
-export const COLORES_SECCIONES = [blue[500], orange[500], green[500], red[500], purple[500]] as const;
+export const COLOR_ANTERIOR = '--orange-500';
+export const COLOR_ACTUAL = '--green-500';
+export const COLOR_MENSUAL = '--indigo-500';
+export const COLOR_LINEA = '--blue-500';
+/** The section colours of the types chart (their tokens), by row position, cycling. */
+export const COLORES_SECCIONES = [
+  '--blue-500',
+  '--orange-500',
+  '--green-500',
+  '--red-500',
+  '--purple-500',
+] as const;
 
 export interface Punto {
   x: number;
@@ -54,6 +60,7 @@ export interface Seccion {
   /** The type, a line break and the count in parentheses. */
   titulo: string;
   valor: number;
+  /** The design token of its colour. */
   color: string;
 }
 

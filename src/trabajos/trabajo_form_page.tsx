@@ -3,42 +3,45 @@
  * closes with true once the user acknowledges the success, so the opener reloads.
  */
 import { memo, useCallback, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import InputAdornment from '@mui/material/InputAdornment';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import MenuItem from '@mui/material/MenuItem';
-import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import { alpha } from '@mui/material/styles';
-import { blue, green, grey, indigo, orange } from '@mui/material/colors';
-import Build from '@mui/icons-material/Build';
-import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import Description from '@mui/icons-material/Description';
-import EventRepeat from '@mui/icons-material/EventRepeat';
-import Handyman from '@mui/icons-material/Handyman';
-import Settings from '@mui/icons-material/Settings';
+import herramienta from '@material-design-icons/svg/filled/build.svg?icono';
+import calendario from '@material-design-icons/svg/filled/calendar_month.svg?icono';
+import documento from '@material-design-icons/svg/filled/description.svg?icono';
+import repetir from '@material-design-icons/svg/filled/event_repeat.svg?icono';
+import manitas from '@material-design-icons/svg/filled/handyman.svg?icono';
+import engranaje from '@material-design-icons/svg/filled/settings.svg?icono';
 import { DBHelper } from '../database/db_helper';
 import type { EscrituraTrabajo } from '../database/escrituras';
 import type { FilaCliente, FilaTrabajo } from '../database/filas';
 import { diaDe, texto, textoVisible } from '../utils/celdas';
 import { diaClave, fechaDiaIso, fechaDiaMesAnio, parsearDecimal, textoReal } from '../utils/formato';
 import { validarDescripcion, validarPrecio } from '../utils/trabajos';
+import { Campo } from '../widgets/campo';
+import { BotonGuardar } from '../widgets/campos';
 import { mostrarAlerta, mostrarDialogoFeedback, TextoFallo } from '../widgets/dialogos';
+import { Icono, type DibujoIcono } from '../widgets/icono';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { BarraApp, Pagina } from '../widgets/pagina';
-import { BotonGuardar, entradaRellena } from '../widgets/campos';
+import { Selector, type OpcionSelector } from '../widgets/selector';
 import { elegirFecha } from '../widgets/selector_fecha';
-import { TileFecha } from '../widgets/tile_fecha';
+import { BotonTile, TileFecha } from '../widgets/tile_fecha';
+import estilos from './trabajo_form_page.module.css';
+
+type TipoOfrecido = 'Mantenimiento' | 'Instalacion' | 'Reparacion';
 
 /** The job types offered, in order, with their colour and icon; any other stored type looks like the first. */
-const TIPOS = [
-  { valor: 'Mantenimiento', color: orange[700], icono: Build },
-  { valor: 'Instalacion', color: blue[600], icono: Settings },
-  { valor: 'Reparacion', color: green[600], icono: Handyman },
-] as const;
+const TIPOS: readonly {
+  valor: TipoOfrecido;
+  color: string;
+  clase: string | undefined;
+  icono: DibujoIcono;
+}[] = [
+  { valor: 'Mantenimiento', color: 'var(--orange-700)', clase: estilos.mantenimiento, icono: herramienta },
+  { valor: 'Instalacion', color: 'var(--blue-600)', clase: estilos.instalacion, icono: engranaje },
+  { valor: 'Reparacion', color: 'var(--green-600)', clase: estilos.reparacion, icono: manitas },
+];
 
 function estiloTipo(tipo: string) {
-  return TIPOS.find((t) => t.valor === tipo) ?? TIPOS[0];
+  return TIPOS.find((t) => t.valor === tipo) ?? TIPOS[0]!;
 }
 
 interface Errores {
@@ -46,81 +49,22 @@ interface Errores {
   precio: string | null;
 }
 
-const ADORNO_ARRIBA = { color: indigo[500], alignSelf: 'flex-start', mt: '22px !important' } as const;
-
-/** The common look of the form's text fields: label, leading icon (or text), filled background. */
-function _inputDecoration(icono: ReactNode): TextFieldProps['slotProps'] {
+/**
+ * The common look of the form's text fields: label kept above the value, a leading icon (or text) in
+ * indigo near the top of the box, filled background.
+ */
+function _inputDecoration(icono: ReactNode) {
   return {
-    input: {
-      ...entradaRellena(),
-      startAdornment: (
-        <InputAdornment position="start" sx={ADORNO_ARRIBA}>
-          {icono}
-        </InputAdornment>
-      ),
-    },
+    inicio: icono,
+    etiquetaArriba: true,
+    colorIcono: 'var(--indigo-500)',
+    claseInicio: estilos.adorno,
   };
 }
 
 function _sectionTitle(texto: string) {
-  return <h2 className="tf-titulo-seccion">{texto}</h2>;
+  return <h2 className={estilos.tituloSeccion}>{texto}</h2>;
 }
-
-/**
- * The look of the form's own parts, declared once for the page instead of on each part, so that typing in a
- * field works out no styles but that field's.
- */
-const ESTILOS_FORMULARIO_TRABAJO = {
-  '.tf-form': { flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px 16px 32px' },
-  '.tf-cabecera': {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 16,
-    marginBottom: 16,
-    padding: 18,
-    borderRadius: 22,
-    color: 'white',
-  },
-  '.tf-cabecera-icono': {
-    width: 54,
-    height: 54,
-    flexShrink: 0,
-    borderRadius: 16,
-    display: 'grid',
-    placeItems: 'center',
-    backgroundColor: alpha('#fff', 0.2),
-  },
-  '.tf-cabecera-icono > svg': { fontSize: 30 },
-  '.tf-cabecera-textos': { minWidth: 0 },
-  '.tf-cabecera-titulo': { margin: 0, fontSize: 19, fontWeight: 700 },
-  '.tf-cabecera-cliente': {
-    margin: '4px 0 0',
-    color: alpha('#fff', 0.92),
-    overflowWrap: 'anywhere',
-    whiteSpace: 'pre-wrap',
-  },
-  '.tf-tarjeta': {
-    backgroundColor: 'white',
-    borderRadius: 20,
-    boxShadow: '0 3px 10px rgba(0,0,0,0.06)',
-    padding: 16,
-    marginBottom: 16,
-  },
-  '.tf-titulo-seccion': { margin: '0 0 12px', fontSize: 16, fontWeight: 700, color: grey[900] },
-  '.tf-fechas': { display: 'flex', flexDirection: 'column', gap: 12 },
-  '.tf-moneda': { fontSize: 16, fontWeight: 700, lineHeight: '24px' },
-  '.tf-capa-guardando': {
-    position: 'fixed',
-    inset: 0,
-    zIndex: 1200,
-    backgroundColor: 'rgba(0,0,0,0.35)',
-  },
-} as const;
-
-/** The form's stylesheet; it has no props, so it is drawn once per form. */
-const EstilosFormularioTrabajo = memo(function EstilosFormularioTrabajo() {
-  return <GlobalStyles styles={ESTILOS_FORMULARIO_TRABAJO} />;
-});
 
 /** The header card: its colour and icon follow the selected type. */
 const Cabecera = memo(function Cabecera({
@@ -133,47 +77,27 @@ const Cabecera = memo(function Cabecera({
   nombreCliente: string;
 }) {
   const estilo = estiloTipo(tipo);
-  const IconoTipo = estilo.icono;
   return (
-    <div
-      className="tf-cabecera"
-      data-tipo-cabecera={estilo.valor}
-      style={{
-        background: `linear-gradient(to bottom right, ${estilo.color}, ${alpha(estilo.color, 0.75)})`,
-      }}
-    >
-      <div className="tf-cabecera-icono">
-        <IconoTipo />
+    <div className={`${estilos.cabecera} ${estilo.clase}`} data-tipo-cabecera={estilo.valor}>
+      <div className={estilos.cabeceraIcono}>
+        <Icono icono={estilo.icono} tam={30} />
       </div>
-      <div className="tf-cabecera-textos">
-        <h2 className="tf-cabecera-titulo">
+      <div className={estilos.cabeceraTextos}>
+        <h2 className={estilos.cabeceraTitulo}>
           {esEdicion ? 'Actualiza el trabajo' : 'Registra un nuevo trabajo'}
         </h2>
-        <p className="tf-cabecera-cliente">{`Cliente: ${nombreCliente}`}</p>
+        <p className={estilos.cabeceraCliente}>{`Cliente: ${nombreCliente}`}</p>
       </div>
     </div>
   );
 });
 
-const ICONO_VALOR_TIPO = Object.fromEntries(TIPOS.map((t) => [t.valor, { color: t.color, fontSize: 22 }]));
-const ICONO_MENU_TIPO = Object.fromEntries(TIPOS.map((t) => [t.valor, { color: t.color }]));
-const VALOR_TIPO_ESTILO = { display: 'flex', alignItems: 'center', gap: 12 } as const;
-const SLOTS_TIPO: TextFieldProps['slotProps'] = {
-  input: entradaRellena(),
-  select: {
-    renderValue: (v) => {
-      const t = estiloTipo(String(v));
-      const Icono = t.icono;
-      return (
-        <span style={VALOR_TIPO_ESTILO}>
-          <Icono sx={ICONO_VALOR_TIPO[t.valor]} />
-          {String(v)}
-        </span>
-      );
-    },
-  },
-};
-const CON_MARGEN = { mb: 2 } as const;
+const OPCIONES_TIPO: readonly OpcionSelector<TipoOfrecido | ''>[] = TIPOS.map((t) => ({
+  valor: t.valor,
+  texto: t.valor,
+  icono: <Icono icono={t.icono} color={t.color} />,
+  iconoCampo: <Icono icono={t.icono} tam={22} color={t.color} />,
+}));
 
 /** The type selector: one of the three types, or none shown when the stored type is another text. */
 const CampoTipo = memo(function CampoTipo({
@@ -184,50 +108,33 @@ const CampoTipo = memo(function CampoTipo({
   alCambiar: (tipo: string) => void;
 }) {
   return (
-    <TextField
-      select
-      fullWidth
-      variant="filled"
-      label="Tipo de trabajo"
-      value={TIPOS.some((t) => t.valor === tipo) ? tipo : ''}
-      onChange={(ev) => alCambiar(ev.target.value)}
-      slotProps={SLOTS_TIPO}
-      sx={CON_MARGEN}
-    >
-      {TIPOS.map((t) => {
-        const Icono = t.icono;
-        return (
-          <MenuItem key={t.valor} value={t.valor}>
-            <ListItemIcon>
-              <Icono sx={ICONO_MENU_TIPO[t.valor]} />
-            </ListItemIcon>
-            {t.valor}
-          </MenuItem>
-        );
-      })}
-    </TextField>
+    <Selector
+      etiqueta="Tipo de trabajo"
+      valor={TIPOS.some((t) => t.valor === tipo) ? (tipo as TipoOfrecido) : ''}
+      opciones={OPCIONES_TIPO}
+      alCambiar={alCambiar}
+      clase={estilos.conMargen}
+    />
   );
 });
 
-const SLOTS_DESCRIPCION = _inputDecoration(<Description />);
-const SLOTS_PRECIO: TextFieldProps['slotProps'] = {
-  ..._inputDecoration(
-    <span className="tf-moneda" data-moneda>
-      Bs
-    </span>,
-  ),
-  htmlInput: { inputMode: 'decimal' },
-};
+const DECORACION_DESCRIPCION = _inputDecoration(<Icono icono={documento} />);
+const DECORACION_PRECIO = _inputDecoration(
+  <span className={estilos.moneda} data-moneda>
+    Bs
+  </span>,
+);
 
 interface PropsCampo {
   etiqueta: string;
   valor: string;
   error: string | null;
   alCambiar: (v: string) => void;
-  slots: TextFieldProps['slotProps'];
+  decoracion: ReturnType<typeof _inputDecoration>;
   /** Grows with its text, up to 4 lines. */
   multilinea?: boolean;
-  sx?: TextFieldProps['sx'];
+  inputMode?: 'decimal';
+  clase?: string;
 }
 
 /** A text field of the form, filled, with the message of its failed check under it. */
@@ -236,44 +143,32 @@ const CampoTexto = memo(function CampoTexto({
   valor,
   error,
   alCambiar,
-  slots,
+  decoracion,
   multilinea = false,
-  sx,
+  inputMode,
+  clase,
 }: PropsCampo) {
   return (
-    <TextField
-      fullWidth
-      variant="filled"
-      label={etiqueta}
-      multiline={multilinea}
-      maxRows={multilinea ? 4 : undefined}
-      value={valor}
-      onChange={(ev) => alCambiar(ev.target.value)}
-      error={!!error}
-      helperText={error ?? undefined}
-      slotProps={slots}
-      sx={sx}
+    <Campo
+      etiqueta={etiqueta}
+      varias={multilinea}
+      valor={valor}
+      alCambiar={alCambiar}
+      error={error}
+      inputMode={inputMode}
+      {...decoracion}
+      clase={clase ? `${estilos.campo} ${clase}` : estilos.campo}
     />
   );
 });
 
-const estilosBoton = new Map<string, object>();
 /** A small text button of a date tile in `color`. */
 function boton(texto: string, color: string, onClick: () => void) {
-  let sx = estilosBoton.get(color);
-  if (!sx) {
-    sx = { color, fontWeight: 700, minWidth: 0, px: 1, textTransform: 'none', fontSize: 14 };
-    estilosBoton.set(color, sx);
-  }
-  return (
-    <Button size="small" onClick={onClick} sx={sx}>
-      {texto}
-    </Button>
-  );
+  return <BotonTile texto={texto} color={color} alTocar={onClick} />;
 }
 
-const ICONO_FECHA = <CalendarMonth />;
-const ICONO_PROXIMA = <EventRepeat />;
+const ICONO_FECHA = <Icono icono={calendario} />;
+const ICONO_PROXIMA = <Icono icono={repetir} />;
 const _formatearFecha = (d: Date) => fechaDiaMesAnio(d);
 
 /** Section "Fechas": the job date and the optional next maintenance. */
@@ -289,29 +184,29 @@ const SeccionFechas = memo(function SeccionFechas({
   alQuitar: () => void;
 }) {
   return (
-    <div className="tf-tarjeta">
+    <div className={estilos.tarjeta}>
       {_sectionTitle('Fechas')}
-      <div className="tf-fechas">
+      <div className={estilos.fechas}>
         <TileFecha
           aspecto="formulario"
           clave="trabajo"
-          color={indigo[500]}
+          color="var(--indigo-500)"
           icono={ICONO_FECHA}
           titulo="Fecha del trabajo"
           valor={_formatearFecha(fecha)}
-          acciones={boton('Cambiar', indigo[500], () => alElegir(false))}
+          acciones={boton('Cambiar', 'var(--indigo-500)', () => alElegir(false))}
         />
         <TileFecha
           aspecto="formulario"
           clave="proxima"
-          color={orange[800]}
+          color="var(--orange-800)"
           icono={ICONO_PROXIMA}
           titulo="Proximo mantenimiento"
           valor={proximaFecha ? _formatearFecha(proximaFecha) : 'Opcional'}
           acciones={
             <>
-              {proximaFecha && boton('Quitar', grey[700], alQuitar)}
-              {boton(proximaFecha ? 'Editar' : 'Agregar', orange[800], () => alElegir(true))}
+              {proximaFecha && boton('Quitar', 'var(--grey-700)', alQuitar)}
+              {boton(proximaFecha ? 'Editar' : 'Agregar', 'var(--orange-800)', () => alElegir(true))}
             </>
           }
         />
@@ -319,15 +214,6 @@ const SeccionFechas = memo(function SeccionFechas({
     </div>
   );
 });
-
-const BOTON_GUARDAR = {
-  py: '14px',
-  borderRadius: '14px',
-  fontWeight: 700,
-  fontSize: 15,
-  textTransform: 'none',
-  '&.Mui-disabled': { bgcolor: indigo[300], color: 'white' },
-} as const;
 
 export function TrabajoFormPage({ cliente, trabajo }: { cliente: FilaCliente; trabajo?: FilaTrabajo }) {
   const nav = useNavegador();
@@ -427,10 +313,9 @@ export function TrabajoFormPage({ cliente, trabajo }: { cliente: FilaCliente; tr
 
   return (
     <Pagina barra={barra}>
-      <EstilosFormularioTrabajo />
-      <form className="tf-form" noValidate onSubmit={alEnviar}>
+      <form className={estilos.form} noValidate onSubmit={alEnviar}>
         <Cabecera tipo={tipo} esEdicion={esEdicion} nombreCliente={nombreCliente} />
-        <div className="tf-tarjeta">
+        <div className={estilos.tarjeta}>
           {_sectionTitle('Datos principales')}
           <CampoTipo tipo={tipo} alCambiar={setTipo} />
           <CampoTexto
@@ -439,25 +324,26 @@ export function TrabajoFormPage({ cliente, trabajo }: { cliente: FilaCliente; tr
             valor={descripcion}
             error={errores.descripcion}
             alCambiar={setDescripcion}
-            slots={SLOTS_DESCRIPCION}
-            sx={CON_MARGEN}
+            decoracion={DECORACION_DESCRIPCION}
+            clase={`${estilos.conMargen} ${estilos.descripcion}`}
           />
           <CampoTexto
             etiqueta="Precio"
             valor={precio}
             error={errores.precio}
             alCambiar={setPrecio}
-            slots={SLOTS_PRECIO}
+            decoracion={DECORACION_PRECIO}
+            inputMode="decimal"
           />
         </div>
         <SeccionFechas fecha={fecha} proximaFecha={proximaFecha} alElegir={alElegir} alQuitar={alQuitar} />
         <BotonGuardar
           saving={saving}
           texto={esEdicion ? 'Actualizar trabajo' : 'Guardar trabajo'}
-          sx={BOTON_GUARDAR}
+          className={estilos.guardar}
         />
       </form>
-      {saving && <div className="tf-capa-guardando" data-guardando />}
+      {saving && <div className={estilos.capaGuardando} data-guardando />}
     </Pagina>
   );
 }

@@ -15,7 +15,16 @@ import {
 import estilos from './campo.module.css';
 
 export interface PropsCampo {
-  etiqueta: string;
+  /**
+   * The label, which names the field. A field without one (a search box) is named by an `aria-label` in
+   * `atributos` and shows its placeholder at all times.
+   */
+  etiqueta?: string;
+  /**
+   * The label stays floated above the value from the box's start edge, even while the field is empty and
+   * not focused, as a field with a start adornment has always drawn it on some forms.
+   */
+  etiquetaArriba?: boolean;
   valor: string;
   alCambiar: (v: string) => void;
   variante?: 'relleno' | 'contorno';
@@ -24,6 +33,8 @@ export interface PropsCampo {
   /** A helper text below the field, when there is no error. */
   ayuda?: ReactNode;
   inicio?: ReactNode;
+  /** A class of the caller's own for the start adornment (its place in the box). */
+  claseInicio?: string;
   fin?: ReactNode;
   /** The start icon's colour; the field's own grey-black when not given. */
   colorIcono?: string;
@@ -46,7 +57,8 @@ export interface PropsCampo {
 export const Campo = forwardRef<HTMLInputElement & HTMLTextAreaElement, PropsCampo>(function Campo(p, ref) {
   const id = useId();
   const [enfocado, setEnfocado] = useState(false);
-  const flota = enfocado || p.valor !== '';
+  const conEtiqueta = p.etiqueta != null;
+  const flota = conEtiqueta && (enfocado || p.valor !== '' || !!p.etiquetaArriba);
   const variante = p.variante ?? 'relleno';
   const ayuda = p.error || p.ayuda;
   const idAyuda = ayuda ? `${id}-ayuda` : undefined;
@@ -56,7 +68,8 @@ export const Campo = forwardRef<HTMLInputElement & HTMLTextAreaElement, PropsCam
     flota && estilos.flota,
     enfocado && estilos.enfocado,
     p.error && estilos.conError,
-    p.inicio != null && estilos.conIcono,
+    !conEtiqueta && estilos.sinEtiqueta,
+    p.inicio != null && !p.etiquetaArriba && estilos.conIcono,
     p.clase,
   ]
     .filter(Boolean)
@@ -95,12 +108,14 @@ export const Campo = forwardRef<HTMLInputElement & HTMLTextAreaElement, PropsCam
   };
   return (
     <div className={clases} style={p.estilo} data-campo>
-      <label className={estilos.etiqueta} htmlFor={id} id={`${id}-etiqueta`} data-shrink={flota}>
-        {p.etiqueta}
-      </label>
+      {conEtiqueta && (
+        <label className={estilos.etiqueta} htmlFor={id} id={`${id}-etiqueta`} data-shrink={flota}>
+          {p.etiqueta}
+        </label>
+      )}
       <div className={clasesCaja} style={estiloCaja}>
         {p.inicio != null && (
-          <div className={`${estilos.adorno} ${estilos.adornoInicio}`}>
+          <div className={[estilos.adorno, estilos.adornoInicio, p.claseInicio].filter(Boolean).join(' ')}>
             {variante === 'relleno' && <span aria-hidden>{'\u200b'}</span>}
             {p.inicio}
           </div>

@@ -93,6 +93,8 @@ export interface PropsCampoRelleno {
   minRows?: number;
   radio?: number;
   colorIcono?: string;
+  /** The form's own class for the field (its margins). */
+  className?: string;
   sx?: EstiloDeFormulario;
   slotPropsInput?: Record<string, unknown>;
 }
@@ -113,6 +115,7 @@ export const CampoRelleno = memo(function CampoRelleno(p: PropsCampoRelleno) {
       filas={p.minRows}
       radio={p.radio}
       atributos={p.slotPropsInput}
+      clase={p.className}
       estilo={estilo}
     />
   );
@@ -122,19 +125,22 @@ const ICONO_GUARDAR = <Icono icono={guardar} />;
 
 /**
  * The full-width save button of a form, which sends it: a save icon (or `icono`), or while `saving` a small
- * white progress indicator (named `etiquetaEspera` when given), the button then disabled. `sx` gives the
- * form's own look (the same object each time).
+ * white progress indicator (named `etiquetaEspera` when given), the button then disabled. The form's own
+ * look comes in `className`, a class of its own stylesheet (which may set `--boton-fondo-inactivo` and
+ * `--boton-texto-inactivo` for the disabled face), or still in `sx` (the same object each time).
  */
 export const BotonGuardar = memo(function BotonGuardar({
   saving,
   texto,
   sx,
+  className,
   etiquetaEspera,
   icono = ICONO_GUARDAR,
 }: {
   saving: boolean;
   texto: string;
-  sx: EstiloDeFormulario;
+  sx?: EstiloDeFormulario;
+  className?: string;
   etiquetaEspera?: string;
   icono?: ReactNode;
 }) {
@@ -145,7 +151,7 @@ export const BotonGuardar = memo(function BotonGuardar({
       anchoCompleto
       variante="relleno"
       disabled={saving}
-      className={estilos.guardar}
+      className={className ? `${estilos.guardar} ${className}` : estilos.guardar}
       style={estilo}
       iconoInicio={
         saving ? (

@@ -21,6 +21,8 @@ export interface PropsDialogo {
   desdeDerecha?: boolean;
   /** Data attributes of the surface (`data-…`). */
   datos?: Record<`data-${string}`, string>;
+  /** The dialog's accessible name, for a dialog without a title. */
+  etiqueta?: string;
   children: ReactNode;
 }
 
@@ -28,7 +30,7 @@ function clasesSuperficie(clase: string | undefined, desdeDerecha: boolean | und
   return [estilos.superficie, desdeDerecha && estilos.desdeDerecha, clase].filter(Boolean).join(' ');
 }
 
-export function Dialogo({ alCerrar, clase, desdeDerecha, datos, children }: PropsDialogo) {
+export function Dialogo({ alCerrar, clase, desdeDerecha, datos, etiqueta, children }: PropsDialogo) {
   const superficie = useRef<HTMLDivElement>(null);
   return (
     <Dialog.Root
@@ -46,6 +48,7 @@ export function Dialogo({ alCerrar, clase, desdeDerecha, datos, children }: Prop
             ref={superficie}
             initialFocus={superficie}
             className={clasesSuperficie(clase, desdeDerecha)}
+            aria-label={etiqueta}
             {...datos}
           >
             {children}
@@ -56,7 +59,7 @@ export function Dialogo({ alCerrar, clase, desdeDerecha, datos, children }: Prop
   );
 }
 
-export function DialogoAlerta({ alCerrar, clase, desdeDerecha, datos, children }: PropsDialogo) {
+export function DialogoAlerta({ alCerrar, clase, desdeDerecha, datos, etiqueta, children }: PropsDialogo) {
   const superficie = useRef<HTMLDivElement>(null);
   return (
     <AlertDialog.Root
@@ -72,6 +75,7 @@ export function DialogoAlerta({ alCerrar, clase, desdeDerecha, datos, children }
             ref={superficie}
             initialFocus={superficie}
             className={clasesSuperficie(clase, desdeDerecha)}
+            aria-label={etiqueta}
             {...datos}
           >
             {children}

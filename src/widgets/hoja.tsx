@@ -3,7 +3,7 @@
  * over a dimmed backdrop, which keeps the focus inside itself. Opened as a route of the navigator
  * (`nav.mostrarDialogo`) like a dialog; `alCerrar` hears an Escape or a tap on the backdrop.
  */
-import { useRef, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
 import estilos from './hoja.module.css';
 
@@ -13,11 +13,13 @@ export interface PropsHoja {
   etiqueta?: string;
   /** A class of the caller's own for the sheet (its corners, padding, height). */
   clase?: string;
+  /** Values of the sheet's style computed at run time (a height that leaves room for the keyboard). */
+  estilo?: CSSProperties;
   datos?: Record<`data-${string}`, string>;
   children: ReactNode;
 }
 
-export function Hoja({ alCerrar, etiqueta, clase, datos, children }: PropsHoja) {
+export function Hoja({ alCerrar, etiqueta, clase, estilo, datos, children }: PropsHoja) {
   const superficie = useRef<HTMLDivElement>(null);
   return (
     <Dialog.Root
@@ -33,6 +35,7 @@ export function Hoja({ alCerrar, etiqueta, clase, datos, children }: PropsHoja) 
           initialFocus={superficie}
           aria-label={etiqueta}
           className={clase ? `${estilos.hoja} ${clase}` : estilos.hoja}
+          style={estilo}
           {...datos}
         >
           {children}

@@ -11,7 +11,14 @@ import { enReposo } from '../platform/reposo';
 import { RUTAS, type NombreRuta } from './rutas';
 import { useNavegador } from './navigator';
 import { Icono, type DibujoIcono } from './icono';
-import { ICONOS } from './iconos';
+import casa from '@material-design-icons/svg/round/home.svg?icono';
+import personas from '@material-design-icons/svg/outlined/people_alt.svg?icono';
+import personasLleno from '@material-design-icons/svg/filled/people_alt.svg?icono';
+import calendario from '@material-design-icons/svg/outlined/calendar_month.svg?icono';
+import calendarioLleno from '@material-design-icons/svg/filled/calendar_month.svg?icono';
+import cotizacion from '@material-design-icons/svg/outlined/request_quote.svg?icono';
+import cotizacionLleno from '@material-design-icons/svg/filled/request_quote.svg?icono';
+import barras from '@material-design-icons/svg/filled/bar_chart.svg?icono';
 import { EVITA_AVISO } from './snack';
 import estilos from './main_layout.module.css';
 
@@ -39,17 +46,17 @@ function _destination(icon: ReactNode, label: string, selectedIcon: ReactNode): 
 function _homeIcon(selected: boolean): ReactNode {
   return (
     <span data-home-badge={selected ? 'seleccionado' : 'normal'} className={estilos.insignia}>
-      {icono(ICONOS.casa)}
+      {icono(casa)}
     </span>
   );
 }
 
 const DESTINOS: Destino[] = [
-  _destination(icono(ICONOS.personas), 'Clientes', icono(ICONOS.personasLleno)),
-  _destination(icono(ICONOS.calendario), 'Agenda', icono(ICONOS.calendarioLleno)),
+  _destination(icono(personas), 'Clientes', icono(personasLleno)),
+  _destination(icono(calendario), 'Agenda', icono(calendarioLleno)),
   _destination(_homeIcon(false), 'Inicio', _homeIcon(true)),
-  _destination(icono(ICONOS.cotizacion), 'Cotizar', icono(ICONOS.cotizacionLleno)),
-  _destination(icono(ICONOS.barras), 'Reportes', icono(ICONOS.barras)),
+  _destination(icono(cotizacion), 'Cotizar', icono(cotizacionLleno)),
+  _destination(icono(barras), 'Reportes', icono(barras)),
 ];
 
 /** What the app says of its sections: how to fetch their code, and each one's first reads. */

@@ -19,7 +19,9 @@ import {
   type KeyboardEvent,
 } from 'react';
 import type { Observado } from '../platform/observado';
-import { IconoSvg } from './icono_svg';
+import anterior from '@material-design-icons/svg/filled/chevron_left.svg?icono';
+import siguiente from '@material-design-icons/svg/filled/chevron_right.svg?icono';
+import { Icono } from './icono';
 import {
   claveDe,
   claveDia,
@@ -34,7 +36,7 @@ import {
   tituloMes,
   type Mes,
 } from '../utils/mes_calendario';
-import './mes_calendario.css';
+import estilos from './mes_calendario.module.css';
 
 /** The markers of a day: one dot per entry, in its colour, and the same entries one letter each. */
 export interface MarcasDia {
@@ -51,6 +53,14 @@ const PASO_PUNTO = 8;
  * is wider than this many dots.
  */
 const PUNTOS_VISIBLES = 16;
+
+/** A day's classes: every day's, and today's, the selected day's or both (made once, not at each draw). */
+const CLASE_DIA = [
+  estilos.dia,
+  `${estilos.dia} ${estilos.elegido}`,
+  `${estilos.dia} ${estilos.hoy}`,
+  `${estilos.dia} ${estilos.hoy} ${estilos.elegido}`,
+];
 
 const estilosPuntos = new WeakMap<MarcasDia, CSSProperties>();
 
@@ -110,7 +120,7 @@ const DiaMes = memo(function DiaMes({
     <button
       type="button"
       role="gridcell"
-      className={`dia${hoy ? ' dia-hoy' : ''}${elegido ? ' dia-elegido' : ''}`}
+      className={CLASE_DIA[(hoy ? 2 : 0) + (elegido ? 1 : 0)]}
       aria-selected={elegido}
       aria-current={hoy ? 'date' : undefined}
       tabIndex={enTab ? 0 : -1}
@@ -118,17 +128,13 @@ const DiaMes = memo(function DiaMes({
       data-dia={clave}
       onClick={() => alElegir(new Date(anio, mes, dia))}
     >
-      <span className="dia-numero">{dia}</span>
+      <span className={estilos.numero}>{dia}</span>
       {marcas && marcas.colores.length > 0 && (
-        <span className="dia-puntos" data-puntos={marcas.letras} style={estiloPuntos(marcas)} />
+        <span className={estilos.puntos} data-puntos={marcas.letras} style={estiloPuntos(marcas)} />
       )}
     </button>
   );
 });
-
-// Material's chevrons of the month arrows (24 x 24).
-const FLECHA_ANTERIOR = 'M15.41 16.59 10.83 12l4.58-4.59L14 6l-6 6 6 6z';
-const FLECHA_SIGUIENTE = 'M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z';
 
 interface PropsMesCalendario {
   /** A day whose month the grid turns to; a new one each time it must turn (null: today's month, once). */
@@ -237,7 +243,7 @@ export const MesCalendario = memo(function MesCalendario({
   return (
     <div
       ref={caja}
-      className={clase ? `mc-calendario ${clase}` : 'mc-calendario'}
+      className={clase ? `${estilos.calendario} ${clase}` : estilos.calendario}
       data-calendario
       onTouchStart={(e) => {
         const t = e.touches[0];
@@ -248,39 +254,39 @@ export const MesCalendario = memo(function MesCalendario({
         if (t) alSoltar(t.clientX, t.clientY);
       }}
     >
-      <div className="mc-cabecera">
-        <div className="mc-mes" id={idTitulo} aria-live="polite" data-mes>
+      <div className={estilos.cabecera}>
+        <div className={estilos.mes} id={idTitulo} aria-live="polite" data-mes>
           {tituloMes(mes)}
         </div>
         <button
           type="button"
-          className="mc-flecha"
+          className={estilos.flecha}
           aria-label="Mes anterior"
           title="Mes anterior"
           disabled={primero}
           onClick={() => turnar(-1)}
         >
-          <IconoSvg d={FLECHA_ANTERIOR} tam={24} />
+          <Icono icono={anterior} />
         </button>
         <button
           type="button"
-          className="mc-flecha"
+          className={estilos.flecha}
           aria-label="Mes siguiente"
           title="Mes siguiente"
           disabled={ultimo}
           onClick={() => turnar(1)}
         >
-          <IconoSvg d={FLECHA_SIGUIENTE} tam={24} />
+          <Icono icono={siguiente} />
         </button>
       </div>
       <div role="grid" aria-labelledby={idTitulo} onKeyDown={alTeclear}>
-        <div role="row" className="mc-semana">
+        <div role="row" className={estilos.semana}>
           {DIAS_SEMANA.map((d) => (
             <span
               key={d.corto}
               role="columnheader"
               aria-label={d.nombre}
-              className="mc-dia-semana"
+              className={estilos.diaSemana}
               data-dia-semana
             >
               {d.corto}
@@ -288,11 +294,11 @@ export const MesCalendario = memo(function MesCalendario({
           ))}
         </div>
         {/* Each place of the grid keeps its button as the month turns, filled with its new day. */}
-        <div role="rowgroup" className="mc-dias">
+        <div role="rowgroup" className={estilos.dias}>
           {semanas.map((semana, i) => (
-            <div role="row" className="mc-semana" key={i}>
+            <div role="row" className={estilos.semana} key={i}>
               {semana.map((d, j) => {
-                if (d == null) return <div key={`v${j}`} role="gridcell" className="dia dia-fuera" />;
+                if (d == null) return <div key={`v${j}`} role="gridcell" className={estilos.dia} />;
                 const k = clave(d);
                 return (
                   <DiaMes

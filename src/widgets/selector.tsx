@@ -14,8 +14,10 @@ import estilos from './selector.module.css';
 export interface OpcionSelector<T extends string> {
   valor: T;
   texto: string;
-  /** Drawn before the text, in the list and in the field. */
+  /** Drawn before the text in the list. */
   icono?: ReactNode;
+  /** Drawn before the text in the field while the option is the chosen one. */
+  iconoCampo?: ReactNode;
 }
 
 export interface PropsSelector<T extends string> {
@@ -35,10 +37,12 @@ export function Selector<T extends string>(p: PropsSelector<T>) {
   const [abierto, setAbierto] = useState(false);
   const variante = p.variante ?? 'relleno';
   const elegida = p.opciones.find((o) => o.valor === p.valor);
+  // With no option chosen (a value that is none of them) the label rests in the box until the list opens.
+  const flota = elegida != null || abierto;
   const clases = [
     campo.campo,
     campo[variante],
-    campo.flota,
+    flota && campo.flota,
     abierto && campo.enfocado,
     p.inicio != null && campo.conIcono,
     abierto && estilos.abierto,
@@ -54,7 +58,7 @@ export function Selector<T extends string>(p: PropsSelector<T>) {
       onOpenChange={setAbierto}
     >
       <div className={clases} data-campo>
-        <label className={campo.etiqueta} id={`${id}-etiqueta`} data-shrink>
+        <label className={campo.etiqueta} id={`${id}-etiqueta`} data-shrink={flota}>
           {p.etiqueta}
         </label>
         <Select.Trigger
@@ -70,7 +74,10 @@ export function Selector<T extends string>(p: PropsSelector<T>) {
               {p.inicio}
             </span>
           )}
-          <span className={`${campo.entrada} ${estilos.valor}`}>{elegida?.texto}</span>
+          <span className={`${campo.entrada} ${estilos.valor}`}>
+            {elegida?.iconoCampo != null && <span className={estilos.iconoValor}>{elegida.iconoCampo}</span>}
+            {elegida?.texto}
+          </span>
           <Icono icono={desplegar} clase={estilos.flecha} />
           {variante === 'contorno' && (
             <fieldset aria-hidden className={campo.borde}>
@@ -83,7 +90,7 @@ export function Selector<T extends string>(p: PropsSelector<T>) {
       </div>
       <Select.Portal>
         <Select.Positioner className={menu.lugar} alignItemWithTrigger={false} side="bottom" align="start">
-          <Select.Popup className={menu.superficie}>
+          <Select.Popup className={`${menu.superficie} ${estilos.lista}`}>
             <Select.List aria-labelledby={`${id}-etiqueta`}>
               {p.opciones.map((o) => (
                 <Select.Item key={o.valor} value={o.valor} className={menu.opcion}>

@@ -6,7 +6,7 @@
 import type { HTMLAttributes, ReactNode } from 'react';
 import estilos from './superficie.module.css';
 
-type Elevacion = 0 | 1 | 2 | 3 | 4 | 6 | 8;
+type Elevacion = 0 | 1 | 2 | 3 | 4 | 6 | 8 | 12;
 
 export interface PropsSuperficie extends HTMLAttributes<HTMLDivElement> {
   elevacion?: Elevacion;
