@@ -26,7 +26,7 @@ import { Selector, type OpcionSelector } from '../widgets/selector';
 import { elegirFecha } from '../widgets/selector_fecha';
 import { mostrarSnack } from '../widgets/snack';
 import { useAlturaTeclado } from '../widgets/teclado';
-import { TileFecha } from '../widgets/tile_fecha';
+import { BotonTile, TileFecha } from '../widgets/tile_fecha';
 import estilos from './hoja_cobro.module.css';
 
 /** What the sheet needs of the job. */
@@ -104,7 +104,7 @@ function HojaCobro({ trabajo }: { trabajo: TrabajoACobrar }) {
           icono={<Icono icono={calendario} />}
           titulo="Fecha del cobro"
           valor={fechaDiaMesAnio(fecha)}
-          acciones={<Boton onClick={() => void cambiarFecha()}>Cambiar</Boton>}
+          acciones={<BotonTile texto="Cambiar" alTocar={() => void cambiarFecha()} />}
           aspecto="hoja"
         />
         <Boton
