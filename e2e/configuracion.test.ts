@@ -75,7 +75,7 @@ test.describe('backup', () => {
         'SELECT cliente_id, tipo, fecha, proxima_fecha, precio FROM trabajos ORDER BY id',
       ),
     ).toEqual(TRABAJOS);
-    expect(await leerFilas(primero.bytes, 'PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await leerFilas(primero.bytes, 'PRAGMA user_version')).toEqual([{ user_version: 4 }]);
 
     // The clock does not move, yet the second backup gets its own file and the first one stays.
     const segundo = await cfg.generarYDescargar();
@@ -172,7 +172,8 @@ test.describe('restore', () => {
       trabajos: [{ cliente_id: 3, tipo: 'Reparacion', fecha: '2026-01-15T00:00:00.000', precio: 80 }],
       cotizaciones: [{ cliente_nombre: 'Carla Mendoza', estado: 'PENDIENTE' }],
       sqlExtra:
-        'ALTER TABLE perfil DROP COLUMN logo_path; ALTER TABLE perfil DROP COLUMN direccion; ALTER TABLE cotizaciones DROP COLUMN notas;',
+        'ALTER TABLE perfil DROP COLUMN logo_path; ALTER TABLE perfil DROP COLUMN direccion; ALTER TABLE cotizaciones DROP COLUMN notas; ' +
+        'ALTER TABLE trabajos DROP COLUMN cotizacion_id; ALTER TABLE trabajos DROP COLUMN monto_pendiente; DROP TABLE cobros;',
       userVersion: 1,
     });
     await abrirConDatos(page);
@@ -204,7 +205,7 @@ test.describe('restore', () => {
     await abrirClientes(page);
     expect(await listaClientes(page).nombres()).toEqual(['Carla Mendoza', 'Diego Vargas', 'Elena Choque']);
 
-    expect(await consultarBase(page, 'PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await consultarBase(page, 'PRAGMA user_version')).toEqual([{ user_version: 4 }]);
     expect(await consultarBase(page, 'SELECT * FROM perfil')).toEqual([
       {
         id: 1,
@@ -220,9 +221,13 @@ test.describe('restore', () => {
       { nombre: 'Diego Vargas' },
       { nombre: 'Elena Choque' },
     ]);
-    expect(await consultarBase(page, 'SELECT cliente_id, tipo, precio FROM trabajos')).toEqual([
-      { cliente_id: 3, tipo: 'Reparacion', precio: 80 },
-    ]);
+    expect(
+      await consultarBase(
+        page,
+        'SELECT cliente_id, tipo, precio, cotizacion_id, monto_pendiente FROM trabajos',
+      ),
+    ).toEqual([{ cliente_id: 3, tipo: 'Reparacion', precio: 80, cotizacion_id: null, monto_pendiente: 0 }]);
+    expect(await consultarBase(page, 'SELECT COUNT(*) AS n FROM cobros')).toEqual([{ n: 0 }]);
     expect(await consultarBase(page, 'SELECT estado, notas FROM cotizaciones')).toEqual([
       { estado: 'PENDIENTE', notas: null },
     ]);

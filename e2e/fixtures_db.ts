@@ -3,7 +3,7 @@
  * older one) and the rows a test needs. Put them in place with `importarBase` before the app opens.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { SQL_CREACION } from '../src/database/db_helper';
+import { SQL_CREACION, VERSION_BASE } from '../src/database/db_helper';
 
 type Valor = string | number | null;
 export interface ContenidoBase {
@@ -12,6 +12,7 @@ export interface ContenidoBase {
   trabajos?: Record<string, Valor>[];
   cotizaciones?: Record<string, Valor>[];
   cotizacion_detalle?: Record<string, Valor>[];
+  cobros?: Record<string, Valor>[];
   /** Extra SQL run after the inserts (e.g. to make an older schema). */
   sqlExtra?: string;
   userVersion?: number;
@@ -27,7 +28,14 @@ export async function construirBase(contenido: ContenidoBase = {}): Promise<Uint
   try {
     db.exec('BEGIN');
     for (const sql of SQL_CREACION) db.exec(sql);
-    for (const tabla of ['perfil', 'clientes', 'trabajos', 'cotizaciones', 'cotizacion_detalle'] as const) {
+    for (const tabla of [
+      'perfil',
+      'clientes',
+      'trabajos',
+      'cotizaciones',
+      'cotizacion_detalle',
+      'cobros',
+    ] as const) {
       for (const fila of contenido[tabla] ?? []) {
         const cols = Object.keys(fila);
         db.exec({
@@ -37,7 +45,7 @@ export async function construirBase(contenido: ContenidoBase = {}): Promise<Uint
       }
     }
     if (contenido.sqlExtra) db.exec(contenido.sqlExtra);
-    db.exec(`PRAGMA user_version = ${contenido.userVersion ?? 3}`);
+    db.exec(`PRAGMA user_version = ${contenido.userVersion ?? VERSION_BASE}`);
     db.exec('COMMIT');
     return sqlite3.capi.sqlite3_js_db_export(db);
   } finally {

@@ -78,7 +78,7 @@ console.log(
 );
 console.log(
   `  ${resumen.clientes} clientes, ${resumen.trabajos} trabajos del ${resumen.desde} al ${resumen.hasta} (y algunos agendados despues), ` +
-    `${resumen.cotizaciones} cotizaciones con ${resumen.detalles} items`,
+    `${resumen.cotizaciones} cotizaciones con ${resumen.detalles} items, ${resumen.deudas} trabajos por cobrar (${resumen.cobros} con un pago a cuenta)`,
 );
 if (resumen.clienteMil)
   console.log(

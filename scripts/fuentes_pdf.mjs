@@ -1,6 +1,6 @@
 // node scripts/fuentes_pdf.mjs
-// Writes the two fonts of the quote PDF (src/utils/fuentes/Roboto-Regular.ttf and Roboto-Bold.ttf): Roboto
-// cut down to the Latin letters, signs and punctuation a Spanish-speaking business writes, so the PDF chunk
+// Writes the two fonts of the PDF documents, the quote's and the receipt's (src/servicios/fuentes/Roboto-Regular.ttf and
+// Roboto-Bold.ttf): Roboto cut down to the Latin letters, signs and punctuation a Spanish-speaking business writes, so the PDF chunk
 // and every PDF that embeds them stay small. Run it again after changing the list of characters below.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -45,7 +45,7 @@ for (const [desde, hasta] of RANGOS) {
   for (let c = desde; c <= hasta; c++) caracteres += String.fromCodePoint(c);
 }
 
-const destino = join(RAIZ, 'src/cotizaciones/fuentes');
+const destino = join(RAIZ, 'src/servicios/fuentes');
 mkdirSync(destino, { recursive: true });
 for (const [origen, nombre] of FUENTES) {
   const ruta = require.resolve(`@expo-google-fonts/roboto/${origen}`);

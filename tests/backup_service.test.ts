@@ -73,9 +73,9 @@ describe('restoring a backup', () => {
   it('installs the upgraded file, closes the connection for good, and keeps the safety copy past this page', async () => {
     await BackupService.restaurarBackup(await archivoDe(BACKUP_V1));
     await expect(DBHelper.getClientes()).rejects.toThrow('se esta reemplazando');
-    // Installed already at version 3: the next start runs no upgrade.
+    // Installed already at version 4: the next start runs no upgrade.
     const instalado = await leerArchivo(await DBHelper.rutaBase());
-    expect(new DataView(instalado.buffer).getUint32(60)).toBe(3);
+    expect(new DataView(instalado.buffer).getUint32(60)).toBe(4);
     const copia = await BackupService.copiaDeSeguridadPendiente();
     expect(copia?.ruta).toMatch(/antes_de_restaurar_\d+\.db$/);
     // The clean-up after a start leaves the copy made by this page: the next page's start takes it.
@@ -85,6 +85,30 @@ describe('restoring a backup', () => {
     await DBHelper.reiniciarConexion();
     expect(await nombres()).toEqual(['Carla', 'Diego']);
     expect(await DBHelper.getPerfil()).toMatchObject({ nombre: 'Marta', logo_path: null, direccion: null });
+  });
+
+  it('a backup of the current version restores on a fresh install with its payments and owed amounts', async () => {
+    const backup = `${SQL_CREACION.join(';\n')};
+      INSERT INTO perfil (nombre, empresa) VALUES ('Marta', 'Clima Norte');
+      INSERT INTO clientes (nombre, telefono) VALUES ('Carla', '7');
+      INSERT INTO trabajos (cliente_id, tipo, fecha, precio, cotizacion_id, monto_pendiente)
+        VALUES (1, 'Instalacion', '2026-01-15T00:00:00.000', 200, 3, 100);
+      INSERT INTO cobros (trabajo_id, fecha, monto, medio) VALUES (1, '2026-01-20T00:00:00.000', 100, 'QR');
+      PRAGMA user_version = 4;`;
+    await DBHelper.reiniciarConexion();
+    await escribirArchivo(await DBHelper.rutaBase(), new Uint8Array());
+    // A fresh install: the app has made its empty file.
+    expect(await DBHelper.getPerfil()).toBeNull();
+    await BackupService.restaurarBackup(await archivoDe(backup));
+    await DBHelper.reiniciarConexion();
+    expect((await DBHelper.getCobrosPendientes()).map((e) => [e.nombre, e.total])).toEqual([['Carla', 100]]);
+    expect(await DBHelper.getCobrosDeTrabajo(1)).toEqual([
+      { id: 1, trabajo_id: 1, fecha: '2026-01-20T00:00:00.000', monto: 100, medio: 'QR' },
+    ]);
+    expect((await DBHelper.getTrabajosByCliente(1))[0]).toMatchObject({
+      cotizacion_id: 3,
+      monto_pendiente: 100,
+    });
   });
 
   it('the safety copy brings the earlier data back, tried like any restore', async () => {
@@ -145,7 +169,7 @@ describe('letting go of the copy of earlier data once the app has started', () =
     INSERT INTO perfil (nombre, empresa) VALUES ('Marta', 'Clima Norte');
     WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000)
     INSERT INTO clientes (nombre, telefono, direccion) SELECT 'Cliente ' || i, '7' || i, 'Calle ' || i FROM n;
-    PRAGMA user_version = 3;`;
+    PRAGMA user_version = 4;`;
 
   it('goes once the file the app started on is found whole, with what a cut-off write of a copy left', async () => {
     documentos.set(COPIA, await leerArchivo(await DBHelper.rutaBase()));

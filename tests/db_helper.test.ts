@@ -9,7 +9,8 @@ import {
   lecturasCifrasInicio,
 } from '../src/database/db_helper';
 import { escribirArchivo, leerArchivo, sqlite3Node } from '../src/platform/sqlite/node';
-import { ESQUEMA_V1 as ESQUEMA_ANTIGUO } from './esquemas';
+import { ESQUEMA_V1 as ESQUEMA_ANTIGUO, ESQUEMA_V3 } from './esquemas';
+import { resumenesListos } from '../src/database/resumen_reportes';
 
 const RUTA = '/databases/clientes.db';
 
@@ -36,6 +37,7 @@ const ESQUEMA_V2 = ESQUEMA_V1.replace(
   'CREATE TABLE perfil ( id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT, empresa TEXT, telefono TEXT )',
   'CREATE TABLE perfil ( id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT, empresa TEXT, telefono TEXT, logo_path TEXT )',
 );
+const ESQUEMA_V3_CON_DATOS = ESQUEMA_V1.replace(ESQUEMA_ANTIGUO, ESQUEMA_V3);
 
 beforeEach(async () => {
   await abrirCon(new Uint8Array());
@@ -45,7 +47,7 @@ afterEach(() => {
 });
 
 describe('database file and schema', () => {
-  it('a new file gets the six tables with their exact statements and user_version 3', async () => {
+  it('a new file gets the seven tables with their exact statements and user_version 4', async () => {
     expect(await DBHelper.getPerfil()).toBeNull();
     await inspeccionar((db) => {
       const tablas = db.selectObjects(
@@ -53,13 +55,14 @@ describe('database file and schema', () => {
       );
       expect(tablas.map((t) => t.sql)).toEqual([
         'CREATE TABLE clientes ( id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT NOT NULL, telefono TEXT NOT NULL, direccion TEXT, tipoPersona TEXT, contacto TEXT, latitud REAL, longitud REAL )',
-        'CREATE TABLE trabajos ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER, tipo TEXT, fecha TEXT, observaciones TEXT, proxima_fecha TEXT, precio REAL )',
+        'CREATE TABLE trabajos ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER, tipo TEXT, fecha TEXT, observaciones TEXT, proxima_fecha TEXT, precio REAL, cotizacion_id INTEGER, monto_pendiente REAL NOT NULL DEFAULT 0 )',
         'CREATE TABLE perfil ( id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT, empresa TEXT, telefono TEXT, direccion TEXT, logo_path TEXT )',
         'CREATE TABLE recordatorios ( id INTEGER PRIMARY KEY AUTOINCREMENT, trabajo_id INTEGER, fecha_recordatorio TEXT, mensaje TEXT )',
         'CREATE TABLE cotizaciones ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER, cliente_nombre TEXT, fecha TEXT, subtotal REAL, descuento REAL, total REAL, estado TEXT, logo_path TEXT, notas TEXT )',
         'CREATE TABLE cotizacion_detalle ( id INTEGER PRIMARY KEY AUTOINCREMENT, cotizacion_id INTEGER, descripcion TEXT, precio REAL, cantidad INTEGER, total REAL )',
+        'CREATE TABLE cobros ( id INTEGER PRIMARY KEY AUTOINCREMENT, trabajo_id INTEGER NOT NULL, fecha TEXT NOT NULL, monto REAL NOT NULL, medio TEXT NOT NULL )',
       ]);
-      expect(db.selectObjects('PRAGMA user_version')[0]!.user_version).toBe(3);
+      expect(db.selectObjects('PRAGMA user_version')[0]!.user_version).toBe(4);
       for (const t of tablas) expect(db.selectObjects(`SELECT COUNT(*) AS n FROM ${t.name}`)[0]!.n).toBe(0);
     });
   });
@@ -67,6 +70,7 @@ describe('database file and schema', () => {
   it.each([
     ['version 1', ESQUEMA_V1, 1, ['id', 'nombre', 'empresa', 'telefono', 'logo_path', 'direccion']],
     ['version 2', ESQUEMA_V2, 2, ['id', 'nombre', 'empresa', 'telefono', 'logo_path', 'direccion']],
+    ['version 3', ESQUEMA_V3_CON_DATOS, 3, ['id', 'nombre', 'empresa', 'telefono', 'direccion', 'logo_path']],
     // A column the file already holds is not added twice (that would fail the open for good).
     [
       'version-1 (already holding logo_path)',
@@ -75,17 +79,26 @@ describe('database file and schema', () => {
       ['id', 'nombre', 'empresa', 'telefono', 'logo_path', 'direccion'],
     ],
   ])(
-    'a %s file gains the missing columns in order and keeps its rows',
+    'a %s file gains the missing columns and the payments table in order and keeps its rows',
     async (_n, esquema, version, perfilCols) => {
       await abrirCon(await archivoDesdeSql(`${esquema} PRAGMA user_version = ${version};`));
       const perfil = await DBHelper.getPerfil();
       expect(perfil).toMatchObject({ nombre: 'Luis', empresa: 'Frio Sur', logo_path: null, direccion: null });
+      // Its jobs table, grown by the upgrade's added columns, is the app's own: the reports get their summaries.
+      await DBHelper.crearIndices();
+      expect(resumenesListos(await DBHelper.database)).toBe(true);
       expect((await DBHelper.getClientes()).map((c) => [c.nombre, c.totalTrabajos])).toEqual([['Ana', 1]]);
       await inspeccionar((db) => {
         expect(columnas(db, 'perfil')).toEqual(perfilCols);
         expect(columnas(db, 'cotizaciones').at(-1)).toBe('notas');
         expect(columnas(db, 'cotizaciones')).toHaveLength(10);
-        expect(db.selectObjects('PRAGMA user_version')[0]!.user_version).toBe(3);
+        expect(columnas(db, 'trabajos').slice(-2)).toEqual(['cotizacion_id', 'monto_pendiente']);
+        expect(columnas(db, 'cobros')).toEqual(['id', 'trabajo_id', 'fecha', 'monto', 'medio']);
+        // A job stored before owes nothing and came from no quote.
+        expect(db.selectObjects('SELECT precio, cotizacion_id, monto_pendiente FROM trabajos')).toEqual([
+          { precio: 150, cotizacion_id: null, monto_pendiente: 0 },
+        ]);
+        expect(db.selectObjects('PRAGMA user_version')[0]!.user_version).toBe(4);
         expect(db.selectObjects('SELECT cliente_nombre FROM cotizaciones')).toEqual([
           { cliente_nombre: 'Ana' },
         ]);
@@ -93,9 +106,9 @@ describe('database file and schema', () => {
     },
   );
 
-  it('a version-3 file runs no creation or upgrade statement', async () => {
+  it('a version-4 file runs no creation or upgrade statement', async () => {
     // Only a table of its own: had any step run, the app's tables would exist afterwards.
-    await abrirCon(await archivoDesdeSql('CREATE TABLE otra (x); PRAGMA user_version = 3;'));
+    await abrirCon(await archivoDesdeSql('CREATE TABLE otra (x); PRAGMA user_version = 4;'));
     await (await DBHelper.database).rawQuery('SELECT 1');
     await inspeccionar((db) => {
       expect(db.selectObjects("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([
@@ -104,13 +117,13 @@ describe('database file and schema', () => {
     });
   });
 
-  it('a version-4 file keeps its schema and reads 3 afterwards', async () => {
-    const esquema = `${ESQUEMA_V1} ALTER TABLE perfil ADD COLUMN futuro TEXT; PRAGMA user_version = 4;`;
+  it('a version-5 file keeps its schema and reads 4 afterwards', async () => {
+    const esquema = `${ESQUEMA_V1} ALTER TABLE perfil ADD COLUMN futuro TEXT; PRAGMA user_version = 5;`;
     await abrirCon(await archivoDesdeSql(esquema));
     expect(await DBHelper.getPerfil()).toMatchObject({ nombre: 'Luis', futuro: null });
     await inspeccionar((db) => {
       expect(columnas(db, 'perfil')).toEqual(['id', 'nombre', 'empresa', 'telefono', 'futuro']);
-      expect(db.selectObjects('PRAGMA user_version')[0]!.user_version).toBe(3);
+      expect(db.selectObjects('PRAGMA user_version')[0]!.user_version).toBe(4);
     });
   });
 
@@ -321,7 +334,13 @@ describe('data access operations', () => {
         "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'trabajos' ORDER BY name",
       ),
     ).toEqual(
-      ['idx_trabajos_anio_mes', 'idx_trabajos_cliente_id', 'idx_trabajos_mes'].map((name) => ({ name })),
+      [
+        'idx_trabajos_anio_mes',
+        'idx_trabajos_cliente_id',
+        'idx_trabajos_cotizacion',
+        'idx_trabajos_mes',
+        'idx_trabajos_por_cobrar',
+      ].map((name) => ({ name })),
     );
     expect(
       await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'clientes'"),
@@ -329,7 +348,7 @@ describe('data access operations', () => {
     expect(await DBHelper.getClientes()).toEqual(sinIndice);
     expect(sinIndice.map((c) => c.id)).toEqual([2, 5, 1, 7, 3, 4, 6]);
     expect(await DBHelper.getPrimerosClientes(3)).toEqual(primerosSinIndice);
-    expect((await db.rawQuery('PRAGMA user_version'))[0]).toEqual({ user_version: 3 });
+    expect((await db.rawQuery('PRAGMA user_version'))[0]).toEqual({ user_version: 4 });
   });
 
   it('getPrimerosClientes gives the first rows of the list and the totals of the whole list', async () => {
@@ -388,7 +407,7 @@ describe('data access operations', () => {
     ]);
   });
 
-  it('crearIndices writes nothing on a file that has every index, so the kept client list stays current', async () => {
+  it('crearIndices leaves the kept client list current, on a file that has every index and while it makes one', async () => {
     await insertar('clientes', { nombre: 'Ana', telefono: '1' });
     await DBHelper.crearIndices();
     const db = await DBHelper.database;
@@ -397,10 +416,13 @@ describe('data access operations', () => {
     await DBHelper.crearIndices();
     expect(db.cambios).toBe(cambios);
     expect(vigente(consultas.clientes, undefined)).toBe(filas);
-    // One dropped index is made again, and only that one.
+    // One dropped index is made again, and only that one; an index changes no row, so the list read after
+    // the drop stays current.
     await db.execute('DROP INDEX idx_trabajos_mes');
+    const despues = await leer(consultas.clientes, undefined);
     await DBHelper.crearIndices();
-    expect(db.cambios).toBe(cambios + 2);
+    expect(db.cambios).toBe(cambios + 1);
+    expect(vigente(consultas.clientes, undefined)).toBe(despues);
     expect(
       await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'idx_trabajos_mes'"),
     ).toHaveLength(1);

@@ -27,3 +27,9 @@ export const BASE_UTF16_GZIP_BASE64 =
   'kU7zpi9WcFXBxrcox90Ws6dcvx5zRG8P9EzDtw7dsYo+kuj4+Lx2fd02oCbxiSMjl0L9D6FH/5OEdFb/mrc0aiSmp/nlFf9rni1B' +
   '7bNAgKrrPzboda8/y9+L1oN0es+ti7gdRFfLopFqy6qBN7mit1Vtbw47gNfxleT6UwC//Qd+fjv2UJxOqP8h9Oj/I1Jpj2HjpGEk' +
   'cjnefD7YiuRFPdzjv1ua439mXYLse2Fp+s2qszfb9qAprwT9I/n+d3h3roJYkYpEAbr3h16LovT/N2EF7tAAHgAA';
+
+/** The schema an app at version 3 wrote: jobs without their quote and owed amount, and no payments. */
+export const ESQUEMA_V3 = ESQUEMA_V1.replace(
+  'telefono TEXT );',
+  'telefono TEXT, direccion TEXT, logo_path TEXT );',
+).replace('estado TEXT, logo_path TEXT );', 'estado TEXT, logo_path TEXT, notas TEXT );');

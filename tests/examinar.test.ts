@@ -20,7 +20,7 @@ import {
   type PoolReemplazable,
 } from '../src/platform/sqlite/reemplazo';
 import { PLAN_RESTAURACION } from '../src/ajustes/backup_service';
-import { BASE_UTF16_GZIP_BASE64, ESQUEMA_V1 } from './esquemas';
+import { BASE_UTF16_GZIP_BASE64, ESQUEMA_V1, ESQUEMA_V3 } from './esquemas';
 import { archivoDesdeSqlEn, filasDeArchivo } from './fixtures';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3Node>>;
@@ -56,12 +56,12 @@ const MUCHOS_CLIENTES = `
   WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000)
   INSERT INTO clientes (nombre, telefono, direccion) SELECT 'Cliente ' || i, '7' || i, 'Calle ' || i || ' de la ciudad' FROM n;
 `;
-const actual = (extra = '', version = 3) =>
+const actual = (extra = '', version = 4) =>
   `${ESQUEMA_ACTUAL} ${DATOS} ${extra} PRAGMA user_version = ${version};`;
-/** A version-3 file, without rows, whose schema has `antes` changed into `despues`. */
+/** A file of the current version, without rows, whose schema has `antes` changed into `despues`. */
 function conEsquema(antes: string, despues: string) {
   expect(ESQUEMA_ACTUAL).toContain(antes);
-  return archivoDesdeSql(`${ESQUEMA_ACTUAL.replace(antes, despues)} PRAGMA user_version = 3;`);
+  return archivoDesdeSql(`${ESQUEMA_ACTUAL.replace(antes, despues)} PRAGMA user_version = 4;`);
 }
 
 /** A file last written in WAL mode: header bytes 18 and 19 are 2. */
@@ -86,7 +86,7 @@ const TEXTO = new TextEncoder().encode('Clientes: Ana, Beto\n'.repeat(60));
 let grande: Uint8Array;
 beforeAll(async () => {
   sqlite3 = await sqlite3Node();
-  grande = archivoDesdeSql(`${ESQUEMA_ACTUAL} ${MUCHOS_CLIENTES} PRAGMA user_version = 3;`);
+  grande = archivoDesdeSql(`${ESQUEMA_ACTUAL} ${MUCHOS_CLIENTES} PRAGMA user_version = 4;`);
 });
 
 // Each row: a file a user could pick, and null when it is accepted or the start of the reason it is refused.
@@ -115,7 +115,28 @@ const CASOS: [string, () => Uint8Array, string | null][] = [
       ),
     null,
   ],
-  ['a file of a newer version (kept as it is, set to 3)', () => archivoDesdeSql(actual('', 5)), null],
+  [
+    'an honest version-3 backup',
+    () => archivoDesdeSql(`${ESQUEMA_V3} ${DATOS} PRAGMA user_version = 3;`),
+    null,
+  ],
+  [
+    'a version-3 file that already holds the payments and the owed amounts (opened by an older app)',
+    () => archivoDesdeSql(actual('', 3)),
+    null,
+  ],
+  [
+    'a current file without the payments table',
+    () =>
+      archivoDesdeSql(`${ESQUEMA_ACTUAL.replace(/CREATE TABLE cobros [^;]*;/, '')} PRAGMA user_version = 4;`),
+    'El archivo no tiene la forma de un backup de la aplicación: le falta la tabla «cobros».',
+  ],
+  [
+    'a file whose payments must carry a receipt number the app does not know',
+    () => conEsquema('medio TEXT NOT NULL )', 'medio TEXT NOT NULL, recibo INTEGER NOT NULL )'),
+    'La aplicación no podría guardar datos en la tabla «cobros» de este archivo: el archivo exige un valor en la columna «recibo»',
+  ],
+  ['a file of a newer version (kept as it is, set to 4)', () => archivoDesdeSql(actual('', 5)), null],
   ['a file last written in WAL mode', () => enModoWal(archivoDesdeSql(actual())), null],
   [
     'a phone’s own database, with a platform metadata table and an extra index',
@@ -153,16 +174,16 @@ const CASOS: [string, () => Uint8Array, string | null][] = [
     'El archivo contiene vistas (views)',
   ],
   [
-    'a version-3 file with the right tables and other columns',
+    'a current file with the right tables and other columns',
     () =>
       archivoDesdeSql(
-        `${ESQUEMA_ACTUAL.replace('telefono TEXT NOT NULL, direccion TEXT', 'celular TEXT, domicilio TEXT')} PRAGMA user_version = 3;`,
+        `${ESQUEMA_ACTUAL.replace('telefono TEXT NOT NULL, direccion TEXT', 'celular TEXT, domicilio TEXT')} PRAGMA user_version = 4;`,
       ),
     'El archivo no tiene la forma de un backup de la aplicación: a la tabla «clientes» le falta la columna «telefono».',
   ],
   [
     'a file where every save would fail (a required column the app does not know)',
-    () => conEsquema('precio REAL )', 'precio REAL, tecnico TEXT NOT NULL )'),
+    () => conEsquema('DEFAULT 0 )', 'DEFAULT 0, tecnico TEXT NOT NULL )'),
     'La aplicación no podría guardar datos en la tabla «trabajos» de este archivo: el archivo exige un valor en la columna «tecnico», que la aplicación deja vacía cuando no hay dato.',
   ],
   [
@@ -179,8 +200,8 @@ const CASOS: [string, () => Uint8Array, string | null][] = [
     'a file whose prices must stay below Bs 5,000',
     () =>
       conEsquema(
-        'proxima_fecha TEXT, precio REAL )',
-        'proxima_fecha TEXT, precio REAL CHECK (precio < 5000) )',
+        'proxima_fecha TEXT, precio REAL,',
+        'proxima_fecha TEXT, precio REAL CHECK (precio < 5000),',
       ),
     'La aplicación no podría guardar datos en la tabla «trabajos» de este archivo: una regla propia del archivo («precio < 5000») rechaza datos que la aplicación guarda.',
   ],
@@ -191,12 +212,16 @@ const CASOS: [string, () => Uint8Array, string | null][] = [
   ],
   [
     'a file where a job may not repeat another one’s client and day',
-    () => conEsquema('precio REAL )', 'precio REAL, UNIQUE (cliente_id, fecha) )'),
+    () => conEsquema('DEFAULT 0 )', 'DEFAULT 0, UNIQUE (cliente_id, fecha) )'),
     'el archivo no admite que dos registros coincidan a la vez en las columnas «cliente_id» y «fecha»',
   ],
   [
     'a file whose jobs table is strict about whole-number prices',
-    () => conEsquema('proxima_fecha TEXT, precio REAL )', 'proxima_fecha TEXT, precio INTEGER ) STRICT'),
+    () =>
+      conEsquema(
+        'proxima_fecha TEXT, precio REAL, cotizacion_id INTEGER, monto_pendiente REAL NOT NULL DEFAULT 0 )',
+        'proxima_fecha TEXT, precio INTEGER, cotizacion_id INTEGER, monto_pendiente REAL NOT NULL DEFAULT 0 ) STRICT',
+      ),
     'La aplicación no podría guardar datos en la tabla «trabajos» de este archivo: la columna «precio» solo admite datos de tipo INTEGER, y la aplicación guarda ahí datos de tipo REAL.',
   ],
   [
@@ -229,7 +254,7 @@ const CASOS: [string, () => Uint8Array, string | null][] = [
     'a file whose ids are not the rows’ own numbers',
     () =>
       archivoDesdeSql(
-        `${ESQUEMA_ACTUAL.replace('CREATE TABLE trabajos ( id INTEGER PRIMARY KEY AUTOINCREMENT,', 'CREATE TABLE trabajos ( id INTEGER,')} PRAGMA user_version = 3;`,
+        `${ESQUEMA_ACTUAL.replace('CREATE TABLE trabajos ( id INTEGER PRIMARY KEY AUTOINCREMENT,', 'CREATE TABLE trabajos ( id INTEGER,')} PRAGMA user_version = 4;`,
       ),
     'La tabla «trabajos» del archivo no numera sus filas como la aplicación.',
   ],
@@ -252,13 +277,13 @@ const CASOS: [string, () => Uint8Array, string | null][] = [
   ['a database with damaged pages', () => conPaginasDanadas(grande), MOTIVO_DANADO],
   [
     'another app’s database',
-    () => archivoDesdeSql('CREATE TABLE notas (id INTEGER, texto TEXT); PRAGMA user_version = 3;'),
+    () => archivoDesdeSql('CREATE TABLE notas (id INTEGER, texto TEXT); PRAGMA user_version = 4;'),
     MOTIVO_NO_ES_BASE,
   ],
   [
     'a file without the profile table (the start-up reads it)',
     () =>
-      archivoDesdeSql(`${ESQUEMA_ACTUAL.replace(/CREATE TABLE perfil [^;]*;/, '')} PRAGMA user_version = 3;`),
+      archivoDesdeSql(`${ESQUEMA_ACTUAL.replace(/CREATE TABLE perfil [^;]*;/, '')} PRAGMA user_version = 4;`),
     'El archivo no tiene la forma de un backup de la aplicación: le falta la tabla «perfil».',
   ],
   [
@@ -279,12 +304,12 @@ describe('trying a file whole before it may replace the database', () => {
     else expect(m).toContain(esperado);
   });
 
-  it('every accepted file is installed at version 3, and the app’s start-up opens it without changing a byte', async () => {
+  it('every accepted file is installed at version 4, and the app’s start-up opens it without changing a byte', async () => {
     const aceptadosEsperados = CASOS.filter(([, , e]) => e === null).map(([c]) => c);
     expect([...aceptados.keys()].sort()).toEqual(aceptadosEsperados.sort());
     const ruta = await DBHelper.rutaBase();
     for (const [caso, bytes] of aceptados) {
-      expect(leer(bytes, 'PRAGMA user_version'), caso).toEqual([{ user_version: 3 }]);
+      expect(leer(bytes, 'PRAGMA user_version'), caso).toEqual([{ user_version: 4 }]);
       await DBHelper.reiniciarConexion();
       await escribirArchivo(ruta, bytes);
       // Every read the pages make, as the next start would.
@@ -294,6 +319,8 @@ describe('trying a file whole before it may replace the database', () => {
       await DBHelper.totalGanadoMesActual();
       await DBHelper.getCotizaciones();
       await new DBHelper().obtenerDetalleCotizacion(1);
+      await DBHelper.getCobrosPendientes();
+      await DBHelper.getCobrosDeTrabajo(1);
       expect(esLaMismaCopia(await leerArchivo(ruta), bytes), caso).toBe(true);
       // And a save works.
       expect(await insertar('clientes', { nombre: 'Nuevo', telefono: '9' }), caso).toBeGreaterThan(0);
@@ -313,6 +340,14 @@ describe('trying a file whole before it may replace the database', () => {
     expect(leer(v1, 'SELECT estado, notas FROM cotizaciones')).toEqual([
       { estado: 'PENDIENTE', notas: null },
     ]);
+    // Jobs stored before payments were kept owe nothing and came from no quote; the payments table is new.
+    for (const caso of ['an honest older backup (version 1)', 'an honest version-3 backup']) {
+      const bytes = aceptados.get(caso)!;
+      expect(leer(bytes, 'SELECT precio, cotizacion_id, monto_pendiente FROM trabajos'), caso).toEqual([
+        { precio: 80, cotizacion_id: null, monto_pendiente: 0 },
+      ]);
+      expect(leer(bytes, 'SELECT COUNT(*) AS n FROM cobros'), caso).toEqual([{ n: 0 }]);
+    }
     const telefono = aceptados.get(
       'a phone’s own database, with a platform metadata table and an extra index',
     )!;
@@ -367,7 +402,7 @@ describe('replacing the database file', () => {
     pool.archivos.set(RUTA, Uint8Array.from(grande));
     return pool;
   };
-  const otraApp = () => archivoDesdeSql('CREATE TABLE notas (id INTEGER); PRAGMA user_version = 3;');
+  const otraApp = () => archivoDesdeSql('CREATE TABLE notas (id INTEGER); PRAGMA user_version = 4;');
   const v1 = () => archivoDesdeSql(`${ESQUEMA_V1} PRAGMA user_version = 1;`);
 
   it('puts the new bytes in place when they are written and open', async () => {

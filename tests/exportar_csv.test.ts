@@ -149,6 +149,8 @@ describe('dates in the export', () => {
       observaciones: '',
       proxima_fecha,
       precio: 1,
+      cotizacion_id: null,
+      monto_pendiente: 0,
     });
     // In La Paz (UTC-4) the first is the evening of 4 March, the second the evening of 9 September.
     const t = csvTrabajos([

@@ -4,7 +4,16 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, normalize, relative, sep } from 'node:path';
 
 /** The folders of the things the technician does; each one's `index.ts` is what the others may use. */
-export const FUNCIONES = ['inicio', 'clientes', 'trabajos', 'agenda', 'cotizaciones', 'reportes', 'ajustes'];
+export const FUNCIONES = [
+  'inicio',
+  'clientes',
+  'trabajos',
+  'agenda',
+  'cotizaciones',
+  'cobros',
+  'reportes',
+  'ajustes',
+];
 
 /** The shared layers, from the top down, and what each may import besides itself. */
 const COMPARTIDAS = {

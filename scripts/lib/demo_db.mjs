@@ -602,6 +602,36 @@ export async function generarBaseDemo(opciones = {}) {
       insTrabajo.finalize();
     }
 
+    // What is still owed: about one job in eight of the last four months, a third of them paid in part.
+    // Drawn from a generator of their own, so every other row is the same as without them.
+    const rc = generador(semilla ^ 0x5eed);
+    const desdeDeuda = fechaTrabajo(finMs - 120 * DIA_MS);
+    const hoyTexto = fechaTrabajo(finMs);
+    const insCobro = db.prepare('INSERT INTO cobros (trabajo_id, fecha, monto, medio) VALUES (?, ?, ?, ?)');
+    const debe = db.prepare('UPDATE trabajos SET monto_pendiente = ? WHERE id = ?');
+    let nCobros = 0;
+    let nDeudas = 0;
+    try {
+      trabajos.forEach((t, i) => {
+        const [, , fecha, , , precio] = t;
+        if (fecha < desdeDeuda || fecha > hoyTexto || precio <= 0 || !rc.prob(0.125)) return;
+        let pendiente = precio;
+        if (rc.prob(1 / 3)) {
+          const monto = Math.round(precio / 20) * 10;
+          if (monto > 0 && monto < precio) {
+            insCobro.bind([i + 1, fecha, monto, rc.elegir(['Efectivo', 'QR', 'Transferencia'])]).stepReset();
+            pendiente = precio - monto;
+            nCobros++;
+          }
+        }
+        debe.bind([pendiente, i + 1]).stepReset();
+        nDeudas++;
+      });
+    } finally {
+      insCobro.finalize();
+      debe.finalize();
+    }
+
     // Quotes of the last two years, with their line items.
     const cotizaciones = [];
     for (let i = 0; i < nCotizaciones; i++) {
@@ -689,6 +719,8 @@ export async function generarBaseDemo(opciones = {}) {
         trabajos: nTrabajos,
         cotizaciones: nCotizaciones,
         detalles: nDetalles,
+        deudas: nDeudas,
+        cobros: nCobros,
         desde: textoDia(inicioMs),
         hasta,
         clienteMil: mil ? { id: mil.id, nombre: mil.nombre, trabajos: TRABAJOS_CLIENTE_MIL } : null,

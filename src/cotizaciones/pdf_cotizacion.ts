@@ -6,252 +6,49 @@
  * closing line sits at the foot of the last page, and every page of such a quote ends with the quote's number
  * and "Página N de M".
  *
- * This module carries the PDF writer and its fonts, so pages load it only when a PDF is made.
+ * Its parts are drawn with the documents' shared pieces (`servicios/pdf_documento.ts`), which carry the PDF
+ * writer and its fonts, so pages load this module only when a PDF is made.
  */
-import { jsPDF } from 'jspdf';
-import { autoTable, type CellInput, type RowInput } from 'jspdf-autotable';
-import type { Celda, FilaCotizacion, FilaDetalleCotizacion, FilaPerfil } from '../database/filas';
+import type { jsPDF } from 'jspdf';
+import type { FilaCotizacion, FilaDetalleCotizacion } from '../database/filas';
 import { consultas } from '../datos/consultas';
-import { derivado, leer } from '../datos/lector';
-import { directorios, unirRuta } from '../platform/directories';
-import { archivos, esRutaPropia } from '../platform/files';
-import { imagenes } from '../platform/imagenes';
-import { LARGO_MAXIMO_VISIBLE, numero, texto } from '../utils/celdas';
-import { fechaIsoLocal, parsearFecha, textoBs } from '../utils/formato';
-// Roboto cut down to Latin (scripts/fuentes_pdf.mjs): embedded in each PDF, so its text can be selected and
-// searched, and small enough to travel with this module.
-import robotoNormal from './fuentes/Roboto-Regular.ttf?inline';
-import robotoNegrita from './fuentes/Roboto-Bold.ttf?inline';
+import { leer } from '../datos/lector';
+import {
+  abrirDocumento,
+  bs,
+  datosEmpresa,
+  dibujarBloque,
+  dibujarCabecera,
+  dibujarCajaImportes,
+  dibujarCliente,
+  dibujarPie,
+  dibujarTabla,
+  fuente,
+  GRIS_MAS_CLARO,
+  guardarTemporal,
+  limiteContenido,
+  logoDe,
+  MARGEN,
+  NEGRO,
+  paginado,
+  partir,
+  ALTO_LINEA,
+  type Columna,
+  type DatosEmpresa,
+  type Lienzo,
+} from '../servicios/pdf_documento';
+import { LARGO_MAXIMO_VISIBLE, texto } from '../utils/celdas';
+import { fechaIsoLocal, parsearFecha } from '../utils/formato';
 
-type Color = [number, number, number];
-
-const BLANCO: Color = [255, 255, 255];
-const GRIS_CLARO: Color = [238, 238, 238];
-const GRIS_MAS_CLARO: Color = [245, 245, 245];
-const INDIGO: Color = [63, 81, 181];
-const GRIS_OSCURO: Color = [117, 117, 117];
-const NEGRO: Color = [0, 0, 0];
-
-const MARGEN = 24;
-const FUENTE = 'Roboto';
-/** Roboto's ascender and its line box (ascender − descender), per point of font size. */
-const ASCENSO = 0.928;
-const ALTO_LINEA = 1.172;
 /** Longest notes printed; a longer stored text ends in "…". */
 const LARGO_MAXIMO_NOTAS = 5 * LARGO_MAXIMO_VISIBLE;
 
-/** What the header shows of the business profile: blank texts are lines left out. */
-interface DatosEmpresa {
-  empresa: string;
-  nombre: string;
-  telefono: string;
-  direccion: string;
-}
-
-/**
- * The business data of the header, as stored: the document goes to a client, so it carries nothing made
- * up. Only with no profile at all is the company the placeholder "MI EMPRESA S.R.L."; a phone is printed
- * only when one is stored.
- */
-function datosEmpresa(perfil: FilaPerfil | null): DatosEmpresa {
-  if (perfil == null) return { empresa: 'MI EMPRESA S.R.L.', nombre: '', telefono: '', direccion: '' };
-  return {
-    empresa: texto(perfil.empresa),
-    nombre: texto(perfil.nombre),
-    telefono: texto(perfil.telefono),
-    direccion: texto(perfil.direccion),
-  };
-}
-
-/** An amount: "Bs " and whole bolivianos grouped with a point; a value that is not a finite number is 0. */
-function bs(v: Celda): string {
-  return textoBs(numero(v) ?? 0);
-}
-
 /** The quote's date as "yyyy-MM-dd"; the empty text for a null date or one that does not read. */
-function textoFecha(v: Celda): string {
+function textoFecha(v: FilaCotizacion['fecha']): string {
   if (v == null) return '';
   const d = parsearFecha(texto(v));
   return d ? fechaIsoLocal(d).slice(0, 10) : '';
 }
-
-/** Longer side, in pixels, of the logo embedded: the 50-point box printed at over 400 dots per inch. */
-const LADO_LOGO = 300;
-
-/**
- * The logo file's bytes redrawn small as a JPEG on white (the header box is white) where the platform can,
- * else the file's own bytes; null for a missing, unreadable or empty file.
- */
-async function prepararLogo(ruta: string): Promise<Uint8Array | null> {
-  let bytes: Uint8Array;
-  try {
-    if (!(await archivos.exists(ruta))) return null;
-    bytes = await archivos.readBytes(ruta);
-  } catch {
-    return null;
-  }
-  if (bytes.length === 0) return null;
-  const reducido = await imagenes.jpegSobreBlanco(bytes, LADO_LOGO).catch(() => null);
-  return reducido ?? bytes;
-}
-
-/**
- * The logo to embed for the profile `perfil` (an answer of the profile's read), only for a file inside the
- * app's documents directory. It is prepared once per answer: each picked logo is a new file that is never
- * rewritten, and a new logo is a write, which makes a new answer.
- */
-async function logoDe(perfil: FilaPerfil | null): Promise<Uint8Array | null> {
-  const ruta = perfil?.logo_path;
-  if (perfil == null || typeof ruta !== 'string' || ruta === '') return null;
-  const documentos = (await directorios.getApplicationDocumentsDirectory()).replace(/\/+$/, '');
-  if (!ruta.startsWith(`${documentos}/`) || !esRutaPropia(ruta)) return null;
-  return derivado(perfil, 'logoCotizacion', () => prepararLogo(ruta));
-}
-
-interface Logo {
-  bytes: Uint8Array;
-  ancho: number;
-  alto: number;
-}
-
-/** The picture and its size when the writer decodes it, or null (the document then has no logo). */
-function medirLogo(doc: jsPDF, bytes: Uint8Array | null): Logo | null {
-  if (!bytes || bytes.length === 0) return null;
-  try {
-    const p = doc.getImageProperties(bytes);
-    if (!(p.width > 0 && p.height > 0)) return null;
-    return { bytes, ancho: p.width, alto: p.height };
-  } catch {
-    return null;
-  }
-}
-
-/** The writer's view of an embedded font: its glyph for a UTF-16 code unit, 0 when it has none. */
-interface MetricasFuente {
-  characterToGlyph(codigo: number): number;
-}
-
-/**
- * Registers both fonts and answers the text cleaner of the document. The writer stops a text at the first
- * character its font lacks, so every character the font has not is written as its plain letter (ễ → e) or
- * left out with one blank beside it (an emoji, a Chinese character); accents typed as separate marks are
- * joined first (e + ◌́ → é), and control characters go.
- */
-function registrarFuentes(doc: jsPDF): (v: Celda, variasLineas?: boolean) => string {
-  const metricas: MetricasFuente[] = [];
-  for (const [archivo, estilo, url] of [
-    ['Roboto-Regular.ttf', 'normal', robotoNormal],
-    ['Roboto-Bold.ttf', 'bold', robotoNegrita],
-  ] as const) {
-    doc.addFileToVFS(archivo, url.slice(url.indexOf(',') + 1));
-    doc.addFont(archivo, FUENTE, estilo);
-    doc.setFont(FUENTE, estilo);
-    metricas.push(doc.getFont().metadata as MetricasFuente);
-  }
-  const tiene = (c: string) => {
-    const codigo = c.codePointAt(0)!;
-    return codigo <= 0xffff && metricas.every((m) => m.characterToGlyph(codigo) !== 0);
-  };
-  const conocidos = new Map<string, string>();
-  const imprimible = (c: string): string => {
-    let r = conocidos.get(c);
-    if (r === undefined) {
-      const base = c.normalize('NFD').replace(/\p{M}/gu, '');
-      r = tiene(c) ? c : base && [...base].every(tiene) ? base : '';
-      conocidos.set(c, r);
-    }
-    return r;
-  };
-  return (v, variasLineas = false) => {
-    if (typeof v === 'number' && !Number.isFinite(v)) return '';
-    const t = texto(v)
-      .normalize('NFC')
-      .replace(/\r\n?|[\u2028\u2029]/g, '\n')
-      .replace(/\t/g, ' ')
-      .replace(/\n/g, variasLineas ? '\n' : ' ')
-      .replace(/\p{Cc}|\p{Cf}|\p{Cs}/gu, (c) => (c === '\n' ? c : ''));
-    let r = '';
-    // A character left out between two blanks takes one of them along ("café ☕ con" → "café con").
-    let omitido = false;
-    for (const c of t) {
-      const p = c === '\n' ? c : imprimible(c);
-      if (p === '') omitido = true;
-      else {
-        if (!(omitido && c === ' ' && (r === '' || r.endsWith(' ')))) r += p;
-        omitido = false;
-      }
-    }
-    return r;
-  };
-}
-
-/** A block of lines in one font, measured before it is drawn. */
-interface Bloque {
-  lineas: string[];
-  tamano: number;
-  negrita: boolean;
-  color: Color;
-}
-
-const altoBloque = (b: Bloque) => b.lineas.length * b.tamano * ALTO_LINEA;
-const altoBloques = (bs: Bloque[]) => bs.reduce((s, b) => s + altoBloque(b), 0);
-
-function fuente(doc: jsPDF, tamano: number, negrita: boolean, color: Color = NEGRO) {
-  doc.setFont(FUENTE, negrita ? 'bold' : 'normal');
-  doc.setFontSize(tamano);
-  doc.setTextColor(...color);
-}
-
-/** `t` wrapped to `ancho` in the current font, at most `maxLineas` lines (the last ends in "…" when cut). */
-function partir(doc: jsPDF, t: string, ancho: number, maxLineas = Infinity): string[] {
-  const lineas = doc.splitTextToSize(t, Math.max(ancho, 1)) as string[];
-  if (lineas.length === 0) return [''];
-  if (lineas.length <= maxLineas) return lineas;
-  const cortadas = lineas.slice(0, maxLineas);
-  let ultima = `${cortadas[maxLineas - 1]!.trimEnd()}…`;
-  while (ultima.length > 1 && doc.getTextWidth(ultima) > ancho) ultima = `${ultima.slice(0, -2).trimEnd()}…`;
-  cortadas[maxLineas - 1] = ultima;
-  return cortadas;
-}
-
-function bloque(
-  doc: jsPDF,
-  t: string,
-  estilo: { tamano: number; negrita?: boolean; color?: Color },
-  ancho: number,
-  maxLineas = Infinity,
-): Bloque {
-  const b = { tamano: estilo.tamano, negrita: estilo.negrita ?? false, color: estilo.color ?? NEGRO };
-  fuente(doc, b.tamano, b.negrita);
-  return { ...b, lineas: partir(doc, t, ancho, maxLineas) };
-}
-
-function anchoBloque(doc: jsPDF, b: Bloque): number {
-  fuente(doc, b.tamano, b.negrita);
-  return Math.max(...b.lineas.map((l) => doc.getTextWidth(l)));
-}
-
-/** Draws the lines of `b` from the top `y`, aligned at `x` as `alineado` says. */
-function dibujarBloque(doc: jsPDF, b: Bloque, x: number, y: number, alineado: 'left' | 'right' | 'center') {
-  fuente(doc, b.tamano, b.negrita, b.color);
-  b.lineas.forEach((linea, i) => {
-    if (linea) doc.text(linea, x, y + i * b.tamano * ALTO_LINEA + b.tamano * ASCENSO, { align: alineado });
-  });
-}
-
-/** Draws blocks one under the other from `y`; answers the height used. */
-function dibujarColumna(doc: jsPDF, bloques: Bloque[], x: number, y: number, alineado: 'left' | 'right') {
-  let yb = y;
-  for (const b of bloques) {
-    dibujarBloque(doc, b, x, yb, alineado);
-    yb += altoBloque(b);
-  }
-  return yb - y;
-}
-
-/** Size of the page line ("Cotización N° 7 … Página 1 de 2"), and the room kept for it above the margin. */
-const TAMANO_PAGINACION = 9;
-const RESERVA_PAGINACION = TAMANO_PAGINACION * ALTO_LINEA + 6;
 
 /** The document's bytes for a quote, its items, the business data and the logo's bytes (if any). */
 function construirPdfCotizacion(
@@ -260,226 +57,28 @@ function construirPdfCotizacion(
   empresa: DatosEmpresa,
   bytesLogo: Uint8Array | null,
 ): Uint8Array {
-  // A quote that fits one page is that page alone. One that does not is laid out again with room at the foot
-  // of every page for the page line, which can only make it longer, so it stays on more than one page.
-  let doc = componer(cotizacion, detalles, empresa, bytesLogo, 0);
-  if (doc.getNumberOfPages() > 1) {
-    doc = componer(cotizacion, detalles, empresa, bytesLogo, RESERVA_PAGINACION);
-    numerarPaginas(doc, `Cotización N° ${cotizacion.id}`);
-  }
-  return new Uint8Array(doc.output('arraybuffer'));
-}
-
-/** Writes the quote's number at the left and "Página N de M" at the right of the foot of every page. */
-function numerarPaginas(doc: jsPDF, titulo: string) {
-  const total = doc.getNumberOfPages();
-  const anchoPagina = doc.internal.pageSize.getWidth();
-  const y = doc.internal.pageSize.getHeight() - MARGEN - TAMANO_PAGINACION * (ALTO_LINEA - ASCENSO);
-  for (let n = 1; n <= total; n++) {
-    doc.setPage(n);
-    fuente(doc, TAMANO_PAGINACION, false, GRIS_OSCURO);
-    doc.text(titulo, MARGEN, y);
-    doc.text(`Página ${n} de ${total}`, anchoPagina - MARGEN, y, { align: 'right' });
-  }
-}
-
-/** A document being laid out: the writer, its text cleaner and the measures every part places itself by. */
-interface Lienzo {
-  doc: jsPDF;
-  /** The text of a cell as the document's fonts can print it (see `registrarFuentes`). */
-  limpio: (v: Celda, variasLineas?: boolean) => string;
-  anchoPagina: number;
-  altoPagina: number;
-  /** The width between the side margins, and the margins' x. */
-  ancho: number;
-  izquierda: number;
-  derecha: number;
-  /** Points kept free above the bottom margin of every page. */
-  reservaPie: number;
-}
-
-/** Height of a divider line's band, and of the foot of the last page: a divider and the closing line. */
-const ALTO_DIVISOR = 9;
-const ALTO_PIE = ALTO_DIVISOR + 10 * ALTO_LINEA;
-
-/** A thin black line from `x1` to `x2`, across the middle of a divider band that starts at `y`. */
-function divisor(doc: jsPDF, x1: number, x2: number, y: number) {
-  doc.setDrawColor(...NEGRO);
-  doc.setLineWidth(0.5);
-  doc.line(x1, y + ALTO_DIVISOR / 2, x2, y + ALTO_DIVISOR / 2);
-}
-
-/** How far down the content after the table may reach: above the foot of the last page. */
-const limiteContenido = (l: Lienzo) => l.altoPagina - MARGEN - l.reservaPie - ALTO_PIE;
-
-/** A new A4 document for `cotizacion`, with its fonts, its language and its title. */
-function abrirDocumento(cotizacion: FilaCotizacion, reservaPie: number): Lienzo {
-  const doc = new jsPDF({
-    unit: 'pt',
-    format: 'a4',
-    orientation: 'portrait',
-    compress: true,
-    putOnlyUsedFonts: true,
-  });
-  const limpio = registrarFuentes(doc);
-  doc.setLineHeightFactor(ALTO_LINEA);
-  doc.setLanguage('es');
-  doc.setProperties({ title: `Cotización N° ${cotizacion.id}` });
-  const anchoPagina = doc.internal.pageSize.getWidth();
-  return {
-    doc,
-    limpio,
-    anchoPagina,
-    altoPagina: doc.internal.pageSize.getHeight(),
-    ancho: anchoPagina - 2 * MARGEN,
-    izquierda: MARGEN,
-    derecha: anchoPagina - MARGEN,
-    reservaPie,
-  };
-}
-
-/**
- * The header box from `y`: logo and business at the left, the quote's title, number and date at the right,
- * both centred on the box's height. Answers the box's height.
- */
-function dibujarCabecera(
-  l: Lienzo,
-  cotizacion: FilaCotizacion,
-  empresa: DatosEmpresa,
-  bytesLogo: Uint8Array | null,
-  y: number,
-): number {
-  const { doc, limpio, ancho, izquierda, derecha } = l;
-  const logo = medirLogo(doc, bytesLogo);
-  const relleno = 12;
-  const columnaDerecha = [
-    bloque(doc, 'COTIZACIÓN', { tamano: 18, negrita: true }, ancho / 3),
-    bloque(doc, `N° ${cotizacion.id}`, { tamano: 12 }, ancho / 3, 1),
-    bloque(doc, textoFecha(cotizacion.fecha), { tamano: 12 }, ancho / 3, 1),
-  ];
-  const anchoDerecha = Math.max(...columnaDerecha.map((b) => anchoBloque(doc, b)));
-  const anchoLogo = logo ? 50 + 10 : 0;
-  const anchoIzquierda = ancho - 2 * relleno - anchoLogo - anchoDerecha - 16;
-  const columnaIzquierda: Bloque[] = [];
-  const nombreEmpresa = limpio(empresa.empresa);
-  if (nombreEmpresa.trim()) {
-    columnaIzquierda.push(bloque(doc, nombreEmpresa, { tamano: 18, negrita: true }, anchoIzquierda, 3));
-  }
-  const propietario = limpio(empresa.nombre);
-  if (propietario.trim()) {
-    columnaIzquierda.push(bloque(doc, `Propietario: ${propietario}`, { tamano: 12 }, anchoIzquierda, 2));
-  }
-  const direccion = limpio(empresa.direccion);
-  if (direccion.trim()) columnaIzquierda.push(bloque(doc, direccion, { tamano: 12 }, anchoIzquierda, 2));
-  const telefono = limpio(empresa.telefono);
-  if (telefono.trim()) {
-    columnaIzquierda.push(bloque(doc, `telefono: ${telefono}`, { tamano: 12 }, anchoIzquierda, 2));
-  }
-  const altoContenido = Math.max(altoBloques(columnaIzquierda), altoBloques(columnaDerecha), logo ? 50 : 0);
-  const altoCabecera = altoContenido + 2 * relleno;
-  doc.setFillColor(...BLANCO);
-  doc.roundedRect(izquierda, y, ancho, altoCabecera, 8, 8, 'F');
-  const yContenido = y + relleno;
-  if (logo) {
-    const escala = Math.min(50 / logo.ancho, 50 / logo.alto);
-    const w = logo.ancho * escala;
-    const h = logo.alto * escala;
-    const yCaja = yContenido + (altoContenido - 50) / 2;
-    try {
-      doc.addImage(logo.bytes, izquierda + relleno + (50 - w) / 2, yCaja + (50 - h) / 2, w, h);
-    } catch {
-      // A picture the writer cannot embed leaves the header without logo.
-    }
-  }
-  const centrar = (bloques: Bloque[]) => yContenido + (altoContenido - altoBloques(bloques)) / 2;
-  dibujarColumna(doc, columnaIzquierda, izquierda + relleno + anchoLogo, centrar(columnaIzquierda), 'left');
-  dibujarColumna(doc, columnaDerecha, derecha - relleno, centrar(columnaDerecha), 'right');
-  return altoCabecera;
-}
-
-/**
- * The client box from `y`: "Cliente: " in bold and the name, as wide as its text up to the full width.
- * Answers the box's height.
- */
-function dibujarCliente(l: Lienzo, cotizacion: FilaCotizacion, y: number): number {
-  const { doc, ancho, izquierda } = l;
-  const etiqueta = 'Cliente: ';
-  fuente(doc, 12, true);
-  const anchoEtiqueta = doc.getTextWidth(etiqueta);
-  const cliente = bloque(
-    doc,
-    l.limpio(cotizacion.cliente_nombre),
-    { tamano: 12 },
-    ancho - 24 - anchoEtiqueta,
-    6,
+  return paginado(
+    (reservaPie) => componer(cotizacion, detalles, empresa, bytesLogo, reservaPie),
+    `Cotización N° ${cotizacion.id}`,
   );
-  const anchoCliente = Math.min(ancho, 24 + anchoEtiqueta + anchoBloque(doc, cliente));
-  const altoCliente = 24 + altoBloque(cliente);
-  doc.setFillColor(...GRIS_CLARO);
-  doc.roundedRect(izquierda, y, anchoCliente, altoCliente, 6, 6, 'F');
-  fuente(doc, 12, true);
-  doc.text(etiqueta, izquierda + 12, y + 12 + 12 * ASCENSO);
-  dibujarBloque(doc, cliente, izquierda + 12 + anchoEtiqueta, y + 12, 'left');
-  return altoCliente;
 }
 
-/**
- * The items table from `y`. The header row takes its alignment per cell; a row that does not fit moves whole
- * to the next page, where the header row is repeated, and a row taller than a page starts where it is and
- * goes on over the next pages. Answers where the table ends (on its last page).
- */
-function dibujarTabla(l: Lienzo, detalles: FilaDetalleCotizacion[], y: number): number {
-  const { doc, limpio, ancho } = l;
-  const cabecera: CellInput[] = [
-    { content: 'Descripción', styles: { halign: 'left' } },
-    { content: 'Precio', styles: { halign: 'center' } },
-    { content: 'Cantidad', styles: { halign: 'center' } },
-    { content: 'Total', styles: { halign: 'center' } },
-  ];
-  // Each cell is wrapped here to its column: the description whole, the short columns at most three lines.
-  const anchos = [ancho - 80 - 70 - 95, 80, 70, 95];
-  fuente(doc, 12, false);
-  const celda = (t: string, columna: number, maxLineas = Infinity) =>
-    partir(doc, t, anchos[columna]! - 10, maxLineas).join('\n');
-  const corta = (t: string, columna: number) => celda(t.slice(0, LARGO_MAXIMO_VISIBLE), columna, 3);
-  const filas: RowInput[] = detalles.map((d) => [
-    celda(limpio(d.descripcion, true), 0),
-    corta(bs(d.precio), 1),
-    corta(limpio(d.cantidad), 2),
-    corta(bs(d.total), 3),
+const COLUMNAS: readonly Columna[] = [
+  { titulo: 'Descripción', alineado: 'left' },
+  { titulo: 'Precio', ancho: 80, alineado: 'center' },
+  { titulo: 'Cantidad', ancho: 70, alineado: 'center' },
+  { titulo: 'Total', ancho: 95, alineado: 'center' },
+];
+
+/** The items table from `y` (see `dibujarTabla`). Answers where the table ends (on its last page). */
+function dibujarItems(l: Lienzo, detalles: FilaDetalleCotizacion[], y: number): number {
+  const filas = detalles.map((d) => [
+    l.limpio(d.descripcion, true),
+    bs(d.precio),
+    l.limpio(d.cantidad),
+    bs(d.total),
   ]);
-  autoTable(doc, {
-    startY: y,
-    head: [cabecera],
-    body: filas,
-    theme: 'grid',
-    margin: { top: MARGEN, right: MARGEN, bottom: MARGEN + l.reservaPie, left: MARGEN },
-    tableWidth: ancho,
-    rowPageBreak: 'avoid',
-    showHead: 'everyPage',
-    tableLineWidth: 0,
-    styles: {
-      font: FUENTE,
-      fontStyle: 'normal',
-      fontSize: 12,
-      textColor: NEGRO,
-      fillColor: false,
-      cellPadding: 5,
-      lineWidth: 1,
-      lineColor: NEGRO,
-      halign: 'center',
-      valign: 'middle',
-      overflow: 'linebreak',
-    },
-    headStyles: { fillColor: INDIGO, textColor: BLANCO, fontStyle: 'bold' },
-    columnStyles: {
-      0: { cellWidth: anchos[0], halign: 'left' },
-      1: { cellWidth: anchos[1] },
-      2: { cellWidth: anchos[2] },
-      3: { cellWidth: anchos[3] },
-    },
-  });
-  return (doc as unknown as { lastAutoTable: { finalY: number } }).lastAutoTable.finalY;
+  return dibujarTabla(l, COLUMNAS, filas, y);
 }
 
 /**
@@ -487,39 +86,12 @@ function dibujarTabla(l: Lienzo, detalles: FilaDetalleCotizacion[], y: number): 
  * into the foot. Answers the box's bottom.
  */
 function dibujarTotales(l: Lienzo, cotizacion: FilaCotizacion, y: number): number {
-  const { doc, derecha } = l;
-  const anchoTotales = 200;
-  const rellenoTotales = 10;
-  const anchoTextoTotales = anchoTotales - 2 * rellenoTotales;
-  const lineasTotales = [
-    bloque(doc, `Subtotal: ${bs(cotizacion.subtotal)}`, { tamano: 14 }, anchoTextoTotales),
-    bloque(doc, `Descuento: ${bs(cotizacion.descuento)}`, { tamano: 14 }, anchoTextoTotales),
-  ];
-  const lineaTotal = bloque(
-    doc,
+  return dibujarCajaImportes(
+    l,
+    [`Subtotal: ${bs(cotizacion.subtotal)}`, `Descuento: ${bs(cotizacion.descuento)}`],
     `TOTAL: ${bs(cotizacion.total)}`,
-    { tamano: 14, negrita: true, color: INDIGO },
-    anchoTextoTotales,
+    y,
   );
-  const altoTotales = 2 * rellenoTotales + altoBloques(lineasTotales) + ALTO_DIVISOR + altoBloque(lineaTotal);
-  if (y + 20 + altoTotales > limiteContenido(l)) {
-    doc.addPage();
-    y = MARGEN;
-  } else {
-    y += 20;
-  }
-  const xTotales = derecha - anchoTotales;
-  doc.setDrawColor(...NEGRO);
-  doc.setLineWidth(1);
-  doc.roundedRect(xTotales, y, anchoTotales, altoTotales, 6, 6, 'S');
-  let yt =
-    y +
-    rellenoTotales +
-    dibujarColumna(doc, lineasTotales, derecha - rellenoTotales, y + rellenoTotales, 'right');
-  divisor(doc, xTotales + rellenoTotales, derecha - rellenoTotales, yt);
-  yt += ALTO_DIVISOR;
-  dibujarBloque(doc, lineaTotal, derecha - rellenoTotales, yt, 'right');
-  return y + altoTotales;
 }
 
 /**
@@ -566,17 +138,6 @@ function dibujarNotas(l: Lienzo, cotizacion: FilaCotizacion, y: number): number 
   return y;
 }
 
-/** The foot of the last page: a divider and the closing line. */
-function dibujarPie(l: Lienzo) {
-  const { doc } = l;
-  const yPie = limiteContenido(l);
-  divisor(doc, l.izquierda, l.derecha, yPie);
-  fuente(doc, 10, false, GRIS_OSCURO);
-  doc.text('Gracias por confiar en nosotros', l.anchoPagina / 2, yPie + ALTO_DIVISOR + 10 * ASCENSO, {
-    align: 'center',
-  });
-}
-
 /**
  * Lays the quote out over as many pages as it takes, keeping `reservaPie` points free above the bottom margin
  * of every page: header, client, items, totals, notes and the foot, one under the other.
@@ -588,11 +149,12 @@ function componer(
   bytesLogo: Uint8Array | null,
   reservaPie: number,
 ): jsPDF {
-  const l = abrirDocumento(cotizacion, reservaPie);
+  const l = abrirDocumento(`Cotización N° ${cotizacion.id}`, reservaPie);
   let y = MARGEN;
-  y += dibujarCabecera(l, cotizacion, empresa, bytesLogo, y) + 20;
-  y += dibujarCliente(l, cotizacion, y) + 20;
-  y = dibujarTabla(l, detalles, y);
+  const encabezado = { titulo: 'COTIZACIÓN', numero: cotizacion.id, fecha: textoFecha(cotizacion.fecha) };
+  y += dibujarCabecera(l, encabezado, empresa, bytesLogo, y) + 20;
+  y += dibujarCliente(l, cotizacion.cliente_nombre, y) + 20;
+  y = dibujarItems(l, detalles, y);
   y = dibujarTotales(l, cotizacion, y);
   dibujarNotas(l, cotizacion, y);
   dibujarPie(l);
@@ -612,9 +174,7 @@ export async function generarPdfCotizacion(
   const perfil = await leer(consultas.perfil, undefined);
   const bytesLogo = await logoDe(perfil);
   const bytes = construirPdfCotizacion(cotizacion, detalles, datosEmpresa(perfil), bytesLogo);
-  const ruta = unirRuta(await directorios.getTemporaryDirectory(), `cotizacion_${cotizacion.id}.pdf`);
-  await archivos.writeBytes(ruta, bytes);
-  return ruta;
+  return guardarTemporal(`cotizacion_${cotizacion.id}.pdf`, bytes);
 }
 
 /** A small quote the writer is run on ahead of time. */

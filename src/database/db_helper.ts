@@ -15,11 +15,14 @@ import {
   type Row,
   type SqlValue,
 } from '../platform/sqlite';
-import { importe, texto } from '../utils/celdas';
+import { idDe, importe, texto } from '../utils/celdas';
+import { centavos, motivoMontoCobro, motivoMontoPendiente } from '../utils/cobros';
 import type {
   Celda,
   FilaCliente,
   FilaClienteConTrabajos,
+  FilaCobro,
+  FilaCobroExportacion,
   FilaCotizacion,
   FilaCotizacionConDetalle,
   FilaDetalleCotizacion,
@@ -31,13 +34,15 @@ import type {
 } from './filas';
 import { leerEnTanda, type Cifra, type FuenteReportes } from './reportes';
 import { escribirTrabajo, resumenesListos, revisarResumenes, tocadosPor } from './resumen_reportes';
-import type {
-  EscrituraCliente,
-  EscrituraCotizacion,
-  EscrituraDetalleCotizacion,
-  EscrituraPerfil,
-  EscrituraTrabajo,
-  EstadoCotizacion,
+import {
+  MEDIOS_PAGO,
+  type EscrituraCliente,
+  type EscrituraCobro,
+  type EscrituraCotizacion,
+  type EscrituraDetalleCotizacion,
+  type EscrituraPerfil,
+  type EscrituraTrabajo,
+  type EstadoCotizacion,
 } from './escrituras';
 
 /** A quote as its save writes it: a new one with its state, an edited one keeping its own unless given. */
@@ -50,16 +55,21 @@ export const NOMBRE_BASE = 'clientes.db';
  * reports' summaries of the new file again, whatever it holds, and then removes it.
  */
 export const PREFERENCIA_RESUMENES_POR_REHACER = 'resumenes_por_rehacer';
-export const VERSION_BASE = 3;
+export const VERSION_BASE = 4;
+
+/** The payments of the jobs: each one a date, an amount and the means it was paid by. */
+const SQL_CREAR_COBROS =
+  'CREATE TABLE cobros ( id INTEGER PRIMARY KEY AUTOINCREMENT, trabajo_id INTEGER NOT NULL, fecha TEXT NOT NULL, monto REAL NOT NULL, medio TEXT NOT NULL )';
 
 /** The statements that build a new file, in this order. */
 export const SQL_CREACION = [
   'CREATE TABLE clientes ( id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT NOT NULL, telefono TEXT NOT NULL, direccion TEXT, tipoPersona TEXT, contacto TEXT, latitud REAL, longitud REAL )',
-  'CREATE TABLE trabajos ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER, tipo TEXT, fecha TEXT, observaciones TEXT, proxima_fecha TEXT, precio REAL )',
+  'CREATE TABLE trabajos ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER, tipo TEXT, fecha TEXT, observaciones TEXT, proxima_fecha TEXT, precio REAL, cotizacion_id INTEGER, monto_pendiente REAL NOT NULL DEFAULT 0 )',
   'CREATE TABLE perfil ( id INTEGER PRIMARY KEY AUTOINCREMENT, nombre TEXT, empresa TEXT, telefono TEXT, direccion TEXT, logo_path TEXT )',
   'CREATE TABLE recordatorios ( id INTEGER PRIMARY KEY AUTOINCREMENT, trabajo_id INTEGER, fecha_recordatorio TEXT, mensaje TEXT )',
   'CREATE TABLE cotizaciones ( id INTEGER PRIMARY KEY AUTOINCREMENT, cliente_id INTEGER, cliente_nombre TEXT, fecha TEXT, subtotal REAL, descuento REAL, total REAL, estado TEXT, logo_path TEXT, notas TEXT )',
   'CREATE TABLE cotizacion_detalle ( id INTEGER PRIMARY KEY AUTOINCREMENT, cotizacion_id INTEGER, descripcion TEXT, precio REAL, cantidad INTEGER, total REAL )',
+  SQL_CREAR_COBROS,
 ] as const;
 
 /**
@@ -91,13 +101,19 @@ const SQL_CLIENTES_DESDE =
  * table (the home's income of the month, the best clients of a month, and the jobs of one summary group
  * when a write computes it again); the one on the month and the price the best clients of a month in
  * every year. Every other figure of the reports is read from their summaries (`resumen_reportes.ts`); the
- * index on the type and the price they replace is no longer made, and is dropped where it is found.
+ * index on the type and the price they replace is no longer made, and is dropped where it is found. The
+ * jobs that still owe are few: a partial index holds them alone, by client and date, with every column the
+ * pending payments, a client's balance and the home's figure read, so those reads never touch the table; the
+ * payments are found by their job, and the few jobs scheduled from a quote by the quote.
  */
 export const SQL_INDICES = [
   'CREATE INDEX IF NOT EXISTS idx_trabajos_cliente_id ON trabajos(cliente_id)',
   'CREATE INDEX IF NOT EXISTS idx_clientes_nombre ON clientes(nombre)',
   'CREATE INDEX IF NOT EXISTS idx_trabajos_anio_mes ON trabajos(substr(fecha,1,4), substr(fecha,6,2), tipo, cliente_id, precio)',
   'CREATE INDEX IF NOT EXISTS idx_trabajos_mes ON trabajos(substr(fecha,6,2), precio)',
+  'CREATE INDEX IF NOT EXISTS idx_trabajos_por_cobrar ON trabajos(cliente_id, fecha, id, monto_pendiente, tipo) WHERE monto_pendiente > 0',
+  'CREATE INDEX IF NOT EXISTS idx_cobros_trabajo_id ON cobros(trabajo_id)',
+  'CREATE INDEX IF NOT EXISTS idx_trabajos_cotizacion ON trabajos(cotizacion_id, id, fecha) WHERE cotizacion_id IS NOT NULL',
 ];
 
 /** How many clients the list's first read gives: more than a tall phone screen shows. */
@@ -115,13 +131,18 @@ const SQL_TRABAJOS_DE_CLIENTES =
 
 /**
  * The upgrade steps, in order: a version-1 file gains `logo_path` and `direccion` in the profile and `notas`
- * in the quotes, a version-2 file the last two. The start-up and the trial of a file to restore both run
- * exactly these (a column the file already holds is not added twice).
+ * in the quotes, a version-2 file the last two; every file below version 4 gains the quote a job came from
+ * and what it still owes (0: a job stored before owes nothing) and the table of payments. The start-up and
+ * the trial of a file to restore both run exactly these (a column or table the file already holds is not
+ * added twice).
  */
 export const PASOS_ACTUALIZACION: readonly PasoActualizacion[] = [
   { antesDe: 2, tabla: 'perfil', columna: 'logo_path', tipo: 'TEXT' },
   { antesDe: 3, tabla: 'perfil', columna: 'direccion', tipo: 'TEXT' },
   { antesDe: 3, tabla: 'cotizaciones', columna: 'notas', tipo: 'TEXT' },
+  { antesDe: 4, tabla: 'trabajos', columna: 'cotizacion_id', tipo: 'INTEGER' },
+  { antesDe: 4, tabla: 'trabajos', columna: 'monto_pendiente', tipo: 'REAL NOT NULL DEFAULT 0' },
+  { antesDe: 4, tabla: 'cobros', crear: SQL_CREAR_COBROS },
 ];
 
 /** Every column of a row type, named once: a column missing from the list, or misspelt, does not compile. */
@@ -147,6 +168,8 @@ export const COLUMNAS_LEIDAS: Readonly<Record<string, readonly string[]>> = {
     observaciones: true,
     proxima_fecha: true,
     precio: true,
+    cotizacion_id: true,
+    monto_pendiente: true,
   }),
   perfil: columnasDe<FilaPerfil>({
     id: true,
@@ -176,6 +199,13 @@ export const COLUMNAS_LEIDAS: Readonly<Record<string, readonly string[]>> = {
     cantidad: true,
     total: true,
   }),
+  cobros: columnasDe<FilaCobro>({
+    id: true,
+    trabajo_id: true,
+    fecha: true,
+    monto: true,
+    medio: true,
+  }),
 };
 
 /** A row as one of the app's writes gives it: some of the table's columns, never the id. */
@@ -197,6 +227,8 @@ const TRABAJO_COMPLETO: FilaEscrita<FilaTrabajo> = {
   observaciones: 'Equipo nuevo',
   proxima_fecha: '2026-09-02T00:00:00.000',
   precio: 5000,
+  cotizacion_id: 1,
+  monto_pendiente: 2500,
 };
 const COTIZACION_COMPLETA: FilaEscrita<FilaCotizacion> = {
   cliente_id: 1,
@@ -230,6 +262,7 @@ export const FILAS_DE_PRUEBA: {
   readonly perfil: readonly FilaEscrita<FilaPerfil>[];
   readonly cotizaciones: readonly FilaEscrita<FilaCotizacion>[];
   readonly cotizacion_detalle: readonly FilaEscrita<FilaDetalleCotizacion>[];
+  readonly cobros: readonly FilaEscrita<FilaCobro>[];
 } = {
   clientes: [
     {
@@ -245,11 +278,28 @@ export const FILAS_DE_PRUEBA: {
     CLIENTE_COMPLETO,
   ],
   trabajos: [
-    { ...TRABAJO_COMPLETO, tipo: 'Mantenimiento', observaciones: '', proxima_fecha: null, precio: 0 },
+    {
+      ...TRABAJO_COMPLETO,
+      tipo: 'Mantenimiento',
+      observaciones: '',
+      proxima_fecha: null,
+      precio: 0,
+      cotizacion_id: null,
+      monto_pendiente: 0,
+    },
     TRABAJO_COMPLETO,
     TRABAJO_COMPLETO,
-    { ...TRABAJO_COMPLETO, tipo: 'Reparacion', precio: 1e9 },
-    { ...TRABAJO_COMPLETO, precio: 12.5 },
+    { ...TRABAJO_COMPLETO, tipo: 'Reparacion', precio: 1e9, monto_pendiente: 1e9 },
+    { ...TRABAJO_COMPLETO, precio: 12.5, monto_pendiente: 0.5 },
+    // The job form's and the accept sheet's own writes name no quote and no owed amount.
+    {
+      cliente_id: 1,
+      tipo: 'Instalacion',
+      fecha: '2026-03-02T00:00:00.000',
+      observaciones: 'Equipo nuevo',
+      proxima_fecha: null,
+      precio: 5000,
+    },
   ],
   // The first-run setup writes the names alone; the profile page writes the rest.
   perfil: [
@@ -274,6 +324,12 @@ export const FILAS_DE_PRUEBA: {
     DETALLE_COMPLETO,
     DETALLE_COMPLETO,
     { ...DETALLE_COMPLETO, precio: 1e9, cantidad: 1, total: 1e9 },
+  ],
+  cobros: [
+    { trabajo_id: 1, fecha: '2026-03-02T00:00:00.000', monto: 2500, medio: 'Efectivo' },
+    { trabajo_id: 1, fecha: '2026-03-02T00:00:00.000', monto: 2500, medio: 'Efectivo' },
+    { trabajo_id: 2, fecha: '2026-03-09T00:00:00.000', monto: 0.5, medio: 'QR' },
+    { trabajo_id: 3, fecha: '2026-04-01T00:00:00.000', monto: 1e9, medio: 'Transferencia' },
   ],
 };
 
@@ -300,6 +356,61 @@ function diaTexto(y: number, m: number, d: number): string {
   return `${String(f.getFullYear()).padStart(4, '0')}-${String(f.getMonth() + 1).padStart(2, '0')}-${String(
     f.getDate(),
   ).padStart(2, '0')}`;
+}
+
+/**
+ * A job that still owes: a positive number (a restored file may hold a text, which owes nothing). The first
+ * condition is the partial index's own (`idx_trabajos_por_cobrar`), so the reads take the few owing jobs from it.
+ */
+const DEBE = "t.monto_pendiente > 0 AND typeof(t.monto_pendiente) IN ('integer', 'real')";
+
+/**
+ * The pending payments, one row per client that owes, oldest debt first (equal dates by client): its name,
+ * its phone, and its owed jobs oldest first as a JSON array of [id, fecha, tipo, monto_pendiente] (one row
+ * per client makes far fewer values to hand over than one per job). A blob where a text should be (a
+ * restored file) is written as null, which JSON can hold.
+ */
+const SQL_COBROS_PENDIENTES = [
+  'SELECT t.cliente_id AS cliente_id, c.nombre AS nombre, c.telefono AS telefono,',
+  "json_group_array(json_array(t.id, CASE WHEN typeof(t.fecha) = 'blob' THEN NULL ELSE t.fecha END,",
+  "CASE WHEN typeof(t.tipo) = 'blob' THEN NULL ELSE t.tipo END, t.monto_pendiente) ORDER BY t.fecha, t.id) AS trabajos",
+  `FROM trabajos t JOIN clientes c ON c.id = t.cliente_id WHERE ${DEBE}`,
+  'GROUP BY t.cliente_id ORDER BY MIN(t.fecha), t.cliente_id',
+].join(' ');
+
+/** A row of `SQL_COBROS_PENDIENTES`. */
+interface FilaClientePorCobrar {
+  cliente_id: number;
+  nombre: Celda;
+  telefono: Celda;
+  trabajos: string;
+}
+
+/** A quote's scheduled job (`DBHelper.getTrabajosDeCotizaciones`). */
+export interface FilaTrabajoDeCotizacion {
+  cotizacion_id: Celda;
+  trabajo_id: number;
+  /** The job's date, as stored. */
+  fecha: Celda;
+}
+
+/** What is owed over every client. */
+export interface PorCobrar {
+  /** Bolivianos. */
+  total: number;
+  /** The number of jobs that owe. */
+  trabajos: number;
+}
+
+/** One client's entry in the pending payments. */
+export interface EntradaCobroPendiente {
+  clienteId: number;
+  nombre: Celda;
+  telefono: Celda;
+  /** What its jobs owe together, in bolivianos. */
+  total: number;
+  /** Its jobs that owe, oldest first. */
+  trabajos: Pick<FilaTrabajo, 'id' | 'tipo' | 'fecha' | 'monto_pendiente'>[];
 }
 
 /** What the home shows first (`DBHelper.cifrasInicio`). */
@@ -493,8 +604,9 @@ export class DBHelper {
    * `PREFERENCIA_RESUMENES_POR_REHACER`; see `revisarResumenes`): once per file (the first start
    * after an install or a restore takes a moment on a large file), a no-op afterwards. Run after the first
    * screen is drawn; a file that refuses them (read-only, say) works without them. Only what is missing is
-   * made: on a file that has it all nothing is written, so the reads kept while nothing is written (the
-   * client list) stay current.
+   * made. An index changes no row, so making one does not count as a write of the connection: the reads
+   * kept while nothing is written (the client list, a quote's items read ahead of its editor) stay current
+   * while the first start makes them.
    */
   static async crearIndices(): Promise<void> {
     const db = await DBHelper.database;
@@ -506,7 +618,7 @@ export class DBHelper {
     for (const sql of SQL_INDICES) {
       const nombre = /INDEX IF NOT EXISTS (\w+)/.exec(sql)?.[1];
       if (nombre && hay.has(nombre)) continue;
-      await db.execute(sql).catch(() => undefined);
+      await db.rawQuery(sql).catch(() => undefined);
     }
     const rehacer =
       (await preferencias.getString(PREFERENCIA_RESUMENES_POR_REHACER).catch(() => null)) != null;
@@ -569,6 +681,14 @@ export class DBHelper {
     return (await DBHelper.database).update('clientes', cambios, { where: 'id = ?', whereArgs: [id] });
   }
 
+  /**
+   * Deletes the client; its jobs stay (their income still counts in the reports), and their payments go with
+   * the client, in the same transaction. Gives the number of clients deleted.
+   */
+  /**
+   * Deletes a client. Its jobs stay, with their payments (the jobs' list, the reports and the spreadsheet keep
+   * them, a deleted client's name blank): what a job was paid and still owes stays as it was.
+   */
   static async deleteCliente(id: number): Promise<number> {
     return (await DBHelper.database).delete('clientes', { where: 'id = ?', whereArgs: [id] });
   }
@@ -599,26 +719,147 @@ export class DBHelper {
 
   // Every write of a job keeps the reports' summaries in step, in its own transaction (`escribirTrabajo`).
 
+  /** Adds a job; what it owes, when given, is from 0 to its price (else the write is refused). */
   static async insertTrabajo(fila: EscrituraTrabajo): Promise<number> {
+    if (fila.monto_pendiente !== undefined) {
+      const motivo = motivoMontoPendiente(fila.monto_pendiente, fila.precio ?? 0);
+      if (motivo) throw new Error(motivo);
+    }
     return escribirTrabajo(await DBHelper.database, null, (txn) => txn.insert('trabajos', fila));
   }
 
+  /**
+   * Changes a job. When what it owes is given, it is checked in the same transaction against the price (the
+   * new one, or the stored one) less the payments already made, and the write is refused when it is more.
+   */
   static async updateTrabajo(id: number, cambios: Partial<EscrituraTrabajo>): Promise<void> {
-    await escribirTrabajo(
-      await DBHelper.database,
-      id,
-      (txn) => txn.update('trabajos', cambios, { where: 'id = ?', whereArgs: [id] }),
-      { tocados: tocadosPor(Object.keys(cambios)), idDespues: () => id },
-    );
+    const db = await DBHelper.database;
+    const pendiente = cambios.monto_pendiente;
+    const escribir = async (txn: DatabaseExecutor) => {
+      if (pendiente !== undefined) {
+        const [fila] = await txn.rawQuery<{ precio: Celda; cobrado: Celda }>(
+          'SELECT t.precio, (SELECT total(monto) FROM cobros WHERE trabajo_id = t.id) AS cobrado FROM trabajos t WHERE t.id = ?',
+          [id],
+        );
+        if (!fila) return;
+        const precio = 'precio' in cambios ? (cambios.precio ?? 0) : importe(fila.precio);
+        const motivo = motivoMontoPendiente(pendiente, precio, importe(fila.cobrado));
+        if (motivo) throw new Error(motivo);
+      }
+      await txn.update('trabajos', cambios, { where: 'id = ?', whereArgs: [id] });
+    };
+    const tocados = tocadosPor(Object.keys(cambios));
+    // What it owes is checked and written in one transaction, even when no summary is touched.
+    if (pendiente !== undefined && !tocados.dias && !tocados.clientes) await db.transaction(escribir);
+    else await escribirTrabajo(db, id, escribir, { tocados, idDespues: () => id });
   }
 
+  /** Deletes a job and its payments, in one transaction. */
   static async deleteTrabajo(id: number): Promise<void> {
     await escribirTrabajo(
       await DBHelper.database,
       id,
-      (txn) => txn.delete('trabajos', { where: 'id = ?', whereArgs: [id] }),
+      async (txn) => {
+        await txn.delete('cobros', { where: 'trabajo_id = ?', whereArgs: [id] });
+        await txn.delete('trabajos', { where: 'id = ?', whereArgs: [id] });
+      },
       { idDespues: () => null },
     );
+  }
+
+  // Payments
+
+  /**
+   * Records a payment of the job `trabajoId` in one transaction: the payment's row, and the job's owed amount
+   * lowered by it; a cut leaves both or neither. An amount of no cent, or more than the job owes, is refused
+   * ("El monto supera el saldo pendiente"), and so is a job that no longer exists. The amount is kept in
+   * whole cents. Gives the payment's id and what the job owes afterwards.
+   */
+  static async registrarCobro(
+    trabajoId: number,
+    cobro: EscrituraCobro,
+  ): Promise<{ id: number; saldo: number }> {
+    if (!MEDIOS_PAGO.includes(cobro.medio)) throw new Error('Elija el medio de pago');
+    return (await DBHelper.database).transaction(async (txn) => {
+      const [fila] = await txn.rawQuery<{ monto_pendiente: Celda }>(
+        'SELECT monto_pendiente FROM trabajos WHERE id = ?',
+        [trabajoId],
+      );
+      if (!fila) throw new Error('El trabajo ya no existe');
+      const debe = centavos(importe(fila.monto_pendiente));
+      const motivo = motivoMontoCobro(cobro.monto, debe / 100);
+      if (motivo) throw new Error(motivo);
+      const monto = centavos(cobro.monto);
+      const id = await txn.insert('cobros', { ...cobro, monto: monto / 100, trabajo_id: trabajoId });
+      const saldo = (debe - monto) / 100;
+      await txn.update('trabajos', { monto_pendiente: saldo }, { where: 'id = ?', whereArgs: [trabajoId] });
+      return { id, saldo };
+    });
+  }
+
+  /**
+   * The jobs scheduled from a quote: for each quote that has one, the first such job (its id and its date),
+   * by quote id. A job whose client was deleted still counts: the quote was scheduled.
+   */
+  static async getTrabajosDeCotizaciones(): Promise<FilaTrabajoDeCotizacion[]> {
+    return (await DBHelper.database).rawQuery<FilaTrabajoDeCotizacion>(
+      'SELECT t.cotizacion_id AS cotizacion_id, t.id AS trabajo_id, t.fecha AS fecha FROM trabajos t WHERE t.cotizacion_id IS NOT NULL AND t.id = (SELECT MIN(u.id) FROM trabajos u WHERE u.cotizacion_id = t.cotizacion_id) ORDER BY t.cotizacion_id',
+    );
+  }
+
+  /** The payments of one job, oldest first. */
+  static async getCobrosDeTrabajo(trabajoId: number): Promise<FilaCobro[]> {
+    return (await DBHelper.database).query<FilaCobro>('cobros', {
+      where: 'trabajo_id = ?',
+      whereArgs: [trabajoId],
+      orderBy: 'fecha ASC, id ASC',
+    });
+  }
+
+  /** What the jobs of one client still owe, in bolivianos (0 when nothing). */
+  static async getSaldoCliente(clienteId: number): Promise<number> {
+    const [fila] = await (
+      await DBHelper.database
+    ).rawQuery<{ total: Celda }>(
+      `SELECT total(t.monto_pendiente) AS total FROM trabajos t WHERE t.cliente_id = ? AND ${DEBE}`,
+      [clienteId],
+    );
+    return importe(fila?.total);
+  }
+
+  /**
+   * What is owed over every client (the home's figure): the sum and the number of the jobs that still owe,
+   * of the clients that exist (those the pending payments list).
+   */
+  static async getPorCobrar(): Promise<PorCobrar> {
+    const [fila] = await (
+      await DBHelper.database
+    ).rawQuery<{ total: Celda; trabajos: Celda }>(
+      `SELECT total(t.monto_pendiente) AS total, COUNT(*) AS trabajos FROM trabajos t JOIN clientes c ON c.id = t.cliente_id WHERE ${DEBE}`,
+    );
+    return { total: importe(fila?.total), trabajos: idDe(fila?.trabajos) ?? 0 };
+  }
+
+  /**
+   * The pending payments: one entry per client that owes, the client whose oldest owed job is oldest first
+   * (equal dates by client id), each with its owed jobs, oldest first.
+   */
+  static async getCobrosPendientes(): Promise<EntradaCobroPendiente[]> {
+    const filas = await (await DBHelper.database).rawQuery<FilaClientePorCobrar>(SQL_COBROS_PENDIENTES);
+    return filas.map((f) => {
+      const trabajos = (JSON.parse(f.trabajos) as [number, Celda, Celda, Celda][]).map(
+        ([id, fecha, tipo, monto_pendiente]) => ({ id, fecha, tipo, monto_pendiente }),
+      );
+      let total = 0;
+      for (const t of trabajos) total += centavos(importe(t.monto_pendiente));
+      return {
+        clienteId: f.cliente_id,
+        nombre: f.nombre,
+        telefono: f.telefono,
+        total: total / 100,
+        trabajos,
+      };
+    });
   }
 
   /** Sum of the prices of the jobs dated in the current local month (see `lecturaIngresoMes`). */
@@ -713,6 +954,13 @@ export class DBHelper {
   }
 
   // Spreadsheet export
+
+  /** Every payment with its job's type and its client's name (null when gone), by id. */
+  static async getCobrosExportacion(): Promise<FilaCobroExportacion[]> {
+    return (await DBHelper.database).rawQuery<FilaCobroExportacion>(
+      'SELECT co.*, t.tipo AS trabajo_tipo, c.nombre AS cliente_nombre FROM cobros co LEFT JOIN trabajos t ON t.id = co.trabajo_id LEFT JOIN clientes c ON c.id = t.cliente_id ORDER BY co.id',
+    );
+  }
 
   /** Every client, by id. */
   static async getClientesExportacion(): Promise<FilaCliente[]> {

@@ -27,6 +27,10 @@ export type EscrituraTrabajo = {
   /** Same form as `fecha`; null when there is no next maintenance. */
   proxima_fecha: string | null;
   precio: number | null;
+  /** The quote the job was scheduled from; left out (null) for a job recorded on its own. */
+  cotizacion_id?: number | null;
+  /** What the job still owes, 0 to the price; left out, 0 (a paid job). */
+  monto_pendiente?: number;
 };
 
 /** A row of `perfil`. */
@@ -59,4 +63,17 @@ export type EscrituraDetalleCotizacion = {
   precio: number;
   cantidad: number;
   total: number;
+};
+
+/** The means a payment is made by. */
+export const MEDIOS_PAGO = ['Efectivo', 'QR', 'Transferencia'] as const;
+export type MedioPago = (typeof MEDIOS_PAGO)[number];
+
+/** A payment as the payment sheet gives it; its job is named apart. */
+export type EscrituraCobro = {
+  /** Local midnight of the day paid, "YYYY-MM-DDT00:00:00.000". */
+  fecha: string;
+  /** Bolivianos, more than 0 and at most what the job owes. */
+  monto: number;
+  medio: MedioPago;
 };

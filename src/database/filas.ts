@@ -50,6 +50,13 @@ export interface FilaTrabajo {
   proxima_fecha: Celda;
   /** REAL: bolivianos. */
   precio: Celda;
+  /** INTEGER: the quote the job was scheduled from, null for a job recorded on its own. */
+  cotizacion_id: Celda;
+  /**
+   * REAL, NOT NULL, 0 by default: what the job still owes, in bolivianos. Set when the job is saved (0 when it
+   * was paid, as every job stored before payments were kept) and lowered by each payment.
+   */
+  monto_pendiente: Celda;
 }
 
 /** A job with its client's name (the agenda). */
@@ -138,4 +145,23 @@ export interface FilaFechaAgenda {
   /** The stored value, as it is (a restored file may hold anything). */
   texto: Celda;
   ids: string;
+}
+
+/** `cobros`: one payment of a job. */
+export interface FilaCobro {
+  id: number;
+  /** INTEGER: the job paid. */
+  trabajo_id: Celda;
+  /** TEXT: the day paid, local midnight, "YYYY-MM-DDT00:00:00.000". */
+  fecha: Celda;
+  /** REAL: bolivianos. */
+  monto: Celda;
+  /** TEXT: "Efectivo", "QR" or "Transferencia". */
+  medio: Celda;
+}
+
+/** A payment with its job's type and its client's name (the spreadsheet export). */
+export interface FilaCobroExportacion extends FilaCobro {
+  trabajo_tipo: Celda;
+  cliente_nombre: Celda;
 }

@@ -338,6 +338,38 @@ export function cifraContadores(
   };
 }
 
+/** What the jobs of the filter's period brought in and what they still owe. */
+export interface CobrosDelFiltro {
+  /** What was billed less what is still owed. */
+  cobrado: number;
+  /** What the period's jobs still owe. */
+  porCobrar: number;
+}
+
+/**
+ * The payments of the filter's period, for its jobs: what they still owe (a positive number stored as what
+ * the job owes) and what was collected, the billed income (as the income figure sums it) less that.
+ */
+export function cifraCobros(filtro: FiltroReportes): Cifra<CobrosDelFiltro> {
+  return deUna(
+    [
+      'SELECT SUM(precio) AS total,',
+      "total(CASE WHEN typeof(monto_pendiente) IN ('integer', 'real') AND monto_pendiente > 0 THEN monto_pendiente END) AS pendiente",
+      'FROM trabajos',
+      filtroFechaSQL(filtro),
+    ].join('\n'),
+    (filas: (FilaSuma & { pendiente: Celda })[]) => {
+      const facturado = importe(filas[0]?.total);
+      const porCobrar = importe(filas[0]?.pendiente);
+      const cobrado =
+        Number.isFinite(facturado) && Number.isFinite(porCobrar)
+          ? Math.round(facturado * 100 - porCobrar * 100) / 100
+          : facturado - porCobrar;
+      return { cobrado, porCobrar };
+    },
+  );
+}
+
 const sqlSumaMes = (fuente: FuenteReportes) =>
   [
     `SELECT ${sumar(fuente)} as total`,

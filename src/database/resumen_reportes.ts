@@ -38,7 +38,16 @@ export const SQL_RESUMENES = {
     'CREATE TABLE resumen_clientes_anio (anio NOT NULL, cliente_id INTEGER NOT NULL, total, PRIMARY KEY (anio, cliente_id)) WITHOUT ROWID',
 } as const;
 
-const normalizar = (sql: string) => sql.replace(/\s+/g, ' ').trim().toLowerCase();
+/**
+ * A statement's text as SQLite's own reading would compare it: spaces around commas and brackets, and runs
+ * of spaces, do not count (a column added by ALTER TABLE joins the stored statement as ", name TYPE").
+ */
+const normalizar = (sql: string) =>
+  sql
+    .replace(/\s+/g, ' ')
+    .replace(/\s*([(),])\s*/g, '$1')
+    .trim()
+    .toLowerCase();
 
 /** What the app knows of a connection's summaries. */
 interface EstadoResumen {

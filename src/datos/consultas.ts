@@ -7,6 +7,7 @@ import { consulta, sembrar, usarConexion } from './lector';
 // reportes
 import {
   cifraAnios,
+  cifraCobros,
   cifraComparacionMes,
   cifraContadores,
   cifraIngresosMesCompleto,
@@ -69,6 +70,26 @@ export const consultas = {
     maximo: 1,
   }),
 
+  // cobros
+  /** What every client owes together: the sum and the number of jobs that owe (the home's figure). */
+  porCobrar: consulta('porCobrar', () => DBHelper.getPorCobrar(), { maximo: 1 }),
+  /** The pending payments: one entry per client, the oldest debt first, with its owed jobs. */
+  cobrosPendientes: consulta('cobrosPendientes', () => DBHelper.getCobrosPendientes(), { maximo: 1 }),
+  /** The payments of one job, oldest first. */
+  cobrosDeTrabajo: consulta(
+    'cobrosDeTrabajo',
+    (trabajoId: number) => DBHelper.getCobrosDeTrabajo(trabajoId),
+    {
+      maximo: 8,
+    },
+  ),
+  /** For each quote scheduled as a job, its first job's id and date, by quote id. */
+  trabajosDeCotizaciones: consulta('trabajosDeCotizaciones', () => DBHelper.getTrabajosDeCotizaciones(), {
+    maximo: 1,
+  }),
+  /** What the jobs of one client owe together. */
+  saldoCliente: consulta('saldoCliente', (clienteId: number) => DBHelper.getSaldoCliente(clienteId)),
+
   /** The jobs of one client, newest first. */
   trabajosDeCliente: consulta('trabajosDeCliente', (clienteId: number) =>
     DBHelper.getTrabajosByCliente(clienteId),
@@ -116,6 +137,8 @@ export const consultas = {
   trabajosExportacion: consulta('trabajosExportacion', () => DBHelper.getTrabajosExportacion(), {
     maximo: 1,
   }),
+  /** The spreadsheet export's payments with their job's type and client's name, by id. */
+  cobrosExportacion: consulta('cobrosExportacion', () => DBHelper.getCobrosExportacion(), { maximo: 1 }),
   /** The spreadsheet export's quotes, one row per item, by quote and item. */
   cotizacionesExportacion: consulta('cotizacionesExportacion', () => DBHelper.getCotizacionesExportacion(), {
     maximo: 1,
@@ -164,6 +187,12 @@ export const consultas = {
   ingresosMesCompleto: consulta('ingresosMesCompleto', () => DBHelper.leerReporte(cifraIngresosMesCompleto), {
     maximo: 1,
   }),
+  /** What the filter's period collected and what its jobs still owe. */
+  cobrosReportes: consulta(
+    'cobrosReportes',
+    async (f: FiltroReportes) => DBHelper.leerReporte(() => cifraCobros(f)),
+    { clave: claveFiltro, maximo: 8 },
+  ),
   /** The number of jobs of each type in the filter's period. */
   tiposTrabajo: consulta(
     'tiposTrabajo',

@@ -42,11 +42,16 @@ export async function abrirWhatsAppCliente(mensaje: string, telefono: string): P
   return lanzadorUrl.launchUrl(enlace);
 }
 
-/** Hands the file at `ruta` to the share sheet with the text "Te envío la cotización en PDF". */
-export async function enviarPorWhatsApp(ruta: string): Promise<void> {
+/** Hands the file at `ruta` to the share sheet with `mensaje`. */
+export async function compartirArchivo(ruta: string, mensaje: string): Promise<void> {
   const nombre = nombreDeRuta(ruta);
   const contenido = await archivos.readBlob(ruta, tipoPorNombre(nombre) || undefined);
-  await hojaCompartir.compartirArchivos([{ nombre, contenido }], 'Te envío la cotización en PDF');
+  await hojaCompartir.compartirArchivos([{ nombre, contenido }], mensaje);
+}
+
+/** Hands the file at `ruta` to the share sheet with the text "Te envío la cotización en PDF". */
+export function enviarPorWhatsApp(ruta: string): Promise<void> {
+  return compartirArchivo(ruta, 'Te envío la cotización en PDF');
 }
 
 /** Opens the file at `ruta` in the device's viewer; the answer is ignored. */

@@ -7,7 +7,7 @@
  * so the next start opens it without running anything.
  * Runs on any instance of the official build (the worker's, or Node's in tests).
  */
-import { sentenciasDeActualizacion } from './actualizacion';
+import { sentenciasDeActualizacion, tablasCreadasDesde } from './actualizacion';
 import type { PlanDeApertura, SqlValue } from './types';
 
 export type { PlanDeApertura };
@@ -111,10 +111,14 @@ function revisarObjetosAjenos(db: ConexionDePrueba) {
   );
 }
 
-/** Why the tables the app reads are not all there, or null. */
-function faltaTabla(db: ConexionDePrueba, plan: PlanDeApertura): string | null {
+/**
+ * Why the tables the app reads are not all there, or null. Before the upgrade of a file of `version`, the
+ * tables the upgrade creates are not asked for.
+ */
+function faltaTabla(db: ConexionDePrueba, plan: PlanDeApertura, version = plan.version): string | null {
   const tablas = db.selectValues("SELECT name FROM sqlite_schema WHERE type = 'table'").map(String);
-  const propias = Object.keys(plan.columnas);
+  const creadas = tablasCreadasDesde(plan.pasos, version);
+  const propias = Object.keys(plan.columnas).filter((t) => !creadas.some((c) => mismoNombre(c, t)));
   const falta = propias.filter((t) => !tablas.some((x) => mismoNombre(x, t)));
   if (falta.length === propias.length) return MOTIVO_NO_ES_BASE;
   return falta[0] ? `${FORMA_AJENA}: le falta la tabla «${falta[0]}».` : null;
@@ -354,7 +358,7 @@ export function prepararCopia(sqlite3: unknown, bytes: Uint8Array, plan: PlanDeA
     }
     revisarObjetosAjenos(db);
     // The tables must be there before the upgrade alters them: a missing one is told by its name.
-    const ausente = faltaTabla(db, plan);
+    const ausente = faltaTabla(db, plan, Number(db.selectValue('PRAGMA user_version') ?? 0));
     if (ausente) throw rechazo(ausente);
     actualizar(db, plan);
     const motivo = revisarColumnas(db, plan);
