@@ -4,15 +4,14 @@ import type { ContenidoBase } from './fixtures_db';
 import {
   agenda,
   abrirAgendaCon,
-  dialogo,
   dialogoMover,
   diaDelSelector,
   filasTrabajos,
   grabarLecturasBase,
   hoja,
 } from './paginas_agenda';
-import { dejarPasarAviso, tirarParaRecargar } from './paginas';
-import { calendario, diaElegido, elegirEnCalendario, mesDelSelector, snack } from './paginas_trabajos';
+import { dejarPasarAviso, dialogo, snack, tirarParaRecargar } from './paginas';
+import { calendario, diaElegido, elegirEnCalendario, mesDelSelector } from './paginas_trabajos';
 
 const ANA = '<b>Ana</b> & Rojas';
 const SEMILLA: ContenidoBase = {

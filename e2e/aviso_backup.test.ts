@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { inicio } from './paginas';
-import { avisoBackup, configuracion, dialogo } from './paginas_ajustes';
+import { dialogo, inicio } from './paginas';
+import { avisoBackup, configuracion } from './paginas_ajustes';
 import { abrirConDatos } from './paginas_trabajos';
 
 const aviso = (page: import('@playwright/test').Page) => avisoBackup(page).raiz;

@@ -8,7 +8,7 @@ import {
   listaClientes,
   mapa,
 } from './paginas_clientes';
-import { snack } from './paginas_trabajos';
+import { snack } from './paginas';
 
 const CLIENTES: ContenidoBase['clientes'] = [
   {

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { consultarBase, importarBase } from './almacen';
 import { construirBase } from './fixtures_db';
-import { abrirApp, inicio } from './paginas';
+import { abrirApp, dialogo, inicio } from './paginas';
 import { abrirClientes, listaClientes } from './paginas_clientes';
-import { configuracion, dialogo, documentos, leerFilas, pngDeColor } from './paginas_ajustes';
+import { configuracion, documentos, leerFilas, pngDeColor } from './paginas_ajustes';
 
 const CLIENTES = [
   { nombre: 'Ana Rojas', telefono: '70000001', direccion: 'Calle 1' },

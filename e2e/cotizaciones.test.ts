@@ -1,12 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { consultarBase } from './almacen';
-import { aviso, dejarPasarAviso, inicio } from './paginas';
+import { aviso, dejarPasarAviso, dialogo, inicio, snack } from './paginas';
 import { abrirConDatos } from './paginas_trabajos';
-import { avisoBackup, dialogo as dialogoPerfil, perfil } from './paginas_ajustes';
+import { avisoBackup, perfil } from './paginas_ajustes';
 import type { ContenidoBase } from './fixtures_db';
 import {
   abrirCotizacionesCon,
-  dialogo,
   documentosAbiertos,
   documentosCompartidos,
   editor,
@@ -14,7 +13,6 @@ import {
   grabarDocumentos,
   grabarEstilos,
   listaCotizaciones,
-  snack,
   textoPdf,
 } from './paginas_cotizaciones';
 
@@ -372,7 +370,7 @@ test('while the profile has no phone the list asks for it and opens the profile;
   await expect(page.getByRole('heading', { level: 1, name: 'Perfil del negocio' })).toBeVisible();
   await p.telefono.fill('71234567');
   await p.guardar.click();
-  await dialogoPerfil(page, 'Actualizado').getByRole('button', { name: 'Ok' }).click();
+  await dialogo(page, 'Actualizado').getByRole('button', { name: 'Ok' }).click();
   await page.goBack();
   await lista.esperar();
   await expect(aviso).toHaveCount(0);

@@ -59,6 +59,12 @@ export const barra = (page: Page) => ({
 /** The snack bar whose text holds `texto`. */
 export const aviso = (page: Page, texto: string | RegExp) =>
   page.locator('[data-aviso]').filter({ hasText: texto });
+/** The same snack bar, by the name the tests use where `aviso` names a value of their own. */
+export const snack = aviso;
+
+/** The open dialog (or alert dialog, or sheet) that holds `texto`: its title or its message. */
+export const dialogo = (page: Page, texto: string | RegExp) =>
+  page.getByRole('dialog').filter({ hasText: texto });
 
 /**
  * Lets the snack bar `a` run out on the page clock rather than in 4 s of real time. The test installs the

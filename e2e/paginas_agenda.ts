@@ -102,8 +102,6 @@ export const dialogoMover = (page: Page) => {
 };
 
 /** The feedback dialog whose text contains `texto`. */
-export const dialogo = (page: Page, texto: string) => page.getByRole('dialog').filter({ hasText: texto });
-
 /** Every job as stored, in id order. */
 export const filasTrabajos = (page: Page) =>
   consultarBase(

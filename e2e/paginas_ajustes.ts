@@ -2,11 +2,9 @@
 import { crc32, deflateSync } from 'node:zlib';
 import { expect, type Page } from '@playwright/test';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { inicio } from './paginas';
+import { dialogo, inicio } from './paginas';
 
 /** A dialog of the app, found by its title. */
-export const dialogo = (page: Page, titulo: string) => page.getByRole('dialog').filter({ hasText: titulo });
-
 export const configuracion = (page: Page) => ({
   /** The last-backup line, in either of its forms. */
   ultimoBackup: page.getByText(/^(Último backup: .*|No se ha generado ningún backup todavía)$/),

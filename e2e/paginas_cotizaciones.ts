@@ -125,11 +125,6 @@ export const editor = (page: Page) => {
   };
 };
 
-export const snack = (page: Page, texto: string) => page.locator('[data-aviso]').filter({ hasText: texto });
-
-export const dialogo = (page: Page, titulo: string) =>
-  page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: titulo }) });
-
 interface DocumentoCompartido {
   texto: string | null;
   titulo: string | null;

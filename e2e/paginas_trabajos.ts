@@ -173,5 +173,3 @@ export async function grabarVentanas(page: Page, { bloquear = false } = {}) {
 export function ventanasAbiertas(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __abiertas: string[] }).__abiertas);
 }
-
-export { aviso as snack } from './paginas';

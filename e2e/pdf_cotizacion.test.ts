@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { inicio } from './paginas';
-import { dialogo, perfil, pngDeColor } from './paginas_ajustes';
+import { dialogo, inicio } from './paginas';
+import { perfil, pngDeColor } from './paginas_ajustes';
 import { documentosAbiertos, grabarDocumentos, listaCotizaciones, textoPdf } from './paginas_cotizaciones';
 import { abrirConDatos } from './paginas_trabajos';
 

@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { ContenidoBase } from './fixtures_db';
-import { inicio, tirarParaRecargar } from './paginas';
-import { agenda, dialogo, dialogoMover, hoja } from './paginas_agenda';
+import { dialogo, inicio, snack, tirarParaRecargar } from './paginas';
+import { agenda, dialogoMover, hoja } from './paginas_agenda';
 import { enlacesAbiertos, grabarEnlaces } from './paginas_clientes';
 import { abrirPendientes, pendientes, tarjetaPendientes } from './paginas_pendientes';
-import { abrirConDatos, elegirEnCalendario, PERFIL, snack } from './paginas_trabajos';
-import { avisoBackup, configuracion, dialogo as dialogoAjustes } from './paginas_ajustes';
+import { abrirConDatos, elegirEnCalendario, PERFIL } from './paginas_trabajos';
+import { avisoBackup, configuracion } from './paginas_ajustes';
 import { construirBase } from './fixtures_db';
 
 const ANA = '<b>Ána</b> & Peña';
@@ -162,9 +162,7 @@ test('the home card counts and the page lists the groups, most overdue first', a
     mimeType: 'application/octet-stream',
     buffer: Buffer.from(await construirBase({ perfil: [PERFIL], ...SEMILLA })),
   });
-  await dialogoAjustes(page, 'Restauración completada')
-    .getByRole('button', { name: 'Reiniciar Ahora' })
-    .click();
+  await dialogo(page, 'Restauración completada').getByRole('button', { name: 'Reiniciar Ahora' }).click();
   await inicio(page).esperar();
   await abrirPendientes(page);
   await expect(p.entrada(1).locator('[data-cliente]')).toHaveText(ANA);

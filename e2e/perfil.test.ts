@@ -1,8 +1,8 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { consultarBase, importarBase } from './almacen';
 import { construirBase } from './fixtures_db';
-import { abrirApp, inicio, registrarNegocio, registro } from './paginas';
-import { dialogo, documentos, perfil, pngDeColor } from './paginas_ajustes';
+import { abrirApp, dialogo, inicio, registrarNegocio, registro } from './paginas';
+import { documentos, perfil, pngDeColor } from './paginas_ajustes';
 import { enlacesAbiertos, grabarEnlaces, listaClientes } from './paginas_clientes';
 import { abrirConDatos } from './paginas_trabajos';
 

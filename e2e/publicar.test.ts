@@ -10,8 +10,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { consultarBase, importarBase } from './almacen';
 import { construirBase } from './fixtures_db';
 import { revisarInstalable } from './instalable';
-import { inicio, registro } from './paginas';
-import { configuracion, dialogo, perfil } from './paginas_ajustes';
+import { dialogo, inicio, registro } from './paginas';
+import { configuracion, perfil } from './paginas_ajustes';
 import { abrirSitio, construirSitio, type SitioEstatico } from './sitio_estatico';
 
 const BASE = '/tarvelo/';

@@ -10,8 +10,8 @@ import { join } from 'node:path';
 import { chromium, expect, test, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import { consultarBase, importarBase } from './almacen';
 import { construirBase } from './fixtures_db';
-import { abrirApp, inicio } from './paginas';
-import { configuracion, dialogo, documentos, leerFilas } from './paginas_ajustes';
+import { abrirApp, dialogo, inicio } from './paginas';
+import { configuracion, documentos, leerFilas } from './paginas_ajustes';
 
 /** The data on the phone before the restore. */
 const ANTERIORES = {

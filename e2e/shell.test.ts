@@ -6,12 +6,13 @@ import {
   aviso,
   barra,
   dejarPasarAviso,
+  dialogo,
   inicio,
   registrarNegocio,
   tamanosDelAviso,
   tirarParaRecargar,
 } from './paginas';
-import { configuracion, dialogo } from './paginas_ajustes';
+import { configuracion } from './paginas_ajustes';
 import { crearCliente, empezarEnClientes, listaClientes } from './paginas_clientes';
 import { formTrabajo, trabajos } from './paginas_trabajos';
 

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { consultarBase } from './almacen';
 import type { ContenidoBase } from './fixtures_db';
-import { barra, dejarPasarAviso } from './paginas';
-import { agenda, dialogo, hoja } from './paginas_agenda';
+import { barra, dejarPasarAviso, dialogo, snack } from './paginas';
+import { agenda, hoja } from './paginas_agenda';
 import {
   abrirConDatos,
   abrirDesdeLaLista,
@@ -12,7 +12,6 @@ import {
   elegirEnCalendario,
   formTrabajo,
   grabarVentanas,
-  snack,
   trabajos,
   ventanasAbiertas,
 } from './paginas_trabajos';
