@@ -7,16 +7,16 @@ import { trazosDeSvg } from '../scripts/lib/iconos_vite';
 import ajustes from '@material-design-icons/svg/outlined/settings.svg?icono';
 import personas from '@material-design-icons/svg/filled/people_alt.svg?icono';
 import { Icono } from '../src/widgets/icono';
-import { ICONOS } from '../src/widgets/iconos';
 
 const paquete = (archivo: string) =>
   readFileSync(createRequire(import.meta.url).resolve(`@material-design-icons/svg/${archivo}`), 'utf8');
 
 describe('icons imported from the icon package', () => {
-  it('come in as the path data of the package file itself', () => {
+  it('come in as the path data of the package file itself, one value however often imported', async () => {
     const d = /<path d="([^"]+)"/.exec(paquete('outlined/settings.svg'))![1];
     expect(ajustes).toEqual([d]);
-    expect(ICONOS.configuracion).toBe(ajustes);
+    const otra = await import('@material-design-icons/svg/outlined/settings.svg?icono');
+    expect(otra.default).toBe(ajustes);
   });
 
   it('keep every shape of the icon, a circle turned into a path', () => {

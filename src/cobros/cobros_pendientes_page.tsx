@@ -57,7 +57,7 @@ const TarjetaEntrada = memo(function TarjetaEntrada({ entrada, recordar, cobrar 
         </ul>
         <Boton
           variante="contorno"
-          colorPropio="#2e7d32"
+          colorPropio="var(--green-800)"
           anchoCompleto
           iconoInicio={<Icono icono={whatsapp} tam={20} />}
           onClick={() => recordar(entrada)}

@@ -34,7 +34,7 @@ export type TrabajoACobrar = Pick<FilaTrabajo, 'id' | 'tipo' | 'fecha' | 'monto_
 
 const OPCIONES_MEDIO: readonly OpcionSelector<MedioPago>[] = MEDIOS_PAGO.map((m) => ({ valor: m, texto: m }));
 
-const INDIGO = '#3f51b5';
+const INDIGO = 'var(--indigo-500)';
 
 function HojaCobro({ trabajo }: { trabajo: TrabajoACobrar }) {
   const nav = useNavegador();

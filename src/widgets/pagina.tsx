@@ -5,7 +5,7 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { Icono, type DibujoIcono } from './icono';
-import { ICONOS } from './iconos';
+import flechaAtras from '@material-design-icons/svg/filled/arrow_back.svg?icono';
 import { useRuta } from './navigator';
 import { EVITA_AVISO } from './snack';
 import estilos from './pagina.module.css';
@@ -52,7 +52,7 @@ export function BarraApp({ titulo, centrado, acciones, atras, color, colorTexto 
   const ruta = useRuta();
   const conAtras = atras ?? ruta.puedeVolver();
   const botonAtras = conAtras && (
-    <BotonBarra etiqueta="Atrás" icono={ICONOS.atras} inicio alTocar={() => ruta.cerrar()} />
+    <BotonBarra etiqueta="Atrás" icono={flechaAtras} inicio alTocar={() => ruta.cerrar()} />
   );
   const colores =
     color || colorTexto
