@@ -23,6 +23,7 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { mostrarSnackFallo, precargarSnack } from '../widgets/snack';
 import { Consejo } from '../widgets/consejo';
 import { AvisoBackup, cargarAvisoBackupPendiente, ConfiguracionPage, PerfilNegocioPage } from '../ajustes';
+import { CobrosPendientesPage, TarjetaPorCobrar } from '../cobros';
 import {
   CalendarioMantenimientosPage,
   cargarAgrupacionPendientes,
@@ -376,6 +377,8 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
                 alTocar={() => void abrir(<MantenimientosPendientesPage />)}
               />
             )}
+            {/* What clients still owe, right under the maintenances: shown only while something is owed. */}
+            <TarjetaPorCobrar activa={!sinCifras} alTocar={() => void abrir(<CobrosPendientesPage />)} />
             {avisoBackup && clientes > 0 && (
               <AvisoBackup texto={avisoBackup} alCerrar={() => setAvisoBackup(null)} />
             )}

@@ -1,0 +1,67 @@
+import { expect, test } from '@playwright/test';
+import { consultarBase } from './almacen';
+import { inicio, snack } from './paginas';
+import { enlacesAbiertos, grabarEnlaces } from './paginas_clientes';
+import { abrirConDatos } from './paginas_trabajos';
+
+test('the home says what is owed; "Cobros pendientes" reminds over WhatsApp and records a payment, and the debt is gone', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date('2026-03-10T09:00:00-04:00'));
+  await grabarEnlaces(page);
+  await abrirConDatos(page, {
+    clientes: [
+      { nombre: 'Rosa Mamani', telefono: '70000001' },
+      { nombre: 'Juan Pérez', telefono: '70000002' },
+    ],
+    trabajos: [
+      {
+        cliente_id: 1,
+        tipo: 'Instalacion',
+        fecha: '2026-02-05T00:00:00.000',
+        precio: 250,
+        monto_pendiente: 100,
+      },
+      { cliente_id: 2, tipo: 'Reparacion', fecha: '2026-03-01T00:00:00.000', precio: 80, monto_pendiente: 0 },
+    ],
+  });
+
+  const tarjeta = page.locator('[data-por-cobrar]');
+  await expect(tarjeta).toHaveText('Por cobrar: Bs 100 · 1 trabajo');
+  await tarjeta.click();
+  await expect(page.getByRole('heading', { name: 'Cobros pendientes' })).toBeVisible();
+  await expect(page.getByText('Juan Pérez')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Recordar por WhatsApp' }).click();
+  await expect
+    .poll(() => enlacesAbiertos(page))
+    .toEqual([
+      'https://wa.me/59170000001?text=' +
+        encodeURIComponent(
+          'Hola Rosa Mamani, le saluda Frio Sur. Le recordamos el saldo pendiente de Bs 100 por el servicio del 05/02/2026. ¡Gracias por su preferencia!',
+        ),
+    ]);
+
+  // More than owed is refused and nothing is written; the owed amount is paid.
+  await page.getByRole('button', { name: 'Registrar cobro' }).click();
+  const hoja = page.getByRole('dialog', { name: 'Registrar cobro' });
+  const monto = hoja.getByRole('textbox', { name: 'Monto' });
+  await expect(monto).toHaveValue(/^100/);
+  await monto.fill('150');
+  await hoja.getByRole('button', { name: 'Guardar cobro' }).click();
+  await expect(hoja.getByText('El monto supera el saldo pendiente')).toBeVisible();
+  await monto.fill('100');
+  await hoja.getByRole('button', { name: 'Guardar cobro' }).click();
+  await expect(snack(page, 'Cobro registrado')).toBeVisible();
+  await expect(page.getByText('Rosa Mamani')).toHaveCount(0);
+  expect(await consultarBase(page, 'SELECT trabajo_id, monto FROM cobros')).toEqual([
+    { trabajo_id: 1, monto: 100 },
+  ]);
+  expect(await consultarBase(page, 'SELECT monto_pendiente FROM trabajos WHERE id = 1')).toEqual([
+    { monto_pendiente: 0 },
+  ]);
+
+  await page.goBack();
+  await inicio(page).esperar();
+  await expect(tarjeta).toHaveCount(0);
+});
