@@ -21,7 +21,7 @@ import {
 import { ICONOS_AGENDA as ICONO } from './iconos';
 import { derivado } from '../datos/lector';
 import { crearObservado } from '../platform/observado';
-import { alCuadro } from '../platform/reposo';
+import { alCuadro, enReposo } from '../platform/reposo';
 import { diaClave, fechaConMes } from '../utils/formato';
 import { Cargando } from '../widgets/cargando';
 import { animarDesplazamiento } from '../widgets/desplazamiento';
@@ -50,6 +50,8 @@ import estilos from './calendario_mantenimientos_page.module.css';
 
 /** Cards drawn at once; the next batch comes when the end of the drawn ones nears the screen. */
 const LOTE = 5;
+/** How long a further batch waits at most for the page to be idle. */
+const ESPERA_LOTE_MS = 300;
 
 /** Where `_bajarAEventos` scrolls the page's list to, and how long it takes. */
 const DESPLAZAMIENTO_EVENTOS = 320;
@@ -209,7 +211,11 @@ interface Lote {
   reiniciar: () => void;
 }
 
-/** The cards drawn of `total`: a batch at first, the next whenever the end of the drawn ones comes within a screen of view. */
+/**
+ * The cards drawn of `total`: a batch at first, the next whenever the end of the drawn ones comes within a
+ * screen of view. A further batch is drawn when the page has nothing else to do (at the latest after
+ * `ESPERA_LOTE_MS`): not in the frames that show a tapped day and scroll down to it, which need only the first.
+ */
 function useLote(total: number): Lote {
   const [limite, setLimite] = useState(LOTE);
   const marcaFinal = useRef<HTMLDivElement>(null);
@@ -217,14 +223,19 @@ function useLote(total: number): Lote {
   useEffect(() => {
     const marca = marcaFinal.current;
     if (!marca || !quedan) return;
+    let cancelar: (() => void) | null = null;
     const observador = new IntersectionObserver(
       (entradas) => {
-        if (entradas.some((e) => e.isIntersecting)) setLimite((l) => l + LOTE);
+        if (cancelar || !entradas.some((e) => e.isIntersecting)) return;
+        cancelar = enReposo(() => setLimite((l) => l + LOTE), ESPERA_LOTE_MS);
       },
       { root: marca.closest('[data-pull-to-refresh]'), rootMargin: '0px 0px 1200px 0px' },
     );
     observador.observe(marca);
-    return () => observador.disconnect();
+    return () => {
+      observador.disconnect();
+      cancelar?.();
+    };
   }, [quedan, limite]);
   const reiniciar = useCallback(() => setLimite(LOTE), []);
   return { limite, quedan, marcaFinal, reiniciar };
