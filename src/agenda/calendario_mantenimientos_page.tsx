@@ -139,12 +139,16 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
   const { reiniciar } = lote;
   const alVerMes = useFilasDelMesAdelantadas(completos, mesInicial);
 
+  // Once the frame that shows the day has been drawn: the next frame's callbacks come after it, so the
+  // frame of the tap carries none of this.
   const _bajarAEventos = useCallback(() => {
-    alCuadro(() => {
-      const lista = contenido.current?.closest<HTMLElement>('[data-pull-to-refresh]');
-      if (!lista || !ruta.enPantalla() || lista.offsetParent == null) return;
-      animarDesplazamiento(lista, DESPLAZAMIENTO_EVENTOS, DURACION_DESPLAZAMIENTO_MS);
-    });
+    alCuadro(() =>
+      alCuadro(() => {
+        const lista = contenido.current?.closest<HTMLElement>('[data-pull-to-refresh]');
+        if (!lista || !ruta.enPantalla() || lista.offsetParent == null) return;
+        animarDesplazamiento(lista, DESPLAZAMIENTO_EVENTOS, DURACION_DESPLAZAMIENTO_MS);
+      }),
+    );
   }, [ruta]);
 
   const seleccionarDia = useCallback(
