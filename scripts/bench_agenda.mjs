@@ -1,3 +1,4 @@
+/* global requestAnimationFrame -- the function given to evaluate runs in the page */
 // The agenda: a tap on the home's "Agenda" card to the month drawn with its markers (the first open of a start
 // and again; apart, once per file, the first open at once on the first start with the file just put in
 // place, which builds its indexes), a tap on a day to its cards drawn, and a month change to the new month
@@ -55,6 +56,19 @@ async function trazar(cdp, archivo, hacer) {
     writeFileSync(archivo, texto);
   }
   return r;
+}
+
+/**
+ * Brings `objetivo` on screen and waits until the page has drawn that and finished its reads, as when a
+ * finger taps what the eye found: a tap's own scroll into view (the driver's) would otherwise come just
+ * before the touch, and the touch would wait for the frames of that scroll.
+ */
+async function alAlcance(s, objetivo) {
+  await objetivo.scrollIntoViewIfNeeded();
+  await s.pagina.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))),
+  );
+  await s.esperarQuieta();
 }
 
 const META_APERTURA = { max: 400 };
@@ -127,8 +141,9 @@ export default {
       if (conEventos.length === 0) throw new Error('el mes de la agenda no tiene eventos');
       for (let k = 0; k < 2; k++) {
         const dia = conEventos[((c.i * 2 + k) * 3) % conEventos.length];
-        await s.esperarQuieta();
-        const m = await s.tocar(calendario.locator(`[data-dia="${dia}"]`), 'dia', { arg: dia });
+        const objetivo = calendario.locator(`[data-dia="${dia}"]`);
+        await alAlcance(s, objetivo);
+        const m = await s.tocar(objetivo, 'dia', { arg: dia });
         s.anotar('dia', m);
         if (m.soltar) s.anotar('dia-soltar', m.soltar);
         if (m.recibir) s.anotar('dia-recibir', m.recibir);
@@ -141,15 +156,17 @@ export default {
         ['Mes siguiente', siguienteMes(actual)],
         ['Mes anterior', actual],
       ]) {
-        await s.esperarQuieta();
-        const m = await s.tocar(calendario.getByRole('button', { name: boton }), 'mes', { arg: destino });
+        const objetivo = calendario.getByRole('button', { name: boton });
+        await alAlcance(s, objetivo);
+        const m = await s.tocar(objetivo, 'mes', { arg: destino });
         s.anotar('mes', m);
         if (m.soltar) s.anotar('mes-soltar', m.soltar);
         if (m.recibir) s.anotar('mes-recibir', m.recibir);
       }
 
-      await s.esperarQuieta();
-      const m = await s.tocar(s.pagina.getByText('Agenda de mantenimientos', { exact: true }), 'clic');
+      const encabezado = s.pagina.getByText('Agenda de mantenimientos', { exact: true });
+      await alAlcance(s, encabezado);
+      const m = await s.tocar(encabezado, 'clic');
       s.anotar('piso', m);
       if (m.soltar) s.anotar('piso-soltar', m.soltar);
       if (m.recibir) s.anotar('piso-recibir', m.recibir);
@@ -157,14 +174,11 @@ export default {
       if (CARPETA_TRAZAS && c.i === 0) {
         const nombre = (que) => join(CARPETA_TRAZAS, `agenda-${c.tam}-${c.build.nombre}-${que}.json`);
         const dia = conEventos[(c.i * 2 + 5) % conEventos.length];
-        await s.esperarQuieta();
-        const md = await trazar(s.cdp, nombre('dia'), () =>
-          s.tocar(calendario.locator(`[data-dia="${dia}"]`), 'dia', { arg: dia }),
-        );
-        await s.esperarQuieta();
-        const mp = await trazar(s.cdp, nombre('piso'), () =>
-          s.tocar(s.pagina.getByText('Agenda de mantenimientos', { exact: true }), 'clic'),
-        );
+        const objetivo = calendario.locator(`[data-dia="${dia}"]`);
+        await alAlcance(s, objetivo);
+        const md = await trazar(s.cdp, nombre('dia'), () => s.tocar(objetivo, 'dia', { arg: dia }));
+        await alAlcance(s, encabezado);
+        const mp = await trazar(s.cdp, nombre('piso'), () => s.tocar(encabezado, 'clic'));
         console.log(`\n  trazas en ${nombre('*')}: dia ${Math.round(md.t)} ms, piso ${Math.round(mp.t)} ms`);
       }
     },
