@@ -48,7 +48,12 @@ import { useEventosAgenda, useFilasDelMesAdelantadas, useTarjetasDia } from './l
 import { _eventoCard, type AccionesEvento } from './tarjeta_evento';
 import estilos from './calendario_mantenimientos_page.module.css';
 
-/** Cards drawn at once; the next batch comes when the end of the drawn ones nears the screen. */
+/**
+ * Cards drawn with a tapped day: three fill the screen below the day's summary once the page has scrolled
+ * down to them (a card is at least a fifth of the screen's height), so the tap's frame draws no more.
+ */
+const PRIMER_LOTE = 3;
+/** Cards of each further batch, which comes when the end of the drawn ones nears the screen. */
 const LOTE = 5;
 /** How long a further batch waits at most for the page to be idle. */
 const ESPERA_LOTE_MS = 300;
@@ -221,7 +226,7 @@ interface Lote {
  * `ESPERA_LOTE_MS`): not in the frames that show a tapped day and scroll down to it, which need only the first.
  */
 function useLote(total: number): Lote {
-  const [limite, setLimite] = useState(LOTE);
+  const [limite, setLimite] = useState(PRIMER_LOTE);
   const marcaFinal = useRef<HTMLDivElement>(null);
   const quedan = total > limite;
   useEffect(() => {
@@ -241,7 +246,7 @@ function useLote(total: number): Lote {
       cancelar?.();
     };
   }, [quedan, limite]);
-  const reiniciar = useCallback(() => setLimite(LOTE), []);
+  const reiniciar = useCallback(() => setLimite(PRIMER_LOTE), []);
   return { limite, quedan, marcaFinal, reiniciar };
 }
 
