@@ -232,6 +232,25 @@ test('the calendar by keyboard: Tab reaches one day, the arrows and the page key
   await expect(a.dia(2026, 2, 4)).toBeFocused();
 });
 
+test('a tapped day is the one Tab reaches, and only it, until another is tapped', async ({ page }) => {
+  await abrir(page);
+  const a = agenda(page);
+  await expect.poll(() => a.marcados()).toHaveProperty('2026-03-20', 'pa');
+  const alcanzados = () =>
+    page
+      .locator('[data-calendario] [data-dia][tabindex="0"]')
+      .evaluateAll((d) => d.map((x) => x.getAttribute('data-dia')));
+  await expect.poll(alcanzados).toEqual(['2026-03-10']);
+  for (const dia of [20, 25]) {
+    await a.dia(2026, 3, dia).tap();
+    await expect(a.seleccionado).toHaveAttribute('data-dia', `2026-03-${dia}`);
+    await expect.poll(alcanzados).toEqual([`2026-03-${dia}`]);
+    await a.siguiente.focus();
+    await page.keyboard.press('Tab');
+    await expect(a.dia(2026, 3, dia)).toBeFocused();
+  }
+});
+
 test('the calendar offers nothing before its first month', async ({ page }) => {
   await page.clock.setFixedTime(new Date('2020-01-02T10:00:00-04:00'));
   await abrirAgendaCon(page, SEMILLA);

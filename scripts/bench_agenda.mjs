@@ -1,10 +1,75 @@
+/* global requestAnimationFrame -- the function given to evaluate runs in the page */
 // The agenda: a tap on the home's "Agenda" card to the month drawn with its markers (the first open of a start
 // and again; apart, once per file, the first open at once on the first start with the file just put in
 // place, which builds its indexes), a tap on a day to its cards drawn, and a month change to the new month
 // drawn with its markers; each from the finger going down to the end of the frame that shows it. The floor is
 // a tap on the heading, which changes nothing, to the frame after its click.
+//
+// Each tap is also printed from the finger going up (the touch-end's own timestamp) and from the moment the
+// page's handlers got the touch. The driver sends touch-start and touch-end together, so the first is about
+// the figure from the finger going down; the browser stamps both when the driver asks for them and hands
+// them to the page some tens of milliseconds later at 4x (the driver's hit-target check runs in the page on
+// the way), which the second leaves out: it is the app's work and the browser's frame, and nothing before.
 
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { figurasDeApertura } from './lib/bench_tabla.mjs';
+
+/**
+ * With TARVELO_TRAZA_AGENDA set to a folder, the first run of each size and build ends with a day tap and a
+ * tap that changes nothing, each recorded as a Chromium trace (open it in the Performance panel); those
+ * taps are not counted in the figures.
+ */
+const CARPETA_TRAZAS = process.env.TARVELO_TRAZA_AGENDA;
+const CATEGORIAS_TRAZA = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-devtools.timeline.stack',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+  'input',
+  'latencyInfo',
+];
+
+/** Runs `hacer` with the page's trace recorded, and writes the trace to `archivo`. */
+async function trazar(cdp, archivo, hacer) {
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: CATEGORIAS_TRAZA, recordMode: 'recordAsMuchAsPossible' },
+    transferMode: 'ReturnAsStream',
+  });
+  let r;
+  try {
+    r = await hacer();
+  } finally {
+    const completo = new Promise((res) => cdp.once('Tracing.tracingComplete', res));
+    await cdp.send('Tracing.end');
+    const { stream } = await completo;
+    let texto = '';
+    for (;;) {
+      const { data, eof, base64Encoded } = await cdp.send('IO.read', { handle: stream });
+      texto += base64Encoded ? Buffer.from(data, 'base64').toString('utf8') : data;
+      if (eof) break;
+    }
+    await cdp.send('IO.close', { handle: stream });
+    writeFileSync(archivo, texto);
+  }
+  return r;
+}
+
+/**
+ * Brings `objetivo` on screen and waits until the page has drawn that and finished its reads, as when a
+ * finger taps what the eye found: a tap's own scroll into view (the driver's) would otherwise come just
+ * before the touch, and the touch would wait for the frames of that scroll.
+ */
+async function alAlcance(s, objetivo) {
+  await objetivo.scrollIntoViewIfNeeded();
+  await s.pagina.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))),
+  );
+  await s.esperarQuieta();
+}
 
 const META_APERTURA = { max: 400 };
 const META_DIA = { max: 50 };
@@ -42,6 +107,8 @@ export default {
       unidad: 'x',
       calcular: (med) => med('dia') / med('piso'),
     },
+    { id: 'dia-soltar', nombre: 'desde que el dedo se levanta', nivel: 1 },
+    { id: 'dia-recibir', nombre: 'desde que la pagina recibe el toque', nivel: 1 },
     { id: 'mes', nombre: 'Cambiar de mes hasta el mes nuevo con sus marcadores', meta: META_MES },
     { id: 'mes-worker', de: 'mes', parte: 'worker', nombre: 'de ellos con el worker ocupado', nivel: 1 },
     {
@@ -51,7 +118,11 @@ export default {
       unidad: 'x',
       calcular: (med) => med('mes') / med('piso'),
     },
+    { id: 'mes-soltar', nombre: 'desde que el dedo se levanta', nivel: 1 },
+    { id: 'mes-recibir', nombre: 'desde que la pagina recibe el toque', nivel: 1 },
     { id: 'piso', nombre: 'Piso: un toque que no cambia nada, hasta el cuadro tras su clic' },
+    { id: 'piso-soltar', nombre: 'desde que el dedo se levanta', nivel: 1 },
+    { id: 'piso-recibir', nombre: 'desde que la pagina recibe el toque', nivel: 1 },
   ],
   porTamano: {
     async corrida(s, c) {
@@ -70,9 +141,12 @@ export default {
       if (conEventos.length === 0) throw new Error('el mes de la agenda no tiene eventos');
       for (let k = 0; k < 2; k++) {
         const dia = conEventos[((c.i * 2 + k) * 3) % conEventos.length];
-        await s.esperarQuieta();
-        const m = await s.tocar(calendario.locator(`[data-dia="${dia}"]`), 'dia', { arg: dia });
+        const objetivo = calendario.locator(`[data-dia="${dia}"]`);
+        await alAlcance(s, objetivo);
+        const m = await s.tocar(objetivo, 'dia', { arg: dia });
         s.anotar('dia', m);
+        if (m.soltar) s.anotar('dia-soltar', m.soltar);
+        if (m.recibir) s.anotar('dia-recibir', m.recibir);
         s.anotar('tarjetas', m.datos.tarjetas);
       }
 
@@ -82,18 +156,31 @@ export default {
         ['Mes siguiente', siguienteMes(actual)],
         ['Mes anterior', actual],
       ]) {
-        await s.esperarQuieta();
-        s.anotar(
-          'mes',
-          await s.tocar(calendario.getByRole('button', { name: boton }), 'mes', { arg: destino }),
-        );
+        const objetivo = calendario.getByRole('button', { name: boton });
+        await alAlcance(s, objetivo);
+        const m = await s.tocar(objetivo, 'mes', { arg: destino });
+        s.anotar('mes', m);
+        if (m.soltar) s.anotar('mes-soltar', m.soltar);
+        if (m.recibir) s.anotar('mes-recibir', m.recibir);
       }
 
-      await s.esperarQuieta();
-      s.anotar(
-        'piso',
-        await s.tocar(s.pagina.getByText('Agenda de mantenimientos', { exact: true }), 'clic'),
-      );
+      const encabezado = s.pagina.getByText('Agenda de mantenimientos', { exact: true });
+      await alAlcance(s, encabezado);
+      const m = await s.tocar(encabezado, 'clic');
+      s.anotar('piso', m);
+      if (m.soltar) s.anotar('piso-soltar', m.soltar);
+      if (m.recibir) s.anotar('piso-recibir', m.recibir);
+
+      if (CARPETA_TRAZAS && c.i === 0) {
+        const nombre = (que) => join(CARPETA_TRAZAS, `agenda-${c.tam}-${c.build.nombre}-${que}.json`);
+        const dia = conEventos[(c.i * 2 + 5) % conEventos.length];
+        const objetivo = calendario.locator(`[data-dia="${dia}"]`);
+        await alAlcance(s, objetivo);
+        const md = await trazar(s.cdp, nombre('dia'), () => s.tocar(objetivo, 'dia', { arg: dia }));
+        await alAlcance(s, encabezado);
+        const mp = await trazar(s.cdp, nombre('piso'), () => s.tocar(encabezado, 'clic'));
+        console.log(`\n  trazas en ${nombre('*')}: dia ${Math.round(md.t)} ms, piso ${Math.round(mp.t)} ms`);
+      }
     },
   },
 };

@@ -209,7 +209,17 @@ self.postMessage = function (m, ...resto) {
   banco.armar = (op) => {
     const cond = condiciones[op.condicion];
     if (!cond) throw new Error(`Condicion desconocida: ${op.condicion}`);
-    const m = { id: op.id, inicio: null, contexto: null, listo: null, dibujado: null, datos: null };
+    const m = {
+      id: op.id,
+      inicio: null,
+      recibido: null,
+      soltado: null,
+      clicado: null,
+      contexto: null,
+      listo: null,
+      dibujado: null,
+      datos: null,
+    };
     const estado = { clic: false, entrada: false };
     banco.medida = m;
     const quitar = [];
@@ -240,10 +250,17 @@ self.postMessage = function (m, ...resto) {
         (e) => {
           if (m.inicio != null) return;
           m.inicio = e.timeStamp;
+          m.recibido = performance.now();
           revisar();
         },
         true,
       );
+    // The finger going up (a tap's touch-end, or its pointer-up), and the click: their own timestamps.
+    if (op.inicio === 'toque') {
+      for (const tipo of ['pointerup', 'touchend'])
+        escuchar(document, tipo, (e) => (m.soltado ??= m.inicio != null ? e.timeStamp : null), true);
+      escuchar(document, 'click', (e) => (m.clicado ??= m.inicio != null ? e.timeStamp : null), true);
+    }
     // A phone also delivers a long press as a context menu.
     if (op.inicio === 'larga') escuchar(document, 'contextmenu', (e) => (m.contexto ??= e.timeStamp), true);
     if (op.inicio === 'ya') m.inicio = performance.now();
@@ -459,6 +476,33 @@ export function sesion(perfil, { seccion, cpu, detalle, anotar, etiqueta }) {
       worker: workerOcupado(peticiones, inicio, notas.listo),
       cpu,
       datos: notas.datos ?? undefined,
+      // The same step from the finger going up (a tap's touch-end): a phone sends it a finger's time after
+      // the touch-start, when the page has long handled that; this harness sends it as soon as the browser
+      // has taken the touch-start in, so the figure from touch-down also holds that round trip.
+      soltar:
+        notas.soltado != null && notas.soltado >= inicio
+          ? {
+              t: notas.dibujado - notas.soltado,
+              listo: notas.listo - notas.soltado,
+              worker: workerOcupado(peticiones, notas.soltado, notas.listo),
+              cpu,
+            }
+          : undefined,
+      // And from the moment the page's own handlers got the touch: what the browser and the driver take before
+      // (the event is stamped when the driver asks for it, and handed to the page some time later) left out.
+      recibir:
+        notas.recibido != null
+          ? {
+              t: notas.dibujado - notas.recibido,
+              listo: notas.listo - notas.recibido,
+              worker: workerOcupado(peticiones, notas.recibido, notas.listo),
+              cpu,
+            }
+          : undefined,
+      recibido: notas.recibido != null ? notas.recibido - inicio : undefined,
+      /** When the finger went up and when the click came, from the start. */
+      soltado: notas.soltado != null ? notas.soltado - inicio : undefined,
+      clicado: notas.clicado != null ? notas.clicado - inicio : undefined,
       peticiones: detalle
         ? peticiones
             .filter((p) => p.fin != null && p.inicio >= inicio && p.inicio <= notas.listo)
@@ -481,8 +525,12 @@ export function sesion(perfil, { seccion, cpu, detalle, anotar, etiqueta }) {
       if (!detalle) return;
       if (m && typeof m === 'object') {
         const p = m.peticiones?.length ? `; peticiones (inicio+duracion): ${m.peticiones.join(' ')}` : '';
+        const toque =
+          m.soltado != null
+            ? `; en la pagina ${Math.round(m.recibido ?? NaN)} ms, touch-end ${Math.round(m.soltado)} ms, clic ${Math.round(m.clicado ?? NaN)} ms`
+            : '';
         console.log(
-          `  [${etiqueta}] ${id}: ${Math.round(m.t)} ms (contenido ${Math.round(m.listo)} ms, worker ${Math.round(m.worker)} ms)${p}`,
+          `  [${etiqueta}] ${id}: ${Math.round(m.t)} ms (contenido ${Math.round(m.listo)} ms, worker ${Math.round(m.worker)} ms${toque})${p}`,
         );
       } else console.log(`  [${etiqueta}] ${id}: ${m}`);
     },

@@ -21,7 +21,7 @@ import {
 import { ICONOS_AGENDA as ICONO } from './iconos';
 import { derivado } from '../datos/lector';
 import { crearObservado } from '../platform/observado';
-import { alCuadro } from '../platform/reposo';
+import { alCuadro, enReposo } from '../platform/reposo';
 import { diaClave, fechaConMes } from '../utils/formato';
 import { Cargando } from '../widgets/cargando';
 import { animarDesplazamiento } from '../widgets/desplazamiento';
@@ -48,8 +48,15 @@ import { useEventosAgenda, useFilasDelMesAdelantadas, useTarjetasDia } from './l
 import { _eventoCard, type AccionesEvento } from './tarjeta_evento';
 import estilos from './calendario_mantenimientos_page.module.css';
 
-/** Cards drawn at once; the next batch comes when the end of the drawn ones nears the screen. */
+/**
+ * Cards drawn with a tapped day: three fill the screen below the day's summary once the page has scrolled
+ * down to them (a card is at least a fifth of the screen's height), so the tap's frame draws no more.
+ */
+const PRIMER_LOTE = 3;
+/** Cards of each further batch, which comes when the end of the drawn ones nears the screen. */
 const LOTE = 5;
+/** How long a further batch waits at most for the page to be idle. */
+const ESPERA_LOTE_MS = 300;
 
 /** Where `_bajarAEventos` scrolls the page's list to, and how long it takes. */
 const DESPLAZAMIENTO_EVENTOS = 320;
@@ -137,12 +144,16 @@ function Agenda({ diaInicial }: PropsCalendarioMantenimientos) {
   const { reiniciar } = lote;
   const alVerMes = useFilasDelMesAdelantadas(completos, mesInicial);
 
+  // Once the frame that shows the day has been drawn: the next frame's callbacks come after it, so the
+  // frame of the tap carries none of this.
   const _bajarAEventos = useCallback(() => {
-    alCuadro(() => {
-      const lista = contenido.current?.closest<HTMLElement>('[data-pull-to-refresh]');
-      if (!lista || !ruta.enPantalla() || lista.offsetParent == null) return;
-      animarDesplazamiento(lista, DESPLAZAMIENTO_EVENTOS, DURACION_DESPLAZAMIENTO_MS);
-    });
+    alCuadro(() =>
+      alCuadro(() => {
+        const lista = contenido.current?.closest<HTMLElement>('[data-pull-to-refresh]');
+        if (!lista || !ruta.enPantalla() || lista.offsetParent == null) return;
+        animarDesplazamiento(lista, DESPLAZAMIENTO_EVENTOS, DURACION_DESPLAZAMIENTO_MS);
+      }),
+    );
   }, [ruta]);
 
   const seleccionarDia = useCallback(
@@ -209,24 +220,33 @@ interface Lote {
   reiniciar: () => void;
 }
 
-/** The cards drawn of `total`: a batch at first, the next whenever the end of the drawn ones comes within a screen of view. */
+/**
+ * The cards drawn of `total`: a batch at first, the next whenever the end of the drawn ones comes within a
+ * screen of view. A further batch is drawn when the page has nothing else to do (at the latest after
+ * `ESPERA_LOTE_MS`): not in the frames that show a tapped day and scroll down to it, which need only the first.
+ */
 function useLote(total: number): Lote {
-  const [limite, setLimite] = useState(LOTE);
+  const [limite, setLimite] = useState(PRIMER_LOTE);
   const marcaFinal = useRef<HTMLDivElement>(null);
   const quedan = total > limite;
   useEffect(() => {
     const marca = marcaFinal.current;
     if (!marca || !quedan) return;
+    let cancelar: (() => void) | null = null;
     const observador = new IntersectionObserver(
       (entradas) => {
-        if (entradas.some((e) => e.isIntersecting)) setLimite((l) => l + LOTE);
+        if (cancelar || !entradas.some((e) => e.isIntersecting)) return;
+        cancelar = enReposo(() => setLimite((l) => l + LOTE), ESPERA_LOTE_MS);
       },
       { root: marca.closest('[data-pull-to-refresh]'), rootMargin: '0px 0px 1200px 0px' },
     );
     observador.observe(marca);
-    return () => observador.disconnect();
+    return () => {
+      observador.disconnect();
+      cancelar?.();
+    };
   }, [quedan, limite]);
-  const reiniciar = useCallback(() => setLimite(LOTE), []);
+  const reiniciar = useCallback(() => setLimite(PRIMER_LOTE), []);
   return { limite, quedan, marcaFinal, reiniciar };
 }
 

@@ -18,7 +18,7 @@ import {
   type CSSProperties,
   type KeyboardEvent,
 } from 'react';
-import type { Observado } from '../platform/observado';
+import { crearObservado, type Observado } from '../platform/observado';
 import anterior from '@material-design-icons/svg/filled/chevron_left.svg?icono';
 import siguiente from '@material-design-icons/svg/filled/chevron_right.svg?icono';
 import { Icono } from './icono';
@@ -93,15 +93,18 @@ interface PropsDia {
   hoy: boolean;
   seleccion: Observado<string | null>;
   disabled: boolean;
-  /** Whether Tab reaches this day: one day of the month at a time. */
-  enTab: boolean;
+  /** Calls a function after every change of the selection or of the day chosen last. */
+  suscribirTab: (fn: () => void) => () => void;
+  /** The key of the day Tab reaches in the month shown: one day of the month at a time. */
+  tabulable: () => string;
   marcas: MarcasDia | undefined;
   alElegir: (d: Date) => void;
 }
 
 /**
  * A day: its number in a circle (today and the selected day filled) and its markers. It watches the selection
- * for itself, so a tap redraws the day that loses it and the one that gains it, not the whole grid.
+ * and the day chosen last for itself, so a tap redraws the day that loses them and the one that gains them,
+ * not the whole grid.
  */
 const DiaMes = memo(function DiaMes({
   anio,
@@ -110,12 +113,14 @@ const DiaMes = memo(function DiaMes({
   hoy,
   seleccion,
   disabled,
-  enTab,
+  suscribirTab,
+  tabulable,
   marcas,
   alElegir,
 }: PropsDia) {
   const clave = claveDe(anio, mes, dia);
   const elegido = useSyncExternalStore(seleccion.suscribir, () => seleccion.valor() === clave);
+  const enTab = useSyncExternalStore(suscribirTab, () => tabulable() === clave);
   return (
     <button
       type="button"
@@ -155,6 +160,11 @@ interface PropsMesCalendario {
 
 const sinMarcas = () => undefined;
 
+/** `k` when it is a day of the month whose keys start with `prefijo` and lies between the two days; else null. */
+function enMesEntre(k: string | null, prefijo: string, minimo: string, maximo: string): string | null {
+  return k != null && k.startsWith(prefijo) && k >= minimo && k <= maximo ? k : null;
+}
+
 export const MesCalendario = memo(function MesCalendario({
   mostrar,
   seleccion,
@@ -167,15 +177,19 @@ export const MesCalendario = memo(function MesCalendario({
 }: PropsMesCalendario) {
   const [mes, setMes] = useState<Mes>(() => mesEntre(mesDe(mostrar ?? new Date()), MINIMO, MAXIMO));
   const [mostrado, setMostrado] = useState(mostrar);
-  /** The day Tab reaches, once a tap or a key has chosen one. */
-  const [foco, setFoco] = useState<string | null>(() => (mostrar ? claveDia(mostrar) : null));
+  /**
+   * The day chosen last (by a tap or a key), which Tab reaches in its month; watched by each day, so a tap
+   * does not draw the grid again.
+   */
+  const [foco] = useState(() => crearObservado<string | null>(mostrar ? claveDia(mostrar) : null));
   if (mostrar !== mostrado) {
     setMostrado(mostrar);
-    if (mostrar) {
-      setMes(mesEntre(mesDe(mostrar), MINIMO, MAXIMO));
-      setFoco(claveDia(mostrar));
-    }
+    if (mostrar) setMes(mesEntre(mesDe(mostrar), MINIMO, MAXIMO));
   }
+  // The day turned to is the one chosen last; told to the days once they are drawn in its month.
+  useLayoutEffect(() => {
+    if (mostrar) foco.cambiar(claveDia(mostrar));
+  }, [mostrar, foco]);
   const caja = useRef<HTMLDivElement>(null);
   const toque = useRef<{ x: number; y: number } | null>(null);
   /** A day the keyboard moved to, focused once it is drawn. */
@@ -194,10 +208,21 @@ export const MesCalendario = memo(function MesCalendario({
   const turnar = (n: number) => setMes((m) => mesEntre(sumarMeses(m, n), MINIMO, MAXIMO));
   const elegir = useCallback(
     (d: Date) => {
-      setFoco(claveDia(d));
+      foco.cambiar(claveDia(d));
       alElegir(d);
     },
-    [alElegir],
+    [foco, alElegir],
+  );
+  const suscribirTab = useCallback(
+    (fn: () => void) => {
+      const a = foco.suscribir(fn);
+      const b = seleccion.suscribir(fn);
+      return () => {
+        a();
+        b();
+      };
+    },
+    [foco, seleccion],
   );
 
   // A horizontal swipe over the grid turns the month, as its arrows do.
@@ -219,7 +244,7 @@ export const MesCalendario = memo(function MesCalendario({
     e.preventDefault();
     const nueva = claveDia(destino);
     enfocar.current = nueva;
-    setFoco(nueva);
+    foco.cambiar(nueva);
     setMes(mesDe(destino));
   };
 
@@ -231,13 +256,21 @@ export const MesCalendario = memo(function MesCalendario({
   const clave = (d: number) => claveDe(mes.anio, mes.mes, d);
   // The day Tab reaches: the one chosen last, else the selected one, else today, else the first of the month
   // that can be chosen.
-  const enMes = (k: string | null) =>
-    k != null && k.startsWith(clave(1).slice(0, 8)) && k >= minimo && k <= maximo ? k : null;
-  const tabulable =
-    enMes(foco) ??
-    enMes(seleccion.valor()) ??
-    enMes(claveHoy) ??
-    (clave(1) < minimo ? minimo : clave(1) > maximo ? clave(ultimoDia) : clave(1));
+  const prefijo = clave(1).slice(0, 8);
+  const respaldo = enMesEntre(claveHoy, prefijo, minimo, maximo)
+    ? claveHoy
+    : clave(1) < minimo
+      ? minimo
+      : clave(1) > maximo
+        ? clave(ultimoDia)
+        : clave(1);
+  const tabulable = useCallback(
+    () =>
+      enMesEntre(foco.valor(), prefijo, minimo, maximo) ??
+      enMesEntre(seleccion.valor(), prefijo, minimo, maximo) ??
+      respaldo,
+    [foco, seleccion, prefijo, minimo, maximo, respaldo],
+  );
   const idTitulo = useId();
 
   return (
@@ -309,7 +342,8 @@ export const MesCalendario = memo(function MesCalendario({
                     hoy={k === claveHoy}
                     seleccion={seleccion}
                     disabled={k < minimo || k > maximo}
-                    enTab={k === tabulable}
+                    suscribirTab={suscribirTab}
+                    tabulable={tabulable}
                     marcas={marcas(k)}
                     alElegir={elegir}
                   />
