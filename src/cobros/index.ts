@@ -3,8 +3,6 @@
  * opened), the payment sheet, the home's card of what is owed, the payments listed on a job, and the
  * "Recibo" of a job.
  */
-import { consultas } from '../datos/consultas';
-import { precargar } from '../datos/lector';
 import { diferida } from '../widgets/diferida';
 import type { Navegador } from '../widgets/navigator';
 import type { TrabajoACobrar } from './hoja_cobro';
@@ -25,8 +23,3 @@ export { TarjetaPorCobrar, type PropsTarjetaPorCobrar } from './tarjeta_por_cobr
 export { CobrosTrabajo } from './cobros_trabajo';
 export { generarRecibo, tieneRecibo, useRecibo, type AccionRecibo } from './recibo';
 export { mensajeRecordatorio } from './recordatorio';
-
-/** The home card's read, asked ahead. */
-export const precargarPorCobrar = () => precargar(consultas.porCobrar, undefined);
-/** The pending payments' first read, asked ahead. */
-export const precargarCobrosPendientes = () => precargar(consultas.cobrosPendientes, undefined);

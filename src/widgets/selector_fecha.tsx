@@ -19,9 +19,6 @@ const CalendarioFecha = diferida(
   </div>,
 );
 
-/** Fetches the picker's calendar ahead of its first open. */
-export const precargarSelectorFecha = () => CalendarioFecha.precargar();
-
 function DialogoFecha(props: { inicial: Date; minimo: Date; maximo: Date }) {
   const ruta = useRuta();
   return (

@@ -233,11 +233,5 @@ export function abridorUnico(abrir: (path: string, options: OpenOptions) => Prom
       abiertas.set(path, p);
       return p;
     },
-    /** Forgets every connection (closing each), as a new process would start. */
-    async olvidarTodas() {
-      const todas = [...abiertas.values()];
-      abiertas.clear();
-      for (const p of todas) await (await p.catch(() => null))?.close().catch(() => undefined);
-    },
   };
 }

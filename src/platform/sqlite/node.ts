@@ -29,9 +29,6 @@ const abridor = abridorUnico(async (path: string, options: OpenOptions) => {
 export const openDatabase = (path: string, options: OpenOptions): Promise<Database> =>
   abridor.open(path, options);
 
-/** Closes every connection, as the end of a process would. */
-export const cerrarTodas = () => abridor.olvidarTodas();
-
 /** Writes `bytes` as the file at `path`, replacing it. */
 export async function escribirArchivo(path: string, bytes: Uint8Array) {
   const sqlite3 = await sqlite3Node();
