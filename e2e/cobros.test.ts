@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { consultarBase } from './almacen';
 import { inicio, snack } from './paginas';
 import { enlacesAbiertos, grabarEnlaces } from './paginas_clientes';
-import { abrirConDatos } from './paginas_trabajos';
+import { abrirConDatos, abrirTrabajosDe, formTrabajo, trabajos } from './paginas_trabajos';
 
 test('the home says what is owed; "Cobros pendientes" reminds over WhatsApp and records a payment, and the debt is gone', async ({
   page,
@@ -64,4 +64,34 @@ test('the home says what is owed; "Cobros pendientes" reminds over WhatsApp and 
   await page.goBack();
   await inicio(page).esperar();
   await expect(tarjeta).toHaveCount(0);
+});
+
+test('a job saved with "Cobrado" off owes the amount typed (the whole price to begin with), and the home says so', async ({
+  page,
+}) => {
+  await abrirConDatos(page, { clientes: [{ nombre: 'Rosa Mamani', telefono: '70000001' }] });
+  await abrirTrabajosDe(page, 'Rosa Mamani');
+  await trabajos(page).nuevo.click();
+  const f = formTrabajo(page);
+  await f.llenar({ descripcion: 'Cambio de compresor', precio: '250,50' });
+  const cobrado = f.raiz.getByRole('switch', { name: 'Cobrado' });
+  await expect(cobrado).toBeChecked();
+  await expect(f.raiz.getByRole('textbox', { name: 'Monto pendiente' })).toHaveCount(0);
+  await cobrado.click();
+  const pendiente = f.raiz.getByRole('textbox', { name: 'Monto pendiente' });
+  await expect(pendiente).toHaveValue('250,50');
+  // More than the price is refused, and nothing is saved.
+  await pendiente.fill('300');
+  await f.guardarConfirmando();
+  await expect(f.raiz.getByText('El monto pendiente supera el precio')).toBeVisible();
+  await pendiente.fill('100,25');
+  await f.guardarConfirmando();
+  await f.exito.getByRole('button', { name: 'Ok' }).click();
+  await page.goBack();
+  await page.goBack();
+  await inicio(page).esperar();
+  await expect(page.locator('[data-por-cobrar]')).toHaveText('Por cobrar: Bs 100 · 1 trabajo');
+  expect(await consultarBase(page, 'SELECT precio, monto_pendiente FROM trabajos')).toEqual([
+    { precio: 250.5, monto_pendiente: 100.25 },
+  ]);
 });

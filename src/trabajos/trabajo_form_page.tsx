@@ -12,7 +12,8 @@ import engranaje from '@material-design-icons/svg/filled/settings.svg?icono';
 import { DBHelper } from '../database/db_helper';
 import type { EscrituraTrabajo } from '../database/escrituras';
 import type { FilaCliente, FilaTrabajo } from '../database/filas';
-import { diaDe, texto, textoVisible } from '../utils/celdas';
+import { diaDe, importe, texto, textoVisible } from '../utils/celdas';
+import { debe, motivoMontoPendiente } from '../utils/cobros';
 import { diaClave, fechaDiaIso, fechaDiaMesAnio, parsearDecimal, textoReal } from '../utils/formato';
 import { validarDescripcion, validarPrecio } from '../utils/trabajos';
 import { Campo } from '../widgets/campo';
@@ -20,6 +21,7 @@ import { BotonGuardar } from '../widgets/campos';
 import { mostrarAlerta, mostrarDialogoFeedback, TextoFallo } from '../widgets/dialogos';
 import { Icono, type DibujoIcono } from '../widgets/icono';
 import { useNavegador, useRuta } from '../widgets/navigator';
+import { Interruptor } from '../widgets/interruptor';
 import { BarraApp, Pagina } from '../widgets/pagina';
 import { Selector, type OpcionSelector } from '../widgets/selector';
 import { elegirFecha } from '../widgets/selector_fecha';
@@ -47,6 +49,18 @@ function estiloTipo(tipo: string) {
 interface Errores {
   descripcion: string | null;
   precio: string | null;
+  pendiente: string | null;
+}
+
+/**
+ * The message for the owed amount as typed (when the job is not marked paid), or null when it passes: an
+ * amount as the app reads one, from 0 to the price.
+ */
+function validarPendiente(valor: string, precio: string): string | null {
+  if (valor.trim().length === 0) return 'Ingrese el monto pendiente';
+  const n = parsearDecimal(valor);
+  if (n == null) return 'Ingrese un numero valido';
+  return motivoMontoPendiente(n, parsearDecimal(precio) ?? 0);
 }
 
 /**
@@ -228,7 +242,20 @@ export function TrabajoFormPage({ cliente, trabajo }: { cliente: FilaCliente; tr
     if (p == null) return '';
     return typeof p === 'number' ? textoReal(p) : texto(p);
   });
-  const [errores, setErrores] = useState<Errores>({ descripcion: null, precio: null });
+  // What the job leaves to collect: stored before this version, a job owes nothing.
+  const [cobrado, setCobrado] = useState(() => !debe(trabajo?.monto_pendiente ?? 0));
+  const [pendiente, setPendiente] = useState(() =>
+    debe(trabajo?.monto_pendiente ?? 0) ? textoReal(importe(trabajo?.monto_pendiente)) : '',
+  );
+  const cambiarCobrado = useCallback(
+    (activo: boolean) => {
+      setCobrado(activo);
+      // Turned off, the field starts with the whole price.
+      if (!activo) setPendiente((p) => (p.trim() ? p : precio));
+    },
+    [precio],
+  );
+  const [errores, setErrores] = useState<Errores>({ descripcion: null, precio: null, pendiente: null });
   const [saving, setSaving] = useState(false);
   /** The row a first save of a new job created: a later save of this form updates it instead of adding one. */
   const idCreado = useRef<number | null>(null);
@@ -244,9 +271,13 @@ export function TrabajoFormPage({ cliente, trabajo }: { cliente: FilaCliente; tr
   };
 
   const _guardarTrabajo = async () => {
-    const e: Errores = { descripcion: validarDescripcion(descripcion), precio: validarPrecio(precio) };
+    const e: Errores = {
+      descripcion: validarDescripcion(descripcion),
+      precio: validarPrecio(precio),
+      pendiente: cobrado ? null : validarPendiente(pendiente, precio),
+    };
     setErrores(e);
-    if (e.descripcion || e.precio) return;
+    if (e.descripcion || e.precio || e.pendiente) return;
     setSaving(true);
     try {
       const valores: EscrituraTrabajo = {
@@ -256,6 +287,7 @@ export function TrabajoFormPage({ cliente, trabajo }: { cliente: FilaCliente; tr
         tipo,
         precio: parsearDecimal(precio),
         proxima_fecha: proximaFecha ? fechaDiaIso(proximaFecha) : null,
+        monto_pendiente: cobrado ? 0 : (parsearDecimal(pendiente) ?? 0),
       };
       if (trabajo != null) {
         await DBHelper.updateTrabajo(trabajo.id, valores);
@@ -335,6 +367,22 @@ export function TrabajoFormPage({ cliente, trabajo }: { cliente: FilaCliente; tr
             decoracion={DECORACION_PRECIO}
             inputMode="decimal"
           />
+          <Interruptor
+            etiqueta="Cobrado"
+            activo={cobrado}
+            alCambiar={cambiarCobrado}
+            clase={estilos.conMargen}
+          />
+          {!cobrado && (
+            <CampoTexto
+              etiqueta="Monto pendiente"
+              valor={pendiente}
+              error={errores.pendiente}
+              alCambiar={setPendiente}
+              decoracion={DECORACION_PRECIO}
+              inputMode="decimal"
+            />
+          )}
         </div>
         <SeccionFechas fecha={fecha} proximaFecha={proximaFecha} alElegir={alElegir} alQuitar={alQuitar} />
         <BotonGuardar
