@@ -4,16 +4,16 @@
  * with `import()` by `Mapa` only when a map page opens; Leaflet's styles come with it.
  *
  * Clients are gathered into clusters (a bubble with their count; a tap zooms in on it) until, close enough,
- * each shows its own name pill. The clusters are computed once for every zoom when the map opens, and a
- * client's marker builds its elements only when it is drawn, so thousands of clients cost little more
- * than the few on screen.
+ * each shows its own name pill. The clusters of every zoom are indexed once when the map opens, and only
+ * the bubbles and clients in and around the view are drawn, a client's marker building its elements only
+ * then, so tens of thousands of clients cost little more than the few on screen.
  *
  * Without network the tiles stay blank, while taps and markers keep working.
  */
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useMemo } from 'react';
 import L from 'leaflet';
-import { MarkerClusterGroup } from 'leaflet.markercluster';
+import Supercluster, { type AnyProps, type PointFeature } from 'supercluster';
 import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import lugar from '@material-design-icons/svg/filled/place.svg?icono';
 import edificio from '@material-design-icons/svg/filled/location_city.svg?icono';
@@ -130,30 +130,137 @@ class MarcadorDeCliente extends L.Marker {
   }
 }
 
-// The package's own types describe it on Leaflet 2; on the Leaflet 1.9 used here it is the same group of
-// layers, typed with what is used of it.
-interface Grupo {
-  getChildCount(): number;
-}
-interface OpcionesGrupo {
-  iconCreateFunction: (grupo: Grupo) => L.DivIcon;
-  clusterLabel: (grupo: Grupo) => string;
-  showCoverageOnHover: boolean;
-}
-interface GrupoDeMarcadores extends L.FeatureGroup {
-  addLayers(capas: L.Layer[]): this;
-}
-const GrupoDeMarcadores = MarkerClusterGroup as unknown as new (o: OpcionesGrupo) => GrupoDeMarcadores;
-
 /** A cluster's bubble: its count (as text) in a circle that grows with it. */
-function iconoGrupo(grupo: Grupo): L.DivIcon {
-  const n = grupo.getChildCount();
+function iconoGrupo(n: number): L.DivIcon {
   const tam = n < 10 ? 36 : n < 100 ? 42 : n < 1000 ? 50 : 58;
   const d = document.createElement('div');
   d.textContent = String(n);
   d.dataset.grupoMarcador = String(n);
   d.className = clase(estilos.grupo, estilos[`grupo${tam}`]);
   return L.divIcon({ html: d, className: estilos.marcador, iconSize: [tam, tam] });
+}
+
+/** A cluster's bubble on the map, named for assistive technology by its count; a tap zooms in on it. */
+class MarcadorDeGrupo extends L.Marker {
+  readonly id: number;
+  private readonly cuenta: number;
+  constructor(id: number, cuenta: number, punto: L.LatLngTuple) {
+    super(punto, { icon: iconoGrupo(cuenta) });
+    this.id = id;
+    this.cuenta = cuenta;
+  }
+  override onAdd(mapa: L.Map): this {
+    super.onAdd(mapa);
+    this.getElement()?.setAttribute('aria-label', `${this.cuenta} clientes`);
+    return this;
+  }
+}
+
+/** How far around the view (as a fraction of its size) markers are drawn ahead, so a short pan finds them there. */
+const MARGEN_VISTA = 0.5;
+/** Clients closer than this on screen (in pixels) share a bubble. */
+const RADIO_GRUPO = 80;
+
+type Indice = Supercluster<{ i: number }, AnyProps>;
+
+/**
+ * Where a tap on cluster `id` takes the map: centred on the bubble, at the first zoom at which every one of
+ * its clients stands on its own (no bubble left of them), so the tap always ends on names.
+ */
+function acercarAGrupo(mapa: L.Map, indice: Indice, id: number, punto: L.LatLng) {
+  let zoom = indice.getClusterExpansionZoom(id);
+  let hijos = indice.getChildren(id);
+  while (zoom < mapa.getMaxZoom() && hijos.some((h) => 'cluster_id' in h.properties)) {
+    zoom++;
+    hijos = hijos.flatMap((h) =>
+      'cluster_id' in h.properties ? indice.getChildren(h.properties.cluster_id as number) : [h],
+    );
+  }
+  mapa.setView(punto, Math.max(zoom, mapa.getZoom() + 1));
+}
+
+/**
+ * The clients, clustered. The clusters of every zoom are indexed once when the list changes (a KD-tree,
+ * tens of milliseconds for tens of thousands of clients); each time the map settles, only the bubbles and
+ * clients in and around the view are asked of the index and drawn, and those already drawn are kept.
+ */
+function Clientes({ marcadores }: { marcadores: MarcadorCliente[] }) {
+  const mapa = useMap();
+  useEffect(() => {
+    const indice: Indice = new Supercluster({
+      radius: RADIO_GRUPO,
+      // Leaflet's tiles are 256 px: the radius is then in screen pixels at every zoom.
+      extent: 256,
+      minZoom: Math.floor(mapa.getMinZoom()),
+      // At the closest zoom every client stands on its own.
+      maxZoom: Math.max(0, Math.ceil(mapa.getMaxZoom()) - 1),
+    });
+    // The index gathers each bubble's neighbours in one pass, in the order it is given the clients: given
+    // them from west to east, each bubble takes what lies around it whatever the list's order, and no
+    // client is left alone between bubbles that took all its neighbours (as in name order).
+    const orden = marcadores.map((_, i) => i);
+    orden.sort((a, b) => {
+      const pa = marcadores[a]!.punto;
+      const pb = marcadores[b]!.punto;
+      return pa.longitud - pb.longitud || pa.latitud - pb.latitud;
+    });
+    const puntos: PointFeature<{ i: number }>[] = orden.map((i) => {
+      const p = marcadores[i]!.punto;
+      return {
+        type: 'Feature',
+        properties: { i },
+        geometry: { type: 'Point', coordinates: [p.longitud, p.latitud] },
+      };
+    });
+    indice.load(puntos);
+
+    const capa = L.featureGroup();
+    // What is drawn, by key: "g<cluster id>" for a bubble (ids hold their zoom), "c<index>" for a client.
+    let dibujados = new Map<string, L.Marker>();
+    const dibujar = () => {
+      const vista = mapa.getBounds().pad(MARGEN_VISTA);
+      const oeste = Math.max(-180, vista.getWest());
+      const este = Math.min(180, vista.getEast());
+      const sur = Math.max(-90, vista.getSouth());
+      const norte = Math.min(90, vista.getNorth());
+      const zoom = Math.round(mapa.getZoom());
+      const nuevos = new Map<string, L.Marker>();
+      for (const f of indice.getClusters([oeste, sur, este, norte], zoom)) {
+        const props = f.properties as {
+          i?: number;
+          cluster?: boolean;
+          cluster_id?: number;
+          point_count?: number;
+        };
+        const clave = props.cluster ? `g${props.cluster_id}` : `c${props.i}`;
+        let m = dibujados.get(clave);
+        if (!m) {
+          const [lng, lat] = f.geometry.coordinates as [number, number];
+          m = props.cluster
+            ? new MarcadorDeGrupo(props.cluster_id!, props.point_count!, [lat, lng])
+            : new MarcadorDeCliente(marcadores[props.i!]!);
+          capa.addLayer(m);
+        }
+        nuevos.set(clave, m);
+      }
+      for (const [clave, m] of dibujados) if (!nuevos.has(clave)) capa.removeLayer(m);
+      dibujados = nuevos;
+    };
+    // One listener for every marker: a tap reaches the layer.
+    capa.on('click', (e: L.LeafletEvent) => {
+      const m = (e as L.LeafletEvent & { propagatedFrom?: L.Layer }).propagatedFrom;
+      if (m instanceof MarcadorDeCliente) m.cliente.alTocar();
+      else if (m instanceof MarcadorDeGrupo) acercarAGrupo(mapa, indice, m.id, m.getLatLng());
+    });
+    dibujar();
+    mapa.addLayer(capa);
+    mapa.on('moveend', dibujar);
+    return () => {
+      mapa.off('moveend', dibujar);
+      mapa.removeLayer(capa);
+    };
+  }, [mapa, marcadores]);
+  return null;
 }
 
 function Toques({ alTocar }: { alTocar?: (p: Punto) => void }) {
@@ -168,29 +275,6 @@ function Toques({ alTocar }: { alTocar?: (p: Punto) => void }) {
 function Pin({ punto }: { punto: Punto }) {
   const i = useMemo(() => iconoPin(), []);
   return <Marker position={latLng(punto)} icon={i} interactive={false} keyboard={false} />;
-}
-
-/** The clients, clustered; the group is built again only when the list of markers changes. */
-function Clientes({ marcadores }: { marcadores: MarcadorCliente[] }) {
-  const mapa = useMap();
-  useEffect(() => {
-    const grupo = new GrupoDeMarcadores({
-      iconCreateFunction: iconoGrupo,
-      clusterLabel: (g) => `${g.getChildCount()} clientes`,
-      showCoverageOnHover: false,
-    });
-    // One listener for every client: a marker's tap reaches the group.
-    grupo.on('click', (e: L.LeafletEvent) => {
-      const capa = (e as L.LeafletEvent & { layer?: L.Layer }).layer;
-      if (capa instanceof MarcadorDeCliente) capa.cliente.alTocar();
-    });
-    grupo.addLayers(marcadores.map((m) => new MarcadorDeCliente(m)));
-    mapa.addLayer(grupo);
-    return () => {
-      mapa.removeLayer(grupo);
-    };
-  }, [mapa, marcadores]);
-  return null;
 }
 
 export default function MapaLeaflet({ centro, zoom, marcadores, alTocar, aplicacion }: PropsMapa) {
