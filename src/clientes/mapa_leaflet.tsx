@@ -246,11 +246,18 @@ function Clientes({ marcadores }: { marcadores: MarcadorCliente[] }) {
       for (const [clave, m] of dibujados) if (!nuevos.has(clave)) capa.removeLayer(m);
       dibujados = nuevos;
     };
-    // One listener for every marker: a tap reaches the layer.
+    // One listener for every marker: a tap reaches the layer. A bubble with the keyboard's focus also
+    // zooms in on Enter.
+    const capaDe = (e: L.LeafletEvent) => (e as L.LeafletEvent & { propagatedFrom?: L.Layer }).propagatedFrom;
     capa.on('click', (e: L.LeafletEvent) => {
-      const m = (e as L.LeafletEvent & { propagatedFrom?: L.Layer }).propagatedFrom;
+      const m = capaDe(e);
       if (m instanceof MarcadorDeCliente) m.cliente.alTocar();
       else if (m instanceof MarcadorDeGrupo) acercarAGrupo(mapa, indice, m.id, m.getLatLng());
+    });
+    capa.on('keypress', (e: L.LeafletEvent) => {
+      const m = capaDe(e);
+      if (m instanceof MarcadorDeGrupo && (e as L.LeafletKeyboardEvent).originalEvent.key === 'Enter')
+        acercarAGrupo(mapa, indice, m.id, m.getLatLng());
     });
     dibujar();
     mapa.addLayer(capa);
