@@ -164,19 +164,49 @@ const RADIO_GRUPO = 80;
 type Indice = Supercluster<{ i: number }, AnyProps>;
 
 /**
- * Where a tap on cluster `id` takes the map: centred on the bubble, at the first zoom at which every one of
- * its clients stands on its own (no bubble left of them), so the tap always ends on names.
+ * The zoom a tap on cluster `id` takes the map to: the first at which every one of its clients stands on its
+ * own (no bubble left of them), so the tap ends on names; null when they stay together up to the closest
+ * zoom (clients at one address), and are spread around the bubble instead.
  */
-function acercarAGrupo(mapa: L.Map, indice: Indice, id: number, punto: L.LatLng) {
+function zoomDeGrupo(mapa: L.Map, indice: Indice, id: number): number | null {
+  const maximo = mapa.getMaxZoom();
   let zoom = indice.getClusterExpansionZoom(id);
+  if (zoom > maximo) return null;
   let hijos = indice.getChildren(id);
-  while (zoom < mapa.getMaxZoom() && hijos.some((h) => 'cluster_id' in h.properties)) {
+  while (zoom < maximo && hijos.some((h) => 'cluster_id' in h.properties)) {
     zoom++;
     hijos = hijos.flatMap((h) =>
       'cluster_id' in h.properties ? indice.getChildren(h.properties.cluster_id as number) : [h],
     );
   }
-  mapa.setView(punto, Math.max(zoom, mapa.getZoom() + 1));
+  return Math.max(zoom, mapa.getZoom() + 1);
+}
+
+const DOS_PI = Math.PI * 2;
+
+/**
+ * Where `n` clients spread around a bubble at `centro` (layer pixels) go: a circle for a few, a spiral
+ * outwards for more, each a finger's width from the next.
+ */
+function puntosAlrededor(n: number, centro: L.Point): L.Point[] {
+  const puntos: L.Point[] = [];
+  if (n < 9) {
+    const radio = Math.max(35, (25 * (2 + n)) / DOS_PI);
+    const c = centro.add([0, 10]);
+    for (let k = 0; k < n; k++) {
+      const angulo = (k * DOS_PI) / n;
+      puntos.push(c.add([radio * Math.cos(angulo), radio * Math.sin(angulo)]).round());
+    }
+    return puntos;
+  }
+  let largo = 11;
+  let angulo = 0;
+  for (let k = n; k >= 0; k--) {
+    if (k < n) puntos.push(centro.add([largo * Math.cos(angulo), largo * Math.sin(angulo)]).round());
+    angulo += 28 / largo + k * 0.0005;
+    largo += (5 * DOS_PI) / angulo;
+  }
+  return puntos;
 }
 
 /**
@@ -192,8 +222,8 @@ function Clientes({ marcadores }: { marcadores: MarcadorCliente[] }) {
       // Leaflet's tiles are 256 px: the radius is then in screen pixels at every zoom.
       extent: 256,
       minZoom: Math.floor(mapa.getMinZoom()),
-      // At the closest zoom every client stands on its own.
-      maxZoom: Math.max(0, Math.ceil(mapa.getMaxZoom()) - 1),
+      // Up to the closest zoom: there, a bubble holds clients at one address, spread around it on a tap.
+      maxZoom: Math.ceil(mapa.getMaxZoom()),
     });
     // The index gathers each bubble's neighbours in one pass, in the order it is given the clients: given
     // them from west to east, each bubble takes what lies around it whatever the list's order, and no
@@ -243,27 +273,67 @@ function Clientes({ marcadores }: { marcadores: MarcadorCliente[] }) {
         }
         nuevos.set(clave, m);
       }
-      for (const [clave, m] of dibujados) if (!nuevos.has(clave)) capa.removeLayer(m);
+      for (const [clave, m] of dibujados)
+        if (!nuevos.has(clave)) {
+          if (abierto?.grupo === m) cerrarGrupo();
+          capa.removeLayer(m);
+        }
       dibujados = nuevos;
     };
+    // A bubble whose clients stay together up to the closest zoom is spread on a tap: its clients around
+    // it, each joined to it by a line, until the map is tapped or zoomed.
+    let abierto: { grupo: MarcadorDeGrupo; capa: L.LayerGroup } | null = null;
+    const cerrarGrupo = () => {
+      if (!abierto) return;
+      capa.removeLayer(abierto.capa);
+      abierto.grupo.setOpacity(1);
+      abierto = null;
+    };
+    const abrirGrupo = (grupo: MarcadorDeGrupo) => {
+      cerrarGrupo();
+      const hojas = indice.getLeaves(grupo.id, Infinity);
+      const centro = grupo.getLatLng();
+      const puntos = puntosAlrededor(hojas.length, mapa.latLngToLayerPoint(centro));
+      const abiertos = L.featureGroup();
+      hojas.forEach((h, k) => {
+        const donde = mapa.layerPointToLatLng(puntos[k]!);
+        abiertos.addLayer(L.polyline([centro, donde], { className: estilos.pata, interactive: false }));
+        const m = new MarcadorDeCliente(marcadores[h.properties.i]!);
+        m.setLatLng(donde);
+        m.setZIndexOffset(1e6);
+        abiertos.addLayer(m);
+      });
+      grupo.setOpacity(0.3);
+      capa.addLayer(abiertos);
+      abierto = { grupo, capa: abiertos };
+    };
+    const tocarGrupo = (grupo: MarcadorDeGrupo) => {
+      if (abierto?.grupo === grupo) return cerrarGrupo();
+      const zoom = zoomDeGrupo(mapa, indice, grupo.id);
+      if (zoom === null) abrirGrupo(grupo);
+      else mapa.setView(grupo.getLatLng(), zoom);
+    };
+
     // One listener for every marker: a tap reaches the layer. A bubble with the keyboard's focus also
-    // zooms in on Enter.
+    // opens on Enter.
     const capaDe = (e: L.LeafletEvent) => (e as L.LeafletEvent & { propagatedFrom?: L.Layer }).propagatedFrom;
     capa.on('click', (e: L.LeafletEvent) => {
       const m = capaDe(e);
       if (m instanceof MarcadorDeCliente) m.cliente.alTocar();
-      else if (m instanceof MarcadorDeGrupo) acercarAGrupo(mapa, indice, m.id, m.getLatLng());
+      else if (m instanceof MarcadorDeGrupo) tocarGrupo(m);
     });
     capa.on('keypress', (e: L.LeafletEvent) => {
       const m = capaDe(e);
       if (m instanceof MarcadorDeGrupo && (e as L.LeafletKeyboardEvent).originalEvent.key === 'Enter')
-        acercarAGrupo(mapa, indice, m.id, m.getLatLng());
+        tocarGrupo(m);
     });
     dibujar();
     mapa.addLayer(capa);
     mapa.on('moveend', dibujar);
+    mapa.on('click zoomstart', cerrarGrupo);
     return () => {
       mapa.off('moveend', dibujar);
+      mapa.off('click zoomstart', cerrarGrupo);
       mapa.removeLayer(capa);
     };
   }, [mapa, marcadores]);
