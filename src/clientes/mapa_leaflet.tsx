@@ -228,20 +228,21 @@ function Clientes({ marcadores }: { marcadores: MarcadorCliente[] }) {
     // The index gathers each bubble's neighbours in one pass, in the order it is given the clients: given
     // them from west to east, each bubble takes what lies around it whatever the list's order, and no
     // client is left alone between bubbles that took all its neighbours (as in name order).
-    const orden = marcadores.map((_, i) => i);
-    orden.sort((a, b) => {
-      const pa = marcadores[a]!.punto;
-      const pb = marcadores[b]!.punto;
-      return pa.longitud - pb.longitud || pa.latitud - pb.latitud;
-    });
-    const puntos: PointFeature<{ i: number }>[] = orden.map((i) => {
-      const p = marcadores[i]!.punto;
-      return {
-        type: 'Feature',
-        properties: { i },
-        geometry: { type: 'Point', coordinates: [p.longitud, p.latitud] },
-      };
-    });
+    const n = marcadores.length;
+    const lng = new Float64Array(n);
+    const lat = new Float64Array(n);
+    for (let i = 0; i < n; i++) {
+      lng[i] = marcadores[i]!.punto.longitud;
+      lat[i] = marcadores[i]!.punto.latitud;
+    }
+    const orden = Uint32Array.from({ length: n }, (_, i) => i).sort(
+      (a, b) => lng[a]! - lng[b]! || lat[a]! - lat[b]! || a - b,
+    );
+    const puntos: PointFeature<{ i: number }>[] = Array.from(orden, (i) => ({
+      type: 'Feature',
+      properties: { i },
+      geometry: { type: 'Point', coordinates: [lng[i]!, lat[i]!] },
+    }));
     indice.load(puntos);
 
     const capa = L.featureGroup();
