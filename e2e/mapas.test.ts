@@ -251,3 +251,35 @@ test('many located clients: clusters with their counts, a tap on one zooms in to
   await expect(dialogo.getByText(nombre, { exact: true })).toBeVisible();
   await expect(dialogo).toContainText(String(cliente.telefono));
 });
+
+test('clients at one address stay in one bubble at every zoom; a tap spreads them around it by name, a tap on one opens it', async ({
+  page,
+}) => {
+  const clientes: ClienteBase[] = ['Puesto A', 'Puesto B', 'Puesto C'].map((nombre, k) => ({
+    nombre,
+    telefono: String(71000000 + k),
+    tipoPersona: 'Natural',
+    latitud: CENTRO.lat,
+    longitud: CENTRO.lng,
+  }));
+  await abrirClientesCon(page, { clientes });
+  await listaClientes(page).mapa.click();
+  const m = mapa(page);
+  await m.esperar();
+  await expect(m.grupos).toHaveText(['3']);
+  await expect(m.nombres).toHaveCount(0);
+
+  await m.grupos.click();
+  await expect(m.nombres).toHaveText(['Puesto A', 'Puesto B', 'Puesto C'], { useInnerText: true });
+  for (const n of ['Puesto A', 'Puesto B', 'Puesto C']) await expect(m.marcador(n)).toBeInViewport();
+  await m.marcador('Puesto B').click();
+  const dialogo = page.getByRole('dialog');
+  await expect(dialogo.getByText('Puesto B', { exact: true })).toBeVisible();
+  await expect(dialogo).toContainText('71000001');
+  await dialogo.getByRole('button', { name: 'Cerrar' }).click();
+
+  // A tap on the map gathers them back into the bubble.
+  await m.tocar(0.5, 0.9);
+  await expect(m.nombres).toHaveCount(0);
+  await expect(m.grupos).toHaveText(['3']);
+});

@@ -235,9 +235,9 @@ export const mapa = (page: Page) => {
         await expect(marcador).toBeInViewport({ ratio: 1, timeout: 400 });
       }).toPass();
     },
-    /** Waits until no zoom or cluster animation runs. */
+    /** Waits until no zoom animation runs. */
     async quieto() {
-      await expect(raiz.locator('.leaflet-zoom-anim, .leaflet-cluster-anim')).toHaveCount(0);
+      await expect(raiz.locator('.leaflet-zoom-anim')).toHaveCount(0);
     },
     /** Of the elements `cuales` finds, the one nearest the middle of the map. */
     async masCentrado(cuales: Locator): Promise<Locator> {

@@ -4,16 +4,16 @@
  * with `import()` by `Mapa` only when a map page opens; Leaflet's styles come with it.
  *
  * Clients are gathered into clusters (a bubble with their count; a tap zooms in on it) until, close enough,
- * each shows its own name pill. The clusters are computed once for every zoom when the map opens, and a
- * client's marker builds its elements only when it is drawn, so thousands of clients cost little more
- * than the few on screen.
+ * each shows its own name pill. The clusters of every zoom are indexed once when the map opens, and only
+ * the bubbles and clients in and around the view are drawn, a client's marker building its elements only
+ * then, so tens of thousands of clients cost little more than the few on screen.
  *
  * Without network the tiles stay blank, while taps and markers keep working.
  */
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useMemo } from 'react';
 import L from 'leaflet';
-import { MarkerClusterGroup } from 'leaflet.markercluster';
+import Supercluster, { type AnyProps, type PointFeature } from 'supercluster';
 import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import lugar from '@material-design-icons/svg/filled/place.svg?icono';
 import edificio from '@material-design-icons/svg/filled/location_city.svg?icono';
@@ -130,30 +130,215 @@ class MarcadorDeCliente extends L.Marker {
   }
 }
 
-// The package's own types describe it on Leaflet 2; on the Leaflet 1.9 used here it is the same group of
-// layers, typed with what is used of it.
-interface Grupo {
-  getChildCount(): number;
-}
-interface OpcionesGrupo {
-  iconCreateFunction: (grupo: Grupo) => L.DivIcon;
-  clusterLabel: (grupo: Grupo) => string;
-  showCoverageOnHover: boolean;
-}
-interface GrupoDeMarcadores extends L.FeatureGroup {
-  addLayers(capas: L.Layer[]): this;
-}
-const GrupoDeMarcadores = MarkerClusterGroup as unknown as new (o: OpcionesGrupo) => GrupoDeMarcadores;
-
 /** A cluster's bubble: its count (as text) in a circle that grows with it. */
-function iconoGrupo(grupo: Grupo): L.DivIcon {
-  const n = grupo.getChildCount();
+function iconoGrupo(n: number): L.DivIcon {
   const tam = n < 10 ? 36 : n < 100 ? 42 : n < 1000 ? 50 : 58;
   const d = document.createElement('div');
   d.textContent = String(n);
   d.dataset.grupoMarcador = String(n);
   d.className = clase(estilos.grupo, estilos[`grupo${tam}`]);
   return L.divIcon({ html: d, className: estilos.marcador, iconSize: [tam, tam] });
+}
+
+/** A cluster's bubble on the map, named for assistive technology by its count; a tap zooms in on it. */
+class MarcadorDeGrupo extends L.Marker {
+  readonly id: number;
+  private readonly cuenta: number;
+  constructor(id: number, cuenta: number, punto: L.LatLngTuple) {
+    super(punto, { icon: iconoGrupo(cuenta) });
+    this.id = id;
+    this.cuenta = cuenta;
+  }
+  override onAdd(mapa: L.Map): this {
+    super.onAdd(mapa);
+    this.getElement()?.setAttribute('aria-label', `${this.cuenta} clientes`);
+    return this;
+  }
+}
+
+/** How far around the view (as a fraction of its size) markers are drawn ahead, so a short pan finds them there. */
+const MARGEN_VISTA = 0.5;
+/** Clients closer than this on screen (in pixels) share a bubble. */
+const RADIO_GRUPO = 80;
+
+type Indice = Supercluster<{ i: number }, AnyProps>;
+
+/**
+ * The zoom a tap on cluster `id` takes the map to: the first at which every one of its clients stands on its
+ * own (no bubble left of them), so the tap ends on names; null when they stay together up to the closest
+ * zoom (clients at one address), and are spread around the bubble instead.
+ */
+function zoomDeGrupo(mapa: L.Map, indice: Indice, id: number): number | null {
+  const maximo = mapa.getMaxZoom();
+  let zoom = indice.getClusterExpansionZoom(id);
+  if (zoom > maximo) return null;
+  let hijos = indice.getChildren(id);
+  while (zoom < maximo && hijos.some((h) => 'cluster_id' in h.properties)) {
+    zoom++;
+    hijos = hijos.flatMap((h) =>
+      'cluster_id' in h.properties ? indice.getChildren(h.properties.cluster_id as number) : [h],
+    );
+  }
+  return Math.max(zoom, mapa.getZoom() + 1);
+}
+
+const DOS_PI = Math.PI * 2;
+
+/**
+ * Where `n` clients spread around a bubble at `centro` (layer pixels) go: a circle for a few, a spiral
+ * outwards for more, each a finger's width from the next.
+ */
+function puntosAlrededor(n: number, centro: L.Point): L.Point[] {
+  const puntos: L.Point[] = [];
+  if (n < 9) {
+    const radio = Math.max(35, (25 * (2 + n)) / DOS_PI);
+    const c = centro.add([0, 10]);
+    for (let k = 0; k < n; k++) {
+      const angulo = (k * DOS_PI) / n;
+      puntos.push(c.add([radio * Math.cos(angulo), radio * Math.sin(angulo)]).round());
+    }
+    return puntos;
+  }
+  let largo = 11;
+  let angulo = 0;
+  for (let k = n; k >= 0; k--) {
+    if (k < n) puntos.push(centro.add([largo * Math.cos(angulo), largo * Math.sin(angulo)]).round());
+    angulo += 28 / largo + k * 0.0005;
+    largo += (5 * DOS_PI) / angulo;
+  }
+  return puntos;
+}
+
+/**
+ * The clients, clustered. The clusters of every zoom are indexed once when the list changes (a KD-tree,
+ * tens of milliseconds for tens of thousands of clients); each time the map settles, only the bubbles and
+ * clients in and around the view are asked of the index and drawn, and those already drawn are kept.
+ */
+function Clientes({ marcadores }: { marcadores: MarcadorCliente[] }) {
+  const mapa = useMap();
+  useEffect(() => {
+    const indice: Indice = new Supercluster({
+      radius: RADIO_GRUPO,
+      // Leaflet's tiles are 256 px: the radius is then in screen pixels at every zoom.
+      extent: 256,
+      minZoom: Math.floor(mapa.getMinZoom()),
+      // Up to the closest zoom: there, a bubble holds clients at one address, spread around it on a tap.
+      maxZoom: Math.ceil(mapa.getMaxZoom()),
+    });
+    // The index gathers each bubble's neighbours in one pass, in the order it is given the clients: given
+    // them from west to east, each bubble takes what lies around it whatever the list's order, and no
+    // client is left alone between bubbles that took all its neighbours (as in name order).
+    const n = marcadores.length;
+    const lng = new Float64Array(n);
+    const lat = new Float64Array(n);
+    for (let i = 0; i < n; i++) {
+      lng[i] = marcadores[i]!.punto.longitud;
+      lat[i] = marcadores[i]!.punto.latitud;
+    }
+    const orden = Uint32Array.from({ length: n }, (_, i) => i).sort(
+      (a, b) => lng[a]! - lng[b]! || lat[a]! - lat[b]! || a - b,
+    );
+    const puntos: PointFeature<{ i: number }>[] = Array.from(orden, (i) => ({
+      type: 'Feature',
+      properties: { i },
+      geometry: { type: 'Point', coordinates: [lng[i]!, lat[i]!] },
+    }));
+    indice.load(puntos);
+
+    const capa = L.featureGroup();
+    // What is drawn, by key: "g<cluster id>" for a bubble (ids hold their zoom), "c<index>" for a client.
+    let dibujados = new Map<string, L.Marker>();
+    const dibujar = () => {
+      const vista = mapa.getBounds().pad(MARGEN_VISTA);
+      const oeste = Math.max(-180, vista.getWest());
+      const este = Math.min(180, vista.getEast());
+      const sur = Math.max(-90, vista.getSouth());
+      const norte = Math.min(90, vista.getNorth());
+      const zoom = Math.round(mapa.getZoom());
+      const nuevos = new Map<string, L.Marker>();
+      for (const f of indice.getClusters([oeste, sur, este, norte], zoom)) {
+        const props = f.properties as {
+          i?: number;
+          cluster?: boolean;
+          cluster_id?: number;
+          point_count?: number;
+        };
+        const clave = props.cluster ? `g${props.cluster_id}` : `c${props.i}`;
+        let m = dibujados.get(clave);
+        if (!m) {
+          const [lng, lat] = f.geometry.coordinates as [number, number];
+          m = props.cluster
+            ? new MarcadorDeGrupo(props.cluster_id!, props.point_count!, [lat, lng])
+            : new MarcadorDeCliente(marcadores[props.i!]!);
+          capa.addLayer(m);
+        }
+        nuevos.set(clave, m);
+      }
+      for (const [clave, m] of dibujados)
+        if (!nuevos.has(clave)) {
+          if (abierto?.grupo === m) cerrarGrupo();
+          capa.removeLayer(m);
+        }
+      dibujados = nuevos;
+    };
+    // A bubble whose clients stay together up to the closest zoom is spread on a tap: its clients around
+    // it, each joined to it by a line, until the map is tapped or zoomed.
+    let abierto: { grupo: MarcadorDeGrupo; capa: L.LayerGroup } | null = null;
+    const cerrarGrupo = () => {
+      if (!abierto) return;
+      capa.removeLayer(abierto.capa);
+      abierto.grupo.setOpacity(1);
+      abierto = null;
+    };
+    const abrirGrupo = (grupo: MarcadorDeGrupo) => {
+      cerrarGrupo();
+      const hojas = indice.getLeaves(grupo.id, Infinity);
+      const centro = grupo.getLatLng();
+      const puntos = puntosAlrededor(hojas.length, mapa.latLngToLayerPoint(centro));
+      const abiertos = L.featureGroup();
+      hojas.forEach((h, k) => {
+        const donde = mapa.layerPointToLatLng(puntos[k]!);
+        abiertos.addLayer(L.polyline([centro, donde], { className: estilos.pata, interactive: false }));
+        const m = new MarcadorDeCliente(marcadores[h.properties.i]!);
+        m.setLatLng(donde);
+        m.setZIndexOffset(1e6);
+        abiertos.addLayer(m);
+      });
+      grupo.setOpacity(0.3);
+      capa.addLayer(abiertos);
+      abierto = { grupo, capa: abiertos };
+    };
+    const tocarGrupo = (grupo: MarcadorDeGrupo) => {
+      if (abierto?.grupo === grupo) return cerrarGrupo();
+      const zoom = zoomDeGrupo(mapa, indice, grupo.id);
+      if (zoom === null) abrirGrupo(grupo);
+      else mapa.setView(grupo.getLatLng(), zoom);
+    };
+
+    // One listener for every marker: a tap reaches the layer. A bubble with the keyboard's focus also
+    // opens on Enter.
+    const capaDe = (e: L.LeafletEvent) => (e as L.LeafletEvent & { propagatedFrom?: L.Layer }).propagatedFrom;
+    capa.on('click', (e: L.LeafletEvent) => {
+      const m = capaDe(e);
+      if (m instanceof MarcadorDeCliente) m.cliente.alTocar();
+      else if (m instanceof MarcadorDeGrupo) tocarGrupo(m);
+    });
+    capa.on('keypress', (e: L.LeafletEvent) => {
+      const m = capaDe(e);
+      if (m instanceof MarcadorDeGrupo && (e as L.LeafletKeyboardEvent).originalEvent.key === 'Enter')
+        tocarGrupo(m);
+    });
+    dibujar();
+    mapa.addLayer(capa);
+    mapa.on('moveend', dibujar);
+    mapa.on('click zoomstart', cerrarGrupo);
+    return () => {
+      mapa.off('moveend', dibujar);
+      mapa.off('click zoomstart', cerrarGrupo);
+      mapa.removeLayer(capa);
+    };
+  }, [mapa, marcadores]);
+  return null;
 }
 
 function Toques({ alTocar }: { alTocar?: (p: Punto) => void }) {
@@ -168,29 +353,6 @@ function Toques({ alTocar }: { alTocar?: (p: Punto) => void }) {
 function Pin({ punto }: { punto: Punto }) {
   const i = useMemo(() => iconoPin(), []);
   return <Marker position={latLng(punto)} icon={i} interactive={false} keyboard={false} />;
-}
-
-/** The clients, clustered; the group is built again only when the list of markers changes. */
-function Clientes({ marcadores }: { marcadores: MarcadorCliente[] }) {
-  const mapa = useMap();
-  useEffect(() => {
-    const grupo = new GrupoDeMarcadores({
-      iconCreateFunction: iconoGrupo,
-      clusterLabel: (g) => `${g.getChildCount()} clientes`,
-      showCoverageOnHover: false,
-    });
-    // One listener for every client: a marker's tap reaches the group.
-    grupo.on('click', (e: L.LeafletEvent) => {
-      const capa = (e as L.LeafletEvent & { layer?: L.Layer }).layer;
-      if (capa instanceof MarcadorDeCliente) capa.cliente.alTocar();
-    });
-    grupo.addLayers(marcadores.map((m) => new MarcadorDeCliente(m)));
-    mapa.addLayer(grupo);
-    return () => {
-      mapa.removeLayer(grupo);
-    };
-  }, [mapa, marcadores]);
-  return null;
 }
 
 export default function MapaLeaflet({ centro, zoom, marcadores, alTocar, aplicacion }: PropsMapa) {
