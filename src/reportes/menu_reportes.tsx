@@ -89,7 +89,7 @@ export default function MenuReportes({
           >
             <Select.List id={idLista} aria-labelledby={idEtiqueta}>
               {opciones.map((o) => (
-                <Select.Item key={o.valor} value={o.valor} className={estilos.opcion}>
+                <Select.Item key={o.valor} value={o.valor} className={menu.opcion}>
                   <Select.ItemText>{o.texto}</Select.ItemText>
                 </Select.Item>
               ))}
