@@ -26,17 +26,17 @@ export interface PropsDialogo {
   children: ReactNode;
 }
 
-function clasesSuperficie(clase: string | undefined, desdeDerecha: boolean | undefined) {
-  return [estilos.superficie, desdeDerecha && estilos.desdeDerecha, clase].filter(Boolean).join(' ');
-}
-
-export function Dialogo({ alCerrar, clase, desdeDerecha, datos, etiqueta, children }: PropsDialogo) {
+function dibujar(
+  { alCerrar, clase, desdeDerecha, datos, etiqueta, children }: PropsDialogo,
+  alerta: boolean,
+) {
   return (
     <Modal
+      alerta={alerta}
       alCerrar={alCerrar}
       claseFondo={estilos.fondo}
       claseContenedor={estilos.contenedor}
-      clase={clasesSuperficie(clase, desdeDerecha)}
+      clase={[estilos.superficie, desdeDerecha && estilos.desdeDerecha, clase].filter(Boolean).join(' ')}
       etiqueta={etiqueta}
       datos={datos}
     >
@@ -45,20 +45,12 @@ export function Dialogo({ alCerrar, clase, desdeDerecha, datos, etiqueta, childr
   );
 }
 
-export function DialogoAlerta({ alCerrar, clase, desdeDerecha, datos, etiqueta, children }: PropsDialogo) {
-  return (
-    <Modal
-      alerta
-      alCerrar={alCerrar}
-      claseFondo={estilos.fondo}
-      claseContenedor={estilos.contenedor}
-      clase={clasesSuperficie(clase, desdeDerecha)}
-      etiqueta={etiqueta}
-      datos={datos}
-    >
-      {children}
-    </Modal>
-  );
+export function Dialogo(props: PropsDialogo) {
+  return dibujar(props, false);
+}
+
+export function DialogoAlerta(props: PropsDialogo) {
+  return dibujar(props, true);
 }
 
 /**
