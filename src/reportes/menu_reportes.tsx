@@ -8,6 +8,7 @@
 import { useEffect } from 'react';
 import { Select } from '@base-ui/react/select';
 import menu from '../widgets/menu.module.css';
+import { EntradasSelector } from '../widgets/entradas_selector';
 import estilos from './menu_reportes.module.css';
 
 export interface OpcionFiltro {
@@ -88,11 +89,7 @@ export default function MenuReportes({
             }}
           >
             <Select.List id={idLista} aria-labelledby={idEtiqueta}>
-              {opciones.map((o) => (
-                <Select.Item key={o.valor} value={o.valor} className={estilos.opcion}>
-                  <Select.ItemText>{o.texto}</Select.ItemText>
-                </Select.Item>
-              ))}
+              <EntradasSelector opciones={opciones} />
             </Select.List>
           </Select.Popup>
         </Select.Positioner>

@@ -7,9 +7,9 @@
  * `DialogoAlerta` is the same surface as an alert dialog (role `alertdialog`), which a tap outside never
  * closes: for a question the user must answer.
  */
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
-import { AlertDialog } from '@base-ui/react/alert-dialog';
+import { Modal } from './modal';
 import estilos from './dialogo.module.css';
 
 export interface PropsDialogo {
@@ -26,64 +26,31 @@ export interface PropsDialogo {
   children: ReactNode;
 }
 
-function clasesSuperficie(clase: string | undefined, desdeDerecha: boolean | undefined) {
-  return [estilos.superficie, desdeDerecha && estilos.desdeDerecha, clase].filter(Boolean).join(' ');
-}
-
-export function Dialogo({ alCerrar, clase, desdeDerecha, datos, etiqueta, children }: PropsDialogo) {
-  const superficie = useRef<HTMLDivElement>(null);
+function dibujar(
+  { alCerrar, clase, desdeDerecha, datos, etiqueta, children }: PropsDialogo,
+  alerta: boolean,
+) {
   return (
-    <Dialog.Root
-      open
-      onOpenChange={(abierto) => {
-        if (!abierto) alCerrar?.();
-      }}
+    <Modal
+      alerta={alerta}
+      alCerrar={alCerrar}
+      claseFondo={estilos.fondo}
+      claseContenedor={estilos.contenedor}
+      clase={[estilos.superficie, desdeDerecha && estilos.desdeDerecha, clase].filter(Boolean).join(' ')}
+      etiqueta={etiqueta}
+      datos={datos}
     >
-      <Dialog.Portal>
-        <Dialog.Backdrop className={estilos.fondo} />
-        <Dialog.Viewport className={estilos.contenedor}>
-          {/* The surface itself takes the focus first, as a Material dialog does: no field or button
-              shows a focus ring, nor opens the keyboard, before the user reaches it. */}
-          <Dialog.Popup
-            ref={superficie}
-            initialFocus={superficie}
-            className={clasesSuperficie(clase, desdeDerecha)}
-            aria-label={etiqueta}
-            {...datos}
-          >
-            {children}
-          </Dialog.Popup>
-        </Dialog.Viewport>
-      </Dialog.Portal>
-    </Dialog.Root>
+      {children}
+    </Modal>
   );
 }
 
-export function DialogoAlerta({ alCerrar, clase, desdeDerecha, datos, etiqueta, children }: PropsDialogo) {
-  const superficie = useRef<HTMLDivElement>(null);
-  return (
-    <AlertDialog.Root
-      open
-      onOpenChange={(abierto) => {
-        if (!abierto) alCerrar?.();
-      }}
-    >
-      <AlertDialog.Portal>
-        <AlertDialog.Backdrop className={estilos.fondo} />
-        <AlertDialog.Viewport className={estilos.contenedor}>
-          <AlertDialog.Popup
-            ref={superficie}
-            initialFocus={superficie}
-            className={clasesSuperficie(clase, desdeDerecha)}
-            aria-label={etiqueta}
-            {...datos}
-          >
-            {children}
-          </AlertDialog.Popup>
-        </AlertDialog.Viewport>
-      </AlertDialog.Portal>
-    </AlertDialog.Root>
-  );
+export function Dialogo(props: PropsDialogo) {
+  return dibujar(props, false);
+}
+
+export function DialogoAlerta(props: PropsDialogo) {
+  return dibujar(props, true);
 }
 
 /**

@@ -3,8 +3,8 @@
  * over a dimmed backdrop, which keeps the focus inside itself. Opened as a route of the navigator
  * (`nav.mostrarDialogo`) like a dialog; `alCerrar` hears an Escape or a tap on the backdrop.
  */
-import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { Dialog } from '@base-ui/react/dialog';
+import type { CSSProperties, ReactNode } from 'react';
+import { Modal } from './modal';
 import estilos from './hoja.module.css';
 
 export interface PropsHoja {
@@ -20,27 +20,16 @@ export interface PropsHoja {
 }
 
 export function Hoja({ alCerrar, etiqueta, clase, estilo, datos, children }: PropsHoja) {
-  const superficie = useRef<HTMLDivElement>(null);
   return (
-    <Dialog.Root
-      open
-      onOpenChange={(abierto) => {
-        if (!abierto) alCerrar?.();
-      }}
+    <Modal
+      alCerrar={alCerrar}
+      claseFondo={estilos.fondo}
+      clase={clase ? `${estilos.hoja} ${clase}` : estilos.hoja}
+      estilo={estilo}
+      etiqueta={etiqueta}
+      datos={datos}
     >
-      <Dialog.Portal>
-        <Dialog.Backdrop className={estilos.fondo} />
-        <Dialog.Popup
-          ref={superficie}
-          initialFocus={superficie}
-          aria-label={etiqueta}
-          className={clase ? `${estilos.hoja} ${clase}` : estilos.hoja}
-          style={estilo}
-          {...datos}
-        >
-          {children}
-        </Dialog.Popup>
-      </Dialog.Portal>
-    </Dialog.Root>
+      {children}
+    </Modal>
   );
 }

@@ -17,6 +17,16 @@ export interface AccionMenu {
   inactiva?: boolean;
 }
 
+/** The menu's actions, each with its icon, as the entries of its surface. */
+function Opciones({ acciones }: { acciones: AccionMenu[] }) {
+  return acciones.map((a) => (
+    <MenuBase.Item key={a.texto} className={estilos.opcion} disabled={a.inactiva} onClick={a.alElegir}>
+      {a.icono && <span className={estilos.iconoOpcion}>{a.icono}</span>}
+      {a.texto}
+    </MenuBase.Item>
+  ));
+}
+
 export interface PropsMenu {
   /** The button that opens the menu (its element is the menu's trigger). */
   disparador: ReactElement;
@@ -38,17 +48,7 @@ export function Menu({ disparador, acciones, clase }: PropsMenu) {
           sideOffset={({ anchor }) => -anchor.height}
         >
           <MenuBase.Popup className={clase ? `${estilos.superficie} ${clase}` : estilos.superficie}>
-            {acciones.map((a) => (
-              <MenuBase.Item
-                key={a.texto}
-                className={estilos.opcion}
-                disabled={a.inactiva}
-                onClick={a.alElegir}
-              >
-                {a.icono && <span className={estilos.iconoOpcion}>{a.icono}</span>}
-                {a.texto}
-              </MenuBase.Item>
-            ))}
+            <Opciones acciones={acciones} />
           </MenuBase.Popup>
         </MenuBase.Positioner>
       </MenuBase.Portal>
@@ -96,17 +96,7 @@ export function MenuAnclado({ ancla, acciones, alCerrar, clase }: PropsMenuAncla
             ref={superficie}
             className={clase ? `${estilos.superficie} ${clase}` : estilos.superficie}
           >
-            {acciones.map((a) => (
-              <MenuBase.Item
-                key={a.texto}
-                className={estilos.opcion}
-                disabled={a.inactiva}
-                onClick={a.alElegir}
-              >
-                {a.icono && <span className={estilos.iconoOpcion}>{a.icono}</span>}
-                {a.texto}
-              </MenuBase.Item>
-            ))}
+            <Opciones acciones={acciones} />
           </MenuBase.Popup>
         </MenuBase.Positioner>
       </MenuBase.Portal>

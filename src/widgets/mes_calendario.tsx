@@ -21,7 +21,7 @@ import {
 import { crearObservado, type Observado } from '../platform/observado';
 import anterior from '@material-design-icons/svg/filled/chevron_left.svg?icono';
 import siguiente from '@material-design-icons/svg/filled/chevron_right.svg?icono';
-import { Icono } from './icono';
+import { Icono, type DibujoIcono } from './icono';
 import {
   claveDe,
   claveDia,
@@ -165,6 +165,32 @@ function enMesEntre(k: string | null, prefijo: string, minimo: string, maximo: s
   return k != null && k.startsWith(prefijo) && k >= minimo && k <= maximo ? k : null;
 }
 
+/** A button of the heading that turns to the month before or after, named by its text. */
+function Flecha({
+  texto,
+  icono,
+  inactiva,
+  alTocar,
+}: {
+  texto: string;
+  icono: DibujoIcono;
+  inactiva: boolean;
+  alTocar: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={estilos.flecha}
+      aria-label={texto}
+      title={texto}
+      disabled={inactiva}
+      onClick={alTocar}
+    >
+      <Icono icono={icono} />
+    </button>
+  );
+}
+
 export const MesCalendario = memo(function MesCalendario({
   mostrar,
   seleccion,
@@ -291,26 +317,8 @@ export const MesCalendario = memo(function MesCalendario({
         <div className={estilos.mes} id={idTitulo} aria-live="polite" data-mes>
           {tituloMes(mes)}
         </div>
-        <button
-          type="button"
-          className={estilos.flecha}
-          aria-label="Mes anterior"
-          title="Mes anterior"
-          disabled={primero}
-          onClick={() => turnar(-1)}
-        >
-          <Icono icono={anterior} />
-        </button>
-        <button
-          type="button"
-          className={estilos.flecha}
-          aria-label="Mes siguiente"
-          title="Mes siguiente"
-          disabled={ultimo}
-          onClick={() => turnar(1)}
-        >
-          <Icono icono={siguiente} />
-        </button>
+        <Flecha texto="Mes anterior" icono={anterior} inactiva={primero} alTocar={() => turnar(-1)} />
+        <Flecha texto="Mes siguiente" icono={siguiente} inactiva={ultimo} alTocar={() => turnar(1)} />
       </div>
       <div role="grid" aria-labelledby={idTitulo} onKeyDown={alTeclear}>
         <div role="row" className={estilos.semana}>

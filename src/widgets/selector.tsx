@@ -6,6 +6,7 @@
 import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { Select } from '@base-ui/react/select';
 import desplegar from '@material-design-icons/svg/filled/arrow_drop_down.svg?icono';
+import { EntradasSelector } from './entradas_selector';
 import { Icono } from './icono';
 import campo from './campo.module.css';
 import menu from './menu.module.css';
@@ -97,12 +98,7 @@ export function Selector<T extends string>(p: PropsSelector<T>) {
         <Select.Positioner className={menu.lugar} alignItemWithTrigger={false} side="bottom" align="start">
           <Select.Popup className={`${menu.superficie} ${estilos.lista}`}>
             <Select.List aria-labelledby={`${id}-etiqueta`}>
-              {p.opciones.map((o) => (
-                <Select.Item key={o.valor} value={o.valor} className={menu.opcion}>
-                  {o.icono && <span className={menu.iconoOpcion}>{o.icono}</span>}
-                  <Select.ItemText>{o.texto}</Select.ItemText>
-                </Select.Item>
-              ))}
+              <EntradasSelector opciones={p.opciones} />
             </Select.List>
           </Select.Popup>
         </Select.Positioner>
