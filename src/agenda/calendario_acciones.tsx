@@ -21,6 +21,7 @@ import { Boton } from '../widgets/boton';
 import { Cargando } from '../widgets/cargando';
 import { AccionesDialogo, ContenidoDialogo, Dialogo, TituloDialogo } from '../widgets/dialogo';
 import { Hoja } from '../widgets/hoja';
+import { Campo } from '../widgets/campo';
 import { Icono } from '../widgets/icono';
 import estilos from './calendario_acciones.module.css';
 
@@ -103,23 +104,18 @@ export function HojaMantenimiento({
         <label htmlFor={idPrecio} className={estilos.etiqueta}>
           Precio del trabajo
         </label>
-        <div className={`${estilos.campo} ${estilos.conInicio} ${estilos.conFin}`}>
-          <span className={`${estilos.adorno} ${estilos.adornoInicio}`}>
-            <Icono icono={pagos} />
-          </span>
-          <input
-            id={idPrecio}
-            className={estilos.entrada}
-            inputMode="decimal"
-            placeholder="Ej: 250"
-            value={precio}
-            onChange={(ev) => setPrecio(ev.target.value)}
-          />
-          <span className={`${estilos.adorno} ${estilos.adornoFin}`}>
-            <span className={estilos.unidad}>Bs</span>
-          </span>
-          {_borde()}
-        </div>
+        <Campo
+          variante="contorno"
+          denso
+          radio={12}
+          valor={precio}
+          alCambiar={setPrecio}
+          inputMode="decimal"
+          placeholder="Ej: 250"
+          inicio={<Icono icono={pagos} />}
+          fin={<span className={estilos.unidad}>Bs</span>}
+          atributos={{ id: idPrecio }}
+        />
 
         <TileFecha
           aspecto="hoja"
@@ -154,17 +150,17 @@ export function HojaMantenimiento({
         <label htmlFor={idDescripcion} className={estilos.etiqueta}>
           Descripción del trabajo
         </label>
-        <div className={`${estilos.campo} ${estilos.varias}`}>
-          <textarea
-            id={idDescripcion}
-            className={estilos.entrada}
-            rows={4}
-            placeholder="Ej: Cambio de aceite y revisión general"
-            value={descripcion}
-            onChange={(ev) => setDescripcion(ev.target.value)}
-          />
-          {_borde()}
-        </div>
+        <Campo
+          variante="contorno"
+          varias
+          filas={4}
+          filasFijas
+          radio={12}
+          valor={descripcion}
+          alCambiar={setDescripcion}
+          placeholder="Ej: Cambio de aceite y revisión general"
+          atributos={{ id: idDescripcion }}
+        />
 
         <div className={estilos.botones}>
           <Boton
@@ -196,17 +192,6 @@ export function HojaMantenimiento({
         </div>
       </div>
     </Hoja>
-  );
-}
-
-/** The outline of a field: a border that hugs the box, as Material's outlined field draws it without a label. */
-function _borde() {
-  return (
-    <fieldset aria-hidden className={estilos.borde}>
-      <legend>
-        <span>{'\u200b'}</span>
-      </legend>
-    </fieldset>
   );
 }
 

@@ -28,6 +28,8 @@ export interface PropsCampo {
   valor: string;
   alCambiar: (v: string) => void;
   variante?: 'relleno' | 'contorno';
+  /** Material's small field: an outlined box of one line 40 px tall instead of 56. */
+  denso?: boolean;
   /** The error's text; the field is drawn as in error while there is one. */
   error?: string | null;
   /** A helper text below the field, when there is no error. */
@@ -66,6 +68,7 @@ export const Campo = forwardRef<HTMLInputElement & HTMLTextAreaElement, PropsCam
   const clases = [
     estilos.campo,
     estilos[variante],
+    p.denso && estilos.denso,
     flota && estilos.flota,
     enfocado && estilos.enfocado,
     p.error && estilos.conError,
