@@ -19,7 +19,11 @@ export type { TrabajoACobrar } from './hoja_cobro';
  */
 export const registrarCobro = async (nav: Navegador, trabajo: TrabajoACobrar): Promise<boolean> =>
   (await import('./hoja_cobro')).registrarCobro(nav, trabajo);
-export { TarjetaPorCobrar, type PropsTarjetaPorCobrar } from './tarjeta_por_cobrar';
+/** The home's card of what is owed, its code fetched when first drawn (or by its `cargar()`). */
+export const TarjetaPorCobrar = diferida(
+  () => import('./tarjeta_por_cobrar').then((m) => m.TarjetaPorCobrar),
+  null,
+);
 export { CobrosTrabajo } from './cobros_trabajo';
 export { generarRecibo, tieneRecibo, useRecibo, type AccionRecibo } from './recibo';
 export { mensajeRecordatorio } from './recordatorio';

@@ -248,6 +248,17 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
   );
 
   /** The backup reminder's text, when one is due; like the card, read after the figures. */
+  /** The card of what is owed comes after the rest, its code fetched then: it never weighs on the first screen. */
+  const [porCobrar, setPorCobrar] = useState(false);
+  const cargarPorCobrar = useCallback(async () => {
+    try {
+      await TarjetaPorCobrar.cargar();
+      if (ruta.enPantalla()) setPorCobrar(true);
+    } catch {
+      // The card is an extra: without it the home stays as it is.
+    }
+  }, [ruta]);
+
   const cargarAvisoBackup = useCallback(async () => {
     try {
       // A new install has nothing to keep yet.
@@ -291,20 +302,24 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
     if (!cifrasDadas)
       void cargarDatos()
         .then(() => cargarPendientes())
-        .then(cargarAvisoBackup);
+        .then(cargarAvisoBackup)
+        .then(cargarPorCobrar);
     else {
       clientesLeidos.current = cifrasDadas.clientes;
       if (cifrasDadas.errorCifras != null) {
         setCifrasFallidas(true);
         mostrarSnackFallo('No se pudieron cargar las cifras', cifrasDadas.errorCifras);
       }
-      dejarCargas = enReposo(() => void cargarPendientes().then(cargarAvisoBackup), 300);
+      dejarCargas = enReposo(
+        () => void cargarPendientes().then(cargarAvisoBackup).then(cargarPorCobrar),
+        300,
+      );
     }
     return () => {
       dejarPrecarga();
       dejarCargas();
     };
-  }, [sinCifras, cifrasDadas, cargarDatos, cargarPendientes, cargarAvisoBackup]);
+  }, [sinCifras, cifrasDadas, cargarDatos, cargarPendientes, cargarAvisoBackup, cargarPorCobrar]);
 
   const abrirConfiguracion = useCallback(async () => {
     await nav.push(<ConfiguracionPage />);
@@ -378,7 +393,9 @@ export function HomePage({ cifras, adelantada = false }: { cifras?: CifrasInicio
               />
             )}
             {/* What clients still owe, right under the maintenances: shown only while something is owed. */}
-            <TarjetaPorCobrar activa={!sinCifras} alTocar={() => void abrir(<CobrosPendientesPage />)} />
+            {porCobrar && (
+              <TarjetaPorCobrar activa={!sinCifras} alTocar={() => void abrir(<CobrosPendientesPage />)} />
+            )}
             {avisoBackup && clientes > 0 && (
               <AvisoBackup texto={avisoBackup} alCerrar={() => setAvisoBackup(null)} />
             )}
