@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { consultarBase } from './almacen';
 import { inicio, snack } from './paginas';
+import { documentosCompartidos, grabarDocumentos, textoPdf } from './paginas_cotizaciones';
 import { enlacesAbiertos, grabarEnlaces } from './paginas_clientes';
 import { abrirConDatos, abrirTrabajosDe, formTrabajo, trabajos } from './paginas_trabajos';
 
@@ -69,6 +70,7 @@ test('the home says what is owed; "Cobros pendientes" reminds over WhatsApp and 
 test('a job saved with "Cobrado" off owes the amount typed (the whole price to begin with), and the home says so', async ({
   page,
 }) => {
+  await grabarDocumentos(page);
   await abrirConDatos(page, { clientes: [{ nombre: 'Rosa Mamani', telefono: '70000001' }] });
   await abrirTrabajosDe(page, 'Rosa Mamani');
   await trabajos(page).nuevo.click();
@@ -87,11 +89,38 @@ test('a job saved with "Cobrado" off owes the amount typed (the whole price to b
   await pendiente.fill('100,25');
   await f.guardarConfirmando();
   await f.exito.getByRole('button', { name: 'Ok' }).click();
+
+  // The client's jobs: the card's chip and the header's balance; part of it paid from the card's menu.
+  const t = trabajos(page);
+  const tarjeta = t.tarjeta('Mantenimiento');
+  await expect(tarjeta.locator('[data-chip="por-cobrar"]')).toHaveText('Por cobrar Bs 100');
+  await expect(page.locator('[data-saldo]')).toHaveText('Saldo pendiente Bs 100');
+  await page.screenshot({ path: test.info().outputPath('trabajos-por-cobrar.png') });
+  await t.menu(tarjeta, 'Registrar cobro');
+  const hoja = page.getByRole('dialog', { name: 'Registrar cobro' });
+  await hoja.getByRole('textbox', { name: 'Monto' }).fill('40,25');
+  await hoja.getByRole('button', { name: 'Guardar cobro' }).click();
+  await expect(snack(page, 'Cobro registrado')).toBeVisible();
+  await expect(tarjeta.locator('[data-chip="por-cobrar"]')).toHaveText('Por cobrar Bs 60');
+  await expect(page.locator('[data-saldo]')).toHaveText('Saldo pendiente Bs 60');
+
+  // The receipt goes to the share sheet with its text and its name.
+  await t.menu(tarjeta, 'Recibo');
+  await expect.poll(async () => (await documentosCompartidos(page)).length).toBe(1);
+  const [compartido] = await documentosCompartidos(page);
+  expect(compartido).toMatchObject({ texto: 'Te envío el recibo en PDF', nombre: 'recibo_1.pdf' });
+  const texto = (await textoPdf(compartido!.bytes)).join('\n');
+  expect(texto).toContain('RECIBO');
+  expect(texto).toContain('Rosa Mamani');
+
   await page.goBack();
   await page.goBack();
   await inicio(page).esperar();
-  await expect(page.locator('[data-por-cobrar]')).toHaveText('Por cobrar: Bs 100 · 1 trabajo');
+  await expect(page.locator('[data-por-cobrar]')).toHaveText('Por cobrar: Bs 60 · 1 trabajo');
   expect(await consultarBase(page, 'SELECT precio, monto_pendiente FROM trabajos')).toEqual([
-    { precio: 250.5, monto_pendiente: 100.25 },
+    { precio: 250.5, monto_pendiente: 60 },
+  ]);
+  expect(await consultarBase(page, 'SELECT trabajo_id, monto FROM cobros')).toEqual([
+    { trabajo_id: 1, monto: 40.25 },
   ]);
 });

@@ -57,7 +57,7 @@ export const trabajos = (page: Page) => {
     async chips(tarjeta: Locator) {
       return tarjeta.locator('[data-chip]').allInnerTexts();
     },
-    async menu(tarjeta: Locator, accion: 'Editar' | 'Eliminar') {
+    async menu(tarjeta: Locator, accion: 'Editar' | 'Eliminar' | 'Registrar cobro' | 'Recibo') {
       await tarjeta.getByRole('button', { name: 'Opciones' }).click();
       await page.getByRole('menuitem', { name: accion }).click();
     },

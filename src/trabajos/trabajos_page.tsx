@@ -21,7 +21,9 @@ import { consultas } from '../datos/consultas';
 import { derivado } from '../datos/lector';
 import { useConsulta } from '../datos/use_consulta';
 import type { FilaCliente, FilaTrabajo } from '../database/filas';
-import { textoVisible } from '../utils/celdas';
+import { registrarCobro, tieneRecibo, useRecibo } from '../cobros';
+import { importe, textoVisible } from '../utils/celdas';
+import { centavos, debe } from '../utils/cobros';
 import { textoBs } from '../utils/formato';
 import { contactarPorWhatsApp } from '../servicios/share_helper';
 import { filtrarTrabajos, formatearFecha, precioDe, tieneProximaFecha, totalGanado } from '../utils/trabajos';
@@ -48,6 +50,13 @@ const TrabajoFormPage = diferida(() => import('./trabajo_form_page').then((m) =>
 const MenuTrabajo = diferida(() => import('./menu_trabajo').then((m) => m.MenuTrabajo), null);
 
 const claveTrabajo = (t: FilaTrabajo) => t.id;
+
+/** What the jobs still owe, summed in whole cents. */
+function saldoPendiente(trabajos: readonly FilaTrabajo[]): number {
+  let c = 0;
+  for (const t of trabajos) if (debe(t.monto_pendiente)) c += centavos(importe(t.monto_pendiente));
+  return c / 100;
+}
 
 /** One small chip of a job card, in its kind's colour; a chip with no text is not drawn. */
 function chip(clase: string | undefined, icono: ReactNode, textoChip: string, clave: string) {
@@ -86,11 +95,14 @@ const Cabecera = memo(function Cabecera({
   nombre,
   cantidad,
   total,
+  saldo,
   alContactar,
 }: {
   nombre: string;
   cantidad: string;
   total: string;
+  /** What the client's jobs still owe, as text; null when nothing. */
+  saldo: string | null;
   alContactar: () => void;
 }) {
   return (
@@ -103,6 +115,11 @@ const Cabecera = memo(function Cabecera({
         {_metricCard('Trabajos', cantidad)}
         {_metricCard('Total ganado', total)}
       </div>
+      {saldo != null && (
+        <p className={estilos.saldo} data-saldo>
+          {`Saldo pendiente ${saldo}`}
+        </p>
+      )}
       <Boton
         anchoCompleto
         variante="relleno"
@@ -169,6 +186,13 @@ const TarjetaTrabajo = memo(function TarjetaTrabajo({
             <div className={estilos.chips}>
               {chip(estilos.chipFecha, ICONO_FECHA, formatearFecha(t.fecha), 'fecha')}
               {chip(estilos.chipPrecio, ICONO_PRECIO, textoBs(precioDe(t)), 'precio')}
+              {debe(t.monto_pendiente) &&
+                chip(
+                  estilos.chipPorCobrar,
+                  ICONO_PRECIO,
+                  `Por cobrar ${textoBs(importe(t.monto_pendiente))}`,
+                  'por-cobrar',
+                )}
               {tieneProximaFecha(t) &&
                 chip(
                   estilos.chipProximo,
@@ -275,6 +299,7 @@ export function TrabajosPage({ cliente }: { cliente: FilaCliente }) {
   const fallo = lectura.error != null;
   // The figures cover every job of the client, whatever the search.
   const total = derivado(trabajos, 'totalGanado', totalGanado);
+  const saldo = derivado(trabajos, 'saldoPendiente', saldoPendiente);
   const { busqueda, trabajosFiltrados, filtrarTrabajosCon } = useBusquedaTrabajos(trabajos);
 
   const nombre = textoVisible(cliente.nombre);
@@ -330,11 +355,22 @@ export function TrabajosPage({ cliente }: { cliente: FilaCliente }) {
   };
 
   const abrirMenu = async (anchor: HTMLElement, trabajo: FilaTrabajo) => {
-    const accion = await nav.mostrarDialogo<AccionMenuTrabajo>(<MenuTrabajo anchor={anchor} />);
+    const accion = await nav.mostrarDialogo<AccionMenuTrabajo>(
+      <MenuTrabajo
+        anchor={anchor}
+        conCobro={debe(trabajo.monto_pendiente)}
+        conRecibo={tieneRecibo(trabajo)}
+      />,
+    );
     if (!ruta.enPantalla()) return;
     if (accion === 'editar') await editarTrabajo(trabajo);
     else if (accion === 'eliminar') eliminarTrabajo(trabajo.id);
+    else if (accion === 'cobrar') {
+      if ((await registrarCobro(nav, trabajo)) && ruta.enPantalla()) await cargarTrabajos();
+    } else if (accion === 'recibo') await hacerRecibo(trabajo, cliente.nombre, 'compartir');
   };
+
+  const hacerRecibo = useRecibo();
 
   const _contactarCliente = () => contactarPorWhatsApp(cliente, mostrarSnack, ruta.enPantalla);
 
@@ -370,6 +406,7 @@ export function TrabajosPage({ cliente }: { cliente: FilaCliente }) {
             nombre={nombre}
             cantidad={sinCifras ? '—' : String(trabajos.length)}
             total={sinCifras ? '—' : textoBs(total)}
+            saldo={sinCifras || saldo <= 0 ? null : textoBs(saldo)}
             alContactar={alContactar}
           />
           <Busqueda busqueda={busqueda} alCambiar={alBuscar} />
