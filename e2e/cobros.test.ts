@@ -117,6 +117,14 @@ test('a job saved with "Cobrado" off owes the amount typed (the whole price to b
   await page.goBack();
   await inicio(page).esperar();
   await expect(page.locator('[data-por-cobrar]')).toHaveText('Por cobrar: Bs 60 · 1 trabajo');
+  // The reports of this month: collected what was billed less what is owed, and what is owed.
+  await inicio(page).accesoRapido('Reportes').click();
+  const cobros = page.locator('[data-cobros]');
+  await expect(cobros.locator('[data-cobro="cobrado"]')).toHaveText('Bs 191');
+  await expect(cobros.locator('[data-cobro="por-cobrar"]')).toHaveText('Bs 60');
+  await expect(page.locator('[data-resumen="Ingresos"]')).toHaveText('251 Bs');
+  await page.goBack();
+  await inicio(page).esperar();
   expect(await consultarBase(page, 'SELECT precio, monto_pendiente FROM trabajos')).toEqual([
     { precio: 250.5, monto_pendiente: 60 },
   ]);

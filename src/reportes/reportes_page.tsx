@@ -36,6 +36,7 @@ import { FiltrosDashboard, precargarMenu } from './filtros_dashboard';
 import { IngresosPorFechaPage } from './ingresos_por_fecha_page';
 import { ContextoGraficos, precargarGraficos, useModuloGraficos } from './lienzo';
 import { ResumenGeneral } from './resumen_general';
+import { BloqueCobros } from './bloque_cobros';
 import estilos from './reportes_page.module.css';
 
 /** The filter the reports open on: the current month. */
@@ -55,6 +56,7 @@ function precargarReportes(filtro: FiltroReportes, mes: MesReporte) {
   precargar(consultas.tiposTrabajo, filtro);
   precargar(consultas.topClientes, filtro);
   precargar(consultas.topTrabajos, undefined);
+  precargar(consultas.cobrosReportes, filtro);
 }
 
 const SIN_ANIOS: readonly number[] = [];
@@ -74,11 +76,12 @@ function useFigurasReportes(filtro: FiltroReportes, mes: MesReporte) {
   const tipos = useFigura(consultas.tiposTrabajo, filtro, aviso('tipos'));
   const topClientes = useFigura(consultas.topClientes, filtro, aviso('topClientes'));
   const topTrabajos = useFigura(consultas.topTrabajos, undefined, aviso('topTrabajos'));
+  const cobros = useFigura(consultas.cobrosReportes, filtro, 'No se pudieron cargar los cobros');
   const recargar = () =>
     Promise.all([
       anios.recargar(),
-      ...[totales, delFiltro, comparacion, porDia, mensual, tipos, topClientes, topTrabajos].map((f) =>
-        f.recargar({ releer: true }),
+      ...[totales, delFiltro, comparacion, porDia, mensual, tipos, topClientes, topTrabajos, cobros].map(
+        (f) => f.recargar({ releer: true }),
       ),
     ]);
   return {
@@ -91,6 +94,7 @@ function useFigurasReportes(filtro: FiltroReportes, mes: MesReporte) {
     tipos: tipos.figura,
     topClientes: topClientes.figura,
     topTrabajos: topTrabajos.figura,
+    cobros: cobros.figura,
     recargar,
   };
 }
@@ -143,6 +147,7 @@ export function ReportesPage() {
               <Icono icono={barras} tam={22} clase={estilos.icono} />
               Ver ingresos por fecha
             </button>
+            <BloqueCobros figura={f.cobros} />
           </PullToRefresh>
         </Pagina>
       </MainLayout>
