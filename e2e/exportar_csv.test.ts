@@ -17,7 +17,7 @@ async function filasConPython(d: Download): Promise<string[][]> {
   return JSON.parse(salida.toString()) as string[][];
 }
 
-test('"Exportar a Excel (CSV)" downloads the three files, which a CSV reader opens with the expected rows', async ({
+test('"Exportar a Excel (CSV)" downloads the four files, which a CSV reader opens with the expected rows', async ({
   page,
 }) => {
   await page.clock.setFixedTime(new Date('2026-03-10T10:00:00-04:00'));
@@ -54,23 +54,36 @@ test('"Exportar a Excel (CSV)" downloads the three files, which a CSV reader ope
   const descargas: Download[] = [];
   page.on('download', (d) => descargas.push(d));
   await page.getByRole('button', { name: /Exportar a Excel \(CSV\)/ }).click();
-  await expect.poll(() => descargas.length).toBe(3);
+  await expect.poll(() => descargas.length).toBe(4);
   // The browser cannot share them: the user is told where they went.
   await expect(
     aviso(
       page,
-      'Guardado en Descargas: clientes_2026-03-10.csv, trabajos_2026-03-10.csv, cotizaciones_2026-03-10.csv',
+      'Guardado en Descargas: clientes_2026-03-10.csv, trabajos_2026-03-10.csv, cotizaciones_2026-03-10.csv, cobros_2026-03-10.csv',
     ),
   ).toBeVisible();
   const porNombre = Object.fromEntries(descargas.map((d) => [d.suggestedFilename(), d]));
   expect(Object.keys(porNombre).sort()).toEqual([
     'clientes_2026-03-10.csv',
+    'cobros_2026-03-10.csv',
     'cotizaciones_2026-03-10.csv',
     'trabajos_2026-03-10.csv',
   ]);
   expect(await filasConPython(porNombre['trabajos_2026-03-10.csv']!)).toEqual([
-    ['ID', 'Cliente', 'Tipo', 'Fecha', 'Descripción', 'Próximo mantenimiento', 'Precio (Bs)'],
-    ['1', '<b>Ána</b> Peña', 'Instalación', '05/03/2026', NOTA, '05/09/2026', '1234,5'],
+    [
+      'ID',
+      'Cliente',
+      'Tipo',
+      'Fecha',
+      'Descripción',
+      'Próximo mantenimiento',
+      'Precio (Bs)',
+      'Pendiente (Bs)',
+    ],
+    ['1', '<b>Ána</b> Peña', 'Instalación', '05/03/2026', NOTA, '05/09/2026', '1234,5', '0'],
+  ]);
+  expect(await filasConPython(porNombre['cobros_2026-03-10.csv']!)).toEqual([
+    ['ID', 'Trabajo', 'Cliente', 'Tipo de trabajo', 'Fecha', 'Monto (Bs)', 'Medio de pago'],
   ]);
   expect(await filasConPython(porNombre['clientes_2026-03-10.csv']!)).toEqual([
     ['ID', 'Nombre', 'Teléfono', 'Dirección', 'Tipo', 'Contacto', 'Latitud', 'Longitud'],

@@ -14,7 +14,7 @@ async function leer(archivo: { contenido: Blob }) {
 }
 
 describe('the spreadsheet export', () => {
-  it('writes the three files that read back field for field', async () => {
+  it('writes the four files that read back field for field', async () => {
     await DBHelper.reiniciarConexion();
     await escribirArchivo('/databases/clientes.db', new Uint8Array());
     await insertar('clientes', {
@@ -33,6 +33,7 @@ describe('the spreadsheet export', () => {
       observaciones: NOTA,
       proxima_fecha: '2026-09-05T00:00:00.000',
       precio: 1234.5,
+      monto_pendiente: 234.5,
     });
     await insertar('trabajos', { id: 2, cliente_id: 1, tipo: 'Revisión', fecha: 'pronto', precio: 'doce' });
     // A job of a deleted client is kept with a blank name, as its income counts in the reports.
@@ -43,6 +44,17 @@ describe('the spreadsheet export', () => {
       fecha: '2026-03-09T00:00:00.000',
       precio: 80,
     });
+    await DBHelper.registrarCobro(1, { fecha: '2026-03-06T00:00:00.000', monto: 200, medio: 'QR' });
+    // A payment of a job of a deleted client keeps its job, with a blank name.
+    await insertar('trabajos', {
+      id: 4,
+      cliente_id: 9,
+      tipo: 'Revisión',
+      fecha: '2026-03-09T00:00:00.000',
+      precio: 50,
+      monto_pendiente: 50,
+    });
+    await DBHelper.registrarCobro(4, { fecha: '2026-03-09T00:00:00.000', monto: 20.5, medio: 'Efectivo' });
     const db = new DBHelper();
     await db.guardarCotizacionConDetalles(
       {
@@ -74,11 +86,17 @@ describe('the spreadsheet export', () => {
       [],
     );
 
-    const [clientes, trabajos, cotizaciones] = await archivosCsv(new Date(2026, 2, 10));
-    expect([clientes, trabajos, cotizaciones].map((a) => a!.nombre)).toEqual([
+    const [clientes, trabajos, cotizaciones, cobros] = await archivosCsv(new Date(2026, 2, 10));
+    expect([clientes, trabajos, cotizaciones, cobros].map((a) => a!.nombre)).toEqual([
       'clientes_2026-03-10.csv',
       'trabajos_2026-03-10.csv',
       'cotizaciones_2026-03-10.csv',
+      'cobros_2026-03-10.csv',
+    ]);
+    expect((await leer(cobros!)).filas).toEqual([
+      ['ID', 'Trabajo', 'Cliente', 'Tipo de trabajo', 'Fecha', 'Monto (Bs)', 'Medio de pago'],
+      ['1', '1', '<b>Ána</b> Peña', 'Instalación', '06/03/2026', '200', 'QR'],
+      ['2', '4', '', 'Revisión', '09/03/2026', '20,5', 'Efectivo'],
     ]);
 
     const c = await leer(clientes!);
@@ -89,10 +107,20 @@ describe('the spreadsheet export', () => {
       ['2', '\'=HYPERLINK("x")', '2', '', 'Empresa', '', '', ''],
     ]);
     expect((await leer(trabajos!)).filas).toEqual([
-      ['ID', 'Cliente', 'Tipo', 'Fecha', 'Descripción', 'Próximo mantenimiento', 'Precio (Bs)'],
-      ['1', '<b>Ána</b> Peña', 'Instalación', '05/03/2026', NOTA, '05/09/2026', '1234,5'],
-      ['2', '<b>Ána</b> Peña', 'Revisión', 'pronto', '', '', 'doce'],
-      ['3', '', 'Revisión', '09/03/2026', '', '', '80'],
+      [
+        'ID',
+        'Cliente',
+        'Tipo',
+        'Fecha',
+        'Descripción',
+        'Próximo mantenimiento',
+        'Precio (Bs)',
+        'Pendiente (Bs)',
+      ],
+      ['1', '<b>Ána</b> Peña', 'Instalación', '05/03/2026', NOTA, '05/09/2026', '1234,5', '34,5'],
+      ['2', '<b>Ána</b> Peña', 'Revisión', 'pronto', '', '', 'doce', '0'],
+      ['3', '', 'Revisión', '09/03/2026', '', '', '80', '0'],
+      ['4', '', 'Revisión', '09/03/2026', '', '', '50', '29,5'],
     ]);
     const q = (await leer(cotizaciones!)).filas;
     expect(q.slice(1)).toEqual([

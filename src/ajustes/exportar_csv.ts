@@ -4,7 +4,13 @@
  * fields, dates as dd/mm/yyyy and amounts with a decimal comma. Quoting is the CSV library's.
  */
 import Papa from 'papaparse';
-import type { Celda, FilaCliente, FilaCotizacionConDetalle, FilaTrabajoConCliente } from '../database/filas';
+import type {
+  Celda,
+  FilaCliente,
+  FilaCobroExportacion,
+  FilaCotizacionConDetalle,
+  FilaTrabajoConCliente,
+} from '../database/filas';
 import { consultas } from '../datos/consultas';
 import { leer } from '../datos/lector';
 import { hojaCompartir, type ArchivoCompartido, type ResultadoCompartir } from '../platform/share';
@@ -57,7 +63,16 @@ function csvClientes(filas: readonly FilaCliente[]): string {
 
 export function csvTrabajos(filas: readonly FilaTrabajoConCliente[]): string {
   return documentoCsv(
-    ['ID', 'Cliente', 'Tipo', 'Fecha', 'Descripción', 'Próximo mantenimiento', 'Precio (Bs)'],
+    [
+      'ID',
+      'Cliente',
+      'Tipo',
+      'Fecha',
+      'Descripción',
+      'Próximo mantenimiento',
+      'Precio (Bs)',
+      'Pendiente (Bs)',
+    ],
     filas.map((t) => [
       String(t.id),
       textoCsv(t.cliente_nombre),
@@ -66,6 +81,23 @@ export function csvTrabajos(filas: readonly FilaTrabajoConCliente[]): string {
       textoCsv(t.observaciones),
       fechaCsv(t.proxima_fecha),
       numeroCsv(t.precio),
+      numeroCsv(t.monto_pendiente),
+    ]),
+  );
+}
+
+/** The payments: each with its job, the job's client and type, its day, amount and means. */
+function csvCobros(filas: readonly FilaCobroExportacion[]): string {
+  return documentoCsv(
+    ['ID', 'Trabajo', 'Cliente', 'Tipo de trabajo', 'Fecha', 'Monto (Bs)', 'Medio de pago'],
+    filas.map((c) => [
+      String(c.id),
+      numeroCsv(c.trabajo_id),
+      textoCsv(c.cliente_nombre),
+      textoCsv(c.trabajo_tipo),
+      fechaCsv(c.fecha),
+      numeroCsv(c.monto),
+      textoCsv(c.medio),
     ]),
   );
 }
@@ -103,12 +135,13 @@ function csvCotizaciones(filas: readonly FilaCotizacionConDetalle[]): string {
   );
 }
 
-/** The three files of the export, named with the day: "clientes_2026-03-10.csv" and so on. */
+/** The four files of the export, named with the day: "clientes_2026-03-10.csv" and so on. */
 export async function archivosCsv(hoy: Date = new Date()): Promise<ArchivoCompartido[]> {
-  const [clientes, trabajos, cotizaciones] = await Promise.all([
+  const [clientes, trabajos, cotizaciones, cobros] = await Promise.all([
     leer(consultas.clientesExportacion, undefined),
     leer(consultas.trabajosExportacion, undefined),
     leer(consultas.cotizacionesExportacion, undefined),
+    leer(consultas.cobrosExportacion, undefined),
   ]);
   const dia = fechaDiaIso(hoy).slice(0, 10);
   const archivo = (nombre: string, contenido: string) => ({
@@ -119,6 +152,7 @@ export async function archivosCsv(hoy: Date = new Date()): Promise<ArchivoCompar
     archivo('clientes', csvClientes(clientes)),
     archivo('trabajos', csvTrabajos(trabajos)),
     archivo('cotizaciones', csvCotizaciones(cotizaciones)),
+    archivo('cobros', csvCobros(cobros)),
   ];
 }
 
