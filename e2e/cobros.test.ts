@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { consultarBase } from './almacen';
 import { inicio, snack } from './paginas';
+import { agenda } from './paginas_agenda';
 import { documentosCompartidos, grabarDocumentos, textoPdf } from './paginas_cotizaciones';
 import { enlacesAbiertos, grabarEnlaces } from './paginas_clientes';
 import { abrirConDatos, abrirTrabajosDe, formTrabajo, trabajos } from './paginas_trabajos';
@@ -70,6 +71,7 @@ test('the home says what is owed; "Cobros pendientes" reminds over WhatsApp and 
 test('a job saved with "Cobrado" off owes the amount typed (the whole price to begin with), and the home says so', async ({
   page,
 }) => {
+  await page.clock.setFixedTime(new Date('2026-03-10T09:00:00-04:00'));
   await grabarDocumentos(page);
   await abrirConDatos(page, { clientes: [{ nombre: 'Rosa Mamani', telefono: '70000001' }] });
   await abrirTrabajosDe(page, 'Rosa Mamani');
@@ -123,6 +125,14 @@ test('a job saved with "Cobrado" off owes the amount typed (the whole price to b
   await expect(cobros.locator('[data-cobro="cobrado"]')).toHaveText('Bs 191');
   await expect(cobros.locator('[data-cobro="por-cobrar"]')).toHaveText('Bs 60');
   await expect(page.locator('[data-resumen="Ingresos"]')).toHaveText('251 Bs');
+  await page.goBack();
+  await inicio(page).esperar();
+  // The agenda's card of the job, on today, says what it owes too.
+  await inicio(page).accesoRapido('Agenda').click();
+  const a = agenda(page);
+  await a.elegirDia(2026, 3, 10);
+  const chips = await a.chips(a.tarjeta('TRABAJO AGENDADO', 1));
+  expect(chips).toContain('Por cobrar Bs 60');
   await page.goBack();
   await inicio(page).esperar();
   expect(await consultarBase(page, 'SELECT precio, monto_pendiente FROM trabajos')).toEqual([

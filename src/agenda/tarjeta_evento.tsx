@@ -2,7 +2,8 @@
  * The agenda's card of one event: its kind, the job's client, type, date and price, its description, and the
  * buttons of the actions the event allows.
  */
-import { textoVisible } from '../utils/celdas';
+import { importe, textoVisible } from '../utils/celdas';
+import { debe } from '../utils/cobros';
 import { textoBs } from '../utils/formato';
 import { formatearFecha, precioDe } from '../utils/trabajos';
 import { Icono, type DibujoIcono } from '../widgets/icono';
@@ -64,6 +65,12 @@ export function _eventoCard(evento: EventoCalendario, i: number, acciones: Accio
           {_datoChip(ICONO.construccion, textoVisible(t.tipo), 'tipo')}
           {fecha !== '' && _datoChip(ICONO.calendarioLleno, fecha, 'fecha')}
           {_datoChip(ICONO.pagos, textoBs(precioDe(t)), 'precio')}
+          {debe(t.monto_pendiente) && (
+            <span className={`${estilos.chip} ${estilos.porCobrar}`} data-chip="por-cobrar">
+              <Icono icono={ICONO.pagos} tam={15} />
+              {`Por cobrar ${textoBs(importe(t.monto_pendiente))}`}
+            </span>
+          )}
         </div>
       </div>
       {descripcion !== '' && (
