@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { consultarBase } from './almacen';
 import { inicio, snack } from './paginas';
-import { agenda } from './paginas_agenda';
+import { abrirAgendaCon, agenda, hoja } from './paginas_agenda';
 import { documentosCompartidos, grabarDocumentos, textoPdf } from './paginas_cotizaciones';
 import { enlacesAbiertos, grabarEnlaces } from './paginas_clientes';
 import { abrirConDatos, abrirTrabajosDe, formTrabajo, trabajos } from './paginas_trabajos';
@@ -140,5 +140,46 @@ test('a job saved with "Cobrado" off owes the amount typed (the whole price to b
   ]);
   expect(await consultarBase(page, 'SELECT trabajo_id, monto FROM cobros')).toEqual([
     { trabajo_id: 1, monto: 40.25 },
+  ]);
+});
+
+test('a maintenance accepted with "Cobrado" off owes what was typed, checked against the price', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date('2026-03-10T09:00:00-04:00'));
+  await abrirAgendaCon(page, {
+    clientes: [{ nombre: 'Rosa Mamani', telefono: '70000001' }],
+    trabajos: [
+      {
+        cliente_id: 1,
+        tipo: 'Instalacion',
+        fecha: '2025-09-10T00:00:00.000',
+        precio: 300,
+        proxima_fecha: '2026-03-10T00:00:00.000',
+      },
+    ],
+  });
+  const a = agenda(page);
+  await a.elegirDia(2026, 3, 10);
+  await a.tarjeta('POSIBLE MANTENIMIENTO', 1).getByRole('button', { name: 'Cliente aceptó' }).click();
+  const h = hoja(page);
+  await h.precio.fill('150');
+  const cobrado = h.raiz.getByRole('switch', { name: 'Cobrado' });
+  await expect(cobrado).toBeChecked();
+  await cobrado.click();
+  const pendiente = h.raiz.getByRole('textbox', { name: 'Monto pendiente' });
+  await expect(pendiente).toHaveValue('150');
+  await pendiente.fill('200');
+  await h.guardar.click();
+  await expect(h.raiz.getByText('El monto pendiente supera el precio')).toBeVisible();
+  await pendiente.fill('50');
+  await h.guardar.click();
+  await expect(h.raiz).toHaveCount(0);
+  await page.goBack();
+  await inicio(page).esperar();
+  await expect(page.locator('[data-por-cobrar]')).toHaveText('Por cobrar: Bs 50 · 1 trabajo');
+  expect(await consultarBase(page, 'SELECT precio, monto_pendiente FROM trabajos ORDER BY id')).toEqual([
+    { precio: 300, monto_pendiente: 0 },
+    { precio: 150, monto_pendiente: 50 },
   ]);
 });

@@ -373,6 +373,15 @@ describe('the row of an accepted maintenance', () => {
     expect(filaMantenimientoAceptado({ ...base, precio }).precio).toBe(esperado);
   });
 
+  it('owes what was typed when it was not collected, and nothing is written of it when it was', () => {
+    expect(filaMantenimientoAceptado({ ...base, precio: '250', pendiente: '100,5' }).monto_pendiente).toBe(
+      100.5,
+    );
+    expect(filaMantenimientoAceptado({ ...base, precio: '250', pendiente: null })).not.toHaveProperty(
+      'monto_pendiente',
+    );
+  });
+
   it('keeps the trimmed description and the next date at its local midnight', () => {
     const f = filaMantenimientoAceptado({
       ...base,

@@ -11,6 +11,7 @@ import renovar from '@material-design-icons/svg/round/autorenew.svg?icono';
 import guardarIcono from '@material-design-icons/svg/filled/save.svg?icono';
 import { treintaDiasDespues, type DatosMantenimiento, type EventoCalendario } from './eventos';
 import { diaDe, textoVisible } from '../utils/celdas';
+import { validarMontoPendiente } from '../utils/cobros';
 import { diaClave, fechaDiaMesAnio } from '../utils/formato';
 import { useNavegador, useRuta } from '../widgets/navigator';
 import { claveDia } from '../utils/mes_calendario';
@@ -22,6 +23,7 @@ import { Cargando } from '../widgets/cargando';
 import { AccionesDialogo, ContenidoDialogo, Dialogo, TituloDialogo } from '../widgets/dialogo';
 import { Hoja } from '../widgets/hoja';
 import { Campo } from '../widgets/campo';
+import { Interruptor } from '../widgets/interruptor';
 import { Icono } from '../widgets/icono';
 import estilos from './calendario_acciones.module.css';
 
@@ -69,7 +71,16 @@ export function HojaMantenimiento({
   const [proxima, setProxima] = useState<Date | null>(null);
   const [precio, setPrecio] = useState('');
   const [descripcion, setDescripcion] = useState('');
+  // On by default; off, what the job leaves to collect, starting with the price typed.
+  const [cobrado, setCobrado] = useState(true);
+  const [pendiente, setPendiente] = useState('');
+  const [errorPendiente, setErrorPendiente] = useState<string | null>(null);
+  const cambiarCobrado = (activo: boolean) => {
+    setCobrado(activo);
+    if (!activo && !pendiente.trim()) setPendiente(precio);
+  };
   const { guardando, guardarYCerrar } = useGuardarYCerrar();
+  const idPendiente = useId();
   const idPrecio = useId();
   const idDescripcion = useId();
 
@@ -81,10 +92,21 @@ export function HojaMantenimiento({
     const d = await elegirFecha(nav, { inicial: proxima ?? treintaDiasDespues(fecha), minimo: fecha });
     if (d && ruta.enPantalla()) setProxima(d);
   };
-  const _guardar = () =>
-    guardarYCerrar(() =>
-      guardar({ clienteId: t.cliente_id, fecha, proximaFecha: proxima, precio, descripcion }),
+  const _guardar = () => {
+    const motivo = cobrado ? null : validarMontoPendiente(pendiente, precio);
+    setErrorPendiente(motivo);
+    if (motivo) return;
+    return guardarYCerrar(() =>
+      guardar({
+        clienteId: t.cliente_id,
+        fecha,
+        proximaFecha: proxima,
+        precio,
+        descripcion,
+        pendiente: cobrado ? null : pendiente,
+      }),
     );
+  };
 
   return (
     <Hoja
@@ -116,6 +138,26 @@ export function HojaMantenimiento({
           fin={<span className={estilos.unidad}>Bs</span>}
           atributos={{ id: idPrecio }}
         />
+        <Interruptor etiqueta="Cobrado" activo={cobrado} alCambiar={cambiarCobrado} />
+        {!cobrado && (
+          <>
+            <label htmlFor={idPendiente} className={estilos.etiqueta}>
+              Monto pendiente
+            </label>
+            <Campo
+              variante="contorno"
+              denso
+              radio={12}
+              valor={pendiente}
+              alCambiar={setPendiente}
+              error={errorPendiente}
+              inputMode="decimal"
+              inicio={<Icono icono={pagos} />}
+              fin={<span className={estilos.unidad}>Bs</span>}
+              atributos={{ id: idPendiente }}
+            />
+          </>
+        )}
 
         <TileFecha
           aspecto="hoja"

@@ -128,6 +128,8 @@ export interface DatosMantenimiento {
   precio: string;
   /** The description as typed. */
   descripcion: string;
+  /** What the job leaves to collect, as typed; none when it was collected ("Cobrado"). */
+  pendiente?: string | null;
 }
 
 /**
@@ -146,5 +148,6 @@ export function filaMantenimientoAceptado(d: DatosMantenimiento): EscrituraTraba
     observaciones: d.descripcion.trim(),
     proxima_fecha: d.proximaFecha ? fechaDiaIso(d.proximaFecha) : null,
     precio: parsearDecimal(d.precio) ?? 0,
+    ...(d.pendiente != null ? { monto_pendiente: parsearDecimal(d.pendiente) ?? 0 } : {}),
   };
 }

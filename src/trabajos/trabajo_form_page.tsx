@@ -13,7 +13,7 @@ import { DBHelper } from '../database/db_helper';
 import type { EscrituraTrabajo } from '../database/escrituras';
 import type { FilaCliente, FilaTrabajo } from '../database/filas';
 import { diaDe, importe, texto, textoVisible } from '../utils/celdas';
-import { debe, motivoMontoPendiente } from '../utils/cobros';
+import { debe, validarMontoPendiente } from '../utils/cobros';
 import { diaClave, fechaDiaIso, fechaDiaMesAnio, parsearDecimal, textoReal } from '../utils/formato';
 import { validarDescripcion, validarPrecio } from '../utils/trabajos';
 import { Campo } from '../widgets/campo';
@@ -50,17 +50,6 @@ interface Errores {
   descripcion: string | null;
   precio: string | null;
   pendiente: string | null;
-}
-
-/**
- * The message for the owed amount as typed (when the job is not marked paid), or null when it passes: an
- * amount as the app reads one, from 0 to the price.
- */
-function validarPendiente(valor: string, precio: string): string | null {
-  if (valor.trim().length === 0) return 'Ingrese el monto pendiente';
-  const n = parsearDecimal(valor);
-  if (n == null) return 'Ingrese un numero valido';
-  return motivoMontoPendiente(n, parsearDecimal(precio) ?? 0);
 }
 
 /**
@@ -274,7 +263,7 @@ export function TrabajoFormPage({ cliente, trabajo }: { cliente: FilaCliente; tr
     const e: Errores = {
       descripcion: validarDescripcion(descripcion),
       precio: validarPrecio(precio),
-      pendiente: cobrado ? null : validarPendiente(pendiente, precio),
+      pendiente: cobrado ? null : validarMontoPendiente(pendiente, precio),
     };
     setErrores(e);
     if (e.descripcion || e.precio || e.pendiente) return;

@@ -50,6 +50,17 @@ export function motivoMontoCobro(monto: number, saldo: number): string | null {
 }
 
 /**
+ * The message for an owed amount as typed, or null when it passes: an amount as the app reads one, from 0
+ * to the price typed beside it.
+ */
+export function validarMontoPendiente(valor: string, precio: string): string | null {
+  if (valor.trim().length === 0) return 'Ingrese el monto pendiente';
+  const n = parsearDecimal(valor);
+  if (n == null) return 'Ingrese un numero valido';
+  return motivoMontoPendiente(n, parsearDecimal(precio) ?? 0);
+}
+
+/**
  * Why `pendiente` cannot be what a job with price `precio`, already paid `cobrado`, still owes; or null. It
  * is from 0 to the price less what was paid.
  */
