@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { archivoDesdeSql, insertar } from './fixtures';
+import { archivoDesdeSql, archivosEnMemoria, insertar } from './fixtures';
 import { DBHelper, SQL_CREACION } from '../src/database/db_helper';
-import { usarArchivos, type Archivos } from '../src/platform/files';
 import { usarImplementacionSqlite, type ImplementacionSqlite } from '../src/platform/sqlite';
 import { prepararCopia } from '../src/platform/sqlite/examinar';
 import { ERROR_SIN_VUELTA } from '../src/platform/sqlite/reemplazo';
@@ -16,7 +15,7 @@ import { ESQUEMA_V1 as ESQUEMA_ANTIGUO } from './esquemas';
 
 // The worker is replaced by the Node engine and OPFS by an in-memory documents directory (both typed
 // fakes of their adapters); `reemplazo` decides what the file replacement does in each test.
-const documentos = new Map<string, Uint8Array>();
+const documentos = archivosEnMemoria();
 const reemplazo = { falla: [] as (Error | null)[] };
 
 usarImplementacionSqlite({
@@ -31,22 +30,6 @@ usarImplementacionSqlite({
     await escribirArchivo(path, bytes);
   },
 } satisfies ImplementacionSqlite);
-
-const leerDocumento = (p: string) => {
-  const b = documentos.get(p);
-  if (!b) throw new Error(`No existe ${p}`);
-  return b;
-};
-usarArchivos({
-  exists: async (p) => documentos.has(p),
-  readBytes: async (p) => leerDocumento(p),
-  readBlob: async (p) => new Blob([leerDocumento(p) as Uint8Array<ArrayBuffer>]),
-  writeBytes: async (p, b) =>
-    void documentos.set(p, b instanceof Blob ? new Uint8Array(await b.arrayBuffer()) : Uint8Array.from(b)),
-  copy: async (de, a) => void documentos.set(a, leerDocumento(de)),
-  delete: async (p) => void documentos.delete(p),
-  list: async (dir) => [...documentos.keys()].filter((p) => p.startsWith(`${dir.replace(/\/+$/, '')}/`)),
-} satisfies Archivos);
 
 async function archivoDe(sql: string): Promise<Blob> {
   return new Blob([(await archivoDesdeSql(sql)) as Uint8Array<ArrayBuffer>]);

@@ -3,6 +3,7 @@
  * hold them (any value in any column, columns left out), past the app's typed writes.
  */
 import { DBHelper } from '../src/database/db_helper';
+import { usarArchivos } from '../src/platform/files';
 import type { SqlValue } from '../src/platform/sqlite';
 import { sqlite3Node } from '../src/platform/sqlite/node';
 
@@ -58,4 +59,28 @@ export async function insertar(tabla: string, fila: Record<string, SqlValue>): P
 /** Updates the row `id` of `tabla` with `cambios` on the app's connection. */
 export async function actualizar(tabla: string, id: number, cambios: Record<string, SqlValue>) {
   return (await DBHelper.database).update(tabla, cambios, { where: 'id = ?', whereArgs: [id] });
+}
+
+/**
+ * Puts an in-memory file system in place of the files adapter and gives its map (path → bytes), which the
+ * test may read, fill and clear.
+ */
+export function archivosEnMemoria(): Map<string, Uint8Array> {
+  const disco = new Map<string, Uint8Array>();
+  const leer = async (p: string) => {
+    const b = disco.get(p);
+    if (!b) throw new Error(`No existe ${p}`);
+    return b;
+  };
+  usarArchivos({
+    exists: async (p) => disco.has(p),
+    readBytes: leer,
+    readBlob: async (p) => new Blob([(await leer(p)) as Uint8Array<ArrayBuffer>]),
+    writeBytes: async (p, b) =>
+      void disco.set(p, b instanceof Blob ? new Uint8Array(await b.arrayBuffer()) : Uint8Array.from(b)),
+    copy: async (de, a) => void disco.set(a, await leer(de)),
+    delete: async (p) => void disco.delete(p),
+    list: async (dir) => [...disco.keys()].filter((p) => p.startsWith(`${dir.replace(/\/+$/, '')}/`)),
+  });
+  return disco;
 }

@@ -1,33 +1,16 @@
 import { deflateSync } from 'node:zlib';
-import { insertar } from './fixtures';
+import { archivosEnMemoria, insertar } from './fixtures';
 import { cabecera, leerPdf, type Pagina } from './lector_pdf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBHelper } from '../src/database/db_helper';
 import { olvidarLecturas } from '../src/datos/lector';
 import type { FilaCotizacion, FilaDetalleCotizacion } from '../src/database/filas';
-import { usarArchivos } from '../src/platform/files';
 import { usarImagenes, type Imagenes } from '../src/platform/imagenes';
 import { escribirArchivo } from '../src/platform/sqlite/node';
 import { generarPdfCotizacion, prepararPdfCotizacion } from '../src/cotizaciones/pdf_cotizacion';
 
 // The documents and temporary directories are an in-memory map; the profile comes from the real engine.
-const disco = new Map<string, Uint8Array<ArrayBuffer>>();
-
-const leer = async (p: string) => {
-  const b = disco.get(p);
-  if (!b) throw new Error(`no existe ${p}`);
-  return b;
-};
-usarArchivos({
-  exists: async (p) => disco.has(p),
-  readBytes: leer,
-  readBlob: async (p) => new Blob([await leer(p)]),
-  writeBytes: async (p, b) =>
-    void disco.set(p, b instanceof Blob ? new Uint8Array(await b.arrayBuffer()) : Uint8Array.from(b)),
-  copy: async (de, a) => void disco.set(a, await leer(de)),
-  delete: async (p) => void disco.delete(p),
-  list: async () => [...disco.keys()],
-});
+const disco = archivosEnMemoria();
 // Node has no picture decoder: the writer gets the file's own bytes unless a test redraws them.
 const sinRedibujo: Imagenes = { jpegSobreBlanco: async () => null };
 

@@ -1,30 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { insertar } from './fixtures';
+import { archivosEnMemoria, insertar } from './fixtures';
 import { cabecera, leerPdf } from './lector_pdf';
 import { DBHelper } from '../src/database/db_helper';
 import type { FilaCobro, FilaTrabajoConCliente } from '../src/database/filas';
-import { usarArchivos } from '../src/platform/files';
 import { usarImagenes } from '../src/platform/imagenes';
 import { escribirArchivo } from '../src/platform/sqlite/node';
 import { generarPdfRecibo } from '../src/cobros/pdf_recibo';
 
 // The temporary directory is an in-memory map; the profile comes from the real engine.
-const disco = new Map<string, Uint8Array<ArrayBuffer>>();
-const leer = async (p: string) => {
-  const b = disco.get(p);
-  if (!b) throw new Error(`no existe ${p}`);
-  return b;
-};
-usarArchivos({
-  exists: async (p) => disco.has(p),
-  readBytes: leer,
-  readBlob: async (p) => new Blob([await leer(p)]),
-  writeBytes: async (p, b) =>
-    void disco.set(p, b instanceof Blob ? new Uint8Array(await b.arrayBuffer()) : Uint8Array.from(b)),
-  copy: async (de, a) => void disco.set(a, await leer(de)),
-  delete: async (p) => void disco.delete(p),
-  list: async () => [...disco.keys()],
-});
+const disco = archivosEnMemoria();
 usarImagenes({ jpegSobreBlanco: async () => null });
 
 beforeEach(async () => {
